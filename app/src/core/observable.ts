@@ -1,0 +1,88 @@
+// Observable primitives shared by services and screens: a change notifier (the
+// view models and Tercihler extend it) and a typed broadcast stream. Delivery is
+// asynchronous and nothing is replayed to late listeners. Screens read both through
+// useSyncExternalStore, which needs a subscribe function and a stable snapshot.
+
+export type Dinleyici<T> = (deger: T) => void;
+export type Abonelik = () => void;
+
+/** A notifier whose listeners run after every change; `surum` grows with each notification. */
+export class ChangeNotifier {
+  private readonly dinleyiciler = new Set<() => void>();
+  private _surum = 0;
+
+  get surum(): number {
+    return this._surum;
+  }
+
+  addListener(fn: () => void): void {
+    this.dinleyiciler.add(fn);
+  }
+
+  removeListener(fn: () => void): void {
+    this.dinleyiciler.delete(fn);
+  }
+
+  /** Subscribe in the shape useSyncExternalStore expects. */
+  readonly subscribe = (fn: () => void): Abonelik => {
+    this.addListener(fn);
+    return () => this.removeListener(fn);
+  };
+
+  /** Snapshot for useSyncExternalStore: changes exactly when listeners are notified. */
+  readonly getSnapshot = (): number => this._surum;
+
+  protected notifyListeners(): void {
+    this._surum++;
+    for (const fn of [...this.dinleyiciler]) fn();
+  }
+
+  get dinleyiciVar(): boolean {
+    return this.dinleyiciler.size > 0;
+  }
+}
+
+/** A broadcast stream: every current listener gets each event once, asynchronously. */
+export class YayinAkisi<T> {
+  private readonly dinleyiciler = new Set<Dinleyici<T>>();
+  private kapali = false;
+
+  /** Listen for the events added from now on. */
+  dinle(fn: Dinleyici<T>): Abonelik {
+    this.dinleyiciler.add(fn);
+    return () => this.dinleyiciler.delete(fn);
+  }
+
+  /** Adds one event; listeners registered at this moment receive it in a later microtask. */
+  ekle(deger: T): void {
+    if (this.kapali) return;
+    const alicilar = [...this.dinleyiciler];
+    if (alicilar.length === 0) return;
+    void Promise.resolve().then(() => {
+      for (const fn of alicilar) {
+        // A listener that is already gone does not get the event.
+        if (this.dinleyiciler.has(fn)) fn(deger);
+      }
+    });
+  }
+
+  /** The next event that satisfies the predicate. */
+  sonraki(kosul: (deger: T) => boolean = () => true): Promise<T> {
+    return new Promise((coz) => {
+      const birak = this.dinle((d) => {
+        if (!kosul(d)) return;
+        birak();
+        coz(d);
+      });
+    });
+  }
+
+  kapat(): void {
+    this.kapali = true;
+    this.dinleyiciler.clear();
+  }
+
+  get dinleyiciSayisi(): number {
+    return this.dinleyiciler.size;
+  }
+}

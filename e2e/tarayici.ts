@@ -1,0 +1,34 @@
+// Launches Debian's Chromium through playwright-core: never a downloaded browser.
+import { chromium, type Browser } from 'playwright-core';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export function chromiumYolu(): string {
+  const ayar = process.env.CHROMIUM_PATH;
+  if (ayar) return ayar;
+  for (const dizin of (process.env.PATH ?? '').split(delimiter)) {
+    for (const ad of ['chromium', 'chromium-browser']) {
+      const yol = join(dizin, ad);
+      try {
+        accessSync(yol, constants.X_OK);
+        return yol;
+      } catch {
+        // not in this folder; keep looking
+      }
+    }
+  }
+  throw new Error('Chromium bulunamadı: PATH üzerinde yok ve CHROMIUM_PATH ayarlı değil');
+}
+
+export async function tarayiciAc(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumYolu(), headless: true, args });
+}
