@@ -1,0 +1,219 @@
+// One contract, three stores: the Node store in memory and in a JSON file, and the
+// browser store under fake-indexeddb. "Opening again" stands for a new worker or a
+// restarted app: it sees only what reached the disk.
+import 'fake-indexeddb/auto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, test } from 'vitest';
+import { BellekDiski, NodeTercihDeposu } from './node/tercih_deposu';
+import { WebTercihDeposu } from './web/tercih_deposu';
+import type { ArkadanYazanTercihDeposu } from './tercih_deposu';
+import { NodeYasamDongusu } from './node/yasam_dongusu';
+
+const klasor = mkdtempSync(join(tmpdir(), 'vesk-tercih-'));
+afterAll(() => rmSync(klasor, { recursive: true, force: true }));
+
+type Acici = (ad: string, gecikmeMs?: number) => Promise<ArkadanYazanTercihDeposu>;
+const diskler = new Map<string, BellekDiski>();
+
+const uygulamalar: [string, Acici][] = [
+  [
+    'node, memory',
+    (ad, gecikmeMs = 60_000) => {
+      if (!diskler.has(ad)) diskler.set(ad, new BellekDiski());
+      return NodeTercihDeposu.ac({ disk: diskler.get(ad), gecikmeMs });
+    },
+  ],
+  ['node, JSON file', (ad, gecikmeMs = 60_000) => NodeTercihDeposu.ac({ dosya: join(klasor, `${ad}.json`), gecikmeMs })],
+  ['web, IndexedDB', (ad, gecikmeMs = 60_000) => WebTercihDeposu.ac({ dbAdi: `t-${ad}`, gecikmeMs })],
+];
+
+let sayac = 0;
+const yeniAd = () => `d${++sayac}`;
+
+describe.each(uygulamalar)('preference store contract: %s', (_, ac) => {
+  test('every type survives a reopen with its tag, so 3 and 3.0 stay apart', async () => {
+    const ad = yeniAd();
+    const a = await ac(ad);
+    a.setString('s', 'merhaba ğüşiöç');
+    a.setString('bos', '');
+    a.setBool('b', false);
+    a.setInt('i', 3);
+    a.setDouble('d', 3);
+    a.setDouble('pi', 3.25);
+    a.setInt('buyuk', Number.MAX_SAFE_INTEGER);
+    a.setStringList('l', ['x', '', 'y']);
+    a.setStringList('bosliste', []);
+    await a.flush();
+    const b = await ac(ad);
+    expect(b.getString('s')).toBe('merhaba ğüşiöç');
+    expect(b.getString('bos')).toBe('');
+    expect(b.getBool('b')).toBe(false);
+    expect([b.getInt('i'), b.getDouble('i')]).toEqual([3, null]);
+    expect([b.getDouble('d'), b.getInt('d')]).toEqual([3, null]);
+    expect(b.get('d')).toEqual({ t: 'ondalik', v: 3 });
+    expect(b.get('i')).toEqual({ t: 'tam', v: 3 });
+    expect(b.getDouble('pi')).toBe(3.25);
+    expect(b.getInt('buyuk')).toBe(Number.MAX_SAFE_INTEGER);
+    expect(b.getStringList('l')).toEqual(['x', '', 'y']);
+    expect(b.getStringList('bosliste')).toEqual([]);
+    // A getter of another type gives null rather than a converted value.
+    expect([b.getString('i'), b.getBool('s'), b.getStringList('s'), b.getInt('yok')]).toEqual([null, null, null, null]);
+    expect(b.getKeys().sort()).toEqual(['b', 'bos', 'bosliste', 'buyuk', 'd', 'i', 'l', 'pi', 's']);
+  });
+
+  test('reads and updates are synchronous, lists are copies, bad values are refused', async () => {
+    const a = await ac(yeniAd());
+    const liste = ['a'];
+    a.setStringList('l', liste);
+    liste.push('b');
+    expect(a.getStringList('l')).toEqual(['a']);
+    a.getStringList('l')!.push('c');
+    expect(a.getStringList('l')).toEqual(['a']);
+    a.setInt('n', 1);
+    expect(() => a.setInt('n', 1.5)).toThrow(RangeError);
+    expect(() => a.setInt('n', 2 ** 60)).toThrow(RangeError);
+    expect(() => a.setDouble('n', Number.NaN)).toThrow(RangeError);
+    expect(() => a.setStringList('n', [1 as unknown as string])).toThrow(TypeError);
+    expect(a.getInt('n')).toBe(1);
+    expect(a.containsKey('n')).toBe(true);
+    a.remove('n');
+    expect(a.containsKey('n')).toBe(false);
+  });
+
+  test('remove and clear reach the disk; values set after a clear are kept', async () => {
+    const ad = yeniAd();
+    const a = await ac(ad);
+    a.setString('eski1', '1');
+    a.setString('eski2', '2');
+    a.setString('kalan', '3');
+    await a.flush();
+    a.remove('eski1');
+    await a.flush();
+    expect((await ac(ad)).getKeys().sort()).toEqual(['eski2', 'kalan']);
+    a.clear();
+    a.setString('yeni', 'y');
+    expect(a.getKeys()).toEqual(['yeni']);
+    await a.flush();
+    const b = await ac(ad);
+    expect(b.getKeys()).toEqual(['yeni']);
+  });
+
+  test('a flushed value survives, an unflushed one is the only thing a lost writer loses', async () => {
+    const ad = yeniAd();
+    const a = await ac(ad);
+    a.setString('kalici', 'k');
+    a.setInt('sayi', 1);
+    await a.flush();
+    a.setString('gecici', 'g');
+    a.setInt('sayi', 2);
+    // The writer is gone before writing behind: a fresh opening sees the disk only.
+    const b = await ac(ad);
+    expect(b.getString('kalici')).toBe('k');
+    expect(b.getInt('sayi')).toBe(1);
+    expect(b.containsKey('gecici')).toBe(false);
+  });
+
+  test('reload sees another worker’s flushed writes and keeps its own pending ones', async () => {
+    const ad = yeniAd();
+    const ana = await ac(ad);
+    const arka = await ac(ad);
+    arka.setString('arkadan', 'a');
+    arka.setString('ortak', 'arka');
+    await arka.flush();
+    ana.setString('ortak', 'ana');
+    expect(ana.containsKey('arkadan')).toBe(false);
+    await ana.reload();
+    expect(ana.getString('arkadan')).toBe('a');
+    // The reloading worker's own update was written before reading, so it stands.
+    expect(ana.getString('ortak')).toBe('ana');
+  });
+
+  test('many lazy rewrites of one key before a flush are produced once', async () => {
+    const ad = yeniAd();
+    const a = await ac(ad);
+    const uretimler: number[] = [];
+    for (let i = 0; i < 100; i++) {
+      a.setStringLazy('liste', () => {
+        uretimler.push(i);
+        return JSON.stringify({ i });
+      });
+    }
+    expect(uretimler).toEqual([]);
+    await a.flush();
+    expect(uretimler).toEqual([99]);
+    expect((await ac(ad)).getString('liste')).toBe('{"i":99}');
+    // A read produces it too, once.
+    a.setStringLazy('x', () => {
+      uretimler.push(-1);
+      return 'x';
+    });
+    expect([a.getString('x'), a.getString('x')]).toEqual(['x', 'x']);
+    await a.flush();
+    expect(uretimler).toEqual([99, -1]);
+  });
+
+  test('writes behind without a flush after the delay', async () => {
+    const ad = yeniAd();
+    const a = await ac(ad, 5);
+    a.setString('k', 'v');
+    for (let i = 0; i < 200 && a.bekleyenVar; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(a.bekleyenVar).toBe(false);
+    expect((await ac(ad)).getString('k')).toBe('v');
+  });
+
+  test('flushes when the app is hidden', async () => {
+    const ad = yeniAd();
+    const a = await ac(ad);
+    const yasam = new NodeYasamDongusu();
+    const birak = a.yasamaBagla(yasam);
+    a.setString('k', 'v');
+    yasam.ayarla('paused');
+    for (let i = 0; i < 200 && a.bekleyenVar; i++) await new Promise((r) => setTimeout(r, 5));
+    expect((await ac(ad)).getString('k')).toBe('v');
+    birak();
+  });
+});
+
+describe('preference store failures', () => {
+  test('a failed write keeps the value pending; flush reports the error and a later flush writes it', async () => {
+    const disk = new BellekDiski();
+    const a = await NodeTercihDeposu.ac({ disk, gecikmeMs: 60_000 });
+    a.setString('k', '1');
+    disk.hata = new Error('disk dolu');
+    await expect(a.flush()).rejects.toThrow('disk dolu');
+    expect(a.getString('k')).toBe('1');
+    a.setString('j', '2');
+    disk.hata = null;
+    await a.flush();
+    expect(disk.kayitlar.get('k')).toEqual({ t: 'metin', v: '1' });
+    expect(disk.kayitlar.get('j')).toEqual({ t: 'metin', v: '2' });
+  });
+
+  test('a key updated while its failed batch was out keeps the newer value', async () => {
+    const disk = new BellekDiski();
+    const a = await NodeTercihDeposu.ac({ disk, gecikmeMs: 60_000 });
+    a.setString('k', 'eski');
+    disk.hata = new Error('disk dolu');
+    const f = a.flush();
+    a.setString('k', 'yeni');
+    await expect(f).rejects.toThrow();
+    disk.hata = null;
+    await a.flush();
+    expect(disk.kayitlar.get('k')).toEqual({ t: 'metin', v: 'yeni' });
+  });
+
+  test('a flush waits for a write already under way, and a later update waits for the next one', async () => {
+    const disk = new BellekDiski();
+    const a = await NodeTercihDeposu.ac({ disk, gecikmeMs: 60_000 });
+    a.setInt('n', 1);
+    const f1 = a.flush();
+    a.setInt('n', 2);
+    const f2 = a.flush();
+    await f1;
+    expect(disk.kayitlar.get('n')?.v).toBeGreaterThanOrEqual(1);
+    await f2;
+    expect(disk.kayitlar.get('n')).toEqual({ t: 'tam', v: 2 });
+  });
+});

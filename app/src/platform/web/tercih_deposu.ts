@@ -1,0 +1,84 @@
+// The browser's preference store: the shared in-memory mirror, written behind to
+// one IndexedDB object store, one record {t, v} per key so the type tag survives.
+// Never localStorage: message lists outgrow it and it blocks the page on every write.
+import { openDB, type IDBPDatabase } from 'idb';
+import { sistemSaati, type Saat } from '../saat';
+import {
+  ArkadanYazanTercihDeposu,
+  tercihKaydiMi,
+  type TercihDiski,
+  type TercihKaydi,
+} from '../tercih_deposu';
+
+const NESNE_DEPOSU = 'degerler';
+
+class IdbDiski implements TercihDiski {
+  private db: IDBPDatabase | null = null;
+
+  constructor(private readonly ad: string) {}
+
+  private async ac(): Promise<IDBPDatabase> {
+    if (this.db) return this.db;
+    const db = await openDB(this.ad, 1, {
+      upgrade(d) {
+        if (!d.objectStoreNames.contains(NESNE_DEPOSU)) d.createObjectStore(NESNE_DEPOSU);
+      },
+      // The browser dropped the connection (storage cleared, disk error): open anew next time.
+      terminated: () => {
+        this.db = null;
+      },
+    });
+    db.addEventListener('versionchange', () => {
+      db.close();
+      if (this.db === db) this.db = null;
+    });
+    this.db = db;
+    return db;
+  }
+
+  async hepsiniOku(): Promise<Map<string, TercihKaydi>> {
+    const db = await this.ac();
+    const tx = db.transaction(NESNE_DEPOSU, 'readonly');
+    const [anahtarlar, degerler] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    await tx.done;
+    const sonuc = new Map<string, TercihKaydi>();
+    anahtarlar.forEach((k, i) => {
+      // Records of another shape are not ours; they are left on the device untouched.
+      if (typeof k === 'string' && tercihKaydiMi(degerler[i])) sonuc.set(k, degerler[i]);
+    });
+    return sonuc;
+  }
+
+  async uygula(temizle: boolean, degisiklikler: ReadonlyMap<string, TercihKaydi | null>): Promise<void> {
+    const db = await this.ac();
+    // 'strict' so that a resolved flush means the batch reached the disk, not only the OS cache.
+    const tx = db.transaction(NESNE_DEPOSU, 'readwrite', { durability: 'strict' });
+    const islemler: Promise<unknown>[] = [];
+    if (temizle) islemler.push(tx.store.clear());
+    for (const [k, d] of degisiklikler) islemler.push(d === null ? tx.store.delete(k) : tx.store.put(d, k));
+    // Asking for the commit now lets a closing page's last batch go out before the page is gone.
+    tx.commit?.();
+    await Promise.all([...islemler, tx.done]);
+  }
+
+  kapat(): void {
+    this.db?.close();
+    this.db = null;
+  }
+}
+
+export interface WebTercihDeposuSecenekleri {
+  /** The IndexedDB database name; one per origin in the app, another in tests. */
+  dbAdi?: string;
+  saat?: Saat;
+  gecikmeMs?: number;
+}
+
+export class WebTercihDeposu extends ArkadanYazanTercihDeposu {
+  /** Opens the database and loads every stored value into the mirror. */
+  static async ac(secenek: WebTercihDeposuSecenekleri = {}): Promise<WebTercihDeposu> {
+    const disk = new IdbDiski(secenek.dbAdi ?? 'vesk-tercihler');
+    const ilk = await disk.hepsiniOku();
+    return new WebTercihDeposu(disk, ilk, { saat: secenek.saat ?? sistemSaati, gecikmeMs: secenek.gecikmeMs });
+  }
+}
