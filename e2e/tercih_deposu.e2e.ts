@@ -88,7 +88,10 @@ test('a page closed before its write behind keeps the value through the pagehide
   await sayfa.goto(adres);
   await hazir(sayfa, 60_000, true);
   await sayfa.evaluate(() => window.tercihTesti.depo().setString('kapanirken', 'yazildi'));
+  // runBeforeUnload lets the page go through its normal unload (pagehide) instead of being dropped.
+  const kapandi = sayfa.waitForEvent('close');
   await sayfa.close({ runBeforeUnload: true });
+  await kapandi;
   const ikinci = await baglam.newPage();
   await ikinci.goto(adres);
   await hazir(ikinci);
