@@ -1,25 +1,16 @@
-// Starts the real local service in-process on a free port with a throw-away data folder.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { sunucuKur } from '../server/src/app';
+// Starts the real local service in-process on a free port with a throw-away data folder,
+// serving the built client, with the developer surface on (tests read codes from it).
+import { resolve } from 'node:path';
+import { veskBaslat, type BaslatSecenekleri } from '../server/src/baslat';
+import type { Gelistirici } from '../server/src/gelistirici';
 
 export interface CalisanSunucu {
   adres: string;
+  gelistirici: Gelistirici;
   kapat(): Promise<void>;
 }
 
-export async function sunucuBaslat(): Promise<CalisanSunucu> {
-  const veriDizini = mkdtempSync(join(tmpdir(), 'vesk-e2e-'));
-  const app = await sunucuKur({ host: '127.0.0.1', port: 0, veriDizini, istemciDizini: resolve('dist') });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const a = app.server.address();
-  if (!a || typeof a !== 'object') throw new Error('sunucu adresi alınamadı');
-  return {
-    adres: `http://127.0.0.1:${a.port}`,
-    async kapat() {
-      await app.close();
-      rmSync(veriDizini, { recursive: true, force: true });
-    },
-  };
+export async function sunucuBaslat(sec: BaslatSecenekleri = {}): Promise<CalisanSunucu> {
+  const s = await veskBaslat({ istemciDizini: resolve('dist'), gelistirici: true, ...sec });
+  return { adres: s.adres, gelistirici: s.gelistirici, kapat: () => s.kapat() };
 }

@@ -1,34 +1,186 @@
-// Builds the Fastify instance of the local service: the API under /v1 and the
-// built client at "/". Every API failure answers a JSON error body, never HTML.
-import Fastify, { type FastifyInstance } from 'fastify';
+// Builds the local service: the API under /v1, the event stream, media, the developer surface
+// (only when enabled) and the built client at "/". Every API failure answers a JSON error body
+// with a known code, never HTML. `sunucuHazirla` also hands tests the developer controls.
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import rateLimit from '@fastify/rate-limit';
 import { existsSync } from 'node:fs';
 import type { SunucuAyarlari } from './ayarlar';
+import { ApiHata } from './hatalar';
+import { Depo } from './depo';
+import { Saat } from './saat';
+import { AkisMerkezi } from './akis';
+import { Gunluk, konsolYazici, sessizYazici, type GunlukYazici } from './gunluk';
+import { KayitKodGonderici } from './kod_gonderici';
+import { OranSinirlayici } from './oran';
+import { Bakim } from './bakim';
+import { JSON_GOVDE_EN_FAZLA, type Baglam, type TamAyarlar } from './baglam';
+import { Gelistirici } from './gelistirici';
+import { kayitRotalari } from './rotalar/kayit';
+import { profilRotalari } from './rotalar/profil';
+import { cihazRotalari } from './rotalar/cihazlar';
+import { anahtarRotalari } from './rotalar/anahtarlar';
+import { mesajRotalari } from './rotalar/mesajlar';
+import { medyaRotalari } from './rotalar/medya';
+import { kisiRotalari } from './rotalar/kisiler';
+import { gelistiriciRotalari } from './rotalar/gelistirici';
+
+export interface VeskSunucusu {
+  app: FastifyInstance;
+  gelistirici: Gelistirici;
+  baglam: Baglam;
+}
+
+export interface HazirlikSecenekleri {
+  /** Where log lines go; the console by default. */
+  gunlukYazici?: GunlukYazici;
+}
+
+function tamamla(a: SunucuAyarlari): TamAyarlar {
+  return {
+    host: a.host,
+    port: a.port,
+    veriDizini: a.veriDizini,
+    istemciDizini: a.istemciDizini,
+    gelistirici: a.gelistirici ?? false,
+    oranSiniri: a.oranSiniri ?? true,
+    smsYontemi: a.smsYontemi ?? 'sunucu',
+    telegramBot: a.telegramBot ?? null,
+    smsHata: a.smsHata ?? false,
+    sabitKod: a.sabitKod ?? null,
+    izinliOriginler: a.izinliOriginler ?? [],
+    kuyrukSiniri: a.kuyrukSiniri ?? 20_000,
+    nabizSn: a.nabizSn ?? 25,
+    akisOmruSn: a.akisOmruSn ?? 3600,
+    gunlukSessiz: a.gunlukSessiz ?? false,
+  };
+}
 
 export async function sunucuKur(ayarlar: SunucuAyarlari): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  return (await sunucuHazirla(ayarlar)).app;
+}
+
+export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekleri = {}): Promise<VeskSunucusu> {
+  const ayarlar = tamamla(girdi);
+  const gunluk = new Gunluk(sec.gunlukYazici ?? (ayarlar.gunlukSessiz ? sessizYazici : konsolYazici), 'sunucu');
+  const depo = new Depo(ayarlar.veriDizini);
+  const saat = new Saat();
+  const oran = new OranSinirlayici(ayarlar.oranSiniri, () => saat.simdiMs());
+  const akis = new AkisMerkezi(
+    { nabizMs: ayarlar.nabizSn * 1000, omurMs: ayarlar.akisOmruSn * 1000, birlesmeMs: 200 },
+    gunluk.alt('akis'),
+    (_cihaz, kullanici) => depo.hesaplar.gorulmeYaz(kullanici, saat.simdiSn()),
+  );
+  const sonPush = new Map<string, number>();
+  const baglam: Baglam = {
+    ayarlar,
+    depo,
+    saat,
+    akis,
+    gunluk,
+    kodGonderici: new KayitKodGonderici(depo, gunluk.alt('kod'), ayarlar.smsHata),
+    oran,
+    uyandir(cihazIdler) {
+      for (const id of cihazIdler) {
+        if (akis.acikMi(id)) {
+          akis.zarfVar(id);
+          continue;
+        }
+        const c = depo.cihazlar.bul(id);
+        if (!c?.push_jetonu) continue;
+        const simdi = saat.simdiMs();
+        if ((sonPush.get(id) ?? -Infinity) + 10_000 > simdi) continue; // one push per device per 10 s
+        sonPush.set(id, simdi);
+        depo.pushKutuyaYaz(id, c.push_jetonu, simdi);
+      }
+    },
+    akislariKapat(cihazIdler) {
+      for (const id of cihazIdler) akis.cihaziKapat(id);
+    },
+  };
+  const bakim = new Bakim(baglam, () => sonPush.clear());
+  const gelistirici = new Gelistirici(baglam, bakim);
+
+  const app = Fastify({ logger: false, bodyLimit: JSON_GOVDE_EN_FAZLA, forceCloseConnections: true });
+  app.decorateRequest('oturum', null);
+
+  // CORS for the web client served from another origin (the Vite dev server).
+  const izinli = new Set(ayarlar.izinliOriginler);
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (typeof origin === 'string' && izinli.has(origin) && req.url.startsWith('/v1')) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
+        reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Vesk-Surum, Accept');
+        reply.header('Access-Control-Max-Age', '600');
+        return reply.code(204).send();
+      }
+    }
+  });
+
+  app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (_req, body, done) =>
+    done(null, body),
+  );
 
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/v1/') || req.url === '/v1') {
-      return reply.code(404).send({ hata: 'BULUNAMADI', mesaj: 'Böyle bir uç nokta yok' });
+    if (req.url.startsWith('/v1/') || req.url === '/v1' || req.url.startsWith('/__gelistirici')) {
+      return reply.code(404).send({ hata: 'GECERSIZ_ISTEK', mesaj: 'Bilinmeyen istek.' });
     }
     if (ayarlar.istemciDizini && existsSync(ayarlar.istemciDizini) && req.method === 'GET') {
       // Client-side routes fall back to the single page.
       return reply.sendFile('index.html');
     }
-    return reply.code(404).send({ hata: 'BULUNAMADI', mesaj: 'Bulunamadı' });
+    return reply.code(404).send({ hata: 'GECERSIZ_ISTEK', mesaj: 'Bulunamadı.' });
   });
 
-  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
-    const kod = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (kod >= 500) req.log.error({ err }, 'istek hatası');
-    return reply
-      .code(kod)
-      .send(kod >= 500 ? { hata: 'SUNUCU_HATASI', mesaj: 'Sunucu hatası' } : { hata: 'GECERSIZ_ISTEK', mesaj: 'İstek geçersiz' });
+  app.setErrorHandler((err: FastifyError | ApiHata, req, reply) => {
+    if (err instanceof ApiHata) return reply.code(err.durum).send(err.govde());
+    const kod = err.statusCode ?? 500;
+    if (kod === 413) return reply.code(413).send({ hata: 'COK_BUYUK', mesaj: 'İstek çok büyük.' });
+    if (kod === 429) return reply.code(429).send(new ApiHata('ORAN_ASILDI').govde());
+    if (kod >= 400 && kod < 500) {
+      return reply.code(400).send({ hata: 'GECERSIZ_ISTEK', mesaj: 'İstek geçersiz.' });
+    }
+    // Only the route pattern is logged: a raw URL may carry the stream token.
+    gunluk.hata(`${req.method} ${req.routeOptions.url ?? '?'}: ${err.message}`);
+    return reply.code(500).send(new ApiHata('SUNUCU_HATASI').govde());
   });
+
+  await app.register(rateLimit, {
+    global: false,
+    allowList: () => !oran.acik,
+    errorResponseBuilder: () => new ApiHata('ORAN_ASILDI'),
+  });
+
+  await app.register(
+    async (v1) => {
+      kayitRotalari(v1, baglam);
+      profilRotalari(v1, baglam);
+      cihazRotalari(v1, baglam);
+      anahtarRotalari(v1, baglam);
+      mesajRotalari(v1, baglam);
+      medyaRotalari(v1, baglam);
+      kisiRotalari(v1, baglam);
+    },
+    { prefix: '/v1' },
+  );
+  if (ayarlar.gelistirici) {
+    await app.register(async (g) => gelistiriciRotalari(g, gelistirici), { prefix: '/__gelistirici' });
+  }
 
   if (ayarlar.istemciDizini && existsSync(ayarlar.istemciDizini)) {
     await app.register(fastifyStatic, { root: ayarlar.istemciDizini, prefix: '/', wildcard: false });
   }
-  return app;
+
+  bakim.baslat();
+  app.addHook('preClose', async () => {
+    bakim.durdur();
+    akis.durdur();
+  });
+  app.addHook('onClose', async () => {
+    depo.kapat();
+  });
+  return { app, gelistirici, baglam };
 }

@@ -1,6 +1,8 @@
 // Settings of the local service, read once from the environment.
 import { resolve } from 'node:path';
 
+export type SmsYontemi = 'sunucu' | 'firebase';
+
 export interface SunucuAyarlari {
   host: string;
   port: number;
@@ -8,15 +10,56 @@ export interface SunucuAyarlari {
   veriDizini: string;
   /** Folder of the built client served at "/"; none serves no client. */
   istemciDizini: string | null;
+  /** The developer surface under /__gelistirici (loopback callers only). */
+  gelistirici?: boolean;
+  /** Rate limits in force at start (the developer surface can switch them). */
+  oranSiniri?: boolean;
+  smsYontemi?: SmsYontemi;
+  /** User name of the Telegram bot that also delivers codes; none hides the button. */
+  telegramBot?: string | null;
+  /** Every code delivery fails (tests the "SMS_GONDERILEMEDI" path). */
+  smsHata?: boolean;
+  /** A fixed code for every request (local development only). */
+  sabitKod?: string | null;
+  /** Origins allowed to call the API from a browser (CORS). */
+  izinliOriginler?: readonly string[];
+  /** Envelopes kept per device; the oldest go first. */
+  kuyrukSiniri?: number;
+  /** Seconds between heartbeats on event streams. */
+  nabizSn?: number;
+  /** Maximum age of one event stream before a planned "tekrar_baglan". */
+  akisOmruSn?: number;
+  /** Code lines and other log output; console when absent. */
+  gunlukSessiz?: boolean;
 }
 
-export function ortamdanAyarlar(env: NodeJS.ProcessEnv = process.env): SunucuAyarlari {
+export interface OrtamSecenekleri {
+  /** Whether the developer surface is on when VESK_GELISTIRICI is not set (`npm start`'s local default). */
+  gelistiriciVarsayilan?: boolean;
+}
+
+export function ortamdanAyarlar(env: NodeJS.ProcessEnv = process.env, sec: OrtamSecenekleri = {}): SunucuAyarlari {
   const port = env.PORT ? Number(env.PORT) : 8787;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT geçersiz: ${env.PORT}`);
+  const sms = env.VESK_SMS_YONTEMI ?? 'sunucu';
+  if (sms !== 'sunucu' && sms !== 'firebase') throw new Error(`VESK_SMS_YONTEMI geçersiz: ${sms}`);
+  const sabit = env.VESK_SABIT_KOD ?? null;
+  if (sabit !== null && !/^\d{6}$/.test(sabit)) throw new Error('VESK_SABIT_KOD 6 hane olmalı');
+  const gelistirici = env.VESK_GELISTIRICI === undefined ? sec.gelistiriciVarsayilan === true : env.VESK_GELISTIRICI === '1';
   return {
     host: '127.0.0.1',
     port,
     veriDizini: resolve(env.VESK_VERI ?? '.vesk-veri'),
     istemciDizini: resolve(env.VESK_ISTEMCI ?? 'dist'),
+    gelistirici,
+    oranSiniri: env.VESK_ORAN_SINIRI !== '0',
+    smsYontemi: sms,
+    telegramBot: env.VESK_TELEGRAM_BOT || null,
+    smsHata: env.VESK_SMS_HATA === '1',
+    sabitKod: sabit,
+    izinliOriginler: (env.VESK_ORIGINLER ?? 'http://localhost:5173,http://127.0.0.1:5173')
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s.length > 0),
   };
 }

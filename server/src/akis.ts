@@ -1,0 +1,171 @@
+// The in-memory hub of event streams: device id -> open connections. It writes "event: zarf"
+// when envelopes are queued (the first at once, follow-ups of a burst merged into one trailing
+// line), a heartbeat comment, and "event: tekrar_baglan" before every planned close. It owns
+// its timers and stops them in `durdur`. A multi-machine deployment would put a pub/sub here.
+import type { ServerResponse } from 'node:http';
+import type { Gunluk } from './gunluk';
+
+const ZARF = 'event: zarf\n\n';
+const TEKRAR = 'event: tekrar_baglan\n\n';
+const NABIZ = ': ping\n\n';
+
+export interface AkisAyarlari {
+  nabizMs: number;
+  omurMs: number;
+  birlesmeMs: number;
+}
+
+interface Baglanti {
+  cihazId: string;
+  kullaniciId: string;
+  res: ServerResponse;
+  acilis: number;
+  sonZarf: number;
+  bekleyen: NodeJS.Timeout | null;
+  kapali: boolean;
+}
+
+export class AkisMerkezi {
+  private readonly cihazlar = new Map<string, Set<Baglanti>>();
+  private readonly kullanicilar = new Map<string, number>();
+  private nabizZamanlayicisi: NodeJS.Timeout | null = null;
+
+  constructor(
+    private readonly ayar: AkisAyarlari,
+    private readonly gunluk: Gunluk,
+    private readonly kapandiginda: (cihazId: string, kullaniciId: string) => void = () => {},
+  ) {
+    this.nabizZamanlayicisi = setInterval(() => this.nabiz(), ayar.nabizMs);
+    this.nabizZamanlayicisi.unref();
+  }
+
+  /** Takes over a response: sends the head at once and registers the connection. */
+  baglan(cihazId: string, kullaniciId: string, res: ServerResponse, ekBasliklar: Record<string, string>, bekleyenVar: boolean): void {
+    res.writeHead(200, {
+      ...ekBasliklar,
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    res.flushHeaders();
+    res.socket?.setNoDelay(true);
+    const b: Baglanti = { cihazId, kullaniciId, res, acilis: Date.now(), sonZarf: 0, bekleyen: null, kapali: false };
+    let set = this.cihazlar.get(cihazId);
+    if (!set) {
+      set = new Set();
+      this.cihazlar.set(cihazId, set);
+    }
+    set.add(b);
+    this.kullanicilar.set(kullaniciId, (this.kullanicilar.get(kullaniciId) ?? 0) + 1);
+    res.on('close', () => this.birak(b));
+    // A reconnect does not fetch by itself, so tell it at once when something is waiting.
+    if (bekleyenVar) this.zarfYaz(b);
+  }
+
+  /** Envelopes were queued for the device. */
+  zarfVar(cihazId: string): void {
+    const set = this.cihazlar.get(cihazId);
+    if (!set) return;
+    for (const b of set) this.duyur(b);
+  }
+
+  acikMi(cihazId: string): boolean {
+    return (this.cihazlar.get(cihazId)?.size ?? 0) > 0;
+  }
+
+  cevrimiciMi(kullaniciId: string): boolean {
+    return (this.kullanicilar.get(kullaniciId) ?? 0) > 0;
+  }
+
+  /** The device lost its right to the stream (removed, banned, suspended): it fetches once and learns why. */
+  cihaziKapat(cihazId: string): void {
+    for (const b of [...(this.cihazlar.get(cihazId) ?? [])]) {
+      this.yaz(b, ZARF);
+      this.bitir(b);
+    }
+  }
+
+  /** Planned close of everything (shutdown): clients reconnect after half a second. */
+  hepsiniKapat(): void {
+    for (const set of [...this.cihazlar.values()]) {
+      for (const b of [...set]) {
+        this.yaz(b, TEKRAR);
+        this.bitir(b);
+      }
+    }
+  }
+
+  baglantiSayisi(): number {
+    let n = 0;
+    for (const s of this.cihazlar.values()) n += s.size;
+    return n;
+  }
+
+  durdur(): void {
+    if (this.nabizZamanlayicisi) clearInterval(this.nabizZamanlayicisi);
+    this.nabizZamanlayicisi = null;
+    this.hepsiniKapat();
+  }
+
+  private duyur(b: Baglanti): void {
+    if (b.kapali || b.bekleyen) return; // a trailing line is already due and covers this one
+    const simdi = Date.now();
+    const bekle = b.sonZarf + this.ayar.birlesmeMs - simdi;
+    if (bekle <= 0) {
+      this.zarfYaz(b);
+      return;
+    }
+    b.bekleyen = setTimeout(() => {
+      b.bekleyen = null;
+      this.zarfYaz(b);
+    }, bekle);
+  }
+
+  private zarfYaz(b: Baglanti): void {
+    b.sonZarf = Date.now();
+    this.yaz(b, ZARF);
+  }
+
+  private nabiz(): void {
+    const simdi = Date.now();
+    for (const set of [...this.cihazlar.values()]) {
+      for (const b of [...set]) {
+        if (simdi - b.acilis >= this.ayar.omurMs) {
+          this.yaz(b, TEKRAR);
+          this.bitir(b);
+        } else {
+          this.yaz(b, NABIZ);
+        }
+      }
+    }
+  }
+
+  private yaz(b: Baglanti, metin: string): void {
+    if (b.kapali || b.res.writableEnded || b.res.destroyed) return;
+    b.res.write(metin);
+  }
+
+  private bitir(b: Baglanti): void {
+    if (!b.res.writableEnded) b.res.end();
+    this.birak(b);
+  }
+
+  private birak(b: Baglanti): void {
+    if (b.kapali) return;
+    b.kapali = true;
+    if (b.bekleyen) clearTimeout(b.bekleyen);
+    b.bekleyen = null;
+    const set = this.cihazlar.get(b.cihazId);
+    set?.delete(b);
+    if (set && set.size === 0) this.cihazlar.delete(b.cihazId);
+    const n = (this.kullanicilar.get(b.kullaniciId) ?? 1) - 1;
+    if (n <= 0) this.kullanicilar.delete(b.kullaniciId);
+    else this.kullanicilar.set(b.kullaniciId, n);
+    try {
+      this.kapandiginda(b.cihazId, b.kullaniciId);
+    } catch (e) {
+      this.gunluk.hata(`akış kapanış işlemi başarısız: ${(e as Error).message}`);
+    }
+  }
+}

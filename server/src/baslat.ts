@@ -1,0 +1,54 @@
+// Starts the service in-process on a free loopback port, for tests, end-to-end runs and
+// benchmarks: a throw-away data folder unless one is given, stopped cleanly by `kapat`.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sunucuHazirla, type VeskSunucusu } from './app';
+import type { SunucuAyarlari } from './ayarlar';
+import type { Gelistirici } from './gelistirici';
+import type { GunlukYazici } from './gunluk';
+
+export interface BaslatSecenekleri extends Partial<Omit<SunucuAyarlari, 'host' | 'port'>> {
+  /** Keep the data folder after `kapat` (given folders are always kept). */
+  veriyiSakla?: boolean;
+  gunlukYazici?: GunlukYazici;
+}
+
+export interface CalisanVesk {
+  adres: string;
+  veriDizini: string;
+  gelistirici: Gelistirici;
+  sunucu: VeskSunucusu;
+  kapat(): Promise<void>;
+}
+
+export async function veskBaslat(sec: BaslatSecenekleri = {}): Promise<CalisanVesk> {
+  const verilen = sec.veriDizini;
+  const veriDizini = verilen ?? mkdtempSync(join(tmpdir(), 'vesk-sunucu-'));
+  const { veriyiSakla, gunlukYazici, ...ayar } = sec;
+  const sunucu = await sunucuHazirla(
+    {
+      istemciDizini: null,
+      gelistirici: true,
+      gunlukSessiz: gunlukYazici === undefined,
+      ...ayar,
+      host: '127.0.0.1',
+      port: 0,
+      veriDizini,
+    },
+    { gunlukYazici },
+  );
+  await sunucu.app.listen({ host: '127.0.0.1', port: 0 });
+  const a = sunucu.app.server.address();
+  if (!a || typeof a !== 'object') throw new Error('sunucu adresi alınamadı');
+  return {
+    adres: `http://127.0.0.1:${a.port}`,
+    veriDizini,
+    gelistirici: sunucu.gelistirici,
+    sunucu,
+    async kapat() {
+      await sunucu.app.close();
+      if (!verilen && !veriyiSakla) rmSync(veriDizini, { recursive: true, force: true });
+    },
+  };
+}

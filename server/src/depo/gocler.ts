@@ -1,0 +1,150 @@
+// Schema migrations, applied in order inside one transaction each; PRAGMA user_version records
+// how far a database has come. Never edit a released step: append a new one.
+import type Database from 'better-sqlite3';
+
+const ADIMLAR: readonly string[] = [
+  `
+  CREATE TABLE kullanicilar (
+    id TEXT PRIMARY KEY,
+    telefon TEXT,
+    ad TEXT NOT NULL DEFAULT '',
+    foto TEXT,
+    hakkinda TEXT,
+    kullanici_adi TEXT,
+    olusturma INTEGER NOT NULL,
+    son_gorulme INTEGER,
+    silindi INTEGER NOT NULL DEFAULT 0,
+    askida INTEGER NOT NULL DEFAULT 0,
+    aski_neden TEXT,
+    aski_bitis INTEGER,
+    aski_baslangic INTEGER
+  );
+  CREATE UNIQUE INDEX kullanicilar_telefon ON kullanicilar(telefon) WHERE silindi = 0;
+  CREATE UNIQUE INDEX kullanicilar_kadi ON kullanicilar(kullanici_adi) WHERE silindi = 0;
+
+  CREATE TABLE gizlilik (
+    kullanici_id TEXT PRIMARY KEY,
+    son_gorulme TEXT NOT NULL DEFAULT 'herkes',
+    profil_foto TEXT NOT NULL DEFAULT 'herkes',
+    okundu INTEGER NOT NULL DEFAULT 1,
+    grup_ekleme TEXT NOT NULL DEFAULT 'herkes'
+  );
+  CREATE TABLE gizlilik_rehber (
+    kullanici_id TEXT NOT NULL,
+    kisi_id TEXT NOT NULL,
+    PRIMARY KEY (kullanici_id, kisi_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE cihazlar (
+    id TEXT PRIMARY KEY,
+    kullanici_id TEXT NOT NULL,
+    cihaz_adi TEXT NOT NULL,
+    birincil INTEGER NOT NULL,
+    olusturma INTEGER NOT NULL,
+    son_aktif INTEGER,
+    durum TEXT NOT NULL DEFAULT 'aktif',
+    kaldirilma INTEGER,
+    yasakli INTEGER NOT NULL DEFAULT 0,
+    push_jetonu TEXT,
+    push_tipi TEXT,
+    kimlik_anahtari TEXT NOT NULL,
+    kayit_no INTEGER NOT NULL,
+    imzali_no INTEGER NOT NULL,
+    imzali_prekey TEXT NOT NULL,
+    prekey_imzasi TEXT NOT NULL,
+    kyber_no INTEGER NOT NULL,
+    kyber_prekey TEXT NOT NULL,
+    kyber_imzasi TEXT NOT NULL
+  );
+  CREATE INDEX cihazlar_kullanici ON cihazlar(kullanici_id, durum);
+  CREATE INDEX cihazlar_push ON cihazlar(push_jetonu) WHERE push_jetonu IS NOT NULL;
+
+  CREATE TABLE jetonlar (
+    ozet TEXT PRIMARY KEY,
+    cihaz_id TEXT NOT NULL,
+    verilme INTEGER NOT NULL,
+    gecerlilik INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX jetonlar_cihaz ON jetonlar(cihaz_id);
+
+  CREATE TABLE tek_prekeyler (
+    cihaz_id TEXT NOT NULL,
+    no INTEGER NOT NULL,
+    anahtar TEXT NOT NULL,
+    PRIMARY KEY (cihaz_id, no)
+  );
+
+  CREATE TABLE zarflar (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    hedef_cihaz TEXT NOT NULL,
+    tip INTEGER NOT NULL,
+    govde TEXT NOT NULL,
+    alinma INTEGER NOT NULL,
+    gonderen_kullanici TEXT NOT NULL,
+    gonderen_cihaz TEXT NOT NULL,
+    boyut INTEGER NOT NULL
+  );
+  CREATE INDEX zarflar_hedef ON zarflar(hedef_cihaz, id);
+  CREATE INDEX zarflar_alinma ON zarflar(alinma);
+
+  CREATE TABLE medya (
+    id TEXT PRIMARY KEY,
+    boyut INTEGER NOT NULL,
+    yukleyen TEXT NOT NULL,
+    olusturma INTEGER NOT NULL,
+    bitis INTEGER NOT NULL
+  );
+  CREATE INDEX medya_bitis ON medya(bitis);
+
+  CREATE TABLE dogrulama_kodlari (
+    telefon TEXT NOT NULL,
+    amac TEXT NOT NULL,
+    kullanici_id TEXT,
+    kod_ozeti TEXT NOT NULL,
+    olusturma INTEGER NOT NULL,
+    bitis INTEGER NOT NULL,
+    deneme INTEGER NOT NULL DEFAULT 0,
+    kanal TEXT NOT NULL,
+    PRIMARY KEY (telefon, amac)
+  );
+
+  CREATE TABLE kod_kutusu (
+    sira INTEGER PRIMARY KEY AUTOINCREMENT,
+    telefon TEXT NOT NULL,
+    kod TEXT NOT NULL,
+    amac TEXT NOT NULL,
+    kanal TEXT NOT NULL,
+    zaman INTEGER NOT NULL
+  );
+  CREATE INDEX kod_kutusu_telefon ON kod_kutusu(telefon, sira);
+
+  CREATE TABLE push_kutusu (
+    sira INTEGER PRIMARY KEY AUTOINCREMENT,
+    cihaz_id TEXT NOT NULL,
+    push_jetonu TEXT NOT NULL,
+    zaman INTEGER NOT NULL
+  );
+  CREATE INDEX push_kutusu_cihaz ON push_kutusu(cihaz_id, sira);
+
+  CREATE TABLE yasakli_numaralar (
+    telefon TEXT PRIMARY KEY,
+    neden TEXT
+  );
+  `,
+];
+
+export function gocleriUygula(db: Database.Database): void {
+  const mevcut = Number(db.pragma('user_version', { simple: true }));
+  for (let i = mevcut; i < ADIMLAR.length; i++) {
+    db.transaction(() => {
+      db.exec(ADIMLAR[i] as string);
+      db.pragma(`user_version = ${i + 1}`);
+    })();
+  }
+}
+
+/** Tables emptied by the developer wipe, children first. */
+export const TABLOLAR: readonly string[] = [
+  'push_kutusu', 'kod_kutusu', 'dogrulama_kodlari', 'medya', 'zarflar', 'tek_prekeyler', 'jetonlar',
+  'cihazlar', 'gizlilik_rehber', 'gizlilik', 'kullanicilar', 'yasakli_numaralar',
+];

@@ -1,0 +1,105 @@
+// The developer surface over HTTP under /__gelistirici (registered only when enabled). Callers
+// must be on the loopback address; actions that change state take only application/json and
+// refuse a foreign Origin, so that no web page can wipe or ban through a visitor's browser.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { gecersiz } from '../hatalar';
+import { govdeNesnesi, nesneMi, telefonAl } from '../dogrula';
+import type { Gelistirici } from '../gelistirici';
+
+function loopbackMi(adres: string | undefined): boolean {
+  if (!adres) return false;
+  return adres === '::1' || adres.startsWith('127.') || adres.startsWith('::ffff:127.');
+}
+
+function kendiOriginiMi(req: FastifyRequest): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    const u = new URL(origin);
+    return u.host === req.headers.host && loopbackMi(u.hostname === 'localhost' ? '127.0.0.1' : u.hostname.replace(/^\[|\]$/g, ''));
+  } catch {
+    return false;
+  }
+}
+
+function metinAl(d: unknown, ad: string): string {
+  if (typeof d !== 'string' || d.length === 0 || d.length > 200) throw gecersiz(`${ad} gerekli.`);
+  return d;
+}
+
+export function gelistiriciRotalari(app: FastifyInstance, g: Gelistirici): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (!loopbackMi(req.socket.remoteAddress)) {
+      return reply.code(404).send({ hata: 'GECERSIZ_ISTEK', mesaj: 'Bilinmeyen istek.' });
+    }
+    if (req.method !== 'GET') {
+      const tur = req.headers['content-type'] ?? '';
+      if (!/^application\/json\s*(;|$)/i.test(tur) || !kendiOriginiMi(req)) {
+        return reply.code(403).send({ hata: 'GECERSIZ_ISTEK', mesaj: 'Geliştirici işlemleri yalnızca yerel JSON istekleriyle yapılır.' });
+      }
+    }
+  });
+
+  app.get<{ Querystring: { telefon?: string; amac?: string } }>('/kodlar', async (req) => ({
+    kodlar: g.kodlar(telefonAl(req.query.telefon), req.query.amac),
+  }));
+
+  app.get('/saat', async () => g.saat());
+  app.post('/saat', async (req) => {
+    const k = govdeNesnesi(req.body).kayma_saniye;
+    if (typeof k !== 'number' || !Number.isFinite(k)) throw gecersiz('kayma_saniye sayı olmalı.');
+    g.saatKaydir(k);
+    return g.saat();
+  });
+
+  app.get<{ Querystring: { cihaz_id?: string } }>('/push', async (req) => ({
+    pushlar: g.pushlar(metinAl(req.query.cihaz_id, 'cihaz_id')),
+  }));
+
+  app.get<{ Querystring: { cihaz_id?: string } }>('/kuyruk', async (req) => g.kuyruk(metinAl(req.query.cihaz_id, 'cihaz_id')));
+
+  app.post('/askiya-al', async (req) => {
+    const b = govdeNesnesi(req.body);
+    const bitis = b.bitis === undefined || b.bitis === null ? null : b.bitis;
+    if (bitis !== null && !Number.isInteger(bitis)) throw gecersiz('bitis saniye olmalı.');
+    const neden = typeof b.neden === 'string' ? b.neden : null;
+    if (!g.askiyaAl(metinAl(b.kullanici_id, 'kullanici_id'), neden, bitis as number | null)) {
+      throw gecersiz('Kullanıcı bulunamadı.', 404);
+    }
+    return { tamam: true };
+  });
+
+  app.post('/aski-kaldir', async (req) => {
+    if (!g.askiKaldir(metinAl(govdeNesnesi(req.body).kullanici_id, 'kullanici_id'))) {
+      throw gecersiz('Kullanıcı bulunamadı.', 404);
+    }
+    return { tamam: true };
+  });
+
+  app.post('/cihaz-yasakla', async (req) => {
+    const b = govdeNesnesi(req.body);
+    if (!g.cihazYasakla(metinAl(b.cihaz_id, 'cihaz_id'), b.yasakli !== false)) throw gecersiz('Cihaz bulunamadı.', 404);
+    return { tamam: true };
+  });
+
+  app.post('/numara-yasakla', async (req) => {
+    const b = govdeNesnesi(req.body);
+    g.numaraYasakla(telefonAl(b.telefon), b.yasakli !== false, typeof b.neden === 'string' ? b.neden : null);
+    return { tamam: true };
+  });
+
+  app.post('/oran', async (req) => {
+    const acik = govdeNesnesi(req.body).acik;
+    if (typeof acik !== 'boolean') throw gecersiz('acik true ya da false olmalı.');
+    g.oranSiniri(acik);
+    return { acik };
+  });
+
+  app.post('/bakim', async () => g.bakimCalistir());
+
+  app.post('/sil', async (req) => {
+    if (!nesneMi(req.body)) throw gecersiz('Gövde {} olmalı.');
+    g.sil();
+    return { tamam: true };
+  });
+}

@@ -1,0 +1,88 @@
+// Envelopes: posting (E28), fetching the oldest unacknowledged page (E29), acknowledging (E30)
+// and the event stream that tells a device to fetch (E31). Queues belong to the token's device.
+import type { FastifyInstance } from 'fastify';
+import { ApiHata, gecersiz } from '../hatalar';
+import { govdeNesnesi, nesneMi } from '../dogrula';
+import { hesapDurumu, yetki, oturumAl } from '../oturum';
+import { ISTEK_BASINA_ZARF, ZARF_GOVDE_EN_FAZLA, type Baglam } from '../baglam';
+import type { YeniZarf } from '../depo';
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/**
+ * A plain signal names its sender only inside its clear body, and receivers trust that name;
+ * so the body must be a JSON object whose `kullaniciId` is the sending account.
+ */
+function sinyalSahibiDogru(govde: string, kullaniciId: string): boolean {
+  if (!BASE64.test(govde)) return false;
+  try {
+    const d: unknown = JSON.parse(utf8.decode(Buffer.from(govde, 'base64')));
+    return nesneMi(d) && d.kullaniciId === kullaniciId;
+  } catch {
+    return false; // not UTF-8 or not JSON: refused like a wrong sender
+  }
+}
+
+function zarflariAl(d: unknown, kullaniciId: string): YeniZarf[] {
+  if (!Array.isArray(d)) throw gecersiz('Zarf listesi eksik.');
+  if (d.length > ISTEK_BASINA_ZARF) throw gecersiz(`Bir istekte en fazla ${ISTEK_BASINA_ZARF} zarf gönderilebilir.`);
+  return d.map((z: unknown) => {
+    if (!nesneMi(z)) throw gecersiz('Zarf geçersiz.');
+    const { hedef_cihaz, tip, govde } = z;
+    if (typeof hedef_cihaz !== 'string' || hedef_cihaz.length === 0 || hedef_cihaz.length > 64) {
+      throw gecersiz('Zarfın hedef cihazı geçersiz.');
+    }
+    if (tip !== 1 && tip !== 2 && tip !== 3) throw gecersiz('Zarf tipi geçersiz.');
+    if (typeof govde !== 'string' || govde.length === 0) throw gecersiz('Zarf gövdesi geçersiz.');
+    if (govde.length > ZARF_GOVDE_EN_FAZLA) throw new ApiHata('COK_BUYUK', 'Zarf çok büyük.');
+    if (tip === 3 && !sinyalSahibiDogru(govde, kullaniciId)) throw gecersiz('Sinyal gönderen hesapla uyuşmuyor.');
+    return { hedef_cihaz: hedef_cihaz.toLowerCase(), tip, govde };
+  });
+}
+
+function tamsayiSorgu(d: unknown, varsayilan: number): number {
+  if (d === undefined) return varsayilan;
+  const n = typeof d === 'string' && /^\d{1,16}$/.test(d) ? Number(d) : NaN;
+  if (!Number.isSafeInteger(n)) throw gecersiz('Sorgu değeri geçersiz.');
+  return n;
+}
+
+export function mesajRotalari(app: FastifyInstance, b: Baglam): void {
+  // E28
+  app.post('/messages', { onRequest: yetki(b) }, async (req) => {
+    const o = oturumAl(req);
+    const liste = zarflariAl(govdeNesnesi(req.body).zarflar, o.kullaniciId);
+    const sonuc = b.depo.zarflar.ekle(liste, o, b.saat.simdiSn(), b.ayarlar.kuyrukSiniri);
+    b.uyandir(sonuc.hedefler);
+    return { kabul: sonuc.kabul, bilinmeyen: sonuc.bilinmeyen };
+  });
+
+  // E29
+  app.get<{ Querystring: { sonra?: string; limit?: string } }>('/messages', { onRequest: yetki(b) }, async (req) => {
+    const o = oturumAl(req);
+    const sonra = tamsayiSorgu(req.query.sonra, 0);
+    const limit = Math.max(1, Math.min(100, tamsayiSorgu(req.query.limit, 100)));
+    return b.depo.zarflar.sayfa(o.cihazId, sonra, limit);
+  });
+
+  // E30
+  app.post('/messages/ack', { onRequest: yetki(b) }, async (req) => {
+    const o = oturumAl(req);
+    const idler = govdeNesnesi(req.body).zarf_kimlikleri;
+    if (!Array.isArray(idler) || idler.length > 10_000 || !idler.every((i) => Number.isSafeInteger(i))) {
+      throw gecersiz('Zarf kimlikleri geçersiz.');
+    }
+    return { silinen: b.depo.zarflar.onayla(o.cihazId, idler as number[]) };
+  });
+
+  // E31: the token comes in the query here only; it is never logged.
+  app.get<{ Querystring: { token?: string } }>('/messages/stream', async (req, reply) => {
+    const o = hesapDurumu(b, typeof req.query.token === 'string' ? req.query.token : undefined, 'yok');
+    const ek: Record<string, string> = {};
+    const izin = reply.getHeader('access-control-allow-origin');
+    if (typeof izin === 'string') ek['Access-Control-Allow-Origin'] = izin;
+    reply.hijack();
+    b.akis.baglan(o.cihazId, o.kullaniciId, reply.raw, ek, b.depo.zarflar.bekleyenVarMi(o.cihazId));
+  });
+}
