@@ -7,6 +7,8 @@
 // Storing the results and the local `saklandi` mark belong to the engine. The
 // results are type aliases, not interfaces, so they fit a record's JSON map.
 
+import { haritaMi } from '../models/json_alanlari';
+
 export type Konum = {
   enlem: number;
   boylam: number;
@@ -69,11 +71,6 @@ const onizlemeResimBicimi = /^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/=]+
 const EN_COK_BAHSEDILEN = 256;
 const EN_COK_ILETIM = 1_000_000;
 
-type Harita = Record<string, unknown>;
-
-function haritaMi(deger: unknown): deger is Harita {
-  return typeof deger === 'object' && deger !== null && !Array.isArray(deger);
-}
 
 function sayiMi(deger: unknown): deger is number {
   return typeof deger === 'number' && Number.isFinite(deger);
