@@ -120,6 +120,14 @@ export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekl
     }
   });
 
+  // An empty JSON body is no body (a DELETE may carry the header without one); the routes that
+  // need an object say so in their own words.
+  const jsonCoz = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '') return done(null, undefined);
+    return jsonCoz(req, typeof body === 'string' ? body : body.toString('utf8'), done);
+  });
   app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (_req, body, done) =>
     done(null, body),
   );

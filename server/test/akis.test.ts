@@ -1,0 +1,86 @@
+// The event stream: head at once, "event: zarf" on a posted envelope (a burst gives the first
+// line at once and one trailing line), on connect when the queue is not empty, "zarf" then close
+// when the device is signed out, and "tekrar_baglan" before the server closes.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AkisOkuyucu, istek, kayitOl, testSunucusu, type CalisanVesk } from './yardimci';
+
+const ZARF = 'event: zarf';
+
+describe('olay akışı', () => {
+  let s: CalisanVesk;
+  beforeEach(async () => {
+    s = await testSunucusu({ nabizSn: 0.1 });
+  });
+  afterEach(async () => {
+    await s.kapat();
+  });
+
+  const yolla = (jeton: string, hedef: string, n = 1) =>
+    istek(s, 'POST', '/v1/messages', {
+      jeton,
+      govde: { zarflar: Array.from({ length: n }, () => ({ hedef_cihaz: hedef, tip: 2, govde: 'x' })) },
+    });
+
+  it('announces a posted envelope, merges a burst into one trailing line and beats', async () => {
+    const a = await kayitOl(s);
+    const b = await kayitOl(s);
+    const akis = await AkisOkuyucu.ac(s, b.jeton);
+    expect(akis.durum).toBe(200);
+    await akis.bekle(() => akis.satirlar.includes(': ping'));
+    expect(akis.say(ZARF)).toBe(0); // empty queue: nothing on connect
+
+    await yolla(a.jeton, b.cihaz_id);
+    await akis.bekle(() => akis.say(ZARF) === 1);
+    // A burst right after: merged into exactly one more line, shortly after.
+    await Promise.all(Array.from({ length: 5 }, () => yolla(a.jeton, b.cihaz_id)));
+    await akis.bekle(() => akis.say(ZARF) === 2);
+    await new Promise((r) => setTimeout(r, 450));
+    expect(akis.say(ZARF)).toBe(2);
+    // Envelopes for another device wake nobody here.
+    await yolla(b.jeton, a.cihaz_id);
+    await new Promise((r) => setTimeout(r, 250));
+    expect(akis.say(ZARF)).toBe(2);
+    akis.kapat();
+  });
+
+  it('says zarf once on connect when envelopes are waiting', async () => {
+    const a = await kayitOl(s);
+    const b = await kayitOl(s);
+    await yolla(a.jeton, b.cihaz_id, 3);
+    const akis = await AkisOkuyucu.ac(s, b.jeton);
+    await akis.bekle(() => akis.say(ZARF) === 1);
+    akis.kapat();
+  });
+
+  it('tells a replaced device to fetch and closes its stream; a planned close says tekrar_baglan', async () => {
+    const a = await kayitOl(s);
+    const eski = await AkisOkuyucu.ac(s, a.jeton);
+    await kayitOl(s, a.telefon); // a new primary replaces the old one
+    await eski.bekle(() => eski.bitti);
+    expect(eski.satirlar).toContain(ZARF);
+    expect((await istek(s, 'GET', '/v1/messages?sonra=0&limit=100', { jeton: a.jeton })).govde.hata).toBe('CIHAZ_KALDIRILDI');
+
+    const b = await kayitOl(s);
+    const akis = await AkisOkuyucu.ac(s, b.jeton);
+    await akis.bekle(() => akis.satirlar.includes(': ping'));
+    await s.kapat();
+    await akis.bekle(() => akis.bitti);
+    expect(akis.satirlar).toContain('event: tekrar_baglan');
+    s = await testSunucusu(); // for afterEach
+  });
+
+  it('records a push for a device with a push token and no open stream, at most one per 10 s', async () => {
+    const a = await kayitOl(s);
+    const b = await kayitOl(s);
+    await istek(s, 'POST', '/v1/devices/push', { jeton: b.jeton, govde: { push_jetonu: 'fcm-b', push_tipi: 'fcm' } });
+    await yolla(a.jeton, b.cihaz_id);
+    await yolla(a.jeton, b.cihaz_id);
+    expect(s.gelistirici.pushlar(b.cihaz_id).map((p) => p.push_jetonu)).toEqual(['fcm-b']);
+    const akis = await AkisOkuyucu.ac(s, b.jeton);
+    s.gelistirici.saatKaydir(60);
+    await yolla(a.jeton, b.cihaz_id);
+    await akis.bekle(() => akis.say(ZARF) >= 1);
+    expect(s.gelistirici.pushlar(b.cihaz_id)).toHaveLength(1); // the open stream woke it instead
+    akis.kapat();
+  });
+});

@@ -1,0 +1,139 @@
+// Test helpers: a running service on a free port with a temp folder, JSON requests against it,
+// a complete sign-up through the code flow and a reader of event-stream lines.
+import { randomBytes } from 'node:crypto';
+import { expect } from 'vitest';
+import { veskBaslat, type BaslatSecenekleri, type CalisanVesk } from '../src/baslat';
+import { HATA_KODLARI } from '../src/hatalar';
+
+export type { CalisanVesk };
+
+export async function testSunucusu(sec: BaslatSecenekleri = {}): Promise<CalisanVesk> {
+  return veskBaslat({ oranSiniri: false, ...sec });
+}
+
+export interface Yanit {
+  durum: number;
+  govde: Record<string, unknown>;
+  turu: string;
+}
+
+export async function istek(
+  s: { adres: string },
+  yontem: string,
+  yol: string,
+  sec: { govde?: unknown; jeton?: string; basliklar?: Record<string, string> } = {},
+): Promise<Yanit> {
+  const basliklar: Record<string, string> = { Accept: 'application/json', ...sec.basliklar };
+  if (sec.govde !== undefined) basliklar['Content-Type'] = 'application/json; charset=utf-8';
+  if (sec.jeton) basliklar.Authorization = `Bearer ${sec.jeton}`;
+  const r = await fetch(s.adres + yol, {
+    method: yontem,
+    headers: basliklar,
+    body: sec.govde === undefined ? undefined : JSON.stringify(sec.govde),
+  });
+  const metin = await r.text();
+  return { durum: r.status, govde: metin ? JSON.parse(metin) : {}, turu: r.headers.get('content-type') ?? '' };
+}
+
+/** Asserts the error-body rule: a JSON object whose `hata` is a code the client knows. */
+export function hataBekle(y: Yanit, kod: string): void {
+  expect(y.turu).toMatch(/^application\/json/);
+  expect(y.durum).toBeGreaterThanOrEqual(400);
+  expect(HATA_KODLARI).toContain(y.govde.hata);
+  expect(y.govde.hata).toBe(kod);
+  expect(typeof y.govde.mesaj).toBe('string');
+}
+
+export function paket(): Record<string, unknown> {
+  return {
+    kimlik_anahtari: randomBytes(32).toString('base64'),
+    imzali_no: 1,
+    imzali_prekey: randomBytes(33).toString('base64'),
+    prekey_imzasi: randomBytes(64).toString('base64'),
+    kyber_no: 1,
+    kyber_prekey: randomBytes(100).toString('base64'),
+    kyber_imzasi: randomBytes(64).toString('base64'),
+    kayit_no: 1 + Math.floor(Math.random() * 16000),
+  };
+}
+
+export interface Hesap {
+  jeton: string;
+  kullanici_id: string;
+  cihaz_id: string;
+  gecerlilik: number;
+  telefon: string;
+}
+
+let sayac = 0;
+export function yeniTelefon(): string {
+  sayac++;
+  return `+90555${String(process.pid % 1000).padStart(3, '0')}${String(sayac).padStart(4, '0')}`;
+}
+
+/** Requests a code, reads it from the developer outbox and registers a device with it. */
+export async function kayitOl(s: CalisanVesk, telefon = yeniTelefon()): Promise<Hesap> {
+  const r = await istek(s, 'POST', '/v1/register', { govde: { telefon, cihaz_adi: 'Android telefon' } });
+  expect(r.durum).toBe(200);
+  const kod = s.gelistirici.sonKod(telefon);
+  const v = await istek(s, 'POST', '/v1/register/verify', {
+    govde: { telefon, kod, cihaz_adi: 'Android telefon', ...paket() },
+  });
+  expect(v.durum).toBe(200);
+  return { ...(v.govde as unknown as Omit<Hesap, 'telefon'>), telefon };
+}
+
+export function sinyal(govde: unknown): string {
+  return Buffer.from(JSON.stringify(govde), 'utf8').toString('base64');
+}
+
+/** An open event stream that records its lines; `bekle` waits for a line to have come n times. */
+export class AkisOkuyucu {
+  readonly satirlar: string[] = [];
+  durum = 0;
+  bitti = false;
+  private readonly kontrol = new AbortController();
+  private kuyruk = '';
+
+  static async ac(s: { adres: string }, jeton: string): Promise<AkisOkuyucu> {
+    const o = new AkisOkuyucu();
+    const r = await fetch(`${s.adres}/v1/messages/stream?token=${encodeURIComponent(jeton)}`, {
+      headers: { Accept: 'text/event-stream' },
+      signal: o.kontrol.signal,
+    });
+    o.durum = r.status;
+    if (r.body) void o.oku(r.body);
+    return o;
+  }
+
+  private async oku(body: ReadableStream<Uint8Array>): Promise<void> {
+    const dec = new TextDecoder();
+    try {
+      for await (const parca of body) {
+        this.kuyruk += dec.decode(parca, { stream: true });
+        const bolum = this.kuyruk.split(/\r\n|\r|\n/);
+        this.kuyruk = bolum.pop() ?? '';
+        this.satirlar.push(...bolum);
+      }
+    } catch {
+      // aborted by `kapat`
+    }
+    this.bitti = true;
+  }
+
+  say(satir: string): number {
+    return this.satirlar.filter((s) => s === satir).length;
+  }
+
+  async bekle(kosul: () => boolean, sureMs = 3000): Promise<void> {
+    const son = Date.now() + sureMs;
+    while (!kosul()) {
+      if (Date.now() > son) throw new Error(`akış beklenen duruma gelmedi: ${JSON.stringify(this.satirlar)}`);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  }
+
+  kapat(): void {
+    this.kontrol.abort();
+  }
+}
