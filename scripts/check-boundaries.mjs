@@ -29,14 +29,14 @@ function check(file) {
   const isEntry = /^app\/src\/(main\.tsx|entries\/)/.test(rel) || rel.startsWith('app/src/platform/');
   const text = readFileSync(file, 'utf8');
   for (const m of text.matchAll(importRe)) {
-    const spec = m[1] ?? m[2];
+    const hedef = m[1] ?? m[2];
     if (pure) {
-      if (/^(react|react-dom|@mui\/|@emotion\/)/.test(spec)) problems.push(`${rel}: imports ${spec}`);
-      if (nodeBuiltins.has(spec)) problems.push(`${rel}: imports Node built-in ${spec}`);
-      if (/\/ui\//.test(spec)) problems.push(`${rel}: imports a screen module ${spec}`);
+      if (/^(react|react-dom|@mui\/|@emotion\/)/.test(hedef)) problems.push(`${rel}: imports ${hedef}`);
+      if (nodeBuiltins.has(hedef)) problems.push(`${rel}: imports Node built-in ${hedef}`);
+      if (/\/ui\//.test(hedef)) problems.push(`${rel}: imports a screen module ${hedef}`);
     }
-    if (!isTest && !isEntry && rel.startsWith('app/') && /platform\/(web|node)(\/|$)/.test(spec)) {
-      problems.push(`${rel}: imports a platform implementation ${spec}`);
+    if (!isTest && !isEntry && rel.startsWith('app/') && /platform\/(web|node)(\/|$)/.test(hedef)) {
+      problems.push(`${rel}: imports a platform implementation ${hedef}`);
     }
   }
   if (pure) {
