@@ -15,7 +15,7 @@ describe('hata gövdeleri', () => {
     await s.kapat();
   });
 
-  async function ham(yontem: string, yol: string, govde?: string | Buffer, basliklar: Record<string, string> = {}) {
+  async function ham(yontem: string, yol: string, govde?: string | Uint8Array<ArrayBuffer>, basliklar: Record<string, string> = {}) {
     const r = await fetch(s.adres + yol, { method: yontem, headers: basliklar, body: govde });
     const metin = await r.text();
     return { durum: r.status, turu: r.headers.get('content-type') ?? '', govde: JSON.parse(metin) as Record<string, unknown> };
@@ -37,7 +37,7 @@ describe('hata gövdeleri', () => {
     ['bilinmeyen profil', () => ham('GET', '/v1/profile/00000000-0000-4000-8000-000000000000', undefined, yetkili()), 'GECERSIZ_ISTEK'],
     ['bilinmeyen medya', () => ham('GET', '/v1/media/00000000-0000-4000-8000-000000000000', undefined, yetkili()), 'GECERSIZ_ISTEK'],
     ['medya kimliği biçimsiz', () => ham('GET', '/v1/media/..%2F..%2Fvesk.sqlite', undefined, yetkili()), 'GECERSIZ_ISTEK'],
-    ['64 MiB üstü JSON', () => ham('POST', '/v1/messages', Buffer.alloc(64 * 1024 * 1024 + 10, 0x20), yetkili()), 'COK_BUYUK'],
+    ['64 MiB üstü JSON', () => ham('POST', '/v1/messages', new Uint8Array(64 * 1024 * 1024 + 10).fill(0x20), yetkili()), 'COK_BUYUK'],
     ['zarf tipi 4', () => ham('POST', '/v1/messages', JSON.stringify({ zarflar: [{ hedef_cihaz: h.cihaz_id, tip: 4, govde: 'a' }] }), yetkili()), 'GECERSIZ_ISTEK'],
     ['bilinmeyen cihazı kaldırma', () => ham('DELETE', '/v1/devices/00000000-0000-4000-8000-000000000000', undefined, yetkili()), 'CIHAZ_YOK'],
     ['asıl telefonu kaldırma', () => ham('DELETE', `/v1/devices/${h.cihaz_id}`, undefined, yetkili()), 'GECERSIZ_ISTEK'],

@@ -18,11 +18,11 @@ describe('medya', () => {
     await s.kapat();
   });
 
-  const yukle = async (veri: Uint8Array, jeton = a.jeton) => {
+  const yukle = async (veri: Buffer, jeton = a.jeton) => {
     const r = await fetch(`${s.adres}/v1/media`, {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/octet-stream', Authorization: `Bearer ${jeton}` },
-      body: veri,
+      body: new Uint8Array(veri),
     });
     return { durum: r.status, govde: (await r.json()) as Record<string, unknown> };
   };

@@ -109,8 +109,11 @@ export class AkisOkuyucu {
   private async oku(body: ReadableStream<Uint8Array>): Promise<void> {
     const dec = new TextDecoder();
     try {
-      for await (const parca of body) {
-        this.kuyruk += dec.decode(parca, { stream: true });
+      const okuyucu = body.getReader();
+      for (;;) {
+        const { done, value } = await okuyucu.read();
+        if (done) break;
+        this.kuyruk += dec.decode(value, { stream: true });
         const bolum = this.kuyruk.split(/\r\n|\r|\n/);
         this.kuyruk = bolum.pop() ?? '';
         this.satirlar.push(...bolum);
