@@ -1,0 +1,56 @@
+// Standard padded base64, strict: only the canonical text of some byte string is accepted,
+// so one key has exactly one text form (the app compares identity texts for equality).
+
+const ABC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DEGER = new Int16Array(128).fill(-1);
+for (let i = 0; i < ABC.length; i++) DEGER[ABC.charCodeAt(i)] = i;
+
+export function b64(veri: Uint8Array): string {
+  let s = '';
+  let i = 0;
+  for (; i + 2 < veri.length; i += 3) {
+    const n = (veri[i]! << 16) | (veri[i + 1]! << 8) | veri[i + 2]!;
+    s += ABC[n >> 18]! + ABC[(n >> 12) & 63]! + ABC[(n >> 6) & 63]! + ABC[n & 63]!;
+  }
+  const kalan = veri.length - i;
+  if (kalan === 1) {
+    const n = veri[i]! << 16;
+    s += ABC[n >> 18]! + ABC[(n >> 12) & 63]! + '==';
+  } else if (kalan === 2) {
+    const n = (veri[i]! << 16) | (veri[i + 1]! << 8);
+    s += ABC[n >> 18]! + ABC[(n >> 12) & 63]! + ABC[(n >> 6) & 63]! + '=';
+  }
+  return s;
+}
+
+function deger(metin: string, i: number): number {
+  const c = metin.charCodeAt(i);
+  const d = c < 128 ? DEGER[c]! : -1;
+  if (d < 0) throw new Error('base64 geçersiz');
+  return d;
+}
+
+/** Throws on any non-canonical or malformed text. */
+export function b64Coz(metin: string): Uint8Array {
+  if (typeof metin !== 'string' || metin.length % 4 !== 0) throw new Error('base64 geçersiz');
+  let dolgu = 0;
+  if (metin.endsWith('==')) dolgu = 2;
+  else if (metin.endsWith('=')) dolgu = 1;
+  const uzunluk = (metin.length / 4) * 3 - dolgu;
+  const out = new Uint8Array(uzunluk);
+  let o = 0;
+  for (let i = 0; i < metin.length; i += 4) {
+    const son = i + 4 === metin.length;
+    const a = deger(metin, i);
+    const b = deger(metin, i + 1);
+    const c = son && dolgu === 2 ? 0 : deger(metin, i + 2);
+    const d = son && dolgu >= 1 ? 0 : deger(metin, i + 3);
+    const n = (a << 18) | (b << 12) | (c << 6) | d;
+    out[o++] = n >> 16;
+    if (o < uzunluk) out[o++] = (n >> 8) & 255;
+    if (o < uzunluk) out[o++] = n & 255;
+    // Bits below the last full byte must be zero, or two texts would give the same bytes.
+    if (son && ((dolgu === 2 && (b & 15) !== 0) || (dolgu === 1 && (c & 3) !== 0))) throw new Error('base64 geçersiz');
+  }
+  return out;
+}

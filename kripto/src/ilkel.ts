@@ -1,0 +1,92 @@
+// Thin wrappers over the audited primitives, fixing how Vesk uses each one: X25519, HKDF and
+// HMAC over SHA-256, AES-256-GCM, ML-KEM-1024, constant-time comparison and wiping.
+
+import { x25519 } from '@noble/curves/ed25519.js';
+import { gcm } from '@noble/ciphers/aes.js';
+import { hkdf } from '@noble/hashes/hkdf.js';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { ml_kem1024 } from '@noble/post-quantum/ml-kem.js';
+import { rastgele } from './ortam';
+
+export interface AnahtarCifti {
+  gizli: Uint8Array;
+  acik: Uint8Array;
+}
+
+export function x25519Cift(): AnahtarCifti {
+  const gizli = rastgele(32);
+  return { gizli, acik: x25519.getPublicKey(gizli) };
+}
+
+export function x25519Acik(gizli: Uint8Array): Uint8Array {
+  return x25519.getPublicKey(gizli);
+}
+
+/** X25519; throws for a low-order peer key (an all-zero result). */
+export function dh(gizli: Uint8Array, acik: Uint8Array): Uint8Array {
+  return x25519.getSharedSecret(gizli, acik);
+}
+
+export function hkdfSha256(ikm: Uint8Array, tuz: Uint8Array, bilgi: Uint8Array, uzunluk: number): Uint8Array {
+  return hkdf(sha256, ikm, tuz, bilgi, uzunluk);
+}
+
+export function hmacSha256(anahtar: Uint8Array, veri: Uint8Array): Uint8Array {
+  return hmac(sha256, anahtar, veri);
+}
+
+export function sha256Ozet(veri: Uint8Array): Uint8Array {
+  return sha256(veri);
+}
+
+export function aeadSifrele(anahtar: Uint8Array, nonce: Uint8Array, duz: Uint8Array, ek: Uint8Array): Uint8Array {
+  return gcm(anahtar, nonce, ek).encrypt(duz);
+}
+
+/** Throws when the tag does not verify. */
+export function aeadCoz(anahtar: Uint8Array, nonce: Uint8Array, sifreli: Uint8Array, ek: Uint8Array): Uint8Array {
+  return gcm(anahtar, nonce, ek).decrypt(sifreli);
+}
+
+export const KEM_ACIK_UZUNLUK = 1568;
+export const KEM_SIFRELI_UZUNLUK = 1568;
+export const KEM_TOHUM_UZUNLUK = 64;
+
+export function kemAnahtari(tohum: Uint8Array): { acik: Uint8Array; gizli: Uint8Array } {
+  const k = ml_kem1024.keygen(tohum);
+  return { acik: k.publicKey, gizli: k.secretKey };
+}
+
+export function kemKapsule(acik: Uint8Array): { sifreli: Uint8Array; ortak: Uint8Array } {
+  const k = ml_kem1024.encapsulate(acik);
+  return { sifreli: k.cipherText, ortak: k.sharedSecret };
+}
+
+export function kemAc(sifreli: Uint8Array, gizli: Uint8Array): Uint8Array {
+  return ml_kem1024.decapsulate(sifreli, gizli);
+}
+
+/** Compares without an early exit, so timing tells nothing about where two values differ. */
+export function esit(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let fark = 0;
+  for (let i = 0; i < a.length; i++) fark |= a[i]! ^ b[i]!;
+  return fark === 0;
+}
+
+export function sil(...diziler: (Uint8Array | null | undefined)[]): void {
+  for (const d of diziler) d?.fill(0);
+}
+
+export function birlestir(...parcalar: Uint8Array[]): Uint8Array {
+  let n = 0;
+  for (const p of parcalar) n += p.length;
+  const out = new Uint8Array(n);
+  let k = 0;
+  for (const p of parcalar) {
+    out.set(p, k);
+    k += p.length;
+  }
+  return out;
+}

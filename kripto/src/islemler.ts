@@ -1,0 +1,320 @@
+// The JSON operations of one core. Each reads its request keys strictly, works on the store
+// and gives the reply keys; every refusal is a `Red` whose text is safe to show (no key,
+// plaintext or internal detail). The dispatcher in cekirdek.ts turns errors into replies.
+
+import { b64, b64Coz } from './b64';
+import { Depo, EN_FAZLA_ARSIV, type Kayit } from './depo';
+import { KEM_ACIK_UZUNLUK, KEM_TOHUM_UZUNLUK, birlestir, esit, kemAnahtari, sil, x25519Acik, x25519Cift } from './ilkel';
+import { rastgele } from './ortam';
+import { baslat, karsila, tip1Oku, tip1Yaz, type Tip1 } from './pqxdh';
+import { baslatan, baslikOku, cozPlani, durumSil, karsilayan, sifrele as ratchetSifrele, type Durum } from './ratchet';
+import { xeddsaDogrula, xeddsaImzala } from './xeddsa';
+
+export class Red extends Error {}
+
+export type Istek = Record<string, unknown>;
+export type Yanit = Record<string, unknown>;
+
+const ONEK_X25519 = 0x05;
+const ONEK_KYBER = 0x08;
+export const GECICI = 'gecici:';
+
+function alan(i: Istek, k: string): unknown {
+  if (!Object.prototype.hasOwnProperty.call(i, k)) throw new Red(`eksik alan: ${k}`);
+  return i[k];
+}
+
+function metin(i: Istek, k: string): string {
+  const v = alan(i, k);
+  if (typeof v !== 'string') throw new Red(`geçersiz alan: ${k}`);
+  return v;
+}
+
+function adres(i: Istek, k = 'ad'): string {
+  const v = metin(i, k);
+  if (v.length === 0 || v.length > 1024) throw new Red(`geçersiz alan: ${k}`);
+  return v;
+}
+
+function sayi(i: Istek, k: string): number {
+  const v = alan(i, k);
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > 0xffffffff) throw new Red(`geçersiz alan: ${k}`);
+  return v;
+}
+
+function bayt(i: Istek, k: string, uzunluk?: number): Uint8Array {
+  let b: Uint8Array;
+  try {
+    b = b64Coz(metin(i, k));
+  } catch (e) {
+    if (e instanceof Red) throw e;
+    throw new Red(`geçersiz alan: ${k}`);
+  }
+  if (uzunluk !== undefined && b.length !== uzunluk) throw new Red(`geçersiz alan: ${k}`);
+  return b;
+}
+
+/** A public key in its serialised form: one type byte, then the key. */
+function onekli(i: Istek, k: string, onek: number, uzunluk: number): { tam: Uint8Array; anahtar: Uint8Array } {
+  const tam = bayt(i, k, uzunluk + 1);
+  if (tam[0] !== onek) throw new Red(`geçersiz alan: ${k}`);
+  return { tam, anahtar: tam.slice(1) };
+}
+
+function secimliVar(i: Istek, k: string): boolean {
+  return Object.prototype.hasOwnProperty.call(i, k) && i[k] !== null && i[k] !== undefined;
+}
+
+function imzala(d: Depo, veri: Uint8Array): Uint8Array {
+  const z = rastgele(64);
+  try {
+    return xeddsaImzala(d.kimlikGizli, veri, z);
+  } finally {
+    sil(z);
+  }
+}
+
+function arsivle(k: Kayit, d: Durum): void {
+  k.durumlar.unshift(d);
+  while (k.durumlar.length > EN_FAZLA_ARSIV + 1) {
+    const eski = k.durumlar.pop();
+    if (eski) durumSil(eski);
+  }
+}
+
+function one(k: Kayit, indeks: number): void {
+  if (indeks === 0) return;
+  const [d] = k.durumlar.splice(indeks, 1);
+  if (d) k.durumlar.unshift(d);
+}
+
+function govdeBayt(i: Istek): Uint8Array {
+  return bayt(i, 'govde');
+}
+
+/** Tries a tip 2 body against the states of one address, current first. */
+function tip2Coz(k: Kayit, govde: Uint8Array): Uint8Array | null {
+  const b = baslikOku(govde);
+  if (b === null) return null;
+  for (let j = 0; j < k.durumlar.length; j++) {
+    const p = cozPlani(k.durumlar[j]!, b);
+    if (p) {
+      p.uygula();
+      one(k, j);
+      return p.duz;
+    }
+  }
+  return null;
+}
+
+function tip1Coz(d: Depo, ad: string, t: Tip1): Uint8Array | null {
+  const kayit = d.kayitlar.get(ad);
+  // A repeated first message of a session we already hold: no prekey is touched again.
+  if (kayit) {
+    const j = kayit.durumlar.findIndex((s) => esit(s.taban, t.taban) && esit(s.uzakKimlik, t.kimlik));
+    if (j >= 0) {
+      const b = baslikOku(t.ic);
+      const p = b && cozPlani(kayit.durumlar[j]!, b);
+      if (!p) return null;
+      p.uygula();
+      one(kayit, j);
+      d.kullanildi(ad, kayit);
+      return p.duz;
+    }
+  }
+  const imzali = d.imzali.get(t.imzaliNo);
+  const kyberGizli = d.kyberGizli(t.kyberNo);
+  if (!imzali || !kyberGizli) return null;
+  let prekeyGizli: Uint8Array | null = null;
+  if (t.prekeyNo !== null) {
+    prekeyGizli = d.prekey.get(t.prekeyNo) ?? null;
+    if (prekeyGizli === null) return null;
+  }
+  const b = baslikOku(t.ic);
+  if (b === null) return null;
+  let sk: Uint8Array;
+  try {
+    sk = karsila({ kimlikGizli: d.kimlikGizli, imzaliGizli: imzali.gizli, kyberGizli, prekeyGizli,
+      uzakKimlik: t.kimlik, taban: t.taban, kemSifreli: t.kemSifreli });
+  } catch {
+    // A low-order key in the message: not a session anyone could have set up.
+    return null;
+  }
+  const durum = karsilayan(sk, birlestir(t.kimlik, d.kimlikAcik), t.kimlik, t.kayitNo, t.taban, imzali.gizli, imzali.acik);
+  sil(sk);
+  const p = cozPlani(durum, b);
+  if (!p) {
+    durumSil(durum);
+    return null;
+  }
+  p.uygula();
+  const k: Kayit = kayit ?? { durumlar: [], geriVerilecek: [] };
+  arsivle(k, durum);
+  if (t.prekeyNo !== null && prekeyGizli !== null) {
+    d.prekey.delete(t.prekeyNo);
+    // Under a temporary address the sender is not yet vouched for: keep the prekey until
+    // the session moves to its real address, so a failed check can give it back.
+    if (ad.startsWith(GECICI)) k.geriVerilecek.push({ no: t.prekeyNo, gizli: prekeyGizli });
+    else sil(prekeyGizli);
+  }
+  d.kullanildi(ad, k);
+  return p.duz;
+}
+
+export function calistir(d: Depo, islem: string, i: Istek): Yanit {
+  switch (islem) {
+    case 'kimlik_acik':
+      return { acik: b64(d.kimlikAcik) };
+    case 'kayit_no':
+      return { kayit_no: d.kayitNo };
+    case 'imzali_prekey_uret': {
+      const no = sayi(i, 'no');
+      const c = x25519Cift();
+      const acik = birlestir(Uint8Array.of(ONEK_X25519), c.acik);
+      const imza = imzala(d, acik);
+      sil(d.imzali.get(no)?.gizli);
+      d.imzali.set(no, { gizli: c.gizli, acik: c.acik });
+      return { acik: b64(acik), imza: b64(imza) };
+    }
+    case 'kyber_prekey_uret': {
+      const no = sayi(i, 'no');
+      const tohum = rastgele(KEM_TOHUM_UZUNLUK);
+      const k = kemAnahtari(tohum);
+      sil(k.gizli);
+      const acik = birlestir(Uint8Array.of(ONEK_KYBER), k.acik);
+      const imza = imzala(d, acik);
+      d.kyberKoy(no, tohum);
+      return { acik: b64(acik), imza: b64(imza) };
+    }
+    case 'prekey_uret': {
+      const no = sayi(i, 'no');
+      const c = x25519Cift();
+      sil(d.prekey.get(no));
+      d.prekey.delete(no);
+      d.prekey.set(no, c.gizli);
+      return { acik: b64(birlestir(Uint8Array.of(ONEK_X25519), c.acik)) };
+    }
+    case 'imzala':
+      return { imza: b64(imzala(d, bayt(i, 'veri'))) };
+    case 'oturum_kur': {
+      const ad = adres(i);
+      const kayitNo = sayi(i, 'kayit_no');
+      const kimlik = bayt(i, 'kimlik', 32);
+      const imzaliNo = sayi(i, 'imzali_no');
+      const imzali = onekli(i, 'imzali_acik', ONEK_X25519, 32);
+      const imzaliImza = bayt(i, 'imzali_imza', 64);
+      const kyberNo = sayi(i, 'kyber_no');
+      const kyber = onekli(i, 'kyber_acik', ONEK_KYBER, KEM_ACIK_UZUNLUK);
+      const kyberImza = bayt(i, 'kyber_imza', 64);
+      const prekeyVar = secimliVar(i, 'prekey_no') || secimliVar(i, 'prekey_acik');
+      const prekeyNo = prekeyVar ? sayi(i, 'prekey_no') : null;
+      const prekey = prekeyVar ? onekli(i, 'prekey_acik', ONEK_X25519, 32).anahtar : null;
+      if (!xeddsaDogrula(kimlik, imzali.tam, imzaliImza)) throw new Red('imzalı prekey imzası geçersiz');
+      if (!xeddsaDogrula(kimlik, kyber.tam, kyberImza)) throw new Red('kyber prekey imzası geçersiz');
+      let kurulum: ReturnType<typeof baslat>;
+      try {
+        kurulum = baslat(d.kimlikGizli, { kimlik, imzali: imzali.anahtar, kyber: kyber.anahtar, prekey });
+      } catch {
+        throw new Red('anahtar paketi kullanılamıyor');
+      }
+      const durum = baslatan(kurulum.sk, birlestir(d.kimlikAcik, kimlik), kimlik, kayitNo, kurulum.taban,
+        imzali.anahtar, { kayitNo: d.kayitNo, imzaliNo, kyberNo, prekeyNo, taban: kurulum.taban, kemSifreli: kurulum.kemSifreli });
+      sil(kurulum.sk);
+      const k = d.kayitlar.get(ad) ?? { durumlar: [], geriVerilecek: [] };
+      arsivle(k, durum);
+      d.kullanildi(ad, k);
+      return {};
+    }
+    case 'oturum_var_mi':
+      return { var: d.kayitlar.has(adres(i)) };
+    case 'sifrele': {
+      const ad = adres(i);
+      const duz = bayt(i, 'duz');
+      const k = d.kayitlar.get(ad);
+      const s = k?.durumlar[0];
+      if (!k || !s || s.cks === null) throw new Red('oturum yok');
+      const ic = ratchetSifrele(s, duz);
+      d.kullanildi(ad, k);
+      if (s.bekleyen === null) return { tip: 2, govde: b64(ic) };
+      const b = s.bekleyen;
+      const govde = tip1Yaz({ kayitNo: b.kayitNo, imzaliNo: b.imzaliNo, kyberNo: b.kyberNo, prekeyNo: b.prekeyNo,
+        taban: b.taban, kimlik: d.kimlikAcik, kemSifreli: b.kemSifreli, ic });
+      return { tip: 1, govde: b64(govde) };
+    }
+    case 'coz': {
+      const ad = adres(i);
+      const tip = alan(i, 'tip');
+      const govde = govdeBayt(i);
+      let duz: Uint8Array | null = null;
+      if (tip === 2) {
+        const k = d.kayitlar.get(ad);
+        if (!k) throw new Red('oturum yok');
+        duz = tip2Coz(k, govde);
+        if (duz) d.kullanildi(ad, k);
+      } else if (tip === 1) {
+        let t: Tip1;
+        try {
+          t = tip1Oku(govde);
+        } catch {
+          throw new Red('çözülemedi');
+        }
+        duz = tip1Coz(d, ad, t);
+      } else throw new Red('geçersiz alan: tip');
+      if (duz === null) throw new Red('çözülemedi');
+      return { duz: b64(duz) };
+    }
+    case 'gonderen_kimligi': {
+      try {
+        return { kimlik: b64(tip1Oku(govdeBayt(i)).kimlik) };
+      } catch (e) {
+        if (e instanceof Red) throw e;
+        throw new Red('ilk mesaj değil');
+      }
+    }
+    case 'kimlik_getir': {
+      const s = d.kayitlar.get(adres(i))?.durumlar[0];
+      return { kimlik: s ? b64(s.uzakKimlik) : null };
+    }
+    case 'oturum_adresleri':
+      return { adresler: d.adresler() };
+    case 'oturumu_sil': {
+      const ad = adres(i);
+      const k = d.kayitlar.get(ad);
+      if (k) {
+        // An uncommitted session gives its one-time prekeys back, unless a number was reused.
+        for (const g of k.geriVerilecek) {
+          if (d.prekey.has(g.no)) sil(g.gizli);
+          else d.prekey.set(g.no, g.gizli);
+        }
+        k.geriVerilecek = [];
+        d.kayitSil(ad);
+      }
+      return {};
+    }
+    case 'oturumu_tasi': {
+      const eski = adres(i, 'eski');
+      const yeni = adres(i, 'yeni');
+      const k = d.kayitlar.get(eski);
+      if (!k) throw new Red('oturum yok');
+      // Moving commits the use of its one-time prekeys.
+      for (const g of k.geriVerilecek) sil(g.gizli);
+      k.geriVerilecek = [];
+      if (eski !== yeni) {
+        d.kayitlar.delete(eski);
+        d.kayitSil(yeni);
+      }
+      d.kullanildi(yeni, k);
+      return {};
+    }
+    case 'disa_aktar':
+      return { veri: b64(d.disaAktar()) };
+    default:
+      throw new Red('bilinmeyen işlem');
+  }
+}
+
+/** A fresh core: a new identity, no prekeys, no sessions. */
+export function yeniDepo(kayitNo: number): Depo {
+  const gizli = rastgele(32);
+  return new Depo(kayitNo, gizli, x25519Acik(gizli));
+}
