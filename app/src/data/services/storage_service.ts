@@ -1,0 +1,621 @@
+// StorageService: the device's store of account and conversation data. The
+// session token lives in the secure store (and in `jeton`); everything else lives
+// in the preference store, lists and maps as one JSON text per key.
+//
+// Chat and message lists are kept parsed in memory after their first read, and
+// each save hands the store a lazily encoded text, so a burst of saves to one
+// chat is encoded once when the store writes behind, from per-record texts that
+// are cached for the life of each immutable record. Nothing here waits between
+// reading a list and writing it back, so writers on one event loop never
+// interleave. A record that cannot be read is skipped and its raw text is kept
+// under "vesk_bozuk_" + the key, so the next write of the list does not lose it.
+// Durability belongs to the store: callers that must not lose a write (the
+// transport before it acknowledges) await `flush`.
+import { ChatModel } from '../models/chat_model';
+import { MessageModel } from '../models/message_model';
+import { haritaMi, metneCevir, tamsayiMi, type Harita } from '../models/json_alanlari';
+import type { GuvenliDepo } from '../../platform/guvenli_depo';
+import type { Saat } from '../../platform/saat';
+import type { TercihDeposu } from '../../platform/tercih_deposu';
+
+/** Keys of the secure store. */
+export const GUVENLI_ANAHTARLAR = {
+  jeton: 'vesk_jeton',
+  cekirdekAnahtari: 'vesk_cekirdek_anahtari',
+  yedekAnahtar: 'vesk_yedek_anahtar',
+} as const;
+
+/** Keys of the preference store kept by this service. */
+export const DEPO_ANAHTARLARI = {
+  veriSahibi: 'vesk_veri_sahibi',
+  gecerlilik: 'vesk_gecerlilik',
+  kullaniciId: 'vesk_kullanici_id',
+  cihazId: 'vesk_cihaz_id',
+  telefon: 'vesk_telefon',
+  profilAd: 'vesk_profil_ad',
+  profilFoto: 'vesk_profil_foto',
+  profilSunucuda: 'vesk_profil_sunucuda',
+  bagliCihaz: 'vesk_bagli_cihaz',
+  sonrakiPrekey: 'vesk_sonraki_prekey',
+  sohbetler: 'local_chats',
+  sohbetListeleri: 'sohbet_listeleri',
+  bekleyenDavetler: 'vesk_bekleyen_davetler',
+  aramalar: 'aramalar',
+  durumlar: 'durumlar',
+  durumArsivi: 'durum_arsivi',
+  durumGizliligi: 'durum_gizliligi',
+  gizlilik: 'vesk_gizlilik',
+  rehberOnbellek: 'rehber_onbellek',
+  sonRehberTaramasi: 'vesk_son_rehber_taramasi',
+  rehberEsitleBekliyor: 'vesk_rehber_esitle_bekliyor',
+  cikartmalar: 'vesk_cikartmalar',
+  sonEmojiler: 'vesk_son_emojiler',
+  yedekSiklik: 'vesk_yedek_siklik',
+  sonYedek: 'vesk_son_yedek',
+  yedekSoruldu: 'vesk_yedek_soruldu',
+  sonGecmis: 'vesk_son_gecmis',
+} as const;
+
+export const mesajAnahtari = (sohbetId: string): string => `messages_${sohbetId}`;
+export const temaAnahtari = (sohbetId: string): string => `vesk_tema_${sohbetId}`;
+/** Where the unreadable records of a stored list or map are kept aside. */
+export const bozukAnahtari = (anahtar: string): string => `vesk_bozuk_${anahtar}`;
+
+/** Session, device-bound and backup-bookkeeping keys: never in a backup, never restored from one. */
+export const YEDEK_DISI_ANAHTARLAR: ReadonlySet<string> = new Set([
+  DEPO_ANAHTARLARI.gecerlilik,
+  DEPO_ANAHTARLARI.kullaniciId,
+  DEPO_ANAHTARLARI.cihazId,
+  DEPO_ANAHTARLARI.sonrakiPrekey,
+  DEPO_ANAHTARLARI.telefon,
+  DEPO_ANAHTARLARI.veriSahibi,
+  DEPO_ANAHTARLARI.bagliCihaz,
+  DEPO_ANAHTARLARI.yedekSiklik,
+  DEPO_ANAHTARLARI.sonYedek,
+  DEPO_ANAHTARLARI.yedekSoruldu,
+  DEPO_ANAHTARLARI.gizlilik,
+]);
+
+const DAVET_SURESI_MS = 604_800_000;
+const EN_FAZLA_CIKARTMA = 40;
+
+/** A value of the backup content map, as the preference store holds it. */
+export type YedekDegeri = string | boolean | number | string[];
+
+/** What the service is built from; the platform bundle provides these fields. */
+export interface DepoOrtami {
+  /** Opens (once per worker) the preference store. */
+  tercihDeposuAc(): Promise<TercihDeposu>;
+  guvenliDepo: GuvenliDepo;
+  saat: Saat;
+}
+
+interface MesajListesi {
+  kayitlar: MessageModel[];
+  // Position of each id, built on the first single-record save.
+  sira: Map<string, number> | null;
+}
+
+export class StorageService {
+  /** The session token in memory; none when signed out. Read without waiting by request builders. */
+  jeton: string | null = null;
+
+  private sohbetOnbellegi: ChatModel[] | null = null;
+  private readonly mesajOnbellegi = new Map<string, MesajListesi>();
+  // The JSON text of each record object; records are immutable, so it never goes stale.
+  private readonly kodlar = new WeakMap<object, string>();
+
+  private constructor(
+    private readonly tercih: TercihDeposu,
+    private readonly guvenli: GuvenliDepo,
+    private readonly saat: Saat,
+  ) {}
+
+  // ---- opening and session
+
+  /** Opens the stores, loads the token and records the data owner when it was never recorded. */
+  static async init(ortam: DepoOrtami): Promise<StorageService> {
+    const depo = new StorageService(await ortam.tercihDeposuAc(), ortam.guvenliDepo, ortam.saat);
+    depo.jeton = await depo.guvenli.read(GUVENLI_ANAHTARLAR.jeton);
+    const kullanici = depo.tercih.getString(DEPO_ANAHTARLARI.kullaniciId);
+    if (kullanici !== null && depo.tercih.getString(DEPO_ANAHTARLARI.veriSahibi) === null) {
+      // Data stored before owners were recorded belongs to the signed-in user.
+      depo.tercih.setString(DEPO_ANAHTARLARI.veriSahibi, kullanici);
+    }
+    return depo;
+  }
+
+  async getJeton(): Promise<string | null> {
+    if (this.jeton !== null) return this.jeton;
+    this.jeton = await this.guvenli.read(GUVENLI_ANAHTARLAR.jeton);
+    return this.jeton;
+  }
+
+  /** Starts a session. Another user's session first clears every stored preference and the backup key. */
+  async saveSession(cihazId: string, gecerlilik: number, jeton: string, kullaniciId: string, telefon: string): Promise<void> {
+    const sahip = this.tercih.getString(DEPO_ANAHTARLARI.veriSahibi);
+    if (sahip !== null && sahip !== kullaniciId) {
+      this.tercih.clear();
+      this.onbellekleriBirak();
+      // The next user must never back up under the previous user's password.
+      await this.guvenli.delete(GUVENLI_ANAHTARLAR.yedekAnahtar);
+    }
+    this.tercih.setString(DEPO_ANAHTARLARI.veriSahibi, kullaniciId);
+    // The clear and the new owner are durable before a token exists, so a crash
+    // here cannot leave the new session on top of the previous user's data.
+    await this.tercih.flush();
+    this.jeton = jeton;
+    await this.guvenli.write(GUVENLI_ANAHTARLAR.jeton, jeton);
+    this.tercih.setInt(DEPO_ANAHTARLARI.gecerlilik, gecerlilik);
+    this.tercih.setString(DEPO_ANAHTARLARI.kullaniciId, kullaniciId);
+    this.tercih.setString(DEPO_ANAHTARLARI.cihazId, cihazId);
+    this.tercih.setString(DEPO_ANAHTARLARI.telefon, telefon);
+    await this.tercih.flush();
+  }
+
+  async jetonGuncelle(jeton: string, gecerlilik: number): Promise<void> {
+    this.jeton = jeton;
+    await this.guvenli.write(GUVENLI_ANAHTARLAR.jeton, jeton);
+    this.tercih.setInt(DEPO_ANAHTARLARI.gecerlilik, gecerlilik);
+    await this.tercih.flush();
+  }
+
+  /** End of the token's validity in seconds since the epoch; 0 when unknown. */
+  get gecerlilik(): number {
+    return this.tercih.getInt(DEPO_ANAHTARLARI.gecerlilik) ?? 0;
+  }
+
+  /** Local sign-out: the session goes, the data and its owner stay. */
+  async oturumuKapat(): Promise<void> {
+    this.jeton = null;
+    await this.guvenli.delete(GUVENLI_ANAHTARLAR.jeton);
+    for (const k of [
+      DEPO_ANAHTARLARI.gecerlilik,
+      DEPO_ANAHTARLARI.kullaniciId,
+      DEPO_ANAHTARLARI.cihazId,
+      DEPO_ANAHTARLARI.sonrakiPrekey,
+      DEPO_ANAHTARLARI.bagliCihaz,
+    ]) {
+      this.tercih.remove(k);
+    }
+    await this.tercih.flush();
+  }
+
+  /** Wipe after account deletion: the token, every preference and the backup key. */
+  async hepsiniSil(): Promise<void> {
+    this.jeton = null;
+    await this.guvenli.delete(GUVENLI_ANAHTARLAR.jeton);
+    this.tercih.clear();
+    this.onbellekleriBirak();
+    // A deleted account's backup password must not carry over to the next account.
+    await this.guvenli.delete(GUVENLI_ANAHTARLAR.yedekAnahtar);
+    await this.tercih.flush();
+  }
+
+  /** Reloads the preference store to see what another worker stored. */
+  async yenile(): Promise<void> {
+    await this.tercih.reload();
+    this.onbellekleriBirak();
+  }
+
+  /** Resolves once every earlier write is durable; the transport awaits it before acknowledging. */
+  flush(): Promise<void> {
+    return this.tercih.flush();
+  }
+
+  private onbellekleriBirak(): void {
+    this.sohbetOnbellegi = null;
+    this.mesajOnbellegi.clear();
+  }
+
+  // ---- scalars
+
+  getKullaniciId(): string | null {
+    return this.tercih.getString(DEPO_ANAHTARLARI.kullaniciId);
+  }
+
+  getCihazId(): string | null {
+    return this.tercih.getString(DEPO_ANAHTARLARI.cihazId);
+  }
+
+  getTelefon(): string | null {
+    return this.tercih.getString(DEPO_ANAHTARLARI.telefon);
+  }
+
+  async telefonYaz(telefon: string): Promise<void> {
+    this.tercih.setString(DEPO_ANAHTARLARI.telefon, telefon);
+  }
+
+  getProfilAd(): string | null {
+    return this.tercih.getString(DEPO_ANAHTARLARI.profilAd);
+  }
+
+  async setProfilAd(ad: string): Promise<void> {
+    this.tercih.setString(DEPO_ANAHTARLARI.profilAd, ad);
+  }
+
+  getProfilFoto(): string | null {
+    return this.tercih.getString(DEPO_ANAHTARLARI.profilFoto);
+  }
+
+  /** None removes the photo. */
+  async setProfilFoto(foto: string | null): Promise<void> {
+    if (foto === null) this.tercih.remove(DEPO_ANAHTARLARI.profilFoto);
+    else this.tercih.setString(DEPO_ANAHTARLARI.profilFoto, foto);
+  }
+
+  async setProfilSunucuda(): Promise<void> {
+    this.tercih.setBool(DEPO_ANAHTARLARI.profilSunucuda, true);
+  }
+
+  get bagliCihaz(): boolean {
+    return this.tercih.getBool(DEPO_ANAHTARLARI.bagliCihaz) ?? false;
+  }
+
+  async setBagliCihaz(): Promise<void> {
+    this.tercih.setBool(DEPO_ANAHTARLARI.bagliCihaz, true);
+  }
+
+  get sonrakiPrekey(): number {
+    return this.tercih.getInt(DEPO_ANAHTARLARI.sonrakiPrekey) ?? 101;
+  }
+
+  async setSonrakiPrekey(n: number): Promise<void> {
+    this.tercih.setInt(DEPO_ANAHTARLARI.sonrakiPrekey, n);
+  }
+
+  sohbetTemasi(sohbetId: string): string | null {
+    return this.tercih.getString(temaAnahtari(sohbetId));
+  }
+
+  /** None removes the chat's theme. */
+  async setSohbetTemasi(sohbetId: string, tema: string | null): Promise<void> {
+    if (tema === null) this.tercih.remove(temaAnahtari(sohbetId));
+    else this.tercih.setString(temaAnahtari(sohbetId), tema);
+  }
+
+  get sonEmojiler(): string[] {
+    return this.tercih.getStringList(DEPO_ANAHTARLARI.sonEmojiler) ?? [];
+  }
+
+  async setSonEmojiler(liste: readonly string[]): Promise<void> {
+    this.tercih.setStringList(DEPO_ANAHTARLARI.sonEmojiler, liste);
+  }
+
+  get yedekSikligi(): string {
+    return this.tercih.getString(DEPO_ANAHTARLARI.yedekSiklik) ?? 'kapali';
+  }
+
+  async setYedekSikligi(deger: string): Promise<void> {
+    this.tercih.setString(DEPO_ANAHTARLARI.yedekSiklik, deger);
+  }
+
+  get sonYedek(): number {
+    return this.tercih.getInt(DEPO_ANAHTARLARI.sonYedek) ?? 0;
+  }
+
+  async setSonYedek(ms: number): Promise<void> {
+    this.tercih.setInt(DEPO_ANAHTARLARI.sonYedek, ms);
+  }
+
+  get yedekSoruldu(): boolean {
+    return this.tercih.getBool(DEPO_ANAHTARLARI.yedekSoruldu) ?? false;
+  }
+
+  async setYedekSoruldu(): Promise<void> {
+    this.tercih.setBool(DEPO_ANAHTARLARI.yedekSoruldu, true);
+  }
+
+  get sonGecmis(): number {
+    return this.tercih.getInt(DEPO_ANAHTARLARI.sonGecmis) ?? 0;
+  }
+
+  async setSonGecmis(ms: number): Promise<void> {
+    this.tercih.setInt(DEPO_ANAHTARLARI.sonGecmis, ms);
+  }
+
+  get sonRehberTaramasi(): number {
+    return this.tercih.getInt(DEPO_ANAHTARLARI.sonRehberTaramasi) ?? 0;
+  }
+
+  async setSonRehberTaramasi(ms: number): Promise<void> {
+    this.tercih.setInt(DEPO_ANAHTARLARI.sonRehberTaramasi, ms);
+  }
+
+  get rehberEsitleBekliyor(): boolean {
+    return this.tercih.getBool(DEPO_ANAHTARLARI.rehberEsitleBekliyor) ?? false;
+  }
+
+  async rehberEsitleBekliyorYaz(bekliyor: boolean): Promise<void> {
+    this.tercih.setBool(DEPO_ANAHTARLARI.rehberEsitleBekliyor, bekliyor);
+  }
+
+  // ---- records
+
+  /** Every stored chat, newest first, as a new list the caller may change. */
+  getChats(): ChatModel[] {
+    this.sohbetOnbellegi ??= this.listeOku(DEPO_ANAHTARLARI.sohbetler, (h) =>
+      ChatModel.fromJson(h, () => this.saat.simdi()),
+    );
+    return this.sohbetOnbellegi.slice();
+  }
+
+  /** Sorts the given list in place, newest `son_zaman` first, and stores it. */
+  async saveChats(liste: ChatModel[]): Promise<void> {
+    liste.sort((a, b) => b.sonZaman - a.sonZaman);
+    const kayitlar = liste.slice();
+    this.sohbetOnbellegi = kayitlar;
+    this.tercih.setStringLazy(DEPO_ANAHTARLARI.sohbetler, () => this.listeKodla(kayitlar));
+  }
+
+  /** The chat's messages in the order they were first stored, as a new list. */
+  getMessages(sohbetId: string): MessageModel[] {
+    return this.mesajListesi(sohbetId).kayitlar.slice();
+  }
+
+  /** Stores the chat's messages in the given order. */
+  async saveMessages(sohbetId: string, liste: readonly MessageModel[]): Promise<void> {
+    const l: MesajListesi = { kayitlar: liste.slice(), sira: null };
+    this.mesajOnbellegi.set(sohbetId, l);
+    this.mesajlariYaz(sohbetId, l);
+  }
+
+  /**
+   * Stores one message in its chat: in place of the stored one with the same id,
+   * else at the end. The same result as reading the list, replacing or appending
+   * and saving it, at a cost that does not grow with the chat.
+   */
+  async mesajKaydet(sohbetId: string, mesaj: MessageModel): Promise<void> {
+    const l = this.mesajListesi(sohbetId);
+    let sira = l.sira;
+    if (!sira) {
+      const yeni = new Map<string, number>();
+      // The first of equal ids is the one a search by id finds.
+      l.kayitlar.forEach((m, i) => {
+        if (!yeni.has(m.id)) yeni.set(m.id, i);
+      });
+      sira = l.sira = yeni;
+    }
+    const i = sira.get(mesaj.id);
+    if (i === undefined) {
+      sira.set(mesaj.id, l.kayitlar.length);
+      l.kayitlar.push(mesaj);
+    } else {
+      l.kayitlar[i] = mesaj;
+    }
+    this.mesajlariYaz(sohbetId, l);
+  }
+
+  /** Removes every chat with the id, then its messages. */
+  async sohbetSil(sohbetId: string): Promise<void> {
+    await this.saveChats(this.getChats().filter((c) => c.id !== sohbetId));
+    this.tercih.remove(mesajAnahtari(sohbetId));
+    this.tercih.remove(bozukAnahtari(mesajAnahtari(sohbetId)));
+    this.mesajOnbellegi.delete(sohbetId);
+  }
+
+  private mesajListesi(sohbetId: string): MesajListesi {
+    let l = this.mesajOnbellegi.get(sohbetId);
+    if (!l) {
+      l = {
+        kayitlar: this.listeOku(mesajAnahtari(sohbetId), (h) => MessageModel.fromJson(h, () => this.saat.simdi())),
+        sira: null,
+      };
+      this.mesajOnbellegi.set(sohbetId, l);
+    }
+    return l;
+  }
+
+  // The producer reads the list when the store writes: a later change to the same
+  // list object sets the key again anyway, so what it produces is never older.
+  private mesajlariYaz(sohbetId: string, l: MesajListesi): void {
+    this.tercih.setStringLazy(mesajAnahtari(sohbetId), () => this.listeKodla(l.kayitlar));
+  }
+
+  private listeKodla(kayitlar: readonly (ChatModel | MessageModel)[]): string {
+    const parcalar = kayitlar.map((r) => {
+      let k = this.kodlar.get(r);
+      if (k === undefined) {
+        k = JSON.stringify(r.toJson());
+        this.kodlar.set(r, k);
+      }
+      return k;
+    });
+    return `[${parcalar.join(',')}]`;
+  }
+
+  // ---- reading stored JSON, with the damaged parts kept aside
+
+  private kenaraKoy(anahtar: string, metinler: readonly string[]): void {
+    const yan = bozukAnahtari(anahtar);
+    const eski = this.tercih.getStringList(yan) ?? [];
+    const yeni = metinler.filter((m) => !eski.includes(m));
+    if (yeni.length > 0) this.tercih.setStringList(yan, [...eski, ...yeni]);
+  }
+
+  /** The stored JSON value, or undefined when absent or unreadable (then kept aside). */
+  private jsonOku(anahtar: string): unknown {
+    const kayit = this.tercih.get(anahtar);
+    if (kayit === null) return undefined;
+    if (kayit.t !== 'metin') {
+      this.kenaraKoy(anahtar, [JSON.stringify(kayit)]);
+      return undefined;
+    }
+    try {
+      return JSON.parse(kayit.v);
+    } catch {
+      this.kenaraKoy(anahtar, [kayit.v]);
+      return undefined;
+    }
+  }
+
+  /** The readable items of a stored list; the rest are kept aside. */
+  private listeOku<T>(anahtar: string, oku: (h: Harita) => T): T[] {
+    const veri = this.jsonOku(anahtar);
+    if (veri === undefined) return [];
+    if (!Array.isArray(veri)) {
+      this.kenaraKoy(anahtar, [JSON.stringify(veri)]);
+      return [];
+    }
+    const sonuc: T[] = [];
+    const bozuk: string[] = [];
+    for (const x of veri) {
+      try {
+        if (!haritaMi(x)) throw new TypeError('kayıt bir harita değil');
+        sonuc.push(oku(x));
+      } catch {
+        bozuk.push(JSON.stringify(x));
+      }
+    }
+    if (bozuk.length > 0) this.kenaraKoy(anahtar, bozuk);
+    return sonuc;
+  }
+
+  private haritaOku(anahtar: string): Harita | null {
+    const veri = this.jsonOku(anahtar);
+    if (veri === undefined) return null;
+    if (!haritaMi(veri)) {
+      this.kenaraKoy(anahtar, [JSON.stringify(veri)]);
+      return null;
+    }
+    return veri;
+  }
+
+  private hamListe(anahtar: string): Harita[] {
+    return this.listeOku(anahtar, (h) => h);
+  }
+
+  private jsonYaz(anahtar: string, deger: unknown): void {
+    this.tercih.setString(anahtar, JSON.stringify(deger));
+  }
+
+  // ---- raw JSON lists and maps
+
+  sohbetListeleriHam(): Harita[] {
+    return this.hamListe(DEPO_ANAHTARLARI.sohbetListeleri);
+  }
+
+  async sohbetListeleriYaz(liste: readonly Harita[]): Promise<void> {
+    this.jsonYaz(DEPO_ANAHTARLARI.sohbetListeleri, liste);
+  }
+
+  aramalarHam(): Harita[] {
+    return this.hamListe(DEPO_ANAHTARLARI.aramalar);
+  }
+
+  async aramalarYaz(liste: readonly Harita[]): Promise<void> {
+    this.jsonYaz(DEPO_ANAHTARLARI.aramalar, liste);
+  }
+
+  durumlarHam(): Harita[] {
+    return this.hamListe(DEPO_ANAHTARLARI.durumlar);
+  }
+
+  async durumlarYaz(liste: readonly Harita[]): Promise<void> {
+    this.jsonYaz(DEPO_ANAHTARLARI.durumlar, liste);
+  }
+
+  durumArsiviHam(): Harita[] {
+    return this.hamListe(DEPO_ANAHTARLARI.durumArsivi);
+  }
+
+  async durumArsiviYaz(liste: readonly Harita[]): Promise<void> {
+    this.jsonYaz(DEPO_ANAHTARLARI.durumArsivi, liste);
+  }
+
+  durumGizliligiHam(): Harita | null {
+    return this.haritaOku(DEPO_ANAHTARLARI.durumGizliligi);
+  }
+
+  async durumGizliligiYaz(harita: Readonly<Harita>): Promise<void> {
+    this.jsonYaz(DEPO_ANAHTARLARI.durumGizliligi, harita);
+  }
+
+  gizlilik(): Harita {
+    return this.haritaOku(DEPO_ANAHTARLARI.gizlilik) ?? {};
+  }
+
+  async setGizlilik(harita: Readonly<Harita>): Promise<void> {
+    this.jsonYaz(DEPO_ANAHTARLARI.gizlilik, harita);
+  }
+
+  rehberOnbellek(): Harita {
+    return this.haritaOku(DEPO_ANAHTARLARI.rehberOnbellek) ?? {};
+  }
+
+  async rehberOnbellekYaz(harita: Readonly<Harita>): Promise<void> {
+    this.jsonYaz(DEPO_ANAHTARLARI.rehberOnbellek, harita);
+  }
+
+  // ---- derived and special
+
+  /** Read receipts are off only when the stored privacy map says `okundu` false. */
+  get okunduAcik(): boolean {
+    return this.gizlilik()['okundu'] !== false;
+  }
+
+  /** Records that the user accepted the group's invite now. Fails when the stored text is not a JSON map. */
+  async bekleyenDavetEkle(grupId: string): Promise<void> {
+    const metin = this.tercih.getString(DEPO_ANAHTARLARI.bekleyenDavetler);
+    const harita: unknown = metin === null ? {} : JSON.parse(metin);
+    if (!haritaMi(harita)) throw new TypeError(`${DEPO_ANAHTARLARI.bekleyenDavetler} bir JSON haritası değil`);
+    harita[grupId] = this.saat.simdi();
+    this.jsonYaz(DEPO_ANAHTARLARI.bekleyenDavetler, harita);
+  }
+
+  /** An invite accepted less than 7 days ago (or in the future) is still pending. */
+  bekleyenDavetMi(grupId: string): boolean {
+    try {
+      const metin = this.tercih.getString(DEPO_ANAHTARLARI.bekleyenDavetler);
+      if (metin === null) return false;
+      const harita: unknown = JSON.parse(metin);
+      if (!haritaMi(harita)) return false;
+      const zaman = harita[grupId];
+      return tamsayiMi(zaman) && this.saat.simdi() - zaman < DAVET_SURESI_MS;
+    } catch {
+      // Any reading error means "not pending"; the stored text is left for bekleyenDavetEkle to report.
+      return false;
+    }
+  }
+
+  /** Recently sent stickers, newest first. */
+  get cikartmalar(): Harita[] {
+    return this.hamListe(DEPO_ANAHTARLARI.cikartmalar);
+  }
+
+  /** Puts the sticker first, without another of the same digest, keeping at most 40. */
+  async cikartmaHatirla(ek: Readonly<Harita>): Promise<void> {
+    const liste = [ek, ...this.cikartmalar.filter((c) => c['ozet'] !== ek['ozet'])].slice(0, EN_FAZLA_CIKARTMA);
+    this.jsonYaz(DEPO_ANAHTARLARI.cikartmalar, liste);
+  }
+
+  /** The backup content: every preference with its value, without the session and device-bound keys. */
+  yedekVerisi(): Record<string, YedekDegeri> {
+    const girdiler: [string, YedekDegeri][] = [];
+    for (const k of this.tercih.getKeys()) {
+      if (YEDEK_DISI_ANAHTARLAR.has(k)) continue;
+      const d = this.tercih.get(k);
+      if (d !== null) girdiler.push([k, d.v]);
+    }
+    return Object.fromEntries(girdiler);
+  }
+
+  /**
+   * Writes a restored content map back, each value with its type; other values
+   * are skipped, and so are the keys a backup never holds (a foreign or edited
+   * file must not replace this device's session). Nothing is cleared first.
+   */
+  async yedektenYaz(veri: Readonly<Record<string, unknown>>): Promise<void> {
+    for (const [k, v] of Object.entries(veri)) {
+      if (YEDEK_DISI_ANAHTARLAR.has(k)) continue;
+      if (typeof v === 'string') this.tercih.setString(k, v);
+      else if (typeof v === 'boolean') this.tercih.setBool(k, v);
+      else if (typeof v === 'number') {
+        if (Number.isSafeInteger(v)) this.tercih.setInt(k, v);
+        else if (Number.isFinite(v)) this.tercih.setDouble(k, v);
+      } else if (Array.isArray(v)) this.tercih.setStringList(k, v.map(metneCevir));
+    }
+    this.onbellekleriBirak();
+    await this.tercih.flush();
+  }
+}
