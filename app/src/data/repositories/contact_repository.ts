@@ -1,0 +1,33 @@
+// The screens' entry point to contact discovery: supplies the session token to a
+// scan that may ask for the contacts permission, and calls the app's
+// contacts-loaded hook when a scan has run to its end.
+
+import type { ContactService, RehberDurumu } from '../services/contact_service';
+
+export const OTURUM_BULUNAMADI = 'Oturum bulunamadı. Lütfen önce giriş yapın.';
+
+/** What the repository needs of the storage service. */
+export interface OturumDeposu {
+  getJeton(): Promise<string | null | undefined>;
+}
+
+export class ContactRepository {
+  constructor(
+    private readonly servis: Pick<ContactService, 'tara'>,
+    private readonly depo: OturumDeposu,
+    /** Called without arguments when a scan has ended and its listener was still there. */
+    public kisilerYuklendi?: () => void,
+  ) {}
+
+  /**
+   * The progress of one scan. Fails with a plain error when no session token is
+   * stored (no scan starts) or the permission is refused. A consumer that stops
+   * early ends the scan and the hook is not called.
+   */
+  async *loadContacts(secenek: { zorla?: boolean } = {}): AsyncGenerator<RehberDurumu, void, undefined> {
+    const jeton = await this.depo.getJeton();
+    if (jeton === undefined || jeton === null || jeton === '') throw new Error(OTURUM_BULUNAMADI);
+    yield* this.servis.tara(jeton, { izinSor: true, zorla: secenek.zorla ?? false });
+    this.kisilerYuklendi?.();
+  }
+}
