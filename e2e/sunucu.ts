@@ -11,6 +11,7 @@ export interface CalisanSunucu {
 }
 
 export async function sunucuBaslat(sec: BaslatSecenekleri = {}): Promise<CalisanSunucu> {
-  const s = await veskBaslat({ istemciDizini: resolve('dist'), gelistirici: true, ...sec });
+  // Rate limits start off (flows resend codes quickly); a test can switch them on through the surface.
+  const s = await veskBaslat({ istemciDizini: resolve('dist'), gelistirici: true, oranSiniri: false, ...sec });
   return { adres: s.adres, gelistirici: s.gelistirici, kapat: () => s.kapat() };
 }

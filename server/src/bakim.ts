@@ -1,7 +1,7 @@
-// Housekeeping: expired codes, media past their 30 days, envelopes left unacknowledged for 30
+// Housekeeping: expired codes, tokens past their refresh grace, media past their 30 days, envelopes left unacknowledged for 30
 // days, old outbox rows and spent rate-limit windows. One named timer, started and stopped by
 // the service; `calistir` also runs it on demand (the developer surface, after a clock move).
-import { ZARF_OMRU_SN, GUN, type Baglam } from './baglam';
+import { ZARF_OMRU_SN, GUN, YENILEME_TOLERANSI_SN, type Baglam } from './baglam';
 
 const ARALIK_MS = 10 * 60 * 1000;
 
@@ -38,6 +38,8 @@ export class Bakim {
         medya: depo.medya.suresiBitenleriSil(simdi),
         zarflar: depo.zarflar.eskileriSil(simdi - ZARF_OMRU_SN),
       };
+      // A removed device's token answers "CIHAZ_KALDIRILDI" until here, then it is simply unknown.
+      depo.cihazlar.eskiJetonlariSil(simdi - YENILEME_TOLERANSI_SN);
       depo.kodlar.kutuEskileriSil((simdi - GUN) * 1000);
       depo.pushKutusuEskileriSil((simdi - GUN) * 1000);
       this.b.oran.temizle(2 * 3600 * 1000);

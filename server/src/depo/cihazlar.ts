@@ -49,6 +49,7 @@ export class Cihazlar {
       pushTemizle: db.prepare('UPDATE cihazlar SET push_jetonu = NULL, push_tipi = NULL WHERE push_jetonu = ? AND id <> ?'),
       pushYaz: db.prepare('UPDATE cihazlar SET push_jetonu = ?, push_tipi = ? WHERE id = ?'),
       jetonEkle: db.prepare('INSERT INTO jetonlar (ozet, cihaz_id, verilme, gecerlilik) VALUES (?, ?, ?, ?)'),
+      jetonlariBuda: db.prepare('DELETE FROM jetonlar WHERE gecerlilik < ?'),
       jetonBul: db.prepare<[string], JetonKaydi>('SELECT cihaz_id, verilme, gecerlilik FROM jetonlar WHERE ozet = ?'),
       prekeyEkle: db.prepare('INSERT OR REPLACE INTO tek_prekeyler (cihaz_id, no, anahtar) VALUES (?, ?, ?)'),
       prekeySay: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM tek_prekeyler WHERE cihaz_id = ?'),
@@ -108,6 +109,11 @@ export class Cihazlar {
 
   jetonEkle(ozet: string, cihazId: string, verilme: number, gecerlilik: number): void {
     this.s.jetonEkle.run(ozet, cihazId, verilme, gecerlilik);
+  }
+
+  /** Forgets tokens whose refresh grace ended before `sinir` (also those of removed devices). */
+  eskiJetonlariSil(sinir: number): number {
+    return this.s.jetonlariBuda.run(sinir).changes;
   }
 
   jetonBul(ozet: string): JetonKaydi | undefined {

@@ -10,6 +10,7 @@ import { JETON_OMRU_SN, KOD_DENEME, KOD_OMRU_SN, type Baglam } from '../baglam';
 
 const KOD_HATALI = 'Kod hatalı ya da süresi dolmuş.';
 const SAAT_MS = 3600_000;
+const TESLIM_SURESI_MS = 10_000;
 
 type Kanit =
   | { tur: 'kod'; kod: string }
@@ -57,6 +58,19 @@ function kanitDogrula(b: Baglam, telefon: string, k: Kanit): () => void {
   }
 }
 
+/** The client waits 30 s for an answer; a provider that hangs must fail well before that. */
+async function sureSinirli<T>(is: Promise<T>, ms: number): Promise<T> {
+  let zamanlayici: NodeJS.Timeout | undefined;
+  const asim = new Promise<never>((_, red) => {
+    zamanlayici = setTimeout(() => red(new Error(`teslim ${ms} ms içinde bitmedi`)), ms);
+  });
+  try {
+    return await Promise.race([is, asim]);
+  } finally {
+    clearTimeout(zamanlayici);
+  }
+}
+
 function istemciAdresi(req: FastifyRequest): string {
   return req.ip;
 }
@@ -89,7 +103,7 @@ export function kayitRotalari(app: FastifyInstance, b: Baglam): void {
         kanal: 'sms',
       });
       try {
-        await b.kodGonderici.gonder(telefon, kod, 'kayit', b.saat.simdiMs());
+        await sureSinirli(b.kodGonderici.gonder(telefon, kod, 'kayit', b.saat.simdiMs()), TESLIM_SURESI_MS);
       } catch (e) {
         b.gunluk.uyari(`kod teslim edilemedi (${telefon}): ${(e as Error).message}`);
         if (!b.ayarlar.telegramBot) {

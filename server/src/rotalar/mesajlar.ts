@@ -77,7 +77,7 @@ export function mesajRotalari(app: FastifyInstance, b: Baglam): void {
   });
 
   // E31: the token comes in the query here only; it is never logged.
-  app.get<{ Querystring: { token?: string } }>('/messages/stream', async (req, reply) => {
+  app.get<{ Querystring: { token?: string } }>('/messages/stream', { exposeHeadRoute: false }, async (req, reply) => {
     const o = hesapDurumu(b, typeof req.query.token === 'string' ? req.query.token : undefined, 'yok');
     const ek: Record<string, string> = {};
     const izin = reply.getHeader('access-control-allow-origin');
