@@ -57,6 +57,27 @@ describe('hata gövdeleri', () => {
     expect(HATA_KODLARI).not.toContain('BULUNAMADI');
   });
 
+  it('answers CORS for the configured web origin only, on errors too', async () => {
+    const web = 'http://localhost:5173';
+    const t = await testSunucusu({ izinliOriginler: [web] });
+    try {
+      const on = await fetch(`${t.adres}/v1/messages`, {
+        method: 'OPTIONS',
+        headers: { Origin: web, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      });
+      expect(on.status).toBe(204);
+      expect(on.headers.get('access-control-allow-origin')).toBe(web);
+      expect(on.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+      const hata = await fetch(`${t.adres}/v1/devices`, { headers: { Origin: web } });
+      expect(hata.status).toBe(401);
+      expect(hata.headers.get('access-control-allow-origin')).toBe(web);
+      const yabanci = await fetch(`${t.adres}/v1/devices`, { headers: { Origin: 'http://kotu.example' } });
+      expect(yabanci.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await t.kapat();
+    }
+  });
+
   it('the media download path cannot reach the database file', async () => {
     const y = await istek(s, 'GET', '/v1/media/vesk.sqlite', { jeton: h.jeton });
     hataBekle(y, 'GECERSIZ_ISTEK');

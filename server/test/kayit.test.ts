@@ -88,7 +88,7 @@ describe('kayıt', () => {
     hataBekle(await dogrula(telefon, '123456'), 'NUMARA_YASAKLI');
   });
 
-  it('limits code requests per number (1 per 30 s, 5 per hour) until switched off', async () => {
+  it('limits code requests per number (1 per 30 s, 5 per hour) and per address until switched off', async () => {
     const t = await testSunucusu({ oranSiniri: true });
     try {
       const telefon = yeniTelefon();
@@ -100,6 +100,9 @@ describe('kayıt', () => {
       }
       t.gelistirici.saatKaydir(31 * 5);
       hataBekle(await iste(telefon, t), 'ORAN_ASILDI');
+      // Per client address: 20 code requests an hour over any numbers (7 made above, refused ones count).
+      for (let i = 0; i < 13; i++) expect((await iste(yeniTelefon(), t)).durum).toBe(200);
+      hataBekle(await iste(yeniTelefon(), t), 'ORAN_ASILDI');
       const kapat = await istek(t, 'POST', '/__gelistirici/oran', { govde: { acik: false } });
       expect(kapat.govde).toEqual({ acik: false });
       expect((await iste(telefon, t)).durum).toBe(200);
