@@ -52,6 +52,7 @@ function tamamla(a: SunucuAyarlari): TamAyarlar {
     kuyrukSiniri: a.kuyrukSiniri ?? 20_000,
     nabizSn: a.nabizSn ?? 25,
     akisOmruSn: a.akisOmruSn ?? 3600,
+    akisBirlesmeMs: a.akisBirlesmeMs ?? 200,
     gunlukSessiz: a.gunlukSessiz ?? false,
   };
 }
@@ -67,7 +68,7 @@ export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekl
   const saat = new Saat();
   const oran = new OranSinirlayici(ayarlar.oranSiniri, () => saat.simdiMs());
   const akis = new AkisMerkezi(
-    { nabizMs: ayarlar.nabizSn * 1000, omurMs: ayarlar.akisOmruSn * 1000, birlesmeMs: 200 },
+    { nabizMs: ayarlar.nabizSn * 1000, omurMs: ayarlar.akisOmruSn * 1000, birlesmeMs: ayarlar.akisBirlesmeMs },
     gunluk.alt('akis'),
     (_cihaz, kullanici) => depo.hesaplar.gorulmeYaz(kullanici, saat.simdiSn()),
   );

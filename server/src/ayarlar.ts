@@ -27,6 +27,8 @@ export interface SunucuAyarlari {
   kuyrukSiniri?: number;
   /** Seconds between heartbeats on event streams. */
   nabizSn?: number;
+  /** Window in which follow-up wake-ups of a burst merge into one trailing "event: zarf". */
+  akisBirlesmeMs?: number;
   /** Maximum age of one event stream before a planned "tekrar_baglan". */
   akisOmruSn?: number;
   /** Code lines and other log output; console when absent. */

@@ -22,6 +22,9 @@ describe('olay akışı', () => {
     });
 
   it('announces a posted envelope, merges a burst into one trailing line and beats', async () => {
+    // A wide merge window keeps the burst inside it even on a busy machine.
+    await s.kapat();
+    s = await testSunucusu({ nabizSn: 0.1, akisBirlesmeMs: 1000 });
     const a = await kayitOl(s);
     const b = await kayitOl(s);
     const akis = await AkisOkuyucu.ac(s, b.jeton);
@@ -33,13 +36,20 @@ describe('olay akışı', () => {
     await akis.bekle(() => akis.say(ZARF) === 1);
     // A burst right after: merged into exactly one more line, shortly after.
     await Promise.all(Array.from({ length: 5 }, () => yolla(a.jeton, b.cihaz_id)));
-    await akis.bekle(() => akis.say(ZARF) === 2);
-    await new Promise((r) => setTimeout(r, 450));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(akis.say(ZARF)).toBe(1); // the follow-ups wait for the window's end
+    await akis.bekle(() => akis.say(ZARF) === 2, 2000);
+    await new Promise((r) => setTimeout(r, 1100));
     expect(akis.say(ZARF)).toBe(2);
     // Envelopes for another device wake nobody here.
     await yolla(b.jeton, a.cihaz_id);
-    await new Promise((r) => setTimeout(r, 250));
+    await new Promise((r) => setTimeout(r, 1100));
     expect(akis.say(ZARF)).toBe(2);
+    // After the window a new envelope is announced at once again.
+    const once = Date.now();
+    await yolla(a.jeton, b.cihaz_id);
+    await akis.bekle(() => akis.say(ZARF) === 3);
+    expect(Date.now() - once).toBeLessThan(900);
     akis.kapat();
   });
 
