@@ -62,7 +62,7 @@ if (!r.body) throw new Error('akış gövdesi yok');
 const okuyucu = r.body.getReader();
 const dec = new TextDecoder();
 let tampon = '';
-let bekleyen: (() => void) | null = null;
+const bekleyen: { coz: (() => void) | null } = { coz: null };
 void (async () => {
   try {
     for (;;) {
@@ -71,7 +71,7 @@ void (async () => {
       tampon += dec.decode(value, { stream: true });
       if (tampon.includes('event: zarf\n')) {
         tampon = '';
-        bekleyen?.();
+        bekleyen.coz?.();
       }
     }
   } catch {
@@ -81,7 +81,7 @@ void (async () => {
 
 const sureler: number[] = [];
 for (let i = 0; i < 200; i++) {
-  const geldi = new Promise<void>((coz) => (bekleyen = coz));
+  const geldi = new Promise<void>((coz) => (bekleyen.coz = coz));
   const bas = performance.now();
   await json('POST', '/v1/messages', { zarflar: [{ hedef_cihaz: hedef.cihaz_id, tip: 2, govde }] }, gonderen.jeton);
   await geldi;
