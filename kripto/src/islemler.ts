@@ -135,7 +135,7 @@ function tip1Coz(d: Depo, ad: string, t: Tip1): Uint8Array | null {
   let sk: Uint8Array;
   try {
     sk = karsila({ kimlikGizli: d.kimlikGizli, imzaliGizli: imzali.gizli, kyberGizli, prekeyGizli,
-      uzakKimlik: t.kimlik, taban: t.taban, kemSifreli: t.kemSifreli });
+      uzakKimlik: t.kimlik, taban: t.taban, kemSifreli: t.kemSifreli, numaralar: t });
   } catch {
     // A low-order key in the message: not a session anyone could have set up.
     return null;
@@ -213,7 +213,8 @@ export function calistir(d: Depo, islem: string, i: Istek): Yanit {
       if (!xeddsaDogrula(kimlik, kyber.tam, kyberImza)) throw new Red('kyber prekey imzası geçersiz');
       let kurulum: ReturnType<typeof baslat>;
       try {
-        kurulum = baslat(d.kimlikGizli, { kimlik, imzali: imzali.anahtar, kyber: kyber.anahtar, prekey });
+        kurulum = baslat(d.kimlikGizli, { kimlik, imzali: imzali.anahtar, kyber: kyber.anahtar, prekey },
+          { kayitNo: d.kayitNo, imzaliNo, kyberNo, prekeyNo });
       } catch {
         throw new Red('anahtar paketi kullanılamıyor');
       }

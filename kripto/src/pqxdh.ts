@@ -11,9 +11,24 @@ const SIFIR32 = new Uint8Array(32);
 const FF32 = new Uint8Array(32).fill(0xff);
 export const TIP1_SURUM = 0x81;
 
-function anahtarTuret(dhler: Uint8Array[], ss: Uint8Array): Uint8Array {
+/** The numbers a first message names; they go into the key so none can be changed in transit. */
+export interface Numaralar {
+  kayitNo: number;
+  imzaliNo: number;
+  kyberNo: number;
+  prekeyNo: number | null;
+}
+
+function bilgi(n: Numaralar): Uint8Array {
+  const y = new Yazici().sabit(BILGI).u32(n.kayitNo).u32(n.imzaliNo).u32(n.kyberNo);
+  if (n.prekeyNo === null) y.u8(0);
+  else y.u8(1).u32(n.prekeyNo);
+  return y.bitir();
+}
+
+function anahtarTuret(dhler: Uint8Array[], ss: Uint8Array, n: Numaralar): Uint8Array {
   const ikm = birlestir(FF32, ...dhler, ss);
-  const sk = hkdfSha256(ikm, SIFIR32, BILGI, 32);
+  const sk = hkdfSha256(ikm, SIFIR32, bilgi(n), 32);
   sil(ikm, ...dhler, ss);
   return sk;
 }
@@ -26,13 +41,13 @@ export interface Paket {
 }
 
 /** The initiator's side: gives the shared key, the base key and the KEM ciphertext. */
-export function baslat(kimlikGizli: Uint8Array, p: Paket): { sk: Uint8Array; taban: Uint8Array; kemSifreli: Uint8Array } {
+export function baslat(kimlikGizli: Uint8Array, p: Paket, n: Numaralar): { sk: Uint8Array; taban: Uint8Array; kemSifreli: Uint8Array } {
   const ek = x25519Cift();
   try {
     const dhler = [dh(kimlikGizli, p.imzali), dh(ek.gizli, p.kimlik), dh(ek.gizli, p.imzali)];
     if (p.prekey !== null) dhler.push(dh(ek.gizli, p.prekey));
     const { sifreli, ortak } = kemKapsule(p.kyber);
-    return { sk: anahtarTuret(dhler, ortak), taban: ek.acik, kemSifreli: sifreli };
+    return { sk: anahtarTuret(dhler, ortak, n), taban: ek.acik, kemSifreli: sifreli };
   } finally {
     sil(ek.gizli);
   }
@@ -47,10 +62,11 @@ export function karsila(a: {
   uzakKimlik: Uint8Array;
   taban: Uint8Array;
   kemSifreli: Uint8Array;
+  numaralar: Numaralar;
 }): Uint8Array {
   const dhler = [dh(a.imzaliGizli, a.uzakKimlik), dh(a.kimlikGizli, a.taban), dh(a.imzaliGizli, a.taban)];
   if (a.prekeyGizli !== null) dhler.push(dh(a.prekeyGizli, a.taban));
-  return anahtarTuret(dhler, kemAc(a.kemSifreli, a.kyberGizli));
+  return anahtarTuret(dhler, kemAc(a.kemSifreli, a.kyberGizli), a.numaralar);
 }
 
 export interface Tip1 {

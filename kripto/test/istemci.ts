@@ -53,10 +53,18 @@ export class Istemci {
     return this.tamam('kimlik_acik').acik as string;
   }
 
-  /** Signed prekey, Kyber prekey and the given one-time prekeys, as a server bundle. */
+  private sabitler: { s: Yanit; k: Yanit } | null = null;
+
+  /**
+   * A bundle as the server hands it out: the signed and Kyber prekeys (made once, never
+   * rotated, as the app does) and, when a number is given, a new one-time prekey.
+   */
   paket(prekeyNo: number | null = 1): Record<string, unknown> {
-    const s = this.tamam('imzali_prekey_uret', { no: 1, simdi: 0 });
-    const k = this.tamam('kyber_prekey_uret', { no: 1, simdi: 0 });
+    this.sabitler ??= {
+      s: this.tamam('imzali_prekey_uret', { no: 1, simdi: 0 }),
+      k: this.tamam('kyber_prekey_uret', { no: 1, simdi: 0 }),
+    };
+    const { s, k } = this.sabitler;
     const p: Record<string, unknown> = {
       kayit_no: this.tamam('kayit_no').kayit_no, kimlik: this.kimlik(), imzali_no: 1, imzali_acik: s.acik,
       imzali_imza: s.imza, kyber_no: 1, kyber_acik: k.acik, kyber_imza: k.imza,

@@ -1,0 +1,98 @@
+import { ed25519, x25519 } from '@noble/curves/ed25519.js';
+import { describe, expect, it } from 'vitest';
+import { b64 } from './b64';
+import { imzaDogrula } from './imza';
+import { montgomerydenEdwards, xeddsaDogrula, xeddsaImzala } from './xeddsa';
+
+const hex = (s: string) => new Uint8Array(Buffer.from(s, 'hex'));
+const rastgele = (n: number) => crypto.getRandomValues(new Uint8Array(n));
+
+// RFC 8032 section 7.1, tests 1 to 3 (public keys with sign bit 0, so the Montgomery form
+// of each key names exactly that Edwards point).
+const RFC8032 = [
+  ['d75a980182b10ab7d54bfed3c964073a0ee172f3daa62325af021a68f707511a', '', 'e5564300c360ac729086e2cc806e828a84877f1eb8e5d974d873e065224901555fb8821590a33bacc61e39701cf9b46bd25bf5f0595bbe24655141438e7a100b'],
+  ['3d4017c3e843895a92b70aa74d1b7ebc9c982ccf2ec4968cc0cd55f12af4660c', '72', '92a009a9f0d4cab8720e820b5f642540a2b27b5416503f8fb3762223ebdb69da085ac1e43e15996e458f3613d0f11d8c387b2eaeb4302aeeb00d291612bb0c00'],
+  ['fc51cd8e6218a1a38da47ed00230f0580816ed13ba3303ac5deb911548908025', 'af82', '6291d657deec24024827e69c3abe01a30ce548a284743a445e3680d7db5ac3ac18ff9b538d16f290ae67f760984dc6594a7c15e9716ed28dc027beceea1ec40a'],
+] as const;
+
+describe('signature check through the Montgomery form', () => {
+  it.each(RFC8032)('verifies the RFC 8032 vector for key %s', (A, m, s) => {
+    const u = ed25519.utils.toMontgomery(hex(A));
+    expect(montgomerydenEdwards(u)).toEqual(hex(A));
+    expect(xeddsaDogrula(u, hex(m), hex(s))).toBe(true);
+    const bozuk = hex(s);
+    bozuk[40]! ^= 1;
+    expect(xeddsaDogrula(u, hex(m), bozuk)).toBe(false);
+    expect(xeddsaDogrula(u, Uint8Array.of(...hex(m), 0), hex(s))).toBe(false);
+  });
+
+  it('refuses u values with no canonical Edwards image', () => {
+    const p = 2n ** 255n - 19n;
+    const le = (n: bigint) => Uint8Array.from({ length: 32 }, (_, i) => Number((n >> BigInt(8 * i)) & 255n));
+    expect(montgomerydenEdwards(le(p - 1n))).toBeNull();
+    expect(montgomerydenEdwards(le(p))).toBeNull();
+    expect(montgomerydenEdwards(new Uint8Array(31))).toBeNull();
+  });
+});
+
+/** Sign bit of the Edwards point k*B for the clamped X25519 scalar k. */
+function edwardsIsareti(gizli: Uint8Array): number {
+  const k = gizli.slice();
+  k[0]! &= 248;
+  k[31]! &= 127;
+  k[31]! |= 64;
+  const n = BigInt('0x' + Buffer.from(k).reverse().toString('hex')) % ed25519.Point.Fn.ORDER;
+  return ed25519.Point.BASE.multiply(n).toBytes()[31]! >> 7;
+}
+
+describe('XEdDSA signing with an X25519 key', () => {
+  it('gives signatures that verify for keys of both sign bits, and only for that key and message', () => {
+    const isaretler = new Set<number>();
+    for (let i = 0; i < 16; i++) {
+      const gizli = rastgele(32);
+      const acik = x25519.getPublicKey(gizli);
+      const mesaj = rastgele(33);
+      isaretler.add(edwardsIsareti(gizli));
+      const imza = xeddsaImzala(gizli, mesaj, rastgele(64));
+      expect(xeddsaDogrula(acik, mesaj, imza)).toBe(true);
+      expect(imzaDogrula(b64(acik), mesaj, b64(imza))).toBe(true);
+      const baska = x25519.getPublicKey(rastgele(32));
+      expect(xeddsaDogrula(baska, mesaj, imza)).toBe(false);
+      mesaj[0]! ^= 0x80;
+      expect(xeddsaDogrula(acik, mesaj, imza)).toBe(false);
+    }
+    // Random keys hit both branches of the sign fix-up almost surely (the chance of missing one is 2^-15).
+    expect(isaretler.size).toBe(2);
+  });
+
+  it('is randomised: two signatures of one message differ and both verify', () => {
+    const gizli = rastgele(32);
+    const m = Uint8Array.of(5, 1, 2);
+    const a = xeddsaImzala(gizli, m, rastgele(64));
+    const b = xeddsaImzala(gizli, m, rastgele(64));
+    expect(a).not.toEqual(b);
+    expect(xeddsaDogrula(x25519.getPublicKey(gizli), m, b)).toBe(true);
+  });
+});
+
+describe('imzaDogrula for the server', () => {
+  const gizli = rastgele(32);
+  const acik = b64(x25519.getPublicKey(gizli));
+  const veri = Uint8Array.of(5, ...rastgele(32));
+  const imza = b64(xeddsaImzala(gizli, veri, rastgele(64)));
+
+  it.each([
+    ['a key of 33 bytes', b64(Uint8Array.of(5, ...x25519.getPublicKey(gizli))), veri, imza],
+    ['a key that is not base64', 'not base64!', veri, imza],
+    ['a signature of 63 bytes', acik, veri, b64(rastgele(63))],
+    ['a signature over other bytes', acik, veri.subarray(1), imza],
+    ['non-canonical base64 for the signature', acik, veri, imza.slice(0, -2) + 'B='],
+    ['bytes that are not a Uint8Array', acik, [5] as unknown as Uint8Array, imza],
+  ])('gives false, never throws, for %s', (_ad, k, v, i) => {
+    expect(imzaDogrula(k, v, i)).toBe(false);
+  });
+
+  it('accepts the genuine signature', () => {
+    expect(imzaDogrula(acik, veri, imza)).toBe(true);
+  });
+});
