@@ -49,7 +49,7 @@ describe('ContactRepository.loadContacts', () => {
     for await (const o of repo.loadContacts()) if (o.islenen === 0) break;
     expect(kanca).toBe(0);
 
-    const reddeden = new ContactService({ rehberKesfet: async () => [] }, { yenile: async () => {}, rehberOnbellek: () => ({}), rehberOnbellekYaz: () => {} }, new NodeRehber([], { izin: false }));
+    const reddeden = new ContactService({ rehberKesfet: async () => [] }, { yenile: async () => {}, rehberOnbellek: () => ({}), rehberOnbellekYaz: async () => {} }, new NodeRehber([], { izin: false }));
     const repo2 = new ContactRepository(reddeden, depo('j'), () => kanca++);
     await expect(hepsi(repo2.loadContacts())).rejects.toThrow(REHBER_IZNI_VERILMEDI);
     expect(kanca).toBe(0);

@@ -3,13 +3,12 @@
 // contacts-loaded hook when a scan has run to its end.
 
 import type { ContactService, RehberDurumu } from '../services/contact_service';
+import type { StorageService } from '../services/storage_service';
 
 export const OTURUM_BULUNAMADI = 'Oturum bulunamadı. Lütfen önce giriş yapın.';
 
 /** What the repository needs of the storage service. */
-export interface OturumDeposu {
-  getJeton(): Promise<string | null | undefined>;
-}
+export type OturumDeposu = Pick<StorageService, 'getJeton'>;
 
 export class ContactRepository {
   constructor(
@@ -26,7 +25,7 @@ export class ContactRepository {
    */
   async *loadContacts(secenek: { zorla?: boolean } = {}): AsyncGenerator<RehberDurumu, void, undefined> {
     const jeton = await this.depo.getJeton();
-    if (jeton === undefined || jeton === null || jeton === '') throw new Error(OTURUM_BULUNAMADI);
+    if (jeton === null || jeton === '') throw new Error(OTURUM_BULUNAMADI);
     yield* this.servis.tara(jeton, { izinSor: true, zorla: secenek.zorla ?? false });
     this.kisilerYuklendi?.();
   }

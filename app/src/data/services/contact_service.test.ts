@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeRehber } from '../../platform/node/rehber';
 import { NodeHttpKatmani } from '../../platform/node/http';
+import { NodeGuvenliDepo } from '../../platform/node/guvenli_depo';
+import { BellekDiski, NodeTercihDeposu } from '../../platform/node/tercih_deposu';
 import type { RehberKisisi } from '../../platform/rehber';
-import type { Saat } from '../../platform/saat';
+import type { Saat, Zamanlayici } from '../../platform/saat';
 import { kayitOl, testSunucusu, type CalisanVesk } from '../../../../server/test/yardimci';
 import { ApiHatasi } from './api_hatasi';
 import { ApiService } from './api_service';
+import { StorageService } from './storage_service';
 import {
   BAZI_NUMARALAR_ARANAMADI,
   ContactService,
@@ -21,12 +24,9 @@ const SAAT = 3_600_000;
 class ElSaati implements Saat {
   constructor(public t = 1_700_000_000_000) {}
   simdi = (): number => this.t;
-  sonra(): never {
-    throw new Error('kullanılmaz');
-  }
-  her(): never {
-    throw new Error('kullanılmaz');
-  }
+  // Timers never fire: stores written behind reach the disk only on flush.
+  sonra = (): Zamanlayici => ({ iptal: () => {} });
+  her = (): Zamanlayici => ({ iptal: () => {} });
   bekle = async (): Promise<void> => {};
 }
 
@@ -239,6 +239,40 @@ describe('ContactService.tara: the cache', () => {
     const [ilk, son] = await hepsi(servis.tara('j'));
     expect(ilk.kisiler[0].kayitli).toBe(true);
     expect(son.kisiler[0].kayitli).toBe(false);
+  });
+});
+
+describe('ContactService.tara with the storage service', () => {
+  it("starts from the cache another worker wrote, and its own answers reach the store", async () => {
+    const disk = new BellekDiski();
+    const guvenli = new NodeGuvenliDepo();
+    const saat = new ElSaati();
+    const acilanlar: NodeTercihDeposu[] = [];
+    const ortam = {
+      tercihDeposuAc: async () => {
+        const t = await NodeTercihDeposu.ac({ disk, saat, gecikmeMs: 60_000 });
+        acilanlar.push(t);
+        return t;
+      },
+      guvenliDepo: guvenli,
+      saat,
+    };
+    const anaDepo = await StorageService.init(ortam);
+    const arkaDepo = await StorageService.init(ortam);
+    const kisiler = [{ ad: 'A', telefonlar: [numara(1)] }, { ad: 'B', telefonlar: [numara(2)] }];
+
+    // The background scan finds nobody registered and writes its cache to disk.
+    const arkaApi = new SahteApi();
+    await hepsi(new ContactService(arkaApi, arkaDepo, new NodeRehber(kisiler), saat).tara('j', { izinSor: false }));
+    expect(arkaApi.istekler).toEqual([[numara(1), numara(2)]]);
+    await acilanlar[1].flush();
+
+    // The main worker's scan reloads first, so both numbers are fresh and nothing is asked.
+    const anaApi = new SahteApi();
+    const olaylar = await hepsi(new ContactService(anaApi, anaDepo, new NodeRehber(kisiler), saat).tara('j'));
+    expect(anaApi.istekler).toEqual([]);
+    expect(olaylar.map((o) => o.toplam)).toEqual([0]);
+    expect(anaDepo.rehberOnbellek()[numara(2)]).toEqual({ k: null, ad: null, rad: 'B', t: saat.t });
   });
 });
 

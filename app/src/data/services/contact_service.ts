@@ -11,20 +11,15 @@ import { sistemSaati, type Saat } from '../../platform/saat';
 import { ContactModel } from '../models/contact_model';
 import { ApiHatasi } from './api_hatasi';
 import type { ApiService } from './api_service';
+import type { StorageService } from './storage_service';
 
 type Harita = Record<string, unknown>;
 
 /** What discovery needs of the REST client. */
 export type RehberKesifApi = Pick<ApiService, 'rehberKesfet'>;
 
-/** What discovery needs of the storage service. */
-export interface RehberOnbellekDeposu {
-  /** Reloads the preference store from disk, to see another worker's writes. */
-  yenile(): Promise<void>;
-  /** The discovery cache as a new modifiable map (empty when missing or unreadable). */
-  rehberOnbellek(): Harita | Promise<Harita>;
-  rehberOnbellekYaz(onbellek: Harita): Promise<void> | void;
-}
+/** What discovery needs of the storage service: the reload and the discovery cache. */
+export type RehberOnbellekDeposu = Pick<StorageService, 'yenile' | 'rehberOnbellek' | 'rehberOnbellekYaz'>;
 
 export const REHBER_IZNI_VERILMEDI =
   "Rehber izni verilmedi. Vesk kullanan kişilerinizi görmek için Ayarlar'dan rehber iznini açın.";
@@ -104,7 +99,7 @@ export class ContactService {
       }
     }
 
-    const onbellek = { ...(await this.depo.rehberOnbellek()) };
+    const onbellek = { ...this.depo.rehberOnbellek() };
     const simdi = this.saat.simdi();
     const sorulacak = [...defter.keys()].filter((numara) => {
       if (zorla) return true;
