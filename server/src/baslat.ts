@@ -38,9 +38,16 @@ export async function veskBaslat(sec: BaslatSecenekleri = {}): Promise<CalisanVe
     },
     { gunlukYazici },
   );
-  await sunucu.app.listen({ host: '127.0.0.1', port: 0 });
-  const a = sunucu.app.server.address();
-  if (!a || typeof a !== 'object') throw new Error('sunucu adresi alınamadı');
+  let a: ReturnType<typeof sunucu.app.server.address>;
+  try {
+    await sunucu.app.listen({ host: '127.0.0.1', port: 0 });
+    a = sunucu.app.server.address();
+    if (!a || typeof a !== 'object') throw new Error('sunucu adresi alınamadı');
+  } catch (e) {
+    // Release the database and timers before giving up.
+    await sunucu.app.close();
+    throw e;
+  }
   return {
     adres: `http://127.0.0.1:${a.port}`,
     veriDizini,
