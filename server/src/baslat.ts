@@ -1,5 +1,6 @@
 // Starts the service in-process on a free loopback port, for tests, end-to-end runs and
-// benchmarks: a throw-away data folder unless one is given, stopped cleanly by `kapat`.
+// benchmarks: a throw-away data folder unless one is given, the developer surface on, rate
+// limits off unless asked for, stopped cleanly by `kapat`.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,6 +31,8 @@ export async function veskBaslat(sec: BaslatSecenekleri = {}): Promise<CalisanVe
     {
       istemciDizini: null,
       gelistirici: true,
+      // Tests sign many devices up from one address; a test that checks limits turns them on.
+      oranSiniri: false,
       gunlukSessiz: gunlukYazici === undefined,
       ...ayar,
       host: '127.0.0.1',
