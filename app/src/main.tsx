@@ -20,7 +20,7 @@ function Uygulama() {
 }
 
 async function main(): Promise<void> {
-  const servisler = await servisleriKur(webPlatformu());
+  const servisler = await servisleriKur(await webPlatformu(), { sunucu: location.origin });
   const kok = document.getElementById('root');
   if (!kok) throw new Error('root öğesi yok');
   createRoot(kok).render(

@@ -1,10 +1,28 @@
 // The bundle of platform facilities one device runs on. main.tsx builds the web
 // bundle; the test harness builds one Node bundle per simulated device. Services
 // receive the facilities they need from it and never ask which runtime they are in.
+import type { GuvenliDepo } from './guvenli_depo';
+import type { HttpKatmani } from './http';
+import type { Rehber } from './rehber';
 import type { Saat } from './saat';
+import type { TercihDeposu } from './tercih_deposu';
 import type { YasamDongusu } from './yasam_dongusu';
 
 export interface Platform {
   saat: Saat;
   yasam: YasamDongusu;
+  http: HttpKatmani;
+  /** Opens the worker's preference store; every call gives the same store. */
+  tercihDeposuAc(): Promise<TercihDeposu>;
+  guvenliDepo: GuvenliDepo;
+  rehber: Rehber;
+}
+
+/** Opens a store on the first call and hands the same one to every later caller. */
+export function birKezAc<T>(ac: () => Promise<T>): () => Promise<T> {
+  let acilan: Promise<T> | null = null;
+  return () => {
+    acilan ??= ac();
+    return acilan;
+  };
 }

@@ -1,12 +1,41 @@
-// A Node platform bundle: one per simulated device in tests.
-import type { Platform } from '../platform';
+// A Node platform bundle: one per simulated device in tests. Its parts keep their
+// concrete types so a test can script them (lifecycle reports, address book, a
+// failing secure store).
+import { birKezAc, type Platform } from '../platform';
+import type { RehberKisisi } from '../rehber';
 import { sistemSaati, type Saat } from '../saat';
+import { NodeGuvenliDepo } from './guvenli_depo';
+import { NodeHttpKatmani } from './http';
+import { NodeRehber, type NodeRehberSecenekleri } from './rehber';
+import { NodeTercihDeposu } from './tercih_deposu';
 import { NodeYasamDongusu } from './yasam_dongusu';
 
 export interface NodePlatform extends Platform {
   yasam: NodeYasamDongusu;
+  http: NodeHttpKatmani;
+  tercihDeposuAc(): Promise<NodeTercihDeposu>;
+  guvenliDepo: NodeGuvenliDepo;
+  rehber: NodeRehber;
 }
 
-export function nodePlatformu(secenek: { saat?: Saat } = {}): NodePlatform {
-  return { saat: secenek.saat ?? sistemSaati, yasam: new NodeYasamDongusu() };
+export interface NodePlatformSecenekleri {
+  saat?: Saat;
+  /** A JSON file for the preference store; memory without it. */
+  tercihDosyasi?: string;
+  kisiler?: readonly RehberKisisi[];
+  rehber?: NodeRehberSecenekleri;
+  /** Shared between two bundles of one device (a restart, or a second worker). */
+  guvenliDepo?: NodeGuvenliDepo;
+}
+
+export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatform {
+  const saat = secenek.saat ?? sistemSaati;
+  return {
+    saat,
+    yasam: new NodeYasamDongusu(),
+    http: new NodeHttpKatmani({ saat }),
+    tercihDeposuAc: birKezAc(() => NodeTercihDeposu.ac({ dosya: secenek.tercihDosyasi, saat })),
+    guvenliDepo: secenek.guvenliDepo ?? new NodeGuvenliDepo(),
+    rehber: new NodeRehber(secenek.kisiler ?? [], secenek.rehber),
+  };
 }

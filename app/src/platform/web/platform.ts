@@ -1,8 +1,21 @@
 // The browser's platform bundle.
-import type { Platform } from '../platform';
+import { birKezAc, type Platform } from '../platform';
 import { sistemSaati } from '../saat';
+import { WebGuvenliDepo } from './guvenli_depo';
+import { WebHttpKatmani } from './http';
+import { WebRehber } from './rehber';
+import { WebTercihDeposu } from './tercih_deposu';
 import { WebYasamDongusu } from './yasam_dongusu';
 
-export function webPlatformu(): Platform {
-  return { saat: sistemSaati, yasam: new WebYasamDongusu() };
+export async function webPlatformu(): Promise<Platform> {
+  const yasam = new WebYasamDongusu();
+  const tercihDeposuAc = birKezAc(() => WebTercihDeposu.ac({ saat: sistemSaati }));
+  return {
+    saat: sistemSaati,
+    yasam,
+    http: new WebHttpKatmani({ saat: sistemSaati }),
+    tercihDeposuAc,
+    guvenliDepo: new WebGuvenliDepo(),
+    rehber: await WebRehber.ac(),
+  };
 }
