@@ -15,8 +15,8 @@ describe('X25519 against RFC 7748', () => {
   });
 
   it('section 5.2 iterated 1 and 1000 times', () => {
-    let k = hex('0900000000000000000000000000000000000000000000000000000000000000');
-    let u = k.slice();
+    let k: Uint8Array = hex("0900000000000000000000000000000000000000000000000000000000000000");
+    let u: Uint8Array = k.slice();
     for (let i = 1; i <= 1000; i++) {
       const r = dh(k, u);
       u = k;
