@@ -79,7 +79,7 @@ export class NodeDosyalar implements Dosyalar {
     const tam = resolve(taban, ...yolParcalari(yol, kokOlabilir));
     const goreli = relative(taban, tam);
     // The segment rules already exclude this; a second look costs nothing.
-    if (goreli.startsWith('..') || isAbsolute(goreli) || (goreli === '' && !kokOlabilir) || goreli.split(sep).includes('..')) {
+    if (isAbsolute(goreli) || (goreli === '' && !kokOlabilir) || goreli.split(sep)[0] === '..') {
       throw new DosyaYoluHatasi(yol);
     }
     return tam;
