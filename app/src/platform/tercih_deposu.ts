@@ -262,6 +262,9 @@ export class ArkadanYazanTercihDeposu implements TercihDeposu {
     const surum = this.surum;
     this.kirli = new Map();
     this.temizlenecek = false;
+    // This batch takes everything the timer was waiting for; later updates plan it anew.
+    this.zamanlayici?.iptal();
+    this.zamanlayici = null;
     this.yazilan = { temizle, parti };
     const p = (async () => {
       const kayitlar = new Map<string, TercihKaydi | null>();
