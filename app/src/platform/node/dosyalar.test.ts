@@ -51,7 +51,8 @@ describe('files under a folder', () => {
     const akis = await d.okuAkis('destek', 'buyuk');
     if (akis === null) throw new Error('akış yok');
     const parcalar: Uint8Array[] = [];
-    for await (const p of akis) parcalar.push(p);
+    const okuyucu = akis.getReader();
+    for (let r = await okuyucu.read(); !r.done; r = await okuyucu.read()) parcalar.push(r.value);
     expect(parcalar.length).toBeGreaterThan(1);
     expect(new Uint8Array(Buffer.concat(parcalar))).toEqual(buyuk);
   });
