@@ -1,11 +1,12 @@
 import { createDecipheriv, createHash, randomBytes, randomUUID } from 'node:crypto';
 import { readdir, readFile, writeFile, mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NodeHttpKatmani } from '../../platform/node/http';
 import { NodeDosyalar } from '../../platform/node/dosyalar';
 import type { Dosyalar } from '../../platform/dosyalar';
 import { HttpFikstur } from '../../../test/http_fikstur';
+import { kayitOl, testSunucusu, type CalisanVesk, type Hesap } from '../../../../server/test/yardimci';
 import { ApiHatasi, ApiService } from './api_service';
 import { EkCozulemediHatasi, EkServisi, ekOku, type EkTanimi } from './ek_servisi';
 
@@ -274,5 +275,38 @@ describe('local copies', () => {
     const servis = new EkServisi(api, () => jeton, bozukDisk);
     expect(await servis.boyut(ek.id)).toBe(0);
     expect(await servis.yereldeMi(ek.id)).toBe(false);
+  });
+});
+
+describe('against the local service', () => {
+  let s: CalisanVesk;
+  let a: Hesap;
+  let b: Hesap;
+  beforeAll(async () => {
+    s = await testSunucusu();
+    a = await kayitOl(s);
+    b = await kayitOl(s);
+  });
+  afterAll(async () => {
+    await s?.kapat();
+  });
+
+  it('the largest file uploaded by one user comes down to another exactly, two calls sharing one download', async () => {
+    const gercekApi = new ApiService({ http: new NodeHttpKatmani(), sunucu: s.adres });
+    const aServisi = new EkServisi(gercekApi, () => a.jeton, await NodeDosyalar.geciciKlasorde('vesk-ek-sa-'));
+    const bDosyalari = await NodeDosyalar.geciciKlasorde('vesk-ek-sb-');
+    const bServisi = new EkServisi(gercekApi, () => b.jeton, bDosyalari);
+
+    const duz = new Uint8Array(randomBytes(16_777_152));
+    const ek = await aServisi.yukle(duz, 'video/mp4', 'video', { sure: 12 });
+    const alinan = ekOku(JSON.parse(JSON.stringify(ek)));
+    if (alinan === null) throw new Error('tanım reddedildi');
+    const [f1, f2] = await Promise.all([bServisi.dosya(alinan), bServisi.dosya(alinan)]);
+    expect(f1).toBe(f2);
+    expect(Buffer.from(await f1.oku()).equals(Buffer.from(duz))).toBe(true);
+    expect(await bServisi.boyut(ek.id)).toBe(16_777_152);
+
+    const e = await apiHatasi(bServisi.dosya({ ...alinan, id: randomUUID() }));
+    expect([e.hata, e.mesaj]).toEqual(['SUNUCU_HATASI', 'Ek indirilemedi']);
   });
 });
