@@ -2,12 +2,13 @@
 // browser store under fake-indexeddb. "Opening again" stands for a new worker or a
 // restarted app: it sees only what reached the disk.
 import 'fake-indexeddb/auto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
-import { BellekDiski, NodeTercihDeposu } from './node/tercih_deposu';
-import { WebTercihDeposu } from './web/tercih_deposu';
+import { BellekDiski, NodeTercihDeposu, nodeTercihDeposuAcici } from './node/tercih_deposu';
+import { WebTercihDeposu, webTercihDeposuAcici } from './web/tercih_deposu';
 import type { ArkadanYazanTercihDeposu } from './tercih_deposu';
 import { NodeYasamDongusu } from './node/yasam_dongusu';
 
@@ -215,5 +216,53 @@ describe('preference store failures', () => {
     expect(disk.kayitlar.get('n')?.v).toBeGreaterThanOrEqual(1);
     await f2;
     expect(disk.kayitlar.get('n')).toEqual({ t: 'tam', v: 2 });
+  });
+});
+
+describe('openers of the platform bundles', () => {
+  test('give one store per worker; the browser one flushes when the page is hidden', async () => {
+    const yasam = new NodeYasamDongusu();
+    const ac = webTercihDeposuAcici(yasam, { dbAdi: 'acici', gecikmeMs: 60_000 });
+    const [a, b] = await Promise.all([ac(), ac()]);
+    expect(a).toBe(b);
+    a.setString('k', 'v');
+    yasam.ayarla('hidden');
+    for (let i = 0; i < 200 && a.bekleyenVar; i++) await new Promise((r) => setTimeout(r, 5));
+    expect((await WebTercihDeposu.ac({ dbAdi: 'acici' })).getString('k')).toBe('v');
+    const nodeAc = nodeTercihDeposuAcici();
+    expect(await nodeAc()).toBe(await nodeAc());
+  });
+});
+
+describe('Node JSON file store under a killed process', () => {
+  test('SIGKILL after a flush and a further write keeps the flushed value and a whole file', async () => {
+    const dosya = join(klasor, 'oldurulen.json');
+    const modul = resolve('app/src/platform/node/tercih_deposu.ts');
+    const betik = `
+      import { NodeTercihDeposu } from ${JSON.stringify(modul)};
+      const d = await NodeTercihDeposu.ac({ dosya: ${JSON.stringify(dosya)}, gecikmeMs: 60000 });
+      d.setString('kalici', 'k');
+      d.setStringList('liste', ['a', 'b']);
+      await d.flush();
+      d.setString('gecici', 'g');
+      d.setString('kalici', 'degisti');
+      console.log('yazdi');
+      setInterval(() => {}, 1000);
+    `;
+    const cocuk = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', betik], { stdio: ['ignore', 'pipe', 'inherit'] });
+    await new Promise<void>((coz, red) => {
+      cocuk.stdout.on('data', (b: Buffer) => b.toString().includes('yazdi') && coz());
+      cocuk.on('exit', (kod) => red(new Error(`yazan süreç erken bitti: ${kod}`)));
+    });
+    const bitti = new Promise((coz) => cocuk.on('exit', (_, sinyal) => coz(sinyal)));
+    cocuk.kill('SIGKILL');
+    expect(await bitti).toBe('SIGKILL');
+    expect(JSON.parse(readFileSync(dosya, 'utf8'))).toEqual({
+      kalici: { t: 'metin', v: 'k' },
+      liste: { t: 'liste', v: ['a', 'b'] },
+    });
+    expect(readdirSync(klasor).filter((f) => f.startsWith('oldurulen') && f.endsWith('.yeni'))).toEqual([]);
+    const d = await NodeTercihDeposu.ac({ dosya });
+    expect([d.getString('kalici'), d.containsKey('gecici')]).toEqual(['k', false]);
   });
 });

@@ -107,3 +107,9 @@ export class NodeTercihDeposu extends ArkadanYazanTercihDeposu {
     return new NodeTercihDeposu(disk, ilk, { saat: secenek.saat ?? sistemSaati, gecikmeMs: secenek.gecikmeMs });
   }
 }
+
+/** The bundle's opener: one store per simulated worker, opened on first use. */
+export function nodeTercihDeposuAcici(secenek: NodeTercihDeposuSecenekleri = {}): () => Promise<NodeTercihDeposu> {
+  let acilis: Promise<NodeTercihDeposu> | null = null;
+  return () => (acilis ??= NodeTercihDeposu.ac(secenek));
+}

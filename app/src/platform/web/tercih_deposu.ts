@@ -3,6 +3,7 @@
 // Never localStorage: message lists outgrow it and it blocks the page on every write.
 import { openDB, type IDBPDatabase } from 'idb';
 import { sistemSaati, type Saat } from '../saat';
+import type { YasamDongusu } from '../yasam_dongusu';
 import {
   ArkadanYazanTercihDeposu,
   tercihKaydiMi,
@@ -81,4 +82,28 @@ export class WebTercihDeposu extends ArkadanYazanTercihDeposu {
     const ilk = await disk.hepsiniOku();
     return new WebTercihDeposu(disk, ilk, { saat: secenek.saat ?? sistemSaati, gecikmeMs: secenek.gecikmeMs });
   }
+}
+
+/**
+ * The bundle's opener: the store is opened once per page (every caller gets the
+ * same one) and flushed whenever the page is hidden or closed.
+ */
+export function webTercihDeposuAcici(
+  yasam: YasamDongusu,
+  secenek: WebTercihDeposuSecenekleri = {},
+): () => Promise<WebTercihDeposu> {
+  let acilis: Promise<WebTercihDeposu> | null = null;
+  return () => {
+    acilis ??= WebTercihDeposu.ac(secenek).then(
+      (d) => {
+        d.yasamaBagla(yasam);
+        return d;
+      },
+      (e: unknown) => {
+        acilis = null; // a failed opening may be tried again
+        throw e;
+      },
+    );
+    return acilis;
+  };
 }
