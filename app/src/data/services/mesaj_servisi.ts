@@ -1,0 +1,334 @@
+// MesajServisi: the main loop of messaging for one worker. Outgoing, it wraps a payload
+// with the schema mark and the sender block, encrypts it once per device of every
+// recipient inside the crypto queue (setting up sessions from key bundles where none
+// exists), saves the crypto state and posts the envelopes 64 per request. Incoming, it
+// keeps the event stream open (mesaj_akis.ts reads its lines), fetches pages of envelopes
+// one run at a time, hands plain signals and decrypted payloads to the engine's handlers,
+// and acknowledges a page only once the stores have flushed and the crypto state is
+// saved; then it tops up one-time prekeys. What a payload means belongs to the engine.
+import type { HttpIstemcisi, HttpKatmani } from '../../platform/http';
+import type { Saat, Zamanlayici } from '../../platform/saat';
+import type { ApiService, JsonHarita } from './api_service';
+import type { CozulenYuk, GelenZarf, KriptoServisi } from './kripto_servisi';
+import { satirlariDinle, type AkisAboneligi } from './mesaj_akis';
+import type { StorageService } from './storage_service';
+
+export type MesajApisi = Pick<ApiService, '_istek' | 'kimlikler' | 'kartvizit' | 'zarfGonder' | 'zarfOnayla' | 'akisAc'>;
+
+export interface MesajOrtami {
+  /** Each stream connection gets a client of its own from here. */
+  readonly http: HttpKatmani;
+  readonly saat: Saat;
+}
+
+export type YukIsleyici = (yuk: CozulenYuk, zarf: GelenZarf) => Promise<void>;
+export type SinyalIsleyici = (sinyal: JsonHarita) => void | Promise<void>;
+export type KimlikIsleyici = (kullaniciId: string, anahtarlar: string[]) => void;
+
+/** Envelopes per POST /messages of an encrypted send. */
+export const GONDERIM_PAYI = 64;
+export const SAYFA_YOLU = '/messages?sonra=0&limit=100';
+export const CEKME_ARALIGI_MS = 45_000;
+export const AKIS_GECIKMELERI = { tekrarBaglan: 500, bitti: 2_000, hata: 3_000, baglanamadi: 5_000 } as const;
+
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+function haritaMi(v: unknown): v is JsonHarita {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function base64Coz(metin: string): Uint8Array {
+  const s = atob(metin);
+  const b = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) b[i] = s.charCodeAt(i);
+  return b;
+}
+
+export class MesajServisi {
+  yukGeldi: YukIsleyici | null = null;
+  sinyalGeldi: SinyalIsleyici | null = null;
+  kimliklerGeldi: KimlikIsleyici | null = null;
+
+  private _calisiyor = false;
+  private _cekiliyor = false;
+  private _tekrarCek = false;
+  private _akisAboneligi: AkisAboneligi | null = null;
+  private _akisIstemcisi: HttpIstemcisi | null = null;
+  private _akisIptali: AbortController | null = null;
+  private _tekrarZamanlayicisi: Zamanlayici | null = null;
+  private _cekZamanlayicisi: Zamanlayici | null = null;
+  private readonly kodlayici = new TextEncoder();
+
+  constructor(
+    private readonly api: MesajApisi,
+    private readonly depo: StorageService,
+    private readonly kripto: KriptoServisi,
+    private readonly ortam: MesajOrtami,
+  ) {}
+
+  get calisiyor(): boolean {
+    return this._calisiyor;
+  }
+
+  get cekiliyor(): boolean {
+    return this._cekiliyor;
+  }
+
+  // ---- sending
+
+  gonderenBilgisi(): JsonHarita {
+    const ad = this.depo.getProfilAd();
+    const telefon = this.depo.getTelefon();
+    const blok: JsonHarita = {
+      kullaniciId: this.depo.getKullaniciId() ?? '',
+      cihazId: this.depo.getCihazId() ?? '',
+      ad: ad !== null && ad !== '' ? ad : telefon ?? '',
+    };
+    if (telefon !== null && telefon !== '') blok['telefon'] = telefon;
+    return blok;
+  }
+
+  async yukGonder(
+    alicilar: readonly string[],
+    yuk: Readonly<JsonHarita>,
+    secenek: { kendiCihazlarim?: boolean } = {},
+  ): Promise<number> {
+    const kendiCihazlarim = secenek.kendiCihazlarim ?? false;
+    const jeton = await this.depo.getJeton();
+    if (jeton === null) throw new Error('Oturum yok');
+    const benimId = this.depo.getKullaniciId() ?? '';
+    const govde: JsonHarita = { s: 1, gonderen: this.gonderenBilgisi() };
+    // The mark and the sender block are ours: a payload cannot replace them.
+    for (const [k, v] of Object.entries(yuk)) if (k !== 's' && k !== 'gonderen') govde[k] = v;
+    const duz = this.kodlayici.encode(JSON.stringify(govde));
+
+    const zarflar: JsonHarita[] = [];
+    let sayi = 0;
+    try {
+      await this.kripto.sirayla(async () => {
+        const c = this.kripto.cekirdek;
+        const buCihaz = this.depo.getCihazId();
+        for (const kullanici of new Set(alicilar)) {
+          if (kullanici === benimId && !kendiCihazlarim) continue;
+          let cihazlar: JsonHarita[];
+          try {
+            cihazlar = await this.api.kimlikler(jeton, kullanici);
+            if (kullanici !== benimId && this.kimliklerGeldi) {
+              this.kimliklerGeldi(kullanici, cihazlar.map((g) => String(g['kimlik_anahtari'])));
+            }
+          } catch {
+            // This recipient cannot be reached now; the others still get the payload.
+            continue;
+          }
+          let ulasti = false;
+          for (const giris of cihazlar) {
+            const cihaz = String(giris['cihaz_id']);
+            if (cihaz === buCihaz) continue;
+            const ad = `${kullanici}:${cihaz}`;
+            try {
+              if (c.cagir('oturum_var_mi', { ad })['var'] !== true) {
+                const paketler = await this.api.kartvizit(jeton, kullanici, cihaz);
+                const [ilk] = paketler;
+                if (ilk === undefined) continue;
+                c.oturumKur(ad, ilk);
+              }
+              const { tip, govde: sifreli } = c.sifrele(ad, duz);
+              zarflar.push({ hedef_cihaz: cihaz, tip, govde: sifreli });
+              ulasti = true;
+            } catch {
+              // Only this device is skipped (no bundle, a bad bundle, a failed encryption).
+              continue;
+            }
+          }
+          if (ulasti) sayi++;
+        }
+        // New and advanced sessions are on disk before anything leaves the device.
+        if (zarflar.length > 0) await this.kripto.kaydet();
+      });
+    } finally {
+      duz.fill(0);
+    }
+
+    for (let i = 0; i < zarflar.length; i += GONDERIM_PAYI) {
+      await this.api.zarfGonder(jeton, zarflar.slice(i, i + GONDERIM_PAYI));
+    }
+    return zarflar.length > 0 ? sayi : 0;
+  }
+
+  // ---- fetching
+
+  async cek(): Promise<void> {
+    if (this._cekiliyor) {
+      this._tekrarCek = true;
+      return;
+    }
+    this._cekiliyor = true;
+    try {
+      do {
+        this._tekrarCek = false;
+        await this._tur();
+      } while (this._tekrarCek);
+    } catch {
+      // A failed run ends the fetching until the next trigger; the unacknowledged
+      // page is offered again then. A pending repeat request goes with it.
+      this._tekrarCek = false;
+    } finally {
+      this._cekiliyor = false;
+    }
+  }
+
+  private async _tur(): Promise<void> {
+    const jeton = await this.depo.getJeton();
+    if (jeton === null || !this.kripto.yuklu) return;
+    for (;;) {
+      const cevap = await this.api._istek('GET', SAYFA_YOLU, { jeton });
+      const ham = cevap['zarflar'];
+      const sayfa: GelenZarf[] = [];
+      if (ham !== undefined && ham !== null) {
+        if (!Array.isArray(ham)) throw new TypeError('zarflar liste değil');
+        for (const z of ham) {
+          if (!haritaMi(z)) throw new TypeError('zarf nesne değil');
+          sayfa.push(z);
+        }
+      }
+      if (sayfa.length === 0) break;
+      const devam = cevap['devam'] === true;
+      const kimlikler = await this.kripto.sirayla(() => this._sayfaIsle(sayfa, jeton));
+      await this.api.zarfOnayla(jeton, kimlikler);
+      if (!devam) break;
+    }
+    // Started, not waited for: a failed top-up is tried again after the next run.
+    this.kripto.prekeyTamamla(jeton).catch(() => undefined);
+  }
+
+  /** Runs inside the crypto queue; gives the ids to acknowledge. */
+  private async _sayfaIsle(sayfa: readonly GelenZarf[], jeton: string): Promise<number[]> {
+    const kimlikler: number[] = [];
+    for (const zarf of sayfa) {
+      const id = zarf['id'];
+      if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('zarf kimliği tamsayı değil');
+      kimlikler.push(id);
+      if (zarf['tip'] === 3) {
+        this._sinyalIsle(zarf);
+        continue;
+      }
+      const yuk = await this.kripto.zarfiCoz(zarf, jeton);
+      if (yuk === null || this.yukGeldi === null) continue;
+      try {
+        await this.yukGeldi(yuk, zarf);
+      } catch {
+        // The engine's failure on one payload must not hold back the page: it is dropped.
+      }
+    }
+    // What the handlers stored must be on the device before the service forgets the page.
+    await this.kripto.kaydet();
+    await this.depo.flush();
+    return kimlikler;
+  }
+
+  private _sinyalIsle(zarf: GelenZarf): void {
+    let sinyal: unknown;
+    try {
+      const govde = zarf['govde'];
+      if (typeof govde !== 'string') return;
+      sinyal = JSON.parse(utf8.decode(base64Coz(govde)));
+    } catch {
+      // An unreadable signal is dropped and still acknowledged.
+      return;
+    }
+    if (!haritaMi(sinyal) || this.sinyalGeldi === null) return;
+    try {
+      const s = this.sinyalGeldi(sinyal);
+      // Not waited for; its failure is the handler's own.
+      if (s instanceof Promise) s.catch(() => undefined);
+    } catch {
+      // Ignored: a signal handler's error does not touch the page.
+    }
+  }
+
+  // ---- running: stream and timer
+
+  baslat(): void {
+    if (this._calisiyor) return;
+    this._calisiyor = true;
+    void this._akisaBaglan();
+    void this.cek();
+    this._cekZamanlayicisi = this.ortam.saat.her(CEKME_ARALIGI_MS, () => void this.cek());
+  }
+
+  durdur(): void {
+    this._calisiyor = false;
+    this._akisiKapat();
+    this._tekrarZamanlayicisi?.iptal();
+    this._tekrarZamanlayicisi = null;
+    this._cekZamanlayicisi?.iptal();
+    this._cekZamanlayicisi = null;
+  }
+
+  private _akisiKapat(): void {
+    this._akisAboneligi?.iptal();
+    this._akisAboneligi = null;
+    this._akisIptali?.abort();
+    this._akisIptali = null;
+    // Closing only lets kept-alive connections go; a failure there changes nothing for us.
+    this._akisIstemcisi?.kapat().catch(() => undefined);
+    this._akisIstemcisi = null;
+  }
+
+  private async _akisaBaglan(): Promise<void> {
+    if (!this._calisiyor) return;
+    let jeton: string | null;
+    try {
+      jeton = await this.depo.getJeton();
+    } catch {
+      // The secure store failed this once (a locked keystore): try again like a failed connection.
+      if (this._calisiyor && this._akisIstemcisi === null) this._tekrarBaglan(AKIS_GECIKMELERI.baglanamadi);
+      return;
+    }
+    if (jeton === null || !this._calisiyor) return;
+    this._akisiKapat();
+    const istemci = this.ortam.http.istemci();
+    const iptal = new AbortController();
+    this._akisIstemcisi = istemci;
+    this._akisIptali = iptal;
+    const guncel = (): boolean => this._akisIstemcisi === istemci;
+    try {
+      const yanit = await this.api.akisAc(istemci, jeton, iptal.signal);
+      if (!guncel()) {
+        yanit.birak();
+        return;
+      }
+      if (yanit.durum !== 200) {
+        yanit.birak();
+        throw new Error(`akış durumu ${yanit.durum}`);
+      }
+      this._akisAboneligi = satirlariDinle(yanit.govde, {
+        satir: (satir) => {
+          if (!guncel()) return;
+          if (satir === 'event: zarf') void this.cek();
+          else if (satir === 'event: tekrar_baglan') this._tekrarBaglan(AKIS_GECIKMELERI.tekrarBaglan);
+        },
+        bitti: () => {
+          if (guncel()) this._tekrarBaglan(AKIS_GECIKMELERI.bitti);
+        },
+        hata: () => {
+          if (guncel()) this._tekrarBaglan(AKIS_GECIKMELERI.hata);
+        },
+      });
+    } catch {
+      // Could not connect (refused, a status other than 200, a stopped service).
+      if (guncel()) this._tekrarBaglan(AKIS_GECIKMELERI.baglanamadi);
+    }
+  }
+
+  private _tekrarBaglan(ms: number): void {
+    this._akisiKapat();
+    this._tekrarZamanlayicisi?.iptal();
+    this._tekrarZamanlayicisi = null;
+    if (!this._calisiyor) return;
+    this._tekrarZamanlayicisi = this.ortam.saat.sonra(ms, () => {
+      this._tekrarZamanlayicisi = null;
+      void this._akisaBaglan();
+    });
+  }
+}
