@@ -31,6 +31,7 @@ function mesaj(sohbetId: string): MessageModel {
   });
 }
 
+// Never called with an empty list, so the middle item exists.
 const medyan = (d: number[]) => [...d].sort((a, b) => a - b)[Math.floor(d.length / 2)]!;
 const ms = (x: number) => `${x.toFixed(3)} ms`;
 

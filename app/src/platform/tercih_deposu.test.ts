@@ -70,7 +70,7 @@ describe.each(uygulamalar)('preference store contract: %s', (_, ac) => {
     a.setStringList('l', liste);
     liste.push('b');
     expect(a.getStringList('l')).toEqual(['a']);
-    a.getStringList('l')!.push('c');
+    a.getStringList('l')?.push('c');
     expect(a.getStringList('l')).toEqual(['a']);
     a.setInt('n', 1);
     expect(() => a.setInt('n', 1.5)).toThrow(RangeError);
