@@ -59,7 +59,7 @@ describe('Tercihler', () => {
     ['a timer stored as a double', (d: TercihDeposu) => d.setDouble('vesk_tercih_sure', 86400), (t: Tercihler) => t.varsayilanSure, 0],
     ['a lock delay stored as text', (d: TercihDeposu) => d.setString('vesk_tercih_kilit_gecikme', '30'), (t: Tercihler) => t.kilitGecikmesi, 0],
     ['a muted list stored as text', (d: TercihDeposu) => d.setString('vesk_tercih_durum_sessiz', 'u1'), (t: Tercihler) => t.durumSessizler, []],
-  ] as const)('stored %s reads as %s', async (_, hazirla, oku, beklenen) => {
+  ] as const)('stored: %s', async (_, hazirla, oku, beklenen) => {
     const { t } = await kur(hazirla);
     expect(oku(t)).toEqual(beklenen);
   });
