@@ -366,6 +366,7 @@ describe('the byte interface never throws', () => {
     ['oturum_kur', { ad: 'b:1' }],
     ['oturumu_tasi', { eski: 'a' }],
     ['kimlik_getir', {}],
+    ['oturum_var_mi', { ad: 'a\ud800:1' }],
   ])('refuses %s with %j', (islem, arg) => {
     expect(a.cagir(islem, arg)).toMatchObject({ tamam: false, hata: expect.any(String) });
   });

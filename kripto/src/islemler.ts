@@ -7,10 +7,17 @@ import { Depo, EN_FAZLA_ARSIV, type Kayit } from './depo';
 import { KEM_ACIK_UZUNLUK, KEM_TOHUM_UZUNLUK, birlestir, esit, kemAnahtari, sil, x25519Acik, x25519Cift } from './ilkel';
 import { rastgele } from './ortam';
 import { baslat, karsila, tip1Oku, tip1Yaz, type Tip1 } from './pqxdh';
-import { baslatan, baslikOku, cozPlani, durumSil, karsilayan, sifrele as ratchetSifrele, type Durum } from './ratchet';
+import { baslatan, baslikOku, type Baslik, cozPlani, durumSil, gonderebilir, karsilayan, sifrele as ratchetSifrele, type Durum } from './ratchet';
 import { xeddsaDogrula, xeddsaImzala } from './xeddsa';
 
-export class Red extends Error {}
+/**
+ * A refusal with a text that is safe to hand out. Not an Error: refusals are ordinary
+ * results here (the key service tries a body against every session), and capturing a
+ * stack for each one would cost more than the refusal itself.
+ */
+export class Red {
+  constructor(readonly message: string) {}
+}
 
 export type Istek = Record<string, unknown>;
 export type Yanit = Record<string, unknown>;
@@ -32,7 +39,8 @@ function metin(i: Istek, k: string): string {
 
 function adres(i: Istek, k = 'ad'): string {
   const v = metin(i, k);
-  if (v.length === 0 || v.length > 1024) throw new Red(`geçersiz alan: ${k}`);
+  // A lone surrogate would not survive UTF-8 in the exported state.
+  if (v.length === 0 || v.length > 1024 || /\p{Cs}/u.test(v)) throw new Red(`geçersiz alan: ${k}`);
   return v;
 }
 
@@ -92,9 +100,21 @@ function govdeBayt(i: Istek): Uint8Array {
   return bayt(i, 'govde');
 }
 
+// The key service tries one body against every session in turn; the last body's decoded
+// bytes and header are kept so each further try costs only comparisons. Bodies are
+// ciphertext, so nothing secret is held here.
+let sonGovde: { metin: string; baslik: Baslik | null } | null = null;
+
+function tip2Baslik(i: Istek): Baslik | null {
+  const metin = alan(i, 'govde');
+  if (typeof metin === 'string' && sonGovde !== null && sonGovde.metin === metin) return sonGovde.baslik;
+  const baslik = baslikOku(govdeBayt(i));
+  sonGovde = { metin: metin as string, baslik };
+  return baslik;
+}
+
 /** Tries a tip 2 body against the states of one address, current first. */
-function tip2Coz(k: Kayit, govde: Uint8Array): Uint8Array | null {
-  const b = baslikOku(govde);
+function tip2Coz(k: Kayit, b: Baslik | null): Uint8Array | null {
   if (b === null) return null;
   for (let j = 0; j < k.durumlar.length; j++) {
     const p = cozPlani(k.durumlar[j]!, b);
@@ -233,7 +253,7 @@ export function calistir(d: Depo, islem: string, i: Istek): Yanit {
       const duz = bayt(i, 'duz');
       const k = d.kayitlar.get(ad);
       const s = k?.durumlar[0];
-      if (!k || !s || s.cks === null) throw new Red('oturum yok');
+      if (!k || !s || !gonderebilir(s)) throw new Red('oturum yok');
       const ic = ratchetSifrele(s, duz);
       d.kullanildi(ad, k);
       if (s.bekleyen === null) return { tip: 2, govde: b64(ic) };
@@ -245,14 +265,15 @@ export function calistir(d: Depo, islem: string, i: Istek): Yanit {
     case 'coz': {
       const ad = adres(i);
       const tip = alan(i, 'tip');
-      const govde = govdeBayt(i);
       let duz: Uint8Array | null = null;
       if (tip === 2) {
+        const b = tip2Baslik(i);
         const k = d.kayitlar.get(ad);
         if (!k) throw new Red('oturum yok');
-        duz = tip2Coz(k, govde);
+        duz = tip2Coz(k, b);
         if (duz) d.kullanildi(ad, k);
       } else if (tip === 1) {
+        const govde = govdeBayt(i);
         let t: Tip1;
         try {
           t = tip1Oku(govde);

@@ -64,9 +64,11 @@ export interface Durum {
   /** The initiator's base key: tells a repeated first message from a new session. */
   taban: Uint8Array;
   rk: Uint8Array;
-  dhsGizli: Uint8Array;
-  dhsAcik: Uint8Array;
+  /** Our ratchet key pair; none between a DH step on receipt and our next send. */
+  dhsGizli: Uint8Array | null;
+  dhsAcik: Uint8Array | null;
   dhr: Uint8Array | null;
+  /** None while the sending half of a DH step is due: it runs at the next send. */
   cks: Uint8Array | null;
   ns: number;
   pn: number;
@@ -74,7 +76,8 @@ export interface Durum {
   nr: number;
   gonderEtiket: Uint8Array;
   alEtiket: Uint8Array | null;
-  sonrakiEtiket: Uint8Array;
+  /** Tag of the peer's next chain; none until our next send starts a chain it can answer. */
+  sonrakiEtiket: Uint8Array | null;
   atlanan: Map<string, Atlanan>;
   bekleyen: Bekleyen | null;
 }
@@ -137,10 +140,33 @@ export function karsilayan(sk: Uint8Array, ek: Uint8Array, uzakKimlik: Uint8Arra
   });
 }
 
-/** Encrypts one message and advances the sending chain; gives the tip 2 body. */
+export function gonderebilir(d: Durum): boolean {
+  return d.cks !== null || d.dhr !== null;
+}
+
+/**
+ * Encrypts one message and advances the sending chain; gives the tip 2 body. The sending
+ * half of a DH step runs here rather than on receipt, so reading a page of messages costs
+ * one X25519 operation per new chain instead of three.
+ */
 export function sifrele(d: Durum, duz: Uint8Array): Uint8Array {
-  if (d.cks === null) throw new Error('gönderme zinciri yok');
-  if (d.ns >= 0xffffffff) throw new Error('zincir doldu');
+  if (d.cks === null) {
+    if (d.dhr === null) throw new Error('gönderme zinciri yok');
+    const dhs = x25519Cift();
+    const ortak = dh(dhs.gizli, d.dhr);
+    const gonderEtiket = etiketi(d.rk);
+    const [rk, cks] = kokAdimi(d.rk, ortak);
+    sil(ortak, d.rk, d.dhsGizli);
+    d.rk = rk;
+    d.cks = cks;
+    d.dhsGizli = dhs.gizli;
+    d.dhsAcik = dhs.acik;
+    d.gonderEtiket = gonderEtiket;
+    d.sonrakiEtiket = etiketi(rk);
+    d.pn = d.ns;
+    d.ns = 0;
+  }
+  if (d.ns >= 0xffffffff || d.dhsAcik === null) throw new Error('zincir doldu');
   const [mk, cks] = zincirAdimi(d.cks);
   const baslik = new Yazici().u8(SURUM).sabit(d.gonderEtiket).sabit(d.dhsAcik).u32(d.pn).u32(d.ns).bitir();
   const { anahtar, nonce } = mesajAnahtari(mk);
@@ -158,6 +184,8 @@ export interface Baslik {
   n: number;
   baslik: Uint8Array;
   sifreli: Uint8Array;
+  /** Key of this message among skipped keys. */
+  anahtar: string;
 }
 
 /** Parses a tip 2 body; null when it is not one. */
@@ -169,15 +197,15 @@ export function baslikOku(govde: Uint8Array): Baslik | null {
   const acik = o.sabit(32);
   const pn = o.u32();
   const n = o.u32();
-  return { etiket, acik, pn, n, baslik: govde.subarray(0, BASLIK), sifreli: govde.subarray(BASLIK) };
+  return { etiket, acik, pn, n, baslik: govde.subarray(0, BASLIK), sifreli: govde.subarray(BASLIK), anahtar: atlananAnahtari(acik, n) };
 }
 
 /** The cheap first test: could this body belong to this state at all? No DH, no AEAD. */
 export function etiketTutar(d: Durum, b: Baslik): boolean {
-  const kayitli = d.atlanan.get(atlananAnahtari(b.acik, b.n));
+  const kayitli = d.atlanan.get(b.anahtar);
   if (kayitli) return esit(kayitli.etiket, b.etiket);
   if (d.dhr !== null && esit(d.dhr, b.acik)) return d.alEtiket !== null && esit(d.alEtiket, b.etiket);
-  return esit(d.sonrakiEtiket, b.etiket);
+  return d.sonrakiEtiket !== null && esit(d.sonrakiEtiket, b.etiket);
 }
 
 function atla(ck: Uint8Array, baslangic: number, bitis: number, acik: Uint8Array, etiket: Uint8Array,
@@ -198,7 +226,7 @@ function atla(ck: Uint8Array, baslangic: number, bitis: number, acik: Uint8Array
  */
 export function cozPlani(d: Durum, b: Baslik): { duz: Uint8Array; uygula: () => void } | null {
   if (!etiketTutar(d, b)) return null;
-  const anahtar = atlananAnahtari(b.acik, b.n);
+  const anahtar = b.anahtar;
   const kayitli = d.atlanan.get(anahtar);
   let mk: Uint8Array;
   let degisim: (() => void) | null = null;
@@ -212,7 +240,8 @@ export function cozPlani(d: Durum, b: Baslik): { duz: Uint8Array; uygula: () => 
     };
   } else if (d.dhr !== null && esit(d.dhr, b.acik)) {
     if (d.ckr === null || b.n < d.nr || b.n - d.nr > EN_FAZLA_ATLAMA) return null;
-    const ck = atla(d.ckr, d.nr, b.n, d.dhr, d.alEtiket ?? d.sonrakiEtiket, yeniler);
+    if (d.alEtiket === null) return null;
+    const ck = atla(d.ckr, d.nr, b.n, d.dhr, d.alEtiket, yeniler);
     const [m, ckr] = zincirAdimi(ck);
     if (ck !== d.ckr) sil(ck);
     mk = m;
@@ -224,7 +253,7 @@ export function cozPlani(d: Durum, b: Baslik): { duz: Uint8Array; uygula: () => 
     };
   } else {
     // A new ratchet key: bound both gaps before any DH work.
-    if (b.n > EN_FAZLA_ATLAMA) return null;
+    if (b.n > EN_FAZLA_ATLAMA || d.dhsGizli === null || d.sonrakiEtiket === null) return null;
     if (d.dhr !== null && d.ckr !== null && b.pn > d.nr && b.pn - d.nr > EN_FAZLA_ATLAMA) return null;
     if (d.dhr !== null && d.ckr !== null && d.alEtiket !== null) {
       const eski = atla(d.ckr, d.nr, b.pn, d.dhr, d.alEtiket, yeniler);
@@ -246,25 +275,18 @@ export function cozPlani(d: Durum, b: Baslik): { duz: Uint8Array; uygula: () => 
     sil(ckr0);
     mk = m;
     gecici.push(rk1, ckr);
-    // The sending half of the step waits until the message has verified.
+    // Our old ratchet key and sending chain are done with; the next send starts a new chain.
     degisim = () => {
-      const dhs = x25519Cift();
-      const ortak2 = dh(dhs.gizli, b.acik);
-      const gonderEtiket = etiketi(rk1);
-      const [rk2, cks] = kokAdimi(rk1, ortak2);
-      sil(ortak2, rk1, d.rk, d.dhsGizli, d.cks, d.ckr);
-      d.pn = d.ns;
-      d.ns = 0;
+      sil(d.rk, d.dhsGizli, d.cks, d.ckr);
+      d.rk = rk1;
       d.nr = b.n + 1;
       d.dhr = b.acik.slice();
       d.ckr = ckr;
       d.alEtiket = alEtiket;
-      d.dhsGizli = dhs.gizli;
-      d.dhsAcik = dhs.acik;
-      d.gonderEtiket = gonderEtiket;
-      d.rk = rk2;
-      d.cks = cks;
-      d.sonrakiEtiket = etiketi(rk2);
+      d.dhsGizli = null;
+      d.dhsAcik = null;
+      d.cks = null;
+      d.sonrakiEtiket = null;
     };
   }
   const { anahtar: k, nonce } = mesajAnahtari(mk);
@@ -302,9 +324,9 @@ export function durumSil(d: Durum): void {
 
 export function durumYaz(y: Yazici, d: Durum): void {
   y.sabit(d.ek).sabit(d.uzakKimlik).u32(d.uzakKayitNo).sabit(d.taban).sabit(d.rk)
-    .sabit(d.dhsGizli).sabit(d.dhsAcik).secimliSabit(d.dhr)
+    .secimliSabit(d.dhsGizli).secimliSabit(d.dhsAcik).secimliSabit(d.dhr)
     .secimliSabit(d.cks).u32(d.ns).u32(d.pn).secimliSabit(d.ckr).u32(d.nr)
-    .sabit(d.gonderEtiket).secimliSabit(d.alEtiket).sabit(d.sonrakiEtiket);
+    .sabit(d.gonderEtiket).secimliSabit(d.alEtiket).secimliSabit(d.sonrakiEtiket);
   y.u32(d.atlanan.size);
   for (const a of d.atlanan.values()) y.sabit(a.acik).u32(a.n).sabit(a.etiket).sabit(a.mk);
   const b = d.bekleyen;
@@ -323,8 +345,9 @@ export function durumOku(o: Okuyucu): Durum {
   const uzakKayitNo = o.u32();
   const taban = o.sabit(32);
   const rk = o.sabit(32);
-  const dhsGizli = o.sabit(32);
-  const dhsAcik = o.sabit(32);
+  const dhsGizli = o.secimliSabit(32);
+  const dhsAcik = o.secimliSabit(32);
+  if ((dhsGizli === null) !== (dhsAcik === null)) throw new Error('bozuk anahtar çifti');
   const dhr = o.secimliSabit(32);
   const cks = o.secimliSabit(32);
   const ns = o.u32();
@@ -333,7 +356,7 @@ export function durumOku(o: Okuyucu): Durum {
   const nr = o.u32();
   const gonderEtiket = o.sabit(ETIKET);
   const alEtiket = o.secimliSabit(ETIKET);
-  const sonrakiEtiket = o.sabit(ETIKET);
+  const sonrakiEtiket = o.secimliSabit(ETIKET);
   const adet = o.u32();
   if (adet > EN_FAZLA_ATLANAN) throw new Error('çok fazla atlanan anahtar');
   const atlanan = new Map<string, Atlanan>();
