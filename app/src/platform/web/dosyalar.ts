@@ -1,9 +1,11 @@
 // The browser's files facility on the Origin Private File System: the page's own
 // folder tree, not visible to the user and cleared with the site's data. The two
 // app folders are "destek" and "gecici" at its root. A writable stream writes to
-// the browser's own swap file and replaces the target only when it closes, so every
-// whole-file write here is already atomic; a crash or an abort keeps the old file.
+// the browser's own swap file and replaces its file only when it closes; atomic
+// writes go to a sibling and are moved over the target, so a crash or an abort
+// keeps the old file and a new file never shows up empty or half written.
 import {
+  araAdi,
   DosyaYoluHatasi,
   yolParcalari,
   type DosyaGirdisi,
@@ -27,6 +29,31 @@ function domHatasi(e: unknown, ...adlar: string[]): boolean {
 /** Missing, or something of the other kind (a folder where a file was asked for) on the way. */
 function yokMu(e: unknown): boolean {
   return domHatasi(e, 'NotFoundError', 'TypeMismatchError');
+}
+
+interface Yer {
+  klasor: FileSystemDirectoryHandle;
+  ad: string;
+}
+
+async function tutamacaYaz(t: FileSystemFileHandle, veri: Uint8Array): Promise<void> {
+  const w = await t.createWritable();
+  try {
+    await w.write(veri as Uint8Array<ArrayBuffer>); // the stream copies the bytes; the buffer kind does not matter
+  } catch (e) {
+    await w.abort();
+    throw e;
+  }
+  await w.close();
+}
+
+/** Removes a temporary file; one that is already gone is fine. */
+async function silinsin(y: Yer): Promise<void> {
+  try {
+    await y.klasor.removeEntry(y.ad);
+  } catch (e) {
+    if (!domHatasi(e, 'NotFoundError')) throw e;
+  }
 }
 
 export interface WebDosyalarSecenekleri {
@@ -63,7 +90,7 @@ export class WebDosyalar implements Dosyalar {
   }
 
   /** The folder of a file and the file's name. */
-  private async yer(kok: DosyaKoku, yol: string, olustur: boolean): Promise<{ klasor: FileSystemDirectoryHandle; ad: string } | null> {
+  private async yer(kok: DosyaKoku, yol: string, olustur: boolean): Promise<Yer | null> {
     const parcalar = yolParcalari(yol);
     const ad = parcalar.pop();
     if (ad === undefined) throw new DosyaYoluHatasi(yol);
@@ -113,45 +140,77 @@ export class WebDosyalar implements Dosyalar {
     const y = await this.yer(kok, yol, true);
     if (y === null) throw new DosyaYoluHatasi(yol); // created above, so never null
     const t = await y.klasor.getFileHandle(y.ad, { create: true });
-    const w = await t.createWritable();
-    try {
-      await w.write(veri as Uint8Array<ArrayBuffer>); // the stream copies the bytes; the buffer kind does not matter
-    } catch (e) {
-      await w.abort();
-      throw e;
-    }
-    await w.close();
+    await tutamacaYaz(t, veri);
   }
 
-  // The writable stream's commit on close is the temporary file and the rename of
-  // an atomic write; `ara` is not needed for that here, so it is not written.
+  // A writable stream commits its swap file in one step on close, but opening a
+  // handle creates an empty file first; so a new file is written under `ara` and
+  // moved into place, and a reader never meets an empty file that was never meant.
   async atomikYaz(kok: DosyaKoku, yol: string, veri: Uint8Array, secenek: { ara?: string } = {}): Promise<void> {
-    if (secenek.ara !== undefined) yolParcalari(secenek.ara);
-    await this.yaz(kok, yol, veri);
+    const { hedef, ara, tutamac } = await this.araDosyasi(kok, yol, secenek.ara);
+    try {
+      await tutamacaYaz(tutamac, veri);
+    } catch (e) {
+      await silinsin(ara);
+      throw e;
+    }
+    await this.yerine(tutamac, ara, hedef);
   }
 
   async yazici(kok: DosyaKoku, yol: string): Promise<DosyaYazici> {
-    const y = await this.yer(kok, yol, true);
-    if (y === null) throw new DosyaYoluHatasi(yol);
-    const t = await y.klasor.getFileHandle(y.ad, { create: true });
-    const w = await t.createWritable();
+    const { hedef, ara, tutamac } = await this.araDosyasi(kok, yol, undefined);
+    const w = await tutamac.createWritable();
     let bitti = false;
     return {
       yaz: async (parca) => {
         if (bitti) throw new Error('dosya yazıcısı kapandı');
-        await w.write(parca as Uint8Array<ArrayBuffer>);
+        await w.write(parca as Uint8Array<ArrayBuffer>); // the stream copies the bytes; the buffer kind does not matter
       },
       kapat: async () => {
         if (bitti) throw new Error('dosya yazıcısı kapandı');
         bitti = true;
-        await w.close();
+        try {
+          await w.close();
+        } catch (e) {
+          await silinsin(ara);
+          throw e;
+        }
+        await this.yerine(tutamac, ara, hedef);
       },
       iptal: async () => {
         if (bitti) return;
         bitti = true;
         await w.abort();
+        await silinsin(ara);
       },
     };
+  }
+
+  private async araDosyasi(kok: DosyaKoku, yol: string, araYolu: string | undefined) {
+    const araYol = araYolu ?? araAdi(yol);
+    if (araYol === yol) throw new DosyaYoluHatasi(araYol);
+    const hedef = await this.yer(kok, yol, true);
+    const ara = await this.yer(kok, araYol, true);
+    if (hedef === null || ara === null) throw new DosyaYoluHatasi(yol); // created above, so never null
+    const tutamac = await ara.klasor.getFileHandle(ara.ad, { create: true });
+    return { hedef, ara, tutamac };
+  }
+
+  /** Puts a finished `ara` file over the target: a move where the browser has one, else a committed copy. */
+  private async yerine(tutamac: FileSystemFileHandle, ara: Yer, hedef: Yer): Promise<void> {
+    try {
+      const tasinabilir = tutamac as FileSystemFileHandle & TasinabilirTutamac;
+      if (typeof tasinabilir.move === 'function') {
+        await tasinabilir.move(hedef.klasor, hedef.ad);
+        return;
+      }
+      const veri = new Uint8Array(await (await tutamac.getFile()).arrayBuffer());
+      await tutamacaYaz(await hedef.klasor.getFileHandle(hedef.ad, { create: true }), veri);
+    } catch (e) {
+      await silinsin(ara);
+      throw e;
+    }
+    await silinsin(ara);
   }
 
   async tasi(kok: DosyaKoku, kaynak: string, hedef: string): Promise<void> {
@@ -166,10 +225,7 @@ export class WebDosyalar implements Dosyalar {
       return;
     }
     // Without move(): a committed copy replaces the target in one step, then the source goes.
-    const veri = new Uint8Array(await (await t.getFile()).arrayBuffer());
-    const w = await (await h.klasor.getFileHandle(h.ad, { create: true })).createWritable();
-    await w.write(veri);
-    await w.close();
+    await tutamacaYaz(await h.klasor.getFileHandle(h.ad, { create: true }), new Uint8Array(await (await t.getFile()).arrayBuffer()));
     await k.klasor.removeEntry(k.ad);
   }
 
@@ -212,8 +268,6 @@ export class WebDosyalar implements Dosyalar {
     const girdiler: DosyaGirdisi[] = [];
     // The async iteration of folders is in the browser but not in this DOM library.
     for await (const g of (k as FileSystemDirectoryHandle & GezilebilirKlasor).values()) {
-      // The browser's own swap files of open writable streams are not entries of ours.
-      if (g.kind === 'file' && g.name.endsWith('.crswap')) continue;
       girdiler.push({ ad: g.name, tur: g.kind === 'directory' ? 'klasor' : 'dosya' });
     }
     return girdiler.sort((a, b) => (a.ad < b.ad ? -1 : a.ad > b.ad ? 1 : 0));
