@@ -17,12 +17,3 @@ export interface Platform {
   guvenliDepo: GuvenliDepo;
   rehber: Rehber;
 }
-
-/** Opens a store on the first call and hands the same one to every later caller. */
-export function birKezAc<T>(ac: () => Promise<T>): () => Promise<T> {
-  let acilan: Promise<T> | null = null;
-  return () => {
-    acilan ??= ac();
-    return acilan;
-  };
-}

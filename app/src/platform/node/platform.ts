@@ -1,13 +1,13 @@
 // A Node platform bundle: one per simulated device in tests. Its parts keep their
 // concrete types so a test can script them (lifecycle reports, address book, a
 // failing secure store).
-import { birKezAc, type Platform } from '../platform';
+import type { Platform } from '../platform';
 import type { RehberKisisi } from '../rehber';
 import { sistemSaati, type Saat } from '../saat';
 import { NodeGuvenliDepo } from './guvenli_depo';
 import { NodeHttpKatmani } from './http';
 import { NodeRehber, type NodeRehberSecenekleri } from './rehber';
-import { NodeTercihDeposu } from './tercih_deposu';
+import { nodeTercihDeposuAcici, type NodeTercihDeposu } from './tercih_deposu';
 import { NodeYasamDongusu } from './yasam_dongusu';
 
 export interface NodePlatform extends Platform {
@@ -34,7 +34,7 @@ export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatfo
     saat,
     yasam: new NodeYasamDongusu(),
     http: new NodeHttpKatmani({ saat }),
-    tercihDeposuAc: birKezAc(() => NodeTercihDeposu.ac({ dosya: secenek.tercihDosyasi, saat })),
+    tercihDeposuAc: nodeTercihDeposuAcici({ dosya: secenek.tercihDosyasi, saat }),
     guvenliDepo: secenek.guvenliDepo ?? new NodeGuvenliDepo(),
     rehber: new NodeRehber(secenek.kisiler ?? [], secenek.rehber),
   };
