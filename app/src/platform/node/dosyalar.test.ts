@@ -63,6 +63,9 @@ describe('atomic replace', () => {
     await d.atomikYaz('destek', 'cekirdek.bin', bayt('bir'));
     await d.atomikYaz('destek', 'cekirdek.bin', bayt('iki'), { ara: 'cekirdek.bin.yeni' });
     await d.atomikYaz('destek', 'alt/durum.json', bayt('üç'));
+    await d.atomikYaz('destek', 'yeni/klasor/x', bayt('dört'), { ara: 'x.yarim' });
+    expect(metin(await d.oku('destek', 'yeni/klasor/x'))).toBe('dört');
+    await d.klasorSil('destek', 'yeni');
     expect(metin(await d.oku('destek', 'cekirdek.bin'))).toBe('iki');
     expect(metin(await d.oku('destek', 'alt/durum.json'))).toBe('üç');
     expect((await d.listele('destek', '')).map((g) => g.ad)).toEqual(['alt', 'cekirdek.bin']);

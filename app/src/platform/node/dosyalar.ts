@@ -130,6 +130,7 @@ export class NodeDosyalar implements Dosyalar {
     if (ara === hedef) throw new DosyaYoluHatasi(secenek.ara ?? yol);
     try {
       await dosyayaYaz(ara, veri);
+      await mkdir(dirname(hedef), { recursive: true });
       await rename(ara, hedef);
     } catch (e) {
       await rm(ara, { force: true });
