@@ -68,6 +68,7 @@ describe('ekOku', () => {
     ['en 0.4 is dropped, boy 1.9 becomes 1', { en: 0.4, boy: 1.9 }, { boy: 1 }],
     ['en above 20000 and sure above 86400 are dropped', { en: 20_001, sure: 86_401 }, {}],
     ['a negative sure is dropped', { sure: -1 }, {}],
+    ['-0 from JSON is kept as 0', { boyut: -0, sure: -0 }, { boyut: 0, sure: 0 }],
     ['an ad of 200 characters is kept', { ad: 'a'.repeat(200) }, { ad: 'a'.repeat(200) }],
     ['an ad of 201 characters is dropped', { ad: 'a'.repeat(201) }, {}],
     ['an ad that is not a text is dropped', { ad: 7 }, {}],

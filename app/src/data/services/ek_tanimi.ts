@@ -55,6 +55,11 @@ function aralikta(v: unknown, en: number, cok: number): v is number {
   return typeof v === 'number' && Number.isFinite(v) && v >= en && v <= cok;
 }
 
+/** The integer part; -0 (which JSON can carry) becomes 0. */
+function tamKisim(v: number): number {
+  return Math.trunc(v) || 0;
+}
+
 function guvenliMime(tur: EkTuru, mime: string): string {
   switch (tur) {
     case 'gorsel':
@@ -83,12 +88,12 @@ export function ekOku(deger: unknown): EkTanimi | null {
   if (typeof mime !== 'string' || !MIME_DESENI.test(mime)) return null;
   if (!aralikta(boyut, 0, EK_ALIM_SINIRI)) return null;
 
-  const ek: EkTanimi = { id, anahtar, ozet, tur: ekTuru, mime: guvenliMime(ekTuru, mime), boyut: Math.trunc(boyut) };
+  const ek: EkTanimi = { id, anahtar, ozet, tur: ekTuru, mime: guvenliMime(ekTuru, mime), boyut: tamKisim(boyut) };
   const { ad, en, boy, sure, onizleme } = deger;
   if (typeof ad === 'string' && ad.length <= AD_SINIRI) ek.ad = ad;
-  if (aralikta(en, 0, OLCU_SINIRI) && Math.trunc(en) >= 1) ek.en = Math.trunc(en);
-  if (aralikta(boy, 0, OLCU_SINIRI) && Math.trunc(boy) >= 1) ek.boy = Math.trunc(boy);
-  if (aralikta(sure, 0, SURE_SINIRI)) ek.sure = Math.trunc(sure);
+  if (aralikta(en, 0, OLCU_SINIRI) && tamKisim(en) >= 1) ek.en = tamKisim(en);
+  if (aralikta(boy, 0, OLCU_SINIRI) && tamKisim(boy) >= 1) ek.boy = tamKisim(boy);
+  if (aralikta(sure, 0, SURE_SINIRI)) ek.sure = tamKisim(sure);
   if (typeof onizleme === 'string' && onizleme.startsWith(ONIZLEME_ONEKI) && onizleme.length <= ONIZLEME_SINIRI) {
     ek.onizleme = onizleme;
   }
