@@ -387,6 +387,14 @@ describe('the byte interface never throws', () => {
     expect(vesk_yeni(-1)).toBeNull();
   });
 
+  it('forgets a released handle: later calls are refused and a second release does nothing', () => {
+    const c = Istemci.yeni(3);
+    expect(c.cagir('kayit_no').tamam).toBe(true);
+    c.birak();
+    c.birak();
+    expect(c.cagir('kayit_no')).toMatchObject({ tamam: false });
+  });
+
   it('survives random damage to valid bodies without throwing or changing state', () => {
     const { a: al, b } = konusan();
     const r = tohumluRastgele(7);

@@ -36,9 +36,13 @@ describe('trying a body against the wrong session', () => {
     expect(a.coz('bob:1', yeniZincir)).toBeNull();
     expect(b.coz('alice:1', ayniZincir)).toBeNull();
     expect(dhSayisi()).toBe(once);
-    // The right session does the DH step.
+    // The right session does the receiving half of the DH step: one X25519 operation.
     expect(diger.a.coz('bob:1', yeniZincir)).toBe('başka');
-    expect(dhSayisi()).toBeGreaterThan(once);
+    expect(dhSayisi()).toBe(once + 1);
+    // The sending half follows at the next send, once per chain.
+    diger.a.sifrele('bob:1', 'x');
+    diger.a.sifrele('bob:1', 'y');
+    expect(dhSayisi()).toBe(once + 2);
   });
 
   it('tags change with every DH step, so chains of one session do not share one', () => {
