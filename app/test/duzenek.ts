@@ -1,0 +1,378 @@
+// The device test harness: the real local service in-process (free port, throw-away data
+// folder, developer surface on) and complete client devices on Node platform bundles with
+// the real crypto core. One call makes a registered user's phone, another links a second
+// device to it, `bekle` polls for a condition with a time-out, and a device restarts
+// keeping its stores (preference disk, secure store, files, lock registry) as a process
+// restart would. Every device records the payloads and signals it receives until a test
+// installs handlers of its own.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { veskBaslat, type BaslatSecenekleri, type CalisanVesk } from '../../server/src/baslat';
+import { jetonOzeti, yeniJeton, yeniKimlik } from '../../server/src/guvenlik';
+import type { KimlikPaketi } from '../../server/src/dogrula';
+import { ApiService, type JsonHarita } from '../src/data/services/api_service';
+import { KriptoServisi, type CozulenYuk, type GelenZarf } from '../src/data/services/kripto_servisi';
+import { MesajServisi } from '../src/data/services/mesaj_servisi';
+import { StorageService } from '../src/data/services/storage_service';
+import type { Platform } from '../src/platform/platform';
+import { sistemSaati, type Saat } from '../src/platform/saat';
+import { NodeDosyalar } from '../src/platform/node/dosyalar';
+import { NodeGuvenliDepo } from '../src/platform/node/guvenli_depo';
+import { NodeHttpKatmani } from '../src/platform/node/http';
+import { NodeKilitler } from '../src/platform/node/kilit';
+import { NodeRehber } from '../src/platform/node/rehber';
+import { BellekDiski, nodeTercihDeposuAcici } from '../src/platform/node/tercih_deposu';
+import { NodeYasamDongusu } from '../src/platform/node/yasam_dongusu';
+import { KayitliHttp } from './kayitli_http';
+
+export { KayitliHttp } from './kayitli_http';
+
+/** Polls `kosul` until it gives a truthy value, and gives that value; fails after `sure` ms. */
+export async function bekle<T>(
+  kosul: () => T | Promise<T>,
+  secenek: { sure?: number; aralik?: number; aciklama?: string } = {},
+): Promise<NonNullable<T>> {
+  const sure = secenek.sure ?? 5_000;
+  const aralik = secenek.aralik ?? 10;
+  const bitis = Date.now() + sure;
+  let son: unknown;
+  for (;;) {
+    try {
+      const v = await kosul();
+      if (v) return v as NonNullable<T>;
+      son = v;
+    } catch (e) {
+      son = e;
+    }
+    if (Date.now() > bitis) {
+      throw new Error(`${secenek.aciklama ?? 'koşul'} ${sure} ms içinde sağlanmadı (son: ${String(son)})`);
+    }
+    await new Promise((r) => setTimeout(r, aralik));
+  }
+}
+
+export interface GelenYuk {
+  readonly yuk: CozulenYuk;
+  readonly zarf: GelenZarf;
+}
+
+/** What survives a restart of one device: its disks, secure store, files and locks. */
+interface CihazDiskleri {
+  readonly klasor: string;
+  readonly tercihDiski: BellekDiski;
+  readonly guvenliDepo: NodeGuvenliDepo;
+  readonly dosyalar: NodeDosyalar;
+  readonly kilitler: NodeKilitler;
+}
+
+/** One worker's service graph on a device's stores. */
+export interface Isci {
+  readonly platform: Platform;
+  readonly http: KayitliHttp;
+  readonly depo: StorageService;
+  readonly api: ApiService;
+  readonly kripto: KriptoServisi;
+  readonly mesaj: MesajServisi;
+}
+
+export class TestCihazi {
+  /** Payloads handed to the default `yukGeldi`, in arrival order. */
+  readonly gelenler: GelenYuk[] = [];
+  readonly sinyaller: JsonHarita[] = [];
+  private _isci: Isci;
+  private readonly ekIsciler: Isci[] = [];
+
+  constructor(
+    private readonly duzenek: Duzenek,
+    private readonly diskler: CihazDiskleri,
+    isci: Isci,
+    readonly kullaniciId: string,
+    readonly cihazId: string,
+    readonly telefon: string,
+  ) {
+    this._isci = isci;
+    this.isleyicileriKur();
+  }
+
+  get isci(): Isci {
+    return this._isci;
+  }
+  get depo(): StorageService {
+    return this._isci.depo;
+  }
+  get api(): ApiService {
+    return this._isci.api;
+  }
+  get kripto(): KriptoServisi {
+    return this._isci.kripto;
+  }
+  get mesaj(): MesajServisi {
+    return this._isci.mesaj;
+  }
+  get http(): KayitliHttp {
+    return this._isci.http;
+  }
+  get platform(): Platform {
+    return this._isci.platform;
+  }
+  get dosyalar(): NodeDosyalar {
+    return this.diskler.dosyalar;
+  }
+  get kilitler(): NodeKilitler {
+    return this.diskler.kilitler;
+  }
+  get guvenliDepo(): NodeGuvenliDepo {
+    return this.diskler.guvenliDepo;
+  }
+  get tercihDiski(): BellekDiski {
+    return this.diskler.tercihDiski;
+  }
+  get jeton(): string {
+    const j = this.depo.jeton;
+    if (j === null) throw new Error('cihazın oturumu yok');
+    return j;
+  }
+  /** The session address other devices keep for this one. */
+  get adres(): string {
+    return `${this.kullaniciId}:${this.cihazId}`;
+  }
+
+  /** Texts (`metin`) of the payloads received so far. */
+  metinler(): string[] {
+    return this.gelenler.map((g) => String(g.yuk.yuk['metin']));
+  }
+
+  gonder(alicilar: readonly string[], yuk: JsonHarita, secenek: { kendiCihazlarim?: boolean } = {}): Promise<number> {
+    return this.mesaj.yukGonder(alicilar, yuk, secenek);
+  }
+
+  /** Sends a plain text payload to the users of the given devices. */
+  mesajGonder(alicilar: readonly (TestCihazi | string)[], metin: string): Promise<number> {
+    return this.gonder(
+      alicilar.map((a) => (typeof a === 'string' ? a : a.kullaniciId)),
+      { tur: 'metin', metin },
+    );
+  }
+
+  cek(): Promise<void> {
+    return this.mesaj.cek();
+  }
+
+  /** Waits until at least `n` payloads have arrived (fetching on its own when the service is stopped). */
+  async gelenBekle(n: number, sure = 5_000): Promise<GelenYuk[]> {
+    await bekle(
+      async () => {
+        if (!this.mesaj.calisiyor) await this.cek();
+        return this.gelenler.length >= n;
+      },
+      { sure, aciklama: `${this.telefon}: ${n} yük` },
+    );
+    return this.gelenler.slice();
+  }
+
+  /** Envelopes waiting for this device on the service. */
+  kuyruk(): number {
+    return this.duzenek.sunucu.gelistirici.kuyruk(this.cihazId).sayi;
+  }
+
+  /** A second worker of this device (another tab, the push worker) on the same stores, core not loaded. */
+  async isciAc(): Promise<Isci> {
+    const isci = await this.duzenek.isciKur(this.diskler);
+    this.ekIsciler.push(isci);
+    return isci;
+  }
+
+  /**
+   * Stops the device as a killed process would after its last durable write, and starts
+   * it again on the same stores: new services, the state file loaded afresh.
+   */
+  async yenidenBaslat(): Promise<void> {
+    const calisiyordu = this.mesaj.calisiyor;
+    await this.isciyiKapat(this._isci);
+    this._isci = await this.duzenek.isciKur(this.diskler);
+    this.isleyicileriKur();
+    if (!(await this.kripto.yukle())) throw new Error('yeniden başlatılan cihazın çekirdek dosyası yok');
+    if (calisiyordu) this.mesaj.baslat();
+  }
+
+  async kapat(): Promise<void> {
+    for (const i of this.ekIsciler.splice(0)) await this.isciyiKapat(i);
+    await this.isciyiKapat(this._isci);
+  }
+
+  private async isciyiKapat(i: Isci): Promise<void> {
+    i.mesaj.durdur();
+    // Jobs already queued (a page, a send) finish before the core is let go.
+    await i.kripto.sirayla(async () => undefined);
+    await i.kripto.birak();
+    await i.depo.flush();
+  }
+
+  private isleyicileriKur(): void {
+    this.mesaj.yukGeldi = async (yuk, zarf) => {
+      this.gelenler.push({ yuk, zarf });
+    };
+    this.mesaj.sinyalGeldi = (s) => {
+      this.sinyaller.push(s);
+    };
+  }
+
+  /** @internal */
+  async _diskleriSil(): Promise<void> {
+    await rm(this.diskler.klasor, { recursive: true, force: true });
+  }
+}
+
+export interface DuzenekSecenekleri {
+  /** Options for the service (e.g. `akisBirlesmeMs`). */
+  sunucu?: BaslatSecenekleri;
+  saat?: Saat;
+}
+
+export interface KullaniciSecenekleri {
+  telefon?: string;
+  /** The profile name stored on the device (the sender block's `ad`). */
+  ad?: string;
+  /** Start the event stream and the 45-second timer (default false: tests fetch by hand). */
+  baslat?: boolean;
+}
+
+let telefonSayaci = 0;
+
+export class Duzenek {
+  private readonly cihazlar: TestCihazi[] = [];
+  private readonly saat: Saat;
+
+  private constructor(
+    readonly sunucu: CalisanVesk,
+    secenek: DuzenekSecenekleri,
+  ) {
+    this.saat = secenek.saat ?? sistemSaati;
+  }
+
+  static async kur(secenek: DuzenekSecenekleri = {}): Promise<Duzenek> {
+    return new Duzenek(await veskBaslat({ ...secenek.sunucu }), secenek);
+  }
+
+  get adres(): string {
+    return this.sunucu.adres;
+  }
+
+  /** A fresh number in the service's E.164 form. */
+  yeniTelefon(): string {
+    telefonSayaci++;
+    return `+90555${String(process.pid % 1000).padStart(3, '0')}${String(telefonSayaci).padStart(4, '0')}`;
+  }
+
+  /** @internal */
+  async isciKur(d: CihazDiskleri): Promise<Isci> {
+    const saat = this.saat;
+    const http = new KayitliHttp(new NodeHttpKatmani({ saat }));
+    const platform: Platform = {
+      saat,
+      yasam: new NodeYasamDongusu(),
+      http,
+      tercihDeposuAc: nodeTercihDeposuAcici({ disk: d.tercihDiski, saat }),
+      guvenliDepo: d.guvenliDepo,
+      rehber: new NodeRehber([]),
+    };
+    const depo = await StorageService.init(platform);
+    const api = new ApiService({ http, sunucu: this.adres, saat });
+    const kripto = new KriptoServisi(api, depo, { guvenliDepo: d.guvenliDepo, dosyalar: d.dosyalar, kilitler: d.kilitler, saat });
+    const mesaj = new MesajServisi(api, depo, kripto, { http, saat });
+    return { platform, http, depo, api, kripto, mesaj };
+  }
+
+  private async diskler(): Promise<CihazDiskleri> {
+    const klasor = await mkdtemp(join(tmpdir(), 'vesk-cihaz-'));
+    return {
+      klasor,
+      tercihDiski: new BellekDiski(),
+      guvenliDepo: new NodeGuvenliDepo(),
+      dosyalar: new NodeDosyalar(klasor),
+      kilitler: new NodeKilitler(),
+    };
+  }
+
+  /**
+   * A registered user's phone: code from the developer outbox, a new identity, the session
+   * stored, the core adopted and saved, 100 one-time prekeys uploaded.
+   */
+  async kullaniciOlustur(secenek: KullaniciSecenekleri = {}): Promise<TestCihazi> {
+    const telefon = secenek.telefon ?? this.yeniTelefon();
+    const d = await this.diskler();
+    const isci = await this.isciKur(d);
+    await isci.api.kayitBaslat(telefon);
+    const kod = this.sunucu.gelistirici.sonKod(telefon);
+    if (kod === undefined) throw new Error(`${telefon}: kod gelmedi`);
+    const kimlik = isci.kripto.yeniKimlikUret();
+    let cevap: JsonHarita;
+    try {
+      cevap = await isci.api.kayitDogrula({ telefon, kod, cihaz_adi: 'Android telefon', ...kimlik.paket });
+    } catch (e) {
+      kimlik.cekirdek.birak();
+      throw e;
+    }
+    const jeton = String(cevap['jeton']);
+    const kullaniciId = String(cevap['kullanici_id']);
+    const cihazId = String(cevap['cihaz_id']);
+    await isci.depo.saveSession(cihazId, Number(cevap['gecerlilik']), jeton, kullaniciId, telefon);
+    if (secenek.ad !== undefined) await isci.depo.setProfilAd(secenek.ad);
+    await isci.kripto.kalicilastir(kimlik.cekirdek);
+    await isci.depo.setSonrakiPrekey(101);
+    await isci.depo.flush();
+    await isci.api.prekeyYukle(jeton, kimlik.prekeyler);
+    return this.ekle(d, isci, kullaniciId, cihazId, telefon, secenek.baslat ?? false);
+  }
+
+  /**
+   * Links a new device to `birincil`'s account. The service has no pairing endpoints yet, so
+   * the device is entered in its store the way an approved pairing would leave it (same
+   * account, not primary, the new identity's bundle, a token of its own); the device side
+   * (new identity, session with an empty phone, linked mark, prekeys) is the real one.
+   */
+  async cihazBagla(birincil: TestCihazi, secenek: Omit<KullaniciSecenekleri, 'telefon'> = {}): Promise<TestCihazi> {
+    const d = await this.diskler();
+    const isci = await this.isciKur(d);
+    const kimlik = isci.kripto.yeniKimlikUret();
+    const depo = this.sunucu.sunucu.baglam.depo;
+    const cihazId = yeniKimlik();
+    const jeton = yeniJeton();
+    const simdi = this.sunucu.gelistirici.saat().simdi;
+    const gecerlilik = simdi + 30 * 86_400;
+    depo.cihazlar.ekle({
+      id: cihazId,
+      kullanici_id: birincil.kullaniciId,
+      cihaz_adi: 'Android telefon',
+      birincil: 0,
+      olusturma: simdi,
+      // The bundle as the pairing request carries it; the service stores it unchanged.
+      ...(kimlik.paket as unknown as KimlikPaketi),
+    });
+    depo.cihazlar.jetonEkle(jetonOzeti(jeton), cihazId, simdi, gecerlilik);
+    await isci.depo.saveSession(cihazId, gecerlilik, jeton, birincil.kullaniciId, '');
+    await isci.depo.setBagliCihaz();
+    if (secenek.ad !== undefined) await isci.depo.setProfilAd(secenek.ad);
+    await isci.kripto.kalicilastir(kimlik.cekirdek);
+    await isci.depo.setSonrakiPrekey(101);
+    await isci.depo.flush();
+    await isci.api.prekeyYukle(jeton, kimlik.prekeyler);
+    return this.ekle(d, isci, birincil.kullaniciId, cihazId, birincil.telefon, secenek.baslat ?? false);
+  }
+
+  private ekle(d: CihazDiskleri, isci: Isci, kullaniciId: string, cihazId: string, telefon: string, baslat: boolean): TestCihazi {
+    const c = new TestCihazi(this, d, isci, kullaniciId, cihazId, telefon);
+    this.cihazlar.push(c);
+    if (baslat) c.mesaj.baslat();
+    return c;
+  }
+
+  async kapat(): Promise<void> {
+    for (const c of this.cihazlar.splice(0)) {
+      await c.kapat();
+      await c._diskleriSil();
+    }
+    await this.sunucu.kapat();
+  }
+}
