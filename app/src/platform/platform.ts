@@ -1,6 +1,7 @@
 // The bundle of platform facilities one device runs on. main.tsx builds the web
 // bundle; the test harness builds one Node bundle per simulated device. Services
 // receive the facilities they need from it and never ask which runtime they are in.
+import type { Dosyalar } from './dosyalar';
 import type { GuvenliDepo } from './guvenli_depo';
 import type { HttpKatmani } from './http';
 import type { Rehber } from './rehber';
@@ -16,4 +17,6 @@ export interface Platform {
   tercihDeposuAc(): Promise<TercihDeposu>;
   guvenliDepo: GuvenliDepo;
   rehber: Rehber;
+  /** App-support and temporary files. */
+  dosyalar: Dosyalar;
 }

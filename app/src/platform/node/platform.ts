@@ -1,9 +1,13 @@
 // A Node platform bundle: one per simulated device in tests. Its parts keep their
 // concrete types so a test can script them (lifecycle reports, address book, a
 // failing secure store).
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Platform } from '../platform';
 import type { RehberKisisi } from '../rehber';
 import { sistemSaati, type Saat } from '../saat';
+import { NodeDosyalar } from './dosyalar';
 import { NodeGuvenliDepo } from './guvenli_depo';
 import { NodeHttpKatmani } from './http';
 import { NodeRehber, type NodeRehberSecenekleri } from './rehber';
@@ -16,6 +20,7 @@ export interface NodePlatform extends Platform {
   tercihDeposuAc(): Promise<NodeTercihDeposu>;
   guvenliDepo: NodeGuvenliDepo;
   rehber: NodeRehber;
+  dosyalar: NodeDosyalar;
 }
 
 export interface NodePlatformSecenekleri {
@@ -26,6 +31,8 @@ export interface NodePlatformSecenekleri {
   rehber?: NodeRehberSecenekleri;
   /** Shared between two bundles of one device (a restart, or a second worker). */
   guvenliDepo?: NodeGuvenliDepo;
+  /** The device's files folder (kept across a restart); a new temporary one without it. */
+  dosyaKlasoru?: string;
 }
 
 export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatform {
@@ -37,5 +44,6 @@ export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatfo
     tercihDeposuAc: nodeTercihDeposuAcici({ dosya: secenek.tercihDosyasi, saat }),
     guvenliDepo: secenek.guvenliDepo ?? new NodeGuvenliDepo(),
     rehber: new NodeRehber(secenek.kisiler ?? [], secenek.rehber),
+    dosyalar: new NodeDosyalar(secenek.dosyaKlasoru ?? mkdtempSync(join(tmpdir(), 'vesk-cihaz-'))),
   };
 }

@@ -1,6 +1,7 @@
 // The browser's platform bundle.
 import type { Platform } from '../platform';
 import { sistemSaati } from '../saat';
+import { WebDosyalar } from './dosyalar';
 import { WebGuvenliDepo } from './guvenli_depo';
 import { WebHttpKatmani } from './http';
 import { WebRehber } from './rehber';
@@ -18,5 +19,6 @@ export async function webPlatformu(): Promise<Platform> {
     tercihDeposuAc,
     guvenliDepo: new WebGuvenliDepo(),
     rehber: await WebRehber.ac(),
+    dosyalar: new WebDosyalar(),
   };
 }
