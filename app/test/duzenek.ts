@@ -276,6 +276,7 @@ export class Duzenek {
       tercihDeposuAc: nodeTercihDeposuAcici({ disk: d.tercihDiski, saat }),
       guvenliDepo: d.guvenliDepo,
       rehber: new NodeRehber([]),
+      dosyalar: d.dosyalar,
     };
     const depo = await StorageService.init(platform);
     const api = new ApiService({ http, sunucu: this.adres, saat });

@@ -221,7 +221,7 @@ export class KriptoServisi {
   }
 
   /** Call only from inside the queue. */
-  zarfiCoz(zarf: GelenZarf, jeton: string): Promise<CozulenYuk | null> {
+  async zarfiCoz(zarf: GelenZarf, jeton: string): Promise<CozulenYuk | null> {
     const simdi = this.ortam.saat.simdi();
     for (const [id, t] of this.ertelenenler) {
       if (simdi - t > 2 * KIMLIK_DENETIMI_SURESI_MS) this.ertelenenler.delete(id);
