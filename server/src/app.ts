@@ -24,6 +24,13 @@ import { mesajRotalari } from './rotalar/mesajlar';
 import { medyaRotalari } from './rotalar/medya';
 import { kisiRotalari } from './rotalar/kisiler';
 import { gelistiriciRotalari } from './rotalar/gelistirici';
+import { passkeyRotalari } from './rotalar/passkeyler';
+import { ikiAdimRotalari } from './rotalar/iki_adim';
+import { eslesmeRotalari } from './rotalar/eslesme';
+import { kanalRotalari } from './rotalar/kanallar';
+import { moderasyonRotalari } from './rotalar/moderasyon';
+import { icerikRotalari, statikRotalari } from './rotalar/icerik';
+import { yedekRotalari } from './rotalar/yedek';
 
 export interface VeskSunucusu {
   app: FastifyInstance;
@@ -54,6 +61,14 @@ function tamamla(a: SunucuAyarlari): TamAyarlar {
     akisOmruSn: a.akisOmruSn ?? 3600,
     akisBirlesmeMs: a.akisBirlesmeMs ?? 200,
     gunlukSessiz: a.gunlukSessiz ?? false,
+    rpId: a.rpId ?? 'localhost',
+    iceSunuculari: a.iceSunuculari ?? [],
+    turnAdresleri: a.turnAdresleri ?? [],
+    turnSirri: a.turnSirri ?? null,
+    turnOmruSn: a.turnOmruSn ?? 86_400,
+    yedekEnFazla: a.yedekEnFazla ?? 256 * 1024 * 1024,
+    yedekKotasi: a.yedekKotasi ?? 10 * 1024 * 1024 * 1024,
+    surum: a.surum ?? '0.5.5',
   };
 }
 
@@ -172,9 +187,17 @@ export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekl
       mesajRotalari(v1, baglam);
       medyaRotalari(v1, baglam);
       kisiRotalari(v1, baglam);
+      passkeyRotalari(v1, baglam);
+      ikiAdimRotalari(v1, baglam);
+      eslesmeRotalari(v1, baglam);
+      kanalRotalari(v1, baglam);
+      moderasyonRotalari(v1, baglam);
+      icerikRotalari(v1, baglam);
+      yedekRotalari(v1, baglam);
     },
     { prefix: '/v1' },
   );
+  statikRotalari(app, baglam);
   if (ayarlar.gelistirici) {
     await app.register(async (g) => gelistiriciRotalari(g, gelistirici), { prefix: '/__gelistirici' });
   }

@@ -33,6 +33,21 @@ export interface SunucuAyarlari {
   akisOmruSn?: number;
   /** Code lines and other log output; console when absent. */
   gunlukSessiz?: boolean;
+  /** WebAuthn relying-party id (the host name the passkeys belong to). */
+  rpId?: string;
+  /** ICE servers handed to every caller as they are (STUN, or TURN with fixed credentials). */
+  iceSunuculari?: readonly Record<string, unknown>[];
+  /** TURN addresses that get time-limited credentials from `turnSirri`. */
+  turnAdresleri?: readonly string[];
+  /** Shared secret of the TURN server's REST credentials; none gives no relay. */
+  turnSirri?: string | null;
+  turnOmruSn?: number;
+  /** Largest backup file accepted (bytes). */
+  yedekEnFazla?: number;
+  /** Bytes all backups together may take. */
+  yedekKotasi?: number;
+  /** Version announced to every platform unless the developer surface sets another. */
+  surum?: string;
 }
 
 export interface OrtamSecenekleri {
@@ -48,6 +63,23 @@ export function ortamdanAyarlar(env: NodeJS.ProcessEnv = process.env, sec: Ortam
   const sabit = env.VESK_SABIT_KOD ?? null;
   if (sabit !== null && !/^\d{6}$/.test(sabit)) throw new Error('VESK_SABIT_KOD 6 hane olmalı');
   const gelistirici = env.VESK_GELISTIRICI === undefined ? sec.gelistiriciVarsayilan === true : env.VESK_GELISTIRICI === '1';
+  const sayiAl = (ad: string, varsayilan: number): number => {
+    const d = env[ad];
+    if (d === undefined || d === '') return varsayilan;
+    const n = Number(d);
+    if (!Number.isSafeInteger(n) || n <= 0) throw new Error(`${ad} pozitif tamsayı olmalı`);
+    return n;
+  };
+  let ice: Record<string, unknown>[] = [];
+  if (env.VESK_ICE) {
+    const d: unknown = JSON.parse(env.VESK_ICE);
+    if (!Array.isArray(d) || !d.every((x) => typeof x === 'object' && x !== null && !Array.isArray(x))) {
+      throw new Error('VESK_ICE bir JSON nesne listesi olmalı');
+    }
+    ice = d as Record<string, unknown>[];
+  }
+  const surum = env.VESK_SURUM ?? '0.5.5';
+  if (!/^\d+\.\d+\.\d+$/.test(surum)) throw new Error('VESK_SURUM d.d.d biçiminde olmalı');
   return {
     host: '127.0.0.1',
     port,
@@ -63,5 +95,13 @@ export function ortamdanAyarlar(env: NodeJS.ProcessEnv = process.env, sec: Ortam
       .split(',')
       .map((s) => s.trim())
       .filter((s) => s.length > 0),
+    rpId: env.VESK_RP_ID || 'localhost',
+    iceSunuculari: ice,
+    turnAdresleri: (env.VESK_TURN_ADRESLERI ?? '').split(',').map((s) => s.trim()).filter((s) => s.length > 0),
+    turnSirri: env.VESK_TURN_SIRRI || null,
+    turnOmruSn: sayiAl('VESK_TURN_OMRU', 86_400),
+    yedekEnFazla: sayiAl('VESK_YEDEK_EN_FAZLA', 256 * 1024 * 1024),
+    yedekKotasi: sayiAl('VESK_YEDEK_KOTASI', 10 * 1024 * 1024 * 1024),
+    surum,
   };
 }

@@ -9,8 +9,8 @@ import type { Gunluk } from './gunluk';
 import type { KodGonderici } from './kod_gonderici';
 import type { OranSinirlayici } from './oran';
 
-export type TamAyarlar = Required<Omit<SunucuAyarlari, 'telegramBot' | 'sabitKod' | 'istemciDizini'>> &
-  Pick<SunucuAyarlari, 'telegramBot' | 'sabitKod' | 'istemciDizini'>;
+export type TamAyarlar = Required<Omit<SunucuAyarlari, 'telegramBot' | 'sabitKod' | 'istemciDizini' | 'turnSirri'>> &
+  Pick<SunucuAyarlari, 'telegramBot' | 'sabitKod' | 'istemciDizini' | 'turnSirri'>;
 
 export const GUN = 86_400;
 export const JETON_OMRU_SN = 30 * GUN;
@@ -26,6 +26,13 @@ export const JSON_GOVDE_EN_FAZLA = 64 * 1024 * 1024;
 export const ISTEK_BASINA_ZARF = 1024;
 export const PREKEY_EN_FAZLA = 1000;
 export const PREKEY_YENILE_ALTI = 25;
+export const SAAT_SN = 3600;
+export const PIN_DENEME = 5;
+export const PIN_SIFIRLAMA_SN = 7 * GUN;
+export const MEYDAN_OMRU_SN = 300;
+export const ESLESME_OMRU_SN = 180;
+export const BAGLI_CIHAZ_EN_FAZLA = 4;
+export const YEDEK_EN_AZ = 48;
 
 export interface Baglam {
   ayarlar: TamAyarlar;

@@ -38,6 +38,12 @@ export class Bakim {
         medya: depo.medya.suresiBitenleriSil(simdi),
         zarflar: depo.zarflar.eskileriSil(simdi - ZARF_OMRU_SN),
       };
+      depo.passkeyler.suresiBitenleriSil(simdi);
+      for (const e of depo.eslesmeler.suresiBitenler(simdi)) {
+        // Approved but never collected: the device that would have used it never got a token.
+        if (e.durum === 'onaylandi' && !e.oturum_sifreli && e.yeni_cihaz) depo.cihazlar.kaldir(e.yeni_cihaz, simdi);
+        depo.eslesmeler.sil(e.id);
+      }
       // A removed device's token answers "CIHAZ_KALDIRILDI" until here, then it is simply unknown.
       depo.cihazlar.eskiJetonlariSil(simdi - YENILEME_TOLERANSI_SN);
       depo.kodlar.kutuEskileriSil((simdi - GUN) * 1000);

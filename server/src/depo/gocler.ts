@@ -131,6 +131,116 @@ const ADIMLAR: readonly string[] = [
     neden TEXT
   );
   `,
+  `
+  CREATE TABLE iki_adim (
+    kullanici_id TEXT PRIMARY KEY,
+    pin_ozeti TEXT,
+    sifirlama INTEGER,
+    yanlis_sayi INTEGER NOT NULL DEFAULT 0,
+    yanlis_baslangic INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE passkeyler (
+    id TEXT PRIMARY KEY,
+    kullanici_id TEXT NOT NULL,
+    kimlik TEXT NOT NULL UNIQUE,
+    acik_anahtar BLOB NOT NULL,
+    sayac INTEGER NOT NULL,
+    aktarimlar TEXT NOT NULL,
+    ad TEXT,
+    olusturma INTEGER NOT NULL,
+    son_kullanim INTEGER
+  );
+  CREATE INDEX passkeyler_kullanici ON passkeyler(kullanici_id, olusturma);
+
+  CREATE TABLE webauthn_meydanlari (
+    meydan TEXT PRIMARY KEY,
+    amac TEXT NOT NULL,
+    telefon TEXT,
+    kullanici_id TEXT,
+    ad TEXT,
+    bitis INTEGER NOT NULL
+  ) WITHOUT ROWID;
+
+  CREATE TABLE eslesmeler (
+    id TEXT PRIMARY KEY,
+    gizli_ozeti TEXT NOT NULL,
+    paket TEXT NOT NULL,
+    cihaz_adi TEXT NOT NULL,
+    olusturma INTEGER NOT NULL,
+    bitis INTEGER NOT NULL,
+    durum TEXT NOT NULL DEFAULT 'bekliyor',
+    onaylayan_cihaz TEXT,
+    kullanici_id TEXT,
+    yeni_cihaz TEXT,
+    oturum_sifreli TEXT
+  );
+  CREATE INDEX eslesmeler_bitis ON eslesmeler(bitis);
+
+  CREATE TABLE yedekler (
+    kullanici_id TEXT PRIMARY KEY,
+    boyut INTEGER NOT NULL,
+    guncelleme INTEGER NOT NULL
+  );
+
+  CREATE TABLE kanal_dizini (
+    id TEXT PRIMARY KEY,
+    sahip TEXT NOT NULL,
+    ad TEXT NOT NULL,
+    aciklama TEXT NOT NULL,
+    foto TEXT,
+    takipci INTEGER NOT NULL,
+    dogrulandi INTEGER NOT NULL DEFAULT 0,
+    guncelleme INTEGER NOT NULL,
+    arama TEXT NOT NULL
+  );
+  CREATE INDEX kanal_dizini_sahip ON kanal_dizini(sahip);
+  CREATE INDEX kanal_dizini_takipci ON kanal_dizini(takipci DESC);
+
+  CREATE TABLE sikayetler (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    sikayet_eden TEXT NOT NULL,
+    sikayet_edilen TEXT NOT NULL,
+    sebep TEXT NOT NULL,
+    aciklama TEXT,
+    mesajlar TEXT,
+    zaman INTEGER NOT NULL
+  );
+
+  CREATE TABLE itirazlar (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    kullanici_id TEXT NOT NULL,
+    metin TEXT NOT NULL,
+    durum TEXT NOT NULL DEFAULT 'bekliyor',
+    yanit TEXT,
+    zaman INTEGER NOT NULL
+  );
+  CREATE INDEX itirazlar_kullanici ON itirazlar(kullanici_id, id);
+
+  CREATE TABLE sponsorlar (
+    id TEXT PRIMARY KEY,
+    tur TEXT NOT NULL,
+    url TEXT NOT NULL,
+    baslik TEXT NOT NULL,
+    baglanti TEXT,
+    sira INTEGER NOT NULL,
+    aktif INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE TABLE sponsor_etkilesimleri (
+    sponsor_id TEXT NOT NULL,
+    kullanici_id TEXT NOT NULL,
+    tur TEXT NOT NULL,
+    zaman INTEGER NOT NULL
+  );
+  CREATE INDEX sponsor_etkilesimleri_sponsor ON sponsor_etkilesimleri(sponsor_id, tur);
+
+  CREATE TABLE surumler (
+    platform TEXT PRIMARY KEY,
+    surum TEXT NOT NULL,
+    zorunlu INTEGER NOT NULL,
+    notlar TEXT
+  );
+  `,
 ];
 
 export function gocleriUygula(db: Database.Database): void {
@@ -145,6 +255,7 @@ export function gocleriUygula(db: Database.Database): void {
 
 /** Tables emptied by the developer wipe, children first. */
 export const TABLOLAR: readonly string[] = [
-  'push_kutusu', 'kod_kutusu', 'dogrulama_kodlari', 'medya', 'zarflar', 'tek_prekeyler', 'jetonlar',
+  'surumler', 'sponsor_etkilesimleri', 'sponsorlar', 'itirazlar', 'sikayetler', 'kanal_dizini', 'yedekler',
+  'eslesmeler', 'webauthn_meydanlari', 'passkeyler', 'iki_adim', 'push_kutusu', 'kod_kutusu', 'dogrulama_kodlari', 'medya', 'zarflar', 'tek_prekeyler', 'jetonlar',
   'cihazlar', 'gizlilik_rehber', 'gizlilik', 'kullanicilar', 'yasakli_numaralar',
 ];

@@ -15,6 +15,7 @@ export interface HesapKaydi {
   askida: number;
   aski_neden: string | null;
   aski_bitis: number | null;
+  aski_baslangic: number | null;
 }
 
 export type GorunurlukDegeri = 'herkes' | 'rehberim' | 'kimse';
@@ -62,6 +63,15 @@ export class Hesaplar {
       ),
       rehberSil: db.prepare('DELETE FROM gizlilik_rehber WHERE kullanici_id = ?'),
       rehberEkle: db.prepare('INSERT OR IGNORE INTO gizlilik_rehber (kullanici_id, kisi_id) VALUES (?, ?)'),
+      kadiIle: db.prepare<[string], HesapKaydi>('SELECT * FROM kullanicilar WHERE kullanici_adi = ? AND silindi = 0'),
+      telefonYaz: db.prepare('UPDATE kullanicilar SET telefon = ? WHERE id = ? AND silindi = 0'),
+      // A tombstone: the id stays (its devices' tokens keep answering "removed"), everything
+      // that identifies or describes the person goes, and the number and user name are free.
+      mezar: db.prepare(
+        `UPDATE kullanicilar SET silindi = 1, telefon = NULL, kullanici_adi = NULL, ad = '', foto = NULL,
+         hakkinda = NULL, son_gorulme = NULL, askida = 0, aski_neden = NULL, aski_bitis = NULL WHERE id = ?`,
+      ),
+      gizlilikSil: db.prepare('DELETE FROM gizlilik WHERE kullanici_id = ?'),
       rehberdeMi: db.prepare<[string, string], { x: number }>(
         'SELECT 1 AS x FROM gizlilik_rehber WHERE kullanici_id = ? AND kisi_id = ?',
       ),
@@ -104,6 +114,21 @@ export class Hesaplar {
       this.s.kadiYaz.run(ad, id);
       return true;
     })();
+  }
+
+  kullaniciAdiylaBul(ad: string): HesapKaydi | undefined {
+    return this.s.kadiIle.get(ad);
+  }
+
+  /** False when the account is gone; a number held by another live account throws (unique index). */
+  telefonYaz(id: string, telefon: string): boolean {
+    return this.s.telefonYaz.run(telefon, id).changes > 0;
+  }
+
+  mezaraCevir(id: string): void {
+    this.s.mezar.run(id);
+    this.s.gizlilikSil.run(id);
+    this.s.rehberSil.run(id);
   }
 
   gorulmeYaz(id: string, sn: number): void {

@@ -11,12 +11,26 @@ import { Cihazlar } from './cihazlar';
 import { Zarflar } from './zarflar';
 import { Medya } from './medya';
 import { Kodlar } from './kodlar';
+import { IkiAdim } from './iki_adim';
+import { Passkeyler } from './passkeyler';
+import { Eslesmeler } from './eslesmeler';
+import { Yedekler } from './yedekler';
+import { KanalDizini } from './kanal_dizini';
+import { Moderasyon } from './moderasyon';
+import { Icerik } from './icerik';
 import type { KimlikPaketi } from '../dogrula';
 
 export type { HesapKaydi, GizlilikAyarlari, GorunurlukDegeri } from './hesaplar';
 export type { CihazKaydi } from './cihazlar';
 export type { KuyrukZarfi, YeniZarf } from './zarflar';
 export type { KodAmaci, KutudakiKod } from './kodlar';
+export type { IkiAdimKaydi } from './iki_adim';
+export type { PasskeyKaydi, MeydanKaydi, MeydanAmaci } from './passkeyler';
+export type { EslesmeKaydi } from './eslesmeler';
+export type { YedekBilgisi } from './yedekler';
+export type { KanalKaydi, KanalYazimi } from './kanal_dizini';
+export type { ItirazKaydi, ItirazDurumu, YeniSikayet } from './moderasyon';
+export type { SponsorKaydi, SurumKaydi } from './icerik';
 
 export interface YeniKayit {
   telefon: string;
@@ -35,6 +49,13 @@ export class Depo {
   readonly zarflar: Zarflar;
   readonly medya: Medya;
   readonly kodlar: Kodlar;
+  readonly ikiAdim: IkiAdim;
+  readonly passkeyler: Passkeyler;
+  readonly eslesmeler: Eslesmeler;
+  readonly yedekler: Yedekler;
+  readonly kanallar: KanalDizini;
+  readonly moderasyon: Moderasyon;
+  readonly icerik: Icerik;
   /** Per-install key under which verification codes are hashed. */
   readonly kodAnahtari: Buffer;
   private readonly db: Database.Database;
@@ -53,6 +74,13 @@ export class Depo {
     this.zarflar = new Zarflar(this.db);
     this.medya = new Medya(this.db, join(veriDizini, 'medya'));
     this.kodlar = new Kodlar(this.db);
+    this.ikiAdim = new IkiAdim(this.db);
+    this.passkeyler = new Passkeyler(this.db);
+    this.eslesmeler = new Eslesmeler(this.db);
+    this.yedekler = new Yedekler(this.db, join(veriDizini, 'yedek'));
+    this.kanallar = new KanalDizini(this.db);
+    this.moderasyon = new Moderasyon(this.db);
+    this.icerik = new Icerik(this.db);
     this.kodAnahtari = anahtarDosyasi(join(veriDizini, 'kod.anahtar'));
     this.s = {
       eskiBirincil: this.db.prepare<[string], { id: string }>(
@@ -97,6 +125,71 @@ export class Depo {
     })();
   }
 
+  /**
+   * Creates the linked device of an approved pairing under the approver's account, in one
+   * transaction with the approval; refuses when the account already has `enFazlaBagli` linked
+   * devices or the pairing was approved meanwhile.
+   */
+  eslesmeOnayla(k: {
+    eslesmeId: string;
+    onaylayanCihaz: string;
+    kullaniciId: string;
+    cihazId: string;
+    cihazAdi: string;
+    paket: KimlikPaketi;
+    simdi: number;
+    bitis: number;
+    enFazlaBagli: number;
+  }): 'tamam' | 'dolu' | 'yok' {
+    return this.db.transaction((): 'tamam' | 'dolu' | 'yok' => {
+      const bagli = this.cihazlar.canlilar(k.kullaniciId).filter((c) => c.birincil !== 1).length;
+      if (bagli >= k.enFazlaBagli) return 'dolu';
+      if (!this.eslesmeler.onaylandi(k.eslesmeId, k.onaylayanCihaz, k.kullaniciId, k.cihazId, k.bitis)) return 'yok';
+      this.cihazlar.ekle({
+        id: k.cihazId,
+        kullanici_id: k.kullaniciId,
+        cihaz_adi: k.cihazAdi,
+        birincil: 0,
+        olusturma: k.simdi,
+        ...k.paket,
+      });
+      return 'tamam';
+    })();
+  }
+
+  /**
+   * Moves the account to a new number; 'kayitli' when another live account holds it by now.
+   * Devices, keys, sessions, backup and user name stay.
+   */
+  numaraDegistir(kullaniciId: string, telefon: string): 'tamam' | 'kayitli' {
+    return this.db.transaction((): 'tamam' | 'kayitli' => {
+      const sahip = this.hesaplar.telefonlaBul(telefon);
+      if (sahip && sahip.id !== kullaniciId) return 'kayitli';
+      this.hesaplar.telefonYaz(kullaniciId, telefon);
+      this.kodlar.sil(telefon, 'numara');
+      return 'tamam';
+    })();
+  }
+
+  /**
+   * Deletes an account: a tombstone row, every device removed (their tokens then answer
+   * "CIHAZ_KALDIRILDI"), PIN, passkeys, backup and directory entries gone. Reports stay for
+   * moderation. Gives the devices whose streams must close.
+   */
+  hesabiSil(kullaniciId: string, simdi: number): string[] {
+    const cihazlar = this.db.transaction(() => {
+      const liste = this.cihazlar.canlilar(kullaniciId).map((c) => c.id);
+      for (const id of liste) this.cihazlar.kaldir(id, simdi);
+      this.hesaplar.mezaraCevir(kullaniciId);
+      this.ikiAdim.sil(kullaniciId);
+      this.passkeyler.hesabinkileriSil(kullaniciId);
+      this.kanallar.sahibinkileriSil(kullaniciId);
+      return liste;
+    })();
+    this.yedekler.sil(kullaniciId);
+    return cihazlar;
+  }
+
   pushKutuyaYaz(cihazId: string, jeton: string, zaman: number): void {
     this.s.pushKutuyaYaz.run(cihazId, jeton, zaman);
   }
@@ -124,6 +217,7 @@ export class Depo {
       for (const t of TABLOLAR) this.db.prepare(`DELETE FROM ${t}`).run();
     })();
     this.medya.hepsiniSil();
+    this.yedekler.hepsiniSil();
   }
 
   kapat(): void {

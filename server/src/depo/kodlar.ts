@@ -2,7 +2,7 @@
 // developer outbox that holds the plain codes a local server "sent".
 import type Database from 'better-sqlite3';
 
-export type KodAmaci = 'kayit' | 'numara';
+export type KodAmaci = 'kayit' | 'numara' | 'firebase';
 
 export interface KodKaydi {
   telefon: string;

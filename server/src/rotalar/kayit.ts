@@ -1,11 +1,13 @@
 // Registration and sign-in: code requests (E1), proving the number and registering the device
-// (E2), token refresh (E4). The proof step is a union so the passkey and Firebase proofs and
-// the two-step PIN can join without touching the code path.
+// (E2: a code, a passkey assertion or the phone-verification token, then the two-step PIN),
+// passkey sign-in options (E3), token refresh (E4) and account deletion (E9).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiHata, gecersiz } from '../hatalar';
 import { cihazAdiAl, govdeNesnesi, kimlikPaketiAl, telefonAl, type Nesne } from '../dogrula';
-import { esitMi, jetonOzeti, kodOzeti, yeniJeton, yeniKimlik, yeniKod } from '../guvenlik';
+import { esitMi, jetonOzeti, kodOzeti, telefonJetonuCoz, yeniJeton, yeniKimlik, yeniKod } from '../guvenlik';
 import { yetki, oturumAl } from '../oturum';
+import { girisIkiAdim } from '../iki_adim';
+import { girisDogrula, girisSecenekleri } from '../passkey';
 import { JETON_OMRU_SN, KOD_DENEME, KOD_OMRU_SN, type Baglam } from '../baglam';
 
 const KOD_HATALI = 'Kod hatalı ya da süresi dolmuş.';
@@ -28,11 +30,14 @@ function kanitAl(g: Nesne): Kanit {
   throw gecersiz('Doğrulama kodu eksik.');
 }
 
+const TELEFON_JETONU_HATALI = 'Telefon doğrulaması geçersiz ya da süresi dolmuş.';
+
 /**
- * Checks the proof without consuming it (a two-step answer must leave it usable) and gives the
- * action that consumes it once the sign-in succeeds.
+ * Checks the proof without consuming a code (a two-step answer must leave it usable) and gives
+ * the action that consumes it once the sign-in succeeds. A passkey assertion is spent here: the
+ * client asks for new options before every passkey attempt.
  */
-function kanitDogrula(b: Baglam, telefon: string, k: Kanit): () => void {
+async function kanitDogrula(b: Baglam, req: FastifyRequest, telefon: string, k: Kanit): Promise<() => void> {
   switch (k.tur) {
     case 'kod': {
       const kayit = b.depo.kodlar.bul(telefon, 'kayit');
@@ -48,9 +53,15 @@ function kanitDogrula(b: Baglam, telefon: string, k: Kanit): () => void {
       return () => b.depo.kodlar.sil(telefon, 'kayit');
     }
     case 'passkey':
-      throw gecersiz('Passkey ile giriş bu sunucuda henüz açık değil; SMS kodunu kullanın.');
-    case 'firebase':
-      throw new ApiHata('DOGRULAMA_BASARISIZ', 'Firebase doğrulaması bu sunucuda henüz açık değil.');
+      await girisDogrula(b, req, telefon, k.yanit);
+      return () => {};
+    case 'firebase': {
+      // Only the local stand-in's tokens exist here; a real deployment checks Google's ID tokens.
+      if (b.ayarlar.smsYontemi !== 'firebase') throw new ApiHata('DOGRULAMA_BASARISIZ', TELEFON_JETONU_HATALI);
+      const numara = telefonJetonuCoz(b.depo.kodAnahtari, k.jeton, b.saat.simdiSn());
+      if (numara !== telefon) throw new ApiHata('DOGRULAMA_BASARISIZ', TELEFON_JETONU_HATALI);
+      return () => {};
+    }
     default: {
       const hic: never = k;
       throw new Error(`bilinmeyen kanıt ${String(hic)}`);
@@ -89,7 +100,10 @@ export function kayitRotalari(app: FastifyInstance, b: Baglam): void {
         throw new ApiHata('ORAN_ASILDI');
       }
       const telegram = b.ayarlar.telegramBot ? { telegram_bot: b.ayarlar.telegramBot } : {};
-      if (b.ayarlar.smsYontemi === 'firebase') return { sms_yontemi: 'firebase', ...telegram };
+      // In Firebase mode the client asks Firebase itself; the bot still carries a code, for the
+      // client's fallback when Firebase fails.
+      const firebase = b.ayarlar.smsYontemi === 'firebase';
+      if (firebase && !b.ayarlar.telegramBot) return { sms_yontemi: 'firebase' };
 
       const kod = b.ayarlar.sabitKod ?? yeniKod();
       const simdi = b.saat.simdiSn();
@@ -100,8 +114,12 @@ export function kayitRotalari(app: FastifyInstance, b: Baglam): void {
         kod_ozeti: kodOzeti(b.depo.kodAnahtari, telefon, 'kayit', kod),
         olusturma: simdi,
         bitis: simdi + KOD_OMRU_SN,
-        kanal: 'sms',
+        kanal: firebase ? 'telegram' : 'sms',
       });
+      if (firebase) {
+        b.depo.kodlar.kutuyaYaz(telefon, kod, 'kayit', 'telegram', b.saat.simdiMs());
+        return { sms_yontemi: 'firebase', ...telegram };
+      }
       try {
         await sureSinirli(b.kodGonderici.gonder(telefon, kod, 'kayit', b.saat.simdiMs()), TESLIM_SURESI_MS);
       } catch (e) {
@@ -128,9 +146,11 @@ export function kayitRotalari(app: FastifyInstance, b: Baglam): void {
       const paket = kimlikPaketiAl(g);
       const cihazAdi = cihazAdiAl(g.cihaz_adi);
       if (b.depo.numaraYasakliMi(telefon)) throw new ApiHata('NUMARA_YASAKLI');
-      const tuket = kanitDogrula(b, telefon, kanit);
-      // The two-step PIN check of an existing account belongs here, between proof and success;
-      // accounts carry no PIN until the two-step endpoints exist.
+      const tuket = await kanitDogrula(b, req, telefon, kanit);
+      // Between proof and success: the two-step PIN of an existing account. Its answers leave
+      // the code unspent, so the client can send the same one again with the PIN.
+      const mevcut = b.depo.hesaplar.telefonlaBul(telefon);
+      const ikiAdimSonrasi = mevcut ? await girisIkiAdim(b, mevcut.id, g) : () => {};
       const jeton = yeniJeton();
       const simdi = b.saat.simdiSn();
       const gecerlilik = simdi + JETON_OMRU_SN;
@@ -146,11 +166,33 @@ export function kayitRotalari(app: FastifyInstance, b: Baglam): void {
         gecerlilik,
       });
       tuket();
+      if (sonuc.kullaniciId === mevcut?.id) ikiAdimSonrasi();
       if (sonuc.eskiBirincil) b.akislariKapat([sonuc.eskiBirincil]);
       b.gunluk.bilgi(`cihaz kaydedildi: kullanıcı ${sonuc.kullaniciId} cihaz ${cihazId}`);
       return { jeton, gecerlilik, kullanici_id: sonuc.kullaniciId, cihaz_id: cihazId };
     },
   );
+
+  // E3: the options carry a single-use challenge bound to the number (5 minutes).
+  app.post(
+    '/register/passkey',
+    { config: { rateLimit: { max: 60, timeWindow: SAAT_MS, keyGenerator: (r) => `passkey:${istemciAdresi(r)}` } } },
+    async (req) => {
+      const telefon = telefonAl(govdeNesnesi(req.body).telefon);
+      if (b.depo.numaraYasakliMi(telefon)) throw new ApiHata('NUMARA_YASAKLI');
+      if (!b.oran.dene(`passkey:${telefon}`, [{ adet: 10, pencereMs: SAAT_MS }])) throw new ApiHata('ORAN_ASILDI');
+      return { secenekler: await girisSecenekleri(b, telefon) };
+    },
+  );
+
+  // E9: allowed to a suspended account too.
+  app.delete('/account', { onRequest: yetki(b, 'aski') }, async (req) => {
+    const o = oturumAl(req);
+    const cihazlar = b.depo.hesabiSil(o.kullaniciId, b.saat.simdiSn());
+    b.akislariKapat(cihazlar);
+    b.gunluk.bilgi(`hesap silindi: ${o.kullaniciId} (${cihazlar.length} cihaz)`);
+    return {};
+  });
 
   // E4
   app.post('/auth/refresh', { onRequest: yetki(b, 'yenileme') }, async (req) => {

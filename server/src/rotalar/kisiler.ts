@@ -1,11 +1,12 @@
-// Contact discovery (E34) and the own privacy settings with the contact id list (E37, E38)
-// that the photo rule of profiles and, later, presence read.
+// Contact discovery (E34), finding a user by user name (E35), presence with the reciprocity
+// of "kimse" (E36) and the own privacy settings with the contact id list (E37, E38).
 import type { FastifyInstance } from 'fastify';
-import { gecersiz } from '../hatalar';
+import { ApiHata, gecersiz } from '../hatalar';
 import { govdeNesnesi, TELEFON_DESENI, UUID_DESENI } from '../dogrula';
 import { yetki, oturumAl } from '../oturum';
 import type { Baglam } from '../baglam';
-import type { GizlilikAyarlari, GorunurlukDegeri } from '../depo';
+import type { GizlilikAyarlari, GorunurlukDegeri, HesapKaydi } from '../depo';
+import { fotoGorunur } from './profil';
 
 const SAAT_MS = 3600_000;
 const REHBER_EN_FAZLA = 5000;
@@ -17,7 +18,57 @@ function gorunurluk(d: unknown): GorunurlukDegeri {
   return v;
 }
 
+const KULLANICI_ADI = /^[a-z0-9._]{3,30}$/;
+
+/**
+ * Whether `isteyen` may see the last seen and online state of `hedef`: the target's own rule,
+ * and the reciprocity the privacy screen promises (who hides it from everyone sees nobody's).
+ */
+export function varlikGizliMi(b: Baglam, hedef: HesapKaydi, isteyen: string): boolean {
+  if (hedef.id === isteyen) return false;
+  if (b.depo.hesaplar.gizlilik(isteyen).son_gorulme === 'kimse') return true;
+  const kural = b.depo.hesaplar.gizlilik(hedef.id).son_gorulme;
+  switch (kural) {
+    case 'herkes':
+      return false;
+    case 'rehberim':
+      return !b.depo.hesaplar.rehberdeMi(hedef.id, isteyen);
+    case 'kimse':
+      return true;
+    default: {
+      const hic: never = kural;
+      throw new Error(`bilinmeyen kural ${String(hic)}`);
+    }
+  }
+}
+
 export function kisiRotalari(app: FastifyInstance, b: Baglam): void {
+  // E35: a name search is an enumeration tool, so it is limited per account.
+  app.get<{ Params: { ad: string } }>('/users/by-username/:ad', { onRequest: yetki(b) }, async (req) => {
+    const o = oturumAl(req);
+    if (!b.oran.dene(`kadi:${o.kullaniciId}`, [{ adet: 200, pencereMs: SAAT_MS }])) throw new ApiHata('ORAN_ASILDI');
+    const ad = req.params.ad.trim().replace(/^@/, '').toLowerCase();
+    const h = KULLANICI_ADI.test(ad) ? b.depo.hesaplar.kullaniciAdiylaBul(ad) : undefined;
+    if (!h) throw gecersiz('Bu kullanıcı adıyla bir hesap bulunamadı.', 404);
+    return {
+      kullanici_id: h.id,
+      ad: h.ad,
+      kullanici_adi: h.kullanici_adi,
+      foto: fotoGorunur(b, h, o.kullaniciId) ? h.foto : null,
+      hakkinda: h.hakkinda,
+    };
+  });
+
+  // E36: polled every 20 s per open chat.
+  app.get<{ Params: { user: string } }>('/presence/:user', { onRequest: yetki(b) }, async (req) => {
+    const o = oturumAl(req);
+    if (!b.oran.dene(`varlik:${o.kullaniciId}`, [{ adet: 3600, pencereMs: SAAT_MS }])) throw new ApiHata('ORAN_ASILDI');
+    const h = b.depo.hesaplar.bul(req.params.user.toLowerCase());
+    if (!h || h.silindi === 1) throw gecersiz('Kullanıcı bulunamadı.', 404);
+    if (varlikGizliMi(b, h, o.kullaniciId)) return { gizli: true };
+    return { gizli: false, cevrimici: b.akis.cevrimiciMi(h.id), son_gorulme: h.son_gorulme };
+  });
+
   // E34: generous per-account limit, an address book of a few thousand numbers in chunks of 30.
   app.post(
     '/contacts/discover',
