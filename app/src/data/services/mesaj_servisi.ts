@@ -221,8 +221,10 @@ export class MesajServisi {
       }
     }
     // What the handlers stored must be on the device before the service forgets the page.
-    await this.kripto.kaydet();
+    // Stores first: a crash between the two then re-offers the page to the old crypto
+    // state, which decrypts it again (handled twice), instead of losing what was handled.
     await this.depo.flush();
+    await this.kripto.kaydet();
     return kimlikler;
   }
 
