@@ -88,13 +88,14 @@ export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekl
     (_cihaz, kullanici) => depo.hesaplar.gorulmeYaz(kullanici, saat.simdiSn()),
   );
   const sonPush = new Map<string, number>();
+  const kodGonderici = new KayitKodGonderici(depo, gunluk.alt('kod'), ayarlar.smsHata);
   const baglam: Baglam = {
     ayarlar,
     depo,
     saat,
     akis,
     gunluk,
-    kodGonderici: new KayitKodGonderici(depo, gunluk.alt('kod'), ayarlar.smsHata),
+    kodGonderici,
     oran,
     uyandir(cihazIdler) {
       for (const id of cihazIdler) {
@@ -115,7 +116,7 @@ export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekl
     },
   };
   const bakim = new Bakim(baglam, () => sonPush.clear());
-  const gelistirici = new Gelistirici(baglam, bakim);
+  const gelistirici = new Gelistirici(baglam, bakim, kodGonderici);
 
   const app = Fastify({ logger: false, bodyLimit: JSON_GOVDE_EN_FAZLA, forceCloseConnections: true });
   app.decorateRequest('oturum', null);

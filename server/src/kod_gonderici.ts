@@ -13,7 +13,8 @@ export class KayitKodGonderici implements KodGonderici {
   constructor(
     private readonly depo: Depo,
     private readonly gunluk: Gunluk,
-    private readonly hataVer = false,
+    /** Every delivery fails while set (the developer surface can switch it). */
+    public hataVer = false,
   ) {}
 
   async gonder(telefon: string, kod: string, amac: KodAmaci, zamanMs: number): Promise<{ kanal: string }> {

@@ -36,6 +36,10 @@ export class Zarflar {
       onayla: db.prepare('DELETE FROM zarflar WHERE hedef_cihaz = ? AND id = ?'),
       say: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM zarflar WHERE hedef_cihaz = ?'),
       eskileriSil: db.prepare('DELETE FROM zarflar WHERE alinma < ?'),
+      incele: db.prepare<[string, number], KuyrukZarfi & { boyut: number; gonderen_kullanici: string; gonderen_cihaz: string }>(
+        `SELECT id, tip, govde, alinma, boyut, gonderen_kullanici, gonderen_cihaz FROM zarflar
+         WHERE hedef_cihaz = ? ORDER BY id LIMIT ?`,
+      ),
     };
   }
 
@@ -95,6 +99,11 @@ export class Zarflar {
 
   bekleyenVarMi(cihazId: string): boolean {
     return this.s.sayfa.all(cihazId, 0, 1).length > 0;
+  }
+
+  /** The oldest queued envelopes with their server-side sender (developer inspection only). */
+  incele(cihazId: string, enFazla: number): (KuyrukZarfi & { boyut: number; gonderen_kullanici: string; gonderen_cihaz: string })[] {
+    return this.s.incele.all(cihazId, enFazla);
   }
 
   eskileriSil(sinirSn: number): number {

@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { gecersiz } from '../hatalar';
 import { govdeNesnesi, nesneMi, telefonAl } from '../dogrula';
-import type { Gelistirici } from '../gelistirici';
+import { TELEFON_SAGLAYICI_HATALARI, type Gelistirici, type SponsorTohumu } from '../gelistirici';
 
 function loopbackMi(adres: string | undefined): boolean {
   if (!adres) return false;
@@ -25,6 +25,11 @@ function kendiOriginiMi(req: FastifyRequest): boolean {
 function metinAl(d: unknown, ad: string): string {
   if (typeof d !== 'string' || d.length === 0 || d.length > 200) throw gecersiz(`${ad} gerekli.`);
   return d;
+}
+
+function base64Al(d: unknown): Buffer {
+  if (typeof d !== 'string' || d.length === 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(d)) throw gecersiz('dosya.veri base64 olmalı.');
+  return Buffer.from(d, 'base64');
 }
 
 export function gelistiriciRotalari(app: FastifyInstance, g: Gelistirici): void {
@@ -96,6 +101,85 @@ export function gelistiriciRotalari(app: FastifyInstance, g: Gelistirici): void 
   });
 
   app.post('/bakim', async () => g.bakimCalistir());
+
+  app.post('/sms-hata', async (req) => {
+    const acik = govdeNesnesi(req.body).acik;
+    if (typeof acik !== 'boolean') throw gecersiz('acik true ya da false olmalı.');
+    g.smsHata(acik);
+    return { acik };
+  });
+
+  // The phone-verification stand-in the client's provider facility talks to.
+  app.post('/firebase/hata', async (req) => {
+    const kod = govdeNesnesi(req.body).kod;
+    const hata = TELEFON_SAGLAYICI_HATALARI.find((h) => h === kod);
+    if (kod !== null && !hata) throw gecersiz(`kod şunlardan biri ya da null olmalı: ${TELEFON_SAGLAYICI_HATALARI.join(', ')}`);
+    g.telefonSaglayiciHatasi(hata ?? null);
+    return { kod: hata ?? null };
+  });
+  app.post('/firebase/kod-gonder', async (req) => {
+    g.telefonKoduGonder(telefonAl(govdeNesnesi(req.body).telefon));
+    return { tamam: true };
+  });
+  app.post('/firebase/jeton', async (req) => {
+    const b = govdeNesnesi(req.body);
+    const kod = b.kod === undefined || b.kod === null ? null : metinAl(b.kod, 'kod');
+    return { jeton: g.telefonJetonu(telefonAl(b.telefon), kod) };
+  });
+
+  app.post('/itiraz-yanitla', async (req) => {
+    const b = govdeNesnesi(req.body);
+    if (b.karar !== 'kabul' && b.karar !== 'red') throw gecersiz('karar "kabul" ya da "red" olmalı.');
+    const yanit = typeof b.yanit === 'string' ? b.yanit : null;
+    if (!g.itirazYanitla(metinAl(b.kullanici_id, 'kullanici_id'), b.karar, yanit)) {
+      throw gecersiz('Bekleyen itiraz yok.', 404);
+    }
+    return { tamam: true };
+  });
+
+  app.get<{ Querystring: { kullanici_id?: string } }>('/sikayetler', async (req) => ({
+    sikayetler: g.sikayetler(metinAl(req.query.kullanici_id, 'kullanici_id')),
+  }));
+
+  app.post('/kanal-dogrula', async (req) => {
+    const b = govdeNesnesi(req.body);
+    if (typeof b.dogrulandi !== 'boolean') throw gecersiz('dogrulandi true ya da false olmalı.');
+    if (!g.kanalDogrula(metinAl(b.id, 'id'), b.dogrulandi)) throw gecersiz('Kanal bulunamadı.', 404);
+    return { tamam: true };
+  });
+
+  app.post('/surum', async (req) => {
+    const b = govdeNesnesi(req.body);
+    const platform = metinAl(b.platform, 'platform');
+    if (b.surum === null) {
+      g.surumYaz(platform, null);
+      return { tamam: true };
+    }
+    if (typeof b.surum !== 'string' || !/^\d+\.\d+\.\d+$/.test(b.surum)) throw gecersiz('surum d.d.d olmalı.');
+    g.surumYaz(platform, { surum: b.surum, zorunlu: b.zorunlu === true, notlar: typeof b.notlar === 'string' ? b.notlar : null });
+    return { tamam: true };
+  });
+
+  app.post('/sponsorlar', async (req) => {
+    const b = govdeNesnesi(req.body);
+    if (b.ornek === true) return { sponsorlar: g.ornekSponsorlar() };
+    if (!Array.isArray(b.sponsorlar)) throw gecersiz('sponsorlar listesi ya da ornek: true gerekli.');
+    const liste = b.sponsorlar.map((d: unknown): SponsorTohumu => {
+      const t = govdeNesnesi(d);
+      const dosya = t.dosya === undefined ? undefined : govdeNesnesi(t.dosya);
+      return {
+        id: metinAl(t.id, 'id'),
+        tur: metinAl(t.tur, 'tur'),
+        baslik: metinAl(t.baslik, 'baslik'),
+        url: typeof t.url === 'string' ? t.url : undefined,
+        baglanti: typeof t.baglanti === 'string' ? t.baglanti : null,
+        dosya: dosya ? { ad: metinAl(dosya.ad, 'dosya.ad'), veri: base64Al(dosya.veri) } : undefined,
+      };
+    });
+    return { sponsorlar: g.sponsorlariYaz(liste) };
+  });
+
+  app.get<{ Querystring: { id?: string } }>('/sponsor-sayac', async (req) => g.sponsorSayaclari(metinAl(req.query.id, 'id')));
 
   app.post('/sil', async (req) => {
     if (!nesneMi(req.body)) throw gecersiz('Gövde {} olmalı.');
