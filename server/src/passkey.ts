@@ -105,7 +105,10 @@ export async function girisDogrula(b: Baglam, req: FastifyRequest, telefon: stri
     b.gunluk.uyari(`passkey girişi reddedildi (${p.id}): ${(e as Error).message}`);
     throw new ApiHata('IMZA_GECERSIZ');
   }
-  if (!sonuc.verified) throw new ApiHata('IMZA_GECERSIZ');
+  if (!sonuc.verified) {
+    b.gunluk.uyari(`passkey girişi reddedildi (${p.id}): imza doğrulanmadı`);
+    throw new ApiHata('IMZA_GECERSIZ');
+  }
   b.depo.passkeyler.kullanildi(p.id, sonuc.authenticationInfo.newCounter, b.saat.simdiSn());
   return hesap.id;
 }

@@ -4,7 +4,7 @@
 // form the browser's credential calls give, so that @simplewebauthn/server verifies them as it
 // would a phone's. `olustur` and `al` take the options map (or its JSON text) and give the
 // response as JSON text, as the platform's passkey "olustur"/"al" calls do.
-import { createHash, createPublicKey, generateKeyPairSync, randomBytes, sign, type KeyObject } from 'node:crypto';
+import { createHash, generateKeyPairSync, randomBytes, sign, type KeyObject } from 'node:crypto';
 
 export interface YazilimKimligi {
   /** Credential id, base64url. */
@@ -106,7 +106,7 @@ export class YazilimDogrulayici {
     const tasdik = cborKodla({ fmt: 'none', attStmt: {}, authData: yetkiVerisi });
     const istemci = this.istemciVerisi('webauthn.create', s.challenge);
     this.kimlikler.push({ id: b64u(kimlik), rpId, kullanici: kullanici.id, gizli: privateKey, sayac: 0 });
-    const spki = createPublicKey(publicKey).export({ format: 'der', type: 'spki' });
+    const spki = publicKey.export({ format: 'der', type: 'spki' });
     return JSON.stringify({
       id: b64u(kimlik),
       rawId: b64u(kimlik),
