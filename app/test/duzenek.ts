@@ -22,7 +22,7 @@ import { NodeGuvenliDepo } from '../src/platform/node/guvenli_depo';
 import { NodeHttpKatmani } from '../src/platform/node/http';
 import { NodeKilitler } from '../src/platform/node/kilit';
 import { NodeRehber } from '../src/platform/node/rehber';
-import { BellekDiski, nodeTercihDeposuAcici } from '../src/platform/node/tercih_deposu';
+import { BellekDiski, DosyaDiski, nodeTercihDeposuAcici } from '../src/platform/node/tercih_deposu';
 import { NodeYasamDongusu } from '../src/platform/node/yasam_dongusu';
 import { KayitliHttp } from './kayitli_http';
 
@@ -60,7 +60,8 @@ export interface GelenYuk {
 /** What survives a restart of one device: its disks, secure store, files and locks. */
 interface CihazDiskleri {
   readonly klasor: string;
-  readonly tercihDiski: BellekDiski;
+  /** The preference store's disk: memory by default, a JSON file when asked for. */
+  readonly tercihDiski: BellekDiski | DosyaDiski;
   readonly guvenliDepo: NodeGuvenliDepo;
   readonly dosyalar: NodeDosyalar;
   readonly kilitler: NodeKilitler;
@@ -125,8 +126,11 @@ export class TestCihazi {
   get guvenliDepo(): NodeGuvenliDepo {
     return this.diskler.guvenliDepo;
   }
+  /** The in-memory preference disk; a test sets `hata` on it to make writes fail. */
   get tercihDiski(): BellekDiski {
-    return this.diskler.tercihDiski;
+    const disk = this.diskler.tercihDiski;
+    if (!(disk instanceof BellekDiski)) throw new Error('bu cihazın tercihleri dosyada');
+    return disk;
   }
   get jeton(): string {
     const j = this.depo.jeton;
@@ -236,6 +240,8 @@ export interface KullaniciSecenekleri {
   ad?: string;
   /** Start the event stream and the 45-second timer (default false: tests fetch by hand). */
   baslat?: boolean;
+  /** Keep preferences in a JSON file on disk instead of memory (benchmarks). */
+  tercihDosyada?: boolean;
 }
 
 let telefonSayaci = 0;
@@ -285,11 +291,11 @@ export class Duzenek {
     return { platform, http, depo, api, kripto, mesaj };
   }
 
-  private async diskler(): Promise<CihazDiskleri> {
+  private async diskler(dosyada = false): Promise<CihazDiskleri> {
     const klasor = await mkdtemp(join(tmpdir(), 'vesk-cihaz-'));
     return {
       klasor,
-      tercihDiski: new BellekDiski(),
+      tercihDiski: dosyada ? new DosyaDiski(join(klasor, 'tercihler.json')) : new BellekDiski(),
       guvenliDepo: new NodeGuvenliDepo(),
       dosyalar: new NodeDosyalar(klasor),
       kilitler: new NodeKilitler(),
@@ -302,7 +308,7 @@ export class Duzenek {
    */
   async kullaniciOlustur(secenek: KullaniciSecenekleri = {}): Promise<TestCihazi> {
     const telefon = secenek.telefon ?? this.yeniTelefon();
-    const d = await this.diskler();
+    const d = await this.diskler(secenek.tercihDosyada);
     const isci = await this.isciKur(d);
     await isci.api.kayitBaslat(telefon);
     const kod = this.sunucu.gelistirici.sonKod(telefon);
@@ -334,7 +340,7 @@ export class Duzenek {
    * (new identity, session with an empty phone, linked mark, prekeys) is the real one.
    */
   async cihazBagla(birincil: TestCihazi, secenek: Omit<KullaniciSecenekleri, 'telefon'> = {}): Promise<TestCihazi> {
-    const d = await this.diskler();
+    const d = await this.diskler(secenek.tercihDosyada);
     const isci = await this.isciKur(d);
     const kimlik = isci.kripto.yeniKimlikUret();
     const depo = this.sunucu.sunucu.baglam.depo;
