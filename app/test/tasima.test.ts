@@ -246,4 +246,26 @@ describe('yeniden başlatma', () => {
     expect(b.metinler()).toEqual(['kaybolmasın']);
     expect(b.kuyruk()).toBe(0);
   });
+
+  it('a second worker of the device loads the core only after the first lets it go, and then sees its latest state', async () => {
+    const a = await d.kullaniciOlustur();
+    const b = await d.kullaniciOlustur();
+    const arka = await a.isciAc();
+    let yuklendi = false;
+    const yukleme = arka.kripto.yukle().then((v) => (yuklendi = v));
+    // The first worker keeps working meanwhile: a new session, saved.
+    await a.mesajGonder([b], 'ön planda');
+    await b.gelenBekle(1);
+    await b.mesajGonder([a], 'cevap');
+    expect(yuklendi).toBe(false);
+    await a.kripto.birak();
+    await yukleme;
+    expect(yuklendi).toBe(true);
+    const gelen: string[] = [];
+    arka.mesaj.yukGeldi = async (yuk) => {
+      gelen.push(String(yuk.yuk['metin']));
+    };
+    await arka.mesaj.cek();
+    expect(gelen).toEqual(['cevap']);
+  });
 });
