@@ -167,6 +167,7 @@ export function kayitRotalari(app: FastifyInstance, b: Baglam): void {
       });
       tuket();
       if (sonuc.kullaniciId === mevcut?.id) ikiAdimSonrasi();
+      b.depo.hesaplar.gorulmeYaz(sonuc.kullaniciId, simdi);
       if (sonuc.eskiBirincil) b.akislariKapat([sonuc.eskiBirincil]);
       b.gunluk.bilgi(`cihaz kaydedildi: kullanıcı ${sonuc.kullaniciId} cihaz ${cihazId}`);
       return { jeton, gecerlilik, kullanici_id: sonuc.kullaniciId, cihaz_id: cihazId };
