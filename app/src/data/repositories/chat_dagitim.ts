@@ -1,0 +1,170 @@
+// Payload dispatch: every decrypted payload enters the engine here, one at a time in
+// envelope order, inside the crypto queue. The step comes from the catalogue; this file
+// applies the blocked-sender and own-device conditions, runs the small handlers that
+// live in dispatch (status mention, call and group-call hand-over, member labels) and
+// calls the concern files for the rest. Nothing here waits for a send: a send would
+// queue behind the very page being handled, so sends start as pending jobs.
+// Steps whose handlers belong to groups replication, channels, history, folders and
+// broadcast lists drop their payloads until those handlers are plugged in.
+import { ChatModel } from '../models/chat_model';
+import { haritaMi } from '../models/json_alanlari';
+import type { CozulenYuk, GelenZarf } from '../services/kripto_servisi';
+import { uyeMi } from '../services/grup_kurallari';
+import { dagitimAdimi, type DagitimAdimi } from '../services/yuk_katalogu';
+import type { ChatRepository } from './chat_repository';
+import { bireyselMesaj } from './chat_alim';
+import { gelismisGizlilikGeldi } from './chat_sure';
+
+const ETIKET_SINIRI = 30;
+
+/** Handlers of later work that plug into the dispatcher; absent ones drop their payloads. */
+export type EkIsleyici = (yuk: CozulenYuk, zarf: GelenZarf) => Promise<void>;
+
+export async function gelenYuk(r: ChatRepository, yuk: CozulenYuk, zarf: GelenZarf): Promise<void> {
+  const p = yuk.yuk;
+  const gonderen = yuk.gonderenId;
+  const ben = r._ben;
+  const bendenMi = gonderen === ben;
+  const adim: DagitimAdimi = dagitimAdimi(p);
+  const engelli = (): boolean => r._kisiSohbetiBul(gonderen)?.engelliMi === true;
+  const ek = r.ekIsleyiciler[adim];
+
+  switch (adim) {
+    case 'durum': {
+      if (r.durumServisi === null) return;
+      if (await r.durumServisi.gelenYuk(yuk)) await bahisBildirimi(r, yuk);
+      return;
+    }
+    case 'arama': {
+      if (r.aramaServisi === null) return;
+      const c = r._kisiSohbetiBul(gonderen);
+      await r.aramaServisi.gelenYuk(
+        yuk,
+        c?.gorunenAd,
+        c === undefined ? true : !c.rehberde,
+        c?.engelliMi ?? false,
+        c?.gorunenFoto,
+      );
+      return;
+    }
+    case 'rehber':
+      // "rehber" itself is accepted and ignored; the contact sync answer is a later handler.
+      if (p.tur === 'rehber-iste' && bendenMi && !r.depo.bagliCihaz && ek) r._isEkle(ek(yuk, zarf));
+      return;
+    case 'gecmis':
+      if (p.tur === 'gecmis-iste' && (!bendenMi || r.depo.bagliCihaz)) return;
+      if (ek) {
+        if (p.tur === 'gecmis-iste') r._isEkle(ek(yuk, zarf));
+        else await ek(yuk, zarf);
+      }
+      return;
+    case 'islem':
+      if (engelli()) return;
+      await r._islemGeldi(yuk, zarf);
+      return;
+    case 'sure':
+      await r._sureGeldi(yuk);
+      return;
+    case 'gelismisGizlilik':
+      await gelismisGizlilikGeldi(r, yuk);
+      return;
+    case 'grupEtiket':
+      await uyeEtiketi(r, yuk);
+      return;
+    case 'grupArama':
+      grupAramaDevri(r, yuk);
+      return;
+    case 'kanalEsitle':
+    case 'liste':
+    case 'gonderilen':
+      if (!bendenMi) return;
+      if (adim === 'gonderilen') await r._gonderilenKopya(p.gonderilen);
+      else if (ek) await ek(yuk, zarf);
+      return;
+    case 'numara':
+      r._isEkle(r._numaraGeldi(yuk));
+      return;
+    case 'okundu':
+      await r._okunduGeldi(yuk);
+      return;
+    case 'bireysel':
+      // Any other `tur` without a group object is ignored.
+      if (p.tur !== undefined) return;
+      await bireyselMesaj(r, yuk, zarf);
+      return;
+    case 'grup':
+      if (engelli()) return;
+      if (ek) await ek(yuk, zarf);
+      return;
+    case 'kanalYuku':
+    case 'kanalTepki':
+    case 'kanalSayac':
+    case 'kanalPaylasimi':
+    case 'sohbetIslem':
+    case 'yayin':
+    case 'sohbetAyar':
+      // Their handlers check the sender themselves.
+      if (ek) await ek(yuk, zarf);
+      return;
+    default: {
+      const yok: never = adim;
+      throw new Error(`bilinmeyen adım ${String(yok)}`);
+    }
+  }
+}
+
+/** A new status of the sender mentions the user: a notice in the sender's chat. */
+async function bahisBildirimi(r: ChatRepository, yuk: CozulenYuk): Promise<void> {
+  const gonderen = yuk.gonderenId;
+  const durum = yuk.yuk.durum;
+  const durumId = haritaMi(durum) ? String(durum.id) : '';
+  const c = await r.kisiSohbeti(gonderen, null);
+  const metin = `${c.gorunenAd} durumunda sizden bahsetti`;
+  await r._mesajYaz(r._bildirimKaydi(c.id, `m-durum-bahis-${gonderen}:${durumId}`, metin));
+  r._degisti();
+  if (c.sessiz || r.bildirimGoster === null) return;
+  if (c.kilitli) r.bildirimGoster(c.id, 'Vesk', 'Yeni bildirim');
+  else r.bildirimGoster(c.id, c.gorunenAd, 'Durumunda sizden bahsetti');
+}
+
+/** A member's own label in a group. */
+async function uyeEtiketi(r: ChatRepository, yuk: CozulenYuk): Promise<void> {
+  const g = yuk.yuk.grupEtiket;
+  if (!haritaMi(g) || typeof g.grup !== 'string' || typeof g.etiket !== 'string') return;
+  const gonderen = yuk.gonderenId;
+  const c = r._grupSohbeti(g.grup);
+  if (c === undefined || !uyeMi(c.grup, gonderen)) return;
+  const etiket = [...g.etiket.trim()].slice(0, ETIKET_SINIRI).join('');
+  const etiketler: Record<string, string> = { ...c.uyeEtiketleri };
+  if (etiket === '') delete etiketler[gonderen];
+  else etiketler[gonderen] = etiket;
+  const j = c.toJson();
+  j.uye_etiketleri = etiketler;
+  await r._sohbetYaz(ChatModel.fromJson(j));
+  r._degisti();
+}
+
+/** Group-call signals: to the call service in the main worker, an invite notice elsewhere. */
+function grupAramaDevri(r: ChatRepository, yuk: CozulenYuk): void {
+  const oku = r.grupAramaSinyaliOku;
+  if (oku === null) return;
+  const sinyal = oku(yuk.yuk.garama);
+  if (sinyal === undefined) return;
+  const gonderen = yuk.gonderenId;
+  const ben = r._ben;
+  const c = r._grupSohbeti(sinyal.grup);
+  if (c === undefined || c.grup.bitti || gonderen === ben || !uyeMi(c.grup, gonderen) || !uyeMi(c.grup, ben)) return;
+  if (r.grupArama !== null) {
+    const s = r.grupArama.sinyal(gonderen, sinyal);
+    // Not waited for: the dispatcher relies on no result, and a call must not hold the page.
+    if (s instanceof Promise) s.catch(() => undefined);
+    return;
+  }
+  if (sinyal.eylem !== 'davet' || c.sessiz || r.bildirimGoster === null) return;
+  if (c.kilitli) {
+    r.bildirimGoster(c.id, 'Vesk', 'Yeni arama');
+    return;
+  }
+  const tip = sinyal.tip === 'goruntulu' ? 'görüntülü' : 'sesli';
+  r.bildirimGoster(c.id, c.gorunenAd, `📞 ${r.kisiAdi(gonderen, { grup: c.grup })} ${tip} grup araması başlattı`);
+}

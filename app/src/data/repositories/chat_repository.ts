@@ -1,0 +1,474 @@
+// ChatRepository: the conversation engine. It owns every chat and message record of
+// the device and is their only writer; every decrypted payload and plain signal from
+// the transport ends here. This file holds the skeleton: collaborators, the three
+// transport handlers, the two store writers, the change stream, pending jobs, shared
+// lookups, the identity-fingerprint notice and the profile refreshes. The rest of the
+// class lives in files grouped by concern (chat_dagitim, chat_alim, chat_gonderim,
+// chat_islem, chat_teslim, chat_sure), as functions that take the repository; the
+// methods here only forward to them, so the public surface stays one class.
+import { ChangeNotifier, YayinAkisi } from '../../core/observable';
+import { telefonNormalize } from '../../core/telefon';
+import { ChatModel } from '../models/chat_model';
+import type { GrupDurumu } from '../models/grup_durumu';
+import { haritaMi, type Harita } from '../models/json_alanlari';
+import { MessageModel } from '../models/message_model';
+import type { Dosyalar } from '../../platform/dosyalar';
+import type { Saat, Zamanlayici } from '../../platform/saat';
+import type { ApiService } from '../services/api_service';
+import { EkServisi } from '../services/ek_servisi';
+import type { CozulenYuk, GelenZarf } from '../services/kripto_servisi';
+import type { MesajServisi } from '../services/mesaj_servisi';
+import type { StorageService } from '../services/storage_service';
+import type { Tercihler } from '../services/tercihler';
+import type { DagitimAdimi } from '../services/yuk_katalogu';
+import * as alim from './chat_alim';
+import * as dagitim from './chat_dagitim';
+import type { EkIsleyici } from './chat_dagitim';
+import * as gonderim from './chat_gonderim';
+import * as islem from './chat_islem';
+import * as sure from './chat_sure';
+import * as teslim from './chat_teslim';
+import { grupSohbetId, uzakKimlik } from './chat_ortak';
+
+export type { GonderimSecenekleri } from './chat_gonderim';
+
+/** What the engine hands the one-to-one call service. */
+export interface AramaServisi {
+  gelenYuk(yuk: CozulenYuk, ad: string | undefined, bilinmeyen: boolean, engelli: boolean, foto: string | undefined): Promise<void>;
+}
+
+/** What the engine hands the status service; true when a new status mentions the user. */
+export interface DurumRepository {
+  gelenYuk(yuk: CozulenYuk): Promise<boolean>;
+}
+
+/** A checked group-call signal: at least its group id and action. */
+export type GrupAramaSinyali = Readonly<Harita> & { readonly grup: string; readonly eylem: string; readonly tip: string };
+
+/** What the engine hands the group-call service (main worker only). */
+export interface GrupAramaServisi {
+  sinyal(gonderen: string, sinyal: GrupAramaSinyali): void | Promise<void>;
+}
+
+/** The notification callback: chat id, title, body. */
+export type BildirimGoster = (sohbetId: string, baslik: string, govde: string) => void;
+
+/** Platform facilities the engine itself uses; the attachment store needs the files. */
+export interface ChatOrtami {
+  readonly dosyalar: Dosyalar;
+  readonly saat: Saat;
+  /** Version-4 UUIDs; the platform's generator unless a test gives its own. */
+  readonly uuid?: () => string;
+}
+
+/** One pending delivery batch for one sender (and group). */
+export interface TeslimPaketi {
+  grup: string | undefined;
+  kime: string;
+  mids: string[];
+}
+
+/** The typing map: key a user id, or group id + "|" + user id; value the expiry in ms. */
+export class YazanlarTutucu extends ChangeNotifier {
+  private _deger: ReadonlyMap<string, number> = new Map();
+
+  get value(): ReadonlyMap<string, number> {
+    return this._deger;
+  }
+
+  set value(yeni: ReadonlyMap<string, number>) {
+    this._deger = yeni;
+    this.notifyListeners();
+  }
+}
+
+const IS_TUR_SAYISI = 3;
+const IS_TUR_SURESI_MS = 120_000;
+const TEMIZLIK_ARALIGI_MS = 60_000;
+
+export class ChatRepository {
+  readonly depo: StorageService;
+  readonly ekServisi: EkServisi;
+  /** One empty event after every logical change of stored chats or messages. */
+  readonly degisiklikler = new YayinAkisi<void>();
+  bildirimGoster: BildirimGoster | null = null;
+  acikSohbetId: string | null = null;
+  grupArama: GrupAramaServisi | null = null;
+  onPlanda: () => boolean = () => false;
+  tercihler: Tercihler | null = null;
+  /**
+   * The group-call signal reader of the call service; until it is given, group-call
+   * signals are dropped (nothing can check them).
+   */
+  grupAramaSinyaliOku: ((ham: unknown) => GrupAramaSinyali | undefined) | null = null;
+  /**
+   * Handlers of dispatch steps that later work plugs in (groups replication, channels,
+   * history, folders, broadcast lists, contact sync); a step without one drops its
+   * payload after the dispatcher's own checks.
+   */
+  readonly ekIsleyiciler: Partial<Record<DagitimAdimi, EkIsleyici>> = {};
+  /** Senders of broadcast lists and channels that later work plugs in. */
+  readonly ozelGondericiler: gonderim.OzelGondericiler = {};
+
+  /** @internal Jobs started without waiting; `isleriBekle` waits for them. */
+  readonly isler = new Set<Promise<void>>();
+  /** @internal Per chat, the remote id of the newest message whose read receipts went out. */
+  readonly okunduIsaretleri = new Map<string, string>();
+  readonly yazanlar = new YazanlarTutucu();
+  /** @internal ms of the last "yaziyor" sent; 0 after a "durdu". */
+  sonYaziyor = 0;
+  /** @internal */
+  readonly teslimKuyrugu = new Map<string, TeslimPaketi>();
+  /** @internal */
+  teslimPlanli = false;
+  /**
+   * @internal Receipts that named an own message while its send was still running, by
+   * message id; applied when the send stores its result.
+   */
+  readonly bekleyenMakbuzlar = new Map<string, { kim: string; durum: 'iletildi' | 'okundu' }[]>();
+  /** @internal The last identity fingerprint seen per user in this run. */
+  readonly kimlikIzleri = new Map<string, string>();
+  readonly kanalSayacZamanlayicilari = new Map<string, Zamanlayici>();
+  readonly canliKonumZamanlayicilari = new Map<string, Zamanlayici>();
+  readonly bekleyenGrupMesajlari = new Map<string, { yuk: CozulenYuk; zarf: GelenZarf }[]>();
+  readonly grupIstekZamanlari = new Map<string, number>();
+  /** @internal */
+  readonly api: ApiService;
+  /** @internal */
+  readonly mesaj: MesajServisi;
+  /** @internal */
+  readonly durumServisi: DurumRepository | null;
+  /** @internal */
+  readonly aramaServisi: AramaServisi | null;
+  /** @internal */
+  readonly saat: Saat;
+  /** @internal */
+  readonly uuid: () => string;
+  private readonly temizlikZamanlayicisi: Zamanlayici;
+
+  constructor(
+    api: ApiService,
+    arama: AramaServisi | null,
+    durum: DurumRepository | null,
+    mesaj: MesajServisi,
+    depo: StorageService,
+    ortam: ChatOrtami,
+  ) {
+    this.api = api;
+    this.aramaServisi = arama;
+    this.durumServisi = durum;
+    this.mesaj = mesaj;
+    this.depo = depo;
+    this.saat = ortam.saat;
+    this.uuid = ortam.uuid ?? (() => crypto.randomUUID());
+    // The token is read at each call: it changes with sign-in, refresh and sign-out.
+    this.ekServisi = new EkServisi(api, () => depo.jeton, ortam.dosyalar);
+    mesaj.yukGeldi = (yuk, zarf) => this._gelenYuk(yuk, zarf);
+    mesaj.sinyalGeldi = (sinyal) => this._sinyalGeldi(sinyal);
+    mesaj.kimliklerGeldi = (kullaniciId, anahtarlar) => {
+      // A failed fingerprint check changes nothing the user relies on.
+      this._kimlikIziDenetle(kullaniciId, anahtarlar).catch(() => undefined);
+    };
+    this.temizlikZamanlayicisi = this.saat.her(TEMIZLIK_ARALIGI_MS, () => {
+      this.sureliTemizle().catch(() => undefined);
+    });
+  }
+
+  kapat(): void {
+    this.temizlikZamanlayicisi.iptal();
+  }
+
+  // ---- pending jobs
+
+  /** Registers a job started without waiting; it must already turn its errors into a value. */
+  _isEkle(is: Promise<unknown>): void {
+    const kayit: Promise<void> = is.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.isler.add(kayit);
+    void kayit.then(() => this.isler.delete(kayit));
+  }
+
+  /** Waits for the pending jobs: at most 3 passes of at most 120 seconds each. */
+  async isleriBekle(): Promise<void> {
+    for (let tur = 0; tur < IS_TUR_SAYISI && this.isler.size > 0; tur++) {
+      const anlik = [...this.isler];
+      let zamanlayici: Zamanlayici | undefined;
+      const sure = new Promise<void>((coz) => {
+        zamanlayici = this.saat.sonra(IS_TUR_SURESI_MS, coz);
+      });
+      await Promise.race([Promise.all(anlik), sure]);
+      zamanlayici?.iptal();
+    }
+  }
+
+  // ---- store writers (they announce nothing; the caller adds one event per logical change)
+
+  async _mesajYaz(m: MessageModel): Promise<void> {
+    await this.depo.mesajKaydet(m.sohbetId, m);
+  }
+
+  async _sohbetYaz(c: ChatModel): Promise<void> {
+    const liste = this.depo.getChats().filter((x) => x.id !== c.id);
+    liste.push(c);
+    await this.depo.saveChats(liste);
+  }
+
+  /** @internal One change event. */
+  _degisti(): void {
+    this.degisiklikler.ekle(undefined);
+  }
+
+  // ---- lookups
+
+  sohbet(sohbetId: string): ChatModel | undefined {
+    return this.depo.getChats().find((c) => c.id === sohbetId);
+  }
+
+  static grupSohbetId(grupId: string): string {
+    return grupSohbetId(grupId);
+  }
+
+  get _ben(): string {
+    return this.depo.getKullaniciId() ?? '';
+  }
+
+  static _uzakKimlik(deger: unknown): string | undefined {
+    return uzakKimlik(deger);
+  }
+
+  /** @internal The first one-to-one chat (not a group) with this peer. */
+  _kisiSohbetiBul(kullaniciId: string): ChatModel | undefined {
+    return this.depo.getChats().find((c) => !c.grupMu && c.kullaniciId === kullaniciId);
+  }
+
+  /** @internal The stored group state of a group chat, by group id. */
+  _grupSohbeti(grupId: string): (ChatModel & { grup: GrupDurumu }) | undefined {
+    const c = this.sohbet(grupSohbetId(grupId));
+    return c !== undefined && c.grup !== null ? (c as ChatModel & { grup: GrupDurumu }) : undefined;
+  }
+
+  kisiAdi(kullaniciId: string, secenek: { grup?: GrupDurumu | null } = {}): string {
+    if (kullaniciId === this._ben) {
+      const ad = this.depo.getProfilAd();
+      return ad !== null && ad !== '' ? ad : 'Siz';
+    }
+    const kisi = this.depo.getChats().find((c) => !c.grupMu && c.kullaniciId === kullaniciId && c.rehberde);
+    if (kisi !== undefined) return kisi.ad;
+    const uye = secenek.grup?.uyeler.find((u) => u.kullaniciId === kullaniciId);
+    if (uye !== undefined) return uye.ad;
+    return 'Bilinmeyen';
+  }
+
+  /** @internal A notice record (never sent) in a chat. */
+  _bildirimKaydi(sohbetId: string, id: string, metin: string, benden = false): MessageModel {
+    return new MessageModel({
+      id,
+      sohbetId,
+      benden,
+      metin,
+      zaman: this.saat.simdi(),
+      durum: 'okundu',
+      sistemMi: true,
+    });
+  }
+
+  // ---- identity fingerprints and profile refreshes
+
+  async _kimlikIziDenetle(kullaniciId: string, anahtarlar: readonly string[]): Promise<void> {
+    const iz = [...new Set(anahtarlar)].sort().join(',');
+    if (iz === '') return;
+    if (this.kimlikIzleri.get(kullaniciId) === iz) return;
+    this.kimlikIzleri.set(kullaniciId, iz);
+    const c = this._kisiSohbetiBul(kullaniciId);
+    if (c === undefined || c.kimlikIzi === iz) return;
+    const onceki = c.kimlikIzi;
+    await this._sohbetYaz(c.copyWith({ kimlikIzi: iz }));
+    if (onceki !== null) {
+      const eskiler = new Set(onceki.split(','));
+      if (anahtarlar.some((a) => !eskiler.has(a))) {
+        const metin = `🔐 ${c.gorunenAd} adlı kişinin güvenlik numarası değişti. Doğrulamak için kişi bilgisine dokunun.`;
+        await this._mesajYaz(this._bildirimKaydi(c.id, `m-sys-guvenlik-${this.saat.simdi()}`, metin));
+      }
+    }
+    this._degisti();
+  }
+
+  async profilUygula(sohbetId: string): Promise<void> {
+    try {
+      const c = this.sohbet(sohbetId);
+      const jeton = this.depo.jeton;
+      if (c === undefined || c.kullaniciId === null || c.grupMu || jeton === null) return;
+      const p = await this.api.profilOku(jeton, c.kullaniciId);
+      const metinMi = (v: unknown): v is string | undefined | null => v === undefined || v === null || typeof v === 'string';
+      if (!metinMi(p.ad) || !metinMi(p.foto) || !metinMi(p.hakkinda) || !metinMi(p.kullanici_adi)) return;
+      const simdi = this.sohbet(sohbetId);
+      if (simdi === undefined) return;
+      const ad = simdi.adElle ? simdi.ad : (p.ad ?? simdi.ad);
+      const foto = p.foto ?? null;
+      const hakkinda = p.hakkinda ?? null;
+      const kullaniciAdi = p.kullanici_adi ?? null;
+      if (ad === simdi.ad && foto === simdi.avatarResmi && hakkinda === simdi.hakkinda && kullaniciAdi === simdi.kullaniciAdi) {
+        return;
+      }
+      const j = simdi.toJson();
+      j.ad = ad;
+      j.avatar_resmi = foto;
+      j.hakkinda = hakkinda;
+      j.kullanici_adi = kullaniciAdi;
+      await this._sohbetYaz(ChatModel.fromJson(j));
+      this._degisti();
+    } catch {
+      // A profile that cannot be read now is read again on the next occasion.
+    }
+  }
+
+  async telefonDogrula(sohbetId: string, telefon: string | null | undefined): Promise<void> {
+    try {
+      const n = typeof telefon === 'string' ? telefonNormalize(telefon) : undefined;
+      const jeton = this.depo.jeton;
+      const c = this.sohbet(sohbetId);
+      if (n === undefined || jeton === null || c === undefined || c.kullaniciId === null) return;
+      const bulunanlar = await this.api.rehberKesfet(jeton, [n]);
+      const kayit = bulunanlar.find((b) => haritaMi(b) && b.telefon === n);
+      const simdi = this.sohbet(sohbetId);
+      if (kayit === undefined || simdi === undefined || kayit.kullanici_id !== simdi.kullaniciId) return;
+      await this._sohbetYaz(simdi.copyWith({ telefon: n }));
+      this._degisti();
+    } catch {
+      // An unconfirmed number is simply not stored.
+    }
+  }
+
+  // ---- dispatch and received messages
+
+  _gelenYuk(yuk: CozulenYuk, zarf: GelenZarf): Promise<void> {
+    return dagitim.gelenYuk(this, yuk, zarf);
+  }
+
+  _gonderilenKopya(deger: unknown): Promise<void> {
+    return alim.gonderilenKopya(this, deger);
+  }
+
+  _kendimeSohbetKaydi(): ChatModel {
+    return alim.kendimeSohbetKaydi(this);
+  }
+
+  kendimeSohbet(): Promise<ChatModel> {
+    return alim.kendimeSohbet(this);
+  }
+
+  kisiSohbeti(kullaniciId: string, ad?: string | null): Promise<ChatModel> {
+    return alim.kisiSohbeti(this, kullaniciId, ad ?? null);
+  }
+
+  // ---- sending
+
+  sendMessage(sohbet: ChatModel, metin: string, secenek: gonderim.GonderimSecenekleri = {}): Promise<MessageModel> {
+    return gonderim.sendMessage(this, sohbet, metin, secenek);
+  }
+
+  yenidenGonder(m: MessageModel): Promise<MessageModel | undefined> {
+    return gonderim.yenidenGonder(this, m);
+  }
+
+  // ---- message operations
+
+  _islemGeldi(yuk: CozulenYuk, zarf?: GelenZarf): Promise<void> {
+    return islem.islemGeldi(this, yuk, zarf);
+  }
+
+  static _tepkiAyarla(tepkiler: Readonly<Record<string, readonly string[]>>, kullanici: string, emoji: string): Record<string, string[]> {
+    return islem.tepkiAyarla(tepkiler, kullanici, emoji);
+  }
+
+  static _silinmis(m: MessageModel): MessageModel {
+    return islem.silinmis(m);
+  }
+
+  static _saklaUygula(m: MessageModel, sakla: boolean): MessageModel {
+    return islem.saklaUygula(m, sakla);
+  }
+
+  _sabitUygula(sohbet: ChatModel, mesajId: string, aktor: string): Promise<void> {
+    return islem.sabitUygula(this, sohbet, mesajId, aktor);
+  }
+
+  _numaraGeldi(yuk: CozulenYuk): Promise<void> {
+    return islem.numaraGeldi(this, yuk);
+  }
+
+  // ---- receipts and typing
+
+  okunduGonder(sohbetId: string): Promise<void> {
+    return teslim.okunduGonder(this, sohbetId);
+  }
+
+  okunduYap(sohbetId: string): Promise<void> {
+    return teslim.okunduYap(this, sohbetId);
+  }
+
+  _teslimEkle(gonderen: string, mid: string | null | undefined, secenek: { grup?: string } = {}): void {
+    teslim.teslimEkle(this, gonderen, mid, secenek.grup);
+  }
+
+  _teslimGonder(): Promise<void> {
+    return teslim.teslimGonder(this);
+  }
+
+  _sinyalGeldi(sinyal: Readonly<Harita>): void {
+    teslim.sinyalGeldi(this, sinyal);
+  }
+
+  _teslimGeldi(t: { grup: string | undefined; kullaniciId: string; mesajIdler: readonly string[] }): Promise<void> {
+    return teslim.teslimGeldi(this, t);
+  }
+
+  _okunduGeldi(yuk: CozulenYuk): Promise<void> {
+    return teslim.okunduGeldi(this, yuk);
+  }
+
+  yaziyorGonder(sohbet: ChatModel, yaziyor: boolean): Promise<void> {
+    return teslim.yaziyorGonder(this, sohbet, yaziyor);
+  }
+
+  yaziyorMu(anahtar: string | null | undefined): boolean {
+    return teslim.yaziyorMu(this, anahtar);
+  }
+
+  grupYazani(grupId: string): string | undefined {
+    return teslim.grupYazani(this, grupId);
+  }
+
+  // ---- disappearing messages and advanced privacy
+
+  sureliTemizle(): Promise<number> {
+    return sure.sureliTemizle(this);
+  }
+
+  _varsayilanSure(sohbet: ChatModel): Promise<void> {
+    return sure.varsayilanSure(this, sohbet);
+  }
+
+  sureAyarla(sohbet: ChatModel, saniye: number): Promise<void> {
+    return sure.sureAyarla(this, sohbet, saniye);
+  }
+
+  _sureUygula(sohbet: ChatModel, saniye: number, aktor: string): Promise<ChatModel> {
+    return sure.sureUygula(this, sohbet, saniye, aktor);
+  }
+
+  _sureGeldi(yuk: CozulenYuk): Promise<void> {
+    return sure.sureGeldi(this, yuk);
+  }
+
+  _gelismisGizlilikUygula(sohbet: ChatModel, acik: boolean, aktor: string): Promise<void> {
+    return sure.gelismisGizlilikUygula(this, sohbet, acik, aktor);
+  }
+
+  /** @internal Deletes the decrypted copies of these attachments that nothing stored still names. */
+  _ekKopyalariniSil(idler: Iterable<string>): Promise<void> {
+    return sure.ekKopyalariniSil(this, idler);
+  }
+}

@@ -1,0 +1,219 @@
+// Disappearing messages and advanced chat privacy inside the engine: the periodic
+// purge (which also recomputes what the chat list shows and lets go of decrypted
+// attachment copies nothing names any more), the default timer on a chat's first
+// message, setting a timer here and receiving one, and the advanced-privacy switch
+// with its notices. Whether a timer value is valid and when a message expires are
+// sure.ts's rules.
+import { ChatModel } from '../models/chat_model';
+import { haritaMi } from '../models/json_alanlari';
+import type { MessageModel } from '../models/message_model';
+import { ekOzeti } from '../services/ek_servisi';
+import { mesajGonderebilirMi, yoneticiMi } from '../services/grup_kurallari';
+import type { CozulenYuk } from '../services/kripto_servisi';
+import { bitisZamani, sureAyariOku } from '../services/sure';
+import type { ChatRepository } from './chat_repository';
+import { grupSohbetId } from './chat_ortak';
+
+export const SURE_ETIKETLERI: Readonly<Record<number, string>> = {
+  86400: '24 saat',
+  604800: '7 gün',
+  2592000: '30 gün',
+  7776000: '90 gün',
+};
+
+/** The notice text of a timer change. */
+export function sureBildirimi(saniye: number, aktor: string): string {
+  if (saniye === 0) return `⏱️ ${aktor} süreli mesajları kapattı.`;
+  return `⏱️ ${aktor} süreli mesajları açtı. Yeni mesajlar ${SURE_ETIKETLERI[saniye] ?? `${saniye} saniye`} sonra silinecek.`;
+}
+
+/** The notice text of an advanced-privacy change. */
+export function gizlilikBildirimi(acik: boolean, aktor: string): string {
+  return acik
+    ? `🛡️ ${aktor} gelişmiş sohbet gizliliğini açtı. Bu sohbet dışa aktarılamaz, fotoğraflar indirilemez.`
+    : `${aktor} gelişmiş sohbet gizliliğini kapattı.`;
+}
+
+const ekIdsi = (m: MessageModel): string | undefined => (haritaMi(m.ek) && typeof m.ek.id === 'string' ? m.ek.id : undefined);
+
+/** The unread messages of a chat: its last `okunmamis` received, non-notice messages. */
+function okunmamislar(liste: readonly MessageModel[], sayi: number): Set<MessageModel> {
+  const alinan = liste.filter((m) => !m.benden && !m.sistemMi);
+  return new Set(sayi > 0 ? alinan.slice(-sayi) : []);
+}
+
+export async function sureliTemizle(r: ChatRepository): Promise<number> {
+  const simdi = r.saat.simdi();
+  let toplam = 0;
+  const ekler = new Set<string>();
+  for (const c of r.depo.getChats()) {
+    const liste = r.depo.getMessages(c.id);
+    const kalan: MessageModel[] = [];
+    const giden: MessageModel[] = [];
+    for (const m of liste) {
+      const bitis = bitisZamani(m, c);
+      if (bitis !== undefined && simdi >= bitis) giden.push(m);
+      else kalan.push(m);
+    }
+    if (giden.length === 0) continue;
+    await r.depo.saveMessages(c.id, kalan);
+    toplam += giden.length;
+    for (const m of giden) {
+      const id = ekIdsi(m);
+      if (id !== undefined) ekler.add(id);
+    }
+    // What the chat list shows must not outlive the messages: the preview comes from
+    // what remains, and purged unread messages no longer count as unread.
+    const okunmamis = okunmamislar(liste, c.okunmamis);
+    const silinenOkunmamis = giden.filter((m) => okunmamis.has(m)).length;
+    const son = kalan.at(-1);
+    const j = c.toJson();
+    j.son_mesaj = son === undefined ? '' : ekOzeti(son.metin, son.ek);
+    j.okunmamis = Math.max(0, c.okunmamis - silinenOkunmamis);
+    await r._sohbetYaz(ChatModel.fromJson(j));
+  }
+  if (toplam > 0) {
+    r._degisti();
+    await ekKopyalariniSil(r, ekler);
+  }
+  return toplam;
+}
+
+/**
+ * Deletes decrypted attachment copies that no stored message, sticker or status names.
+ * Forwarded and broadcast copies share an id, so one purged message must not take the
+ * file from the others.
+ */
+export async function ekKopyalariniSil(r: ChatRepository, idler: Iterable<string>): Promise<void> {
+  const adaylar = new Set(idler);
+  if (adaylar.size === 0) return;
+  for (const c of r.depo.getChats()) {
+    for (const m of r.depo.getMessages(c.id)) {
+      const id = ekIdsi(m);
+      if (id !== undefined) adaylar.delete(id);
+    }
+  }
+  // Stickers and statuses keep their descriptors as stored JSON; ids are UUIDs, so a
+  // search of the text finds exactly the ones that name them.
+  const digerleri = JSON.stringify([r.depo.cikartmalar, r.depo.durumlarHam(), r.depo.durumArsiviHam()]);
+  for (const id of adaylar) {
+    if (digerleri.includes(id)) continue;
+    try {
+      await r.ekServisi.sil(id);
+    } catch {
+      // A copy that cannot be deleted now is only space; the next purge tries again.
+    }
+  }
+}
+
+export async function varsayilanSure(r: ChatRepository, sohbet: ChatModel): Promise<void> {
+  const d = r.tercihler?.varsayilanSure ?? 0;
+  if (d === 0) return;
+  const c = r.sohbet(sohbet.id) ?? sohbet;
+  if (c.sureliMesajSaniye !== null) return;
+  const ben = r._ben;
+  if (c.grup === null && c.kullaniciId === ben) return;
+  if (c.grup !== null && c.grup.olusturan !== ben) return;
+  if (r.depo.getMessages(c.id).some((m) => !m.sistemMi)) return;
+  await sureAyarla(r, c, d);
+}
+
+export async function sureAyarla(r: ChatRepository, sohbet: ChatModel, saniye: number): Promise<void> {
+  const ben = r._ben;
+  const c = r.sohbet(sohbet.id) ?? sohbet;
+  if (c.grup !== null && !mesajGonderebilirMi(c.grup, ben)) return;
+  if (c.grup === null && c.kullaniciId === null) return;
+  await sureUygula(r, c, saniye, 'Siz');
+  const hedef = c.grup !== null ? { grup: c.grup.id } : { kime: c.kullaniciId };
+  const yuk = { tur: 'sure', sure: { saniye, ...hedef }, metin: '', zaman: r.saat.simdi() };
+  const alicilar = c.grup !== null ? c.grup.uyeler.map((u) => u.kullaniciId) : [c.kullaniciId ?? ''];
+  try {
+    await r.mesaj.yukGonder(alicilar, yuk);
+  } catch {
+    // The local change stays; the peer learns the timer from the next change.
+  }
+  try {
+    await r.mesaj.yukGonder([ben], yuk, { kendiCihazlarim: true });
+  } catch {
+    // As above, for the user's other devices.
+  }
+}
+
+export async function sureUygula(r: ChatRepository, sohbet: ChatModel, saniye: number, aktor: string): Promise<ChatModel> {
+  const c = r.sohbet(sohbet.id) ?? sohbet;
+  const eski = c.sureliMesajSaniye ?? 0;
+  if (saniye === eski) return c;
+  const simdi = r.saat.simdi();
+  const baslangic = c.sureBaslangic;
+  const liste = r.depo.getMessages(c.id).map((m) => {
+    const sayiyor = eski > 0 && baslangic > 0 && m.zaman >= baslangic;
+    if (m.sonKullanmaZamani !== null || m.saklandi || m.sistemMi || !sayiyor) return m;
+    return m.copyWith({ sonKullanmaZamani: m.zaman + eski * 1000 });
+  });
+  liste.push(r._bildirimKaydi(c.id, `m-sys-sure-${simdi}`, sureBildirimi(saniye, aktor), aktor === 'Siz'));
+  await r.depo.saveMessages(c.id, liste);
+  const yeni = c.copyWith({ sureliMesajSaniye: saniye, sureBaslangic: saniye === 0 ? 0 : simdi });
+  await r._sohbetYaz(yeni);
+  r._degisti();
+  return yeni;
+}
+
+export async function sureGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<void> {
+  const ayar = sureAyariOku(yuk.yuk.sure);
+  if (ayar === undefined) return;
+  const gonderen = yuk.gonderenId;
+  const ben = r._ben;
+  const benim = gonderen === ben;
+  let hedef: ChatModel | undefined;
+  let aktor: string;
+  if (ayar.kime !== undefined) {
+    if (benim) hedef = r._kisiSohbetiBul(ayar.kime);
+    else if (ayar.kime === ben) {
+      const c = r._kisiSohbetiBul(gonderen);
+      hedef = c !== undefined && !c.engelliMi ? c : undefined;
+    }
+    if (hedef === undefined) return;
+    aktor = benim ? 'Siz' : hedef.gorunenAd;
+  } else {
+    const c = r.sohbet(grupSohbetId(ayar.grup ?? ''));
+    if (c === undefined) return;
+    if (c.grup !== null && !benim && !mesajGonderebilirMi(c.grup, gonderen)) return;
+    hedef = c;
+    aktor = benim ? 'Siz' : r.kisiAdi(gonderen, { grup: c.grup });
+  }
+  await sureUygula(r, hedef, ayar.saniye, aktor);
+}
+
+export async function gelismisGizlilikUygula(r: ChatRepository, sohbet: ChatModel, acik: boolean, aktor: string): Promise<void> {
+  const c = r.sohbet(sohbet.id) ?? sohbet;
+  await r._mesajYaz(r._bildirimKaydi(c.id, `m-sys-acp-${r.saat.simdi()}`, gizlilikBildirimi(acik, aktor), aktor === 'Siz'));
+  const j = c.toJson();
+  j.gelismis_gizlilik = acik;
+  await r._sohbetYaz(ChatModel.fromJson(j));
+  r._degisti();
+}
+
+/** The receive rule of `gelismis-gizlilik`. */
+export async function gelismisGizlilikGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<void> {
+  const { gizlilikHedef: h, acik } = yuk.yuk;
+  if (!haritaMi(h) || typeof acik !== 'boolean') return;
+  const gonderen = yuk.gonderenId;
+  const ben = r._ben;
+  let hedef: ChatModel | undefined;
+  let aktor: string;
+  if (typeof h.grup === 'string') {
+    const c = r._grupSohbeti(h.grup);
+    if (c === undefined || !yoneticiMi(c.grup, gonderen)) return;
+    hedef = c;
+    aktor = gonderen === ben ? 'Siz' : r.kisiAdi(gonderen, { grup: c.grup });
+  } else if (typeof h.kime === 'string') {
+    if (gonderen === ben) hedef = r._kisiSohbetiBul(h.kime);
+    else if (h.kime === ben) hedef = r._kisiSohbetiBul(gonderen);
+    if (hedef === undefined) return;
+    aktor = gonderen === ben ? 'Siz' : hedef.gorunenAd;
+  } else {
+    return;
+  }
+  if (hedef.gelismisGizlilik === acik) return;
+  await gelismisGizlilikUygula(r, hedef, acik, aktor);
+}

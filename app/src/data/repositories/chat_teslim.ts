@@ -1,0 +1,281 @@
+// Receipts and typing notices. Delivery receipts go out as plain signals, batched per
+// sender for 700 ms; read receipts travel encrypted (to the user's own devices always,
+// to the senders only when the read-receipt setting allows); typing notices fill the
+// typing map the chat screen reads. The rules that turn a receipt into a message
+// state are teslim.ts's. A receipt for an own message whose send is still running is
+// kept and applied when the send stores its outcome.
+import type { ChatModel } from '../models/chat_model';
+import { haritaMi, type Harita } from '../models/json_alanlari';
+import type { MessageModel } from '../models/message_model';
+import type { CozulenYuk } from '../services/kripto_servisi';
+import { uyeMi } from '../services/grup_kurallari';
+import { teslimSinyaliOku, teslimUygula, type TeslimDurumu } from '../services/teslim';
+import type { ChatRepository } from './chat_repository';
+import { grupSohbetId } from './chat_ortak';
+
+export const TESLIM_GECIKMESI_MS = 700;
+export const YAZIYOR_ARALIGI_MS = 2500;
+export const YAZIYOR_SURESI_MS = 3500;
+const YAZIYOR_DENETIMI_MS = 3600;
+const PAKET_SINIRI = 100;
+const EN_COK_YAZIYOR_ALICI = 64;
+
+/** Read receipts for a chat: own devices always, the peer or the senders when allowed. */
+export async function okunduGonder(r: ChatRepository, sohbetId: string): Promise<void> {
+  const c = r.sohbet(sohbetId);
+  if (c === undefined) return;
+  const mesajlar = r.depo.getMessages(sohbetId);
+  let enYeni: MessageModel | undefined;
+  for (let i = mesajlar.length - 1; i >= 0; i--) {
+    const m = mesajlar[i]!;
+    if (!m.benden && !m.sistemMi && m.uzakId !== null) {
+      enYeni = m;
+      break;
+    }
+  }
+  const isaret = enYeni?.uzakId ?? 'bos';
+  if (r.okunduIsaretleri.get(sohbetId) === isaret) return;
+  r.okunduIsaretleri.set(sohbetId, isaret);
+  const ben = r._ben;
+  const zaman = (): number => r.saat.simdi();
+  try {
+    if (c.grup === null) {
+      const es = c.kullaniciId;
+      if (es === null) return;
+      await r.mesaj.yukGonder([ben], { tur: 'okundu', okundu: { kime: es }, metin: '', zaman: zaman() }, { kendiCihazlarim: true });
+      if (enYeni !== undefined && r.depo.okunduAcik && !c.engelliMi) {
+        await r.mesaj.yukGonder([es], { tur: 'okundu', okundu: { mid: enYeni.uzakId }, metin: '', zaman: zaman() });
+      }
+      return;
+    }
+    const gid = c.grup.id;
+    await r.mesaj.yukGonder([ben], { tur: 'okundu', okundu: { grup: gid }, metin: '', zaman: zaman() }, { kendiCihazlarim: true });
+    const simdi = r.depo.getMessages(sohbetId);
+    const okunacak = (m: MessageModel): boolean => !m.benden && !m.sistemMi && m.durum === 'iletildi';
+    if (!simdi.some(okunacak)) return;
+    const kimden = new Map<string, string>();
+    for (const m of simdi) {
+      if (okunacak(m) && m.gonderenId !== null && m.uzakId !== null) kimden.set(m.gonderenId, m.uzakId);
+    }
+    await r.depo.saveMessages(
+      sohbetId,
+      simdi.map((m) => (okunacak(m) ? m.copyWith({ durum: 'okundu' }) : m)),
+    );
+    if (!r.depo.okunduAcik) return;
+    for (const [kim, mid] of kimden) {
+      try {
+        await r.mesaj.yukGonder([kim], { tur: 'okundu', okundu: { mid, grup: gid }, metin: '', zaman: zaman() });
+      } catch {
+        // One sender not reached does not hold back the others.
+      }
+    }
+  } catch {
+    // The next call tries again.
+    r.okunduIsaretleri.delete(sohbetId);
+  }
+}
+
+export async function okunduYap(r: ChatRepository, sohbetId: string): Promise<void> {
+  const c = r.sohbet(sohbetId);
+  if (c === undefined) return;
+  if (c.okunmamis > 0) {
+    await r._sohbetYaz(c.copyWith({ okunmamis: 0 }));
+    r._degisti();
+  }
+  if (r.onPlanda()) r._isEkle(r.okunduGonder(sohbetId));
+}
+
+export function teslimEkle(r: ChatRepository, gonderen: string, mid: string | null | undefined, grup: string | undefined): void {
+  if (mid === null || mid === undefined || gonderen === r._ben) return;
+  const anahtar = `${gonderen}|${grup ?? ''}`;
+  let paket = r.teslimKuyrugu.get(anahtar);
+  if (paket === undefined) {
+    paket = { grup, kime: gonderen, mids: [] };
+    r.teslimKuyrugu.set(anahtar, paket);
+  }
+  if (paket.mids.length < PAKET_SINIRI) paket.mids.push(mid);
+  if (!r.teslimPlanli) {
+    r.teslimPlanli = true;
+    r._isEkle(r.saat.bekle(TESLIM_GECIKMESI_MS).then(() => r._teslimGonder()));
+  }
+}
+
+export async function teslimGonder(r: ChatRepository): Promise<void> {
+  r.teslimPlanli = false;
+  const paketler = [...r.teslimKuyrugu.values()];
+  r.teslimKuyrugu.clear();
+  const jeton = r.depo.jeton;
+  if (jeton === null) return;
+  const ben = r._ben;
+  for (const p of paketler) {
+    const govde: Harita = { eylem: 'iletildi', kullaniciId: ben, mesajIdler: p.mids };
+    if (p.grup !== undefined) govde.grup = p.grup;
+    try {
+      await r.api.sinyalGonderCoklu(jeton, [p.kime], govde);
+    } catch {
+      // A lost delivery receipt only leaves the sender's tick one step behind.
+    }
+  }
+}
+
+export function sinyalGeldi(r: ChatRepository, sinyal: Readonly<Harita>): void {
+  const teslim = teslimSinyaliOku(sinyal);
+  if (teslim !== undefined) {
+    r._isEkle(r._teslimGeldi(teslim));
+    return;
+  }
+  const ben = r._ben;
+  const { kullaniciId, eylem, grup } = sinyal;
+  if (typeof kullaniciId !== 'string' || kullaniciId === ben) return;
+  if (eylem !== 'yaziyor' && eylem !== 'durdu') return;
+  let anahtar: string;
+  if (typeof grup === 'string') {
+    const c = r._grupSohbeti(grup);
+    if (c === undefined || !uyeMi(c.grup, kullaniciId)) return;
+    anahtar = `${grup}|${kullaniciId}`;
+  } else {
+    const c = r._kisiSohbetiBul(kullaniciId);
+    if (c === undefined || c.engelliMi) return;
+    anahtar = kullaniciId;
+  }
+  const yeni = new Map(r.yazanlar.value);
+  if (eylem === 'yaziyor') {
+    yeni.set(anahtar, r.saat.simdi() + YAZIYOR_SURESI_MS);
+    // Listeners look at the map again once the entry has expired.
+    r.saat.sonra(YAZIYOR_DENETIMI_MS, () => {
+      r.yazanlar.value = new Map(r.yazanlar.value);
+    });
+  } else {
+    yeni.delete(anahtar);
+  }
+  r.yazanlar.value = yeni;
+}
+
+/** Keeps a receipt for an own message still being sent; the send applies it with its outcome. */
+function bekleyeneEkle(r: ChatRepository, m: MessageModel, kim: string, durum: TeslimDurumu): void {
+  if (!m.benden || m.sistemMi || m.durum !== 'bekliyor') return;
+  const liste = r.bekleyenMakbuzlar.get(m.id) ?? [];
+  liste.push({ kim, durum });
+  r.bekleyenMakbuzlar.set(m.id, liste);
+}
+
+export async function teslimGeldi(
+  r: ChatRepository,
+  t: { grup: string | undefined; kullaniciId: string; mesajIdler: readonly string[] },
+): Promise<void> {
+  const c: ChatModel | undefined =
+    t.grup === undefined
+      ? r.depo.getChats().find((x) => !x.grupMu && x.kanal === null && x.kullaniciId === t.kullaniciId)
+      : r.sohbet(grupSohbetId(t.grup));
+  if (c === undefined) return;
+  const idler = new Set(t.mesajIdler);
+  const ben = r._ben;
+  let degisti = false;
+  const liste = r.depo.getMessages(c.id).map((m) => {
+    if (!idler.has(m.id)) return m;
+    const yeni = teslimUygula(m, c, t.kullaniciId, 'iletildi', ben);
+    if (yeni === undefined) {
+      bekleyeneEkle(r, m, t.kullaniciId, 'iletildi');
+      return m;
+    }
+    degisti = true;
+    return yeni;
+  });
+  if (!degisti) return;
+  await r.depo.saveMessages(c.id, liste);
+  r._degisti();
+}
+
+export async function okunduGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<void> {
+  const govde = yuk.yuk.okundu;
+  if (!haritaMi(govde)) return;
+  const gonderen = yuk.gonderenId;
+  const ben = r._ben;
+  if (gonderen === ben) {
+    const c =
+      typeof govde.grup === 'string'
+        ? r.sohbet(grupSohbetId(govde.grup))
+        : r.depo.getChats().find((x) => !x.grupMu && x.kullaniciId === govde.kime);
+    if (c !== undefined && c.okunmamis > 0) {
+      await r._sohbetYaz(c.copyWith({ okunmamis: 0 }));
+      r._degisti();
+    }
+    return;
+  }
+  const mid = govde.mid;
+  if (typeof mid !== 'string') return;
+  let degisti = false;
+  let yeniListe: MessageModel[];
+  let sohbetId: string;
+  if (typeof govde.grup !== 'string') {
+    const c = r._kisiSohbetiBul(gonderen);
+    if (c === undefined) return;
+    const liste = r.depo.getMessages(c.id);
+    const hedef = liste.find((m) => m.benden && m.id === mid);
+    if (hedef === undefined) return;
+    sohbetId = c.id;
+    yeniListe = liste.map((m) => {
+      if (!m.benden || m.sistemMi || m.zaman > hedef.zaman || m.durum === 'okundu' || m.durum === 'hata') return m;
+      degisti = true;
+      return m.copyWith({ durum: 'okundu' });
+    });
+  } else {
+    const c = r._grupSohbeti(govde.grup);
+    if (c === undefined) return;
+    const liste = r.depo.getMessages(c.id);
+    const hedef = liste.find((m) => m.benden && m.id === mid);
+    if (hedef === undefined) return;
+    sohbetId = c.id;
+    yeniListe = liste.map((m) => {
+      if (!m.benden || m.zaman > hedef.zaman) return m;
+      const yeni = teslimUygula(m, c, gonderen, 'okundu', ben);
+      if (yeni === undefined) {
+        bekleyeneEkle(r, m, gonderen, 'okundu');
+        return m;
+      }
+      degisti = true;
+      return yeni;
+    });
+  }
+  if (!degisti) return;
+  await r.depo.saveMessages(sohbetId, yeniListe);
+  r._degisti();
+}
+
+export async function yaziyorGonder(r: ChatRepository, sohbet: ChatModel, yaziyor: boolean): Promise<void> {
+  const jeton = r.depo.jeton;
+  if (jeton === null || sohbet.engelliMi || sohbet.kanal !== null || sohbet.yayinListesiMi) return;
+  const ben = r._ben;
+  const alicilar =
+    sohbet.grup !== null
+      ? sohbet.grup.uyeler.map((u) => u.kullaniciId).filter((k) => k !== ben)
+      : sohbet.kullaniciId !== null
+        ? [sohbet.kullaniciId]
+        : [];
+  if (alicilar.length < 1 || alicilar.length > EN_COK_YAZIYOR_ALICI) return;
+  const simdi = r.saat.simdi();
+  if (yaziyor && simdi - r.sonYaziyor < YAZIYOR_ARALIGI_MS) return;
+  r.sonYaziyor = yaziyor ? simdi : 0;
+  const govde: Harita = { eylem: yaziyor ? 'yaziyor' : 'durdu', kullaniciId: ben };
+  if (sohbet.grup !== null) govde.grup = sohbet.grup.id;
+  try {
+    await r.api.sinyalGonderCoklu(jeton, alicilar, govde);
+  } catch {
+    // A lost typing notice expires on the other side anyway.
+  }
+}
+
+export function yaziyorMu(r: ChatRepository, anahtar: string | null | undefined): boolean {
+  if (anahtar === null || anahtar === undefined) return false;
+  const bitis = r.yazanlar.value.get(anahtar);
+  return bitis !== undefined && bitis > r.saat.simdi();
+}
+
+export function grupYazani(r: ChatRepository, grupId: string): string | undefined {
+  const onek = `${grupId}|`;
+  const simdi = r.saat.simdi();
+  for (const [k, bitis] of r.yazanlar.value) {
+    if (k.startsWith(onek) && bitis > simdi) return k.slice(onek.length);
+  }
+  return undefined;
+}
