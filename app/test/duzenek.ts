@@ -3,8 +3,17 @@
 // the real crypto core. One call makes a registered user's phone, another links a second
 // device to it, `bekle` polls for a condition with a time-out, and a device restarts
 // keeping its stores (preference disk, secure store, files, lock registry) as a process
-// restart would. Every device records the payloads and signals it receives until a test
-// installs handlers of its own.
+// restart would. Every device records the payloads and signals it receives unless handlers
+// were installed (by the test, or by `isciKurulunca` for every worker built, restarts too).
+//
+//   const d = await Duzenek.kur();                 // afterAll: d.kapat()
+//   const a = await d.kullaniciOlustur({ ad: 'Ayşe' });
+//   const a2 = await d.cihazBagla(a);
+//   const b = await d.kullaniciOlustur();
+//   await a.mesajGonder([b], 'merhaba');
+//   await b.gelenBekle(1);                         // fetches until one payload arrived
+//   await b.yenidenBaslat();
+//   await bekle(() => b.kuyruk() === 0, { aciklama: 'kuyruk boş' });
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -214,10 +223,10 @@ export class TestCihazi {
   }
 
   private isleyicileriKur(): void {
-    this.mesaj.yukGeldi = async (yuk, zarf) => {
+    this.mesaj.yukGeldi ??= async (yuk, zarf) => {
       this.gelenler.push({ yuk, zarf });
     };
-    this.mesaj.sinyalGeldi = (s) => {
+    this.mesaj.sinyalGeldi ??= (s) => {
       this.sinyaller.push(s);
     };
   }
@@ -232,6 +241,8 @@ export interface DuzenekSecenekleri {
   /** Options for the service (e.g. `akisBirlesmeMs`). */
   sunucu?: BaslatSecenekleri;
   saat?: Saat;
+  /** Runs for every worker built (devices, restarts, second workers): build more services on it here. */
+  isciKurulunca?: (isci: Isci) => void | Promise<void>;
 }
 
 export interface KullaniciSecenekleri {
@@ -249,12 +260,14 @@ let telefonSayaci = 0;
 export class Duzenek {
   private readonly cihazlar: TestCihazi[] = [];
   private readonly saat: Saat;
+  private readonly isciKurulunca: DuzenekSecenekleri['isciKurulunca'];
 
   private constructor(
     readonly sunucu: CalisanVesk,
     secenek: DuzenekSecenekleri,
   ) {
     this.saat = secenek.saat ?? sistemSaati;
+    this.isciKurulunca = secenek.isciKurulunca;
   }
 
   static async kur(secenek: DuzenekSecenekleri = {}): Promise<Duzenek> {
@@ -288,7 +301,9 @@ export class Duzenek {
     const api = new ApiService({ http, sunucu: this.adres, saat });
     const kripto = new KriptoServisi(api, depo, { guvenliDepo: d.guvenliDepo, dosyalar: d.dosyalar, kilitler: d.kilitler, saat });
     const mesaj = new MesajServisi(api, depo, kripto, { http, saat });
-    return { platform, http, depo, api, kripto, mesaj };
+    const isci: Isci = { platform, http, depo, api, kripto, mesaj };
+    await this.isciKurulunca?.(isci);
+    return isci;
   }
 
   private async diskler(dosyada = false): Promise<CihazDiskleri> {
