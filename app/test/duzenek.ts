@@ -216,8 +216,7 @@ export class TestCihazi {
 
   private async isciyiKapat(i: Isci): Promise<void> {
     i.mesaj.durdur();
-    // Jobs already queued (a page, a send) finish before the core is let go.
-    await i.kripto.sirayla(async () => undefined);
+    // Queued after any page or send in progress, so those finish before the core goes.
     await i.kripto.birak();
     await i.depo.flush();
   }

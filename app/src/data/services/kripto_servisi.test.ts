@@ -175,6 +175,24 @@ describe('kuyruk ve kimlik', () => {
     expect(sonuc.map((s) => s.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
   });
 
+  it('birak waits for the job in progress, then lets the core and the lock go', async () => {
+    const { k, kilitler } = await kur();
+    await k.kalicilastir(k.yeniKimlikUret().cekirdek);
+    let bitir!: () => void;
+    const is = k.sirayla(async () => {
+      await new Promise<void>((r) => (bitir = r));
+      return k.cekirdek.oturumAdresleri();
+    });
+    const birakma = k.birak();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(kilitler.tutuluyor('vesk-cekirdek')).toBe(true);
+    bitir();
+    expect(await is).toEqual([]);
+    await birakma;
+    expect(k.yuklu).toBe(false);
+    expect(kilitler.tutuluyor('vesk-cekirdek')).toBe(false);
+  });
+
   it('makes an identity: bundle keys in order, prekeys 1 to 100, registration id in range, nothing saved', async () => {
     const { k, dosyalar } = await kur();
     const y = k.yeniKimlikUret();

@@ -142,18 +142,19 @@ export class KriptoServisi {
     }
   }
 
-  /** Lets the core go without deleting anything: the worker is done with it (pending saves finish first). */
-  async birak(): Promise<void> {
-    const c = this._cekirdek;
-    if (c !== null) {
+  /**
+   * Lets the core go without deleting anything (the worker is done with it) and hands the
+   * device lock on. Runs as a job of the queue, so a page or a send in progress finishes
+   * first; never call it from inside the queue.
+   */
+  birak(): Promise<void> {
+    return this.sirayla(async () => {
       // Saves already requested still write this core's state before it is released.
       await this._kayitZinciri.catch(() => undefined);
-      if (this._cekirdek === c) {
-        c.birak();
-        this._cekirdek = null;
-      }
-    }
-    this.kilidiBirak();
+      this._cekirdek?.birak();
+      this._cekirdek = null;
+      this.kilidiBirak();
+    });
   }
 
   async sil(): Promise<void> {
