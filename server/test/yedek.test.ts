@@ -12,7 +12,7 @@ async function yukle(s: CalisanVesk, h: Hesap, veri: Buffer) {
   const r = await fetch(`${s.adres}/v1/backup`, {
     method: 'PUT',
     headers: { Accept: 'application/json', 'Content-Type': 'application/octet-stream', Authorization: `Bearer ${h.jeton}` },
-    body: veri,
+    body: new Uint8Array(veri),
   });
   return { durum: r.status, govde: (await r.json()) as Record<string, unknown>, turu: r.headers.get('content-type') ?? '' };
 }
