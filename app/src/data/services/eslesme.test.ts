@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { base64Coz, Eslesme, urlGuvenli } from './eslesme';
+import { base64Coz, base64Yaz, Eslesme, urlGuvenli } from './eslesme';
 
 const ID = '0f8e2c1a-4b5d-4e6f-8a9b-0c1d2e3f4a5b';
 const ANAHTAR = Uint8Array.from({ length: 32 }, (_, i) => 250 - i * 7 + (i % 3));
@@ -43,6 +43,7 @@ describe('base64', () => {
       const b = Uint8Array.from({ length: n }, (_, i) => (i * 37 + n) & 0xff);
       const t = Buffer.from(b).toString('base64');
       expect(base64Coz(t)).toEqual(b);
+      expect(base64Yaz(b)).toBe(t);
       expect(base64Coz(t.replace(/=+$/, ''))).toEqual(b);
     }
     for (const kotu of ['A', 'A===', 'AB=C', 'AB!C', 'AB=', 'AR==']) expect(base64Coz(kotu)).toBeNull();

@@ -30,6 +30,19 @@ export function base64Coz(metin: string): Uint8Array | null {
   return cikti;
 }
 
+/** Standard base64 with padding. */
+export function base64Yaz(baytlar: Uint8Array): string {
+  let cikti = '';
+  for (let i = 0; i < baytlar.length; i += 3) {
+    const n = (baytlar[i]! << 16) | ((baytlar[i + 1] ?? 0) << 8) | (baytlar[i + 2] ?? 0);
+    const kalan = baytlar.length - i;
+    cikti += BASE64_HARFLERI[(n >> 18) & 63]! + BASE64_HARFLERI[(n >> 12) & 63]!;
+    cikti += kalan > 1 ? BASE64_HARFLERI[(n >> 6) & 63]! : '=';
+    cikti += kalan > 2 ? BASE64_HARFLERI[n & 63]! : '=';
+  }
+  return cikti;
+}
+
 /** URL-safe base64 ("-" and "_"), trailing "=" optional. */
 export function base64UrlCoz(metin: string): Uint8Array | null {
   if (/[+/]/.test(metin)) return null;
