@@ -1,9 +1,9 @@
 // The device test harness: the real local service in-process (free port, throw-away data
 // folder, developer surface on) and complete client devices on Node platform bundles with
 // the real crypto core. One call makes a registered user's phone, another links a second
-// device to it, `bekle` polls for a condition with a time-out, and a device restarts
-// keeping its stores (preference disk, secure store, files, lock registry) as a process
-// restart would. Every device records the payloads and signals it receives unless handlers
+// device to it through the pairing endpoints, `bekle` polls for a condition with a
+// time-out, and a device restarts keeping its stores (preference disk, secure store,
+// files, lock registry) as a process restart would. Every device records the payloads and signals it receives unless handlers
 // were installed (by the test, or by `isciKurulunca` for every worker built, restarts too).
 //
 //   const d = await Duzenek.kur();                 // afterAll: d.kapat()
@@ -18,8 +18,6 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { veskBaslat, type BaslatSecenekleri, type CalisanVesk } from '../../server/src/baslat';
-import { jetonOzeti, yeniJeton, yeniKimlik } from '../../server/src/guvenlik';
-import type { KimlikPaketi } from '../../server/src/dogrula';
 import { ApiService, type JsonHarita } from '../src/data/services/api_service';
 import { KriptoServisi, type CozulenYuk, type GelenZarf } from '../src/data/services/kripto_servisi';
 import { MesajServisi } from '../src/data/services/mesaj_servisi';
@@ -348,38 +346,41 @@ export class Duzenek {
   }
 
   /**
-   * Links a new device to `birincil`'s account. The service has no pairing endpoints yet, so
-   * the device is entered in its store the way an approved pairing would leave it (same
-   * account, not primary, the new identity's bundle, a token of its own); the device side
-   * (new identity, session with an empty phone, linked mark, prekeys) is the real one.
+   * Links a new device to `birincil`'s account through the pairing endpoints, as the two
+   * screens would: the new device asks with its fresh identity's bundle, the primary signs
+   * the new identity key (what it reads from the QR code) and approves, the new device
+   * polls, then adopts the identity, stores the session with an empty phone, marks itself
+   * linked and uploads its 100 one-time prekeys.
    */
   async cihazBagla(birincil: TestCihazi, secenek: Omit<KullaniciSecenekleri, 'telefon'> = {}): Promise<TestCihazi> {
     const d = await this.diskler(secenek.tercihDosyada);
     const isci = await this.isciKur(d);
     const kimlik = isci.kripto.yeniKimlikUret();
-    const depo = this.sunucu.sunucu.baglam.depo;
-    const cihazId = yeniKimlik();
-    const jeton = yeniJeton();
-    const simdi = this.sunucu.gelistirici.saat().simdi;
-    const gecerlilik = simdi + 30 * 86_400;
-    depo.cihazlar.ekle({
-      id: cihazId,
-      kullanici_id: birincil.kullaniciId,
-      cihaz_adi: 'Android telefon',
-      birincil: 0,
-      olusturma: simdi,
-      // The bundle as the pairing request carries it; the service stores it unchanged.
-      ...(kimlik.paket as unknown as KimlikPaketi),
-    });
-    depo.cihazlar.jetonEkle(jetonOzeti(jeton), cihazId, simdi, gecerlilik);
-    await isci.depo.saveSession(cihazId, gecerlilik, jeton, birincil.kullaniciId, '');
+    let oturum: JsonHarita;
+    try {
+      const istek = await isci.api.eslesmeBaslat(kimlik.paket);
+      const id = String(istek['eslesme_id']);
+      const gizli = String(istek['gizli']);
+      const anahtar = Uint8Array.from(atob(String(kimlik.paket['kimlik_anahtari'])), (c) => c.charCodeAt(0));
+      await birincil.api.eslesmeOnayla(birincil.jeton, id, birincil.kripto.cihazKaydiImzala(anahtar));
+      const durum = await isci.api.eslesmeDurumu(id, gizli);
+      if (durum['durum'] !== 'ONAYLANDI') throw new Error(`eşleşme onaylanmadı: ${String(durum['durum'])}`);
+      oturum = durum['oturum'] as JsonHarita;
+    } catch (e) {
+      kimlik.cekirdek.birak();
+      throw e;
+    }
+    const jeton = String(oturum['jeton']);
+    const cihazId = String(oturum['cihaz_id']);
+    const kullaniciId = String(oturum['kullanici_id']);
+    await isci.kripto.kalicilastir(kimlik.cekirdek);
+    await isci.depo.saveSession(cihazId, Number(oturum['gecerlilik']), jeton, kullaniciId, '');
     await isci.depo.setBagliCihaz();
     if (secenek.ad !== undefined) await isci.depo.setProfilAd(secenek.ad);
-    await isci.kripto.kalicilastir(kimlik.cekirdek);
     await isci.depo.setSonrakiPrekey(101);
     await isci.depo.flush();
     await isci.api.prekeyYukle(jeton, kimlik.prekeyler);
-    return this.ekle(d, isci, birincil.kullaniciId, cihazId, birincil.telefon, secenek.baslat ?? false);
+    return this.ekle(d, isci, kullaniciId, cihazId, birincil.telefon, secenek.baslat ?? false);
   }
 
   private ekle(d: CihazDiskleri, isci: Isci, kullaniciId: string, cihazId: string, telefon: string, baslat: boolean): TestCihazi {
