@@ -305,7 +305,8 @@ export class ChatRepository {
       if (!metinMi(p.ad) || !metinMi(p.foto) || !metinMi(p.hakkinda) || !metinMi(p.kullanici_adi)) return;
       const simdi = this.sohbet(sohbetId);
       if (simdi === undefined) return;
-      const ad = simdi.adElle ? simdi.ad : (p.ad ?? simdi.ad);
+      // A profile without a name does not blank the name the chat already shows.
+      const ad = simdi.adElle || p.ad === undefined || p.ad === null || p.ad.trim() === '' ? simdi.ad : p.ad;
       const foto = p.foto ?? null;
       const hakkinda = p.hakkinda ?? null;
       const kullaniciAdi = p.kullanici_adi ?? null;

@@ -152,7 +152,10 @@ export async function sureUygula(r: ChatRepository, sohbet: ChatModel, saniye: n
   });
   liste.push(r._bildirimKaydi(c.id, `m-sys-sure-${simdi}`, sureBildirimi(saniye, aktor), aktor === 'Siz'));
   await r.depo.saveMessages(c.id, liste);
-  const yeni = c.copyWith({ sureliMesajSaniye: saniye, sureBaslangic: saniye === 0 ? 0 : simdi });
+  // Received messages carry the service's receive time in whole seconds; a start in the
+  // middle of a second would exempt a message that arrived in that same second.
+  const baslangicYeni = saniye === 0 ? 0 : Math.floor(simdi / 1000) * 1000;
+  const yeni = c.copyWith({ sureliMesajSaniye: saniye, sureBaslangic: baslangicYeni });
   await r._sohbetYaz(yeni);
   r._degisti();
   return yeni;

@@ -1,0 +1,70 @@
+// Conversation-engine helpers on top of the device harness: a ChatRepository on a test
+// device (with a clock the test can move forward), and a raw send that encrypts a body
+// exactly as given, so tests can forge what the transport would never write.
+import { ChatRepository } from '../src/data/repositories/chat_repository';
+import type { JsonHarita } from '../src/data/services/api_service';
+import { sistemSaati, type Saat } from '../src/platform/saat';
+import type { TestCihazi } from './duzenek';
+
+/** A clock that runs with the system's and can be moved ahead by `ileri`. */
+export class KaydirilabilirSaat implements Saat {
+  kayma = 0;
+  simdi = (): number => Date.now() + this.kayma;
+  sonra = sistemSaati.sonra;
+  her = sistemSaati.her;
+  bekle = sistemSaati.bekle;
+  ileri(ms: number): void {
+    this.kayma += ms;
+  }
+}
+
+export interface SohbetCihazi {
+  readonly cihaz: TestCihazi;
+  readonly repo: ChatRepository;
+  readonly saat: KaydirilabilirSaat;
+  readonly bildirimler: { sohbetId: string; baslik: string; govde: string }[];
+}
+
+/** Builds the engine on the device (it takes over the transport's three handlers). */
+export function sohbetKur(cihaz: TestCihazi): SohbetCihazi {
+  const saat = new KaydirilabilirSaat();
+  const repo = new ChatRepository(cihaz.api, null, null, cihaz.mesaj, cihaz.depo, { dosyalar: cihaz.dosyalar, saat });
+  const bildirimler: SohbetCihazi['bildirimler'] = [];
+  repo.bildirimGoster = (sohbetId, baslik, govde) => bildirimler.push({ sohbetId, baslik, govde });
+  return { cihaz, repo, saat, bildirimler };
+}
+
+/** Fetches, then waits for the jobs the handlers started (receipt batches, read receipts). */
+export async function cekVeBekle(...cihazlar: SohbetCihazi[]): Promise<void> {
+  for (const c of cihazlar) {
+    await c.cihaz.cek();
+    await c.repo.isleriBekle();
+  }
+}
+
+/**
+ * Encrypts `govde` as it stands for every device of `alici` (no schema mark or sender
+ * block added) and posts the envelopes, through the sender's crypto queue.
+ */
+export async function hamGonder(gonderen: TestCihazi, alici: TestCihazi, govde: JsonHarita): Promise<void> {
+  const jeton = gonderen.jeton;
+  const duz = new TextEncoder().encode(JSON.stringify(govde));
+  const zarflar: JsonHarita[] = [];
+  await gonderen.kripto.sirayla(async () => {
+    const c = gonderen.kripto.cekirdek;
+    for (const giris of await gonderen.api.kimlikler(jeton, alici.kullaniciId)) {
+      const cihaz = String(giris['cihaz_id']);
+      if (cihaz === gonderen.cihazId) continue;
+      const ad = `${alici.kullaniciId}:${cihaz}`;
+      if (c.cagir('oturum_var_mi', { ad })['var'] !== true) {
+        const [paket] = await gonderen.api.kartvizit(jeton, alici.kullaniciId, cihaz);
+        if (paket === undefined) continue;
+        c.oturumKur(ad, paket);
+      }
+      const { tip, govde: sifreli } = c.sifrele(ad, duz);
+      zarflar.push({ hedef_cihaz: cihaz, tip, govde: sifreli });
+    }
+    await gonderen.kripto.kaydet();
+  });
+  await gonderen.api.zarfGonder(jeton, zarflar);
+}
