@@ -3,6 +3,8 @@
 // the service; `calistir` also runs it on demand (the developer surface, after a clock move).
 import { ZARF_OMRU_SN, GUN, YENILEME_TOLERANSI_SN, type Baglam } from './baglam';
 
+const BAGLI_CIHAZ_UYKU_SN = 30 * GUN;
+
 const ARALIK_MS = 10 * 60 * 1000;
 
 export interface BakimSonucu {
@@ -44,6 +46,11 @@ export class Bakim {
         if (e.durum === 'onaylandi' && !e.oturum_sifreli && e.yeni_cihaz) depo.cihazlar.kaldir(e.yeni_cihaz, simdi);
         depo.eslesmeler.sil(e.id);
       }
+      // Signing out is local only, so a linked device nobody uses any more would stay listed and
+      // keep receiving envelopes: after 30 days without activity it is removed.
+      const uyuyanlar = depo.cihazlar.uyuyanBaglilar(simdi - BAGLI_CIHAZ_UYKU_SN);
+      for (const id of uyuyanlar) depo.cihazlar.kaldir(id, simdi);
+      if (uyuyanlar.length > 0) this.b.akislariKapat(uyuyanlar);
       // A removed device's token answers "CIHAZ_KALDIRILDI" until here, then it is simply unknown.
       depo.cihazlar.eskiJetonlariSil(simdi - YENILEME_TOLERANSI_SN);
       depo.kodlar.kutuEskileriSil((simdi - GUN) * 1000);

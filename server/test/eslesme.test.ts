@@ -156,6 +156,36 @@ describe('cihaz eşleştirme', () => {
     }
   });
 
+  it('removes a linked device after 30 days without activity, and one signed out before collecting its session', async () => {
+    const { h, c } = await telefon();
+    const bagla = async () => {
+      const yeni = cekirdek();
+      const e = await oturumAc(yeni.kimlik);
+      const y = await onayla(h, e.eslesme_id, c.imzala(kayitVerisi(yeni.kimlik)));
+      return { e, cihaz: y.govde.cihaz_id as string };
+    };
+    const erken = await bagla();
+    expect((await istek(s, 'DELETE', `/v1/devices/${erken.cihaz}`, { jeton: h.jeton })).durum).toBe(200);
+    expect((await durum(erken.e.eslesme_id, erken.e.gizli)).govde).toEqual({ durum: 'SURESI_DOLDU' });
+
+    const uyuyan = await bagla();
+    const oturum = (await durum(uyuyan.e.eslesme_id, uyuyan.e.gizli)).govde.oturum as { jeton: string };
+    s.gelistirici.saatKaydir(29 * 86_400);
+    try {
+      // The phone stays active; the linked device does nothing for 30 days.
+      const yenilendi = (await istek(s, 'POST', '/v1/auth/refresh', { jeton: h.jeton, govde: {} })).govde.jeton as string;
+      s.gelistirici.bakimCalistir();
+      expect(((await istek(s, 'GET', '/v1/devices', { jeton: yenilendi })).govde.cihazlar as unknown[]).length).toBe(2);
+      s.gelistirici.saatKaydir(31 * 86_400);
+      s.gelistirici.bakimCalistir();
+      hataBekle(await istek(s, 'GET', '/v1/devices', { jeton: oturum.jeton }), 'CIHAZ_KALDIRILDI');
+      const liste = (await istek(s, 'GET', '/v1/devices', { jeton: yenilendi })).govde.cihazlar as unknown[];
+      expect(liste).toHaveLength(1);
+    } finally {
+      s.gelistirici.saatKaydir(0);
+    }
+  });
+
   it('refuses a pairing request whose identity key is not 32 bytes', async () => {
     hataBekle(
       await istek(s, 'POST', '/v1/devices/pair/session', { govde: { ...paket(), kimlik_anahtari: Buffer.alloc(33).toString('base64') } }),

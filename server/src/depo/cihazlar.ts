@@ -43,6 +43,9 @@ export class Cihazlar {
          push_tipi = NULL WHERE id = ? AND durum = 'aktif'`,
       ),
       prekeyleriSil: db.prepare('DELETE FROM tek_prekeyler WHERE cihaz_id = ?'),
+      uyuyanBaglilar: db.prepare<[number], { id: string }>(
+        "SELECT id FROM cihazlar WHERE birincil = 0 AND durum = 'aktif' AND COALESCE(son_aktif, olusturma) < ?",
+      ),
       kuyruguSil: db.prepare('DELETE FROM zarflar WHERE hedef_cihaz = ?'),
       aktif: db.prepare('UPDATE cihazlar SET son_aktif = ? WHERE id = ?'),
       yasak: db.prepare('UPDATE cihazlar SET yasakli = ? WHERE id = ?'),
@@ -90,6 +93,11 @@ export class Cihazlar {
       this.s.kuyruguSil.run(id);
       return true;
     })();
+  }
+
+  /** Linked (not primary) live devices with no activity since `sinir`. */
+  uyuyanBaglilar(sinir: number): string[] {
+    return this.s.uyuyanBaglilar.all(sinir).map((r) => r.id);
   }
 
   aktiflikYaz(id: string, sn: number): void {

@@ -59,6 +59,8 @@ export function eslesmeRotalari(app: FastifyInstance, b: Baglam): void {
       const simdi = b.saat.simdiSn();
       if (!e || e.bitis <= simdi || !esitMi(e.gizli_ozeti, gizliOzeti(gizli))) return SURESI_DOLDU;
       if (e.durum === 'bekliyor' || !e.yeni_cihaz || !e.kullanici_id) return { durum: 'BEKLIYOR' };
+      // Signed out (or its account deleted) before it collected the session: start over.
+      if (b.depo.cihazlar.bul(e.yeni_cihaz)?.durum !== 'aktif') return SURESI_DOLDU;
       if (e.oturum_sifreli) {
         const acik = gizliyleAc(gizli, e.oturum_sifreli);
         return acik ? { durum: 'ONAYLANDI', oturum: JSON.parse(acik) as unknown } : SURESI_DOLDU;

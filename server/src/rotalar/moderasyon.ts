@@ -63,7 +63,7 @@ export function moderasyonRotalari(app: FastifyInstance, b: Baglam): void {
     const son = b.depo.moderasyon.sonItiraz(h.id, h.aski_baslangic ?? 0);
     return {
       durum: 'askida',
-      neden: h.aski_neden,
+      ...(h.aski_neden ? { neden: h.aski_neden } : {}),
       bitis: h.aski_bitis,
       ...(son ? { itiraz: { durum: son.durum, ...(son.yanit ? { yanit: son.yanit } : {}) } } : {}),
     };

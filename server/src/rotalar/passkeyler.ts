@@ -26,7 +26,7 @@ export function passkeyRotalari(app: FastifyInstance, b: Baglam): void {
   app.get('/passkeys', { onRequest: yetki(b) }, async (req) => ({
     passkeyler: b.depo.passkeyler.liste(oturumAl(req).kullaniciId).map((p) => ({
       id: p.id,
-      ad: p.ad,
+      ...(p.ad ? { ad: p.ad } : {}),
       olusturma: p.olusturma,
       son_kullanim: p.son_kullanim,
     })),
