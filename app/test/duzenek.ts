@@ -3,8 +3,9 @@
 // the real crypto core. One call makes a registered user's phone, another links a second
 // device to it through the pairing endpoints, `bekle` polls for a condition with a
 // time-out, and a device restarts keeping its stores (preference disk, secure store,
-// files, lock registry) as a process restart would. Every device records the payloads and signals it receives unless handlers
-// were installed (by the test, or by `isciKurulunca` for every worker built, restarts too).
+// files, lock registry) as a process restart would. Every device records the payloads
+// and signals it receives unless handlers were installed (by the test, or by
+// `isciKurulunca` for every worker built, restarts too).
 //
 //   const d = await Duzenek.kur();                 // afterAll: d.kapat()
 //   const a = await d.kullaniciOlustur({ ad: 'Ayşe' });
