@@ -8,12 +8,16 @@ import { StorageService } from './data/services/storage_service';
 import { TERCIH_ANAHTARLARI, Tercihler } from './data/services/tercihler';
 import { ContactService } from './data/services/contact_service';
 import { ContactRepository } from './data/repositories/contact_repository';
+import { KriptoServisi } from './data/services/kripto_servisi';
+import { MesajServisi } from './data/services/mesaj_servisi';
 
 export interface Servisler {
   platform: Platform;
   StorageService: StorageService;
   Tercihler: Tercihler;
   ApiService: ApiService;
+  KriptoServisi: KriptoServisi;
+  MesajServisi: MesajServisi;
   ContactService: ContactService;
   ContactRepository: ContactRepository;
 }
@@ -31,6 +35,8 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
   const depo = await StorageService.init(platform);
 
   const api = new ApiService({ http: platform.http, sunucu: secenek.sunucu, saat: platform.saat });
+  const kripto = new KriptoServisi(api, depo, platform);
+  const mesaj = new MesajServisi(api, depo, kripto, platform);
   const kisiServisi = new ContactService(api, depo, platform.rehber, platform.saat);
 
   const tercihler = await Tercihler.yukle(platform);
@@ -42,6 +48,8 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
     StorageService: depo,
     Tercihler: tercihler,
     ApiService: api,
+    KriptoServisi: kripto,
+    MesajServisi: mesaj,
     ContactService: kisiServisi,
     ContactRepository: kisiDeposu,
   };

@@ -294,10 +294,11 @@ export class Duzenek {
       guvenliDepo: d.guvenliDepo,
       rehber: new NodeRehber([]),
       dosyalar: d.dosyalar,
+      kilitler: d.kilitler,
     };
     const depo = await StorageService.init(platform);
     const api = new ApiService({ http, sunucu: this.adres, saat });
-    const kripto = new KriptoServisi(api, depo, { guvenliDepo: d.guvenliDepo, dosyalar: d.dosyalar, kilitler: d.kilitler, saat });
+    const kripto = new KriptoServisi(api, depo, platform);
     const mesaj = new MesajServisi(api, depo, kripto, { http, saat });
     const isci: Isci = { platform, http, depo, api, kripto, mesaj };
     await this.isciKurulunca?.(isci);

@@ -4,6 +4,7 @@
 import type { Dosyalar } from './dosyalar';
 import type { GuvenliDepo } from './guvenli_depo';
 import type { HttpKatmani } from './http';
+import type { Kilitler } from './kilit';
 import type { Rehber } from './rehber';
 import type { Saat } from './saat';
 import type { TercihDeposu } from './tercih_deposu';
@@ -19,4 +20,6 @@ export interface Platform {
   rehber: Rehber;
   /** App-support and temporary files. */
   dosyalar: Dosyalar;
+  /** Exclusive locks shared by every worker (tab) of the device. */
+  kilitler: Kilitler;
 }

@@ -10,6 +10,7 @@ import { sistemSaati, type Saat } from '../saat';
 import { NodeDosyalar } from './dosyalar';
 import { NodeGuvenliDepo } from './guvenli_depo';
 import { NodeHttpKatmani } from './http';
+import { NodeKilitler } from './kilit';
 import { NodeRehber, type NodeRehberSecenekleri } from './rehber';
 import { nodeTercihDeposuAcici, type NodeTercihDeposu } from './tercih_deposu';
 import { NodeYasamDongusu } from './yasam_dongusu';
@@ -21,6 +22,7 @@ export interface NodePlatform extends Platform {
   guvenliDepo: NodeGuvenliDepo;
   rehber: NodeRehber;
   dosyalar: NodeDosyalar;
+  kilitler: NodeKilitler;
 }
 
 export interface NodePlatformSecenekleri {
@@ -33,6 +35,8 @@ export interface NodePlatformSecenekleri {
   guvenliDepo?: NodeGuvenliDepo;
   /** The device's files folder (kept across a restart); a new temporary one without it. */
   dosyaKlasoru?: string;
+  /** Shared by the workers of one device. */
+  kilitler?: NodeKilitler;
 }
 
 export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatform {
@@ -45,5 +49,6 @@ export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatfo
     guvenliDepo: secenek.guvenliDepo ?? new NodeGuvenliDepo(),
     rehber: new NodeRehber(secenek.kisiler ?? [], secenek.rehber),
     dosyalar: new NodeDosyalar(secenek.dosyaKlasoru ?? mkdtempSync(join(tmpdir(), 'vesk-cihaz-'))),
+    kilitler: secenek.kilitler ?? new NodeKilitler(),
   };
 }

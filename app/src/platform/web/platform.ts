@@ -4,6 +4,7 @@ import { sistemSaati } from '../saat';
 import { WebDosyalar } from './dosyalar';
 import { WebGuvenliDepo } from './guvenli_depo';
 import { WebHttpKatmani } from './http';
+import { WebKilitler } from './kilit';
 import { WebRehber } from './rehber';
 import { webTercihDeposuAcici } from './tercih_deposu';
 import { WebYasamDongusu } from './yasam_dongusu';
@@ -20,5 +21,6 @@ export async function webPlatformu(): Promise<Platform> {
     guvenliDepo: new WebGuvenliDepo(),
     rehber: await WebRehber.ac(),
     dosyalar: new WebDosyalar(),
+    kilitler: new WebKilitler(),
   };
 }
