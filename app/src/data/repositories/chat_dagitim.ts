@@ -10,7 +10,7 @@ import { ChatModel } from '../models/chat_model';
 import { haritaMi } from '../models/json_alanlari';
 import type { CozulenYuk, GelenZarf } from '../services/kripto_servisi';
 import { uyeMi } from '../services/grup_kurallari';
-import { dagitimAdimi, type DagitimAdimi } from '../services/yuk_katalogu';
+import { dagitimAdimi, KENDI_CIHAZ_TURLERI, type DagitimAdimi } from '../services/yuk_katalogu';
 import type { ChatRepository } from './chat_repository';
 import { bireyselMesaj } from './chat_alim';
 import { gelismisGizlilikGeldi } from './chat_sure';
@@ -28,6 +28,8 @@ export async function gelenYuk(r: ChatRepository, yuk: CozulenYuk, zarf: GelenZa
   const adim: DagitimAdimi = dagitimAdimi(p);
   const engelli = (): boolean => r._kisiSohbetiBul(gonderen)?.engelliMi === true;
   const ek = r.ekIsleyiciler[adim];
+  // Own-device types from anyone else are dropped here, whichever handler they would reach.
+  if (typeof p.tur === 'string' && KENDI_CIHAZ_TURLERI.has(p.tur) && !bendenMi) return;
 
   switch (adim) {
     case 'durum': {
@@ -77,7 +79,6 @@ export async function gelenYuk(r: ChatRepository, yuk: CozulenYuk, zarf: GelenZa
     case 'kanalEsitle':
     case 'liste':
     case 'gonderilen':
-      if (!bendenMi) return;
       if (adim === 'gonderilen') await r._gonderilenKopya(p.gonderilen);
       else if (ek) await ek(yuk, zarf);
       return;

@@ -1,7 +1,8 @@
 // The payload catalogue: every encrypted payload type one device sends another, the
-// rules every payload map obeys on arrival, and the routing of a received payload to
-// the one dispatch step that handles it. Pure: payload maps in, a step or a verdict
-// out. What each step does with its payload belongs to the conversation engine.
+// types only the user's own devices may send, and the routing of a received payload to
+// the one dispatch step that handles it. Pure: a payload map in, a step out. The map
+// rules every payload obeys on arrival are checked by the transport (kripto_zarf.ts);
+// what each step does with its payload belongs to the conversation engine.
 import { haritaMi, type Harita } from '../models/json_alanlari';
 
 /** Every `tur` this system writes; messages, group messages and channel posts have none. */
@@ -51,17 +52,6 @@ export const KENDI_CIHAZ_TURLERI: ReadonlySet<string> = new Set([
   'gecmis-iste',
   'rehber-iste',
 ]);
-
-/**
- * Whether a decrypted map is a payload at all: a JSON object with the schema mark 1, a
- * text `metin` and a sender block with text `kullaniciId` and `cihazId`. Whether that
- * block names the session that decrypted it is the transport's check.
- */
-export function yukBicimiGecerliMi(deger: unknown): deger is Harita {
-  if (!haritaMi(deger) || deger.s !== 1 || typeof deger.metin !== 'string') return false;
-  const g = deger.gonderen;
-  return haritaMi(g) && typeof g.kullaniciId === 'string' && typeof g.cihazId === 'string';
-}
 
 /** The dispatch steps in the order they are tested; the first that matches decides. */
 export type DagitimAdimi =

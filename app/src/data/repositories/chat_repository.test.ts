@@ -1,0 +1,316 @@
+// The engine against a recording transport and a real store: what cannot be timed on the
+// live service (a receipt during a send), the purge's side effects, the pending-job
+// limits, identity fingerprints and the operation checks.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChatModel } from '../models/chat_model';
+import { MessageModel } from '../models/message_model';
+import type { ApiService, JsonHarita } from '../services/api_service';
+import { CozulenYuk } from '../services/kripto_servisi';
+import type { MesajServisi } from '../services/mesaj_servisi';
+import { StorageService } from '../services/storage_service';
+import { NodeDosyalar } from '../../platform/node/dosyalar';
+import { NodeGuvenliDepo } from '../../platform/node/guvenli_depo';
+import { BellekDiski, nodeTercihDeposuAcici } from '../../platform/node/tercih_deposu';
+import type { Saat, Zamanlayici } from '../../platform/saat';
+import { ChatRepository } from './chat_repository';
+
+const BEN = 'ben-0000-1111';
+const ES = 'es-2222-3333';
+
+/** A clock the test sets; one-shot timers fire on the next macrotask, periodic ones never. */
+class ElSaati implements Saat {
+  t = 1_800_000_000_000;
+  sonraSureleri: number[] = [];
+  simdi = (): number => this.t;
+  sonra(ms: number, fn: () => void): Zamanlayici {
+    this.sonraSureleri.push(ms);
+    const h = setTimeout(fn, 0);
+    return { iptal: () => clearTimeout(h) };
+  }
+  her(): Zamanlayici {
+    return { iptal: () => undefined };
+  }
+  bekle(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+interface Gonderim {
+  alicilar: readonly string[];
+  yuk: JsonHarita;
+  kendi: boolean;
+}
+
+/** Records sends; while `kapi` is set every send waits for it. */
+class KayitliTasima {
+  yukGeldi: unknown = null;
+  sinyalGeldi: unknown = null;
+  kimliklerGeldi: unknown = null;
+  readonly gonderimler: Gonderim[] = [];
+  kapi: Promise<void> | null = null;
+  sonuc: number | Error = 1;
+  async yukGonder(alicilar: readonly string[], yuk: JsonHarita, s: { kendiCihazlarim?: boolean } = {}): Promise<number> {
+    this.gonderimler.push({ alicilar, yuk, kendi: s.kendiCihazlarim === true });
+    if (this.kapi) await this.kapi;
+    if (this.sonuc instanceof Error) throw this.sonuc;
+    return this.sonuc;
+  }
+}
+
+let klasor: string;
+let saat: ElSaati;
+let tasima: KayitliTasima;
+let depo: StorageService;
+let r: ChatRepository;
+let dosyalar: NodeDosyalar;
+
+beforeEach(async () => {
+  klasor = await mkdtemp(join(tmpdir(), 'vesk-sohbet-'));
+  saat = new ElSaati();
+  tasima = new KayitliTasima();
+  depo = await StorageService.init({
+    tercihDeposuAc: nodeTercihDeposuAcici({ disk: new BellekDiski() }),
+    guvenliDepo: new NodeGuvenliDepo(),
+    saat,
+  });
+  await depo.saveSession('cihaz-1', 0, 'jeton', BEN, '+905550000001');
+  dosyalar = new NodeDosyalar(klasor);
+  const api = {
+    sinyalGonderCoklu: async () => undefined,
+    profilOku: async () => ({}),
+    rehberKesfet: async () => [],
+  };
+  // Only the three endpoints above are reached in these tests.
+  r = new ChatRepository(api as unknown as ApiService, null, null, tasima as unknown as MesajServisi, depo, {
+    dosyalar,
+    saat,
+    uuid: (() => {
+      let n = 0;
+      return () => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`;
+    })(),
+  });
+});
+afterEach(async () => {
+  r.kapat();
+  await rm(klasor, { recursive: true, force: true });
+});
+
+const yuk = (gonderen: string, govde: JsonHarita): CozulenYuk =>
+  new CozulenYuk({ s: 1, metin: '', ...govde, gonderen: { kullaniciId: gonderen, cihazId: 'c' } });
+
+async function kisiSohbeti(): Promise<ChatModel> {
+  const c = new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: 1 });
+  await r._sohbetYaz(c);
+  return c;
+}
+
+const kayitli = (sohbetId: string, id: string): MessageModel | undefined =>
+  depo.getMessages(sohbetId).find((m) => m.id === id);
+
+describe('sonuç, gönderim sürerken gelen makbuzlarla birleşir', () => {
+  it('a delivery receipt during the send ends in "iletildi"; a reaction applied meanwhile stays', async () => {
+    const c = await kisiSohbeti();
+    let ac!: () => void;
+    tasima.kapi = new Promise((coz) => (ac = coz));
+    const gonderim = r.sendMessage(c, 'selam');
+    await new Promise((coz) => setTimeout(coz, 0));
+    const [bekleyen] = depo.getMessages(c.id);
+    expect(bekleyen?.durum).toBe('bekliyor');
+    await r._teslimGeldi({ grup: undefined, kullaniciId: ES, mesajIdler: [bekleyen!.id] });
+    await r._islemGeldi(yuk(ES, { tur: 'islem', islem: { tur: 'tepki', mid: bekleyen!.id, yazan: BEN, emoji: '👍' } }));
+    expect(kayitli(c.id, bekleyen!.id)?.tepkiler).toEqual({ '👍': [ES] });
+    ac();
+    const m = await gonderim;
+    expect(m).toMatchObject({ durum: 'iletildi', tepkiler: { '👍': [ES] } });
+    expect(kayitli(c.id, m.id)).toMatchObject({ durum: 'iletildi', tepkiler: { '👍': [ES] } });
+    expect(r.bekleyenMakbuzlar.size).toBe(0);
+  });
+
+  it('a failed send ends in "hata" but keeps a delete applied meanwhile, and sends no copy', async () => {
+    const c = await kisiSohbeti();
+    let ac!: () => void;
+    tasima.kapi = new Promise((coz) => (ac = coz));
+    tasima.sonuc = new Error('ağ yok');
+    const gonderim = r.sendMessage(c, 'silinecek');
+    await new Promise((coz) => setTimeout(coz, 0));
+    const [bekleyen] = depo.getMessages(c.id);
+    await r._mesajYaz(ChatRepository._silinmis(bekleyen!));
+    ac();
+    const m = await gonderim;
+    expect(m).toMatchObject({ durum: 'hata', silindiMi: true, metin: '🚫 Bu mesaj silindi' });
+    expect(tasima.gonderimler.filter((g) => g.kendi)).toEqual([]);
+  });
+
+  it('a blocked peer gets nothing and the message is "hata"; a rich entry named zaman does not change the payload time', async () => {
+    const c = await kisiSohbeti();
+    await r._sohbetYaz(c.copyWith({ engelliMi: true }));
+    expect((await r.sendMessage(c, 'x')).durum).toBe('hata');
+    expect(tasima.gonderimler).toEqual([]);
+    await r._sohbetYaz(c);
+    const m = await r.sendMessage(c, 'y', { zengin: { zaman: 5 }, replyToId: 'm-eski' });
+    const giden = tasima.gonderimler[0]!.yuk;
+    expect(giden).toMatchObject({ metin: 'y', mid: m.id, zaman: m.zaman, yanit: { yanitId: 'm-eski', yanitMetin: null, yanitYazan: null } });
+    await r.isleriBekle();
+    expect(tasima.gonderimler[1]).toMatchObject({ alicilar: [BEN], kendi: true, yuk: { tur: 'gonderilen', gonderilen: { id: m.id, kime: { kullaniciId: ES, ad: 'Eş' } } } });
+  });
+});
+
+describe('sureliTemizle', () => {
+  const EK = (id: string) => ({ id, anahtar: 'A'.repeat(43) + '=', ozet: 'B'.repeat(43) + '=', tur: 'gorsel', mime: 'image/jpeg', boyut: 3 });
+  const paylasilan = '11111111-2222-4333-8444-555555555555';
+  const tek = '66666666-7777-4888-8999-000000000000';
+
+  it('recomputes the preview, lowers the unread count and deletes attachment copies nothing else names', async () => {
+    const t0 = saat.t;
+    const c = new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: t0, sureliMesajSaniye: 86_400, sureBaslangic: t0 - 10, okunmamis: 3, sonMesaj: 'gizli son' });
+    await r._sohbetYaz(c);
+    await r._sohbetYaz(new ChatModel({ id: 's-2', ad: 'Diğer', kullaniciId: 'diger-kisi', sonZaman: t0 }));
+    const m = (id: string, metin: string, p: Partial<ConstructorParameters<typeof MessageModel>[0]> = {}) =>
+      new MessageModel({ id, sohbetId: 's-1', metin, zaman: t0, durum: 'okundu', ...p });
+    for (const x of [
+      m('m-1', 'benim eski', { benden: true, zaman: t0 - 100 }),
+      m('m-2', 'kalacak okunmuş', { zaman: t0 - 100 }),
+      m('m-3', 'saklı', { zengin: { saklandi: true } }),
+      m('m-4', 'gizli bir', { ek: EK(tek) }),
+      m('m-5', 'gizli son', { ek: EK(paylasilan) }),
+    ]) {
+      await r._mesajYaz(x);
+    }
+    // A forwarded copy in another chat keeps the shared file.
+    await r._mesajYaz(new MessageModel({ id: 'm-9', sohbetId: 's-2', metin: 'iletilen', zaman: t0, ek: EK(paylasilan) }));
+    for (const id of [tek, paylasilan]) await dosyalar.yaz('destek', `ekler/${id}`, new Uint8Array([1, 2, 3]));
+
+    saat.t = t0 + 86_400_000;
+    expect(await r.sureliTemizle()).toBe(2);
+    expect(depo.getMessages('s-1').map((x) => x.id)).toEqual(['m-1', 'm-2', 'm-3']);
+    // Unread were m-3, m-4, m-5 (the last three received); two of them went.
+    expect(r.sohbet('s-1')).toMatchObject({ sonMesaj: 'saklı', okunmamis: 1 });
+    expect(await dosyalar.boyut('destek', `ekler/${tek}`)).toBeNull();
+    expect(await dosyalar.boyut('destek', `ekler/${paylasilan}`)).toBe(3);
+    expect(await r.sureliTemizle()).toBe(0);
+  });
+
+  it('a timer notice counts as the preview when it is all that remains', async () => {
+    const c = await kisiSohbeti();
+    await r._sureUygula(c, 86_400, 'Siz');
+    saat.t += 1000;
+    await r._mesajYaz(new MessageModel({ id: 'm-x', sohbetId: c.id, metin: 'gider', zaman: saat.t, benden: true }));
+    await r._sohbetYaz(r.sohbet(c.id)!.copyWith({ sonMesaj: 'gider' }));
+    saat.t += 86_400_000;
+    expect(await r.sureliTemizle()).toBe(1);
+    expect(r.sohbet(c.id)?.sonMesaj).toBe('⏱️ Siz süreli mesajları açtı. Yeni mesajlar 24 saat sonra silinecek.');
+  });
+});
+
+describe('_sureUygula ve _sureGeldi', () => {
+  it('freezes the running countdowns and adds one notice per real change', async () => {
+    const c = await kisiSohbeti();
+    await r._sureUygula(c, 86_400, 'Siz');
+    const baslangic = r.sohbet(c.id)!.sureBaslangic;
+    await r._mesajYaz(new MessageModel({ id: 'm-1', sohbetId: c.id, metin: 'a', zaman: baslangic + 5 }));
+    await r._sureUygula(r.sohbet(c.id)!, 86_400, 'Siz');
+    await r._sureUygula(r.sohbet(c.id)!, 604_800, 'Eş');
+    const liste = depo.getMessages(c.id);
+    expect(liste.filter((m) => m.sistemMi).map((m) => m.metin)).toEqual([
+      '⏱️ Siz süreli mesajları açtı. Yeni mesajlar 24 saat sonra silinecek.',
+      '⏱️ Eş süreli mesajları açtı. Yeni mesajlar 7 gün sonra silinecek.',
+    ]);
+    expect(liste.find((m) => m.id === 'm-1')?.sonKullanmaZamani).toBe(baslangic + 5 + 86_400_000);
+  });
+
+  const durumlar: [string, JsonHarita, number | null][] = [
+    ['a peer turns on 30 days', { saniye: 2_592_000, kime: BEN }, 2_592_000],
+    ['3600 seconds is not a timer', { saniye: 3600, kime: BEN }, null],
+    ['both kime and grup', { saniye: 86_400, kime: BEN, grup: 'g' }, null],
+    ['a timer for someone else', { saniye: 86_400, kime: 'baska-kisi' }, null],
+  ];
+  it.each(durumlar)('%s', async (_ad, sure, beklenen) => {
+    const c = await kisiSohbeti();
+    await r._gelenYuk(yuk(ES, { tur: 'sure', sure }), { id: 1, alinma: 1 });
+    expect(r.sohbet(c.id)?.sureliMesajSaniye ?? null).toBe(beklenen);
+    if (beklenen === 2_592_000) expect(depo.getMessages(c.id).at(-1)?.metin).toContain('30 gün');
+  });
+});
+
+describe('isleriBekle', () => {
+  it('completes at once without jobs and after three passes of 120 seconds with a job that never ends', async () => {
+    await r.isleriBekle();
+    expect(saat.sonraSureleri).toEqual([]);
+    r._isEkle(new Promise(() => undefined));
+    await r.isleriBekle();
+    expect(saat.sonraSureleri).toEqual([120_000, 120_000, 120_000]);
+    expect(r.isler.size).toBe(1);
+  });
+});
+
+describe('_kimlikIziDenetle', () => {
+  const notlar = () => depo.getMessages('s-1').filter((m) => m.id.startsWith('m-sys-guvenlik-'));
+  it.each([
+    ['the same keys in another order', ['b', 'a'], 0],
+    ['a new device key', ['a', 'b', 'c'], 1],
+    ['a removed device only', ['a'], 0],
+  ] as [string, string[], number][])('%s', async (_ad, anahtarlar, beklenen) => {
+    const c = await kisiSohbeti();
+    await r._kimlikIziDenetle(ES, ['a', 'b']);
+    expect(r.sohbet(c.id)?.kimlikIzi).toBe('a,b');
+    expect(notlar()).toHaveLength(0);
+    r.kimlikIzleri.clear();
+    await r._kimlikIziDenetle(ES, anahtarlar);
+    await r._kimlikIziDenetle(ES, anahtarlar);
+    expect(notlar()).toHaveLength(beklenen);
+    if (beklenen) expect(notlar()[0]?.metin).toBe('🔐 Eş adlı kişinin güvenlik numarası değişti. Doğrulamak için kişi bilgisine dokunun.');
+  });
+});
+
+describe('_islemGeldi', () => {
+  const anket = { soru: 'Ne zaman?', secenekler: ['Bugün', 'Yarın'], coklu: false };
+  async function hazirla(p: Partial<ConstructorParameters<typeof MessageModel>[0]> = {}): Promise<ChatModel> {
+    const c = await kisiSohbeti();
+    await r._mesajYaz(new MessageModel({ id: 'm-gelen-1', sohbetId: c.id, metin: 'soru', zaman: saat.t, uzakId: 'mid-1', ...p }));
+    return c;
+  }
+  const islem = (govde: JsonHarita, gonderen = ES) =>
+    r._islemGeldi(yuk(gonderen, { tur: 'islem', islem: { mid: 'mid-1', yazan: ES, kime: BEN, ...govde } }), { id: 2, alinma: Math.floor(saat.t / 1000) });
+
+  it.each([
+    ['a vote', { tur: 'oy', secimler: [1] }, { oylar: { [ES]: [1] } }],
+    ['a vote outside the poll', { tur: 'oy', secimler: [2] }, { oylar: {} }],
+    ['two choices on a single-choice poll', { tur: 'oy', secimler: [0, 1] }, { oylar: {} }],
+    ['a star from another user', { tur: 'yildiz', yildiz: true }, { yildizli: false }],
+    ['an edit of 65537 characters', { tur: 'duzenle', metin: 'x'.repeat(65_537) }, { metin: 'soru' }],
+    ['an edit of 65536 characters', { tur: 'duzenle', metin: 'x'.repeat(65_536) }, { metin: 'x'.repeat(65_536) }],
+    ['an operation with a bad mid', { tur: 'tepki', mid: 'a b', emoji: '👍' }, { tepkiler: {} }],
+  ] as [string, JsonHarita, Record<string, unknown>][])('%s', async (_ad, govde, beklenen) => {
+    const c = await hazirla({ anket });
+    await islem(govde);
+    expect(kayitli(c.id, 'm-gelen-1')).toMatchObject(beklenen);
+  });
+
+  it('an empty emoji takes the reaction back; a vote of [] withdraws it', async () => {
+    const c = await hazirla({ anket, tepkiler: { '👍': [ES, 'baska'] }, oylar: { [ES]: [0] } });
+    await islem({ tur: 'tepki', emoji: '' });
+    await islem({ tur: 'oy', secimler: [] });
+    expect(kayitli(c.id, 'm-gelen-1')).toMatchObject({ tepkiler: { '👍': ['baska'] }, oylar: {} });
+  });
+
+  it('view-once: the author cannot mark it; opened on my other device it loses its attachment and the file', async () => {
+    const ek = { id: '11111111-2222-4333-8444-555555555555', tur: 'gorsel' };
+    const c = await hazirla({ ek, zengin: { tekSeferlik: true } });
+    await dosyalar.yaz('destek', `ekler/${ek.id}`, new Uint8Array([9]));
+    await islem({ tur: 'acildi' });
+    expect(kayitli(c.id, 'm-gelen-1')).toMatchObject({ acildi: false, ek });
+    await islem({ tur: 'acildi', kime: ES }, BEN);
+    expect(kayitli(c.id, 'm-gelen-1')).toMatchObject({ acildi: true, ek: null });
+    expect(await dosyalar.boyut('destek', `ekler/${ek.id}`)).toBeNull();
+  });
+
+  it('a pin from the peer stores the pinned id and a notice naming the peer', async () => {
+    const c = await hazirla();
+    await islem({ tur: 'sabitle', sabit: true });
+    expect(r.sohbet(c.id)?.sabitMesaj).toBe('m-gelen-1');
+    expect(depo.getMessages(c.id).at(-1)).toMatchObject({ sistemMi: true, benden: false, metin: '📌 Eş bir mesajı sabitledi.' });
+  });
+});
