@@ -33,11 +33,12 @@ function sifirlamaVadeli(b: Baglam, sifirlama: number | null): boolean {
 export async function pinDenetle(b: Baglam, kullaniciId: string, pin: unknown, hataliMesaj: string): Promise<void> {
   const k = b.depo.ikiAdim.bul(kullaniciId);
   if (!k?.pin_ozeti) return;
-  const simdi = b.saat.simdiSn();
-  if (k.yanlis_sayi >= PIN_DENEME && k.yanlis_baslangic + SAAT_SN > simdi) throw new ApiHata('ORAN_ASILDI');
+  // The try is counted before the slow hash, so parallel guesses cannot slip past the limit;
+  // the right PIN clears the count again.
+  const n = b.depo.ikiAdim.yanlisSay(kullaniciId, b.saat.simdiSn(), SAAT_SN);
+  if (n > PIN_DENEME) throw new ApiHata('ORAN_ASILDI');
   const dogru = typeof pin === 'string' && PIN_DESENI.test(pin) && (await pinDogruMu(pin, k.pin_ozeti));
   if (!dogru) {
-    const n = b.depo.ikiAdim.yanlisSay(kullaniciId, b.saat.simdiSn(), SAAT_SN);
     if (n >= PIN_DENEME) throw new ApiHata('ORAN_ASILDI');
     throw new ApiHata('DOGRULAMA_BASARISIZ', hataliMesaj);
   }

@@ -1,7 +1,7 @@
 // A suspended account (what it can still do: its status and appeal, token refresh, deleting
 // itself), appeals answered by an administrator, reports, and what account deletion removes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AkisOkuyucu, hataBekle, istek, kayitOl, testSunucusu, type CalisanVesk } from './yardimci';
+import { AkisOkuyucu, hataBekle, istek, kayitOl, testSunucusu, yeniTelefon, type CalisanVesk } from './yardimci';
 
 describe('askıya alınmış hesap', () => {
   let s: CalisanVesk;
@@ -85,16 +85,21 @@ describe('şikayet', () => {
     }
   });
 
-  it('limits reports and appeals per account when limits are on', async () => {
+  it('limits reports, passkey options and number-change codes when limits are on, until switched off', async () => {
     const s = await testSunucusu({ oranSiniri: true });
     try {
       const [a, b] = [await kayitOl(s), await kayitOl(s)];
-      for (let i = 0; i < 20; i++) {
-        expect((await istek(s, 'POST', '/v1/sikayet', { jeton: a.jeton, govde: { sikayet_edilen: b.kullanici_id, sebep: 'spam' } })).durum).toBe(200);
+      const durumlar: [string, () => Promise<{ durum: number; govde: Record<string, unknown> }>, number][] = [
+        ['şikayet', () => istek(s, 'POST', '/v1/sikayet', { jeton: a.jeton, govde: { sikayet_edilen: b.kullanici_id, sebep: 'spam' } }), 20],
+        ['passkey seçenekleri', () => istek(s, 'POST', '/v1/register/passkey', { govde: { telefon: b.telefon } }), 10],
+        ['numara kodu', () => istek(s, 'POST', '/v1/profile/number', { jeton: b.jeton, govde: { yeni_telefon: yeniTelefon() } }), 1],
+      ];
+      for (const [ad, iste, izin] of durumlar) {
+        for (let i = 0; i < izin; i++) expect((await iste()).govde.hata, `${ad} ${i}`).not.toBe('ORAN_ASILDI');
+        hataBekle(await iste(), 'ORAN_ASILDI');
       }
-      hataBekle(await istek(s, 'POST', '/v1/sikayet', { jeton: a.jeton, govde: { sikayet_edilen: b.kullanici_id, sebep: 'spam' } }), 'ORAN_ASILDI');
       s.gelistirici.oranSiniri(false);
-      expect((await istek(s, 'POST', '/v1/sikayet', { jeton: a.jeton, govde: { sikayet_edilen: b.kullanici_id, sebep: 'spam' } })).durum).toBe(200);
+      for (const [, iste] of durumlar) expect((await iste()).govde.hata).not.toBe('ORAN_ASILDI');
     } finally {
       await s.kapat();
     }

@@ -44,7 +44,7 @@ export class IkiAdim {
     this.s.sifirlamaYaz.run(zaman, kullaniciId);
   }
 
-  /** Counts one wrong PIN in a fixed window that starts at its first wrong try; gives the count. */
+  /** Counts one PIN try in a fixed window that starts at its first counted try; gives the count. */
   yanlisSay(kullaniciId: string, simdi: number, pencereSn: number): number {
     this.s.satir.run(kullaniciId);
     return this.s.yanlis.get({ pencere: pencereSn, simdi, id: kullaniciId })?.yanlis_sayi ?? 0;
