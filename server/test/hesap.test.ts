@@ -89,7 +89,7 @@ describe('şikayet', () => {
     const s = await testSunucusu({ oranSiniri: true });
     try {
       const [a, b] = [await kayitOl(s), await kayitOl(s)];
-      const durumlar: [string, () => Promise<{ durum: number; govde: Record<string, unknown> }>, number][] = [
+      const durumlar: [string, () => ReturnType<typeof istek>, number][] = [
         ['şikayet', () => istek(s, 'POST', '/v1/sikayet', { jeton: a.jeton, govde: { sikayet_edilen: b.kullanici_id, sebep: 'spam' } }), 20],
         ['passkey seçenekleri', () => istek(s, 'POST', '/v1/register/passkey', { govde: { telefon: b.telefon } }), 10],
         ['numara kodu', () => istek(s, 'POST', '/v1/profile/number', { jeton: b.jeton, govde: { yeni_telefon: yeniTelefon() } }), 1],
