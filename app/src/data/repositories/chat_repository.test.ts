@@ -1,66 +1,16 @@
 // The engine against a recording transport and a real store: what cannot be timed on the
 // live service (a receipt during a send), the purge's side effects, the pending-job
 // limits, identity fingerprints and the operation checks.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatModel } from '../models/chat_model';
 import { MessageModel } from '../models/message_model';
-import type { ApiService, JsonHarita } from '../services/api_service';
-import { CozulenYuk } from '../services/kripto_servisi';
-import type { MesajServisi } from '../services/mesaj_servisi';
-import { StorageService } from '../services/storage_service';
-import { NodeDosyalar } from '../../platform/node/dosyalar';
-import { NodeGuvenliDepo } from '../../platform/node/guvenli_depo';
-import { BellekDiski, nodeTercihDeposuAcici } from '../../platform/node/tercih_deposu';
-import type { Saat, Zamanlayici } from '../../platform/saat';
+import type { JsonHarita } from '../services/api_service';
+import type { StorageService } from '../services/storage_service';
+import type { NodeDosyalar } from '../../platform/node/dosyalar';
+import { BEN, ES, sahteKur, yuk, type ElSaati, type KayitliTasima, type SahteOrtam } from '../../../test/sohbet_sahte';
 import { ChatRepository } from './chat_repository';
 
-const BEN = 'ben-0000-1111';
-const ES = 'es-2222-3333';
-
-/** A clock the test sets; one-shot timers fire on the next macrotask, periodic ones never. */
-class ElSaati implements Saat {
-  t = 1_800_000_000_000;
-  sonraSureleri: number[] = [];
-  simdi = (): number => this.t;
-  sonra(ms: number, fn: () => void): Zamanlayici {
-    this.sonraSureleri.push(ms);
-    const h = setTimeout(fn, 0);
-    return { iptal: () => clearTimeout(h) };
-  }
-  her(): Zamanlayici {
-    return { iptal: () => undefined };
-  }
-  bekle(): Promise<void> {
-    return Promise.resolve();
-  }
-}
-
-interface Gonderim {
-  alicilar: readonly string[];
-  yuk: JsonHarita;
-  kendi: boolean;
-}
-
-/** Records sends; while `kapi` is set every send waits for it. */
-class KayitliTasima {
-  yukGeldi: unknown = null;
-  sinyalGeldi: unknown = null;
-  kimliklerGeldi: unknown = null;
-  readonly gonderimler: Gonderim[] = [];
-  kapi: Promise<void> | null = null;
-  sonuc: number | Error = 1;
-  async yukGonder(alicilar: readonly string[], yuk: JsonHarita, s: { kendiCihazlarim?: boolean } = {}): Promise<number> {
-    this.gonderimler.push({ alicilar, yuk, kendi: s.kendiCihazlarim === true });
-    if (this.kapi) await this.kapi;
-    if (this.sonuc instanceof Error) throw this.sonuc;
-    return this.sonuc;
-  }
-}
-
-let klasor: string;
+let o: SahteOrtam;
 let saat: ElSaati;
 let tasima: KayitliTasima;
 let depo: StorageService;
@@ -68,38 +18,10 @@ let r: ChatRepository;
 let dosyalar: NodeDosyalar;
 
 beforeEach(async () => {
-  klasor = await mkdtemp(join(tmpdir(), 'vesk-sohbet-'));
-  saat = new ElSaati();
-  tasima = new KayitliTasima();
-  depo = await StorageService.init({
-    tercihDeposuAc: nodeTercihDeposuAcici({ disk: new BellekDiski() }),
-    guvenliDepo: new NodeGuvenliDepo(),
-    saat,
-  });
-  await depo.saveSession('cihaz-1', 0, 'jeton', BEN, '+905550000001');
-  dosyalar = new NodeDosyalar(klasor);
-  const api = {
-    sinyalGonderCoklu: async () => undefined,
-    profilOku: async () => ({}),
-    rehberKesfet: async () => [],
-  };
-  // Only the three endpoints above are reached in these tests.
-  r = new ChatRepository(api as unknown as ApiService, null, null, tasima as unknown as MesajServisi, depo, {
-    dosyalar,
-    saat,
-    uuid: (() => {
-      let n = 0;
-      return () => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`;
-    })(),
-  });
+  o = await sahteKur();
+  ({ saat, tasima, depo, r, dosyalar } = o);
 });
-afterEach(async () => {
-  r.kapat();
-  await rm(klasor, { recursive: true, force: true });
-});
-
-const yuk = (gonderen: string, govde: JsonHarita): CozulenYuk =>
-  new CozulenYuk({ s: 1, metin: '', ...govde, gonderen: { kullaniciId: gonderen, cihazId: 'c' } });
+afterEach(() => o.kapat());
 
 async function kisiSohbeti(): Promise<ChatModel> {
   const c = new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: 1 });
