@@ -76,7 +76,8 @@ describe('passkey', () => {
     ['an assertion made on another origin', 'origin', 'IMZA_GECERSIZ', /origin/i],
     ['a cloned authenticator whose count went back', 'klon', 'IMZA_GECERSIZ', /counter/i],
     ['an expired challenge', 'sure', 'GECERSIZ_ISTEK', null],
-    ['a passkey of another number', 'baska', 'GECERSIZ_ISTEK', null],
+    ['a passkey of another account', 'baska', 'IMZA_GECERSIZ', null],
+    ['an answer to the challenge of another number', 'numara', 'GECERSIZ_ISTEK', null],
     ['a tampered signature', 'imza', 'IMZA_GECERSIZ', /imza doğrulanmadı|signature/i],
   ])('refuses %s', async (_ad, tur, kod, neden) => {
     const a = await kayitOl(s);
@@ -105,8 +106,15 @@ describe('passkey', () => {
         const b = await kayitOl(s);
         const db = new YazilimDogrulayici(origin);
         expect((await passkeyEkle(b, db)).durum).toBe(200);
+        // b's own passkey answering the challenge given for a's number.
+        yanit = db.al({ ...sec, allowCredentials: [] });
+        break;
+      }
+      case 'numara': {
+        const b = await kayitOl(s);
+        const db = new YazilimDogrulayici(origin);
+        expect((await passkeyEkle(b, db)).durum).toBe(200);
         yanit = db.al(await girisSecenekleri(b.telefon));
-        // b's assertion answers b's challenge; sent for a's number it must not count.
         break;
       }
       case 'imza': {
