@@ -82,6 +82,19 @@ describe('linking a device', () => {
     expect(await yayin).toBe('CIHAZ_KALDIRILDI');
   });
 
+  it('takes 180 seconds when the service names no validity; a failed request raises the network error', async () => {
+    const b = await o.cihaz();
+    b.http.degistirici = (y, yol, g) => {
+      if (y !== 'POST' || yol !== '/devices/pair/session') return undefined;
+      const { gecerlilik: _g, ...kalan } = g;
+      return kalan;
+    };
+    expect((await b.auth.bagliCihazBaslat()).gecerlilik).toBe(180);
+    b.http.degistirici = null;
+    b.http.ariza = (_y, yol) => yol === '/devices/pair/session';
+    expect(await b.auth.bagliCihazBaslat().then(() => 'tamam', (e: unknown) => (e as ApiHatasi).hata)).toBe('AG_HATASI');
+  });
+
   it('a link whose key was altered is refused by the service', async () => {
     const a = await o.cihaz();
     await a.kayitOl(o.yeniTelefon());

@@ -95,6 +95,19 @@ describe('registration and signing in again', () => {
     expect(await c.vm.verifyCode(kod)).toBe(true);
   });
 
+  it.each([
+    ['a passkey response wins over a code', { passkey: '{}', code: '123456', firebaseJeton: 'j' }, 'passkey', ['kod', 'firebase_jeton']],
+    ['a provider token wins over a code', { code: '123456', firebaseJeton: 'j' }, 'firebase_jeton', ['kod', 'passkey']],
+  ])('verification body: %s, and a refused proof leaves no identity', async (_ad, kanit, anahtar, yok) => {
+    const c = await o.cihaz();
+    const e = await c.auth.verifyCode(o.yeniTelefon(), '123456', false, kanit).then(() => null, (x: unknown) => x);
+    expect(e).toBeInstanceOf(ApiHatasi);
+    const govde = c.http.suz('POST', '/register/verify')[0]!.govde!;
+    expect(Object.keys(govde).slice(0, 4)).toEqual(['telefon', anahtar, 'iki_adim_pin', 'cihaz_adi']);
+    for (const k of [...yok, 'pin_sifirla']) expect(k in govde).toBe(false);
+    expect([c.kripto.yuklu, c.depo.jeton]).toEqual([false, null]);
+  });
+
   it('needs a session for the account operations', async () => {
     const c = await o.cihaz();
     for (const p of [c.auth.profilBilgisi(), c.auth.passkeyler(), c.auth.hesabiSil(), c.auth.kullaniciAdiKaydet('x')]) {

@@ -63,8 +63,9 @@ export class GelistiriciTelefonDogrulama implements TelefonDogrulama {
         if (c.durum >= 400) throw this.hata(c);
         const id = `dk-${crypto.randomUUID()}`;
         this.kimlikler.set(id, telefon);
-        h.kodGonderildi(id, tekrarJetonu ?? ++this.tekrarSayaci);
+        // Automatic verification on a phone completes without a code ever being typed.
         if (this.otomatik) h.otomatikDogrulandi({ dogrulamaKimligi: id, kod: null });
+        else h.kodGonderildi(id, tekrarJetonu ?? ++this.tekrarSayaci);
       } catch (e) {
         h.basarisiz(e instanceof TelefonSaglayiciHatasi ? e : new TelefonSaglayiciHatasi('network-request-failed'));
       }
