@@ -21,7 +21,10 @@ type Kanit =
 
 /** The client sends exactly one proof; its own priority is passkey, then Firebase, then code. */
 function kanitAl(g: Nesne): Kanit {
-  if (typeof g.passkey === 'string') return { tur: 'passkey', yanit: g.passkey };
+  if (typeof g.passkey === 'string') {
+    if (g.passkey.length > 64 * 1024) throw new ApiHata('IMZA_GECERSIZ');
+    return { tur: 'passkey', yanit: g.passkey };
+  }
   if (typeof g.firebase_jeton === 'string') return { tur: 'firebase', jeton: g.firebase_jeton };
   if (typeof g.kod === 'string') {
     if (!/^\d{6}$/.test(g.kod)) throw new ApiHata('DOGRULAMA_BASARISIZ', KOD_HATALI);
