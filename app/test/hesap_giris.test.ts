@@ -222,6 +222,22 @@ describe('token refresh', () => {
     }
   });
 
+  it('does not bring a token back when the device signed out while the refresh was out', async () => {
+    const c = await o.cihaz();
+    await c.kayitOl(o.yeniTelefon());
+    c.saat.kaymaSn = 29 * GUN;
+    let kapandi: Promise<void> | null = null;
+    c.http.degistirici = (y, yol) => {
+      // The reply is back on the device; the sign-out starts before the refresh stores it.
+      if (y === 'POST' && yol === '/auth/refresh') kapandi = c.depo.oturumuKapat();
+      return undefined;
+    };
+    await c.auth.jetonuTazele();
+    await kapandi;
+    expect(c.http.suz('POST', '/auth/refresh')).toHaveLength(1);
+    expect([c.depo.jeton, await c.diskler.guvenliDepo.read('vesk_jeton')]).toEqual([null, null]);
+  });
+
   it('keeps the old token when the refresh fails', async () => {
     const c = await o.cihaz();
     await c.kayitOl(o.yeniTelefon());
