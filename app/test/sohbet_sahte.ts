@@ -4,7 +4,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ChatRepository } from '../src/data/repositories/chat_repository';
+import { ChatRepository, type AramaServisi, type DurumRepository } from '../src/data/repositories/chat_repository';
 import type { ApiService, JsonHarita } from '../src/data/services/api_service';
 import { CozulenYuk } from '../src/data/services/kripto_servisi';
 import type { MesajServisi } from '../src/data/services/mesaj_servisi';
@@ -83,7 +83,9 @@ export interface SahteOrtam {
   kapat(): Promise<void>;
 }
 
-export async function sahteKur(): Promise<SahteOrtam> {
+export async function sahteKur(
+  servisler: { arama?: AramaServisi; durum?: DurumRepository } = {},
+): Promise<SahteOrtam> {
   const klasor = await mkdtemp(join(tmpdir(), 'vesk-sohbet-'));
   const saat = new ElSaati();
   const tasima = new KayitliTasima();
@@ -97,7 +99,7 @@ export async function sahteKur(): Promise<SahteOrtam> {
   const dosyalar = new NodeDosyalar(klasor);
   let n = 0;
   // The fakes implement exactly the members the engine reaches in these tests.
-  const r = new ChatRepository(api as unknown as ApiService, null, null, tasima as unknown as MesajServisi, depo, {
+  const r = new ChatRepository(api as unknown as ApiService, servisler.arama ?? null, servisler.durum ?? null, tasima as unknown as MesajServisi, depo, {
     dosyalar,
     saat,
     uuid: () => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`,

@@ -115,6 +115,8 @@ export class ChatRepository {
   /** @internal Per chat, the remote id of the newest message whose read receipts went out. */
   readonly okunduIsaretleri = new Map<string, string>();
   readonly yazanlar = new YazanlarTutucu();
+  /** @internal The one-shot expiry checks of received typing notices; `kapat` cancels them. */
+  readonly yaziyorZamanlayicilari = new Set<Zamanlayici>();
   /** @internal ms of the last "yaziyor" sent; 0 after a "durdu". */
   sonYaziyor = 0;
   /** @internal */
@@ -176,6 +178,8 @@ export class ChatRepository {
 
   kapat(): void {
     this.temizlikZamanlayicisi.iptal();
+    for (const z of this.yaziyorZamanlayicilari) z.iptal();
+    this.yaziyorZamanlayicilari.clear();
   }
 
   // ---- pending jobs

@@ -142,9 +142,11 @@ export function sinyalGeldi(r: ChatRepository, sinyal: Readonly<Harita>): void {
   if (eylem === 'yaziyor') {
     yeni.set(anahtar, r.saat.simdi() + YAZIYOR_SURESI_MS);
     // Listeners look at the map again once the entry has expired.
-    r.saat.sonra(YAZIYOR_DENETIMI_MS, () => {
+    const z = r.saat.sonra(YAZIYOR_DENETIMI_MS, () => {
+      r.yaziyorZamanlayicilari.delete(z);
       r.yazanlar.value = new Map(r.yazanlar.value);
     });
+    r.yaziyorZamanlayicilari.add(z);
   } else {
     yeni.delete(anahtar);
   }
