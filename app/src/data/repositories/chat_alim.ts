@@ -97,7 +97,9 @@ export async function bireyselMesaj(r: ChatRepository, yuk: CozulenYuk, zarf: Ge
 
   const onizleme = ekOzeti(metin, parca.ek);
   const acik = r.acikSohbetId === c.id;
-  const guncel = c.copyWith({ sonMesaj: onizleme, sonZaman: m.zaman, okunmamis: acik ? 0 : c.okunmamis + 1 });
+  // Read again: a refresh started by an earlier message may have written the chat meanwhile.
+  const simdi = r.sohbet(c.id) ?? c;
+  const guncel = simdi.copyWith({ sonMesaj: onizleme, sonZaman: m.zaman, okunmamis: acik ? 0 : simdi.okunmamis + 1 });
   await r._sohbetYaz(guncel);
   r._degisti();
 

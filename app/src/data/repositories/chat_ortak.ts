@@ -24,5 +24,3 @@ export const renkIndeksi = (kullaniciId: string): number => Math.abs(metinHash(k
 /** The six reactions a message may carry. */
 export const IZINLI_TEPKILER: ReadonlySet<string> = new Set(['👍', '❤️', '😂', '😮', '😢', '🙏']);
 
-/** Whether a value is a text (absent and null count as not given). */
-export const metinMi = (v: unknown): v is string => typeof v === 'string';

@@ -7,10 +7,9 @@
 // chat_islem, chat_teslim, chat_sure), as functions that take the repository; the
 // methods here only forward to them, so the public surface stays one class.
 import { ChangeNotifier, YayinAkisi } from '../../core/observable';
-import { telefonNormalize } from '../../core/telefon';
-import { ChatModel } from '../models/chat_model';
+import type { ChatModel } from '../models/chat_model';
 import type { GrupDurumu } from '../models/grup_durumu';
-import { haritaMi, type Harita } from '../models/json_alanlari';
+import type { Harita } from '../models/json_alanlari';
 import { MessageModel } from '../models/message_model';
 import type { Dosyalar } from '../../platform/dosyalar';
 import type { Saat, Zamanlayici } from '../../platform/saat';
@@ -26,6 +25,7 @@ import * as dagitim from './chat_dagitim';
 import type { EkIsleyici } from './chat_dagitim';
 import * as gonderim from './chat_gonderim';
 import * as islem from './chat_islem';
+import * as profil from './chat_profil';
 import * as sure from './chat_sure';
 import * as teslim from './chat_teslim';
 import { grupSohbetId, uzakKimlik } from './chat_ortak';
@@ -280,70 +280,16 @@ export class ChatRepository {
 
   // ---- identity fingerprints and profile refreshes
 
-  async _kimlikIziDenetle(kullaniciId: string, anahtarlar: readonly string[]): Promise<void> {
-    const iz = [...new Set(anahtarlar)].sort().join(',');
-    if (iz === '') return;
-    if (this.kimlikIzleri.get(kullaniciId) === iz) return;
-    this.kimlikIzleri.set(kullaniciId, iz);
-    const c = this._kisiSohbetiBul(kullaniciId);
-    if (c === undefined || c.kimlikIzi === iz) return;
-    const onceki = c.kimlikIzi;
-    await this._sohbetYaz(c.copyWith({ kimlikIzi: iz }));
-    if (onceki !== null) {
-      const eskiler = new Set(onceki.split(','));
-      if (anahtarlar.some((a) => !eskiler.has(a))) {
-        const metin = `🔐 ${c.gorunenAd} adlı kişinin güvenlik numarası değişti. Doğrulamak için kişi bilgisine dokunun.`;
-        await this._mesajYaz(this._bildirimKaydi(c.id, `m-sys-guvenlik-${this.saat.simdi()}`, metin));
-      }
-    }
-    this._degisti();
+  _kimlikIziDenetle(kullaniciId: string, anahtarlar: readonly string[]): Promise<void> {
+    return profil.kimlikIziDenetle(this, kullaniciId, anahtarlar);
   }
 
-  async profilUygula(sohbetId: string): Promise<void> {
-    try {
-      const c = this.sohbet(sohbetId);
-      const jeton = this.depo.jeton;
-      if (c === undefined || c.kullaniciId === null || c.grupMu || jeton === null) return;
-      const p = await this.api.profilOku(jeton, c.kullaniciId);
-      const metinMi = (v: unknown): v is string | undefined | null => v === undefined || v === null || typeof v === 'string';
-      if (!metinMi(p.ad) || !metinMi(p.foto) || !metinMi(p.hakkinda) || !metinMi(p.kullanici_adi)) return;
-      const simdi = this.sohbet(sohbetId);
-      if (simdi === undefined) return;
-      // A profile without a name does not blank the name the chat already shows.
-      const ad = simdi.adElle || p.ad === undefined || p.ad === null || p.ad.trim() === '' ? simdi.ad : p.ad;
-      const foto = p.foto ?? null;
-      const hakkinda = p.hakkinda ?? null;
-      const kullaniciAdi = p.kullanici_adi ?? null;
-      if (ad === simdi.ad && foto === simdi.avatarResmi && hakkinda === simdi.hakkinda && kullaniciAdi === simdi.kullaniciAdi) {
-        return;
-      }
-      const j = simdi.toJson();
-      j.ad = ad;
-      j.avatar_resmi = foto;
-      j.hakkinda = hakkinda;
-      j.kullanici_adi = kullaniciAdi;
-      await this._sohbetYaz(ChatModel.fromJson(j));
-      this._degisti();
-    } catch {
-      // A profile that cannot be read now is read again on the next occasion.
-    }
+  profilUygula(sohbetId: string): Promise<void> {
+    return profil.profilUygula(this, sohbetId);
   }
 
-  async telefonDogrula(sohbetId: string, telefon: string | null | undefined): Promise<void> {
-    try {
-      const n = typeof telefon === 'string' ? telefonNormalize(telefon) : undefined;
-      const jeton = this.depo.jeton;
-      const c = this.sohbet(sohbetId);
-      if (n === undefined || jeton === null || c === undefined || c.kullaniciId === null) return;
-      const bulunanlar = await this.api.rehberKesfet(jeton, [n]);
-      const kayit = bulunanlar.find((b) => haritaMi(b) && b.telefon === n);
-      const simdi = this.sohbet(sohbetId);
-      if (kayit === undefined || simdi === undefined || kayit.kullanici_id !== simdi.kullaniciId) return;
-      await this._sohbetYaz(simdi.copyWith({ telefon: n }));
-      this._degisti();
-    } catch {
-      // An unconfirmed number is simply not stored.
-    }
+  telefonDogrula(sohbetId: string, telefon: string | null | undefined): Promise<void> {
+    return profil.telefonDogrula(this, sohbetId, telefon);
   }
 
   // ---- dispatch and received messages

@@ -67,7 +67,7 @@ export async function sureliTemizle(r: ChatRepository): Promise<number> {
     const okunmamis = okunmamislar(liste, c.okunmamis);
     const silinenOkunmamis = giden.filter((m) => okunmamis.has(m)).length;
     const son = kalan.at(-1);
-    const j = c.toJson();
+    const j = (r.sohbet(c.id) ?? c).toJson();
     j.son_mesaj = son === undefined ? '' : ekOzeti(son.metin, son.ek);
     j.okunmamis = Math.max(0, c.okunmamis - silinenOkunmamis);
     await r._sohbetYaz(ChatModel.fromJson(j));
@@ -155,7 +155,7 @@ export async function sureUygula(r: ChatRepository, sohbet: ChatModel, saniye: n
   // Received messages carry the service's receive time in whole seconds; a start in the
   // middle of a second would exempt a message that arrived in that same second.
   const baslangicYeni = saniye === 0 ? 0 : Math.floor(simdi / 1000) * 1000;
-  const yeni = c.copyWith({ sureliMesajSaniye: saniye, sureBaslangic: baslangicYeni });
+  const yeni = (r.sohbet(c.id) ?? c).copyWith({ sureliMesajSaniye: saniye, sureBaslangic: baslangicYeni });
   await r._sohbetYaz(yeni);
   r._degisti();
   return yeni;
@@ -190,7 +190,7 @@ export async function sureGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<voi
 export async function gelismisGizlilikUygula(r: ChatRepository, sohbet: ChatModel, acik: boolean, aktor: string): Promise<void> {
   const c = r.sohbet(sohbet.id) ?? sohbet;
   await r._mesajYaz(r._bildirimKaydi(c.id, `m-sys-acp-${r.saat.simdi()}`, gizlilikBildirimi(acik, aktor), aktor === 'Siz'));
-  const j = c.toJson();
+  const j = (r.sohbet(c.id) ?? c).toJson();
   j.gelismis_gizlilik = acik;
   await r._sohbetYaz(ChatModel.fromJson(j));
   r._degisti();

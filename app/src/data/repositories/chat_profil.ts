@@ -1,0 +1,74 @@
+// The engine's profile refreshes and the identity-fingerprint check: a peer's public
+// profile copied onto the chat, a peer's phone number stored only once the service
+// confirms it, and the notice that a contact's security number changed. Each reads the
+// chat again after its network call; failures change nothing.
+import { telefonNormalize } from '../../core/telefon';
+import { ChatModel } from '../models/chat_model';
+import { haritaMi } from '../models/json_alanlari';
+import type { ChatRepository } from './chat_repository';
+
+export async function kimlikIziDenetle(r: ChatRepository, kullaniciId: string, anahtarlar: readonly string[]): Promise<void> {
+  const iz = [...new Set(anahtarlar)].sort().join(',');
+  if (iz === '') return;
+  if (r.kimlikIzleri.get(kullaniciId) === iz) return;
+  r.kimlikIzleri.set(kullaniciId, iz);
+  const c = r._kisiSohbetiBul(kullaniciId);
+  if (c === undefined || c.kimlikIzi === iz) return;
+  const onceki = c.kimlikIzi;
+  await r._sohbetYaz(c.copyWith({ kimlikIzi: iz }));
+  if (onceki !== null) {
+    const eskiler = new Set(onceki.split(','));
+    if (anahtarlar.some((a) => !eskiler.has(a))) {
+      const metin = `🔐 ${c.gorunenAd} adlı kişinin güvenlik numarası değişti. Doğrulamak için kişi bilgisine dokunun.`;
+      await r._mesajYaz(r._bildirimKaydi(c.id, `m-sys-guvenlik-${r.saat.simdi()}`, metin));
+    }
+  }
+  r._degisti();
+}
+
+export async function profilUygula(r: ChatRepository, sohbetId: string): Promise<void> {
+  try {
+    const c = r.sohbet(sohbetId);
+    const jeton = r.depo.jeton;
+    if (c === undefined || c.kullaniciId === null || c.grupMu || jeton === null) return;
+    const p = await r.api.profilOku(jeton, c.kullaniciId);
+    const metinMi = (v: unknown): v is string | undefined | null => v === undefined || v === null || typeof v === 'string';
+    if (!metinMi(p.ad) || !metinMi(p.foto) || !metinMi(p.hakkinda) || !metinMi(p.kullanici_adi)) return;
+    const simdi = r.sohbet(sohbetId);
+    if (simdi === undefined) return;
+    // A profile without a name does not blank the name the chat already shows.
+    const ad = simdi.adElle || p.ad === undefined || p.ad === null || p.ad.trim() === '' ? simdi.ad : p.ad;
+    const foto = p.foto ?? null;
+    const hakkinda = p.hakkinda ?? null;
+    const kullaniciAdi = p.kullanici_adi ?? null;
+    if (ad === simdi.ad && foto === simdi.avatarResmi && hakkinda === simdi.hakkinda && kullaniciAdi === simdi.kullaniciAdi) {
+      return;
+    }
+    const j = simdi.toJson();
+    j.ad = ad;
+    j.avatar_resmi = foto;
+    j.hakkinda = hakkinda;
+    j.kullanici_adi = kullaniciAdi;
+    await r._sohbetYaz(ChatModel.fromJson(j));
+    r._degisti();
+  } catch {
+    // A profile that cannot be read now is read again on the next occasion.
+  }
+}
+
+export async function telefonDogrula(r: ChatRepository, sohbetId: string, telefon: string | null | undefined): Promise<void> {
+  try {
+    const n = typeof telefon === 'string' ? telefonNormalize(telefon) : undefined;
+    const jeton = r.depo.jeton;
+    const c = r.sohbet(sohbetId);
+    if (n === undefined || jeton === null || c === undefined || c.kullaniciId === null) return;
+    const bulunanlar = await r.api.rehberKesfet(jeton, [n]);
+    const kayit = bulunanlar.find((b) => haritaMi(b) && b.telefon === n);
+    const simdi = r.sohbet(sohbetId);
+    if (kayit === undefined || simdi === undefined || kayit.kullanici_id !== simdi.kullaniciId) return;
+    await r._sohbetYaz(simdi.copyWith({ telefon: n }));
+    r._degisti();
+  } catch {
+    // An unconfirmed number is simply not stored.
+  }
+}
