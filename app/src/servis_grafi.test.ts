@@ -1,4 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { veskBaslat, type CalisanVesk } from '../../server/src/baslat';
+import { NodeGuvenliDepo } from './platform/node/guvenli_depo';
 import { nodePlatformu } from './platform/node/platform';
 import { servisleriKur } from './servis_grafi';
 
@@ -21,5 +26,57 @@ describe('service graph', () => {
     const s = await servisleriKur(platform, { sunucu: 'http://127.0.0.1:9' });
     expect(s.StorageService.jeton).toBe('j-1');
     expect(s.Tercihler.tema).toBe('koyu');
+  });
+
+  describe('first screen', () => {
+    let sunucu: CalisanVesk;
+    let klasor: string;
+    beforeAll(async () => {
+      sunucu = await veskBaslat();
+      klasor = mkdtempSync(join(tmpdir(), 'vesk-graf-'));
+    });
+    afterAll(async () => {
+      await sunucu.kapat();
+      rmSync(klasor, { recursive: true, force: true });
+    });
+
+    // One device's disks; each call is a fresh start of the app on them.
+    const guvenliDepo = new NodeGuvenliDepo();
+    const baslat = () =>
+      servisleriKur(
+        nodePlatformu({
+          sunucu: sunucu.adres,
+          guvenliDepo,
+          dosyaKlasoru: join(klasor, 'dosyalar'),
+          tercihDosyasi: join(klasor, 'tercihler.json'),
+        }),
+        { sunucu: sunucu.adres },
+      );
+
+    it('goes from login to profile setup to home, and back to login when the crypto state is gone', async () => {
+      const ilk = await baslat();
+      expect(ilk.ilkEkran).toBe('LoginScreen');
+
+      const telefon = '+905550001122';
+      await ilk.AuthRepository.sendVerificationCode(telefon);
+      const kod = sunucu.gelistirici.sonKod(telefon);
+      await ilk.AuthRepository.verifyCode(telefon, null, false, { code: kod ?? null });
+      await ilk.KriptoServisi.birak();
+
+      const ikinci = await baslat();
+      expect(ikinci.ilkEkran).toBe('ProfileSetupScreen');
+      await ikinci.AuthRepository.profilKaydet('Ayşe');
+      await ikinci.StorageService.flush();
+      await ikinci.KriptoServisi.birak();
+
+      const ucuncu = await baslat();
+      expect(ucuncu.ilkEkran).toBe('HomeScreen');
+      await ucuncu.KriptoServisi.birak();
+
+      rmSync(join(klasor, 'dosyalar', 'destek', 'cekirdek.bin'));
+      const dorduncu = await baslat();
+      expect(dorduncu.StorageService.jeton).not.toBeNull();
+      expect(dorduncu.ilkEkran).toBe('LoginScreen');
+    });
   });
 });

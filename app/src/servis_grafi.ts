@@ -10,6 +10,13 @@ import { ContactService } from './data/services/contact_service';
 import { ContactRepository } from './data/repositories/contact_repository';
 import { KriptoServisi } from './data/services/kripto_servisi';
 import { MesajServisi } from './data/services/mesaj_servisi';
+import { PasskeyServisi } from './data/services/passkey_servisi';
+import { AuthRepository } from './data/repositories/auth_repository';
+import { AuthViewModel } from './data/services/auth_view_model';
+import { FirebaseTelefon } from './data/services/firebase_telefon';
+import { ChatRepository } from './data/repositories/chat_repository';
+
+export type IlkEkran = 'HomeScreen' | 'ProfileSetupScreen' | 'LoginScreen';
 
 export interface Servisler {
   platform: Platform;
@@ -19,7 +26,13 @@ export interface Servisler {
   KriptoServisi: KriptoServisi;
   MesajServisi: MesajServisi;
   ContactService: ContactService;
+  AuthRepository: AuthRepository;
+  ChatRepository: ChatRepository;
   ContactRepository: ContactRepository;
+  /** Created on first use. */
+  readonly AuthViewModel: AuthViewModel;
+  /** Decided once at start-up; later navigation belongs to the screens. */
+  ilkEkran: IlkEkran;
 }
 
 export interface GrafSecenekleri {
@@ -27,10 +40,18 @@ export interface GrafSecenekleri {
   sunucu: string;
 }
 
+/** The foreground predicate: true exactly while the app is resumed; false before the first report. */
+export function onPlandaMi(platform: Pick<Platform, 'yasam'>): boolean {
+  return platform.yasam.durum === 'resumed';
+}
+
 export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri): Promise<Servisler> {
   // The proxy is applied before any HTTP client exists, so every client uses it.
   const tercihDeposu = await platform.tercihDeposuAc();
   proxyUygula(platform.http, tercihDeposu.getString(TERCIH_ANAHTARLARI.proxy) ?? '');
+
+  // The phone-verification provider; it never fails, and is ready only when its service answers.
+  await platform.telefonDogrulama.baslat();
 
   const depo = await StorageService.init(platform);
 
@@ -38,11 +59,30 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
   const kripto = new KriptoServisi(api, depo, platform);
   const mesaj = new MesajServisi(api, depo, kripto, platform);
   const kisiServisi = new ContactService(api, depo, platform.rehber, platform.saat);
+  const passkey = new PasskeyServisi(platform.passkey);
+  const auth = new AuthRepository(api, depo, kripto, { passkey, saat: platform.saat });
 
   const tercihler = await Tercihler.yukle(platform);
 
-  const kisiDeposu = new ContactRepository(kisiServisi, depo);
+  // Calls and status posts are not part of this build; the engine works without them.
+  const sohbet = new ChatRepository(api, null, null, mesaj, depo, { dosyalar: platform.dosyalar, saat: platform.saat });
+  sohbet.tercihler = tercihler;
 
+  const kisiDeposu = new ContactRepository(kisiServisi, depo);
+  sohbet.onPlanda = () => onPlandaMi(platform);
+
+  const girisli = await auth.isLoggedIn();
+  if (girisli) {
+    // Refreshes only when little validity is left; its failure shows up on the next request.
+    auth.jetonuTazele().catch(() => undefined);
+  }
+  const ilkEkran: IlkEkran = !girisli
+    ? 'LoginScreen'
+    : (auth.getCurrentProfileName() ?? '') !== ''
+      ? 'HomeScreen'
+      : 'ProfileSetupScreen';
+
+  let authVm: AuthViewModel | null = null;
   return {
     platform,
     StorageService: depo,
@@ -51,6 +91,13 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
     KriptoServisi: kripto,
     MesajServisi: mesaj,
     ContactService: kisiServisi,
+    AuthRepository: auth,
+    ChatRepository: sohbet,
     ContactRepository: kisiDeposu,
+    get AuthViewModel(): AuthViewModel {
+      authVm ??= new AuthViewModel(auth, { firebase: new FirebaseTelefon(platform.telefonDogrulama, platform.saat), passkey });
+      return authVm;
+    },
+    ilkEkran,
   };
 }

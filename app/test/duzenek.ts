@@ -29,7 +29,9 @@ import { NodeDosyalar } from '../src/platform/node/dosyalar';
 import { NodeGuvenliDepo } from '../src/platform/node/guvenli_depo';
 import { NodeHttpKatmani } from '../src/platform/node/http';
 import { NodeKilitler } from '../src/platform/node/kilit';
+import { NodePasskey, passkeysizDogrulayici } from '../src/platform/node/passkey';
 import { NodeRehber } from '../src/platform/node/rehber';
+import { NodeTelefonDogrulama } from '../src/platform/node/telefon_dogrulama';
 import { BellekDiski, DosyaDiski, nodeTercihDeposuAcici } from '../src/platform/node/tercih_deposu';
 import { NodeYasamDongusu } from '../src/platform/node/yasam_dongusu';
 import { KayitliHttp } from './kayitli_http';
@@ -295,6 +297,8 @@ export class Duzenek {
       rehber: new NodeRehber([]),
       dosyalar: d.dosyalar,
       kilitler: d.kilitler,
+      passkey: new NodePasskey(passkeysizDogrulayici),
+      telefonDogrulama: new NodeTelefonDogrulama({ http, sunucu: this.adres }),
     };
     const depo = await StorageService.init(platform);
     const api = new ApiService({ http, sunucu: this.adres, saat });

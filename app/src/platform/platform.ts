@@ -5,8 +5,10 @@ import type { Dosyalar } from './dosyalar';
 import type { GuvenliDepo } from './guvenli_depo';
 import type { HttpKatmani } from './http';
 import type { Kilitler } from './kilit';
+import type { PasskeyKanali } from './passkey';
 import type { Rehber } from './rehber';
 import type { Saat } from './saat';
+import type { TelefonDogrulama } from './telefon_dogrulama';
 import type { TercihDeposu } from './tercih_deposu';
 import type { YasamDongusu } from './yasam_dongusu';
 
@@ -22,4 +24,8 @@ export interface Platform {
   dosyalar: Dosyalar;
   /** Exclusive locks shared by every worker (tab) of the device. */
   kilitler: Kilitler;
+  /** The `vesk/passkey` channel. */
+  passkey: PasskeyKanali;
+  /** The phone-verification provider (the local service's stand-in here). */
+  telefonDogrulama: TelefonDogrulama;
 }

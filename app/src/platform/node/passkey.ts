@@ -10,6 +10,20 @@ export interface YazilimAuthenticator {
   olustur(secenekler: string): string;
 }
 
+function kodluHata(kod: string, mesaj: string): Error {
+  return Object.assign(new Error(mesaj), { kod });
+}
+
+/** A device with no passkey: signing in finds none, and creating one fails. */
+export const passkeysizDogrulayici: YazilimAuthenticator = {
+  al() {
+    throw kodluHata('YOK', 'bu cihazda passkey yok');
+  },
+  olustur() {
+    throw kodluHata('HATA', 'bu cihaz passkey oluşturamıyor');
+  },
+};
+
 export class NodePasskey implements PasskeyKanali {
   readonly cagrilar: PasskeyYontemi[] = [];
   private iptalSayisi = 0;

@@ -11,7 +11,9 @@ import { NodeDosyalar } from './dosyalar';
 import { NodeGuvenliDepo } from './guvenli_depo';
 import { NodeHttpKatmani } from './http';
 import { NodeKilitler } from './kilit';
+import { NodePasskey, passkeysizDogrulayici, type YazilimAuthenticator } from './passkey';
 import { NodeRehber, type NodeRehberSecenekleri } from './rehber';
+import { NodeTelefonDogrulama } from './telefon_dogrulama';
 import { nodeTercihDeposuAcici, type NodeTercihDeposu } from './tercih_deposu';
 import { NodeYasamDongusu } from './yasam_dongusu';
 
@@ -23,6 +25,8 @@ export interface NodePlatform extends Platform {
   rehber: NodeRehber;
   dosyalar: NodeDosyalar;
   kilitler: NodeKilitler;
+  passkey: NodePasskey;
+  telefonDogrulama: NodeTelefonDogrulama;
 }
 
 export interface NodePlatformSecenekleri {
@@ -37,18 +41,25 @@ export interface NodePlatformSecenekleri {
   dosyaKlasoru?: string;
   /** Shared by the workers of one device. */
   kilitler?: NodeKilitler;
+  /** The local service the phone-verification stand-in talks to. */
+  sunucu?: string;
+  /** The device's passkey authenticator; a device without passkeys by default. */
+  dogrulayici?: YazilimAuthenticator;
 }
 
 export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatform {
   const saat = secenek.saat ?? sistemSaati;
+  const http = new NodeHttpKatmani({ saat });
   return {
     saat,
     yasam: new NodeYasamDongusu(),
-    http: new NodeHttpKatmani({ saat }),
+    http,
     tercihDeposuAc: nodeTercihDeposuAcici({ dosya: secenek.tercihDosyasi, saat }),
     guvenliDepo: secenek.guvenliDepo ?? new NodeGuvenliDepo(),
     rehber: new NodeRehber(secenek.kisiler ?? [], secenek.rehber),
     dosyalar: new NodeDosyalar(secenek.dosyaKlasoru ?? mkdtempSync(join(tmpdir(), 'vesk-cihaz-'))),
     kilitler: secenek.kilitler ?? new NodeKilitler(),
+    passkey: new NodePasskey(secenek.dogrulayici ?? passkeysizDogrulayici),
+    telefonDogrulama: new NodeTelefonDogrulama({ http, sunucu: secenek.sunucu ?? 'http://127.0.0.1:8787' }),
   };
 }
