@@ -55,7 +55,9 @@ export function saklaUygula(m: MessageModel, sakla: boolean): MessageModel {
 }
 
 export async function sabitUygula(r: ChatRepository, sohbet: ChatModel, mesajId: string, aktor: string): Promise<void> {
-  const c = r.sohbet(sohbet.id) ?? sohbet;
+  const c = r.sohbet(sohbet.id);
+  // Deleted while the pin waited: the chat is not brought back.
+  if (c === undefined) return;
   const j = c.toJson();
   j.sabit_mesaj = mesajId;
   await r._sohbetYaz(ChatModel.fromJson(j));

@@ -20,7 +20,16 @@ import type { MesajServisi } from '../services/mesaj_servisi';
 import type { StorageService } from '../services/storage_service';
 import type { Tercihler } from '../services/tercihler';
 import type { DagitimAdimi } from '../services/yuk_katalogu';
+import type { SohbetListesi } from '../models/sohbet_listesi';
+import type { GrupUyesi } from '../models/grup_durumu';
+import type { JsonHarita } from '../services/api_service';
+import type { GuvenlikOrtami } from '../services/guvenlik_numarasi';
+import * as acma from './chat_acma';
 import * as alim from './chat_alim';
+import * as ayar from './chat_ayar';
+import * as eylem from './chat_eylem';
+import * as gizlilik from './chat_gizlilik';
+import * as kimlik from './chat_kimlik';
 import * as dagitim from './chat_dagitim';
 import type { EkIsleyici } from './chat_dagitim';
 import * as gonderim from './chat_gonderim';
@@ -31,6 +40,8 @@ import * as teslim from './chat_teslim';
 import { grupSohbetId, uzakKimlik } from './chat_ortak';
 
 export type { GonderimSecenekleri } from './chat_gonderim';
+export type { SohbetAyari } from './chat_ayar';
+export type { SikayetSecenekleri } from './chat_kimlik';
 
 /** What the engine hands the one-to-one call service. */
 export interface AramaServisi {
@@ -59,6 +70,8 @@ export interface ChatOrtami {
   readonly saat: Saat;
   /** Version-4 UUIDs; the platform's generator unless a test gives its own. */
   readonly uuid?: () => string;
+  /** The key service whose sessions the safety number is computed from; without it there is none. */
+  readonly kripto?: GuvenlikOrtami['kripto'];
 }
 
 /** One pending delivery batch for one sender (and group). */
@@ -146,6 +159,8 @@ export class ChatRepository {
   readonly saat: Saat;
   /** @internal */
   readonly uuid: () => string;
+  /** @internal */
+  readonly kripto: GuvenlikOrtami['kripto'] | null;
   private readonly temizlikZamanlayicisi: Zamanlayici;
 
   constructor(
@@ -163,6 +178,10 @@ export class ChatRepository {
     this.depo = depo;
     this.saat = ortam.saat;
     this.uuid = ortam.uuid ?? (() => crypto.randomUUID());
+    this.kripto = ortam.kripto ?? null;
+    this.ekIsleyiciler.sohbetAyar = (yuk) => ayar.sohbetAyariGeldi(this, yuk);
+    this.ekIsleyiciler.sohbetIslem = (yuk) => ayar.sohbetIslemiGeldi(this, yuk);
+    this.ekIsleyiciler.liste = (yuk) => ayar.listeGeldi(this, yuk);
     // The token is read at each call: it changes with sign-in, refresh and sign-out.
     this.ekServisi = new EkServisi(api, () => depo.jeton, ortam.dosyalar);
     mesaj.yukGeldi = (yuk, zarf) => this._gelenYuk(yuk, zarf);
@@ -211,6 +230,10 @@ export class ChatRepository {
 
   async _mesajYaz(m: MessageModel): Promise<void> {
     await this.depo.mesajKaydet(m.sohbetId, m);
+  }
+
+  async _listeleriYaz(listeler: readonly SohbetListesi[]): Promise<void> {
+    await this.depo.sohbetListeleriYaz(listeler.map((l) => l.toJson()));
   }
 
   async _sohbetYaz(c: ChatModel): Promise<void> {
@@ -321,7 +344,186 @@ export class ChatRepository {
   }
 
   yenidenGonder(m: MessageModel): Promise<MessageModel | undefined> {
-    return gonderim.yenidenGonder(this, m);
+    return eylem.yenidenGonder(this, m);
+  }
+
+  // ---- opening and creating chats
+
+  getChats(): ChatModel[] {
+    return acma.getChats(this);
+  }
+
+  getMessages(sohbetId: string): MessageModel[] {
+    return acma.getMessages(this, sohbetId);
+  }
+
+  startOrGetChat(ad: string, kullaniciId: string, telefon: string | null): Promise<ChatModel> {
+    return acma.startOrGetChat(this, ad, kullaniciId, telefon);
+  }
+
+  kullaniciAdiylaSohbet(kullaniciAdi: string): Promise<ChatModel> {
+    return acma.kullaniciAdiylaSohbet(this, kullaniciAdi);
+  }
+
+  rehbereEkle(sohbetId: string, ad: string): Promise<void> {
+    return acma.rehbereEkle(this, sohbetId, ad);
+  }
+
+  rehberUyeleri(): GrupUyesi[] {
+    return acma.rehberUyeleri(this);
+  }
+
+  // ---- chat settings, clearing and deleting, folders
+
+  sohbetAyarla(sohbet: ChatModel, a: ayar.SohbetAyari): Promise<void> {
+    return ayar.sohbetAyarla(this, sohbet, a);
+  }
+
+  engelDegistir(sohbetId: string): Promise<void> {
+    return ayar.engelDegistir(this, sohbetId);
+  }
+
+  bildirimSesiAyarla(sohbet: ChatModel, ses: string, ad: string): Promise<void> {
+    return ayar.bildirimSesiAyarla(this, sohbet, ses, ad);
+  }
+
+  gelismisGizlilikAyarla(sohbet: ChatModel, acik: boolean): Promise<void> {
+    return ayar.gelismisGizlilikAyarla(this, sohbet, acik);
+  }
+
+  sohbetiSil(sohbetId: string, secenek: { esitle?: boolean } = {}): Promise<void> {
+    return ayar.sohbetiSil(this, sohbetId, secenek.esitle === true);
+  }
+
+  sohbetiTemizle(sohbetId: string, secenek: { esitle?: boolean } = {}): Promise<void> {
+    return ayar.sohbetiTemizle(this, sohbetId, secenek.esitle === true);
+  }
+
+  _yayinEsitle(sohbet: ChatModel, secenek: { silindi?: boolean } = {}): void {
+    ayar.yayinEsitle(this, sohbet, secenek.silindi === true);
+  }
+
+  listeler(): SohbetListesi[] {
+    return ayar.listeler(this);
+  }
+
+  _listelerHam(): SohbetListesi[] {
+    return ayar.listelerHam(this);
+  }
+
+  static sohbetAnahtari(sohbet: ChatModel): string | undefined {
+    return ayar.sohbetAnahtari(sohbet);
+  }
+
+  sohbetAnahtari(sohbet: ChatModel): string | undefined {
+    return ayar.sohbetAnahtari(sohbet);
+  }
+
+  listeKaydet(liste: SohbetListesi): Promise<void> {
+    return ayar.listeKaydet(this, liste);
+  }
+
+  _listeGonder(liste: SohbetListesi): void {
+    ayar.listeGonder(this, liste);
+  }
+
+  // ---- privacy and presence
+
+  gizlilikYaz(ayarlar: Readonly<Harita>): Promise<JsonHarita> {
+    return gizlilik.gizlilikYaz(this, ayarlar);
+  }
+
+  _rehberKimlikleri(): string[] {
+    return gizlilik.rehberKimlikleri(this);
+  }
+
+  gizlilikTazele(): Promise<Harita> {
+    return gizlilik.gizlilikTazele(this);
+  }
+
+  gizlilikRehberiniTazele(): Promise<void> {
+    return gizlilik.gizlilikRehberiniTazele(this);
+  }
+
+  _rehberimKullaniliyor(): boolean {
+    return gizlilik.rehberimKullaniliyor(this);
+  }
+
+  varlik(kullaniciId: string): Promise<JsonHarita | null> {
+    return gizlilik.varlik(this, kullaniciId);
+  }
+
+  // ---- number change, reports, safety numbers
+
+  numaraDegisti(telefon: string, rehbereBildir: boolean): Promise<void> {
+    return kimlik.numaraDegisti(this, telefon, rehbereBildir);
+  }
+
+  sikayetEt(sohbetId: string, s: kimlik.SikayetSecenekleri): Promise<void> {
+    return kimlik.sikayetEt(this, sohbetId, s);
+  }
+
+  guvenlikNumarasiAl(karsiId: string): Promise<string | null> {
+    return kimlik.guvenlikNumarasiAl(this, karsiId);
+  }
+
+  // ---- actions on existing messages
+
+  _islemGonder(m: MessageModel, govde: Readonly<Harita>, secenek: { yalnizKendime?: boolean } = {}): Promise<void> {
+    return eylem.islemGonder(this, m, govde, secenek.yalnizKendime === true);
+  }
+
+  tepkiVer(m: MessageModel, emoji: string): Promise<void> {
+    return eylem.tepkiVer(this, m, emoji);
+  }
+
+  _kanalTepkisiVer(sohbet: ChatModel, m: MessageModel, emoji: string): Promise<void> {
+    return eylem.kanalTepkisiVer(this, sohbet, m, emoji);
+  }
+
+  _kanalSayaciPlanla(sohbet: ChatModel, mesajId: string): void {
+    eylem.kanalSayaciPlanla(this, sohbet, mesajId);
+  }
+
+  mesajDuzenle(m: MessageModel, metin: string): Promise<boolean> {
+    return eylem.mesajDuzenle(this, m, metin);
+  }
+
+  /** True when the message was deleted for everyone; false when it may not be. */
+  herkestenSil(m: MessageModel): Promise<boolean> {
+    return eylem.herkestenSil(this, m);
+  }
+
+  mesajSabitle(m: MessageModel, sabit: boolean): Promise<void> {
+    return eylem.mesajSabitle(this, m, sabit);
+  }
+
+  mesajSakla(m: MessageModel, sakla: boolean): Promise<void> {
+    return eylem.mesajSakla(this, m, sakla);
+  }
+
+  oyVer(m: MessageModel, secimler: readonly number[]): Promise<void> {
+    return eylem.oyVer(this, m, secimler);
+  }
+
+  tekSeferlikAcildi(m: MessageModel): Promise<void> {
+    return eylem.tekSeferlikAcildi(this, m);
+  }
+
+  yildizla(sohbetId: string, mesajIdler: readonly string[], yildiz: boolean): Promise<void> {
+    return eylem.yildizla(this, sohbetId, mesajIdler, yildiz);
+  }
+
+  yildizliMesajlar(secenek: { sohbetId?: string } = {}): MessageModel[] {
+    return eylem.yildizliMesajlar(this, secenek.sohbetId);
+  }
+
+  deleteMessage(sohbetId: string, mesajId: string): Promise<void> {
+    return eylem.deleteMessage(this, sohbetId, mesajId);
+  }
+
+  ilet(mesajlar: readonly MessageModel[], hedef: ChatModel): Promise<MessageModel[]> {
+    return eylem.ilet(this, mesajlar, hedef);
   }
 
   // ---- message operations

@@ -1,0 +1,99 @@
+// Finding or creating one-to-one chats and the plain readers the view model and the
+// screens use when they open a chat. A one-to-one chat is found by the peer's user id,
+// so one peer never gets two chats on a device, whichever screen starts the
+// conversation. Creating a chat only stores it here: the peer learns of it with the
+// first message, the user's other devices through the history sync.
+import { ChatModel } from '../models/chat_model';
+import { GrupUyesi } from '../models/grup_durumu';
+import type { MessageModel } from '../models/message_model';
+import { ApiHatasi } from '../services/api_hatasi';
+import type { ChatRepository } from './chat_repository';
+import { renkIndeksi } from './chat_ortak';
+
+export function getChats(r: ChatRepository): ChatModel[] {
+  return r.depo.getChats();
+}
+
+export function getMessages(r: ChatRepository, sohbetId: string): MessageModel[] {
+  return r.depo.getMessages(sohbetId);
+}
+
+/** The one-to-one chat with this user, as `kisiSohbeti` finds it (no group, no channel). */
+export function birebirBul(r: ChatRepository, kullaniciId: string): ChatModel | undefined {
+  return r.depo.getChats().find((c) => !c.grupMu && c.kanal === null && c.kullaniciId === kullaniciId);
+}
+
+export async function startOrGetChat(r: ChatRepository, ad: string, kullaniciId: string, telefon: string | null): Promise<ChatModel> {
+  const mevcut = r.depo.getChats().find((c) => !c.grupMu && c.kullaniciId === kullaniciId);
+  if (mevcut === undefined) {
+    const c = new ChatModel({
+      id: `s-${r.uuid()}`,
+      ad,
+      telefon,
+      kullaniciId,
+      sonZaman: r.saat.simdi(),
+      avatarRenk: renkIndeksi(kullaniciId),
+      rehberde: true,
+      adElle: true,
+    });
+    await r._sohbetYaz(c);
+    r._isEkle(r.profilUygula(c.id));
+    r._degisti();
+    return c;
+  }
+  if (mevcut.rehberde) return mevcut;
+  const j = mevcut.toJson();
+  j.ad = ad;
+  j.telefon = telefon;
+  j.rehberde = true;
+  j.ad_elle = true;
+  const kopya = ChatModel.fromJson(j);
+  await r._sohbetYaz(kopya);
+  // The stored change is announced even when the profile turns out unchanged.
+  r._degisti();
+  r._isEkle(r.profilUygula(kopya.id));
+  return kopya;
+}
+
+export async function kullaniciAdiylaSohbet(r: ChatRepository, kullaniciAdi: string): Promise<ChatModel> {
+  const jeton = r.depo.jeton;
+  if (jeton === null) throw new ApiHatasi('AUTH_GECERSIZ', 'Oturum yok');
+  const y = await r.api.kullaniciAdiylaBul(jeton, kullaniciAdi);
+  const kullaniciId = typeof y.kullanici_id === 'string' ? y.kullanici_id : '';
+  if (kullaniciId === '') throw new ApiHatasi('GECERSIZ_ISTEK', 'Kullanıcı bulunamadı.');
+  if (kullaniciId === r._ben) throw new ApiHatasi('GECERSIZ_ISTEK', 'Bu sizin kullanıcı adınız.');
+  const mevcut = birebirBul(r, kullaniciId);
+  if (mevcut !== undefined) return mevcut;
+  const metin = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+  const sunucuAd = metin(y.ad);
+  const c = new ChatModel({
+    id: `s-${r.uuid()}`,
+    ad: sunucuAd !== null && sunucuAd.trim() !== '' ? sunucuAd : `@${metin(y.kullanici_adi) ?? ''}`,
+    kullaniciId,
+    sonZaman: r.saat.simdi(),
+    avatarRenk: renkIndeksi(kullaniciId),
+    avatarResmi: metin(y.foto),
+    hakkinda: metin(y.hakkinda),
+    kullaniciAdi: metin(y.kullanici_adi),
+    rehberde: true,
+  });
+  await r._sohbetYaz(c);
+  r._degisti();
+  return c;
+}
+
+export async function rehbereEkle(r: ChatRepository, sohbetId: string, ad: string): Promise<void> {
+  const c = r.sohbet(sohbetId);
+  const temiz = ad.trim();
+  if (c === undefined || temiz === '') return;
+  await r._sohbetYaz(c.copyWith({ ad: temiz, adElle: true, rehberde: true }));
+  r._degisti();
+  r._isEkle(r.profilUygula(sohbetId));
+}
+
+export function rehberUyeleri(r: ChatRepository): GrupUyesi[] {
+  return r.depo
+    .getChats()
+    .filter((c) => !c.grupMu && c.kullaniciId !== null && c.rehberde && !c.engelliMi)
+    .map((c) => new GrupUyesi(c.kullaniciId ?? '', c.ad, false));
+}
