@@ -1,0 +1,225 @@
+// The small screen kit many screens share, so they look and behave alike: the snack-bar
+// host (4 seconds, one at a time, the warning colour for failures), the confirmation
+// dialog ("İPTAL" and an upper-case verb) as a promise, the busy button and the centred
+// empty state. Pure views and hosts: nothing here knows a service.
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Alert,
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Snackbar,
+  Typography,
+  type ButtonProps,
+} from '@mui/material';
+import { RENKLER } from './tema';
+
+export const SNACK_SURESI_MS = 4000;
+
+export interface SnackSecenekleri {
+  /** Shown in the warning colour. */
+  uyari?: boolean;
+}
+
+export type SnackGoster = (metin: string, secenek?: SnackSecenekleri) => void;
+
+const SnackBaglami = createContext<SnackGoster | null>(null);
+
+interface SnackKaydi {
+  anahtar: number;
+  metin: string;
+  uyari: boolean;
+}
+
+/** The host above the navigator; a new message replaces the one shown. */
+export function SnackSaglayici({ children }: { children: ReactNode }) {
+  const [kayit, setKayit] = useState<SnackKaydi | null>(null);
+  const sayac = useRef(0);
+  const goster = useCallback<SnackGoster>((metin, secenek = {}) => {
+    sayac.current++;
+    setKayit({ anahtar: sayac.current, metin, uyari: secenek.uyari ?? false });
+  }, []);
+  return (
+    <SnackBaglami.Provider value={goster}>
+      {children}
+      <Snackbar
+        key={kayit?.anahtar}
+        open={kayit !== null}
+        autoHideDuration={SNACK_SURESI_MS}
+        onClose={(_e, neden) => {
+          if (neden !== 'clickaway') setKayit(null);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      >
+        {kayit === null ? undefined : kayit.uyari ? (
+          <Alert severity="warning" variant="filled" sx={{ bgcolor: RENKLER.yikici, color: '#fff' }} role="status">
+            {kayit.metin}
+          </Alert>
+        ) : (
+          <Alert severity="info" variant="filled" icon={false} sx={{ bgcolor: '#323232', color: '#fff' }} role="status">
+            {kayit.metin}
+          </Alert>
+        )}
+      </Snackbar>
+    </SnackBaglami.Provider>
+  );
+}
+
+/** The snack-bar host; a no-op when there is none (the shell may lack it). */
+export function useSnack(): SnackGoster {
+  return useContext(SnackBaglami) ?? (() => undefined);
+}
+
+// ---- dialogs as promises
+
+export interface OnaySecenekleri {
+  baslik?: string;
+  metin: string;
+  /** The upper-case verb of the yes button, e.g. "SİL". */
+  evet: string;
+  hayir?: string;
+  /** The yes button in the destructive colour. */
+  yikici?: boolean;
+}
+
+export interface BilgiSecenekleri {
+  baslik?: string;
+  metin: string;
+  tamam?: string;
+}
+
+export interface DiyalogIcerigi<T> {
+  /** Draws the dialog; `kapat` closes it with a value (none when dismissed). */
+  ciz(kapat: (deger: T | null) => void): ReactNode;
+  /** Dismissal by tapping outside or Escape. */
+  disaridanKapanir?: boolean;
+}
+
+export interface Diyaloglar {
+  onayla(s: OnaySecenekleri): Promise<boolean>;
+  bilgi(s: BilgiSecenekleri): Promise<void>;
+  ac<T>(d: DiyalogIcerigi<T>): Promise<T | null>;
+}
+
+const DiyalogBaglami = createContext<Diyaloglar | null>(null);
+
+interface AcikDiyalog {
+  anahtar: number;
+  icerik: DiyalogIcerigi<unknown>;
+  coz(deger: unknown): void;
+}
+
+export function DiyalogSaglayici({ children }: { children: ReactNode }) {
+  const [acik, setAcik] = useState<AcikDiyalog[]>([]);
+  const sayac = useRef(0);
+  const ac = useCallback(<T,>(icerik: DiyalogIcerigi<T>): Promise<T | null> => {
+    return new Promise<T | null>((coz) => {
+      sayac.current++;
+      const anahtar = sayac.current;
+      setAcik((l) => [
+        ...l,
+        {
+          anahtar,
+          icerik: icerik as DiyalogIcerigi<unknown>,
+          coz: (d) => {
+            setAcik((x) => x.filter((k) => k.anahtar !== anahtar));
+            coz(d as T | null);
+          },
+        },
+      ]);
+    });
+  }, []);
+  const deger = useMemo<Diyaloglar>(
+    () => ({
+      ac,
+      onayla: async (s) =>
+        (await ac<boolean>({
+          disaridanKapanir: true,
+          ciz: (kapat) => <OnayDiyalogu s={s} kapat={kapat} />,
+        })) === true,
+      bilgi: async (s) => {
+        await ac<boolean>({
+          disaridanKapanir: true,
+          ciz: (kapat) => (
+            <>
+              {s.baslik !== undefined && <DialogTitle>{s.baslik}</DialogTitle>}
+              <DialogContent>
+                <DialogContentText>{s.metin}</DialogContentText>
+              </DialogContent>
+              <DialogActions>
+                <Button onClick={() => kapat(true)}>{s.tamam ?? 'TAMAM'}</Button>
+              </DialogActions>
+            </>
+          ),
+        });
+      },
+    }),
+    [ac],
+  );
+  return (
+    <DiyalogBaglami.Provider value={deger}>
+      {children}
+      {acik.map((d) => (
+        <Dialog
+          key={d.anahtar}
+          open
+          onClose={() => {
+            if (d.icerik.disaridanKapanir) d.coz(null);
+          }}
+        >
+          {d.icerik.ciz(d.coz)}
+        </Dialog>
+      ))}
+    </DiyalogBaglami.Provider>
+  );
+}
+
+export function useDiyaloglar(): Diyaloglar {
+  const d = useContext(DiyalogBaglami);
+  if (!d) throw new Error('Diyalog sağlayıcısı yok');
+  return d;
+}
+
+function OnayDiyalogu({ s, kapat }: { s: OnaySecenekleri; kapat: (d: boolean | null) => void }) {
+  return (
+    <>
+      {s.baslik !== undefined && <DialogTitle>{s.baslik}</DialogTitle>}
+      <DialogContent>
+        <DialogContentText>{s.metin}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => kapat(false)}>{s.hayir ?? 'İPTAL'}</Button>
+        <Button onClick={() => kapat(true)} sx={s.yikici ? { color: RENKLER.yikici } : undefined}>
+          {s.evet}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+// ---- busy button and empty state
+
+/** A filled button that, while busy, is disabled and shows a small progress indicator instead of its text. */
+export function MesgulButon({ mesgul, children, disabled, ...p }: ButtonProps & { mesgul: boolean }) {
+  return (
+    <Button variant="contained" disableElevation {...p} disabled={mesgul || disabled} aria-busy={mesgul}>
+      {mesgul ? <CircularProgress size={20} color="inherit" aria-label="Bekleniyor" /> : children}
+    </Button>
+  );
+}
+
+export function BosDurum({ ikon, baslik, metin, eylem }: { ikon?: ReactNode; baslik: string; metin?: string; eylem?: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', p: 4, gap: 1.5 }}>
+      {ikon !== undefined && <Box sx={{ color: RENKLER.gri, '& svg': { fontSize: 72 } }}>{ikon}</Box>}
+      <Typography sx={{ fontWeight: 700 }}>{baslik}</Typography>
+      {metin !== undefined && <Typography sx={{ color: RENKLER.gri }}>{metin}</Typography>}
+      {eylem}
+    </Box>
+  );
+}
