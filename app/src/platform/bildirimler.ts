@@ -57,6 +57,11 @@ export interface BildirimYaniti {
   readonly eylemId: string | null;
   /** What was typed into the action's text field. */
   readonly girdi: string | null;
+  /**
+   * The platform offered no text field for the action (the browser): a reply action then
+   * means "open the chat to type the reply".
+   */
+  readonly girdiYok?: boolean;
 }
 
 export interface Bildirimler {

@@ -161,10 +161,24 @@ describe('dokunma ve eylemler', () => {
     expect(tesis.tepsi.liste().map((b) => b.id)).toEqual([ARAMA_BILDIRIMI]);
   });
 
-  it('reports the launching notification once', async () => {
+  it('maps a reply button without a text field to opening the chat for typing', () => {
+    const { servis } = kur();
+    const olaylar: unknown[] = [];
+    servis.acmaIstegi = (yuk) => olaylar.push(['ac', yuk]);
+    servis.yanitIstegi = (id, m) => olaylar.push(['yanit', id, m]);
+    const tarayicidan = { yuk: 'sohbet:s-3', eylemId: 'yanitla', girdi: null, girdiYok: true } as const;
+    servis.dokunuldu(tarayicidan);
+    servis.yanitAlaniIstegi = (id) => olaylar.push(['yaz', id]);
+    servis.dokunuldu(tarayicidan);
+    expect(olaylar).toEqual([['ac', 'sohbet:s-3'], ['yaz', 's-3']]);
+  });
+
+  it('reports the launching notification, asking the facility once', async () => {
     const { tepsi, servis } = kur();
-    tepsi.acilis = { yuk: 'sohbet:s-9', eylemId: null, girdi: null };
+    tepsi.acilis = { yuk: 'sohbet:s-9', eylemId: 'yanitla', girdi: null, girdiYok: true };
     expect(await servis.acilisYuku()).toBe('sohbet:s-9');
-    expect(await servis.acilisYuku()).toBeNull();
+    expect(await servis.acilisYaniti()).toMatchObject({ eylemId: 'yanitla' });
+    expect(tepsi.acilis).toBeNull();
+    expect(await kur().servis.acilisYuku()).toBeNull();
   });
 });

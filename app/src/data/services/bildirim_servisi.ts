@@ -76,7 +76,13 @@ export class BildirimServisi {
   yanitIstegi: ((sohbetId: string, metin: string) => void) | null = null;
   okunduIstegi: ((sohbetId: string) => void) | null = null;
   acmaIstegi: ((yuk: string) => void) | null = null;
+  /**
+   * A reply action from a platform without a text field in notifications: open the chat
+   * with its composer focused. Without it, the open callback gets the payload.
+   */
+  yanitAlaniIstegi: ((sohbetId: string) => void) | null = null;
   private _kurulum: Promise<void> | null = null;
+  private _acilis: Promise<BildirimYaniti | null> | null = null;
 
   constructor(
     private readonly tesis: Bildirimler,
@@ -165,8 +171,13 @@ export class BildirimServisi {
 
   /** The payload of the notification whose tap launched the app, or null. */
   async acilisYuku(): Promise<string | null> {
-    const y = await this.tesis.acilisYaniti();
-    return y?.yuk ?? null;
+    return (await this.acilisYaniti())?.yuk ?? null;
+  }
+
+  /** The whole response that launched the app (the browser's reply button: focus the composer). */
+  acilisYaniti(): Promise<BildirimYaniti | null> {
+    this._acilis ??= this.tesis.acilisYaniti();
+    return this._acilis;
   }
 
   /** A tap or an action while this worker runs. */
@@ -174,6 +185,11 @@ export class BildirimServisi {
     const yuk = y.yuk;
     if (yuk === null || yuk === '') return;
     const sohbetId = yuk.startsWith(SOHBET_YUKU_ONEKI) ? yuk.slice(SOHBET_YUKU_ONEKI.length) : null;
+    if (sohbetId !== null && y.eylemId === EYLEM_YANITLA && y.girdiYok === true) {
+      if (this.yanitAlaniIstegi !== null) this.yanitAlaniIstegi(sohbetId);
+      else this.acmaIstegi?.(yuk);
+      return;
+    }
     if (sohbetId !== null && y.eylemId === EYLEM_YANITLA) {
       const metin = (y.girdi ?? '').trim();
       if (metin !== '') this.yanitIstegi?.(sohbetId, metin);

@@ -25,9 +25,12 @@ import { TERCIH_ANAHTARLARI } from './tercihler';
 /** How often a run waiting for the data lock looks whether the main worker came up. */
 const ANA_YOKLAMA_MS = 200;
 
+/** The facilities a run works on: what the stores, the core and the transport need. */
+export type ArkaPlanPlatformu = Pick<Platform, 'saat' | 'http' | 'tercihDeposuAc' | 'guvenliDepo' | 'dosyalar' | 'kilitler'>;
+
 export interface ArkaPlanOrtami {
-  /** This worker's facilities (in the browser: the service worker's own bundle). */
-  readonly platform: Platform;
+  /** This worker's facilities (in the browser: the service worker's own). */
+  readonly platform: ArkaPlanPlatformu;
   readonly portlar: Portlar;
   readonly bildirimler: Bildirimler;
   /** The service's address. */

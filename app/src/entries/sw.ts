@@ -1,0 +1,127 @@
+// The service worker: the browser's background worker. A push starts a background run
+// (forwarded to the open page when there is one); a click on a notification either hands
+// the response to the open page, opens the page with it, or, for "mark read", starts a
+// background run. The service graph of a run is built by the run itself from storage on
+// this worker's own platform bundle (no DOM here: no page lifecycle, the stores are
+// IndexedDB and OPFS). Built on its own into dist/sw.js by scripts/build-sw.mjs.
+import type { BildirimYaniti } from '../platform/bildirimler';
+import type { YasamDongusu } from '../platform/yasam_dongusu';
+import { sistemSaati } from '../platform/saat';
+import { ACILIS_PARAMETRESI, BILDIRIM_MESAJI, WebBildirimler } from '../platform/web/bildirimler';
+import { WebDosyalar } from '../platform/web/dosyalar';
+import { WebGuvenliDepo } from '../platform/web/guvenli_depo';
+import { WebHttpKatmani } from '../platform/web/http';
+import { WebKilitler } from '../platform/web/kilit';
+import { WebPortlar } from '../platform/web/portlar';
+import { webTercihDeposuAcici } from '../platform/web/tercih_deposu';
+import { EYLEM_OKUNDU, EYLEM_YANITLA } from '../data/services/bildirim_servisi';
+import {
+  veskArkaPlanMesaji,
+  veskBildirimEylemi,
+  type ArkaPlanOrtami,
+  type ArkaPlanPlatformu,
+} from '../data/services/push_arka_plan';
+
+// The few service-worker types used here (the app compiles against the DOM library).
+interface UzayanOlay extends Event {
+  waitUntil(p: Promise<unknown>): void;
+}
+interface BildirimOlayi extends UzayanOlay {
+  readonly action: string;
+  readonly notification: Notification;
+  readonly reply?: string | null;
+}
+interface PencereIstemcisi {
+  readonly url: string;
+  focus(): Promise<unknown>;
+  postMessage(m: unknown): void;
+  navigate(url: string): Promise<unknown>;
+}
+interface SwKapsami {
+  readonly registration: ServiceWorkerRegistration;
+  readonly location: Location;
+  readonly clients: {
+    matchAll(s: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly PencereIstemcisi[]>;
+    openWindow(url: string): Promise<PencereIstemcisi | null>;
+    claim(): Promise<void>;
+  };
+  skipWaiting(): Promise<void>;
+  addEventListener(tur: string, fn: (e: never) => void): void;
+}
+// The global of this file is the service worker scope, not a window.
+const sw = globalThis as unknown as SwKapsami;
+
+/** A worker without a page: no lifecycle reports; a run flushes its stores itself. */
+const yasamYok: YasamDongusu = { durum: null, dinle: () => () => undefined };
+
+let ortamSozu: Promise<ArkaPlanOrtami> | null = null;
+
+function ortam(): Promise<ArkaPlanOrtami> {
+  ortamSozu ??= (async () => {
+    const platform: ArkaPlanPlatformu = {
+      saat: sistemSaati,
+      http: new WebHttpKatmani({ saat: sistemSaati }),
+      // The worker lives on between events: every run reloads the store before reading.
+      tercihDeposuAc: webTercihDeposuAcici(yasamYok, { saat: sistemSaati }),
+      guvenliDepo: new WebGuvenliDepo(),
+      dosyalar: new WebDosyalar(),
+      kilitler: new WebKilitler(),
+    };
+    return {
+      platform,
+      portlar: new WebPortlar(),
+      bildirimler: new WebBildirimler(() => Promise.resolve(sw.registration)),
+      sunucu: sw.location.origin,
+    };
+  })().catch((e: unknown) => {
+    ortamSozu = null;
+    throw e;
+  });
+  return ortamSozu;
+}
+
+function yanitOku(e: BildirimOlayi): BildirimYaniti {
+  const veri: unknown = e.notification.data;
+  const yuk = typeof veri === 'object' && veri !== null && typeof (veri as { yuk?: unknown }).yuk === 'string' ? (veri as { yuk: string }).yuk : null;
+  const eylemId = e.action === '' ? null : e.action;
+  const girdi = typeof e.reply === 'string' ? e.reply : null;
+  // A browser has no text field in a notification: "Yanıtla" opens the chat to type.
+  return { yuk, eylemId, girdi, girdiYok: eylemId === EYLEM_YANITLA && girdi === null };
+}
+
+/** Hands the response to an open page, or opens one that reads it from its address. */
+async function sayfayaVer(yanit: BildirimYaniti): Promise<void> {
+  const pencereler = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const [pencere] = pencereler;
+  if (pencere !== undefined) {
+    await pencere.focus();
+    pencere.postMessage({ tur: BILDIRIM_MESAJI, yanit });
+    return;
+  }
+  const adres = new URL('/', sw.location.origin);
+  adres.searchParams.set(ACILIS_PARAMETRESI, JSON.stringify(yanit));
+  await sw.clients.openWindow(adres.href);
+}
+
+sw.addEventListener('install', (e: UzayanOlay) => {
+  e.waitUntil(sw.skipWaiting());
+});
+
+sw.addEventListener('activate', (e: UzayanOlay) => {
+  e.waitUntil(sw.clients.claim());
+});
+
+sw.addEventListener('push', (e: UzayanOlay) => {
+  // The push's content is never read: it only means "fetch now".
+  e.waitUntil(ortam().then((o) => veskArkaPlanMesaji(o)));
+});
+
+sw.addEventListener('notificationclick', (e: BildirimOlayi) => {
+  const yanit = yanitOku(e);
+  e.notification.close();
+  if (yanit.eylemId === EYLEM_OKUNDU || (yanit.eylemId === EYLEM_YANITLA && !yanit.girdiYok)) {
+    e.waitUntil(ortam().then((o) => veskBildirimEylemi(o, yanit)));
+    return;
+  }
+  e.waitUntil(sayfayaVer(yanit));
+});
