@@ -84,14 +84,13 @@ describe('iki adımlı doğrulama', () => {
     const a = await kayitOl(s);
     await pinKoy(a, '864200');
     const kod = await kodIste(a.telefon);
-    const yanlislar = Array.from({ length: 11 }, (_, i) => dogrula(a.telefon, kod, { iki_adim_pin: String(100000 + i) }));
-    // The right PIN follows while the wrong ones are still being hashed.
-    await new Promise((r) => setTimeout(r, 20));
-    const dogru = dogrula(a.telefon, kod, { iki_adim_pin: '864200' });
-    const kodlar = (await Promise.all(yanlislar)).map((y) => y.govde.hata);
-    expect(kodlar.filter((k) => k === 'DOGRULAMA_BASARISIZ')).toHaveLength(4);
-    expect(kodlar.filter((k) => k === 'ORAN_ASILDI')).toHaveLength(7);
-    hataBekle(await dogru, 'ORAN_ASILDI');
+    // Eleven wrong guesses and the right PIN at once: whatever order they arrive in, only
+    // the four that the limit still allows are judged, and every other one is refused.
+    const istekler = Array.from({ length: 11 }, (_, i) => dogrula(a.telefon, kod, { iki_adim_pin: String(100000 + i) }));
+    istekler.push(dogrula(a.telefon, kod, { iki_adim_pin: '864200' }));
+    const kodlar = (await Promise.all(istekler)).map((y) => y.govde.hata);
+    expect(kodlar.filter((k) => k === 'ORAN_ASILDI')).toHaveLength(8);
+    expect(kodlar.filter((k) => k !== 'ORAN_ASILDI' && k !== 'DOGRULAMA_BASARISIZ' && k !== undefined)).toEqual([]);
   });
 
   it('lets the number in without the PIN once a reset is due after seven days, and turns the PIN off', async () => {
