@@ -28,7 +28,11 @@ export interface SohbetCihazi {
 /** Builds the engine on the device (it takes over the transport's three handlers). */
 export function sohbetKur(cihaz: TestCihazi): SohbetCihazi {
   const saat = new KaydirilabilirSaat();
-  const repo = new ChatRepository(cihaz.api, null, null, cihaz.mesaj, cihaz.depo, { dosyalar: cihaz.dosyalar, saat });
+  const repo = new ChatRepository(cihaz.api, null, null, cihaz.mesaj, cihaz.depo, {
+    dosyalar: cihaz.dosyalar,
+    saat,
+    kripto: cihaz.kripto,
+  });
   const bildirimler: SohbetCihazi['bildirimler'] = [];
   repo.bildirimGoster = (sohbetId, baslik, govde) => bildirimler.push({ sohbetId, baslik, govde });
   return { cihaz, repo, saat, bildirimler };

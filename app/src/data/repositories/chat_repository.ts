@@ -28,6 +28,7 @@ import * as acma from './chat_acma';
 import * as alim from './chat_alim';
 import * as ayar from './chat_ayar';
 import * as eylem from './chat_eylem';
+import * as gecmis from './chat_gecmis';
 import * as gizlilik from './chat_gizlilik';
 import * as kimlik from './chat_kimlik';
 import * as dagitim from './chat_dagitim';
@@ -147,6 +148,12 @@ export class ChatRepository {
   readonly canliKonumZamanlayicilari = new Map<string, Zamanlayici>();
   readonly bekleyenGrupMesajlari = new Map<string, { yuk: CozulenYuk; zarf: GelenZarf }[]>();
   readonly grupIstekZamanlari = new Map<string, number>();
+  /** @internal When the last history send started; none after start-up. */
+  sonGecmisGonderimi: number | null = null;
+  /** @internal True while a history send builds and sends. */
+  gecmisCalisiyor = false;
+  /** @internal On a linked device, the history parts seen per sync id in this run. */
+  readonly gecmisParcalariGorulen = new Map<string, Set<number>>();
   /** @internal */
   readonly api: ApiService;
   /** @internal */
@@ -182,6 +189,12 @@ export class ChatRepository {
     this.ekIsleyiciler.sohbetAyar = (yuk) => ayar.sohbetAyariGeldi(this, yuk);
     this.ekIsleyiciler.sohbetIslem = (yuk) => ayar.sohbetIslemiGeldi(this, yuk);
     this.ekIsleyiciler.liste = (yuk) => ayar.listeGeldi(this, yuk);
+    this.ekIsleyiciler.gecmis = (yuk) =>
+      yuk.yuk.tur === 'gecmis-iste' ? gecmis.gecmisIstegiGeldi(this, yuk) : this._gecmisGeldi(yuk);
+    this.ekIsleyiciler.rehber = async (yuk) => {
+      // A failed contact send counts as 0; the next request asks again.
+      if (yuk.yuk.tur === 'rehber-iste') await this.rehberiEsitle().catch(() => 0);
+    };
     // The token is read at each call: it changes with sign-in, refresh and sign-out.
     this.ekServisi = new EkServisi(api, () => depo.jeton, ortam.dosyalar);
     mesaj.yukGeldi = (yuk, zarf) => this._gelenYuk(yuk, zarf);
@@ -425,6 +438,28 @@ export class ChatRepository {
 
   _listeGonder(liste: SohbetListesi): void {
     ayar.listeGonder(this, liste);
+  }
+
+  // ---- history and contacts between own devices
+
+  gecmisIste(): Promise<void> {
+    return gecmis.gecmisIste(this);
+  }
+
+  gecmisiEsitle(secenek: { son?: number | null } = {}): Promise<number> {
+    return gecmis.gecmisiEsitle(this, secenek.son ?? undefined);
+  }
+
+  rehberiEsitle(): Promise<number> {
+    return gecmis.rehberiEsitle(this);
+  }
+
+  _gecmisAyariUygula(sohbet: ChatModel, ayar: Readonly<Harita>, mesajlar: readonly MessageModel[]): ChatModel {
+    return gecmis.gecmisAyariUygula(sohbet, ayar, mesajlar);
+  }
+
+  _gecmisGeldi(yuk: CozulenYuk): Promise<void> {
+    return gecmis.gecmisGeldi(this, yuk);
   }
 
   // ---- privacy and presence
