@@ -6,15 +6,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChatModel } from '../src/data/models/chat_model';
 import { BildirimServisi } from '../src/data/services/bildirim_servisi';
-import { veskArkaPlanMesaji, veskBildirimEylemi, type ArkaPlanOrtami } from '../src/data/services/push_arka_plan';
+import { arkaPlandaCalis, veskArkaPlanMesaji, veskBildirimEylemi, type ArkaPlanOrtami } from '../src/data/services/push_arka_plan';
 import { bildirimYaniti, portIsleyicisi } from '../src/data/services/push_baslangic';
 import { PushServisi, VERI_KILIDI } from '../src/data/services/push_servisi';
 import { YanitKuyrugu } from '../src/data/services/push_yanit_kuyrugu';
+import { StorageService } from '../src/data/services/storage_service';
 import { CEKIRDEK_KILIDI } from '../src/platform/kilit';
 import { NodeBildirimler, NodeBildirimTepsisi } from '../src/platform/node/bildirimler';
 import { NodePortlar } from '../src/platform/node/portlar';
 import { NodePush } from '../src/platform/node/push';
-import { ANA_PORT, ARKA_PORT } from '../src/platform/portlar';
+import { ANA_PORT, ARKA_PORT, type KayitliPort } from '../src/platform/portlar';
 import { sistemSaati } from '../src/platform/saat';
 import { bekle, Duzenek, type Isci, type TestCihazi } from './duzenek';
 import { cekVeBekle, sohbetKur, type SohbetCihazi } from './sohbet_duzenek';
@@ -199,6 +200,42 @@ describe('bildirim tablosu, gerçek mesajlarla', () => {
     expect(tepsi.kanallar.get('mesajlar-sessiz')?.ses).toEqual({ tur: 'yok' });
     await ayar.depo.saveChats(ayar.depo.getChats().map((x) => (x.id === aSohbet.id ? x.copyWith({ kilitli: false }) : x)));
     await ayar.depo.flush();
+  });
+});
+
+describe('ana işçinin açılışı', () => {
+  it('waits while a background run works on the data, says so, and then sees what the run stored', async () => {
+    // Start-up opens the preference store before it waits, as the app does.
+    const yeni = await burak.isciAc();
+    await aysedenBuraga('açılışta gelen');
+    let birak!: () => void;
+    const tutulan = new Promise<void>((coz) => (birak = coz));
+    const { o } = await arka();
+    const calisma = arkaPlandaCalis(o, 'cek', async (g) => {
+      await g.mesaj.cek();
+      await tutulan;
+    });
+    await bekle(() => burak.kuyruk() === 0, { aciklama: 'arka plan çekti' });
+
+    const nedenler: string[] = [];
+    let port: KayitliPort | null = null;
+    const acilis = PushServisi.anaIsolateKilidi(
+      { portlar, kilitler: burak.kilitler, tercihDeposuAc: () => yeni.platform.tercihDeposuAc() },
+      { bekliyor: (n) => nedenler.push(n) },
+    ).then((p) => (port = p));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(port).toBeNull();
+    expect(nedenler).toEqual(['arka-plan-calisiyor']);
+    birak();
+    expect(await calisma).toBe('tamamlandi');
+    await acilis;
+    try {
+      const depo = await StorageService.init(yeni.platform);
+      const c = depo.getChats().find((x) => x.kullaniciId === ayse.cihaz.kullaniciId)!;
+      expect(depo.getMessages(c.id).at(-1)?.metin).toBe('açılışta gelen');
+    } finally {
+      port!.kapat();
+    }
   });
 });
 
