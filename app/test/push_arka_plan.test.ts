@@ -17,7 +17,9 @@ import { NodePortlar } from '../src/platform/node/portlar';
 import { NodePush } from '../src/platform/node/push';
 import { ANA_PORT, ARKA_PORT, type KayitliPort } from '../src/platform/portlar';
 import { sistemSaati } from '../src/platform/saat';
-import { bekle, Duzenek, type Isci, type TestCihazi } from './duzenek';
+import { bekle, Duzenek, KayitliHttp, type Isci, type TestCihazi } from './duzenek';
+import { NodeHttpKatmani } from '../src/platform/node/http';
+import { nodePlatformu } from '../src/platform/node/platform';
 import { cekVeBekle, sohbetKur, type SohbetCihazi } from './sohbet_duzenek';
 
 let d: Duzenek;
@@ -166,6 +168,26 @@ describe('ana işçi yokken', () => {
     expect(await veskArkaPlanMesaji((await arka()).o)).toBe('tamamlandi');
     expect((await aysedekiler()).at(-1)).toEqual({ metin: 'sırada bekledim', benden: false, durum: 'okundu' });
     expect(await kuyruk().liste()).toEqual([]);
+  });
+});
+
+describe('oturumsuz ve çekirdeksiz', () => {
+  it.each([
+    ['signed out', false, 'oturum-yok'],
+    ['a session without a crypto state', true, 'cekirdek-yok'],
+  ] as const)('%s: a push ends before any request', async (_ad, oturum, sonuc) => {
+    const http = new KayitliHttp(new NodeHttpKatmani());
+    const platform = { ...nodePlatformu(), http };
+    if (oturum) {
+      const depo = await StorageService.init(platform);
+      await depo.saveSession('c-1', 2_000_000_000, 'jeton-1', 'k-1', '+905550000000');
+      await depo.flush();
+    }
+    const kendiPortlari = new NodePortlar();
+    expect(await veskArkaPlanMesaji({ platform, portlar: kendiPortlari, bildirimler: new NodeBildirimler(), sunucu: d.adres })).toBe(sonuc);
+    expect(http.istekler).toEqual([]);
+    expect(await kendiPortlari.kayitliMi(ARKA_PORT)).toBe(false);
+    expect(platform.kilitler.tutuluyor(VERI_KILIDI) || platform.kilitler.tutuluyor(CEKIRDEK_KILIDI)).toBe(false);
   });
 });
 
