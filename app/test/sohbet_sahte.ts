@@ -71,6 +71,17 @@ export class KayitliApi {
   async rehberKesfet(): Promise<JsonHarita[]> {
     return this.bulunanlar;
   }
+  readonly gizlilikYazilanlar: JsonHarita[] = [];
+  gizlilikYaniti: JsonHarita = {};
+  async gizlilikYaz(_jeton: string, ayarlar: JsonHarita): Promise<JsonHarita> {
+    this.gizlilikYazilanlar.push(ayarlar);
+    return this.gizlilikYaniti;
+  }
+  readonly sikayetler: JsonHarita[] = [];
+  async sikayetGonder(_jeton: string, sikayet: JsonHarita): Promise<JsonHarita> {
+    this.sikayetler.push(sikayet);
+    return {};
+  }
 }
 
 export interface SahteOrtam {
