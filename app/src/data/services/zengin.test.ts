@@ -4,6 +4,7 @@ import {
   bahsedilenlerOku,
   canliOku,
   etkinlikOku,
+  ilkBaglanti,
   kisiKartiOku,
   konumOku,
   onizlemeOku,
@@ -197,5 +198,24 @@ describe('oyOku', () => {
     ['not a list', 1, tekli, undefined],
   ])('%s', (_ad, secimler, anket, beklenen) => {
     expect(oyOku(secimler, anket)).toEqual(beklenen);
+  });
+});
+
+describe('ilkBaglanti', () => {
+  it.each<[string, string, string | undefined]>([
+    ['a closing parenthesis and full stop', 'Bak (https://ornek.com/a).', 'https://ornek.com/a'],
+    ['every trailing run of closing marks', 'https://ornek.com/x?y=1!?;:,.)]', 'https://ornek.com/x?y=1'],
+    ['marks inside the link stay', 'https://ornek.com/a.b,c)d son', 'https://ornek.com/a.b,c)d'],
+    ['the first of two links', 'http://bir.org ve https://iki.org', 'http://bir.org'],
+    ['a scheme in capitals', 'HTTPS://Ornek.COM/Yol', 'HTTPS://Ornek.COM/Yol'],
+    ['ends at a quote or an angle bracket', '<a href="https://ornek.com/q">x</a>', 'https://ornek.com/q'],
+    ['ends at an apostrophe', "'https://ornek.com/t'dir", 'https://ornek.com/t'],
+    ['ends at a line break', 'https://ornek.com/a\nikinci satır', 'https://ornek.com/a'],
+    ['an address without a scheme', 'www.ornek.com adresine bak', undefined],
+    ['another scheme', 'ftp://ornek.com', undefined],
+    ['a scheme with nothing after it', 'http:// bosluk', undefined],
+    ['no text', '', undefined],
+  ])('%s', (_ad, metin, beklenen) => {
+    expect(ilkBaglanti(metin)).toBe(beklenen);
   });
 });

@@ -223,3 +223,16 @@ export function zenginAlanlar(yuk: unknown): ZenginHarita {
   }
   return sonuc;
 }
+
+const baglantiBicimi = /https?:\/\/[^\s<>"']+/i;
+const baglantiSonEki = /[.,;:!?)\]]+$/;
+
+/**
+ * The first web link in a text, without the punctuation that usually closes a
+ * sentence or a bracket around it; none when the text holds no http(s) link.
+ */
+export function ilkBaglanti(metin: string): string | undefined {
+  const eslesme = baglantiBicimi.exec(metin);
+  if (eslesme === null) return undefined;
+  return eslesme[0].replace(baglantiSonEki, '');
+}
