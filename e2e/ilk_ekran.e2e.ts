@@ -16,13 +16,14 @@ afterAll(async () => {
   await sunucu?.kapat();
 });
 
-test('the served client shows its first screen', async () => {
+test('the served client shows its first screen: the login screen of a signed-out page', async () => {
   const sayfa = await tarayici.newPage();
   const hatalar: string[] = [];
   sayfa.on('pageerror', (e) => hatalar.push(e.message));
   await sayfa.goto(sunucu.adres);
-  await sayfa.getByRole('heading', { name: 'Vesk' }).waitFor({ timeout: 15_000 });
-  expect(await sayfa.getByText('Uçtan uca şifreli mesajlaşma').isVisible()).toBe(true);
+  await sayfa.getByRole('heading', { name: 'Telefon numaranızı girin' }).waitFor({ timeout: 15_000 });
+  expect(await sayfa.getByText('Vesk, hesabınızı doğrulamak için bir SMS veya Telegram doğrulama kodu gönderecek.').isVisible()).toBe(true);
+  expect(new URL(sayfa.url()).pathname).toBe('/giris');
   expect(hatalar).toEqual([]);
 });
 

@@ -2,7 +2,7 @@
 // host (4 seconds, one at a time, the warning colour for failures), the confirmation
 // dialog ("İPTAL" and an upper-case verb) as a promise, the busy button and the centred
 // empty state. Pure views and hosts: nothing here knows a service.
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Alert,
   Box,
@@ -220,6 +220,36 @@ export function BosDurum({ ikon, baslik, metin, eylem }: { ikon?: ReactNode; bas
       <Typography sx={{ fontWeight: 700 }}>{baslik}</Typography>
       {metin !== undefined && <Typography sx={{ color: RENKLER.gri }}>{metin}</Typography>}
       {eylem}
+    </Box>
+  );
+}
+
+/** Whether the calling screen is still shown: checked after every wait. */
+export function useGosteriliyor(): () => boolean {
+  const r = useRef(false);
+  useEffect(() => {
+    r.current = true;
+    return () => {
+      r.current = false;
+    };
+  }, []);
+  return useCallback(() => r.current, []);
+}
+
+/** The app icon: a speech bubble with a lock on the brand colour. */
+export function VeskSimge({ boyut, yaricap }: { boyut: number; yaricap?: number }) {
+  return (
+    <Box
+      component="svg"
+      viewBox="0 0 64 64"
+      role="img"
+      aria-label="Vesk"
+      sx={{ width: boyut, height: boyut, borderRadius: `${yaricap ?? boyut / 4}px`, display: 'block', flexShrink: 0 }}
+    >
+      <rect width="64" height="64" fill={RENKLER.marka} />
+      <path d="M14 18h36a4 4 0 0 1 4 4v20a4 4 0 0 1-4 4H28l-9 7v-7h-5a4 4 0 0 1-4-4V22a4 4 0 0 1 4-4z" fill="#fff" />
+      <rect x="26" y="30" width="12" height="9" rx="1.5" fill={RENKLER.marka} />
+      <path d="M28.5 30v-3a3.5 3.5 0 0 1 7 0v3" stroke={RENKLER.marka} strokeWidth="2.2" fill="none" />
     </Box>
   );
 }

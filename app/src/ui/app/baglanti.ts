@@ -1,0 +1,19 @@
+// Reading the app's links ("/ac/#kisi=…", "/ac/#ara=….sesli|goruntulu"): which user's chat
+// to open and whether to offer a call. Pure: the shell does the opening.
+const KISI = /#kisi=([0-9a-fA-F-]{36})/;
+const ARA = /#ara=([0-9a-fA-F-]{36})[.](sesli|goruntulu)/;
+
+export interface KisiBaglantisi {
+  /** The user id in lower case (a contact match wins over a call match). */
+  kullaniciId: string;
+  /** Present when the call form is in the link. */
+  arama: { video: boolean } | null;
+}
+
+export function kisiBaglantisiCoz(baglanti: string): KisiBaglantisi | null {
+  const kisi = KISI.exec(baglanti);
+  const ara = ARA.exec(baglanti);
+  const id = kisi?.[1] ?? ara?.[1];
+  if (id === undefined) return null;
+  return { kullaniciId: id.toLowerCase(), arama: ara === null ? null : { video: ara[2] === 'goruntulu' } };
+}

@@ -1,0 +1,202 @@
+// VeskApp: the root view. It owns the navigator (the browser's history through the
+// router), reacts to the service's account codes (a removed device signs out and returns
+// to the login screen; a suspension or ban lays the block screen over everything), opens
+// chats from the app's links, and builds the frame: the theme from the preferences, the
+// text scale, the snack-bar and dialog hosts, then the app, the block screen and the
+// app-lock cover on top. The call screens are pushed by the call service's owner when it
+// lands; while locked a call is drawn above the cover and the chats stay hidden.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Navigate, Route, Routes, useNavigate } from 'react-router';
+import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { KilitUstuAramaEkrani, ChatScreen, YerTutucuEkran } from './yer_tutucu';
+import { UygulamaKilidiKatmani } from './uygulama_kilidi_katmani';
+import { UygulamaKilidiDurumu, kilitKatmanlari } from './uygulama_kilidi_durumu';
+import { kisiBaglantisiCoz } from './baglanti';
+import { YOL, ilkYol } from './yollar';
+import { DiyalogSaglayici, SnackSaglayici, useDiyaloglar, useGosteriliyor, useSnack } from '../core/kit';
+import { useDinle, useServisler } from '../core/servisler';
+import { acikTema, koyuTema } from '../core/tema';
+import { EngelEkrani } from '../features/engel/engel_ekrani';
+import { LoginScreen } from '../features/giris/login_screen';
+import { OtpScreen } from '../features/giris/otp_screen';
+import { ProfileSetupScreen } from '../features/giris/profile_setup_screen';
+import { HomeScreen } from '../features/ana/home_screen';
+
+export const CIHAZ_KALDIRILDI_METNI = 'Bu cihazın bağlantısı kaldırıldı. Yeniden bağlamak için giriş yapın.';
+const BAGLANTI_HATASI = 'Bağlantı açılamadı. İnternet bağlantınızı kontrol edin.';
+
+export interface VeskAppProps {
+  /** The first screen start-up chose. */
+  ilkEkran: 'HomeScreen' | 'ProfileSetupScreen' | 'LoginScreen';
+  /** The one-to-one call's state ("bos" when idle); the call service supplies it when it lands. */
+  aramaDurumu?: string;
+}
+
+export function VeskApp({ ilkEkran, aramaDurumu = 'bos' }: VeskAppProps) {
+  const s = useServisler();
+  const tercihler = useDinle(s.Tercihler);
+  const sistemKoyu = useMediaQuery('(prefers-color-scheme: dark)');
+  const mod = tercihler.temaModu;
+  const koyu = mod === 'dark' || (mod === 'system' && sistemKoyu);
+  const olcek = tercihler.yaziOlcegi;
+
+  return (
+    <ThemeProvider theme={koyu ? koyuTema : acikTema}>
+      <CssBaseline />
+      {/* One linear scale for everything below, as the text-size preference asks. */}
+      <div style={{ zoom: olcek === 1 ? undefined : olcek, transition: 'background-color 200ms' }}>
+        <SnackSaglayici>
+          <DiyalogSaglayici>
+            <Kabuk ilkEkran={ilkEkran} aramaDurumu={aramaDurumu} />
+          </DiyalogSaglayici>
+        </SnackSaglayici>
+      </div>
+    </ThemeProvider>
+  );
+}
+
+function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
+  const s = useServisler();
+  const git = useNavigate();
+  const snack = useSnack();
+  const diyalog = useDiyaloglar();
+  const gosteriliyor = useGosteriliyor();
+  const [engelKodu, setEngelKodu] = useState<string | null>(null);
+  const cihazKaldiriliyor = useRef(false);
+  const tercihler = useDinle(s.Tercihler);
+
+  const [kilit] = useState(
+    () =>
+      new UygulamaKilidiDurumu({
+        kilitAcik: () => s.Tercihler.uygulamaKilidi,
+        gecikme: () => s.Tercihler.kilitGecikmesi,
+        saat: s.platform.saat,
+        yasam: s.platform.yasam,
+        dogrulama: s.cihazDogrulama,
+      }),
+  );
+  useDinle(kilit);
+  useEffect(() => {
+    kilit.baslat();
+    return () => kilit.durdur();
+  }, [kilit]);
+
+  const _cihazKaldirildi = useCallback(async () => {
+    if (cihazKaldiriliyor.current) return;
+    cihazKaldiriliyor.current = true;
+    s.MesajServisi.durdur();
+    await s.AuthRepository.logout();
+    if (!gosteriliyor()) return;
+    git(YOL.giris, { replace: true });
+    snack(CIHAZ_KALDIRILDI_METNI);
+    cihazKaldiriliyor.current = false;
+  }, [s, git, snack, gosteriliyor]);
+
+  // Account codes of the REST client.
+  useEffect(
+    () =>
+      s.ApiService.engelOlayi.dinle((kod) => {
+        if (kod === 'CIHAZ_KALDIRILDI') void _cihazKaldirildi().catch(() => undefined);
+        else if (gosteriliyor()) setEngelKodu(kod);
+      }),
+    [s, _cihazKaldirildi, gosteriliyor],
+  );
+
+  const _cikis = async () => {
+    s.MesajServisi.durdur();
+    await s.AuthRepository.logout();
+    if (!gosteriliyor()) return;
+    setEngelKodu(null);
+    git(YOL.giris, { replace: true });
+  };
+
+  const _baglantiAc = useCallback(
+    async (baglanti: string) => {
+      if (s.StorageService.jeton === null) return;
+      try {
+        const k = kisiBaglantisiCoz(baglanti);
+        if (k === null) return;
+        if (k.kullaniciId === (s.StorageService.getKullaniciId() ?? '')) return;
+        const sohbet = await s.ChatRepository.kisiSohbeti(k.kullaniciId, null);
+        s.ChatRepository.profilUygula(sohbet.id).catch(() => undefined);
+        if (!gosteriliyor()) return;
+        s.ChatViewModel.openChat(sohbet);
+        git(YOL.sohbet(sohbet.id));
+        if (k.arama !== null) {
+          // The call itself starts when the call service lands; the question is the shell's.
+          await diyalog.onayla({
+            metin: `${sohbet.gorunenAd} ${k.arama.video ? 'görüntülü' : 'sesli'} aransın mı?`,
+            evet: 'ARA',
+          });
+        }
+      } catch {
+        if (gosteriliyor()) snack(BAGLANTI_HATASI);
+      }
+    },
+    [s, git, snack, diyalog, gosteriliyor],
+  );
+
+  // Links arrive as the page's address ("/ac/#…") and as later changes of its hash.
+  useEffect(() => {
+    const ac = () => {
+      if (location.pathname.startsWith('/ac/') || location.pathname === '/ac') {
+        const adres = location.href;
+        // The link page itself is no screen: home stays below the opened chat.
+        history.replaceState(history.state, '', YOL.ana);
+        void _baglantiAc(adres);
+      }
+    };
+    ac();
+    const degisti = () => {
+      if (location.hash.startsWith('#kisi=') || location.hash.startsWith('#ara=')) {
+        const adres = location.href;
+        history.replaceState(history.state, '', location.pathname);
+        void _baglantiAc(adres);
+      }
+    };
+    window.addEventListener('hashchange', degisti);
+    return () => window.removeEventListener('hashchange', degisti);
+  }, [_baglantiAc]);
+
+  const katman = kilitKatmanlari(kilit.kilitli, tercihler.uygulamaKilidi, aramaDurumu);
+  const ilk = ilkYol(ilkEkran);
+
+  return (
+    <>
+      <Routes>
+        <Route path={YOL.ana} element={<Oturumlu><HomeScreen /></Oturumlu>} />
+        <Route path={YOL.giris} element={<Oturumsuz><LoginScreen /></Oturumsuz>} />
+        <Route path={YOL.kod} element={<OtpScreen />} />
+        <Route path={YOL.bagliCihaz} element={<YerTutucuEkran baslik="Bu cihazı mevcut hesaba bağla" />} />
+        <Route path={YOL.profil} element={<Oturumlu><ProfileSetupScreen /></Oturumlu>} />
+        <Route path="/sohbet/:id" element={<Oturumlu><ChatScreen /></Oturumlu>} />
+        <Route path={YOL.yeniSohbet} element={<Oturumlu><YerTutucuEkran baslik="Yeni sohbet" /></Oturumlu>} />
+        <Route path="*" element={<Navigate to={ilk} replace />} />
+      </Routes>
+      {engelKodu !== null && <EngelEkrani kod={engelKodu} cikis={() => void _cikis()} />}
+      {katman.kapak && <UygulamaKilidiKatmani ac={() => void kilit.ac()} />}
+      {katman.aramaUstte && <KilitUstuAramaEkrani baslik="Arama" />}
+    </>
+  );
+}
+
+/** A screen of a signed-in user; without a session the login screen replaces it. */
+function Oturumlu({ children }: { children: ReactNode }) {
+  const s = useServisler();
+  if (s.StorageService.jeton === null) return <Navigate to={YOL.giris} replace />;
+  return <>{children}</>;
+}
+
+/**
+ * The login screen; a signed-in user who comes back to it through the history goes to
+ * home (or profile setup) instead, so a finished sign-in cannot be stepped back into.
+ */
+function Oturumsuz({ children }: { children: ReactNode }) {
+  const s = useServisler();
+  if (s.StorageService.jeton !== null) {
+    const ad = s.AuthRepository.getCurrentProfileName() ?? '';
+    return <Navigate to={ad !== '' ? YOL.ana : YOL.profil} replace />;
+  }
+  return <>{children}</>;
+}
+

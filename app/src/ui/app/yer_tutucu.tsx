@@ -1,0 +1,44 @@
+// Screens whose content comes with later work: the chat screen, the call screens, the
+// new-chat picker and device linking. Each has its app bar and a way back, so the
+// navigation around them already works.
+import { useNavigate } from 'react-router';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useDinle, useServisler } from '../core/servisler';
+import { CUBUK_BASLIGI } from '../core/tema';
+
+export function YerTutucuEkran({ baslik, geri = true }: { baslik: string; geri?: boolean }) {
+  const git = useNavigate();
+  return (
+    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar>
+        <Toolbar>
+          {geri && (
+            <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
+            {baslik}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+    </Box>
+  );
+}
+
+/** The chat screen's frame: it shows the view model's open chat. */
+export function ChatScreen() {
+  const s = useServisler();
+  const vm = useDinle(s.ChatViewModel);
+  return <YerTutucuEkran baslik={vm.currentChat?.gorunenAd ?? ''} />;
+}
+
+/** The call screen drawn above the app-lock cover while locked. */
+export function KilitUstuAramaEkrani({ baslik }: { baslik: string }) {
+  return (
+    <Box role="dialog" aria-label="Arama" sx={{ position: 'fixed', inset: 0, zIndex: 2100 }}>
+      <YerTutucuEkran baslik={baslik} geri={false} />
+    </Box>
+  );
+}

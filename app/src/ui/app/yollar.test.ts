@@ -1,0 +1,18 @@
+import { expect, test } from 'vitest';
+import { baslangicYolu } from './yollar';
+
+test.each<[Parameters<typeof baslangicYolu>[0], string, string]>([
+  ['LoginScreen', '/', '/giris'],
+  ['LoginScreen', '/sohbet/k-1', '/giris'],
+  ['LoginScreen', '/giris/kod', '/giris/kod'],
+  ['ProfileSetupScreen', '/', '/profil'],
+  ['ProfileSetupScreen', '/giris', '/profil'],
+  ['HomeScreen', '/giris', '/'],
+  ['HomeScreen', '/giris/kod', '/'],
+  ['HomeScreen', '/profil', '/'],
+  ['HomeScreen', '/sohbet/k-1', '/sohbet/k-1'],
+  ['HomeScreen', '/ac/', '/ac/'],
+  ['HomeScreen', '/girisim', '/girisim'],
+])('%s on %s starts at %s', (ilk, yol, beklenen) => {
+  expect(baslangicYolu(ilk, yol)).toBe(beklenen);
+});

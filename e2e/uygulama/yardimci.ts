@@ -1,0 +1,65 @@
+// Shared steps of the app's browser flows: the real service serving the built client with
+// its developer surface, pages on "localhost" (WebAuthn needs a registrable host), and
+// sign-up through the screens with the code read from the developer outbox.
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { HesapOrtami } from '../../app/test/hesap_yardimci';
+
+export async function ortamKur(): Promise<HesapOrtami> {
+  return HesapOrtami.kur({ istemciDizini: resolve('dist'), gelistirici: true, oranSiniri: false });
+}
+
+export function sayfaAdresi(o: HesapOrtami): string {
+  return `http://localhost:${new URL(o.adres).port}`;
+}
+
+export interface AcikSayfa {
+  baglam: BrowserContext;
+  sayfa: Page;
+  hatalar: string[];
+}
+
+/** A fresh browser profile with a virtual platform authenticator that verifies the user. */
+export async function sayfaAc(t: Browser, adres: string): Promise<AcikSayfa> {
+  const baglam = await t.newContext({ viewport: { width: 420, height: 860 } });
+  const sayfa = await baglam.newPage();
+  const hatalar: string[] = [];
+  sayfa.on('pageerror', (e) => hatalar.push(e.message));
+  const cdp = await baglam.newCDPSession(sayfa);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  await sayfa.goto(adres);
+  return { baglam, sayfa, hatalar };
+}
+
+/** The national digits of an E.164 Turkish number, as a user types them. */
+export function yerelNumara(telefon: string): string {
+  return telefon.replace(/^\+90/, '');
+}
+
+/** Login screen to code screen: types the number and presses İLERİ. */
+export async function numaraGir(sayfa: Page, telefon: string): Promise<void> {
+  await sayfa.getByRole('heading', { name: 'Telefon numaranızı girin' }).waitFor();
+  await sayfa.getByLabel('Telefon numarası').fill(yerelNumara(telefon));
+  await sayfa.getByRole('button', { name: 'İLERİ' }).click();
+  await sayfa.getByRole('heading', { name: 'Numaranızı doğrulayın' }).waitFor();
+}
+
+/** Waits for the developer outbox to hold a code for the number. */
+export async function kodBekle(o: HesapOrtami, telefon: string, onceki?: string): Promise<string> {
+  for (let i = 0; i < 100; i++) {
+    const k = o.sunucu.gelistirici.sonKod(telefon);
+    if (k !== undefined && k !== onceki) return k;
+    await new Promise((c) => setTimeout(c, 100));
+  }
+  throw new Error('kod gelmedi');
+}
