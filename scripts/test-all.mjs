@@ -28,7 +28,7 @@ function run(label, args, report) {
 }
 
 run('unit and integration', [], '.tmp/vitest-unit.json');
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
+const build = spawnSync('npm', ['run', '-s', 'build'], { stdio: 'inherit', env });
 if (build.status !== 0) {
   ok = false;
   console.error('client build failed');

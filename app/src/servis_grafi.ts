@@ -15,6 +15,9 @@ import { AuthRepository } from './data/repositories/auth_repository';
 import { AuthViewModel } from './data/services/auth_view_model';
 import { FirebaseTelefon } from './data/services/firebase_telefon';
 import { ChatRepository } from './data/repositories/chat_repository';
+import { PushServisi, type AnaIsciBeklemesi } from './data/services/push_servisi';
+import { BildirimServisi } from './data/services/bildirim_servisi';
+import { bildirimGosterici, bildirimYaniti, portIsleyicisi } from './data/services/push_baslangic';
 
 export type IlkEkran = 'HomeScreen' | 'ProfileSetupScreen' | 'LoginScreen';
 
@@ -29,6 +32,8 @@ export interface Servisler {
   AuthRepository: AuthRepository;
   ChatRepository: ChatRepository;
   ContactRepository: ContactRepository;
+  PushServisi: PushServisi;
+  BildirimServisi: BildirimServisi;
   /** Created on first use. */
   readonly AuthViewModel: AuthViewModel;
   /** Decided once at start-up; later navigation belongs to the screens. */
@@ -38,6 +43,8 @@ export interface Servisler {
 export interface GrafSecenekleri {
   /** The service's address; the page's own origin in the browser. */
   sunucu: string;
+  /** Told why start-up waits: another tab holds the main port, or a background run holds the data. */
+  bekliyor?: (neden: AnaIsciBeklemesi) => void;
 }
 
 /** The foreground predicate: true exactly while the app is resumed; false before the first report. */
@@ -52,6 +59,12 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
 
   // The phone-verification provider; it never fails, and is ready only when its service answers.
   await platform.telefonDogrulama.baslat();
+
+  // No service is built while another tab is the main worker or a background run holds the data.
+  const anaPort = await PushServisi.anaIsolateKilidi(platform, { bekliyor: secenek.bekliyor });
+
+  const bildirim = new BildirimServisi(platform.bildirimler, platform.saat);
+  await bildirim.kur();
 
   const depo = await StorageService.init(platform);
 
@@ -70,12 +83,24 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
 
   const kisiDeposu = new ContactRepository(kisiServisi, depo);
   sohbet.onPlanda = () => onPlandaMi(platform);
+  sohbet.bildirimGoster = bildirimGosterici(sohbet, bildirim, sohbet.onPlanda);
+
+  const push = new PushServisi(api, depo, platform);
 
   const girisli = await auth.isLoggedIn();
   if (girisli) {
     // Refreshes only when little validity is left; its failure shows up on the next request.
     auth.jetonuTazele().catch(() => undefined);
   }
+
+  // Notification actions and the port start their run without waiting; a failed one keeps its notification.
+  const yanitla = (sohbetId: string, metin: string | null): Promise<void> => bildirimYaniti(sohbet, bildirim, sohbetId, metin);
+  bildirim.yanitIstegi = (sohbetId, metin) => void yanitla(sohbetId, metin).catch(() => undefined);
+  bildirim.okunduIstegi = (sohbetId) => void yanitla(sohbetId, null).catch(() => undefined);
+
+  // Start-up does not depend on push: without it the event stream and the fetch timer carry the work.
+  push.baslat(anaPort, () => mesaj.cek(), portIsleyicisi(yanitla)).catch(() => undefined);
+
   const ilkEkran: IlkEkran = !girisli
     ? 'LoginScreen'
     : (auth.getCurrentProfileName() ?? '') !== ''
@@ -94,6 +119,8 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
     AuthRepository: auth,
     ChatRepository: sohbet,
     ContactRepository: kisiDeposu,
+    PushServisi: push,
+    BildirimServisi: bildirim,
     get AuthViewModel(): AuthViewModel {
       authVm ??= new AuthViewModel(auth, { firebase: new FirebaseTelefon(platform.telefonDogrulama, platform.saat), passkey });
       return authVm;

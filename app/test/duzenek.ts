@@ -25,11 +25,14 @@ import { MesajServisi } from '../src/data/services/mesaj_servisi';
 import { StorageService } from '../src/data/services/storage_service';
 import type { Platform } from '../src/platform/platform';
 import { sistemSaati, type Saat } from '../src/platform/saat';
+import { NodeBildirimler, NodeBildirimTepsisi } from '../src/platform/node/bildirimler';
 import { NodeDosyalar } from '../src/platform/node/dosyalar';
 import { NodeGuvenliDepo } from '../src/platform/node/guvenli_depo';
 import { NodeHttpKatmani } from '../src/platform/node/http';
 import { NodeKilitler } from '../src/platform/node/kilit';
 import { NodePasskey, passkeysizDogrulayici } from '../src/platform/node/passkey';
+import { NodePortlar } from '../src/platform/node/portlar';
+import { NodePush } from '../src/platform/node/push';
 import { NodeRehber } from '../src/platform/node/rehber';
 import { NodeTelefonDogrulama } from '../src/platform/node/telefon_dogrulama';
 import { BellekDiski, DosyaDiski, nodeTercihDeposuAcici } from '../src/platform/node/tercih_deposu';
@@ -75,6 +78,9 @@ interface CihazDiskleri {
   readonly guvenliDepo: NodeGuvenliDepo;
   readonly dosyalar: NodeDosyalar;
   readonly kilitler: NodeKilitler;
+  /** Ports and the notification tray are the device's, shared by its workers like the locks. */
+  readonly portlar: NodePortlar;
+  readonly bildirimTepsisi: NodeBildirimTepsisi;
 }
 
 /** One worker's service graph on a device's stores. */
@@ -299,6 +305,9 @@ export class Duzenek {
       kilitler: d.kilitler,
       passkey: new NodePasskey(passkeysizDogrulayici),
       telefonDogrulama: new NodeTelefonDogrulama({ http, sunucu: this.adres }),
+      portlar: d.portlar,
+      bildirimler: new NodeBildirimler(d.bildirimTepsisi),
+      push: new NodePush(),
     };
     const depo = await StorageService.init(platform);
     const api = new ApiService({ http, sunucu: this.adres, saat });
@@ -317,6 +326,8 @@ export class Duzenek {
       guvenliDepo: new NodeGuvenliDepo(),
       dosyalar: new NodeDosyalar(klasor),
       kilitler: new NodeKilitler(),
+      portlar: new NodePortlar(),
+      bildirimTepsisi: new NodeBildirimTepsisi(),
     };
   }
 

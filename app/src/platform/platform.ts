@@ -1,11 +1,14 @@
 // The bundle of platform facilities one device runs on. main.tsx builds the web
 // bundle; the test harness builds one Node bundle per simulated device. Services
 // receive the facilities they need from it and never ask which runtime they are in.
+import type { Bildirimler } from './bildirimler';
 import type { Dosyalar } from './dosyalar';
 import type { GuvenliDepo } from './guvenli_depo';
 import type { HttpKatmani } from './http';
 import type { Kilitler } from './kilit';
 import type { PasskeyKanali } from './passkey';
+import type { Portlar } from './portlar';
+import type { PushKaynagi } from './push';
 import type { Rehber } from './rehber';
 import type { Saat } from './saat';
 import type { TelefonDogrulama } from './telefon_dogrulama';
@@ -28,4 +31,8 @@ export interface Platform {
   passkey: PasskeyKanali;
   /** The phone-verification provider (the local service's stand-in here). */
   telefonDogrulama: TelefonDogrulama;
+  /** Named worker ports (`vesk-ana`, `vesk-arka`). */
+  portlar: Portlar;
+  bildirimler: Bildirimler;
+  push: PushKaynagi;
 }

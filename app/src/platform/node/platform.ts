@@ -7,11 +7,14 @@ import { join } from 'node:path';
 import type { Platform } from '../platform';
 import type { RehberKisisi } from '../rehber';
 import { sistemSaati, type Saat } from '../saat';
+import { NodeBildirimler, NodeBildirimTepsisi } from './bildirimler';
 import { NodeDosyalar } from './dosyalar';
 import { NodeGuvenliDepo } from './guvenli_depo';
 import { NodeHttpKatmani } from './http';
 import { NodeKilitler } from './kilit';
 import { NodePasskey, passkeysizDogrulayici, type YazilimAuthenticator } from './passkey';
+import { NodePortlar } from './portlar';
+import { NodePush } from './push';
 import { NodeRehber, type NodeRehberSecenekleri } from './rehber';
 import { NodeTelefonDogrulama } from './telefon_dogrulama';
 import { nodeTercihDeposuAcici, type NodeTercihDeposu } from './tercih_deposu';
@@ -27,6 +30,9 @@ export interface NodePlatform extends Platform {
   kilitler: NodeKilitler;
   passkey: NodePasskey;
   telefonDogrulama: NodeTelefonDogrulama;
+  portlar: NodePortlar;
+  bildirimler: NodeBildirimler;
+  push: NodePush;
 }
 
 export interface NodePlatformSecenekleri {
@@ -45,6 +51,9 @@ export interface NodePlatformSecenekleri {
   sunucu?: string;
   /** The device's passkey authenticator; a device without passkeys by default. */
   dogrulayici?: YazilimAuthenticator;
+  /** Shared by the workers of one device, like the locks. */
+  portlar?: NodePortlar;
+  bildirimTepsisi?: NodeBildirimTepsisi;
 }
 
 export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatform {
@@ -61,5 +70,8 @@ export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatfo
     kilitler: secenek.kilitler ?? new NodeKilitler(),
     passkey: new NodePasskey(secenek.dogrulayici ?? passkeysizDogrulayici),
     telefonDogrulama: new NodeTelefonDogrulama({ http, sunucu: secenek.sunucu ?? 'http://127.0.0.1:8787' }),
+    portlar: secenek.portlar ?? new NodePortlar(),
+    bildirimler: new NodeBildirimler(secenek.bildirimTepsisi ?? new NodeBildirimTepsisi()),
+    push: new NodePush(),
   };
 }

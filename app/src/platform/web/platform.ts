@@ -1,11 +1,14 @@
 // The browser's platform bundle.
 import type { Platform } from '../platform';
 import { sistemSaati } from '../saat';
+import { WebBildirimler } from './bildirimler';
 import { WebDosyalar } from './dosyalar';
 import { WebGuvenliDepo } from './guvenli_depo';
 import { WebHttpKatmani } from './http';
 import { WebKilitler } from './kilit';
 import { WebPasskey } from './passkey';
+import { WebPortlar } from './portlar';
+import { WebPush } from './push';
 import { WebRehber } from './rehber';
 import { WebTelefonDogrulama } from './telefon_dogrulama';
 import { webTercihDeposuAcici } from './tercih_deposu';
@@ -28,5 +31,11 @@ export async function webPlatformu(sunucu: string = location.origin): Promise<Pl
     kilitler: new WebKilitler(),
     passkey: new WebPasskey(),
     telefonDogrulama: new WebTelefonDogrulama({ http, sunucu }),
+    portlar: new WebPortlar(),
+    bildirimler: new WebBildirimler(() => navigator.serviceWorker.ready, {
+      adres: () => location.href,
+      mesajlar: navigator.serviceWorker,
+    }),
+    push: new WebPush(() => navigator.serviceWorker.ready),
   };
 }
