@@ -144,6 +144,15 @@ describe('reports and presence', () => {
   });
 });
 
+describe('safety numbers', () => {
+  it('both sides compute the same 60 digits from the keys their sessions use', async () => {
+    const aSayi = await a1.repo.guvenlikNumarasiAl(bId());
+    expect(aSayi).toMatch(/^\d{60}$/);
+    expect(await b1.repo.guvenlikNumarasiAl(aId())).toBe(aSayi);
+    expect(await a2.repo.guvenlikNumarasiAl(bId())).toBe(aSayi);
+  });
+});
+
 describe('message actions', () => {
   it('refuses edits by the table, allows one at exactly 15 minutes, and the peer applies it', async () => {
     const m = await a1.repo.sendMessage(aB(), 'ilk');

@@ -30,7 +30,7 @@ export class ElSaati implements Saat {
   her(): Zamanlayici {
     return { iptal: () => undefined };
   }
-  bekle(): Promise<void> {
+  bekle(_ms?: number): Promise<void> {
     return Promise.resolve();
   }
 }

@@ -46,7 +46,13 @@ export async function sikayetEt(r: ChatRepository, sohbetId: string, s: SikayetS
       .slice(-SIKAYET_MESAJ_SAYISI)
       .map((m) => ({ benden: m.benden, metin: m.metin, zaman: m.zaman }));
   }
-  await r.api.sikayetGonder(jeton, { kullaniciId: c.kullaniciId, sebep: s.sebep, aciklama: s.aciklama ?? null, mesajlar });
+  const aciklama = typeof s.aciklama === 'string' && s.aciklama !== '' ? s.aciklama : null;
+  await r.api.sikayetGonder(jeton, {
+    kullaniciId: c.kullaniciId,
+    sebep: s.sebep,
+    aciklama,
+    mesajlar: mesajlar !== null && mesajlar.length > 0 ? mesajlar : null,
+  });
   if (s.engelle && r.sohbet(sohbetId)?.engelliMi === false) await engelDegistir(r, sohbetId);
 }
 

@@ -188,9 +188,13 @@ export async function sureGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<voi
 }
 
 export async function gelismisGizlilikUygula(r: ChatRepository, sohbet: ChatModel, acik: boolean, aktor: string): Promise<void> {
-  const c = r.sohbet(sohbet.id) ?? sohbet;
+  const c = r.sohbet(sohbet.id);
+  // A chat deleted while the change waited is not brought back.
+  if (c === undefined) return;
   await r._mesajYaz(r._bildirimKaydi(c.id, `m-sys-acp-${r.saat.simdi()}`, gizlilikBildirimi(acik, aktor), aktor === 'Siz'));
-  const j = (r.sohbet(c.id) ?? c).toJson();
+  const simdi = r.sohbet(c.id);
+  if (simdi === undefined) return;
+  const j = simdi.toJson();
   j.gelismis_gizlilik = acik;
   await r._sohbetYaz(ChatModel.fromJson(j));
   r._degisti();
