@@ -239,8 +239,9 @@ export class ApiService {
   }
 
   /** null clears the push token. */
-  pushJetonuYaz(jeton: string, pushJetonu: string | null): Promise<JsonHarita> {
-    return this._istek('POST', '/devices/push', { govde: { push_jetonu: pushJetonu, push_tipi: 'fcm' }, jeton });
+  /** `tip`: "fcm" on phones, "webpush" for a browser's push subscription. */
+  pushJetonuYaz(jeton: string, pushJetonu: string | null, tip: string = 'fcm'): Promise<JsonHarita> {
+    return this._istek('POST', '/devices/push', { govde: { push_jetonu: pushJetonu, push_tipi: tip }, jeton });
   }
 
   // --- Keys and envelopes ---

@@ -24,8 +24,7 @@ async function servis(jeton: string | null) {
   depo.jeton = jeton;
   const istekler: unknown[][] = [];
   const api: PushApisi = {
-    pushJetonuYaz: async (j, t) => (istekler.push(['fcm', j, t]), {}),
-    _istek: async (y, yol, s) => (istekler.push([y, yol, s?.govde, s?.jeton]), {}),
+    pushJetonuYaz: async (j, t, tip) => (istekler.push([j, t, tip]), {}),
   };
   const push = new NodePush();
   return { p, depo, push, istekler, servis: new PushServisi(api, depo, { push, guvenliDepo: p.guvenliDepo, kilitler: p.kilitler, saat: p.saat }) };
@@ -132,8 +131,8 @@ describe('baslat', () => {
     push.jetonYenile({ jeton: '{"endpoint":"https://x"}', tip: 'webpush' });
     await vi.waitFor(() => expect(istekler).toHaveLength(2));
     expect(istekler).toEqual([
-      ['fcm', 'oturum', 'fcm-1'],
-      ['POST', '/devices/push', { push_jetonu: '{"endpoint":"https://x"}', push_tipi: 'webpush' }, 'oturum'],
+      ['oturum', 'fcm-1', 'fcm'],
+      ['oturum', '{"endpoint":"https://x"}', 'webpush'],
     ]);
     expect(push.pushGonder()).toBe(true);
     expect(cekildi).toBe(1);

@@ -34,7 +34,7 @@ export interface AnaIsciOrtami {
   tercihDeposuAc(): Promise<TercihDeposu>;
 }
 
-export type PushApisi = Pick<ApiService, 'pushJetonuYaz' | '_istek'>;
+export type PushApisi = Pick<ApiService, 'pushJetonuYaz'>;
 
 export interface PushOrtami {
   readonly push: PushKaynagi;
@@ -135,8 +135,7 @@ export class PushServisi {
     const jeton = this.depo.jeton;
     if (jeton === null || jeton === '') return;
     try {
-      if (j.tip === 'fcm') await this.api.pushJetonuYaz(jeton, j.jeton);
-      else await this.api._istek('POST', '/devices/push', { govde: { push_jetonu: j.jeton, push_tipi: j.tip }, jeton });
+      await this.api.pushJetonuYaz(jeton, j.jeton, j.tip);
     } catch {
       // The next opening or refresh registers it.
     }
