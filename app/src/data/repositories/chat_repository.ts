@@ -29,6 +29,7 @@ import * as alim from './chat_alim';
 import * as ayar from './chat_ayar';
 import * as eylem from './chat_eylem';
 import * as gecmis from './chat_gecmis';
+import * as yayin from './chat_yayin';
 import * as gizlilik from './chat_gizlilik';
 import * as kimlik from './chat_kimlik';
 import * as dagitim from './chat_dagitim';
@@ -189,6 +190,8 @@ export class ChatRepository {
     this.ekIsleyiciler.sohbetAyar = (yuk) => ayar.sohbetAyariGeldi(this, yuk);
     this.ekIsleyiciler.sohbetIslem = (yuk) => ayar.sohbetIslemiGeldi(this, yuk);
     this.ekIsleyiciler.liste = (yuk) => ayar.listeGeldi(this, yuk);
+    this.ekIsleyiciler.yayin = (yuk) => yayin.yayinGeldi(this, yuk);
+    this.ozelGondericiler.yayin = (c, metin, s) => yayin.yayinGonder(this, c, metin, s);
     this.ekIsleyiciler.gecmis = (yuk) =>
       yuk.yuk.tur === 'gecmis-iste' ? gecmis.gecmisIstegiGeldi(this, yuk) : this._gecmisGeldi(yuk);
     this.ekIsleyiciler.rehber = async (yuk) => {
