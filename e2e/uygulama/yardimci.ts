@@ -54,12 +54,22 @@ export async function numaraGir(sayfa: Page, telefon: string): Promise<void> {
   await sayfa.getByRole('heading', { name: 'Numaranızı doğrulayın' }).waitFor();
 }
 
-/** Waits for the developer outbox to hold a code for the number. */
-export async function kodBekle(o: HesapOrtami, telefon: string, onceki?: string): Promise<string> {
+/** Waits for the developer outbox to hold more than `onceki` codes for the number; gives the last. */
+export async function kodBekle(o: HesapOrtami, telefon: string, onceki = 0): Promise<string> {
   for (let i = 0; i < 100; i++) {
     const k = o.sunucu.gelistirici.sonKod(telefon);
-    if (k !== undefined && k !== onceki) return k;
+    if (k !== undefined && o.sunucu.gelistirici.kodlar(telefon).length > onceki) return k;
     await new Promise((c) => setTimeout(c, 100));
   }
   throw new Error('kod gelmedi');
+}
+
+/** Signs a new user up through the screens and waits for home. */
+export async function tarayicidaKayit(o: HesapOrtami, sayfa: Page, telefon: string, ad: string): Promise<void> {
+  await numaraGir(sayfa, telefon);
+  await sayfa.getByLabel('Doğrulama kodu').fill(await kodBekle(o, telefon));
+  await sayfa.getByRole('heading', { name: 'Profil bilgisi' }).waitFor();
+  await sayfa.getByLabel('Adınız').fill(ad);
+  await sayfa.getByRole('button', { name: 'İLERİ' }).click();
+  await sayfa.getByRole('heading', { name: 'Vesk' }).waitFor();
 }

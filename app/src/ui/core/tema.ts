@@ -47,6 +47,8 @@ function tema(s: RenkSemasi, a: Ayar): Theme {
     },
     shape: { borderRadius: 12 },
     components: {
+      // Labels are shown as written: the upper-case verbs are written upper-case.
+      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, position: 'static' },
         styleOverrides: {
