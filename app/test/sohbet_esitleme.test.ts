@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChatModel } from '../src/data/models/chat_model';
 import { MessageModel } from '../src/data/models/message_model';
 import { SohbetListesi } from '../src/data/models/sohbet_listesi';
+import { ChatViewModel } from '../src/data/services/chat_view_model';
 import type { CozulenYuk } from '../src/data/services/kripto_servisi';
 import { bekle, Duzenek } from './duzenek';
 import { cekVeBekle, sohbetKur, type SohbetCihazi } from './sohbet_duzenek';
@@ -240,6 +241,36 @@ describe('message actions', () => {
     expect([mesaj(a2, a2Sohbet, m1.id)?.yildizli, mesaj(a2, a2Sohbet, m2.id)?.yildizli]).toEqual([true, true]);
     expect(a2.repo.yildizliMesajlar({ sohbetId: a2Sohbet }).map((m) => m.id)).toEqual([m2.id, m1.id]);
     expect(alinan(b1, bA().id, m1.id)?.yildizli).toBe(false);
+  });
+});
+
+describe('ChatViewModel on a live device', () => {
+  it('the open chat takes an arriving message without an unread count, reloads once per change and sends the read receipt', async () => {
+    const vm = new ChatViewModel(a1.repo);
+    a1.repo.onPlanda = () => true;
+    try {
+      vm.openChat(aB());
+      expect(a1.repo.acikSohbetId).toBe(aB().id);
+      await bekle(() => vm.chats.length > 0, { aciklama: 'ilk yenileme' });
+      let bildirim = 0;
+      vm.addListener(() => bildirim++);
+      let olay = 0;
+      a1.repo.degisiklikler.dinle(() => olay++);
+      const m = await b1.repo.sendMessage(bA(), 'açık sohbete');
+      await cekVeBekle(a1);
+      await bekle(() => vm.messages.some((x) => x.uzakId === m.id), { aciklama: 'mesaj görünümde' });
+      expect(vm.currentChat?.okunmamis).toBe(0);
+      await new Promise((c) => setTimeout(c, 20));
+      expect(olay).toBeGreaterThan(0);
+      expect(bildirim).toBe(olay);
+      await cekVeBekle(b1);
+      await bekle(() => b1.repo.getMessages(bA().id).find((x) => x.id === m.id)?.durum === 'okundu', { aciklama: 'okundu' });
+      vm.closeChat();
+      expect(a1.repo.acikSohbetId).toBeNull();
+    } finally {
+      a1.repo.onPlanda = () => false;
+      vm.dispose();
+    }
   });
 });
 

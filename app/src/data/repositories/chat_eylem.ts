@@ -241,6 +241,7 @@ export async function yenidenGonder(r: ChatRepository, m: MessageModel): Promise
     c.id,
     r.depo.getMessages(c.id).filter((x) => x.id !== k.id),
   );
+  r._degisti();
   return r.sendMessage(c, k.metin, {
     ek: k.ek,
     kisi: k.kisi,

@@ -42,6 +42,8 @@ export async function gizlilikTazele(r: ChatRepository): Promise<Harita> {
   if (jeton === null) return r.depo.gizlilik();
   const yanit = await r.api.gizlilikOku(jeton);
   await r.depo.setGizlilik(yanit);
+  // Every stored change is announced, this one too: screens reading the settings redraw.
+  r._degisti();
   return yanit;
 }
 
