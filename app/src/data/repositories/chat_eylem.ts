@@ -97,6 +97,7 @@ export async function kanalTepkisiVer(r: ChatRepository, c: ChatModel, m: Messag
   if (sahipMi) kanalSayaciPlanla(r, c, m.id);
   const alicilar = sahipMi || sahip === null ? [ben] : [sahip, ben];
   const yuk: Harita = { tur: 'kanal-tepki', kanal: { id: kanal.id }, mid, emoji: yeni, metin: '', zaman: r.saat.simdi() };
+  // A lost channel reaction is not retried; the local mark stays.
   r._isEkle(r.mesaj.yukGonder(alicilar, yuk, { kendiCihazlarim: true }).catch(() => 0));
 }
 
@@ -112,6 +113,7 @@ export function kanalSayaciPlanla(r: ChatRepository, c: ChatModel, mesajId: stri
     const sayilar: Record<string, number> = {};
     for (const [e, kimler] of Object.entries(m.tepkiler)) if (kimler.length > 0) sayilar[e] = kimler.length;
     const yuk: Harita = { tur: 'kanal-sayac', kanal: { id: simdi.kanal.id }, mid: m.id, sayilar, metin: '', zaman: r.saat.simdi() };
+    // Counts are sent again after the next reaction; a lost update is not retried.
     r._isEkle(r.mesaj.yukGonder([...simdi.kanalTakipciler], yuk).catch(() => 0));
   });
   r.kanalSayacZamanlayicilari.set(anahtar, z);

@@ -61,6 +61,7 @@ export async function gecmisIste(r: ChatRepository): Promise<void> {
 /** The handler of a history request from another own device (the dispatcher checked the sender). */
 export async function gecmisIstegiGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<void> {
   const son = yuk.yuk.son;
+  // A failed answer counts as 0: the linked device asks again at its next start.
   r._isEkle(gecmisiEsitle(r, tamsayiMi(son) && son > 0 ? son : undefined).catch(() => 0));
   for (const l of listelerHam(r)) listeGonder(r, l);
 }
@@ -246,7 +247,8 @@ export function gecmisAyariUygula(c: ChatModel, ayar: Readonly<Harita>, mesajlar
   const sure = tamsayiMi(ayar.sure) && GECERLI_SURELER.has(ayar.sure) ? ayar.sure : 0;
   const sabit = tamsayiMi(ayar.sabit) && ayar.sabit > 0 ? ayar.sabit : 0;
   const baslangic = sure > 0 && tamsayiMi(ayar.sureBaslangic) && ayar.sureBaslangic > 0 ? ayar.sureBaslangic : 0;
-  let sabitMesaj = c.sabitMesaj;
+  // The primary leaves the key out when nothing of the chat is pinned here.
+  let sabitMesaj = '';
   if (typeof ayar.sabitMesaj === 'string') {
     const s = ayar.sabitMesaj;
     sabitMesaj = mesajlar.find((m) => m.id === s || m.uzakId === s || m.id === `m-gecmis-${s}`)?.id ?? '';

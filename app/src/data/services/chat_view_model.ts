@@ -73,7 +73,8 @@ export class ChatViewModel extends ChangeNotifier {
     this._currentChat = chat;
     this.repository.acikSohbetId = chat.id;
     this._messages = this.repository.getMessages(chat.id);
-    // Marks it read each time, so read receipts go out whenever a chat is opened.
+    // Marks it read each time, so read receipts go out whenever a chat is opened. Not
+    // waited for; a failed mark is retried by the next reload or opening.
     void this.repository.okunduYap(chat.id).catch(() => undefined);
     this.notifyListeners();
   }
@@ -93,7 +94,8 @@ export class ChatViewModel extends ChangeNotifier {
       const simdi = this.repository.sohbet(acik.id) ?? null;
       this._currentChat = simdi;
       this._messages = simdi === null ? [] : this.repository.getMessages(simdi.id);
-      // Storing the count as 0 raises one more change; that reload finds 0 and stops.
+      // Storing the count as 0 raises one more change; that reload finds 0 and stops. A
+      // failed mark leaves the count, so the next reload tries again.
       if (simdi !== null && simdi.okunmamis > 0) void this.repository.okunduYap(simdi.id).catch(() => undefined);
     }
     this.notifyListeners();
