@@ -174,4 +174,14 @@ describe('startOrGetChat', () => {
     await o.r._sohbetYaz(grup());
     expect(o.r.rehberUyeleri().map((u) => [u.kullaniciId, u.ad, u.yonetici])).toEqual([['a-1', 'A', false]]);
   });
+
+  it('the self chat is made once; a user-name lookup needs a session', async () => {
+    const ilk = await o.r.kendimeSohbet();
+    expect(ilk).toMatchObject({ ad: 'Siz', kullaniciId: BEN, sonMesaj: 'Kendinize mesaj gönderin', rehberde: true, adElle: true });
+    expect(ilk.id).toBe(`s-kendime-${BEN.slice(0, 8)}`);
+    expect((await o.r.kendimeSohbet()).id).toBe(ilk.id);
+    expect(o.depo.getChats()).toHaveLength(1);
+    await o.depo.oturumuKapat();
+    await expect(o.r.kullaniciAdiylaSohbet('biri')).rejects.toMatchObject({ hata: 'AUTH_GECERSIZ', mesaj: 'Oturum yok' });
+  });
 });

@@ -258,4 +258,26 @@ describe('receiving history on a linked device', () => {
     expect(chats.map((c) => [c.id, c.ad, c.grup?.surum])).toEqual([['g-grup-1', 'Yeni', 5]]);
     expect(o.depo.getMessages('g-grup-1').map((m) => [m.id, m.gonderenId])).toEqual([['m-gecmis-g-1', ES]]);
   });
+
+  it('creates channels and broadcast lists; a channel moves forward only with a higher `surum`, keeping its photo', async () => {
+    await o.depo.setBagliCihaz();
+    const KANAL = '11111111-2222-4333-8444-555555555555';
+    const SAHIP = '66666666-7777-4888-8999-000000000000';
+    const kanal = (surum: number, ad: string, foto?: string) => ({ id: KANAL, sahip: SAHIP, ad, surum, olusturma: 1, ...(foto ? { foto } : {}) });
+    await al(parca('e-3', 0, 1, [
+      { ad: 'Kanal', kanal: kanal(2, ' Kanal ', 'data:image/png;base64,QQ'), kanalTakipciler: [ES, ES, 'kötü id'], mesajlar: [] },
+      { ad: ' Liste ', yayin: { id: 'y-1', uyeler: [ES, 'kötü id'] }, mesajlar: [] },
+      { ad: 'Boş liste', yayin: { id: 'y-2', uyeler: ['kötü id'] }, mesajlar: [{ mid: 'x', zaman: 1, metin: 'x' }] },
+    ]));
+    expect(o.r.sohbet(`k-${KANAL}`)).toMatchObject({ ad: 'Kanal', avatarResmi: 'data:image/png;base64,QQ', kanalTakipciler: [ES] });
+    expect(o.r.sohbet('y-1')).toMatchObject({ ad: 'Liste', yayinUyeleri: [ES], sonMesaj: '1 alıcı' });
+    expect(o.r.sohbet('y-2')).toBeUndefined();
+
+    await al(parca('e-4', 0, 1, [{ ad: 'Eski', kanal: kanal(2, 'Eski'), kanalTakipciler: [], mesajlar: [] }]));
+    expect(o.r.sohbet(`k-${KANAL}`)?.ad).toBe('Kanal');
+    await al(parca('e-5', 0, 1, [{ ad: 'Yeni', kanal: kanal(3, 'Yeni'), kanalTakipciler: [], mesajlar: [] }]));
+    const k = o.r.sohbet(`k-${KANAL}`);
+    expect(k).toMatchObject({ ad: 'Yeni', kanalTakipciler: [ES] });
+    expect(k?.kanal).toMatchObject({ surum: 3, ad: 'Yeni', foto: 'data:image/png;base64,QQ' });
+  });
 });
