@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type http from 'node:http';
 import type { HttpIstemcisi, HttpKatmani } from '../../platform/http';
+import type { GorselKodek, Resim } from '../../platform/gorsel_kodek';
+import { NodeGorselKodek } from '../../platform/node/gorsel_kodek';
 import { NodeHttpKatmani } from '../../platform/node/http';
 import { ElleSaat, HttpFikstur, type GelenIstek } from '../../../test/http_fikstur';
-import { TestKodegi, jpegBoyutu, jpegYap, pngYap } from '../../../test/onizleme_fikstur';
+import { jpegBoyutu, jpegYap, pngYap } from '../../../test/onizleme_fikstur';
 import {
   ONIZLEME_KULLANICI_AJANI,
   RESIM_SINIRI,
@@ -13,18 +15,18 @@ import {
   _oku,
   baglantiOnizlemesiAl,
   kucukResimBoyutu,
-  resimBicimi,
-  type KucukResimKodegi,
 } from './baglanti_onizleme';
 
 let fikstur: HttpFikstur;
 let saat: ElleSaat;
 let katman: NodeHttpKatmani;
+let kodek: NodeGorselKodek;
 
 beforeEach(async () => {
   fikstur = await HttpFikstur.baslat();
   saat = new ElleSaat();
   katman = new NodeHttpKatmani({ saat, azamiYonlendirme: 4 });
+  kodek = new NodeGorselKodek();
 });
 afterEach(async () => {
   await fikstur.kapat();
@@ -44,8 +46,7 @@ function resim(yol: string, baytlar: Uint8Array, tur = 'image/png'): void {
   });
 }
 
-const al = (yol: string, kodek?: KucukResimKodegi) =>
-  baglantiOnizlemesiAl(`${fikstur.adres}${yol}`, { http: katman, saat, kodek });
+const al = (yol: string) => baglantiOnizlemesiAl(`${fikstur.adres}${yol}`, { http: katman, saat, kodek });
 
 const baslik = (ad: string, istek: GelenIstek): string | undefined => istek.basliklar.find(([a]) => a === ad)?.[1];
 
@@ -110,7 +111,7 @@ describe('baglantiOnizlemesiAl reading the page', () => {
   it('keeps the link exactly as given and replaces malformed UTF-8', async () => {
     sayfa('/Yol', Buffer.concat([Buffer.from('<title>a'), Buffer.from([0xff, 0xfe]), Buffer.from('b</title>')]));
     const baglanti = `${fikstur.adres.replace('http', 'HTTP')}/Yol`;
-    const sonuc = await baglantiOnizlemesiAl(baglanti, { http: katman, saat });
+    const sonuc = await baglantiOnizlemesiAl(baglanti, { http: katman, saat, kodek });
     expect(sonuc).toEqual({ url: baglanti, baslik: 'a\uFFFD\uFFFDb', site: '127.0.0.1' });
   });
 
@@ -144,7 +145,7 @@ describe('baglantiOnizlemesiAl reading the page', () => {
   });
 
   it.each(['ftp://ornek.com/a', 'bir metin', 'http://', 'https://:80/yol', 'mailto:a@b.c'])('%s is not fetched', async (baglanti) => {
-    expect(await baglantiOnizlemesiAl(baglanti, { http: katman, saat })).toBeUndefined();
+    expect(await baglantiOnizlemesiAl(baglanti, { http: katman, saat, kodek })).toBeUndefined();
     expect(fikstur.istekler).toHaveLength(0);
   });
 
@@ -162,8 +163,8 @@ describe('baglantiOnizlemesiAl reading the page', () => {
       },
     };
     sayfa('/s', '<title>x</title>');
-    expect(await baglantiOnizlemesiAl(`${fikstur.adres}/s`, { http: sayan, saat })).toBeDefined();
-    expect(await baglantiOnizlemesiAl(`${fikstur.adres}/yok`, { http: sayan, saat })).toBeUndefined();
+    expect(await baglantiOnizlemesiAl(`${fikstur.adres}/s`, { http: sayan, saat, kodek })).toBeDefined();
+    expect(await baglantiOnizlemesiAl(`${fikstur.adres}/yok`, { http: sayan, saat, kodek })).toBeUndefined();
     expect([acilan, kapanan]).toEqual([2, 2]);
   });
 });
@@ -191,7 +192,7 @@ describe('baglantiOnizlemesiAl redirects and limits', () => {
 
   it('sends nothing through an HTTP facility that would follow more than 4 redirects', async () => {
     sayfa('/s', '<title>x</title>');
-    expect(await baglantiOnizlemesiAl(`${fikstur.adres}/s`, { http: new NodeHttpKatmani({ saat }), saat })).toBeUndefined();
+    expect(await baglantiOnizlemesiAl(`${fikstur.adres}/s`, { http: new NodeHttpKatmani({ saat }), saat, kodek })).toBeUndefined();
     expect(fikstur.istekler).toHaveLength(0);
   });
 
@@ -266,49 +267,47 @@ describe('baglantiOnizlemesiAl redirects and limits', () => {
 
 describe('baglantiOnizlemesiAl thumbnails', () => {
   const gorselli = (adres: string) => `<title>Görselli</title><meta property="og:image" content="${adres}">`;
+  const resimsiz = () => ({ url: `${fikstur.adres}/s`, baslik: 'Görselli', site: '127.0.0.1' });
 
-  it('fetches a relative og:image from the page host and takes a small image as it is without a codec', async () => {
-    const kucuk = pngYap(40, 30, true);
+  it('fetches a relative og:image from the page host and never enlarges a small one', async () => {
     sayfa('/a/b/s', gorselli('../r.png'));
-    resim('/a/r.png', kucuk);
+    resim('/a/r.png', pngYap(40, 30, true));
     const sonuc = await al('/a/b/s');
-    expect(sonuc?.resim).toBe(`data:image/png;base64,${Buffer.from(kucuk).toString('base64')}`);
+    expect(sonuc?.resim?.startsWith('data:image/jpeg;base64,')).toBe(true);
+    expect(jpegBoyutu(sonuc?.resim ?? '')).toEqual({ en: 40, boy: 30 });
   });
 
-  it('scales a 1000 × 500 image to 200 × 100 and a tall one to a height of 200', async () => {
-    const kodek = new TestKodegi();
+  it('scales a 1000 × 500 image to 200 × 100 and a tall one to a height of 200, each in its own worker', async () => {
     sayfa('/genis', gorselli('/g.png'));
     resim('/g.png', pngYap(1000, 500, true));
     sayfa('/uzun', `<title>u</title><meta name="twitter:image" content="${fikstur.adres}/u.jpg">`);
     resim('/u.jpg', jpegYap(150, 600, 30), 'image/jpeg');
-    const genis = await al('/genis', kodek);
-    const uzun = await al('/uzun', kodek);
-    expect(genis?.resim?.startsWith('data:image/jpeg;base64,')).toBe(true);
+    const genis = await al('/genis');
+    const uzun = await al('/uzun');
     expect([jpegBoyutu(genis?.resim ?? ''), jpegBoyutu(uzun?.resim ?? '')]).toEqual([
       { en: 200, boy: 100 },
       { en: 50, boy: 200 },
     ]);
-    expect(kodek.kaliteler).toEqual([70, 70]);
+    expect(kodek.acilanIsciler).toBe(2);
   });
 
-  it.each<[string, () => void, KucukResimKodegi | undefined]>([
-    ['an image of more than 307200 bytes', () => resim('/r', pngYap(400, 300)), new TestKodegi()],
-    ['an image that is exactly one byte too long', () => resim('/r', new Uint8Array(RESIM_SINIRI + 1)), new TestKodegi()],
-    ['an image that does not decode', () => resim('/r', new Uint8Array([1, 2, 3, 4])), new TestKodegi()],
-    ['a missing image', () => undefined, new TestKodegi()],
-    ['an image answered as HTML', () => resim('/r', pngYap(10, 10, true), 'text/html'), undefined],
-    ['without a codec, an image larger than a thumbnail', () => resim('/r', pngYap(201, 20, true)), undefined],
-    ['without a codec, a GIF', () => resim('/r', new TextEncoder().encode('GIF89a\x01\x00\x01\x00'), 'image/gif'), undefined],
-  ])('%s: the card stays, without a picture', async (_ad, kur, kodek) => {
+  it.each<[string, () => void]>([
+    ['an image of more than 307200 bytes', () => resim('/r', pngYap(400, 300))],
+    ['an image that is exactly one byte too long', () => resim('/r', new Uint8Array(RESIM_SINIRI + 1))],
+    ['an image that does not decode', () => resim('/r', new Uint8Array([1, 2, 3, 4]))],
+    ['a missing image', () => undefined],
+    ['an image answered as HTML', () => resim('/r', pngYap(10, 10, true), 'text/html')],
+    ['a codec worker that fails', () => (resim('/r', pngYap(10, 10, true)), (kodek.ariza = 'çöktü'))],
+  ])('%s: the card stays, without a picture', async (_ad, kur) => {
     sayfa('/s', gorselli('/r'));
     kur();
-    expect(await al('/s', kodek)).toEqual({ url: `${fikstur.adres}/s`, baslik: 'Görselli', site: '127.0.0.1' });
+    expect(await al('/s')).toEqual(resimsiz());
   });
 
   it.each(['data:image/png;base64,AAAA', 'javascript:alert(1)', 'ftp://127.0.0.1/r.png'])('does not fetch the image %s', async (adres) => {
     sayfa('/s', gorselli(adres));
-    const sonuc = await al('/s', new TestKodegi());
-    expect([sonuc?.resim, fikstur.istekler.length]).toEqual([undefined, 1]);
+    const sonuc = await al('/s');
+    expect([sonuc?.resim, fikstur.istekler.length, kodek.acilanIsciler]).toEqual([undefined, 1, 0]);
   });
 
   it('gives the page without a picture when the image stalls', async () => {
@@ -321,20 +320,26 @@ describe('baglantiOnizlemesiAl thumbnails', () => {
     while (fikstur.istekler.length < 2) await new Promise((r) => setTimeout(r, 5));
     await new Promise((r) => setTimeout(r, 30));
     saat.ilerlet(5_000);
-    expect(await sonuc).toEqual({ url: `${fikstur.adres}/s`, baslik: 'Görselli', site: '127.0.0.1' });
+    expect(await sonuc).toEqual(resimsiz());
   });
 });
 
 describe('_kucukResim', () => {
   // A codec whose JPEG output has a set size per quality, to drive the length rule.
-  const boyluKodek = (boyutlar: Record<number, number>): KucukResimKodegi & { kaliteler: number[] } => {
-    const kaliteler: number[] = [];
-    return {
-      kaliteler,
-      boyutlar: async () => ({ en: 800, boy: 600 }),
-      jpegYap: async (_b, _en, _boy, kalite) => (kaliteler.push(kalite), new Uint8Array(boyutlar[kalite] ?? 0)),
+  function boyluKodek(boyutlar: Record<number, number>) {
+    const kayit = { kaliteler: [] as number[], olcek: [] as number[][], kapanan: 0 };
+    const resim = (en: number, boy: number): Resim => ({
+      en,
+      boy,
+      olcekle: async (e, b) => (kayit.olcek.push([e, b]), resim(e, b)),
+      kirp: async () => resim(en, boy),
+      kodla: async (_b, kalite = 90) => (kayit.kaliteler.push(kalite), new Uint8Array(boyutlar[kalite] ?? 0)),
+    });
+    const kodek: GorselKodek = {
+      isciAc: () => ({ coz: async () => resim(800, 600), kapat: () => void (kayit.kapanan += 1) }),
     };
-  };
+    return { kodek, kayit };
+  }
 
   it.each<[string, Record<number, number>, number | undefined, number[]]>([
     // "data:image/jpeg;base64," is 23 characters; n bytes take 4·⌈n/3⌉ more.
@@ -342,9 +347,13 @@ describe('_kucukResim', () => {
     ['quality 70 too long (40003), quality 45 fits', { 70: 29_985, 45: 20_000 }, 23 + 26_668, [70, 45]],
     ['both too long', { 70: 40_000, 45: 29_985 }, undefined, [70, 45]],
   ])('%s', async (_ad, boyutlar, uzunluk, kaliteler) => {
-    const kodek = boyluKodek(boyutlar);
+    const { kodek, kayit } = boyluKodek(boyutlar);
     const sonuc = await _kucukResim(new Uint8Array(1), kodek);
-    expect([sonuc?.length, kodek.kaliteler]).toEqual([uzunluk, kaliteler]);
+    expect([sonuc?.length, kayit.kaliteler, kayit.olcek, kayit.kapanan]).toEqual([uzunluk, kaliteler, [[200, 150]], 1]);
+  });
+
+  it('drops a real thumbnail of a noisy picture that stays too long at both qualities', async () => {
+    expect(await _kucukResim(pngYap(200, 200), kodek)).toBeUndefined();
   });
 
   it.each<[number, number, number, number]>([
@@ -356,30 +365,6 @@ describe('_kucukResim', () => {
     [5000, 1, 200, 1],
   ])('%i × %i becomes %i × %i', (en, boy, yeniEn, yeniBoy) => {
     expect(kucukResimBoyutu(en, boy)).toEqual({ en: yeniEn, boy: yeniBoy });
-  });
-
-  it('without a codec refuses a small image whose data URL would be 40001 characters or more', async () => {
-    const png = pngYap(200, 200);
-    expect(png.byteLength).toBeGreaterThan(30_000);
-    expect(await _kucukResim(png)).toBeUndefined();
-  });
-});
-
-describe('resimBicimi', () => {
-  const webp = (parca: string, govde: number[]): Uint8Array =>
-    new Uint8Array([...new TextEncoder().encode(`RIFF\0\0\0\0WEBP${parca}\0\0\0\0`), ...govde, ...new Array(16).fill(0)]);
-  it.each<[string, Uint8Array, unknown]>([
-    ['PNG', pngYap(37, 21, true), { tur: 'png', en: 37, boy: 21 }],
-    ['JPEG', jpegYap(33, 17), { tur: 'jpeg', en: 33, boy: 17 }],
-    // VP8X: flags and reserved (4 bytes), then width−1 and height−1 as 24-bit little-endian numbers.
-    ['WebP (VP8X)', webp('VP8X', [0, 0, 0, 0, 99, 0, 0, 49, 0, 0]), { tur: 'webp', en: 100, boy: 50 }],
-    // VP8L: signature 0x2f, then 14 bits of width−1 and 14 bits of height−1.
-    ['WebP (VP8L)', webp('VP8L', [0x2f, 63, 0xc0, 0x0f, 0]), { tur: 'webp', en: 64, boy: 64 }],
-    ['GIF', new TextEncoder().encode('GIF89a\x10\x00\x10\x00'.padEnd(40, '\0')), undefined],
-    ['a cut JPEG', jpegYap(8, 8).subarray(0, 12), undefined],
-    ['nothing', new Uint8Array(0), undefined],
-  ])('%s', (_ad, baytlar, beklenen) => {
-    expect(resimBicimi(baytlar)).toEqual(beklenen);
   });
 });
 

@@ -8,6 +8,7 @@
 // The redirect limit belongs to the HTTP facility, not to a request, so the caller
 // passes a facility built with at most ONIZLEME_YONLENDIRME redirects; one that would
 // follow more gets no request at all.
+import { gorselIsiyle, type GorselKodek } from '../../platform/gorsel_kodek';
 import type { HttpIstemcisi, HttpKatmani } from '../../platform/http';
 import { sistemSaati, type Saat } from '../../platform/saat';
 import { base64Yaz } from './eslesme';
@@ -23,22 +24,13 @@ export const KUCUK_RESIM_KENAR = 200;
 /** A thumbnail data URL must be shorter than this. */
 export const KUCUK_RESIM_METIN_SINIRI = 40_001;
 
-/**
- * Scales decoded image bytes to `en` × `boy` and encodes them as JPEG at `kalite`
- * (0–100); none when the bytes do not decode. Runs off the screen's thread.
- */
-export interface KucukResimKodegi {
-  boyutlar(baytlar: Uint8Array): Promise<{ en: number; boy: number } | undefined>;
-  jpegYap(baytlar: Uint8Array, en: number, boy: number, kalite: number): Promise<Uint8Array | undefined>;
-}
-
 export interface OnizlemeOrtami {
   /** Must follow at most ONIZLEME_YONLENDIRME redirects. */
   readonly http: HttpKatmani;
   /** For the quiet-body limit; the system clock when absent. */
   readonly saat?: Saat;
-  /** Without a codec, only an image that is already a small thumbnail is attached. */
-  readonly kodek?: KucukResimKodegi;
+  /** Makes the thumbnail, in a worker of its own. */
+  readonly kodek: GorselKodek;
 }
 
 /** The preview card of `baglanti` (a link as found in the text), or none. */
@@ -101,7 +93,7 @@ async function resimGetir(
   resimAdresi: string,
   sayfaAdresi: URL,
   saat: Saat,
-  kodek: KucukResimKodegi | undefined,
+  kodek: GorselKodek,
 ): Promise<string | undefined> {
   try {
     const adres = new URL(resimAdresi, sayfaAdresi);
@@ -231,76 +223,22 @@ export function kucukResimBoyutu(en: number, boy: number): { en: number; boy: nu
 }
 
 /**
- * The thumbnail data URL of image bytes, or none. With a codec the image is scaled
- * and encoded as JPEG (quality 70, then 45 when that is too long). Without one, only
- * a JPEG, PNG or WebP image that is already at most 200 pixels on each side and
- * short enough is taken as it is.
+ * The thumbnail data URL of image bytes, or none when they do not decode: at most
+ * 200 pixels on the longer side, JPEG at quality 70, or 45 when that is too long.
+ * Decoding and encoding happen in a one-shot worker, so a large picture never
+ * stalls the screen; a worker that fails reaches the caller.
  */
-export async function _kucukResim(baytlar: Uint8Array, kodek?: KucukResimKodegi): Promise<string | undefined> {
-  if (kodek === undefined) {
-    const bicim = resimBicimi(baytlar);
-    if (bicim === undefined || bicim.en > KUCUK_RESIM_KENAR || bicim.boy > KUCUK_RESIM_KENAR) return undefined;
-    const url = `data:image/${bicim.tur};base64,${base64Yaz(baytlar)}`;
-    return url.length < KUCUK_RESIM_METIN_SINIRI ? url : undefined;
-  }
-  const boyut = await kodek.boyutlar(baytlar);
-  if (boyut === undefined || boyut.en < 1 || boyut.boy < 1) return undefined;
-  const hedef = kucukResimBoyutu(boyut.en, boyut.boy);
-  for (const kalite of [70, 45]) {
-    const jpeg = await kodek.jpegYap(baytlar, hedef.en, hedef.boy, kalite);
-    if (jpeg === undefined) return undefined;
-    const url = `data:image/jpeg;base64,${base64Yaz(jpeg)}`;
-    if (url.length < KUCUK_RESIM_METIN_SINIRI) return url;
-  }
-  return undefined;
-}
-
-type ResimBicimi = { tur: 'jpeg' | 'png' | 'webp'; en: number; boy: number };
-
-/** The format and size read from an image's header, without decoding it; none when unknown. */
-export function resimBicimi(b: Uint8Array): ResimBicimi | undefined {
-  const u16 = (i: number): number => ((b[i] ?? 0) << 8) | (b[i + 1] ?? 0);
-  const u16le = (i: number): number => (b[i] ?? 0) | ((b[i + 1] ?? 0) << 8);
-  const u24le = (i: number): number => u16le(i) | ((b[i + 2] ?? 0) << 16);
-  const u32 = (i: number): number => u16(i) * 65536 + u16(i + 2);
-  const ascii = (i: number, n: number): string => String.fromCharCode(...b.subarray(i, i + n));
-
-  if (b.length >= 24 && ascii(0, 8) === '\x89PNG\r\n\x1a\n' && ascii(12, 4) === 'IHDR') {
-    return { tur: 'png', en: u32(16), boy: u32(20) };
-  }
-  if (b.length >= 30 && ascii(0, 4) === 'RIFF' && ascii(8, 4) === 'WEBP') {
-    switch (ascii(12, 4)) {
-      case 'VP8 ':
-        return { tur: 'webp', en: u16le(26) & 0x3fff, boy: u16le(28) & 0x3fff };
-      case 'VP8L': {
-        const [b0 = 0, b1 = 0, b2 = 0, b3 = 0] = b.subarray(21, 25);
-        return { tur: 'webp', en: 1 + (((b1 & 0x3f) << 8) | b0), boy: 1 + (((b3 & 0x0f) << 10) | (b2 << 2) | (b1 >> 6)) };
-      }
-      case 'VP8X':
-        return { tur: 'webp', en: 1 + u24le(24), boy: 1 + u24le(27) };
-      default:
-        return undefined;
+export async function _kucukResim(baytlar: Uint8Array, kodek: GorselKodek): Promise<string | undefined> {
+  return gorselIsiyle(kodek, async (isci) => {
+    const resim = await isci.coz(baytlar);
+    if (resim === null) return undefined;
+    const hedef = kucukResimBoyutu(resim.en, resim.boy);
+    const kucuk =
+      hedef.en === resim.en && hedef.boy === resim.boy ? resim : await resim.olcekle(hedef.en, hedef.boy, 'ortalama');
+    for (const kalite of [70, 45]) {
+      const url = `data:image/jpeg;base64,${base64Yaz(await kucuk.kodla('image/jpeg', kalite))}`;
+      if (url.length < KUCUK_RESIM_METIN_SINIRI) return url;
     }
-  }
-  if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8) {
-    let i = 2;
-    while (i + 9 < b.length) {
-      if (b[i] !== 0xff) return undefined;
-      const isaret = b[i + 1] ?? 0;
-      if (isaret === 0xff) {
-        i += 1; // fill byte before a marker
-        continue;
-      }
-      // Start-of-frame markers carry the size; C4, C8 and CC share the range but are not frames.
-      if (isaret >= 0xc0 && isaret <= 0xcf && isaret !== 0xc4 && isaret !== 0xc8 && isaret !== 0xcc) {
-        return { tur: 'jpeg', en: u16(i + 7), boy: u16(i + 5) };
-      }
-      if ((isaret >= 0xd0 && isaret <= 0xd7) || isaret === 0x01) {
-        i += 2;
-        continue;
-      }
-      i += 2 + u16(i + 2);
-    }
-  }
-  return undefined;
+    return undefined;
+  });
 }
