@@ -57,9 +57,12 @@ test('sign up, reload to home, removed by a sign-in elsewhere back to login with
 
   // Screenshots of home, light then dark.
   await sayfa.emulateMedia({ colorScheme: 'light' });
+  await sayfa.waitForTimeout(500);
   await sayfa.screenshot({ path: 'test-results/ana-acik.png' });
   await sayfa.emulateMedia({ colorScheme: 'dark' });
   await sayfa.waitForFunction(() => getComputedStyle(document.body).backgroundColor === 'rgb(27, 20, 22)');
+  // Colours change with a short transition.
+  await sayfa.waitForTimeout(500);
   await sayfa.screenshot({ path: 'test-results/ana-koyu.png' });
   await sayfa.emulateMedia({ colorScheme: 'light' });
 

@@ -68,9 +68,12 @@ test('order, unread counts, pin, archive and a locked chat behind device authent
   await sayfa.getByLabel('3 okunmamış sohbet').waitFor();
 
   await sayfa.emulateMedia({ colorScheme: 'light' });
+  await sayfa.waitForTimeout(500);
   await sayfa.screenshot({ path: 'test-results/ana-sohbetler-acik.png' });
   await sayfa.emulateMedia({ colorScheme: 'dark' });
   await sayfa.waitForFunction(() => getComputedStyle(document.body).backgroundColor === 'rgb(27, 20, 22)');
+  // Colours change with a short transition.
+  await sayfa.waitForTimeout(500);
   await sayfa.screenshot({ path: 'test-results/ana-sohbetler-koyu.png' });
   await sayfa.emulateMedia({ colorScheme: 'light' });
 

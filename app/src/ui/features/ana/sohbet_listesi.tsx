@@ -31,6 +31,7 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import LockIcon from '@mui/icons-material/Lock';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
+import PersonIcon from '@mui/icons-material/Person';
 import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import PushPinIcon from '@mui/icons-material/PushPin';
 import PushPinOutlinedIcon from '@mui/icons-material/PushPinOutlined';
@@ -82,14 +83,15 @@ export interface SohbetListesiProps {
 const AVATAR_RENKLERI = ['#9E1239', '#E8384F', '#6D4C41', '#00897B', '#3949AB', '#8E24AA', '#F4511E', '#546E7A'];
 
 export function SohbetAvatari({ foto, ad, renk, yaricap }: { foto?: string; ad: string; renk: number; yaricap: number }) {
-  const bas = ad.replace(/^~/, '').trim().slice(0, 1).toUpperCase();
+  // A stranger shown by number gets the person symbol, not a digit or "+".
+  const bas = /\p{L}/u.exec(ad)?.[0]?.toLocaleUpperCase('tr') ?? null;
   return (
     <Avatar
       src={foto}
       alt={ad}
       sx={{ width: yaricap * 2, height: yaricap * 2, bgcolor: AVATAR_RENKLERI[Math.abs(renk) % AVATAR_RENKLERI.length], color: '#fff' }}
     >
-      {bas || '?'}
+      {bas ?? <PersonIcon />}
     </Avatar>
   );
 }
