@@ -6,7 +6,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
-import { kodBekle, numaraGir, ortamKur, sayfaAc, sayfaAdresi } from './uygulama/yardimci';
+import { kodBekle, numaraGir, ortamKur, sayfaAc, sayfaAdresi, tarayicidaKayit } from './uygulama/yardimci';
 
 let o: HesapOrtami;
 let tarayici: Browser;
@@ -78,5 +78,28 @@ test('sign up, reload to home, removed by a sign-in elsewhere back to login with
   // Signed out for good: a reload stays on the login screen.
   await sayfa.reload();
   await sayfa.getByRole('heading', { name: 'Telefon numaranızı girin' }).waitFor();
+  expect(hatalar).toEqual([]);
+});
+
+test('a suspended account gets the block screen over everything; signing out from it returns to login', async () => {
+  const { sayfa, hatalar } = await sayfaAc(tarayici, sayfaAdresi(o));
+  const telefon = o.yeniTelefon();
+  await tarayicidaKayit(o, sayfa, telefon, 'Cem');
+
+  const bakan = await o.cihaz();
+  await bakan.kayitOl(o.yeniTelefon());
+  const [bulunan] = await bakan.api.rehberKesfet(bakan.jeton, [telefon]);
+  const id = bulunan?.['kullanici_id'];
+  if (typeof id !== 'string') throw new Error('kullanıcı bulunamadı');
+  expect(o.sunucu.gelistirici.askiyaAl(id, 'test', null)).toBe(true);
+
+  // The next request (the reload's fetch) carries the code.
+  await sayfa.reload();
+  const engel = sayfa.getByRole('alertdialog', { name: 'Hesabınız askıya alındı' });
+  await engel.waitFor();
+  await engel.getByText('Bu süre içinde mesaj gönderemez ve alamazsınız.', { exact: false }).waitFor();
+  await engel.getByRole('button', { name: 'Çıkış yap' }).click();
+  await sayfa.getByRole('heading', { name: 'Telefon numaranızı girin' }).waitFor();
+  expect(await engel.count()).toBe(0);
   expect(hatalar).toEqual([]);
 });
