@@ -15,6 +15,7 @@ import { AuthRepository } from './data/repositories/auth_repository';
 import { AuthViewModel } from './data/services/auth_view_model';
 import { FirebaseTelefon } from './data/services/firebase_telefon';
 import { ChatRepository } from './data/repositories/chat_repository';
+import { ChatViewModel } from './data/services/chat_view_model';
 import { PushServisi, type AnaIsciBeklemesi } from './data/services/push_servisi';
 import { BildirimServisi } from './data/services/bildirim_servisi';
 import { bildirimGosterici, bildirimYaniti, portIsleyicisi } from './data/services/push_baslangic';
@@ -36,6 +37,8 @@ export interface Servisler {
   BildirimServisi: BildirimServisi;
   /** Created on first use. */
   readonly AuthViewModel: AuthViewModel;
+  /** Created on first use. */
+  readonly ChatViewModel: ChatViewModel;
   /** Decided once at start-up; later navigation belongs to the screens. */
   ilkEkran: IlkEkran;
 }
@@ -78,10 +81,15 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
   const tercihler = await Tercihler.yukle(platform);
 
   // Calls and status posts are not part of this build; the engine works without them.
-  const sohbet = new ChatRepository(api, null, null, mesaj, depo, { dosyalar: platform.dosyalar, saat: platform.saat });
+  const sohbet = new ChatRepository(api, null, null, mesaj, depo, { dosyalar: platform.dosyalar, saat: platform.saat, kripto });
   sohbet.tercihler = tercihler;
 
-  const kisiDeposu = new ContactRepository(kisiServisi, depo);
+  // When a scan ends: share the contacts with own devices and refresh the privacy lists;
+  // neither is waited for, and a failure is repeated by the next scan.
+  const kisiDeposu = new ContactRepository(kisiServisi, depo, () => {
+    sohbet.rehberiEsitle().catch(() => 0);
+    sohbet.gizlilikRehberiniTazele().catch(() => undefined);
+  });
   sohbet.onPlanda = () => onPlandaMi(platform);
   sohbet.bildirimGoster = bildirimGosterici(sohbet, bildirim, sohbet.onPlanda);
 
@@ -108,6 +116,7 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
       : 'ProfileSetupScreen';
 
   let authVm: AuthViewModel | null = null;
+  let sohbetVm: ChatViewModel | null = null;
   return {
     platform,
     StorageService: depo,
@@ -124,6 +133,10 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
     get AuthViewModel(): AuthViewModel {
       authVm ??= new AuthViewModel(auth, { firebase: new FirebaseTelefon(platform.telefonDogrulama, platform.saat), passkey });
       return authVm;
+    },
+    get ChatViewModel(): ChatViewModel {
+      sohbetVm ??= new ChatViewModel(sohbet);
+      return sohbetVm;
     },
     ilkEkran,
   };
