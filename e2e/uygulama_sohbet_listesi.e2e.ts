@@ -55,7 +55,7 @@ test('order, unread counts, pin, archive and a locked chat behind device authent
 
   // The service stamps arrival in whole seconds: a second apart keeps the order certain.
   const saniye = () => new Promise((c) => setTimeout(c, 1100));
-  await gonderen('Bora', telefon, "Bora'dan merhaba");
+  const bora = await gonderen('Bora', telefon, "Bora'dan merhaba");
   await saniye();
   await gonderen('Cem', telefon, "Cem'dan selam");
   await saniye();
@@ -132,5 +132,13 @@ test('order, unread counts, pin, archive and a locked chat behind device authent
   await sayfa.goBack();
   await sayfa.getByLabel('2 okunmamış sohbet').waitFor();
   await sayfa.getByRole('button', { name: 'Okunmamış 1' }).waitFor();
+
+  // A contact link opens that user's chat (an id in capitals too) over home.
+  const numarasi = await satir(sayfa, 'Bora').locator('p').first().innerText();
+  await sayfa.goto(`${sayfaAdresi(o)}/ac/#kisi=${bora.kullaniciId.toUpperCase()}`);
+  await sayfa.getByRole('heading', { name: numarasi }).waitFor();
+  expect(new URL(sayfa.url()).pathname).toMatch(/^\/sohbet\//);
+  await sayfa.goBack();
+  await sayfa.getByRole('heading', { name: 'Vesk' }).waitFor();
   expect(hatalar).toEqual([]);
 });

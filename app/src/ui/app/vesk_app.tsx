@@ -92,15 +92,14 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
     cihazKaldiriliyor.current = false;
   }, [s, git, snack, gosteriliyor]);
 
-  // Account codes of the REST client.
-  useEffect(
-    () =>
-      s.ApiService.engelOlayi.dinle((kod) => {
-        if (kod === 'CIHAZ_KALDIRILDI') void _cihazKaldirildi().catch(() => undefined);
-        else if (gosteriliyor()) setEngelKodu(kod);
-      }),
-    [s, _cihazKaldirildi, gosteriliyor],
-  );
+  // Account codes of the REST client. Subscribed once: a re-subscription between an event
+  // and its delivery would lose it, and the navigator changes identity with every route.
+  const kodIsleyici = useRef<(kod: string) => void>(() => undefined);
+  kodIsleyici.current = (kod) => {
+    if (kod === 'CIHAZ_KALDIRILDI') void _cihazKaldirildi().catch(() => undefined);
+    else if (gosteriliyor()) setEngelKodu(kod);
+  };
+  useEffect(() => s.ApiService.engelOlayi.dinle((kod) => kodIsleyici.current(kod)), [s]);
 
   const _cikis = async () => {
     s.MesajServisi.durdur();
@@ -136,17 +135,14 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
     [s, git, snack, diyalog, gosteriliyor],
   );
 
-  // Links arrive as the page's address ("/ac/#…") and as later changes of its hash.
+  // Links arrive as the page's address ("/ac/#…"), read at the first render before the
+  // router moves away from it, and as later changes of the page's hash.
+  const ilkBaglanti = useRef(/^\/ac(\/|$)/.test(location.pathname) ? location.href : null);
   useEffect(() => {
-    const ac = () => {
-      if (location.pathname.startsWith('/ac/') || location.pathname === '/ac') {
-        const adres = location.href;
-        // The link page itself is no screen: home stays below the opened chat.
-        history.replaceState(history.state, '', YOL.ana);
-        void _baglantiAc(adres);
-      }
-    };
-    ac();
+    // Handled once: the effect runs again whenever the navigator changes identity.
+    const ilk = ilkBaglanti.current;
+    ilkBaglanti.current = null;
+    if (ilk !== null) void _baglantiAc(ilk);
     const degisti = () => {
       if (location.hash.startsWith('#kisi=') || location.hash.startsWith('#ara=')) {
         const adres = location.href;
@@ -171,6 +167,7 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
         <Route path={YOL.profil} element={<Oturumlu><ProfileSetupScreen /></Oturumlu>} />
         <Route path="/sohbet/:id" element={<Oturumlu><ChatScreen /></Oturumlu>} />
         <Route path={YOL.yeniSohbet} element={<Oturumlu><YerTutucuEkran baslik="Yeni sohbet" /></Oturumlu>} />
+        {/* The link page is no screen of its own: home stays below the chat it opens. */}
         <Route path="*" element={<Navigate to={ilk} replace />} />
       </Routes>
       {engelKodu !== null && <EngelEkrani kod={engelKodu} cikis={() => void _cikis()} />}
