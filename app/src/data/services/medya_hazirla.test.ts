@@ -128,7 +128,8 @@ describe('gorselHazirla', () => {
     const h = (await m.gorselHazirla(kaynak))!;
     expect([h.en, h.boy]).toEqual([20, 40]);
     expect(iceriyor(h.baytlar, 'Exif')).toBe(false);
-    expect(h.baytlar.includes(0xe1) && [...h.baytlar].some((b, i) => b === 0xff && h.baytlar[i + 1] === 0xe1)).toBe(false);
+    // No APP1 segment at all (in the coded data a 0xFF is never followed by 0xE1).
+    expect([...h.baytlar].some((b, i) => b === 0xff && h.baytlar[i + 1] === 0xe1)).toBe(false);
     const p = pikselleriCoz(h.baytlar)!;
     const [ust, alt] = [piksel(p, 10, 5), piksel(p, 10, 35)];
     expect(ust[0]).toBeGreaterThan(200);
@@ -186,7 +187,7 @@ describe('cikartmaHazirla', () => {
 
   it('turns a sticker upright before cropping, and gives none for non-images', async () => {
     const { m } = kur();
-    // Stored 60×40 with the top 30 rows red: turned 90° clockwise the red lands on the right.
+    // Stored 60×40 with the top half red: turned 90° clockwise the red lands on the right.
     const kaynak = exifli(jpeg(resim(60, 40, (_, y) => (y < 20 ? [255, 0, 0] : [0, 0, 255]))), 6);
     const p = pikselleriCoz((await m.cikartmaHazirla(kaynak))!)!;
     expect(piksel(p, 500, 256)[0]).toBeGreaterThan(200);
