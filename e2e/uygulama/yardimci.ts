@@ -2,7 +2,7 @@
 // its developer surface, pages on "localhost" (WebAuthn needs a registrable host), and
 // sign-up through the screens with the code read from the developer outbox.
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { HesapOrtami } from '../../app/test/hesap_yardimci';
 
 export async function ortamKur(): Promise<HesapOrtami> {
@@ -17,6 +17,9 @@ export interface AcikSayfa {
   baglam: BrowserContext;
   sayfa: Page;
   hatalar: string[];
+  cdp: CDPSession;
+  /** The virtual authenticator; `dogrulayanKullanici` switches whether it verifies the user. */
+  dogrulayanKullanici(evet: boolean): Promise<void>;
 }
 
 /** A fresh browser profile with a virtual platform authenticator that verifies the user. */
@@ -27,7 +30,7 @@ export async function sayfaAc(t: Browser, adres: string): Promise<AcikSayfa> {
   sayfa.on('pageerror', (e) => hatalar.push(e.message));
   const cdp = await baglam.newCDPSession(sayfa);
   await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: {
       protocol: 'ctap2',
       transport: 'internal',
@@ -38,7 +41,10 @@ export async function sayfaAc(t: Browser, adres: string): Promise<AcikSayfa> {
     },
   });
   await sayfa.goto(adres);
-  return { baglam, sayfa, hatalar };
+  const dogrulayanKullanici = async (evet: boolean) => {
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: evet });
+  };
+  return { baglam, sayfa, hatalar, cdp, dogrulayanKullanici };
 }
 
 /** The national digits of an E.164 Turkish number, as a user types them. */
