@@ -8,6 +8,8 @@ import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
 import { kodBekle, numaraGir, ortamKur, sayfaAc, sayfaAdresi, tarayicidaKayit } from './uygulama/yardimci';
 
+const PNG_1X1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
 let o: HesapOrtami;
 let tarayici: Browser;
 
@@ -37,6 +39,9 @@ test('sign up, reload to home, removed by a sign-in elsewhere back to login with
   await sayfa.getByLabel('Doğrulama kodu').fill(`${kod.slice(0, 3)}a${kod.slice(3)}`);
 
   await sayfa.getByRole('heading', { name: 'Profil bilgisi' }).waitFor();
+  // A picked photo is scaled, re-encoded and shown in the photo area.
+  await sayfa.locator('input[type=file]').setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1X1, 'base64') });
+  await sayfa.getByRole('button', { name: 'Profil fotoğrafı seç' }).locator('img').waitFor();
   await sayfa.getByRole('button', { name: 'İLERİ' }).click();
   await sayfa.getByText('Lütfen adınızı girin.').waitFor();
   await sayfa.getByLabel('Adınız').fill('  Ayşe Yılmaz  ');
@@ -84,13 +89,15 @@ test('sign up, reload to home, removed by a sign-in elsewhere back to login with
 test('a suspended account gets the block screen over everything; signing out from it returns to login', async () => {
   const { sayfa, hatalar } = await sayfaAc(tarayici, sayfaAdresi(o));
   const telefon = o.yeniTelefon();
-  await tarayicidaKayit(o, sayfa, telefon, 'Cem');
+  await tarayicidaKayit(o, sayfa, telefon, '  Cem ');
 
   const bakan = await o.cihaz();
   await bakan.kayitOl(o.yeniTelefon());
   const [bulunan] = await bakan.api.rehberKesfet(bakan.jeton, [telefon]);
   const id = bulunan?.['kullanici_id'];
   if (typeof id !== 'string') throw new Error('kullanıcı bulunamadı');
+  // The profile set up through the screen reached the service, its name trimmed.
+  expect((await bakan.api.profilOku(bakan.jeton, id))['ad']).toBe('Cem');
   expect(o.sunucu.gelistirici.askiyaAl(id, 'test', null)).toBe(true);
 
   // The next request (the reload's fetch) carries the code.
