@@ -27,6 +27,7 @@ import type { Platform } from '../src/platform/platform';
 import { sistemSaati, type Saat } from '../src/platform/saat';
 import { NodeBildirimler, NodeBildirimTepsisi } from '../src/platform/node/bildirimler';
 import { NodeDosyalar } from '../src/platform/node/dosyalar';
+import { NodeGorselKodek } from '../src/platform/node/gorsel_kodek';
 import { NodeGuvenliDepo } from '../src/platform/node/guvenli_depo';
 import { NodeHttpKatmani } from '../src/platform/node/http';
 import { NodeKilitler } from '../src/platform/node/kilit';
@@ -36,7 +37,9 @@ import { NodePush } from '../src/platform/node/push';
 import { NodeRehber } from '../src/platform/node/rehber';
 import { NodeTelefonDogrulama } from '../src/platform/node/telefon_dogrulama';
 import { BellekDiski, DosyaDiski, nodeTercihDeposuAcici } from '../src/platform/node/tercih_deposu';
+import { NodeVideoSikistirici } from '../src/platform/node/video_sikistirici';
 import { NodeYasamDongusu } from '../src/platform/node/yasam_dongusu';
+import { NodeYazi } from '../src/platform/node/yazi';
 import { KayitliHttp } from './kayitli_http';
 
 export { KayitliHttp } from './kayitli_http';
@@ -308,6 +311,9 @@ export class Duzenek {
       portlar: d.portlar,
       bildirimler: new NodeBildirimler(d.bildirimTepsisi),
       push: new NodePush(),
+      gorselKodek: new NodeGorselKodek(),
+      videoSikistirici: new NodeVideoSikistirici(d.dosyalar),
+      yazi: new NodeYazi(d.dosyalar),
     };
     const depo = await StorageService.init(platform);
     const api = new ApiService({ http, sunucu: this.adres, saat });

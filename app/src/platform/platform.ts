@@ -3,6 +3,7 @@
 // receive the facilities they need from it and never ask which runtime they are in.
 import type { Bildirimler } from './bildirimler';
 import type { Dosyalar } from './dosyalar';
+import type { GorselKodek } from './gorsel_kodek';
 import type { GuvenliDepo } from './guvenli_depo';
 import type { HttpKatmani } from './http';
 import type { Kilitler } from './kilit';
@@ -12,6 +13,8 @@ import type { PushKaynagi } from './push';
 import type { Rehber } from './rehber';
 import type { Saat } from './saat';
 import type { TelefonDogrulama } from './telefon_dogrulama';
+import type { VideoSikistirici } from './video_sikistirici';
+import type { YaziKanali } from './yazi';
 import type { TercihDeposu } from './tercih_deposu';
 import type { YasamDongusu } from './yasam_dongusu';
 
@@ -35,4 +38,8 @@ export interface Platform {
   portlar: Portlar;
   bildirimler: Bildirimler;
   push: PushKaynagi;
+  gorselKodek: GorselKodek;
+  videoSikistirici: VideoSikistirici;
+  /** The `vesk/yazi` channel (voice transcription). */
+  yazi: YaziKanali;
 }

@@ -9,6 +9,7 @@ import type { RehberKisisi } from '../rehber';
 import { sistemSaati, type Saat } from '../saat';
 import { NodeBildirimler, NodeBildirimTepsisi } from './bildirimler';
 import { NodeDosyalar } from './dosyalar';
+import { NodeGorselKodek } from './gorsel_kodek';
 import { NodeGuvenliDepo } from './guvenli_depo';
 import { NodeHttpKatmani } from './http';
 import { NodeKilitler } from './kilit';
@@ -18,7 +19,9 @@ import { NodePush } from './push';
 import { NodeRehber, type NodeRehberSecenekleri } from './rehber';
 import { NodeTelefonDogrulama } from './telefon_dogrulama';
 import { nodeTercihDeposuAcici, type NodeTercihDeposu } from './tercih_deposu';
+import { NodeVideoSikistirici } from './video_sikistirici';
 import { NodeYasamDongusu } from './yasam_dongusu';
+import { NodeYazi } from './yazi';
 
 export interface NodePlatform extends Platform {
   yasam: NodeYasamDongusu;
@@ -33,6 +36,9 @@ export interface NodePlatform extends Platform {
   portlar: NodePortlar;
   bildirimler: NodeBildirimler;
   push: NodePush;
+  gorselKodek: NodeGorselKodek;
+  videoSikistirici: NodeVideoSikistirici;
+  yazi: NodeYazi;
 }
 
 export interface NodePlatformSecenekleri {
@@ -59,6 +65,7 @@ export interface NodePlatformSecenekleri {
 export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatform {
   const saat = secenek.saat ?? sistemSaati;
   const http = new NodeHttpKatmani({ saat });
+  const dosyalar = new NodeDosyalar(secenek.dosyaKlasoru ?? mkdtempSync(join(tmpdir(), 'vesk-cihaz-')));
   return {
     saat,
     yasam: new NodeYasamDongusu(),
@@ -66,12 +73,15 @@ export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatfo
     tercihDeposuAc: nodeTercihDeposuAcici({ dosya: secenek.tercihDosyasi, saat }),
     guvenliDepo: secenek.guvenliDepo ?? new NodeGuvenliDepo(),
     rehber: new NodeRehber(secenek.kisiler ?? [], secenek.rehber),
-    dosyalar: new NodeDosyalar(secenek.dosyaKlasoru ?? mkdtempSync(join(tmpdir(), 'vesk-cihaz-'))),
+    dosyalar,
     kilitler: secenek.kilitler ?? new NodeKilitler(),
     passkey: new NodePasskey(secenek.dogrulayici ?? passkeysizDogrulayici),
     telefonDogrulama: new NodeTelefonDogrulama({ http, sunucu: secenek.sunucu ?? 'http://127.0.0.1:8787' }),
     portlar: secenek.portlar ?? new NodePortlar(),
     bildirimler: new NodeBildirimler(secenek.bildirimTepsisi ?? new NodeBildirimTepsisi()),
     push: new NodePush(),
+    gorselKodek: new NodeGorselKodek(),
+    videoSikistirici: new NodeVideoSikistirici(dosyalar),
+    yazi: new NodeYazi(dosyalar),
   };
 }

@@ -3,6 +3,7 @@ import type { Platform } from '../platform';
 import { sistemSaati } from '../saat';
 import { WebBildirimler } from './bildirimler';
 import { WebDosyalar } from './dosyalar';
+import { WebGorselKodek } from './gorsel_kodek';
 import { WebGuvenliDepo } from './guvenli_depo';
 import { WebHttpKatmani } from './http';
 import { WebKilitler } from './kilit';
@@ -12,12 +13,15 @@ import { WebPush } from './push';
 import { WebRehber } from './rehber';
 import { WebTelefonDogrulama } from './telefon_dogrulama';
 import { webTercihDeposuAcici } from './tercih_deposu';
+import { WebVideoSikistirici } from './video_sikistirici';
+import { WebYazi } from './yazi';
 import { WebYasamDongusu } from './yasam_dongusu';
 
 /** `sunucu`: the service's address, the page's own origin by default. */
 export async function webPlatformu(sunucu: string = location.origin): Promise<Platform> {
   const yasam = new WebYasamDongusu();
   const http = new WebHttpKatmani({ saat: sistemSaati });
+  const dosyalar = new WebDosyalar();
   // One store per page, flushed when the page is hidden or closed.
   const tercihDeposuAc = webTercihDeposuAcici(yasam, { saat: sistemSaati });
   return {
@@ -27,7 +31,7 @@ export async function webPlatformu(sunucu: string = location.origin): Promise<Pl
     tercihDeposuAc,
     guvenliDepo: new WebGuvenliDepo(),
     rehber: await WebRehber.ac(),
-    dosyalar: new WebDosyalar(),
+    dosyalar,
     kilitler: new WebKilitler(),
     passkey: new WebPasskey(),
     telefonDogrulama: new WebTelefonDogrulama({ http, sunucu }),
@@ -37,5 +41,8 @@ export async function webPlatformu(sunucu: string = location.origin): Promise<Pl
       mesajlar: navigator.serviceWorker,
     }),
     push: new WebPush(() => navigator.serviceWorker.ready),
+    gorselKodek: new WebGorselKodek(),
+    videoSikistirici: new WebVideoSikistirici(dosyalar),
+    yazi: new WebYazi(),
   };
 }
