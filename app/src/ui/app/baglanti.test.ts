@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { kisiBaglantisiCoz } from './baglanti';
+import { bildirimSohbeti, kisiBaglantisiCoz } from './baglanti';
 
 const ID = '0A1B2C3D-0000-4000-8000-00000000ABCD';
 const id = ID.toLowerCase();
@@ -18,4 +18,14 @@ test.each<[string, string, ReturnType<typeof kisiBaglantisiCoz>]>([
   ['anything else', 'https://vesk.example/ac/#grup=abc', null],
 ])('%s', (_ad, baglanti, beklenen) => {
   expect(kisiBaglantisiCoz(baglanti)).toEqual(beklenen);
+});
+
+test.each<[string, string | null]>([
+  ['sohbet:s-12', 's-12'],
+  ['sohbet:', ''],
+  ['arama', null],
+  ['aramalar', null],
+  ['Sohbet:s-1', null],
+])('notification payload %s opens %s', (yuk, beklenen) => {
+  expect(bildirimSohbeti(yuk)).toBe(beklenen);
 });

@@ -1,4 +1,4 @@
-// Reading the app's links ("/ac/#kisi=…", "/ac/#ara=….sesli|goruntulu"): which user's chat
+// Reading the app's links and notification payloads ("/ac/#kisi=…", "/ac/#ara=….sesli|goruntulu"): which user's chat
 // to open and whether to offer a call. Pure: the shell does the opening.
 const KISI = /#kisi=([0-9a-fA-F-]{36})/;
 const ARA = /#ara=([0-9a-fA-F-]{36})[.](sesli|goruntulu)/;
@@ -16,4 +16,9 @@ export function kisiBaglantisiCoz(baglanti: string): KisiBaglantisi | null {
   const id = kisi?.[1] ?? ara?.[1];
   if (id === undefined) return null;
   return { kullaniciId: id.toLowerCase(), arama: ara === null ? null : { video: ara[2] === 'goruntulu' } };
+}
+
+/** The chat a tapped notification names ("sohbet:" and the chat id); other payloads open nothing here. */
+export function bildirimSohbeti(yuk: string): string | null {
+  return yuk.startsWith('sohbet:') ? yuk.slice(7) : null;
 }

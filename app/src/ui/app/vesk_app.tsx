@@ -1,7 +1,7 @@
 // VeskApp: the root view. It owns the navigator (the browser's history through the
 // router), reacts to the service's account codes (a removed device signs out and returns
 // to the login screen; a suspension or ban lays the block screen over everything), opens
-// chats from the app's links, and builds the frame: the theme from the preferences, the
+// chats from the app's links and from notification taps, and builds the frame: the theme from the preferences, the
 // text scale, the snack-bar and dialog hosts, then the app, the block screen and the
 // app-lock cover on top. The call screens are pushed by the call service's owner when it
 // lands; while locked a call is drawn above the cover and the chats stay hidden.
@@ -11,7 +11,7 @@ import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { KilitUstuAramaEkrani, ChatScreen, YerTutucuEkran } from './yer_tutucu';
 import { UygulamaKilidiKatmani } from './uygulama_kilidi_katmani';
 import { UygulamaKilidiDurumu, kilitKatmanlari } from './uygulama_kilidi_durumu';
-import { kisiBaglantisiCoz } from './baglanti';
+import { bildirimSohbeti, kisiBaglantisiCoz } from './baglanti';
 import { YOL, ilkYol } from './yollar';
 import { DiyalogSaglayici, SnackSaglayici, useDiyaloglar, useGosteriliyor, useSnack } from '../core/kit';
 import { useDinle, useServisler } from '../core/servisler';
@@ -134,6 +134,33 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
     },
     [s, git, snack, diyalog, gosteriliyor],
   );
+
+  // Notification taps: installed as the notification service's open callback; a launch
+  // from a notification hands its payload over after the first frame.
+  const _bildirimeDokunuldu = useRef<(yuk: string) => void>(() => undefined);
+  _bildirimeDokunuldu.current = (yuk) => {
+    const id = bildirimSohbeti(yuk);
+    if (id === null) return;
+    const sohbet = s.ChatRepository.sohbet(id);
+    if (sohbet === undefined || !gosteriliyor()) return;
+    s.ChatViewModel.openChat(sohbet);
+    git(YOL.sohbet(sohbet.id));
+  };
+  useEffect(() => {
+    const b = s.BildirimServisi;
+    if (b === undefined) return;
+    b.acmaIstegi = (yuk) => _bildirimeDokunuldu.current(yuk);
+    void b
+      .acilisYuku()
+      .then((yuk) => {
+        if (yuk !== null) _bildirimeDokunuldu.current(yuk);
+      })
+      // A launch payload that cannot be read opens nothing.
+      .catch(() => undefined);
+    return () => {
+      b.acmaIstegi = null;
+    };
+  }, [s]);
 
   // Links arrive as the page's address ("/ac/#…"), read at the first render before the
   // router moves away from it, and as later changes of the page's hash.

@@ -3,6 +3,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../../core/observable';
 import type { CihazDogrulama } from '../../platform/cihaz_dogrulama';
+import type { BildirimServisi } from '../../data/services/bildirim_servisi';
 import type { ChatViewModel } from '../../data/services/chat_view_model';
 import type { Servisler } from '../../servis_grafi';
 
@@ -10,6 +11,8 @@ import type { Servisler } from '../../servis_grafi';
 export interface EkranEkleri {
   readonly ChatViewModel: ChatViewModel;
   readonly cihazDogrulama: CihazDogrulama;
+  /** Local notifications; the shell opens chats from their taps when the graph has it. */
+  readonly BildirimServisi?: BildirimServisi;
 }
 
 /** What the screens look up: the graph plus the entries above. */
