@@ -1,7 +1,8 @@
 // The app lock in Chromium: with the lock switched on in the device's preference store, the
 // page starts under the cover; a prompt the device refuses keeps it (the chats stay hidden),
 // "Kilidi aç" asks again and a verified prompt lifts it. Device authentication is Chromium's
-// virtual platform authenticator with user verification.
+// virtual platform authenticator with user verification. The stored theme and text size
+// apply too.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
@@ -33,7 +34,11 @@ test('starts locked, a refused prompt keeps the cover, a verified one lifts it',
         istek.onerror = () => red(istek.error);
         istek.onsuccess = () => {
           const tx = istek.result.transaction('degerler', 'readwrite');
-          tx.objectStore('degerler').put({ t: 'mantik', v: true }, 'vesk_tercih_kilit');
+          const d = tx.objectStore('degerler');
+          d.put({ t: 'mantik', v: true }, 'vesk_tercih_kilit');
+          // The dark theme and the large text size chosen too, while the system is light.
+          d.put({ t: 'metin', v: 'koyu' }, 'vesk_tercih_tema');
+          d.put({ t: 'metin', v: 'buyuk' }, 'vesk_tercih_yazi');
           tx.oncomplete = () => {
             istek.result.close();
             coz();
@@ -71,5 +76,13 @@ test('starts locked, a refused prompt keeps the cover, a verified one lifts it',
   await kapak.getByRole('button', { name: 'Kilidi aç' }).click();
   await kapak.waitFor({ state: 'detached' });
   await sayfa.getByText('Henüz bir sohbetiniz yok').waitFor();
+
+  // The preferences' theme wins over the system's, and the text scale applies as one factor.
+  await sayfa.emulateMedia({ colorScheme: 'light' });
+  await sayfa.waitForFunction(() => getComputedStyle(document.body).backgroundColor === 'rgb(27, 20, 22)');
+  const olcek = await sayfa
+    .getByText('Henüz bir sohbetiniz yok')
+    .evaluate((e) => e.closest<HTMLElement>('[style*="zoom"]')?.style.zoom ?? '');
+  expect(olcek).toBe('1.15');
   expect(hatalar).toEqual([]);
 });

@@ -114,8 +114,8 @@ export function HomeScreen() {
   const hepsi = useMemo(() => vm.chats.map((c) => satir(s, c)), [vm.chats, s]);
   const listeler: ListeFiltresi[] = useMemo(
     () => s.ChatRepository.listeler().map((l) => ({ id: l.id, ad: l.ad, uyeler: l.uyeler })),
-    // The folders change with the engine's stored changes, which the view model follows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- reread on every view-model change
+    // The folders change with the engine's stored changes, which the view model follows:
+    // its version is the key to read them again.
     [vm.surum, s],
   );
   const gorunur = gorunurSohbetler(hepsi, durum, listeler);
