@@ -84,12 +84,16 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
   const _cihazKaldirildi = useCallback(async () => {
     if (cihazKaldiriliyor.current) return;
     cihazKaldiriliyor.current = true;
-    s.MesajServisi.durdur();
-    await s.AuthRepository.logout();
-    if (!gosteriliyor()) return;
-    git(YOL.giris, { replace: true });
-    snack(CIHAZ_KALDIRILDI_METNI);
-    cihazKaldiriliyor.current = false;
+    try {
+      s.MesajServisi.durdur();
+      await s.AuthRepository.logout();
+      if (!gosteriliyor()) return;
+      git(YOL.giris, { replace: true });
+      snack(CIHAZ_KALDIRILDI_METNI);
+    } finally {
+      // A failed sign-out may be tried again by the next code; a shell that is gone keeps the mark.
+      if (gosteriliyor()) cihazKaldiriliyor.current = false;
+    }
   }, [s, git, snack, gosteriliyor]);
 
   // Account codes of the REST client. Subscribed once: a re-subscription between an event
