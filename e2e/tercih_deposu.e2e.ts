@@ -92,10 +92,18 @@ test('a page closed before its write behind keeps the value through the pagehide
   const kapandi = sayfa.waitForEvent('close');
   await sayfa.close({ runBeforeUnload: true });
   await kapandi;
+  // The closed page's transaction may still be committing in the browser when the next
+  // page first looks, so the next page looks again for a moment before it decides.
   const ikinci = await baglam.newPage();
-  await ikinci.goto(adres);
-  await hazir(ikinci);
-  expect(await oku(ikinci)).toEqual({ kapanirken: { t: 'metin', v: 'yazildi' } });
+  let okunan: unknown = null;
+  for (let i = 0; i < 20; i++) {
+    await ikinci.goto(adres);
+    await hazir(ikinci);
+    okunan = await oku(ikinci);
+    if (Object.keys(okunan as object).length > 0) break;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  expect(okunan).toEqual({ kapanirken: { t: 'metin', v: 'yazildi' } });
   await baglam.close();
 });
 
