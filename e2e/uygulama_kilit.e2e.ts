@@ -22,7 +22,7 @@ afterAll(async () => {
   await o?.kapat();
 });
 
-test('starts locked, a refused prompt keeps the cover, a verified one lifts it', async () => {
+test('starts locked, a refused prompt keeps the cover, a verified one lifts it; a return from the background locks again', async () => {
   const { sayfa, hatalar, dogrulayanKullanici } = await sayfaAc(tarayici, sayfaAdresi(o));
   await tarayicidaKayit(o, sayfa, o.yeniTelefon(), 'Deniz');
 
@@ -84,5 +84,26 @@ test('starts locked, a refused prompt keeps the cover, a verified one lifts it',
     .getByText('Henüz bir sohbetiniz yok')
     .evaluate((e) => e.closest<HTMLElement>('[style*="zoom"]')?.style.zoom ?? '');
   expect(olcek).toBe('1.15');
+
+  // A return from the background locks again (delay 0), but not within 2 s of the unlock.
+  const gorunurluk = (durum: 'hidden' | 'visible') =>
+    sayfa.evaluate((d) => {
+      Object.defineProperty(document, 'visibilityState', { value: d, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, durum);
+  await dogrulayanKullanici(false);
+  await gorunurluk('hidden');
+  await gorunurluk('visible');
+  await sayfa.waitForTimeout(300);
+  expect(await kapak.count()).toBe(0);
+  await sayfa.waitForTimeout(2_100);
+  await gorunurluk('hidden');
+  await gorunurluk('visible');
+  await kapak.waitFor();
+  await sayfa.waitForTimeout(500);
+  expect(await ortadaKapakMi()).toBe(true);
+  await dogrulayanKullanici(true);
+  await kapak.getByRole('button', { name: 'Kilidi aç' }).click();
+  await kapak.waitFor({ state: 'detached' });
   expect(hatalar).toEqual([]);
 });
