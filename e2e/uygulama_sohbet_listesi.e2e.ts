@@ -110,6 +110,16 @@ test('order, unread counts, pin, archive and a locked chat behind device authent
 
   await kilitli.click();
   await expect.poll(() => sirasi(sayfa)).toEqual(['Deniz']);
+  // Going to the background closes the locked view; the list is the normal one on return.
+  for (const d of ['hidden', 'visible'] as const) {
+    await sayfa.evaluate((v) => {
+      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, d);
+  }
+  await expect.poll(() => sirasi(sayfa)).toEqual(['Bora']);
+  await kilitli.click();
+  await expect.poll(() => sirasi(sayfa)).toEqual(['Deniz']);
   await sayfa.getByRole('button', { name: 'Kilitli sohbetler' }).click();
   await expect.poll(() => sirasi(sayfa)).toEqual(['Bora']);
 
