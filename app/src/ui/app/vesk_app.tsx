@@ -21,6 +21,8 @@ import { LoginScreen } from '../features/giris/login_screen';
 import { OtpScreen } from '../features/giris/otp_screen';
 import { ProfileSetupScreen } from '../features/giris/profile_setup_screen';
 import { HomeScreen } from '../features/ana/home_screen';
+import { REHBER_YOLU, SelectContactScreen } from '../features/yeni_sohbet/select_contact_screen';
+import { RehberEkrani } from '../features/yeni_sohbet/rehber_ekrani';
 
 export const CIHAZ_KALDIRILDI_METNI = 'Bu cihazın bağlantısı kaldırıldı. Yeniden bağlamak için giriş yapın.';
 const BAGLANTI_HATASI = 'Bağlantı açılamadı. İnternet bağlantınızı kontrol edin.';
@@ -197,7 +199,8 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
         <Route path={YOL.bagliCihaz} element={<YerTutucuEkran baslik="Bu cihazı mevcut hesaba bağla" />} />
         <Route path={YOL.profil} element={<Oturumlu><ProfileSetupScreen /></Oturumlu>} />
         <Route path="/sohbet/:id" element={<Oturumlu><ChatScreen /></Oturumlu>} />
-        <Route path={YOL.yeniSohbet} element={<Oturumlu><YerTutucuEkran baslik="Yeni sohbet" /></Oturumlu>} />
+        <Route path={YOL.yeniSohbet} element={<Oturumlu><SelectContactScreen /></Oturumlu>} />
+        <Route path={REHBER_YOLU} element={<Oturumlu><RehberEkrani /></Oturumlu>} />
         {/* The link page is no screen of its own: home stays below the chat it opens. */}
         <Route path="*" element={<Navigate to={ilk} replace />} />
       </Routes>
