@@ -4,42 +4,39 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
-import { ChatViewModel } from './data/services/chat_view_model';
-import { servisleriKur, type Servisler } from './servis_grafi';
+import { servisleriKur } from './servis_grafi';
+import type { AnaIsciBeklemesi } from './data/services/push_servisi';
 import { baslangicYolu } from './ui/app/yollar';
 import { VeskApp } from './ui/app/vesk_app';
-import { ServisSaglayici, type EkranEkleri, type EkranServisleri } from './ui/core/servisler';
+import { ServisSaglayici } from './ui/core/servisler';
 import { webPlatformu } from './platform/web/platform';
-import { WebCihazDogrulama } from './platform/web/cihaz_dogrulama';
+
+const BEKLEME_METNI: Record<AnaIsciBeklemesi, string> = {
+  'baska-yerde-acik': 'Vesk başka bir sekmede açık. Bu sekme, o kapanınca açılacak.',
+  'arka-plan-calisiyor': 'Vesk hazırlanıyor…',
+};
 
 async function main(): Promise<void> {
-  const platform = await webPlatformu();
-  const servisler = await servisleriKur(platform, { sunucu: location.origin });
-  const cihazDogrulama = new WebCihazDogrulama(await platform.tercihDeposuAc());
+  const kok = document.getElementById('root');
+  if (!kok) throw new Error('root öğesi yok');
+  // The service worker carries pushes and notification clicks; the page works without it.
+  await navigator.serviceWorker?.register('/sw.js').catch(() => undefined);
 
-  // Entries the screens need that the graph does not carry yet; the graph's own win.
-  const graf: Partial<EkranEkleri> = servisler as Servisler & Partial<EkranEkleri>;
-  let sohbetVm: ChatViewModel | null = graf.ChatViewModel ?? null;
-  const ekran: EkranServisleri = Object.defineProperties(
-    {},
-    {
-      ...Object.getOwnPropertyDescriptors(servisler),
-      ChatViewModel: {
-        get: () => (sohbetVm ??= new ChatViewModel(servisler.ChatRepository)),
-        enumerable: true,
-      },
-      cihazDogrulama: { value: graf.cihazDogrulama ?? cihazDogrulama, enumerable: true },
+  const platform = await webPlatformu();
+  const servisler = await servisleriKur(platform, {
+    sunucu: location.origin,
+    bekliyor: (neden) => {
+      kok.textContent = BEKLEME_METNI[neden];
     },
-  ) as EkranServisleri;
+  });
 
   const yol = baslangicYolu(servisler.ilkEkran, location.pathname);
   if (yol !== location.pathname) history.replaceState(null, '', yol);
 
-  const kok = document.getElementById('root');
-  if (!kok) throw new Error('root öğesi yok');
+  kok.textContent = '';
   createRoot(kok).render(
     <StrictMode>
-      <ServisSaglayici servisler={ekran}>
+      <ServisSaglayici servisler={servisler}>
         <BrowserRouter>
           <VeskApp ilkEkran={servisler.ilkEkran} />
         </BrowserRouter>

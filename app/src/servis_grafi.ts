@@ -39,6 +39,8 @@ export interface Servisler {
   readonly AuthViewModel: AuthViewModel;
   /** Created on first use. */
   readonly ChatViewModel: ChatViewModel;
+  /** The device's owner check (app lock, locked chats). */
+  cihazDogrulama: Platform['cihazDogrulama'];
   /** Decided once at start-up; later navigation belongs to the screens. */
   ilkEkran: IlkEkran;
 }
@@ -138,6 +140,7 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
       sohbetVm ??= new ChatViewModel(sohbet);
       return sohbetVm;
     },
+    cihazDogrulama: platform.cihazDogrulama,
     ilkEkran,
   };
 }

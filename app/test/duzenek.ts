@@ -26,6 +26,7 @@ import { StorageService } from '../src/data/services/storage_service';
 import type { Platform } from '../src/platform/platform';
 import { sistemSaati, type Saat } from '../src/platform/saat';
 import { NodeBildirimler, NodeBildirimTepsisi } from '../src/platform/node/bildirimler';
+import { NodeCihazDogrulama } from '../src/platform/node/cihaz_dogrulama';
 import { NodeDosyalar } from '../src/platform/node/dosyalar';
 import { NodeGorselKodek } from '../src/platform/node/gorsel_kodek';
 import { NodeGuvenliDepo } from '../src/platform/node/guvenli_depo';
@@ -314,6 +315,7 @@ export class Duzenek {
       gorselKodek: new NodeGorselKodek(),
       videoSikistirici: new NodeVideoSikistirici(d.dosyalar),
       yazi: new NodeYazi(d.dosyalar),
+      cihazDogrulama: new NodeCihazDogrulama(),
     };
     const depo = await StorageService.init(platform);
     const api = new ApiService({ http, sunucu: this.adres, saat });

@@ -2,6 +2,7 @@
 // bundle; the test harness builds one Node bundle per simulated device. Services
 // receive the facilities they need from it and never ask which runtime they are in.
 import type { Bildirimler } from './bildirimler';
+import type { CihazDogrulama } from './cihaz_dogrulama';
 import type { Dosyalar } from './dosyalar';
 import type { GorselKodek } from './gorsel_kodek';
 import type { GuvenliDepo } from './guvenli_depo';
@@ -42,4 +43,6 @@ export interface Platform {
   videoSikistirici: VideoSikistirici;
   /** The `vesk/yazi` channel (voice transcription). */
   yazi: YaziKanali;
+  /** The owner's presence proof for the app lock and locked chats. */
+  cihazDogrulama: CihazDogrulama;
 }

@@ -8,6 +8,7 @@ import type { Platform } from '../platform';
 import type { RehberKisisi } from '../rehber';
 import { sistemSaati, type Saat } from '../saat';
 import { NodeBildirimler, NodeBildirimTepsisi } from './bildirimler';
+import { NodeCihazDogrulama } from './cihaz_dogrulama';
 import { NodeDosyalar } from './dosyalar';
 import { NodeGorselKodek } from './gorsel_kodek';
 import { NodeGuvenliDepo } from './guvenli_depo';
@@ -39,6 +40,7 @@ export interface NodePlatform extends Platform {
   gorselKodek: NodeGorselKodek;
   videoSikistirici: NodeVideoSikistirici;
   yazi: NodeYazi;
+  cihazDogrulama: NodeCihazDogrulama;
 }
 
 export interface NodePlatformSecenekleri {
@@ -83,5 +85,6 @@ export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatfo
     gorselKodek: new NodeGorselKodek(),
     videoSikistirici: new NodeVideoSikistirici(dosyalar),
     yazi: new NodeYazi(dosyalar),
+    cihazDogrulama: new NodeCihazDogrulama(),
   };
 }

@@ -2,6 +2,7 @@
 import type { Platform } from '../platform';
 import { sistemSaati } from '../saat';
 import { WebBildirimler } from './bildirimler';
+import { WebCihazDogrulama } from './cihaz_dogrulama';
 import { WebDosyalar } from './dosyalar';
 import { WebGorselKodek } from './gorsel_kodek';
 import { WebGuvenliDepo } from './guvenli_depo';
@@ -44,5 +45,7 @@ export async function webPlatformu(sunucu: string = location.origin): Promise<Pl
     gorselKodek: new WebGorselKodek(),
     videoSikistirici: new WebVideoSikistirici(dosyalar),
     yazi: new WebYazi(),
+    // Only the credential id is kept, in the preference store.
+    cihazDogrulama: new WebCihazDogrulama(await tercihDeposuAc()),
   };
 }
