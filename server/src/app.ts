@@ -5,7 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import { existsSync } from 'node:fs';
-import type { SunucuAyarlari } from './ayarlar';
+import { CEVIRI_VARSAYILAN_ADRESI, type SunucuAyarlari } from './ayarlar';
 import { ApiHata } from './hatalar';
 import { Depo } from './depo';
 import { Saat } from './saat';
@@ -31,6 +31,8 @@ import { kanalRotalari } from './rotalar/kanallar';
 import { moderasyonRotalari } from './rotalar/moderasyon';
 import { icerikRotalari, statikRotalari } from './rotalar/icerik';
 import { yedekRotalari } from './rotalar/yedek';
+import { aktarmaRotalari } from './rotalar/aktarma';
+import type { AdresCozucu } from './aktarma';
 
 export interface VeskSunucusu {
   app: FastifyInstance;
@@ -41,6 +43,8 @@ export interface VeskSunucusu {
 export interface HazirlikSecenekleri {
   /** Where log lines go; the console by default. */
   gunlukYazici?: GunlukYazici;
+  /** The relay's name lookup; the system's DNS when absent (tests script it). */
+  adresCozucu?: AdresCozucu;
 }
 
 function tamamla(a: SunucuAyarlari): TamAyarlar {
@@ -69,6 +73,8 @@ function tamamla(a: SunucuAyarlari): TamAyarlar {
     yedekEnFazla: a.yedekEnFazla ?? 256 * 1024 * 1024,
     yedekKotasi: a.yedekKotasi ?? 10 * 1024 * 1024 * 1024,
     surum: a.surum ?? '0.5.5',
+    ceviriAdresi: a.ceviriAdresi ?? CEVIRI_VARSAYILAN_ADRESI,
+    aktarmaIzinli: a.aktarmaIzinli ?? [],
   };
 }
 
@@ -195,6 +201,7 @@ export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekl
       moderasyonRotalari(v1, baglam);
       icerikRotalari(v1, baglam);
       yedekRotalari(v1, baglam);
+      aktarmaRotalari(v1, baglam, { cozucu: sec.adresCozucu });
     },
     { prefix: '/v1' },
   );

@@ -48,7 +48,13 @@ export interface SunucuAyarlari {
   yedekKotasi?: number;
   /** Version announced to every platform unless the developer surface sets another. */
   surum?: string;
+  /** Scheme, host and optional path of the translation service the relay asks (`/get` is added). */
+  ceviriAdresi?: string;
+  /** "host:port" entries the relay may fetch from although they are local (test fixtures only). */
+  aktarmaIzinli?: readonly string[];
 }
+
+export const CEVIRI_VARSAYILAN_ADRESI = 'https://api.mymemory.translated.net';
 
 export interface OrtamSecenekleri {
   /** Whether the developer surface is on when VESK_GELISTIRICI is not set (`npm start`'s local default). */
@@ -78,6 +84,8 @@ export function ortamdanAyarlar(env: NodeJS.ProcessEnv = process.env, sec: Ortam
     }
     ice = d as Record<string, unknown>[];
   }
+  const ceviri = env.VESK_CEVIRI_ADRESI || CEVIRI_VARSAYILAN_ADRESI;
+  if (!/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/i.test(ceviri)) throw new Error('VESK_CEVIRI_ADRESI bir http(s) adresi olmalı');
   const surum = env.VESK_SURUM ?? '0.5.5';
   if (!/^\d+\.\d+\.\d+$/.test(surum)) throw new Error('VESK_SURUM d.d.d biçiminde olmalı');
   return {
@@ -103,5 +111,7 @@ export function ortamdanAyarlar(env: NodeJS.ProcessEnv = process.env, sec: Ortam
     yedekEnFazla: sayiAl('VESK_YEDEK_EN_FAZLA', 256 * 1024 * 1024),
     yedekKotasi: sayiAl('VESK_YEDEK_KOTASI', 10 * 1024 * 1024 * 1024),
     surum,
+    ceviriAdresi: ceviri,
+    aktarmaIzinli: (env.VESK_AKTARMA_IZINLI ?? '').split(',').map((s) => s.trim()).filter((s) => s.length > 0),
   };
 }

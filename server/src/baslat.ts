@@ -8,11 +8,13 @@ import { sunucuHazirla, type VeskSunucusu } from './app';
 import type { SunucuAyarlari } from './ayarlar';
 import type { Gelistirici } from './gelistirici';
 import type { GunlukYazici } from './gunluk';
+import type { AdresCozucu } from './aktarma';
 
 export interface BaslatSecenekleri extends Partial<Omit<SunucuAyarlari, 'host' | 'port'>> {
   /** Keep the data folder after `kapat` (given folders are always kept). */
   veriyiSakla?: boolean;
   gunlukYazici?: GunlukYazici;
+  adresCozucu?: AdresCozucu;
 }
 
 export interface CalisanVesk {
@@ -26,7 +28,7 @@ export interface CalisanVesk {
 export async function veskBaslat(sec: BaslatSecenekleri = {}): Promise<CalisanVesk> {
   const verilen = sec.veriDizini;
   const veriDizini = verilen ?? mkdtempSync(join(tmpdir(), 'vesk-sunucu-'));
-  const { veriyiSakla, gunlukYazici, ...ayar } = sec;
+  const { veriyiSakla, gunlukYazici, adresCozucu, ...ayar } = sec;
   const sunucu = await sunucuHazirla(
     {
       istemciDizini: null,
@@ -39,7 +41,7 @@ export async function veskBaslat(sec: BaslatSecenekleri = {}): Promise<CalisanVe
       port: 0,
       veriDizini,
     },
-    { gunlukYazici },
+    { gunlukYazici, adresCozucu },
   );
   let a: ReturnType<typeof sunucu.app.server.address>;
   try {
