@@ -5,6 +5,7 @@ import { hataBekle, istek, kayitOl, testSunucusu, type CalisanVesk, type Hesap }
 import { yasakAdresMi, type AdresCozucu } from '../src/aktarma';
 import { AKTARMA_KULLANICI_AJANI, AKTARMA_SINIRLARI } from '../src/rotalar/aktarma';
 import type { GunlukSeviye } from '../src/gunluk';
+import { ortamdanAyarlar } from '../src/ayarlar';
 
 interface Sunucu {
   port: number;
@@ -295,6 +296,39 @@ describe('GET /v1/ceviri/get', () => {
     } finally {
       await baska.kapat();
     }
+  });
+});
+
+describe('limits per account and settings', () => {
+  it('counts relay requests per account: the 601st within an hour is refused, another account is not', async () => {
+    const s = await testSunucusu({ oranSiniri: true, adresCozucu: cozucu });
+    try {
+      const [a, b] = [await kayitOl(s), await kayitOl(s)];
+      const gonder = (j: string) =>
+        fetch(`${s.adres}/v1/aktar`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${j}` },
+          body: JSON.stringify({ url: 'http://ozel.test/', kabul: 'text/html' }),
+        }).then(async (r) => ({ durum: r.status, g: (await r.json()) as Record<string, unknown> }));
+      for (let i = 0; i < 600; i += 50) {
+        const yanitlar = await Promise.all(Array.from({ length: 50 }, () => gonder(a.jeton)));
+        expect(yanitlar.every((y) => y.g.neden === 'adres_yasak')).toBe(true);
+      }
+      expect((await gonder(a.jeton)).g.hata).toBe('ORAN_ASILDI');
+      expect((await gonder(b.jeton)).g.neden).toBe('adres_yasak');
+    } finally {
+      await s.kapat();
+    }
+  });
+
+  it('reads the translation address and the local allowance from the environment', () => {
+    const v = ortamdanAyarlar({});
+    expect(v.ceviriAdresi).toBe('https://api.mymemory.translated.net');
+    expect(v.aktarmaIzinli).toEqual([]);
+    const a = ortamdanAyarlar({ VESK_CEVIRI_ADRESI: 'http://127.0.0.1:9000/mm', VESK_AKTARMA_IZINLI: ' 127.0.0.1:9000, fikstur.test:80 ,' });
+    expect(a.ceviriAdresi).toBe('http://127.0.0.1:9000/mm');
+    expect(a.aktarmaIzinli).toEqual(['127.0.0.1:9000', 'fikstur.test:80']);
+    expect(() => ortamdanAyarlar({ VESK_CEVIRI_ADRESI: 'ftp://x' })).toThrow(/VESK_CEVIRI_ADRESI/);
   });
 });
 
