@@ -6,6 +6,7 @@ import {
   balonParcalari,
   baglantilar,
   boyutMetni,
+  cizimTuru,
   etkinlikTurSatiri,
   aramaKatilinabilirMi,
   gonderenRengi,
@@ -187,4 +188,14 @@ describe('attachments', () => {
     expect([sonrakiHiz(1), sonrakiHiz(1.5), sonrakiHiz(2), sonrakiHiz(3)]).toEqual([1.5, 2, 1, 1]);
     expect([hizMetni(1), hizMetni(1.5)]).toEqual(['1×', '1,5×']);
   });
+});
+
+test('received files are drawn only under safe types; HTML and SVG become octet-stream', () => {
+  expect(cizimTuru('image/jpeg', 'gorsel')).toBe('image/jpeg');
+  expect(cizimTuru('IMAGE/PNG; x=1', 'gorsel')).toBe('image/png');
+  expect(cizimTuru('image/svg+xml', 'gorsel')).toBe('application/octet-stream');
+  expect(cizimTuru('text/html', 'gorsel')).toBe('application/octet-stream');
+  expect(cizimTuru('text/html', 'medya')).toBe('application/octet-stream');
+  expect(cizimTuru('video/mp4', 'medya')).toBe('video/mp4');
+  expect(cizimTuru(undefined, 'medya')).toBe('application/octet-stream');
 });

@@ -3,6 +3,7 @@
 // sender colour, the forwarded line, the author of a quoted reply, the reaction pill, the
 // link scan of a text span, and the small texts of the cards and attachment views.
 import type { MessageModel } from '../../../data/models/message_model';
+import { bicimle, type Satir } from '../../../data/services/bicim';
 
 export type BalonBicimi = 'videoNot' | 'cikartma' | 'balon';
 
@@ -129,6 +130,11 @@ export function tarihSaatMetni(ms: number): string {
 }
 
 // ---- links and mentions
+
+/** The formatted lines of a message text. */
+export function metinSatirlari(metin: string): Satir[] {
+  return bicimle(metin);
+}
 
 export type MetinParcasi = { tur: 'duz'; metin: string } | { tur: 'baglanti'; metin: string } | { tur: 'bahsetme'; metin: string };
 
@@ -296,3 +302,19 @@ export function sonrakiHiz(h: number): number {
 export function hizMetni(h: number): string {
   return `${Number.isInteger(h) ? String(h) : String(h).replace('.', ',')}×`;
 }
+
+// ---- how decoded attachments are drawn
+
+const GORSEL_TURLERI = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/avif', 'image/bmp']);
+const MEDYA_TURLERI = new Set(['video/mp4', 'video/webm', 'video/quicktime', 'audio/mp4', 'audio/mpeg', 'audio/ogg', 'audio/webm', 'audio/aac', 'audio/wav']);
+
+/**
+ * The blob type a decoded attachment is drawn under: one of a few raster, video and audio
+ * types, else application/octet-stream, so a peer's HTML or SVG never becomes a document.
+ */
+export function cizimTuru(mime: unknown, tur: 'gorsel' | 'medya'): string {
+  const m = typeof mime === 'string' ? mime.toLowerCase().split(';')[0]?.trim() ?? '' : '';
+  const izinli = tur === 'gorsel' ? GORSEL_TURLERI : MEDYA_TURLERI;
+  return izinli.has(m) ? m : 'application/octet-stream';
+}
+
