@@ -250,6 +250,9 @@ export async function guvenliGetir(i: GetirIstegi): Promise<GetirSonucu> {
 }
 
 function sonuc(yanit: http.IncomingMessage, u: URL): GetirSonucu {
+  // A connection that breaks before the body is read must not take the process down; the body
+  // reader below sees the failure through its own iteration.
+  yanit.on('error', () => undefined);
   const tur = yanit.headers['content-type'];
   return {
     durum: yanit.statusCode ?? 0,
