@@ -8,7 +8,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useNavigate } from 'react-router';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { KilitUstuAramaEkrani, ChatScreen, YerTutucuEkran } from './yer_tutucu';
+import { KilitUstuAramaEkrani, YerTutucuEkran } from './yer_tutucu';
+import { ChatScreen } from '../features/sohbet/chat_screen';
 import { UygulamaKilidiKatmani } from './uygulama_kilidi_katmani';
 import { UygulamaKilidiDurumu, kilitKatmanlari } from './uygulama_kilidi_durumu';
 import { bildirimSohbeti, kisiBaglantisiCoz } from './baglanti';

@@ -1,10 +1,9 @@
-// Screens whose content comes with later work: the chat screen, the call screens, the
-// new-chat picker and device linking. Each has its app bar and a way back, so the
+// Screens whose content comes with later work: the call screens, the new-chat picker
+// and device linking. Each has its app bar and a way back, so the
 // navigation around them already works.
 import { useNavigate } from 'react-router';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useDinle, useServisler } from '../core/servisler';
 import { CUBUK_BASLIGI } from '../core/tema';
 
 export function YerTutucuEkran({ baslik, geri = true }: { baslik: string; geri?: boolean }) {
@@ -25,13 +24,6 @@ export function YerTutucuEkran({ baslik, geri = true }: { baslik: string; geri?:
       </AppBar>
     </Box>
   );
-}
-
-/** The chat screen's frame: it shows the view model's open chat. */
-export function ChatScreen() {
-  const s = useServisler();
-  const vm = useDinle(s.ChatViewModel);
-  return <YerTutucuEkran baslik={vm.currentChat?.gorunenAd ?? ''} />;
 }
 
 /** The call screen drawn above the app-lock cover while locked. */
