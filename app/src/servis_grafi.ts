@@ -18,9 +18,23 @@ import { ChatRepository } from './data/repositories/chat_repository';
 import { ChatViewModel } from './data/services/chat_view_model';
 import { PushServisi, type AnaIsciBeklemesi } from './data/services/push_servisi';
 import { BildirimServisi } from './data/services/bildirim_servisi';
+import { AktarmaHttpKatmani } from './platform/aktarma_http';
+import { baglantiOnizlemesiAl } from './data/services/baglanti_onizleme';
+import type { Onizleme } from './data/services/zengin';
+import { metniCevir } from './data/services/ceviri';
 import { bildirimGosterici, bildirimYaniti, portIsleyicisi } from './data/services/push_baslangic';
 
 export type IlkEkran = 'HomeScreen' | 'ProfileSetupScreen' | 'LoginScreen';
+
+/** Link previews of the composer, fetched through the service's relay. */
+export interface OnizlemeServisi {
+  baglantiOnizlemesiAl(url: string): Promise<Onizleme | undefined>;
+}
+
+/** Message translation, through the service's relay. */
+export interface CeviriServisi {
+  metniCevir(metin: string, dil: string): Promise<string | undefined>;
+}
 
 export interface Servisler {
   platform: Platform;
@@ -35,6 +49,8 @@ export interface Servisler {
   ContactRepository: ContactRepository;
   PushServisi: PushServisi;
   BildirimServisi: BildirimServisi;
+  OnizlemeServisi: OnizlemeServisi;
+  CeviriServisi: CeviriServisi;
   /** Created on first use. */
   readonly AuthViewModel: AuthViewModel;
   /** Created on first use. */
@@ -117,6 +133,15 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
       ? 'HomeScreen'
       : 'ProfileSetupScreen';
 
+  // A page cannot fetch other sites itself, so previews and translations go through the service.
+  const aktarma = new AktarmaHttpKatmani(platform.http, secenek.sunucu, () => depo.jeton);
+  const onizleme: OnizlemeServisi = {
+    baglantiOnizlemesiAl: (url) => baglantiOnizlemesiAl(url, { http: aktarma, saat: platform.saat, kodek: platform.gorselKodek }),
+  };
+  const ceviri: CeviriServisi = {
+    metniCevir: (metin, dil) => metniCevir(metin, dil, { http: aktarma, adres: `${secenek.sunucu.replace(/\/+$/, '')}/v1/ceviri` }),
+  };
+
   let authVm: AuthViewModel | null = null;
   let sohbetVm: ChatViewModel | null = null;
   return {
@@ -132,6 +157,8 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
     ContactRepository: kisiDeposu,
     PushServisi: push,
     BildirimServisi: bildirim,
+    OnizlemeServisi: onizleme,
+    CeviriServisi: ceviri,
     get AuthViewModel(): AuthViewModel {
       authVm ??= new AuthViewModel(auth, { firebase: new FirebaseTelefon(platform.telefonDogrulama, platform.saat), passkey });
       return authVm;
