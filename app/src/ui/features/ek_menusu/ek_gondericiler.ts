@@ -12,7 +12,7 @@ import type { MessageModel } from '../../../data/models/message_model';
 import { ApiHatasi } from '../../../data/services/api_hatasi';
 import type { EkGonderimSecenekleri } from '../../../data/services/ek_gonderim';
 import type { EkDosyasi } from '../../../data/services/ek_servisi';
-import { ekOku, type EkTuru } from '../../../data/services/ek_tanimi';
+import { ekIdMi, type EkTuru } from '../../../data/services/ek_tanimi';
 import type { HazirGif, HazirVideo } from '../../../data/services/medya_hazirla';
 import type { Dosyalar } from '../../../platform/dosyalar';
 import type { DosyaKonumu } from '../../../platform/video_sikistirici';
@@ -297,11 +297,12 @@ export class EkGondericileri {
       await this.ekIsi('Çıkartma', () => this.cikartmaIsi(sohbet, 'image/png', bayt));
       return;
     }
-    const tanim = secim;
+    const tanim: Readonly<Harita> = secim;
     await this.ekIsi('Çıkartma', async () => {
-      const ek = ekOku(tanim);
-      if (ek === null) throw new ApiHatasi('EK_BOZUK', 'Ek bozuk');
-      const dosya = await this.motor.sohbetler.ekServisi.dosya(ek);
+      const { id, anahtar, ozet } = tanim;
+      // Only what names the file is needed; the type falls back to PNG.
+      if (!ekIdMi(id) || typeof anahtar !== 'string' || typeof ozet !== 'string') throw new ApiHatasi('EK_BOZUK', 'Ek bozuk');
+      const dosya = await this.motor.sohbetler.ekServisi.dosya({ id, anahtar, ozet });
       await this.cikartmaIsi(sohbet, cikartmaMime(tanim), await dosya.oku());
     });
   }
