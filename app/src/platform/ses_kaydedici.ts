@@ -1,8 +1,6 @@
 // The audio recorder the input bar records voice notes with: permission, start into a
 // file of the temporary folder, stop (gives the file), release. One recorder records one
 // note at a time; what is done with the file belongs to the caller.
-import type { Dosyalar } from './dosyalar';
-
 export interface KayitAyari {
   /** Bits per second (64000). */
   bitHizi: number;
@@ -26,5 +24,8 @@ export interface SesKaydedici {
   birak(): Promise<void>;
 }
 
-/** Makes one recorder per input bar; the files facility is where recordings land. */
-export type SesKaydediciYapici = (dosyalar: Dosyalar) => SesKaydedici;
+/**
+ * The platform bundle's entry `sesKaydedici`: one new recorder per input bar. The web and
+ * Node recorders take the files facility in their constructor; recordings land there.
+ */
+export type SesKaydediciYapici = () => SesKaydedici;

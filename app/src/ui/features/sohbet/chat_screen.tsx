@@ -6,7 +6,7 @@
 // modules; the chat menu, search, selection bar and attachment senders plug in later.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, Toolbar, AppBar, Typography } from '@mui/material';
+import { AppBar, Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Toolbar, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { ChatModel } from '../../../data/models/chat_model';
@@ -64,9 +64,12 @@ export interface ChatScreenProps {
   onEkMenusu?: (sohbet: ChatModel) => void;
   onKamera?: (sohbet: ChatModel) => void;
   onSesNotu?: (sohbet: ChatModel, bayt: Uint8Array, saniye: number, mime: string) => void | Promise<void>;
-  onEngelle?: (sohbet: ChatModel) => void;
+  /** Replaces the built-in block toggle (with its question when blocking). */
+  onEngelle?: (sohbet: ChatModel) => void | Promise<void>;
+  /** The report dialog; nothing happens without it. */
   onSikayet?: (sohbet: ChatModel) => void;
-  onRehbereEkle?: (sohbet: ChatModel) => void;
+  /** Replaces the built-in "Rehbere ekle" dialog. */
+  onRehbereEkle?: (sohbet: ChatModel) => void | Promise<void>;
   onGrupBilgisi?: (sohbet: ChatModel) => void;
   onKisiBilgisi?: (sohbet: ChatModel) => void;
 }
@@ -421,6 +424,27 @@ function AcikSohbet(props: ChatScreenProps) {
     );
   };
 
+  // ---- block and add to contacts (also offered by the chat menu when it lands)
+  const engelle = async (c: ChatModel) => {
+    if (props.onEngelle) return props.onEngelle(c);
+    if (!c.engelliMi) {
+      const evet = await diyalog.onayla({
+        baslik: `${c.gorunenAd} engellensin mi?`,
+        metin: 'Engellenen kişinin mesajları size ulaşmaz. Kişiye haber verilmez.',
+        evet: 'ENGELLE',
+        yikici: true,
+      });
+      if (!evet || !gosteriliyor()) return;
+    }
+    await s.ChatViewModel.engelDegistir();
+  };
+  const rehbereEkle = async (c: ChatModel) => {
+    if (props.onRehbereEkle) return props.onRehbereEkle(c);
+    const ad = await diyalog.ac<string>({ disaridanKapanir: true, ciz: (kapat) => <RehbereEkleDiyalogu ilk={c.ad} kapat={kapat} /> });
+    if (ad === null || ad === '' || !gosteriliyor()) return;
+    await s.ChatViewModel.rehbereEkle(ad);
+  };
+
   // ---- the bottom area
   const alan = altAlan(sohbet, ben);
   let alt: ReactNode;
@@ -439,7 +463,7 @@ function AcikSohbet(props: ChatScreenProps) {
       alt = <KilitSeridi metin={alan.metin} />;
       break;
     case 'engelli':
-      alt = <EngelSeridi onKaldir={() => (props.onEngelle ? props.onEngelle(sohbet) : void s.ChatViewModel.engelDegistir())} />;
+      alt = <EngelSeridi onKaldir={() => void engelle(sohbet)} />;
       break;
     case 'girdi':
       alt = (
@@ -498,9 +522,9 @@ function AcikSohbet(props: ChatScreenProps) {
         {bilinmeyen !== null && (
           <BilinmeyenKisiKarti
             metin={bilinmeyen}
-            onEngelle={() => (props.onEngelle ? props.onEngelle(sohbet) : void s.ChatViewModel.engelDegistir())}
+            onEngelle={() => void engelle(sohbet)}
             onSikayet={() => props.onSikayet?.(sohbet)}
-            onEkle={() => props.onRehbereEkle?.(sohbet)}
+            onEkle={() => void rehbereEkle(sohbet)}
           />
         )}
         {sohbet.grup !== null && <SesliSohbetAfisi sohbet={sohbet} />}
@@ -537,6 +561,31 @@ function AcikSohbet(props: ChatScreenProps) {
         {eylemler.ogeler}
       </Box>
     </EkKaynagiBaglami.Provider>
+  );
+}
+
+function RehbereEkleDiyalogu({ ilk, kapat }: { ilk: string; kapat: (ad: string | null) => void }) {
+  const [ad, setAd] = useState(ilk);
+  return (
+    <>
+      <DialogTitle>Rehbere ekle</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          variant="standard"
+          label="Ad"
+          value={ad}
+          onChange={(e) => setAd(e.target.value.slice(0, 64))}
+          helperText={`${ad.length}/64`}
+          slotProps={{ htmlInput: { maxLength: 64 } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => kapat(null)}>İPTAL</Button>
+        <Button onClick={() => kapat(ad.trim())}>EKLE</Button>
+      </DialogActions>
+    </>
   );
 }
 
