@@ -14,7 +14,6 @@ import DoneAllIcon from '@mui/icons-material/DoneAll';
 import type { ChatModel } from '../../../data/models/chat_model';
 import type { MessageModel } from '../../../data/models/message_model';
 import { ApiHatasi } from '../../../data/services/api_hatasi';
-import { metniCevir } from '../../../data/services/ceviri';
 import { YOL } from '../../app/yollar';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../core/kit';
 import { useServisler, type EkranServisleri } from '../../core/servisler';
@@ -178,9 +177,10 @@ export function useMesajEylemleri(g: MesajEylemleriGirdisi): MesajEylemleri {
   };
 
   const cevir = (m: MessageModel): void => {
-    // The app runs in one locale, en-US.
+    // The app runs in one locale, en-US. A page cannot ask another site itself: the
+    // service's relay carries the request.
     const dil = 'en';
-    const is = metniCevir(m.metin, dil, { http: s.platform.http });
+    const is = s.CeviriServisi.metniCevir(m.metin, dil);
     setSayfa({ tur: 'ceviri', sonuc: undefined });
     void is.then(
       (t) => {
