@@ -6,8 +6,14 @@ import { Avatar, Box } from '@mui/material';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import { GorselOnbellegi, avatarRengi, basHarfler, type GorselKaynagi } from './avatar_kurallari';
 
-const onbellek = new GorselOnbellegi(() => globalThis.location?.href ?? 'https://invalid.invalid/');
 const blobAdresleri = new WeakMap<GorselKaynagi, string>();
+const onbellek = new GorselOnbellegi(
+  () => globalThis.location?.href ?? 'https://invalid.invalid/',
+  (k) => {
+    const a = blobAdresleri.get(k);
+    if (a !== undefined) URL.revokeObjectURL(a);
+  },
+);
 
 function _gorsel(metin: string | null | undefined): string | null {
   const k = onbellek.al(metin);

@@ -30,9 +30,11 @@ describe('photo sources', () => {
   });
 
   test('the least recently used entry goes after 64', () => {
-    const o = yeni();
+    const atilan: unknown[] = [];
+    const o = new GorselOnbellegi(() => 'https://vesk.local:8787/', (k) => atilan.push(k));
     for (let i = 0; i <= GORSEL_ONBELLEK_SINIRI; i++) o.al(veri(i));
     expect(o.cozulen).toBe(65);
+    expect(atilan).toEqual([{ tur: 'bayt', bayt: new TextEncoder().encode('resim-0') }]);
     o.al(veri(0));
     expect(o.cozulen).toBe(66);
     o.al(veri(GORSEL_ONBELLEK_SINIRI));

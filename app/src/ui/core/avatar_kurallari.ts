@@ -27,7 +27,11 @@ export class GorselOnbellegi {
   /** How many sources were built (decoded) so far. */
   cozulen = 0;
 
-  constructor(private readonly kokAdres: () => string) {}
+  /** `atildi` hears every source trimmed out of the cache (to free what was made of it). */
+  constructor(
+    private readonly kokAdres: () => string,
+    private readonly atildi: (k: GorselKaynagi) => void = () => undefined,
+  ) {}
 
   al(metin: string | null | undefined): GorselKaynagi | null {
     if (metin === null || metin === undefined || metin === '') return null;
@@ -42,7 +46,11 @@ export class GorselOnbellegi {
     this.cozulen++;
     if (this.harita.size >= GORSEL_ONBELLEK_SINIRI) {
       const ilk = this.harita.keys().next();
-      if (!ilk.done) this.harita.delete(ilk.value);
+      if (!ilk.done) {
+        const eski2 = this.harita.get(ilk.value);
+        this.harita.delete(ilk.value);
+        if (eski2 !== undefined) this.atildi(eski2);
+      }
     }
     this.harita.set(metin, yeni);
     return yeni;
