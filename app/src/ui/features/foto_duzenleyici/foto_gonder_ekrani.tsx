@@ -255,7 +255,8 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
         </Tooltip>
       </Box>
 
-      <Drawer anchor="bottom" open={kirpAcik} onClose={() => setKirpAcik(false)}>
+      {/* Over the full-screen page: a drawer's own layer sits below dialogs. */}
+      <Drawer anchor="bottom" open={kirpAcik} onClose={() => setKirpAcik(false)} sx={{ zIndex: (t) => t.zIndex.modal + 1 }}>
         <List>
           {KIRP_SECENEKLERI.map((k) => (
             <ListItemButton
