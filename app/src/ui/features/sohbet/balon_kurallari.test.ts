@@ -14,6 +14,7 @@ import {
   hizMetni,
   karoOrani,
   konumSatirlari,
+  haritaAdresi,
   onizlemeSitesi,
   sonrakiHiz,
   tekSeferlikMetni,
@@ -132,6 +133,9 @@ describe('cards', () => {
     expect(konumSatirlari(k, 89_000, 0).canli).toBe('🟢 Canlı konum · 1 dk kaldı');
     expect(konumSatirlari(k, 90_000, 0).canli).toBe('🟢 Canlı konum · 2 dk kaldı');
     expect(konumSatirlari(k, 1000, 1000).canli).toBe('Canlı konum sona erdi');
+  });
+  test('the map link', () => {
+    expect(haritaAdresi({ enlem: 41, boylam: 29.0123 })).toBe('https://www.openstreetmap.org/?mlat=41.0&mlon=29.0123#map=16/41.0/29.0123');
   });
   test('preview site line falls back to the host', () => {
     expect(onizlemeSitesi({ url: 'https://ornek.com.tr/a' })).toBe('ornek.com.tr');

@@ -190,15 +190,12 @@ export function konumSatirlari(konum: Readonly<Record<string, unknown>>, canliBi
   return { ad, koordinat, canli };
 }
 
-export function geoAdresi(konum: Readonly<Record<string, unknown>>): string {
-  const e = String(konum.enlem);
-  const b = String(konum.boylam);
-  return `geo:${e},${b}?q=${e},${b}`;
-}
+/** A coordinate as the shortest text that reads back to it, whole numbers with ".0". */
+const koordinatMetni = (n: unknown) => (typeof n === 'number' && Number.isInteger(n) ? `${n}.0` : String(n));
 
 export function haritaAdresi(konum: Readonly<Record<string, unknown>>): string {
-  const e = String(konum.enlem);
-  const b = String(konum.boylam);
+  const e = koordinatMetni(konum.enlem);
+  const b = koordinatMetni(konum.boylam);
   return `https://www.openstreetmap.org/?mlat=${e}&mlon=${b}#map=16/${e}/${b}`;
 }
 

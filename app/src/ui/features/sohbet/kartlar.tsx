@@ -20,7 +20,6 @@ import {
   anketSay,
   baglantilar,
   etkinlikTurSatiri,
-  geoAdresi,
   haritaAdresi,
   konumSatirlari,
   metinSatirlari,
@@ -39,11 +38,11 @@ const KOD_STILI = { fontFamily: 'monospace', backgroundColor: '#80808022', borde
 type Harita = Readonly<Record<string, unknown>>;
 
 /** Opens an address outside the app, for the three schemes only; reports nothing. */
-export function _ac(metin: string): boolean {
+export function _ac(metin: string): void {
   const adres = acilabilirAdres(metin);
-  if (adres === null) return false;
+  if (adres === null) return;
   // A new browsing context without a way back to us.
-  return window.open(adres, '_blank', 'noopener,noreferrer') !== null;
+  window.open(adres, '_blank', 'noopener,noreferrer');
 }
 
 const kutu = { borderRadius: '8px', bgcolor: 'rgba(0,0,0,0.05)', overflow: 'hidden' } as const;
@@ -53,9 +52,8 @@ export function KonumKarti({ konum, canliBitis, onDurdur }: { konum: Harita; can
   return (
     <Box
       role="button"
-      onClick={() => {
-        if (!_ac(geoAdresi(konum))) _ac(haritaAdresi(konum));
-      }}
+      // A page cannot tell whether a geo: address found an app, so the map link opens directly.
+      onClick={() => _ac(haritaAdresi(konum))}
       sx={{ ...kutu, width: 240, maxWidth: '100%', display: 'flex', gap: 1, p: 1, cursor: 'pointer', mb: 0.5 }}
     >
       <LocationOnIcon sx={{ color: RENKLER.yikici }} />
