@@ -181,3 +181,46 @@ describe('attach sheet', () => {
     expect(await sonucBekle()).toBeNull();
   });
 });
+
+describe('pickers', () => {
+  it('a tap on a loaded sticker picks it; retrying a failed one does not; the first tile asks for a new one', async () => {
+    await sayfa.evaluate(() => window.cikartmaAc());
+    await sayfa.getByText('Çıkartmalar').waitFor();
+    await sayfa.getByRole('button', { name: 'Tekrar dene' }).click();
+    await expect.poll(() => sayfa.getByRole('button', { name: 'Tekrar dene' }).count()).toBe(0);
+    expect(await sayfa.evaluate(() => window.sonuc)).toBeUndefined();
+    await expect.poll(() => sayfa.locator('[aria-label="Çıkartma"] img[src^="blob:"]').count()).toBe(2);
+    await sayfa.locator('[aria-label="Çıkartma"] img').first().click();
+    expect(await sonucBekle()).toEqual({ ozet: 'bir', mime: 'image/png' });
+
+    await sayfa.evaluate(() => window.cikartmaAc());
+    await sayfa.getByText('Fotoğraftan yap').click();
+    expect(await sonucBekle()).toEqual({ yeni: true });
+  });
+
+  it('the single picker filters by the trimmed, lower-cased query and hides a group phone', async () => {
+    await sayfa.evaluate(() => window.sohbetAc(false, 1, null));
+    await expect.poll(() => sayfa.getByTestId('secici-baslik').textContent()).toBe('Kişi paylaş');
+    expect(await sayfa.getByText('+905550000000').count()).toBe(0);
+    expect(await sayfa.getByText('+905551112233').count()).toBe(1);
+    await sayfa.getByPlaceholder('Ara').fill('  MEH ');
+    await expect.poll(() => sayfa.getByText('Ayşe Yılmaz').count()).toBe(0);
+    await sayfa.getByText('Mehmet').click();
+    expect(await sonucBekle()).toBe('c');
+  });
+
+  it('the multi-select picker counts, refuses past its limit with the message and returns chats hidden by the search', async () => {
+    await sayfa.evaluate(() => window.sohbetAc(true, 2, 2));
+    await expect.poll(() => sayfa.getByTestId('secici-baslik').textContent()).toBe('İlet (0)');
+    expect(await sayfa.getByText('+905550000000').count()).toBe(1);
+    await sayfa.getByText('Mehmet').click();
+    expect(await sayfa.getByRole('button', { name: 'Gönder' }).count()).toBe(0);
+    await sayfa.getByText('Ayşe Yılmaz').click();
+    await sayfa.getByText('Kitap kulübü').click();
+    await sayfa.getByText('En çok 2 seçebilirsiniz.').waitFor();
+    await expect.poll(() => sayfa.getByTestId('secici-baslik').textContent()).toBe('İlet (2)');
+    await sayfa.getByPlaceholder('Ara').fill('ayşe');
+    await sayfa.getByRole('button', { name: 'Gönder' }).click();
+    expect(await sonucBekle()).toEqual(['a', 'c']);
+  });
+});

@@ -5,6 +5,8 @@ declare global {
   interface Window {
     editorAc(fotolar: string[], bozuk: boolean): void;
     menuAc(etkinlik: boolean): void;
+    cikartmaAc(): void;
+    sohbetAc(cokluMu: boolean, enAz: number, enCok: number | null): void;
     sonuc: unknown;
   }
 }

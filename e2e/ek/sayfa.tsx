@@ -7,6 +7,9 @@ import { FotoGonderEkrani } from '../../app/src/ui/features/foto_duzenleyici/fot
 import { fotoUygulayici } from '../../app/src/ui/features/foto_duzenleyici/foto_islem';
 import { tuvalDonusturucu } from '../../app/src/ui/features/foto_duzenleyici/tuval_donusturucu';
 import { EkMenusu } from '../../app/src/ui/features/ek_menusu/ek_menusu';
+import { CikartmaSecici } from '../../app/src/ui/features/secici/cikartma_secici';
+import { CokluSohbetSecici, SohbetSecici } from '../../app/src/ui/features/secici/sohbet_secici';
+import { SnackSaglayici } from '../../app/src/ui/core/kit';
 import './pencere';
 
 
@@ -45,6 +48,49 @@ window.menuAc = (etkinlik) => {
         kok.render(<></>);
       }}
     />,
+  );
+};
+
+// A red 2 × 2 PNG: the first sticker loads, the second fails once and loads on retry.
+const KIRMIZI = coz64('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==');
+let denemeler = 0;
+
+window.cikartmaAc = () => {
+  window.sonuc = undefined;
+  denemeler = 0;
+  const yukle = async (ek: Readonly<Record<string, unknown>>) => {
+    if (ek['ozet'] === 'iki' && denemeler++ === 0) throw new Error('indirilemedi');
+    return KIRMIZI;
+  };
+  kok.render(
+    <CikartmaSecici
+      key={Math.random()}
+      ekler={[{ ozet: 'bir', mime: 'image/png' }, { ozet: 'iki', mime: 'image/png' }]}
+      yukle={yukle}
+      bitti={(s) => {
+        window.sonuc = s;
+        kok.render(<></>);
+      }}
+    />,
+  );
+};
+
+const SOHBETLER = [
+  { id: 'a', gorunenAd: 'Ayşe Yılmaz', gorunenFoto: undefined, avatarRenk: 0, telefon: '+905551112233', grupMu: false },
+  { id: 'b', gorunenAd: 'Kitap kulübü', gorunenFoto: undefined, avatarRenk: 1, telefon: '+905550000000', grupMu: true },
+  { id: 'c', gorunenAd: 'Mehmet', gorunenFoto: undefined, avatarRenk: 2, telefon: null, grupMu: false },
+];
+
+window.sohbetAc = (cokluMu, enAz, enCok) => {
+  window.sonuc = undefined;
+  const bitti = (s: { id: string } | { id: string }[] | null) => {
+    window.sonuc = s === null ? null : Array.isArray(s) ? s.map((x) => x.id) : s.id;
+    kok.render(<></>);
+  };
+  kok.render(
+    <SnackSaglayici key={Math.random()}>
+      {cokluMu ? <CokluSohbetSecici sohbetler={SOHBETLER} baslik="İlet" enAz={enAz} enCok={enCok} bitti={bitti} /> : <SohbetSecici sohbetler={SOHBETLER} bitti={bitti} />}
+    </SnackSaglayici>,
   );
 };
 

@@ -4,7 +4,7 @@
 // one caption, may mark a single photo view-once and sends. It owns no data: it is given
 // the photos, the chat's name and the edit operation, and hands back the result, or none
 // when left. One edit at a time; a failed edit leaves the photo as it was and says so.
-import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import {
   AppBar,
   Box,
@@ -70,6 +70,39 @@ const KIRP_SIMGELERI: Readonly<Record<KirpIslemi, ReactElement>> = {
 const UZUN_BASMA_MS = 500;
 const EN_BUYUK_OLCEK = 5;
 
+const olcekSinirla = (o: number) => Math.min(EN_BUYUK_OLCEK, Math.max(1, o));
+
+/** Two-finger pinch on the photo: the scale follows the change of the fingers' distance. */
+function useSikistirma(setOlcek: (f: (o: number) => number) => void) {
+  const parmaklar = useRef(new Map<number, { x: number; y: number }>());
+  const onceki = useRef<number | null>(null);
+  const uzaklik = () => {
+    const [a, b] = [...parmaklar.current.values()];
+    return a === undefined || b === undefined ? null : Math.hypot(a.x - b.x, a.y - b.y);
+  };
+  const birak = (e: PointerEvent<HTMLElement>) => {
+    parmaklar.current.delete(e.pointerId);
+    onceki.current = null;
+  };
+  return {
+    onPointerDown: (e: PointerEvent<HTMLElement>) => {
+      if (e.pointerType !== 'touch') return;
+      parmaklar.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+      onceki.current = uzaklik();
+    },
+    onPointerMove: (e: PointerEvent<HTMLElement>) => {
+      if (!parmaklar.current.has(e.pointerId)) return;
+      parmaklar.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+      const simdi = uzaklik();
+      const o = onceki.current;
+      if (simdi !== null && o !== null && o > 0) setOlcek((x) => olcekSinirla((x * simdi) / o));
+      onceki.current = simdi;
+    },
+    onPointerUp: birak,
+    onPointerCancel: birak,
+  };
+}
+
 /** An object URL for the bytes, revoked when they change or the view goes. */
 function useResimAdresi(baytlar: Uint8Array | undefined): string | undefined {
   const adres = useMemo(() => (baytlar === undefined ? undefined : URL.createObjectURL(new Blob([baytlar as Uint8Array<ArrayBuffer>]))), [baytlar]);
@@ -133,6 +166,9 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
     };
   }, []);
 
+  const sikistirma = useSikistirma(setOlcek);
+  // Each photo opens unzoomed.
+  useEffect(() => setOlcek(1), [d.secili]);
   const foto = seciliFoto(d);
   const adres = useResimAdresi(foto?.baytlar);
   const mesgul = mesgulMu(d);
@@ -184,8 +220,9 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
 
       <Box
         sx={{ flex: 1, position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none' }}
-        onWheel={(e) => setOlcek((o) => Math.min(EN_BUYUK_OLCEK, Math.max(1, o * (e.deltaY < 0 ? 1.1 : 1 / 1.1))))}
+        onWheel={(e) => setOlcek((o) => olcekSinirla(o * (e.deltaY < 0 ? 1.1 : 1 / 1.1)))}
         onDoubleClick={() => setOlcek((o) => (o > 1 ? 1 : 2.5))}
+        {...sikistirma}
       >
         {adres !== undefined && (
           <Box
