@@ -295,7 +295,7 @@ export function useMesajEylemleri(g: MesajEylemleriGirdisi): MesajEylemleri {
       )}
       {secici}
       <Drawer anchor="bottom" open={sayfa !== null} onClose={() => setSayfa(null)}>
-        <Box sx={{ p: 2, pb: 3, borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '80vh', overflow: 'auto' }} role="dialog">
+        <Box sx={{ p: 2, pb: 3, borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '80vh', overflow: 'auto' }}>
           {sayfa !== null && <SayfaIcerigi sayfa={sayfa} s={s} />}
         </Box>
       </Drawer>

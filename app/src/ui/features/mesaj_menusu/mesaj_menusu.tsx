@@ -107,7 +107,7 @@ export function MesajMenusu(p: MesajMenusuProps) {
                   p.kapat();
                   p.tepki(e);
                 }}
-                sx={{ minWidth: 44, fontSize: 28, lineHeight: 1.2, p: 0.5 }}
+                sx={{ minWidth: 44, fontSize: 28, lineHeight: 1.2, p: 0.5, color: 'text.primary' }}
               >
                 {e}
               </Button>
