@@ -36,6 +36,7 @@ import { NodePasskey, passkeysizDogrulayici } from '../src/platform/node/passkey
 import { NodePortlar } from '../src/platform/node/portlar';
 import { NodePush } from '../src/platform/node/push';
 import { NodeRehber } from '../src/platform/node/rehber';
+import { NodeSesKaydedici } from '../src/platform/node/ses_kaydedici';
 import { NodeTelefonDogrulama } from '../src/platform/node/telefon_dogrulama';
 import { BellekDiski, DosyaDiski, nodeTercihDeposuAcici } from '../src/platform/node/tercih_deposu';
 import { NodeVideoSikistirici } from '../src/platform/node/video_sikistirici';
@@ -316,6 +317,7 @@ export class Duzenek {
       videoSikistirici: new NodeVideoSikistirici(d.dosyalar),
       yazi: new NodeYazi(d.dosyalar),
       cihazDogrulama: new NodeCihazDogrulama(),
+      sesKaydedici: () => new NodeSesKaydedici(d.dosyalar),
     };
     const depo = await StorageService.init(platform);
     const api = new ApiService({ http, sunucu: this.adres, saat });

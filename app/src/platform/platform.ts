@@ -13,6 +13,7 @@ import type { Portlar } from './portlar';
 import type { PushKaynagi } from './push';
 import type { Rehber } from './rehber';
 import type { Saat } from './saat';
+import type { SesKaydedici } from './ses_kaydedici';
 import type { TelefonDogrulama } from './telefon_dogrulama';
 import type { VideoSikistirici } from './video_sikistirici';
 import type { YaziKanali } from './yazi';
@@ -45,4 +46,6 @@ export interface Platform {
   yazi: YaziKanali;
   /** The owner's presence proof for the app lock and locked chats. */
   cihazDogrulama: CihazDogrulama;
+  /** A new voice recorder for each recording. */
+  sesKaydedici(): SesKaydedici;
 }

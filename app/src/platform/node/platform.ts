@@ -17,6 +17,7 @@ import { NodeKilitler } from './kilit';
 import { NodePasskey, passkeysizDogrulayici, type YazilimAuthenticator } from './passkey';
 import { NodePortlar } from './portlar';
 import { NodePush } from './push';
+import { NodeSesKaydedici } from './ses_kaydedici';
 import { NodeRehber, type NodeRehberSecenekleri } from './rehber';
 import { NodeTelefonDogrulama } from './telefon_dogrulama';
 import { nodeTercihDeposuAcici, type NodeTercihDeposu } from './tercih_deposu';
@@ -41,6 +42,7 @@ export interface NodePlatform extends Platform {
   videoSikistirici: NodeVideoSikistirici;
   yazi: NodeYazi;
   cihazDogrulama: NodeCihazDogrulama;
+  sesKaydedici(): NodeSesKaydedici;
 }
 
 export interface NodePlatformSecenekleri {
@@ -86,5 +88,6 @@ export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatfo
     videoSikistirici: new NodeVideoSikistirici(dosyalar),
     yazi: new NodeYazi(dosyalar),
     cihazDogrulama: new NodeCihazDogrulama(),
+    sesKaydedici: () => new NodeSesKaydedici(dosyalar),
   };
 }

@@ -12,6 +12,7 @@ import { WebPasskey } from './passkey';
 import { WebPortlar } from './portlar';
 import { WebPush } from './push';
 import { WebRehber } from './rehber';
+import { WebSesKaydedici } from './ses_kaydedici';
 import { WebTelefonDogrulama } from './telefon_dogrulama';
 import { webTercihDeposuAcici } from './tercih_deposu';
 import { WebVideoSikistirici } from './video_sikistirici';
@@ -47,5 +48,6 @@ export async function webPlatformu(sunucu: string = location.origin): Promise<Pl
     yazi: new WebYazi(),
     // Only the credential id is kept, in the preference store.
     cihazDogrulama: new WebCihazDogrulama(await tercihDeposuAc()),
+    sesKaydedici: () => new WebSesKaydedici(dosyalar),
   };
 }
