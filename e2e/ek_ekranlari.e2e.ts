@@ -1,8 +1,9 @@
-// The photo-send editor and the attach sheet in Chromium, mounted alone: turns and crops
-// go through the browser's codec worker and canvas and come out as metadata-free JPEGs
-// of the expected size, undo brings the picked bytes back, the caption and view-once
-// flag travel in the result, a failing edit leaves the editor usable with its message,
-// and the sheet offers "Etkinlik" only where it belongs.
+// The attachment screens in Chromium, mounted without the chat screen: the photo-send
+// editor (turns and crops through the browser's codec worker and canvas, metadata-free
+// JPEGs of the expected size, exact undo, caption and view-once flag, a failing edit that
+// leaves the editor usable), the attach sheet ("Etkinlik" only where it belongs), the
+// sticker and chat pickers, and the entry hook driving a fake engine from the sheet
+// through the editor or the caption dialog to the upload.
 import { createServer, type Server } from 'node:http';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
@@ -15,6 +16,7 @@ import { pikselleriCoz, pikselleriKodla, type Pikseller } from '../app/src/platf
 let sunucu: Server;
 let tarayici: Browser;
 let sayfa: Page;
+let kanca: Page;
 
 async function paketle(giris: string): Promise<string> {
   const p = await build({
@@ -47,17 +49,20 @@ const coz64 = (s: string) => new Uint8Array(Buffer.from(s, 'base64'));
 
 beforeAll(async () => {
   const betik = await paketle('e2e/ek/sayfa.tsx');
+  const kancaBetigi = await paketle('e2e/ek/kanca_sayfasi.tsx');
   const isci = (
     await build({ stdin: { contents: "import './app/src/platform/web/gorsel_kodek_isci';", resolveDir: resolve('.'), loader: 'ts' }, bundle: true, format: 'esm', write: false })
   ).outputFiles[0]!.text;
   sunucu = createServer((istek, yanit) => {
     const js = { 'content-type': 'text/javascript; charset=utf-8' };
     if (istek.url === '/sayfa.js') yanit.writeHead(200, js).end(betik);
+    else if (istek.url === '/kanca.js') yanit.writeHead(200, js).end(kancaBetigi);
     else if (istek.url === '/isci.js') yanit.writeHead(200, js).end(isci);
-    else if (istek.url === '/') {
+    else if (istek.url === '/' || istek.url === '/kanca') {
+      const js = istek.url === '/' ? '/sayfa.js' : '/kanca.js';
       yanit
         .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
-        .end('<!doctype html><meta charset="utf-8"><body><div id="kok"></div><script type="module" src="/sayfa.js"></script></body>');
+        .end(`<!doctype html><meta charset="utf-8"><body><div id="kok"></div><script type="module" src="${js}"></script></body>`);
     } else yanit.writeHead(404).end();
   });
   await new Promise<void>((coz) => sunucu.listen(0, '127.0.0.1', coz));
@@ -67,6 +72,9 @@ beforeAll(async () => {
   sayfa = await (await tarayici.newContext({ viewport: { width: 420, height: 800 } })).newPage();
   await sayfa.goto(`http://127.0.0.1:${a.port}/`);
   await sayfa.waitForFunction(() => document.title === 'hazir');
+  kanca = await (await tarayici.newContext({ viewport: { width: 420, height: 800 } })).newPage();
+  await kanca.goto(`http://127.0.0.1:${a.port}/kanca`);
+  await kanca.waitForFunction(() => document.title === 'hazir');
 });
 
 afterAll(async () => {
@@ -222,5 +230,50 @@ describe('pickers', () => {
     await sayfa.getByPlaceholder('Ara').fill('ayşe');
     await sayfa.getByRole('button', { name: 'Gönder' }).click();
     expect(await sonucBekle()).toEqual(['a', 'c']);
+  });
+});
+
+describe('the chat screen entry hook', () => {
+  const kayit = () => kanca.evaluate(() => window.kayit!);
+
+  it('attach button → "Galeri" → editor (turned, captioned) → the engine uploads an upright JPEG and sends the caption', async () => {
+    const foto = konumlu(pikselleriKodla(resim(120, 80, () => [30, 140, 30]), 'image/jpeg', 95));
+    await kanca.evaluate((b) => (window.secilecek = { galeri: { ad: 'a.jpg', b64: b } }), b64(foto));
+    await kanca.getByRole('button', { name: 'Ekle' }).click();
+    await kanca.getByText('Galeri', { exact: true }).click();
+    await kanca.getByRole('button', { name: 'Döndür' }).click();
+    await kanca.getByRole('button', { name: 'Döndür' }).and(kanca.locator(':not([disabled])')).waitFor();
+    await kanca.getByLabel('Açıklama').fill(' sahil ');
+    await kanca.getByRole('button', { name: 'Ayşe kişisine gönder' }).click();
+    await expect.poll(async () => (await kayit()).gonderilen.length).toBe(1);
+    const k = await kayit();
+    expect(k.yuklenen[0]).toMatchObject({ mime: 'image/jpeg', tur: 'gorsel', en: 80, boy: 120, bas: [0xff, 0xd8, 0xff, 0xe0] });
+    expect(k.gonderilen[0]).toEqual({ sohbet: 's-1', metin: 'sahil', zengin: {} });
+    await kanca.getByText('Fotoğraf gönderiliyor…').waitFor();
+  });
+
+  it('"Video" asks for the caption and sends the picked file with its own type; "Anket" goes back to the screen', async () => {
+    const webm = Uint8Array.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01, 0x42, 0xf7, 0x81, 0x01, 0x42, 0xf2, 0x81, 0x04, 0x42, 0xf3, 0x81, 0x08, 0x42, 0x82, 0x84, 0x77, 0x65, 0x62, 0x6d, 0x42, 0x87, 0x81, 0x04, 0x42, 0x85, 0x81, 0x02]);
+    await kanca.evaluate((b) => (window.secilecek = { video: { ad: 'klip.webm', b64: b } }), b64(webm));
+    await kanca.getByRole('button', { name: 'Ekle' }).click();
+    await kanca.getByText('Video', { exact: true }).click();
+    await kanca.getByText('Video gönderilsin mi?').waitFor();
+    await kanca.getByPlaceholder('Açıklama ekleyin (isteğe bağlı)').fill('dalga');
+    await kanca.getByRole('button', { name: 'GÖNDER' }).click();
+    await expect.poll(async () => (await kayit()).gonderilen.length).toBe(2);
+    const k = await kayit();
+    expect(k.yuklenen[1]).toMatchObject({ mime: 'video/webm', tur: 'video', boyut: webm.length });
+    expect(k.gonderilen[1]!.metin).toBe('dalga');
+
+    await kanca.getByRole('button', { name: 'Ekle' }).click();
+    await kanca.getByText('Anket', { exact: true }).click();
+    await expect.poll(() => kanca.evaluate(() => window.sonuc)).toBe('anket');
+  });
+
+  it('the voice recorder hand-over sends at once with the recorder type', async () => {
+    await kanca.getByRole('button', { name: 'Ses' }).click();
+    await expect.poll(async () => (await kayit()).yuklenen.length).toBe(3);
+    expect((await kayit()).yuklenen[2]).toMatchObject({ mime: 'audio/webm', tur: 'ses', boyut: 3 });
+    await kanca.getByText('Sesli mesaj gönderiliyor…').waitFor();
   });
 });
