@@ -74,12 +74,12 @@ const seciciler: EkSeciciler = {
 const SOHBET = ChatModel.fromJson({ id: 's-1', ad: 'Ayşe', kullanici_id: 'u-1', rehberde: true });
 
 function Deneme() {
-  const ek = useEkGonderimi(SOHBET, { seciciler, digerEk: (a) => void (window.sonuc = a) });
+  const ek = useEkGonderimi({ seciciler, digerEk: (a) => void (window.sonuc = a) });
   return (
     <>
-      <button onClick={() => void ek.ekMenusuAc()}>Ekle</button>
-      <button onClick={() => void ek.kameraAc()}>Kamera aç</button>
-      <button onClick={() => ek.sesGonder(Uint8Array.of(1, 2, 3), 4, 'audio/webm')}>Ses</button>
+      <button onClick={() => void ek.ekMenusuAc(SOHBET)}>Ekle</button>
+      <button onClick={() => void ek.kameraAc(SOHBET)}>Kamera aç</button>
+      <button onClick={() => ek.sesGonder(SOHBET, Uint8Array.of(1, 2, 3), 4, 'audio/webm')}>Ses</button>
       {ek.ogeler}
     </>
   );

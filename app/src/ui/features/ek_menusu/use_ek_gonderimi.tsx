@@ -1,7 +1,8 @@
 // useEkGonderimi: the chat screen's one entry to attachments. It gives the attach
 // button's action (the sheet and the sender of the chosen entry), the camera button's
-// action, the voice recorder's hand-over, and the views those open (the sheet, the
-// photo-send editor, the sticker and contact pickers), which the screen renders once.
+// action, the voice recorder's hand-over, each for the chat it is given, and the views
+// those open (the sheet, the photo-send editor, the sticker and contact pickers), which
+// are rendered once beside the chat screen (`EkliChatScreen` does both).
 // The engine is looked up at the moment of use; the senders are `EkGondericileri`.
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ChatModel } from '../../../data/models/chat_model';
@@ -31,12 +32,12 @@ export interface EkGonderimiSecenekleri {
 
 export interface EkGonderimiKancasi {
   /** The attach button: the sheet, then the chosen sender; ends when that sender has. */
-  ekMenusuAc(): Promise<void>;
+  ekMenusuAc(sohbet: ChatModel): Promise<void>;
   /** The camera button: a photo from the camera through the photo-send editor. */
-  kameraAc(): Promise<void>;
+  kameraAc(sohbet: ChatModel): Promise<void>;
   /** The voice recorder's finished note; returns at once. */
-  sesGonder(baytlar: Uint8Array, saniye: number, mime: string): void;
-  /** The sheet, editor and pickers; render once in the chat screen. */
+  sesGonder(sohbet: ChatModel, baytlar: Uint8Array, saniye: number, mime: string): void;
+  /** The sheet, editor and pickers; render once beside the chat screen. */
   ogeler: ReactNode;
 }
 
@@ -59,7 +60,7 @@ function motorKur(s: EkranServisleri): EkMotoru {
   };
 }
 
-export function useEkGonderimi(sohbet: ChatModel | null, secenek: EkGonderimiSecenekleri = {}): EkGonderimiKancasi {
+export function useEkGonderimi(secenek: EkGonderimiSecenekleri = {}): EkGonderimiKancasi {
   const servisler = useServisler();
   const snack = useSnack();
   const diyaloglar = useDiyaloglar();
@@ -67,8 +68,6 @@ export function useEkGonderimi(sohbet: ChatModel | null, secenek: EkGonderimiSec
   const [acilan, setAcilan] = useState<Acilan | null>(null);
   const secenekRef = useRef(secenek);
   secenekRef.current = secenek;
-  const sohbetRef = useRef(sohbet);
-  sohbetRef.current = sohbet;
 
   const uygula = useMemo(() => fotoUygulayici(servisler.platform.gorselKodek, tuvalDonusturucu), [servisler]);
 
@@ -105,23 +104,18 @@ export function useEkGonderimi(sohbet: ChatModel | null, secenek: EkGonderimiSec
     return new EkGondericileri(motorKur(servisler), ui, seciciler);
   }, [servisler, snack, diyaloglar, gosteriliyor]);
 
-  const ekMenusuAc = useCallback(async () => {
-    const c = sohbetRef.current;
-    if (c === null) return;
-    const baska = await gondericiler.ekMenusu(c);
-    if (baska !== null && gosteriliyor()) await secenekRef.current.digerEk?.(baska, c);
-  }, [gondericiler, gosteriliyor]);
+  const ekMenusuAc = useCallback(
+    async (c: ChatModel) => {
+      const baska = await gondericiler.ekMenusu(c);
+      if (baska !== null && gosteriliyor()) await secenekRef.current.digerEk?.(baska, c);
+    },
+    [gondericiler, gosteriliyor],
+  );
 
-  const kameraAc = useCallback(async () => {
-    const c = sohbetRef.current;
-    if (c !== null) await gondericiler.fotografGonder(c, 'kamera');
-  }, [gondericiler]);
+  const kameraAc = useCallback((c: ChatModel) => gondericiler.fotografGonder(c, 'kamera'), [gondericiler]);
 
   const sesGonder = useCallback(
-    (baytlar: Uint8Array, saniye: number, mime: string) => {
-      const c = sohbetRef.current;
-      if (c !== null) gondericiler.sesGonder(c, baytlar, saniye, mime);
-    },
+    (c: ChatModel, baytlar: Uint8Array, saniye: number, mime: string) => gondericiler.sesGonder(c, baytlar, saniye, mime),
     [gondericiler],
   );
 
