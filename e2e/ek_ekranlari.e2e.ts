@@ -9,7 +9,8 @@ import { resolve } from 'node:path';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { tarayiciAc } from './tarayici';
+import { chromium } from 'playwright-core';
+import { chromiumYolu, tarayiciAc } from './tarayici';
 import './ek/pencere';
 import { pikselleriCoz, pikselleriKodla, type Pikseller } from '../app/src/platform/node/gorsel_kodek';
 
@@ -17,6 +18,7 @@ let sunucu: Server;
 let tarayici: Browser;
 let sayfa: Page;
 let kanca: Page;
+let adres: string;
 
 async function paketle(giris: string): Promise<string> {
   const p = await build({
@@ -58,7 +60,7 @@ beforeAll(async () => {
     if (istek.url === '/sayfa.js') yanit.writeHead(200, js).end(betik);
     else if (istek.url === '/kanca.js') yanit.writeHead(200, js).end(kancaBetigi);
     else if (istek.url === '/isci.js') yanit.writeHead(200, js).end(isci);
-    else if (istek.url === '/' || istek.url === '/kanca') {
+    else if (istek.url === '/' || istek.url?.startsWith('/kanca')) {
       const js = istek.url === '/' ? '/sayfa.js' : '/kanca.js';
       yanit
         .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
@@ -68,6 +70,7 @@ beforeAll(async () => {
   await new Promise<void>((coz) => sunucu.listen(0, '127.0.0.1', coz));
   const a = sunucu.address();
   if (!a || typeof a !== 'object') throw new Error('adres yok');
+  adres = `http://127.0.0.1:${a.port}`;
   tarayici = await tarayiciAc();
   sayfa = await (await tarayici.newContext({ viewport: { width: 420, height: 800 } })).newPage();
   await sayfa.goto(`http://127.0.0.1:${a.port}/`);
@@ -275,5 +278,56 @@ describe('the chat screen entry hook', () => {
     await expect.poll(async () => (await kayit()).yuklenen.length).toBe(3);
     expect((await kayit()).yuklenen[2]).toMatchObject({ mime: 'audio/webm', tur: 'ses', boyut: 3 });
     await kanca.getByText('Sesli mesaj gönderiliyor…').waitFor();
+  });
+});
+
+describe('the in-app camera', () => {
+  it('a camera that cannot be opened closes the page and says so', async () => {
+    const s = await (await tarayici.newContext()).newPage();
+    await s.goto(`${adres}/kanca?kamera`);
+    await s.waitForFunction(() => document.title === 'hazir');
+    await s.getByRole('button', { name: 'Kamera aç' }).click();
+    await s.getByText('Kamera açılamadı. Ayarlardan kamera iznini kontrol edin.').waitFor();
+    expect(await s.locator('[data-testid="kamera-goruntusu"]').count()).toBe(0);
+    expect(await s.evaluate(() => window.kayit!.yuklenen.length)).toBe(0);
+  });
+
+  it('takes a photo from the (fake) camera into the editor and records a video note that goes as picked', async () => {
+    const args = ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--no-first-run'];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    const b = await chromium.launch({ executablePath: chromiumYolu(), headless: true, args });
+    try {
+      const baglam = await b.newContext({ viewport: { width: 420, height: 800 } });
+      await baglam.grantPermissions(['camera', 'microphone'], { origin: adres });
+      const s = await baglam.newPage();
+      await s.goto(`${adres}/kanca?kamera`);
+      await s.waitForFunction(() => document.title === 'hazir');
+
+      await s.getByRole('button', { name: 'Kamera aç' }).click();
+      await s.getByRole('button', { name: 'Fotoğraf çek' }).and(s.locator(':not([disabled])')).waitFor();
+      await s.waitForFunction(() => (document.querySelector('[data-testid="kamera-goruntusu"]') as HTMLVideoElement | null)?.videoWidth! > 0);
+      await s.getByRole('button', { name: 'Fotoğraf çek' }).click();
+      await s.getByRole('button', { name: 'Ayşe kişisine gönder' }).click();
+      await expect.poll(() => s.evaluate(() => window.kayit!.yuklenen.length)).toBe(1);
+      const foto = await s.evaluate(() => window.kayit!.yuklenen[0]!);
+      expect(foto).toMatchObject({ mime: 'image/jpeg', tur: 'gorsel', bas: [0xff, 0xd8, 0xff, 0xe0] });
+      expect(foto.en as number).toBeGreaterThan(0);
+
+      await s.getByRole('button', { name: 'Menü' }).click();
+      await s.getByText('Video mesajı', { exact: true }).click();
+      await s.getByRole('button', { name: 'Kaydet' }).and(s.locator(':not([disabled])')).waitFor();
+      await s.getByRole('button', { name: 'Kaydet' }).click();
+      await s.getByText('0:01').waitFor();
+      await s.getByRole('button', { name: 'Kaydı bitir' }).click();
+      await expect.poll(() => s.evaluate(() => window.kayit!.yuklenen.length), { timeout: 20_000 }).toBe(2);
+      const not = await s.evaluate(() => window.kayit!.yuklenen[1]!);
+      expect(not.tur).toBe('video');
+      expect(['video/webm', 'video/mp4']).toContain(not.mime);
+      expect(await s.evaluate(() => window.kayit!.gonderilen[1]!.zengin)).toEqual({ videoNot: true });
+      // The camera is released once the page is gone.
+      await expect.poll(() => s.locator('[data-testid="kamera-goruntusu"]').count()).toBe(0);
+    } finally {
+      await b.close();
+    }
   });
 });

@@ -74,12 +74,15 @@ const seciciler: EkSeciciler = {
 const SOHBET = ChatModel.fromJson({ id: 's-1', ad: 'Ayşe', kullanici_id: 'u-1', rehberde: true });
 
 function Deneme() {
-  const ek = useEkGonderimi({ seciciler, digerEk: (a) => void (window.sonuc = a) });
+  // "?kamera": the browser's own camera page instead of the handed-over files.
+  const gercek = location.search === '?kamera';
+  const ek = useEkGonderimi({ seciciler: gercek ? undefined : seciciler, digerEk: (a) => void (window.sonuc = a) });
   return (
     <>
       <button onClick={() => void ek.ekMenusuAc(SOHBET)}>Ekle</button>
       <button onClick={() => void ek.kameraAc(SOHBET)}>Kamera aç</button>
       <button onClick={() => ek.sesGonder(SOHBET, Uint8Array.of(1, 2, 3), 4, 'audio/webm')}>Ses</button>
+      <button onClick={() => void ek.ekMenusuAc(SOHBET)}>Menü</button>
       {ek.ogeler}
     </>
   );

@@ -17,8 +17,9 @@ import type { FotoGonderSonucu } from '../foto_duzenleyici/foto_duzenleyici_kura
 import { CikartmaSecici, type CikartmaSonucu } from '../secici/cikartma_secici';
 import { SohbetSecici } from '../secici/sohbet_secici';
 import { tarayiciSecicileri } from './dosya_secici';
-import { EkGondericileri, type BaskaGonderici, type EkArayuzu, type EkMotoru, type EkSeciciler } from './ek_gondericiler';
+import { EkGondericileri, type BaskaGonderici, type EkArayuzu, type EkMotoru, type EkSeciciler, type SecilenDosya } from './ek_gondericiler';
 import { EkMenusu, VideoAciklamaDiyalogu } from './ek_menusu';
+import { KameraPenceresi, kameraVarMi, type KameraKipi, type KameraSonucu } from './kamera_penceresi';
 import type { EkAnahtari } from './ek_menusu_kurallari';
 
 export interface EkGonderimiSecenekleri {
@@ -26,7 +27,7 @@ export interface EkGonderimiSecenekleri {
   enAlta?(): void;
   /** Runs the entries whose senders live elsewhere ("anket", "konum", "etkinlik"). */
   digerEk?(anahtar: BaskaGonderici, sohbet: ChatModel): void | Promise<void>;
-  /** Pickers other than the browser's file chooser (tests). */
+  /** Pickers other than the browser's camera page and file chooser (tests). */
   seciciler?: EkSeciciler;
 }
 
@@ -45,7 +46,8 @@ type Acilan =
   | { tur: 'menu'; etkinlik: boolean; coz(a: EkAnahtari | null): void }
   | { tur: 'foto'; fotolar: Uint8Array[]; sohbetAdi: string; coz(s: FotoGonderSonucu | null): void }
   | { tur: 'cikartma'; ekler: readonly Readonly<Record<string, unknown>>[]; coz(s: CikartmaSonucu | null): void }
-  | { tur: 'kisi'; sohbetler: readonly ChatModel[]; coz(s: ChatModel | null): void };
+  | { tur: 'kisi'; sohbetler: readonly ChatModel[]; coz(s: ChatModel | null): void }
+  | { tur: 'kamera'; kip: KameraKipi; coz(s: KameraSonucu | null): void };
 
 function motorKur(s: EkranServisleri): EkMotoru {
   const { platform, ChatRepository: repo } = s;
@@ -91,15 +93,31 @@ export function useEkGonderimi(secenek: EkGonderimiSecenekleri = {}): EkGonderim
       enAlta: () => secenekRef.current.enAlta?.(),
       gosteriliyor,
     };
-    // The browser's file chooser unless the screen hands other pickers in.
+    // The camera in the page where the browser has one, else the file chooser's capture.
+    const kamera = async (kip: KameraKipi): Promise<SecilenDosya | null> => {
+      const s = await ac<KameraSonucu>((coz) => ({ tur: 'kamera', kip, coz }));
+      if (s !== null && 'hata' in s) throw s.hata;
+      return s?.dosya ?? null;
+    };
+    const tarayici: EkSeciciler = kameraVarMi()
+      ? {
+          ...tarayiciSecicileri,
+          kamera: async () => {
+            const d = await kamera('foto');
+            return d === null ? [] : [d];
+          },
+          videoNot: () => kamera('videoNot'),
+        }
+      : tarayiciSecicileri;
+    // The browser's own pickers unless the screen hands other ones in.
     const seciciler: EkSeciciler = {
-      galeri: () => (secenekRef.current.seciciler ?? tarayiciSecicileri).galeri(),
-      kamera: () => (secenekRef.current.seciciler ?? tarayiciSecicileri).kamera(),
-      video: () => (secenekRef.current.seciciler ?? tarayiciSecicileri).video(),
-      videoNot: () => (secenekRef.current.seciciler ?? tarayiciSecicileri).videoNot(),
-      gif: () => (secenekRef.current.seciciler ?? tarayiciSecicileri).gif(),
-      belge: () => (secenekRef.current.seciciler ?? tarayiciSecicileri).belge(),
-      gorsel: () => (secenekRef.current.seciciler ?? tarayiciSecicileri).gorsel(),
+      galeri: () => (secenekRef.current.seciciler ?? tarayici).galeri(),
+      kamera: () => (secenekRef.current.seciciler ?? tarayici).kamera(),
+      video: () => (secenekRef.current.seciciler ?? tarayici).video(),
+      videoNot: () => (secenekRef.current.seciciler ?? tarayici).videoNot(),
+      gif: () => (secenekRef.current.seciciler ?? tarayici).gif(),
+      belge: () => (secenekRef.current.seciciler ?? tarayici).belge(),
+      gorsel: () => (secenekRef.current.seciciler ?? tarayici).gorsel(),
     };
     return new EkGondericileri(motorKur(servisler), ui, seciciler);
   }, [servisler, snack, diyaloglar, gosteriliyor]);
@@ -144,6 +162,9 @@ export function useEkGonderimi(secenek: EkGonderimiSecenekleri = {}): EkGonderim
         break;
       case 'kisi':
         ogeler = <SohbetSecici sohbetler={acilan.sohbetler} bitti={acilan.coz} />;
+        break;
+      case 'kamera':
+        ogeler = <KameraPenceresi kip={acilan.kip} bitti={acilan.coz} />;
         break;
       default: {
         const yok: never = acilan;
