@@ -141,6 +141,9 @@ describe('photos', () => {
     const k = kur({ seciciler: { kamera: async () => Promise.reject(new Error('izin yok')) } });
     await k.g.fotografGonder(SOHBET, 'kamera');
     expect(k.snacks).toEqual([{ metin: 'Kamera açılamadı. Ayarlardan kamera iznini kontrol edin.', uyari: false }]);
+    const okunamaz = kur({ seciciler: { galeri: async () => [{ ad: 'a.jpg', boyut: 1, oku: async () => Promise.reject(new Error('silindi')) }] } });
+    await okunamaz.g.fotografGonder(SOHBET, 'galeri');
+    expect([okunamaz.duzenlenen, okunamaz.snacks]).toEqual([[], [{ metin: 'Galeri açılamadı.', uyari: false }]]);
   });
 
   it('leaving the editor or closing the screen sends nothing and shows nothing', async () => {

@@ -169,7 +169,13 @@ export class EkGondericileri {
     }
     if (secilen.length === 0 || !this.ui.gosteriliyor()) return;
     const fotolar: Uint8Array[] = [];
-    for (const f of secilen.slice(0, EN_FAZLA_FOTO)) fotolar.push(await f.oku());
+    try {
+      for (const f of secilen.slice(0, EN_FAZLA_FOTO)) fotolar.push(await f.oku());
+    } catch {
+      // A picked file that cannot be read counts as a picker that failed.
+      this.ui.snack(kaynak === 'kamera' ? METIN.kameraAcilamadi : METIN.galeriAcilamadi);
+      return;
+    }
     if (!this.ui.gosteriliyor()) return;
     const sonuc = await this.ui.fotoDuzenle(fotolar, sohbet.gorunenAd);
     if (sonuc === null || sonuc.fotolar.length === 0 || !this.ui.gosteriliyor()) return;
