@@ -94,8 +94,9 @@ async function sayfayaVer(yanit: BildirimYaniti): Promise<void> {
   const pencereler = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const [pencere] = pencereler;
   if (pencere !== undefined) {
-    await pencere.focus();
+    // The tap reaches the page first: a browser may refuse focus (no user gesture), which must not lose it.
     pencere.postMessage({ tur: BILDIRIM_MESAJI, yanit });
+    await pencere.focus().catch(() => undefined);
     return;
   }
   const adres = new URL('/', sw.location.origin);
