@@ -19,6 +19,8 @@ import { ChatViewModel } from './data/services/chat_view_model';
 import { PushServisi, type AnaIsciBeklemesi } from './data/services/push_servisi';
 import { BildirimServisi } from './data/services/bildirim_servisi';
 import { AktarmaHttpKatmani } from './platform/aktarma_http';
+import { MedyaHazirla } from './data/services/medya_hazirla';
+import { EkGonderimi } from './data/services/ek_gonderim';
 import { baglantiOnizlemesiAl } from './data/services/baglanti_onizleme';
 import type { Onizleme } from './data/services/zengin';
 import { metniCevir } from './data/services/ceviri';
@@ -51,6 +53,10 @@ export interface Servisler {
   BildirimServisi: BildirimServisi;
   OnizlemeServisi: OnizlemeServisi;
   CeviriServisi: CeviriServisi;
+  /** Preparing photos, videos, GIFs and stickers for sending. */
+  MedyaHazirla: MedyaHazirla;
+  /** Sending attachments and transcribing voice notes. */
+  EkGonderim: EkGonderimi;
   /** Created on first use. */
   readonly AuthViewModel: AuthViewModel;
   /** Created on first use. */
@@ -142,6 +148,9 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
     metniCevir: (metin, dil) => metniCevir(metin, dil, { http: aktarma, adres: `${secenek.sunucu.replace(/\/+$/, '')}/v1/ceviri` }),
   };
 
+  const medya = new MedyaHazirla({ kodek: platform.gorselKodek, video: platform.videoSikistirici, dosyalar: platform.dosyalar });
+  const ekGonderim = new EkGonderimi(sohbet, medya, platform.yazi);
+
   let authVm: AuthViewModel | null = null;
   let sohbetVm: ChatViewModel | null = null;
   return {
@@ -159,6 +168,8 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
     BildirimServisi: bildirim,
     OnizlemeServisi: onizleme,
     CeviriServisi: ceviri,
+    MedyaHazirla: medya,
+    EkGonderim: ekGonderim,
     get AuthViewModel(): AuthViewModel {
       authVm ??= new AuthViewModel(auth, { firebase: new FirebaseTelefon(platform.telefonDogrulama, platform.saat), passkey });
       return authVm;

@@ -9,7 +9,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Navigate, Route, Routes, useNavigate } from 'react-router';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { KilitUstuAramaEkrani, YerTutucuEkran } from './yer_tutucu';
-import { ChatScreen } from '../features/sohbet/chat_screen';
+import { EkliChatScreen } from '../features/ek_menusu/ekli_chat_screen';
 import { UygulamaKilidiKatmani } from './uygulama_kilidi_katmani';
 import { UygulamaKilidiDurumu, kilitKatmanlari } from './uygulama_kilidi_durumu';
 import { bildirimSohbeti, kisiBaglantisiCoz } from './baglanti';
@@ -199,7 +199,7 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
         <Route path={YOL.kod} element={<OtpScreen />} />
         <Route path={YOL.bagliCihaz} element={<YerTutucuEkran baslik="Bu cihazı mevcut hesaba bağla" />} />
         <Route path={YOL.profil} element={<Oturumlu><ProfileSetupScreen /></Oturumlu>} />
-        <Route path="/sohbet/:id" element={<Oturumlu><ChatScreen /></Oturumlu>} />
+        <Route path="/sohbet/:id" element={<Oturumlu><EkliChatScreen /></Oturumlu>} />
         <Route path={YOL.yeniSohbet} element={<Oturumlu><SelectContactScreen /></Oturumlu>} />
         <Route path={REHBER_YOLU} element={<Oturumlu><RehberEkrani /></Oturumlu>} />
         {/* The link page is no screen of its own: home stays below the chat it opens. */}

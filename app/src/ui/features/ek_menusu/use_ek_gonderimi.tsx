@@ -6,8 +6,7 @@
 // The engine is looked up at the moment of use; the senders are `EkGondericileri`.
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ChatModel } from '../../../data/models/chat_model';
-import { EkGonderimi } from '../../../data/services/ek_gonderim';
-import { belgeTuru, MedyaHazirla } from '../../../data/services/medya_hazirla';
+import { belgeTuru } from '../../../data/services/medya_hazirla';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../core/kit';
 import { useServisler, type EkranServisleri } from '../../core/servisler';
 import { FotoGonderEkrani } from '../foto_duzenleyici/foto_gonder_ekrani';
@@ -51,10 +50,9 @@ type Acilan =
 
 function motorKur(s: EkranServisleri): EkMotoru {
   const { platform, ChatRepository: repo } = s;
-  const medya = new MedyaHazirla({ kodek: platform.gorselKodek, video: platform.videoSikistirici, dosyalar: platform.dosyalar });
   return {
-    ekler: new EkGonderimi(repo, medya, platform.yazi),
-    medya,
+    ekler: s.EkGonderim,
+    medya: s.MedyaHazirla,
     belgeTuru,
     dosyalar: platform.dosyalar,
     sohbetler: repo,

@@ -50,12 +50,6 @@ export interface MesajEylemleriGirdisi {
   sohbeteGec?(sohbet: ChatModel, yanit: MessageModel | null): void;
 }
 
-/** The transcription facility (the attachment sender of the engine), when the graph carries one. */
-export interface YaziCevirici {
-  sesiYaziyaCevir(m: MessageModel): Promise<string>;
-  yaziModeliIndir(): Promise<void>;
-}
-
 export interface MesajEylemleri {
   /** The chat screen's long-press hook point. */
   menuyuAc(m: MessageModel, konum: MenuKonumu | null): void;
@@ -74,15 +68,6 @@ type Sayfa =
   | { tur: 'bilgi'; mesaj: MessageModel; sohbet: ChatModel | null }
   | { tur: 'ceviri'; sonuc: string | null | undefined }
   | { tur: 'yazi'; mesaj: MessageModel; sonuc: { metin: string } | { hata: string; modelYok: boolean } | null };
-
-/** The graph's transcription facility: not every build has one yet. */
-function yaziCevirici(s: EkranServisleri): YaziCevirici | null {
-  // The graph grows as services land; the facility is looked up by its name.
-  const aday = (s as unknown as { EkGonderim?: Partial<YaziCevirici> }).EkGonderim;
-  return aday !== undefined && typeof aday.sesiYaziyaCevir === 'function' && typeof aday.yaziModeliIndir === 'function'
-    ? (aday as YaziCevirici)
-    : null;
-}
 
 export function useMesajEylemleri(g: MesajEylemleriGirdisi): MesajEylemleri {
   const s = useServisler();
@@ -198,8 +183,7 @@ export function useMesajEylemleri(g: MesajEylemleriGirdisi): MesajEylemleri {
       return;
     }
     setSayfa({ tur: 'yazi', mesaj: m, sonuc: null });
-    const c = yaziCevirici(s);
-    const is = c === null ? Promise.reject(new Error('yok')) : c.sesiYaziyaCevir(m);
+    const is = s.EkGonderim.sesiYaziyaCevir(m);
     void is.then(
       (metin) => {
         if (gosteriliyor()) setSayfa((x) => (x?.tur === 'yazi' ? { ...x, sonuc: { metin } } : x));
@@ -424,11 +408,9 @@ function SayfaIcerigi({ sayfa, s }: { sayfa: Sayfa; s: EkranServisleri }) {
                   disabled={indiriliyor}
                   sx={{ mt: 1 }}
                   onClick={() => {
-                    const c = yaziCevirici(s);
-                    if (c === null) return;
                     setIndiriliyor(true);
                     // The sheet stays open; the download's own progress is the platform's.
-                    void c.yaziModeliIndir().catch(() => undefined).finally(() => setIndiriliyor(false));
+                    void s.EkGonderim.yaziModeliIndir().catch(() => undefined).finally(() => setIndiriliyor(false));
                   }}
                 >
                   Türkçe paketini indir
