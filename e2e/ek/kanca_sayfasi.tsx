@@ -5,6 +5,9 @@
 import { createRoot } from 'react-dom/client';
 import { ChatModel } from '../../app/src/data/models/chat_model';
 import { MessageModel } from '../../app/src/data/models/message_model';
+import type { ChatRepository } from '../../app/src/data/repositories/chat_repository';
+import { EkGonderimi } from '../../app/src/data/services/ek_gonderim';
+import { MedyaHazirla } from '../../app/src/data/services/medya_hazirla';
 import { WebDosyalar } from '../../app/src/platform/web/dosyalar';
 import { WebGorselKodek } from '../../app/src/platform/web/gorsel_kodek';
 import { WebVideoSikistirici } from '../../app/src/platform/web/video_sikistirici';
@@ -48,8 +51,11 @@ const repo = {
   _isEkle: () => undefined,
 };
 
-// Only what the hook reads of the graph is here.
-const servisler = { platform, ChatRepository: repo } as unknown as EkranServisleri;
+// Only what the hook reads of the graph is here, built as the graph builds it.
+const medya = new MedyaHazirla({ kodek: platform.gorselKodek, video: platform.videoSikistirici, dosyalar });
+// The fake engine carries only what attachment sending calls.
+const ekGonderim = new EkGonderimi(repo as unknown as ChatRepository, medya, platform.yazi);
+const servisler = { platform, ChatRepository: repo, MedyaHazirla: medya, EkGonderim: ekGonderim } as unknown as EkranServisleri;
 
 const sec = async (anahtar: string): Promise<SecilenDosya | null> => {
   const d = window.secilecek[anahtar];
