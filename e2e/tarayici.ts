@@ -20,7 +20,12 @@ export function chromiumYolu(): string {
   throw new Error('Chromium bulunamadı: PATH üzerinde yok ve CHROMIUM_PATH ayarlı değil');
 }
 
-export async function tarayiciAc(): Promise<Browser> {
+export interface TarayiciSecenekleri {
+  /** Chromium's fake camera and microphone, granted without a prompt (recording flows). */
+  sahteMedya?: boolean;
+}
+
+export async function tarayiciAc(sec: TarayiciSecenekleri = {}): Promise<Browser> {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -30,5 +35,6 @@ export async function tarayiciAc(): Promise<Browser> {
     '--disable-sync',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
+  if (sec.sahteMedya === true) args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream');
   return chromium.launch({ executablePath: chromiumYolu(), headless: true, args });
 }
