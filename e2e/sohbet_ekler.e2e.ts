@@ -243,6 +243,8 @@ test('photo turned in the editor with a caption, a document, a fake-microphone v
   // Opened: no longer a button, the prompt gone.
   expect(await acildi.getByRole('button', { name: /açmak için dokunun/ }).count()).toBe(0);
   expect(await balon(b, 'Fotoğraf · açmak için dokunun').count()).toBe(0);
+  // Ayşe's copy learns it was opened.
+  await balon(a, 'Açıldı').waitFor({ timeout: 30_000 });
   // A fresh load keeps it opened (from home: a reload on the chat's own address does not
   // find the chat yet).
   await b.goto(sayfaAdresi(o));
