@@ -245,11 +245,10 @@ test('photo turned in the editor with a caption, a document, a fake-microphone v
   expect(await balon(b, 'Fotoğraf · açmak için dokunun').count()).toBe(0);
   // Ayşe's copy learns it was opened.
   await balon(a, 'Açıldı').waitFor({ timeout: 30_000 });
-  // A fresh load keeps it opened (from home: a reload on the chat's own address does not
-  // find the chat yet).
-  await b.goto(sayfaAdresi(o));
-  await b.locator('[data-sohbet]').first().click({ timeout: 30_000 });
-  await b.waitForURL(/\/sohbet\//);
+  // A reload on the chat's own address opens the same chat, and it stays opened.
+  const sohbetAdresi = b.url();
+  await b.reload();
+  expect(b.url()).toBe(sohbetAdresi);
   await balon(b, 'Açıldı').waitFor({ timeout: 30_000 });
   expect(await balon(b, 'açmak için dokunun').count()).toBe(0);
 

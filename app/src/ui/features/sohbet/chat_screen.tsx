@@ -5,7 +5,7 @@
 // parts. The message menu and its actions, and the call buttons, come from their own
 // modules; the chat menu, search, selection bar and attachment senders plug in later.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate, useParams } from 'react-router';
 import { AppBar, Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Toolbar, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -113,6 +113,13 @@ function acilisYaniti(state: unknown): MessageModel | null {
 export function ChatScreen(props: ChatScreenProps) {
   const s = useServisler();
   const vm = useDinle(s.ChatViewModel);
+  const { id } = useParams();
+  // A chat's own address opened cold (a reload, a typed link) opens that chat from the store.
+  const acilacak = id !== undefined && vm.currentChat?.id !== id ? s.ChatRepository.sohbet(id) : undefined;
+  useEffect(() => {
+    if (acilacak !== undefined) s.ChatViewModel.openChat(acilacak);
+  }, [acilacak, s]);
+  if (acilacak !== undefined) return null;
   const c = vm.currentChat;
   if (c === null) {
     return (
