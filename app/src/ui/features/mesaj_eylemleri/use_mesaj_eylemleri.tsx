@@ -19,7 +19,7 @@ import { useDiyaloglar, useGosteriliyor, useSnack } from '../../core/kit';
 import { useServisler, type EkranServisleri } from '../../core/servisler';
 import { RENKLER } from '../../core/tema';
 import { MesajMenusu, type MenuKonumu, type SecimAnahtari } from '../mesaj_menusu/mesaj_menusu';
-import { CokluSohbetSecici } from './ilet_secici';
+import { CokluSohbetSecici } from '../secici/sohbet_secici';
 import {
   DUZENLEME_REDDI,
   durumMetni,

@@ -21,7 +21,7 @@ function Sayfa({ baslik, geri, arama, setArama, children }: { baslik: string; ge
           <IconButton edge="start" color="inherit" aria-label="Geri" onClick={geri}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography sx={CUBUK_BASLIGI} data-testid="secici-baslik">
+          <Typography component="h1" sx={CUBUK_BASLIGI} data-testid="secici-baslik">
             {baslik}
           </Typography>
         </Toolbar>

@@ -46,8 +46,7 @@ import { YOL } from '../../app/yollar';
 import { useGosteriliyor, useSnack } from '../../core/kit';
 import { useServisler } from '../../core/servisler';
 import { CUBUK_BASLIGI, RENKLER } from '../../core/tema';
-import { AVATAR_RENKLERI, basHarfler } from '../mesaj_eylemleri/ilet_secici';
-import { BIRINCIL_SATIRLAR, DIGER_SATIRLAR, davetMetni, kisiFiltresi, telefonRengi, type EylemSatiri } from './yeni_sohbet_kurallari';
+import { AVATAR_RENKLERI, BIRINCIL_SATIRLAR, DIGER_SATIRLAR, basHarfler, davetMetni, kisiFiltresi, telefonRengi, type EylemSatiri } from './yeni_sohbet_kurallari';
 
 /** The app's own address book, reached from the picker. */
 export const REHBER_YOLU = '/yeni-sohbet/rehber';

@@ -47,6 +47,19 @@ export function kisiFiltresi<T extends PickerKisisi>(kisiler: readonly T[], aram
   return { kayitli: uyan.filter((k) => k.kayitli), davet: uyan.filter((k) => !k.kayitli) };
 }
 
+/** The five row colours that `telefonRengi` picks from. */
+export const AVATAR_RENKLERI = ['#9E1239', '#2F6FD6', '#2E9E5B', '#C77700', '#7B3FA0'] as const;
+
+/** The first letters of the first two words, upper-cased the Turkish way. */
+export function basHarfler(ad: string): string {
+  const parcalar = ad.trim().split(/\s+/).filter((p) => p !== '');
+  return parcalar
+    .slice(0, 2)
+    .map((p) => [...p][0] ?? '')
+    .join('')
+    .toLocaleUpperCase('tr-TR');
+}
+
 /** A stable colour index (0 to 4) of a phone text. */
 export function telefonRengi(telefon: string): number {
   let h = 0;
