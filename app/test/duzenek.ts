@@ -25,23 +25,14 @@ import { MesajServisi } from '../src/data/services/mesaj_servisi';
 import { StorageService } from '../src/data/services/storage_service';
 import type { Platform } from '../src/platform/platform';
 import { sistemSaati, type Saat } from '../src/platform/saat';
-import { NodeBildirimler, NodeBildirimTepsisi } from '../src/platform/node/bildirimler';
-import { NodeCihazDogrulama } from '../src/platform/node/cihaz_dogrulama';
+import { NodeBildirimTepsisi } from '../src/platform/node/bildirimler';
 import { NodeDosyalar } from '../src/platform/node/dosyalar';
-import { NodeGorselKodek } from '../src/platform/node/gorsel_kodek';
 import { NodeGuvenliDepo } from '../src/platform/node/guvenli_depo';
 import { NodeHttpKatmani } from '../src/platform/node/http';
 import { NodeKilitler } from '../src/platform/node/kilit';
-import { NodePasskey, passkeysizDogrulayici } from '../src/platform/node/passkey';
 import { NodePortlar } from '../src/platform/node/portlar';
-import { NodePush } from '../src/platform/node/push';
-import { NodeRehber } from '../src/platform/node/rehber';
-import { NodeSesKaydedici } from '../src/platform/node/ses_kaydedici';
-import { NodeTelefonDogrulama } from '../src/platform/node/telefon_dogrulama';
-import { BellekDiski, DosyaDiski, nodeTercihDeposuAcici } from '../src/platform/node/tercih_deposu';
-import { NodeVideoSikistirici } from '../src/platform/node/video_sikistirici';
-import { NodeYasamDongusu } from '../src/platform/node/yasam_dongusu';
-import { NodeYazi } from '../src/platform/node/yazi';
+import { BellekDiski, DosyaDiski } from '../src/platform/node/tercih_deposu';
+import { nodePlatformu } from '../src/platform/node/platform';
 import { KayitliHttp } from './kayitli_http';
 
 export { KayitliHttp } from './kayitli_http';
@@ -299,26 +290,17 @@ export class Duzenek {
   async isciKur(d: CihazDiskleri): Promise<Isci> {
     const saat = this.saat;
     const http = new KayitliHttp(new NodeHttpKatmani({ saat }));
-    const platform: Platform = {
+    const platform = nodePlatformu({
       saat,
-      yasam: new NodeYasamDongusu(),
       http,
-      tercihDeposuAc: nodeTercihDeposuAcici({ disk: d.tercihDiski, saat }),
+      sunucu: this.adres,
+      tercihDiski: d.tercihDiski,
       guvenliDepo: d.guvenliDepo,
-      rehber: new NodeRehber([]),
       dosyalar: d.dosyalar,
       kilitler: d.kilitler,
-      passkey: new NodePasskey(passkeysizDogrulayici),
-      telefonDogrulama: new NodeTelefonDogrulama({ http, sunucu: this.adres }),
       portlar: d.portlar,
-      bildirimler: new NodeBildirimler(d.bildirimTepsisi),
-      push: new NodePush(),
-      gorselKodek: new NodeGorselKodek(),
-      videoSikistirici: new NodeVideoSikistirici(d.dosyalar),
-      yazi: new NodeYazi(d.dosyalar),
-      cihazDogrulama: new NodeCihazDogrulama(),
-      sesKaydedici: () => new NodeSesKaydedici(d.dosyalar),
-    };
+      bildirimTepsisi: d.bildirimTepsisi,
+    });
     const depo = await StorageService.init(platform);
     const api = new ApiService({ http, sunucu: this.adres, saat });
     const kripto = new KriptoServisi(api, depo, platform);

@@ -4,7 +4,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { HttpKatmani } from '../http';
 import type { Platform } from '../platform';
+import type { TercihDiski } from '../tercih_deposu';
 import type { RehberKisisi } from '../rehber';
 import { sistemSaati, type Saat } from '../saat';
 import { NodeBildirimler, NodeBildirimTepsisi } from './bildirimler';
@@ -27,7 +29,7 @@ import { NodeYazi } from './yazi';
 
 export interface NodePlatform extends Platform {
   yasam: NodeYasamDongusu;
-  http: NodeHttpKatmani;
+  http: HttpKatmani;
   tercihDeposuAc(): Promise<NodeTercihDeposu>;
   guvenliDepo: NodeGuvenliDepo;
   rehber: NodeRehber;
@@ -49,6 +51,12 @@ export interface NodePlatformSecenekleri {
   saat?: Saat;
   /** A JSON file for the preference store; memory without it. */
   tercihDosyasi?: string;
+  /** The preference store's disk, shared by the workers of one device (before `tercihDosyasi`). */
+  tercihDiski?: TercihDiski;
+  /** HTTP of its own (a recording layer in tests); Node's own by default. */
+  http?: HttpKatmani;
+  /** The device's files facility, shared by its workers (before `dosyaKlasoru`). */
+  dosyalar?: NodeDosyalar;
   kisiler?: readonly RehberKisisi[];
   rehber?: NodeRehberSecenekleri;
   /** Shared between two bundles of one device (a restart, or a second worker). */
@@ -68,13 +76,13 @@ export interface NodePlatformSecenekleri {
 
 export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatform {
   const saat = secenek.saat ?? sistemSaati;
-  const http = new NodeHttpKatmani({ saat });
-  const dosyalar = new NodeDosyalar(secenek.dosyaKlasoru ?? mkdtempSync(join(tmpdir(), 'vesk-cihaz-')));
+  const http = secenek.http ?? new NodeHttpKatmani({ saat });
+  const dosyalar = secenek.dosyalar ?? new NodeDosyalar(secenek.dosyaKlasoru ?? mkdtempSync(join(tmpdir(), 'vesk-cihaz-')));
   return {
     saat,
     yasam: new NodeYasamDongusu(),
     http,
-    tercihDeposuAc: nodeTercihDeposuAcici({ dosya: secenek.tercihDosyasi, saat }),
+    tercihDeposuAc: nodeTercihDeposuAcici({ disk: secenek.tercihDiski, dosya: secenek.tercihDosyasi, saat }),
     guvenliDepo: secenek.guvenliDepo ?? new NodeGuvenliDepo(),
     rehber: new NodeRehber(secenek.kisiler ?? [], secenek.rehber),
     dosyalar,
