@@ -1,6 +1,8 @@
 // The main worker's service graph, built once at start-up in a fixed order; each
 // service gets its collaborators through its constructor. Later services join in
-// the same order as they land; nothing here is rebuilt or disposed.
+// the same order as they land; nothing here is rebuilt or disposed. It also holds the
+// start-up glue that joins the notifications to the conversation engine: the reply and
+// mark-read handler and the handler of lists that arrive on the main port.
 import type { Platform } from './platform/platform';
 import { ApiService } from './data/services/api_service';
 import { proxyUygula } from './data/services/proxy';
@@ -24,7 +26,7 @@ import { EkGonderimi } from './data/services/ek_gonderim';
 import { baglantiOnizlemesiAl } from './data/services/baglanti_onizleme';
 import type { Onizleme } from './data/services/zengin';
 import { metniCevir } from './data/services/ceviri';
-import { bildirimGosterici, bildirimYaniti, portIsleyicisi } from './data/services/push_baslangic';
+import { bildirimGosterici } from './entries/push_arka_plan';
 
 export type IlkEkran = 'HomeScreen' | 'ProfileSetupScreen' | 'LoginScreen';
 
@@ -77,6 +79,41 @@ export interface GrafSecenekleri {
 /** The foreground predicate: true exactly while the app is resumed; false before the first report. */
 export function onPlandaMi(platform: Pick<Platform, 'yasam'>): boolean {
   return platform.yasam.durum === 'resumed';
+}
+
+/**
+ * A reply (text given and not empty) or a mark read from a notification: sends, marks the
+ * chat read, sends the read receipts and removes the chat's notification. A chat that no
+ * longer exists: nothing at all.
+ */
+export async function bildirimYaniti(
+  repo: Pick<ChatRepository, 'sohbet' | 'sendMessage' | 'okunduYap' | 'okunduGonder'>,
+  bildirim: Pick<BildirimServisi, 'sohbetBildiriminiKaldir'>,
+  sohbetId: string,
+  metin: string | null,
+): Promise<void> {
+  const c = repo.sohbet(sohbetId);
+  if (c === undefined) return;
+  if (metin !== null && metin !== '') await repo.sendMessage(c, metin);
+  await repo.okunduYap(sohbetId);
+  await repo.okunduGonder(sohbetId);
+  await bildirim.sohbetBildiriminiKaldir(sohbetId);
+}
+
+/**
+ * The main port's list handler: ["yanit", chat id, text] replies, any other list of at
+ * least two items with a text second marks that chat read; the rest is ignored.
+ */
+export function portIsleyicisi(yanitla: (sohbetId: string, metin: string | null) => Promise<void>): (liste: readonly unknown[]) => void {
+  return (liste) => {
+    if (liste.length < 2) return;
+    const sohbetId = liste[1];
+    if (typeof sohbetId !== 'string') return;
+    const ucuncu = liste[2];
+    const metin = liste[0] === 'yanit' && liste.length >= 3 ? (typeof ucuncu === 'string' ? ucuncu : String(ucuncu)) : null;
+    // Started without waiting; a failed action leaves its notification in place.
+    yanitla(sohbetId, metin).catch(() => undefined);
+  };
 }
 
 export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri): Promise<Servisler> {

@@ -20,7 +20,7 @@ import {
   veskBildirimEylemi,
   type ArkaPlanOrtami,
   type ArkaPlanPlatformu,
-} from '../data/services/push_arka_plan';
+} from './push_arka_plan';
 
 // The few service-worker types used here (the app compiles against the DOM library).
 interface UzayanOlay extends Event {

@@ -6,21 +6,20 @@
 // waited in the reply queue, waits for the engine's pending jobs and lets everything go.
 // A reply is put in the queue before anything else happens, and leaves it only once it is
 // stored in its chat or handed to the main worker, so no failure drops it.
-import { ChatRepository } from '../repositories/chat_repository';
-import type { Bildirimler, BildirimYaniti } from '../../platform/bildirimler';
-import type { KilitTutamaci } from '../../platform/kilit';
-import type { Platform } from '../../platform/platform';
-import { ANA_PORT, ARKA_PORT, type PortMesaji, type Portlar } from '../../platform/portlar';
-import { ApiService } from './api_service';
-import { BildirimServisi, EYLEM_YANITLA, SOHBET_YUKU_ONEKI } from './bildirim_servisi';
-import { KriptoServisi } from './kripto_servisi';
-import { MesajServisi } from './mesaj_servisi';
-import { proxyUygula } from './proxy';
-import { bildirimGosterici } from './push_baslangic';
-import { VERI_KILIDI } from './push_servisi';
-import { YanitKuyrugu, type BekleyenYanit } from './push_yanit_kuyrugu';
-import { StorageService } from './storage_service';
-import { TERCIH_ANAHTARLARI } from './tercihler';
+import { ChatRepository, type BildirimGoster } from '../data/repositories/chat_repository';
+import type { Bildirimler, BildirimYaniti } from '../platform/bildirimler';
+import type { KilitTutamaci } from '../platform/kilit';
+import type { Platform } from '../platform/platform';
+import { ANA_PORT, ARKA_PORT, type PortMesaji, type Portlar } from '../platform/portlar';
+import { ApiService } from '../data/services/api_service';
+import { BildirimServisi, EYLEM_YANITLA, SOHBET_YUKU_ONEKI } from '../data/services/bildirim_servisi';
+import { KriptoServisi } from '../data/services/kripto_servisi';
+import { MesajServisi } from '../data/services/mesaj_servisi';
+import { proxyUygula } from '../data/services/proxy';
+import { VERI_KILIDI } from '../data/services/push_servisi';
+import { YanitKuyrugu, type BekleyenYanit } from '../data/services/push_yanit_kuyrugu';
+import { StorageService } from '../data/services/storage_service';
+import { TERCIH_ANAHTARLARI } from '../data/services/tercihler';
 
 /** How often a run waiting for the data lock looks whether the main worker came up. */
 const ANA_YOKLAMA_MS = 200;
@@ -61,6 +60,26 @@ export type ArkaPlanSonucu =
 
 function kuyruk(o: ArkaPlanOrtami): YanitKuyrugu {
   return new YanitKuyrugu(o.platform);
+}
+
+/**
+ * The engine's notification callback: nothing while `onPlanda` holds; actions unless the
+ * chat is locked (an unknown chat gets them); the chat's own sound. The main worker's graph
+ * uses it too.
+ */
+export function bildirimGosterici(
+  repo: Pick<ChatRepository, 'sohbet'>,
+  bildirim: Pick<BildirimServisi, 'mesaj'>,
+  onPlanda: () => boolean = () => false,
+): BildirimGoster {
+  return (sohbetId, baslik, govde) => {
+    if (onPlanda()) return;
+    const c = repo.sohbet(sohbetId);
+    const eylemler = c === undefined ? true : !c.kilitli;
+    const ses = c?.bildirimSesi ?? '';
+    // A notification that cannot be shown loses nothing: the message is stored.
+    bildirim.mesaj(baslik, govde, sohbetId, eylemler, { ses }).catch(() => undefined);
+  };
 }
 
 /** Sends one waiting reply in its own chat; a chat that is gone takes it out unsent. */

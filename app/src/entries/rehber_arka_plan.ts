@@ -2,12 +2,12 @@
 // while the app is not running. It builds only storage, a REST client and contact
 // discovery (no engine, no crypto), never asks for the contacts permission, and always
 // reports "bitti" on `vesk/rehber-arka` so the host can end the worker.
-import type { Platform } from './platform/platform';
-import { ApiService } from './data/services/api_service';
-import { ContactService } from './data/services/contact_service';
-import { proxyUygula } from './data/services/proxy';
-import { StorageService } from './data/services/storage_service';
-import { TERCIH_ANAHTARLARI } from './data/services/tercihler';
+import type { Platform } from '../platform/platform';
+import { ApiService } from '../data/services/api_service';
+import { ContactService } from '../data/services/contact_service';
+import { proxyUygula } from '../data/services/proxy';
+import { StorageService } from '../data/services/storage_service';
+import { TERCIH_ANAHTARLARI } from '../data/services/tercihler';
 
 export type RehberArkaPlatformu = Pick<Platform, 'saat' | 'http' | 'tercihDeposuAc' | 'guvenliDepo' | 'rehber'>;
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { veskBaslat, type CalisanVesk } from '../../server/src/baslat';
-import { nodePlatformu, type NodePlatform } from './platform/node/platform';
+import { veskBaslat, type CalisanVesk } from '../../../server/src/baslat';
+import { nodePlatformu, type NodePlatform } from '../platform/node/platform';
 import { rehberArkaPlan } from './rehber_arka_plan';
-import { servisleriKur } from './servis_grafi';
+import { servisleriKur } from '../servis_grafi';
 
 describe('background address-book scan', () => {
   let sunucu: CalisanVesk;
