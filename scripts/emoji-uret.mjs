@@ -38,6 +38,6 @@ for (const e of sirali) {
   if (kw === '') adsiz++;
   kategoriler[GRUPLAR[e.group]].push(kw === '' ? [e.unicode] : [e.unicode, kw]);
 }
-const hedef = new URL('../app/src/ui/features/sohbet/emoji_verisi.json', import.meta.url);
+const hedef = new URL('../app/src/ui/core/emoji_verisi.json', import.meta.url);
 writeFileSync(hedef, JSON.stringify(kategoriler) + '\n');
 console.log(`emoji: ${kategoriler.map((k) => k.length).join(', ')} (Türkçe adı olmayan: ${adsiz})`);

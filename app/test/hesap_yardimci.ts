@@ -10,7 +10,7 @@ import { veskBaslat, type BaslatSecenekleri, type CalisanVesk } from '../../serv
 import { YazilimDogrulayici } from '../../server/test/yazilim_dogrulayici';
 import { AuthRepository } from '../src/data/repositories/auth_repository';
 import { ApiService, type JsonHarita } from '../src/data/services/api_service';
-import { AuthViewModel } from '../src/data/services/auth_view_model';
+import { AuthViewModel } from '../src/ui/features/auth/view_models/auth_view_model';
 import { FirebaseTelefon } from '../src/data/services/firebase_telefon';
 import { KriptoServisi } from '../src/data/services/kripto_servisi';
 import { MesajServisi } from '../src/data/services/mesaj_servisi';

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChatModel } from '../src/data/models/chat_model';
 import { MessageModel } from '../src/data/models/message_model';
 import { SohbetListesi } from '../src/data/models/sohbet_listesi';
-import { ChatViewModel } from '../src/data/services/chat_view_model';
+import { ChatViewModel } from '../src/ui/features/chat/view_models/chat_view_model';
 import type { CozulenYuk } from '../src/data/services/kripto_servisi';
 import { bekle, Duzenek } from './duzenek';
 import { cekVeBekle, sohbetKur, type SohbetCihazi } from './sohbet_duzenek';

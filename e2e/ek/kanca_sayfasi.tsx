@@ -13,8 +13,8 @@ import { WebGorselKodek } from '../../app/src/platform/web/gorsel_kodek';
 import { WebVideoSikistirici } from '../../app/src/platform/web/video_sikistirici';
 import { DiyalogSaglayici, SnackSaglayici } from '../../app/src/ui/core/kit';
 import { ServisSaglayici, type EkranServisleri } from '../../app/src/ui/core/servisler';
-import { useEkGonderimi } from '../../app/src/ui/features/ek_menusu/use_ek_gonderimi';
-import type { EkSeciciler, SecilenDosya } from '../../app/src/ui/features/ek_menusu/ek_gondericiler';
+import { useEkGonderimi } from '../../app/src/ui/features/chat/views/sohbet_ekleri/use_ek_gonderimi';
+import type { EkSeciciler, SecilenDosya } from '../../app/src/ui/features/chat/views/sohbet_ekleri/ek_gondericiler';
 import './pencere';
 
 const coz64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
