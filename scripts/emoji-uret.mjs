@@ -1,4 +1,4 @@
-// Generates app/src/ui/features/sohbet/emoji_verisi.json, the emoji picker's data: eight
+// Generates app/src/ui/core/emoji_verisi.json, the emoji picker's data: eight
 // categories in the picker's tab order, each a list of [emoji, keywords] with Turkish,
 // lower-case keywords.
 //

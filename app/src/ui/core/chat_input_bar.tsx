@@ -15,7 +15,7 @@ import type { SesKaydedici } from '../../platform/ses_kaydedici';
 import { useSnack } from './kit';
 import { RENKLER } from './tema';
 import { IPUCU_METNI, IZIN_METNI, SesKaydi, type KayitDurumu } from './ses_kaydi';
-import { sureYaz } from '../features/chat/views/chat_screen_kurallari';
+import { sureYaz } from './message_bubble_kurallari';
 
 export interface KayitOrtami {
   kaydedici: SesKaydedici;

@@ -22,8 +22,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import { useSnack } from './kit';
 import { RENKLER } from './tema';
-import { sureYaz } from '../features/chat/views/chat_screen_kurallari';
-import { boyutMetni, cizimTuru, guvenliDosyaAdi, hizMetni, karoOrani, sonrakiHiz, veriUrlBaytlari } from './message_bubble_kurallari';
+import { boyutMetni, cizimTuru, guvenliDosyaAdi, hizMetni, karoOrani, sonrakiHiz, sureYaz, veriUrlBaytlari } from './message_bubble_kurallari';
 
 export type EkTanimiHam = Readonly<Record<string, unknown>>;
 

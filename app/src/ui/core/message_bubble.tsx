@@ -18,7 +18,8 @@ import type { MessageModel } from '../../data/models/message_model';
 import { RENKLER } from './tema';
 import { balonBicimi, balonParcalari, gonderenRengi, saatMetni, tepkiMetinleri, tikIsareti, type Tik } from './message_bubble_kurallari';
 import { EkGorsel, EkGorunum, VideoNotGorunum } from './ek_gorunum';
-import { AnketGorunum, BaglantiliMetin, EtkinlikKarti, GOVDE_STILI, KisiKartiGorunum, KonumKarti, OnizlemeKarti, TekSeferlikEk } from './zengin_gorunum';
+import { BaglantiliMetin, EtkinlikKarti, GOVDE_STILI, KonumKarti, OnizlemeKarti, TekSeferlikEk } from './zengin_gorunum';
+import { AnketGorunum, KisiKartiGorunum } from './zengin_ekler';
 
 export interface BasmaKonumu {
   readonly x: number;

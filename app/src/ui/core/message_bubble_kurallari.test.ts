@@ -17,6 +17,7 @@ import {
   haritaAdresi,
   onizlemeSitesi,
   sonrakiHiz,
+  sureYaz,
   tekSeferlikMetni,
   tepkiMetinleri,
   tikIsareti,
@@ -181,6 +182,9 @@ describe('attachments', () => {
     expect(karoOrani({}, true)).toBeCloseTo(16 / 9);
     expect(karoOrani({ en: 4000, boy: 500 }, false)).toBe(2);
     expect(karoOrani({ en: 500, boy: 4000 }, false)).toBe(0.5);
+  });
+  test('durations', () => {
+    expect([sureYaz(5), sureYaz(75), sureYaz(754), sureYaz(3600)]).toEqual(['0:05', '1:15', '12:34', '60:00']);
   });
   test('sizes', () => {
     expect([1023, 1024, 1536, 1048575, 1048576, 16777216].map(boyutMetni)).toEqual(['1023 B', '1 KB', '2 KB', '1024 KB', '1.0 MB', '16.0 MB']);

@@ -278,6 +278,12 @@ export function karoOrani(ek: Readonly<Record<string, unknown>>, video: boolean)
   return Math.min(2, Math.max(0.5, en / boy));
 }
 
+/** Durations: whole minutes, ":" and two-digit seconds (75 -> "1:15"). */
+export function sureYaz(saniye: number): string {
+  const s = Math.max(0, Math.floor(saniye));
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+}
+
 export function boyutMetni(n: number): string {
   if (n < 1024) return `${n} B`;
   if (n < 1048576) return `${Math.round(n / 1024)} KB`;

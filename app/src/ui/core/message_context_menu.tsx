@@ -1,4 +1,4 @@
-// MesajMenusu: the sheet of actions for one long-pressed message: the six reactions, then
+// MessageContextMenu: the sheet of actions for one long-pressed message: the six reactions, then
 // the entries the menu rule allows, each closing the sheet before its action runs, and
 // the delete dialog. It holds no state and calls no service: the actions hook carries
 // every choice out. On a narrow screen it is a bottom sheet; on a wide one a menu at the
@@ -34,7 +34,7 @@ export interface MenuKonumu {
 /** An entry of the menu other than "Sil", which opens the delete dialog first. */
 export type SecimAnahtari = Exclude<MenuAnahtari, 'sil'>;
 
-export interface MesajMenusuProps {
+export interface MessageContextMenuProps {
   /** The long-pressed message, as it was at the press. */
   mesaj: MenuMesaji;
   /** The open chat; none when it no longer exists. */
@@ -86,7 +86,7 @@ function ikon(anahtar: MenuAnahtari, m: MenuMesaji, sabitli: boolean): ReactNode
   }
 }
 
-export function MesajMenusu(p: MesajMenusuProps) {
+export function MessageContextMenu(p: MessageContextMenuProps) {
   const genis = useMediaQuery('(min-width: 840px)');
   const [silDiyalogu, setSilDiyalogu] = useState(false);
   const [acik, setAcik] = useState(true);

@@ -1,14 +1,11 @@
 // The rich parts of a message inside its bubble: the location, link-preview, event and
-// view-once cards, the contact card, the poll, and the message text with its formatting,
-// links and mentions. They draw what the message holds and call only the actions given;
-// links open outside the app only for http, https and geo.
+// view-once cards, and the message text with its formatting, links and mentions (the
+// contact card and the poll are in zengin_ekler). They draw what the message holds and
+// call only the actions given; links open outside the app only for http, https and geo.
 import { Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Box, Button, Divider, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import CallIcon from '@mui/icons-material/Call';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import PersonIcon from '@mui/icons-material/Person';
-import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import type { MessageModel } from '../../data/models/message_model';
 import type { Satir } from '../../data/services/bicim';
@@ -17,7 +14,6 @@ import { RENKLER } from './tema';
 import {
   acilabilirAdres,
   aramaKatilinabilirMi,
-  anketSay,
   baglantilar,
   etkinlikTurSatiri,
   haritaAdresi,
@@ -28,14 +24,13 @@ import {
   tekSeferlikAcilabilir,
   tekSeferlikMetni,
   veriUrlBaytlari,
-  yeniSecim,
 } from './message_bubble_kurallari';
 import { EkKaynagiBaglami, GorselGoruntuleyici, VideoOynatici, tekSeferlikAdresi } from './ek_gorunum';
 
 export const GOVDE_STILI = { color: '#1B1416', fontSize: 15, lineHeight: 1.3 } as const;
 const KOD_STILI = { fontFamily: 'monospace', backgroundColor: '#80808022', borderRadius: '3px', padding: '0 2px' } as const;
 
-type Harita = Readonly<Record<string, unknown>>;
+export type Harita = Readonly<Record<string, unknown>>;
 
 /** Opens an address outside the app, for the three schemes only; reports nothing. */
 export function _ac(metin: string): void {
@@ -45,7 +40,8 @@ export function _ac(metin: string): void {
   window.open(adres, '_blank', 'noopener,noreferrer');
 }
 
-const kutu = { borderRadius: '8px', bgcolor: 'rgba(0,0,0,0.05)', overflow: 'hidden' } as const;
+/** The frame of a card. */
+export const kutu = { borderRadius: '8px', bgcolor: 'rgba(0,0,0,0.05)', overflow: 'hidden' } as const;
 
 export function KonumKarti({ konum, canliBitis, onDurdur }: { konum: Harita; canliBitis?: number; onDurdur?: () => void }) {
   const s = konumSatirlari(konum, canliBitis, Date.now());
@@ -86,7 +82,7 @@ function VeriGorseli({ veri, boyut }: { veri: unknown; boyut: number }) {
   return <Box component="img" src={adres} alt="" sx={{ width: boyut, height: boyut, objectFit: 'cover', flexShrink: 0 }} />;
 }
 
-const metinMi = (d: unknown): d is string => typeof d === 'string' && d !== '';
+export const metinMi = (d: unknown): d is string => typeof d === 'string' && d !== '';
 
 export function OnizlemeKarti({ onizleme }: { onizleme: Harita }) {
   return (
@@ -167,87 +163,6 @@ export function TekSeferlikEk({ mesaj, onAcildi }: { mesaj: MessageModel; onAcil
       </Box>
       {gosterim !== null && mesaj.ek !== null && (gosterim.video ? <VideoOynatici ek={mesaj.ek} kapat={kapat} /> : <GorselGoruntuleyici adres={gosterim.adres} kapat={kapat} />)}
     </>
-  );
-}
-
-export function KisiKartiGorunum({ kisi, onMesaj }: { kisi: Harita; onMesaj?: () => void }) {
-  return (
-    <Box sx={{ ...kutu, width: 240, maxWidth: '100%', mb: 0.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1 }}>
-        <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: '#9A8D90', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <PersonIcon sx={{ color: '#fff' }} />
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
-            {typeof kisi.ad === 'string' ? kisi.ad : ''}
-          </Typography>
-          {metinMi(kisi.telefon) && <Typography sx={{ fontSize: 12, color: RENKLER.gri }}>{kisi.telefon}</Typography>}
-        </Box>
-      </Box>
-      {onMesaj !== undefined && (
-        <>
-          <Divider />
-          <Button fullWidth onClick={onMesaj}>
-            Mesaj gönder
-          </Button>
-        </>
-      )}
-    </Box>
-  );
-}
-
-export interface AnketGorunumProps {
-  mesaj: MessageModel;
-  ben: string;
-  adi(kullaniciId: string): string;
-  oyVer(secimler: number[]): Promise<void> | void;
-}
-
-export function AnketGorunum({ mesaj, ben, adi, oyVer }: AnketGorunumProps) {
-  const [secmenler, setSecmenler] = useState(false);
-  const anket = mesaj.anket ?? {};
-  const secenekler = Array.isArray(anket.secenekler) ? anket.secenekler.map((s) => (typeof s === 'string' ? s : '')) : [];
-  const coklu = anket.coklu === true;
-  const say = anketSay(secenekler.length, mesaj.oylar, ben);
-  const oylar = Object.entries(mesaj.oylar);
-  return (
-    <Box sx={{ width: 260, maxWidth: '100%', mb: 0.5 }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{typeof anket.soru === 'string' ? anket.soru : ''}</Typography>
-      <Typography sx={{ fontSize: 12, color: RENKLER.gri, mb: 0.5 }}>{coklu ? 'Bir veya daha fazla seçin' : 'Birini seçin'}</Typography>
-      {secenekler.map((metin, i) => {
-        const secili = say.secimim.includes(i);
-        return (
-          <Box key={i} role="button" onClick={() => void oyVer(yeniSecim(say.secimim, i, coklu))} sx={{ display: 'flex', gap: 1, py: 0.5, cursor: 'pointer' }}>
-            {secili ? <CheckCircleIcon sx={{ color: RENKLER.marka, fontSize: 20 }} /> : <RadioButtonUncheckedIcon sx={{ color: RENKLER.gri, fontSize: 20 }} />}
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-                <Typography sx={{ fontSize: 14 }}>{metin}</Typography>
-                <Typography sx={{ fontSize: 13, color: RENKLER.gri }}>{say.sayilar[i]}</Typography>
-              </Box>
-              <Box sx={{ height: 6, borderRadius: 3, bgcolor: '#E6E0E1', overflow: 'hidden' }}>
-                <Box sx={{ height: '100%', width: `${((say.sayilar[i] ?? 0) / say.olcek) * 100}%`, bgcolor: RENKLER.marka, borderRadius: 3 }} />
-              </Box>
-            </Box>
-          </Box>
-        );
-      })}
-      <Divider sx={{ my: 0.5 }} />
-      <Box sx={{ textAlign: 'center' }}>
-        <Button size="small" disabled={oylar.length === 0} onClick={() => setSecmenler((v) => !v)}>
-          {oylar.length === 0 ? 'Henüz oy yok' : secmenler ? 'Oyları gizle' : `Oyları gör (${say.secmenSayisi})`}
-        </Button>
-      </Box>
-      {secmenler &&
-        secenekler.map((metin, i) => {
-          const adlar = oylar.filter(([, l]) => Array.isArray(l) && l.includes(i)).map(([id]) => adi(id));
-          return (
-            <Typography key={i} sx={{ fontSize: 13 }}>
-              <b>{metin}: </b>
-              <span style={{ color: RENKLER.gri }}>{adlar.length === 0 ? '—' : adlar.join(', ')}</span>
-            </Typography>
-          );
-        })}
-    </Box>
   );
 }
 

@@ -2,8 +2,9 @@
 // connected part: it reads the view model at every build, looks the services up at the
 // moment of use, owns only screen-local state (composer text, reply target, preview draft,
 // mentions, selection, emoji panel, presence) and hands data and callbacks to the drawn
-// parts. The message menu and its actions, and the call buttons, come from their own
-// modules; the chat menu, search, selection bar and attachment senders plug in later.
+// parts. The message menu and its actions, the call buttons and the attachment entries
+// (whose sheet, editor and pickers are rendered beside the screen) come from their own
+// modules; the chat menu, search and selection bar plug in later.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { AppBar, Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Toolbar, Typography } from '@mui/material';
@@ -22,6 +23,7 @@ import { useDinle, useServisler, type EkranServisleri } from '../../../core/serv
 import { AramaDugmeleri, SesliSohbetAfisi, useAramalar } from '../../arama/arama_dugmeleri';
 import { kisiKartiOku } from './mesaj_eylemleri/mesaj_eylemleri_kurallari';
 import { useMesajEylemleri } from './mesaj_eylemleri/use_mesaj_eylemleri';
+import { useEkGonderimi, type EkGonderimiSecenekleri } from './sohbet_ekleri/use_ek_gonderimi';
 import { yanitYazari } from '../../../core/message_bubble_kurallari';
 import { ChatInputBar, type KayitOrtami } from '../../../core/chat_input_bar';
 import { EkKaynagiBaglami, type EkKaynagi } from '../../../core/ek_gorunum';
@@ -61,9 +63,8 @@ export interface ChatScreenProps {
   yanit?: MessageModel | null;
   /** The chat menu button of the header. */
   menu?: (sohbet: ChatModel) => ReactNode;
-  onEkMenusu?: (sohbet: ChatModel) => void;
-  onKamera?: (sohbet: ChatModel) => void;
-  onSesNotu?: (sohbet: ChatModel, bayt: Uint8Array, saniye: number, mime: string) => void | Promise<void>;
+  /** Options of the attachment entries. */
+  ekSecenekleri?: EkGonderimiSecenekleri;
   /** Replaces the built-in block toggle (with its question when blocking). */
   onEngelle?: (sohbet: ChatModel) => void | Promise<void>;
   /** The report dialog; nothing happens without it. */
@@ -72,6 +73,13 @@ export interface ChatScreenProps {
   onRehbereEkle?: (sohbet: ChatModel) => void | Promise<void>;
   onGrupBilgisi?: (sohbet: ChatModel) => void;
   onKisiBilgisi?: (sohbet: ChatModel) => void;
+}
+
+/** The open chat's props: the screen's, with the attachment entries plugged in. */
+interface AcikSohbetProps extends Omit<ChatScreenProps, 'ekSecenekleri'> {
+  onEkMenusu?: (sohbet: ChatModel) => void;
+  onKamera?: (sohbet: ChatModel) => void;
+  onSesNotu?: (sohbet: ChatModel, bayt: Uint8Array, saniye: number, mime: string) => void | Promise<void>;
 }
 
 /** Engine operations that land with later work; used only where the engine has them. */
@@ -110,7 +118,19 @@ function acilisYaniti(state: unknown): MessageModel | null {
   }
 }
 
-export function ChatScreen(props: ChatScreenProps) {
+export function ChatScreen({ ekSecenekleri, ...props }: ChatScreenProps) {
+  // The attach button, the camera button and the voice recorder go to the attachment hook.
+  const ek = useEkGonderimi(ekSecenekleri);
+  return (
+    <>
+      <AcilanSohbet {...props} onEkMenusu={(c) => void ek.ekMenusuAc(c)} onKamera={(c) => void ek.kameraAc(c)} onSesNotu={ek.sesGonder} />
+      {ek.ogeler}
+    </>
+  );
+}
+
+/** The chat the view model holds open, or the one the address names when opened cold. */
+function AcilanSohbet(props: AcikSohbetProps) {
   const s = useServisler();
   const vm = useDinle(s.ChatViewModel);
   const { id } = useParams();
@@ -131,7 +151,7 @@ export function ChatScreen(props: ChatScreenProps) {
   return <AcikSohbet key={c.id} {...props} />;
 }
 
-function AcikSohbet(props: ChatScreenProps) {
+function AcikSohbet(props: AcikSohbetProps) {
   const s = useServisler();
   const vm = useDinle(s.ChatViewModel);
   const snack = useSnack();

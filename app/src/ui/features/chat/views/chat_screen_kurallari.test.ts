@@ -12,7 +12,6 @@ import {
   grubaEkleGosterilir,
   sabitMesaj,
   sohbetTuru,
-  sureYaz,
   temaRengi,
   varlikMetni,
   varlikSorulurMu,
@@ -129,9 +128,6 @@ describe('theme, pinned bar, join requests, durations and back', () => {
     expect(grubaEkleGosterilir(istek, gsohbet(grup()), BEN)).toBe(false);
     const katildi = grup({ uyeler: [new GrupUyesi(BEN, 'Ben', true), new GrupUyesi('u9', 'Zeki', false)] });
     expect(grubaEkleGosterilir(istek, gsohbet(katildi), BEN)).toBe(false);
-  });
-  test('durations', () => {
-    expect([sureYaz(5), sureYaz(75), sureYaz(754), sureYaz(3600)]).toEqual(['0:05', '1:15', '12:34', '60:00']);
   });
   test('back: selection, then search, then the emoji picker, then leave', () => {
     expect(geriAdimi({ seciliVar: true, aramaAcik: true, emojiAcik: true })).toBe('secim');

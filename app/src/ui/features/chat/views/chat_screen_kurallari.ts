@@ -186,12 +186,6 @@ export function grubaEkleGosterilir(m: MessageModel, c: ChatModel, ben: string):
   return yoneticiMi(c.grup, ben) && !uyeMi(c.grup, kim);
 }
 
-/** Durations: whole minutes, ":" and two-digit seconds (75 -> "1:15"). */
-export function sureYaz(saniye: number): string {
-  const s = Math.max(0, Math.floor(saniye));
-  return `${Math.floor(s / 60)}:${iki(s % 60)}`;
-}
-
 /** Back navigation: which step a refused back undoes, or "cik" when the page may be left. */
 export function geriAdimi(d: { seciliVar: boolean; aramaAcik: boolean; emojiAcik: boolean }): 'secim' | 'arama' | 'emoji' | 'cik' {
   if (d.seciliVar) return 'secim';

@@ -48,9 +48,6 @@ import { useServisler } from '../../../core/servisler';
 import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
 import { AVATAR_RENKLERI, BIRINCIL_SATIRLAR, DIGER_SATIRLAR, basHarfler, davetMetni, kisiFiltresi, telefonRengi, type EylemSatiri } from './contacts_kurallari';
 
-/** The app's own address book, reached from the picker. */
-export const REHBER_YOLU = '/yeni-sohbet/rehber';
-
 const SATIR_IKONLARI: Record<string, typeof PersonIcon> = {
   yeni_grup: GroupAddIcon,
   yeni_topluluk: GroupsIcon,
@@ -199,7 +196,7 @@ export function SelectContactScreen({ kapat }: SelectContactScreenProps) {
             {durum !== null && <Typography sx={{ fontSize: 13, opacity: 0.85 }}>{`${kayitliSayisi} kişi Vesk kullanıyor`}</Typography>}
           </Box>
           <Tooltip title="Rehber">
-            <IconButton aria-label="Rehber" onClick={() => git(REHBER_YOLU)}>
+            <IconButton aria-label="Rehber" onClick={() => git(YOL.rehber)}>
               <ContactsIcon />
             </IconButton>
           </Tooltip>
@@ -268,7 +265,7 @@ export function SelectContactScreen({ kapat }: SelectContactScreenProps) {
             {kisiler.length === 0 && (
               <Box sx={{ textAlign: 'center', p: 3 }}>
                 <Typography sx={{ color: RENKLER.gri, mb: 1.5 }}>Rehberinizde numara bulunamadı.</Typography>
-                <Button variant="outlined" startIcon={<ContactsIcon />} onClick={() => git(REHBER_YOLU)}>
+                <Button variant="outlined" startIcon={<ContactsIcon />} onClick={() => git(YOL.rehber)}>
                   Rehbere kişi ekle
                 </Button>
               </Box>

@@ -18,7 +18,7 @@ import { YOL } from '../../../../core/yollar';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../../core/kit';
 import { useServisler, type EkranServisleri } from '../../../../core/servisler';
 import { RENKLER } from '../../../../core/tema';
-import { MesajMenusu, type MenuKonumu, type SecimAnahtari } from '../../../../core/message_context_menu';
+import { MessageContextMenu, type MenuKonumu, type SecimAnahtari } from '../../../../core/message_context_menu';
 import { CokluSohbetSecici } from '../sohbet_ekleri/sohbet_secici';
 import {
   DUZENLEME_REDDI,
@@ -262,7 +262,7 @@ export function useMesajEylemleri(g: MesajEylemleriGirdisi): MesajEylemleri {
   const ogeler = (
     <>
       {menu !== null && (
-        <MesajMenusu
+        <MessageContextMenu
           mesaj={menu.mesaj}
           sohbet={acik()}
           ben={ben()}

@@ -2,7 +2,7 @@
 // button's action (the sheet and the sender of the chosen entry), the camera button's
 // action, the voice recorder's hand-over, each for the chat it is given, and the views
 // those open (the sheet, the photo-send editor, the sticker and contact pickers), which
-// are rendered once beside the chat screen (`EkliChatScreen` does both).
+// are rendered once beside the chat screen (`ChatScreen` does both).
 // The engine is looked up at the moment of use; the senders are `EkGondericileri`.
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ChatModel } from '../../../../../data/models/chat_model';
