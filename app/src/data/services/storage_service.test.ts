@@ -440,9 +440,10 @@ describe('StorageService: backup content', () => {
     await c.depo.rehberEsitleBekliyorYaz(true);
     c.tercih.setDouble('vesk_tercih_olcek', 1.5);
     c.tercih.setInt('vesk_tercih_sure', 86400);
+    c.tercih.setString('vesk_cihaz_dogrulama_kimligi', 'bu-tarayicinin-kimligi');
     const veri = c.depo.yedekVerisi();
     expect(Object.keys(veri).filter((k) => YEDEK_DISI_ANAHTARLAR.has(k))).toEqual([]);
-    expect(YEDEK_DISI_ANAHTARLAR.size).toBe(11);
+    expect(YEDEK_DISI_ANAHTARLAR.size).toBe(12);
     expect(Object.values(veri)).not.toContain('jeton-u1');
     expect(Object.values(veri)).not.toContain('yedek-u1');
     expect(veri).toEqual({
@@ -477,7 +478,12 @@ describe('StorageService: backup content', () => {
 
   test('a restored backup brings its chats and never replaces the session keys', async () => {
     const kaynak = await doluCihaz();
-    const veri = { ...kaynak.depo.yedekVerisi(), vesk_kullanici_id: 'baskasi', vesk_veri_sahibi: 'baskasi' };
+    const veri = {
+      ...kaynak.depo.yedekVerisi(),
+      vesk_kullanici_id: 'baskasi',
+      vesk_veri_sahibi: 'baskasi',
+      vesk_cihaz_dogrulama_kimligi: 'baska-tarayicinin-kimligi',
+    };
     const hedef = await cihaz();
     await hedef.depo.saveSession('c7', 1, 'j', 'u1', '+90');
     await hedef.depo.getChats(); // a cached empty list must not hide what the restore wrote
@@ -485,6 +491,7 @@ describe('StorageService: backup content', () => {
     expect(idler(hedef.depo.getChats())).toEqual(['s1']);
     expect(idler(hedef.depo.getMessages('s1'))).toEqual(['m1']);
     expect([hedef.depo.getKullaniciId(), hedef.tercih.getString('vesk_veri_sahibi')]).toEqual(['u1', 'u1']);
+    expect(hedef.tercih.getString('vesk_cihaz_dogrulama_kimligi')).toBeNull();
   });
 });
 

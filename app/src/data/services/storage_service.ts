@@ -14,6 +14,7 @@
 import { ChatModel } from '../models/chat_model';
 import { MessageModel } from '../models/message_model';
 import { haritaMi, metneCevir, tamsayiMi, type Harita } from '../models/json_alanlari';
+import { CIHAZ_DOGRULAMA_ANAHTARI } from '../../platform/cihaz_dogrulama';
 import type { GuvenliDepo } from '../../platform/guvenli_depo';
 import { base64Coz, base64Yaz } from './eslesme';
 import { yedekleBirlestir } from './yedek_birlestirme';
@@ -64,7 +65,11 @@ export const temaAnahtari = (sohbetId: string): string => `vesk_tema_${sohbetId}
 /** Where the unreadable records of a stored list or map are kept aside. */
 export const bozukAnahtari = (anahtar: string): string => `vesk_bozuk_${anahtar}`;
 
-/** Session, device-bound and backup-bookkeeping keys: never in a backup, never restored from one. */
+/**
+ * Session, device-bound and backup-bookkeeping keys: never in a backup, never restored
+ * from one. The device-authentication credential is bound to this browser: restored on
+ * another, the app lock would ask for a credential that is not there.
+ */
 export const YEDEK_DISI_ANAHTARLAR: ReadonlySet<string> = new Set([
   DEPO_ANAHTARLARI.gecerlilik,
   DEPO_ANAHTARLARI.kullaniciId,
@@ -77,6 +82,7 @@ export const YEDEK_DISI_ANAHTARLAR: ReadonlySet<string> = new Set([
   DEPO_ANAHTARLARI.sonYedek,
   DEPO_ANAHTARLARI.yedekSoruldu,
   DEPO_ANAHTARLARI.gizlilik,
+  CIHAZ_DOGRULAMA_ANAHTARI,
 ]);
 
 const DAVET_SURESI_MS = 604_800_000;
