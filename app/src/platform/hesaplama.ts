@@ -41,17 +41,7 @@ export class HesaplamaHatasi extends Error {
 
 /** One job as a worker receives it. */
 export type HesaplamaIstegi =
-  | {
-      readonly is: 'argon2id';
-      readonly parola: Uint8Array;
-      readonly tuz: Uint8Array;
-      readonly t: number;
-      readonly m: number;
-      readonly p: number;
-      readonly uzunluk: number;
-      readonly gizli?: Uint8Array;
-      readonly ekVeri?: Uint8Array;
-    }
+  | ({ readonly is: 'argon2id'; readonly parola: Uint8Array; readonly tuz: Uint8Array } & Argon2Parametreleri)
   | { readonly is: 'gzip'; readonly veri: Uint8Array | string; readonly seviye: number }
   | { readonly is: 'gunzip'; readonly veri: Uint8Array };
 
@@ -63,17 +53,7 @@ export abstract class TekIsHesaplama implements Hesaplama {
   protected abstract calistir(istek: HesaplamaIstegi): Promise<Uint8Array>;
 
   argon2id(parola: Uint8Array, tuz: Uint8Array, p: Argon2Parametreleri): Promise<Uint8Array> {
-    return this.calistir({
-      is: 'argon2id',
-      parola,
-      tuz,
-      t: p.t,
-      m: p.m,
-      p: p.p,
-      uzunluk: p.uzunluk,
-      ...(p.gizli === undefined ? {} : { gizli: p.gizli }),
-      ...(p.ekVeri === undefined ? {} : { ekVeri: p.ekVeri }),
-    });
+    return this.calistir({ is: 'argon2id', parola, tuz, ...p });
   }
 
   gzip(veri: Uint8Array | string): Promise<Uint8Array> {
@@ -83,4 +63,26 @@ export abstract class TekIsHesaplama implements Hesaplama {
   gunzip(veri: Uint8Array): Promise<Uint8Array> {
     return this.calistir({ is: 'gunzip', veri });
   }
+}
+
+/**
+ * Settles one job's call exactly once, ending its worker first: with the worker's
+ * answer, or with HesaplamaHatasi when the worker failed before answering.
+ */
+export function tekSonuc(
+  isciyiBitir: () => void,
+  coz: (sonuc: Uint8Array) => void,
+  reddet: (e: Error) => void,
+): { yanit(y: HesaplamaYaniti): void; ariza(mesaj: string): void } {
+  let bitti = false;
+  const bitir = (sonuc: () => void): void => {
+    if (bitti) return;
+    bitti = true;
+    isciyiBitir();
+    sonuc();
+  };
+  return {
+    yanit: (y) => bitir(() => (y.tamam ? coz(y.sonuc) : reddet(new Error(y.hata)))),
+    ariza: (mesaj) => bitir(() => reddet(new HesaplamaHatasi(`hesaplama işçisi ${mesaj}`))),
+  };
 }

@@ -2,7 +2,7 @@
 // (hesaplama_isci.ts), which answers once and closes. A worker that fails to load,
 // throws at the top, dies or sends an unreadable answer fails its call; the page
 // then ends it, so nothing waits for ever and no worker outlives its job.
-import { HesaplamaHatasi, TekIsHesaplama, type HesaplamaIstegi, type HesaplamaYaniti } from '../hesaplama';
+import { HesaplamaHatasi, tekSonuc, TekIsHesaplama, type HesaplamaIstegi, type HesaplamaYaniti } from '../hesaplama';
 
 /** Builds the worker; a test may give its own. */
 export type HesaplamaIsciYapici = () => Worker;
@@ -19,23 +19,14 @@ export function webdeHesapla(istek: HesaplamaIstegi, yapici: HesaplamaIsciYapici
       reddet(new HesaplamaHatasi(`hesaplama işçisi başlatılamadı: ${e instanceof Error ? e.message : String(e)}`));
       return;
     }
-    let bitti = false;
-    const bitir = (sonuc: () => void): void => {
-      if (bitti) return;
-      bitti = true;
-      isci.terminate();
-      sonuc();
-    };
-    isci.addEventListener('message', (e: MessageEvent<HesaplamaYaniti>) => {
-      const y = e.data;
-      bitir(() => (y.tamam ? coz(y.sonuc) : reddet(new Error(y.hata))));
-    });
+    const son = tekSonuc(() => isci.terminate(), coz, reddet);
+    isci.addEventListener('message', (e: MessageEvent<HesaplamaYaniti>) => son.yanit(e.data));
     // A script that fails to load or throws at the top reaches here, as does a crash.
     isci.addEventListener('error', (e: ErrorEvent) => {
       e.preventDefault();
-      bitir(() => reddet(new HesaplamaHatasi(`hesaplama işçisi hata verdi: ${e.message || 'bilinmiyor'}`)));
+      son.ariza(`hata verdi: ${e.message || 'bilinmiyor'}`);
     });
-    isci.addEventListener('messageerror', () => bitir(() => reddet(new HesaplamaHatasi('hesaplama işçisinin yanıtı okunamadı'))));
+    isci.addEventListener('messageerror', () => son.ariza('yanıtı okunamadı'));
     isci.postMessage(istek);
   });
 }
