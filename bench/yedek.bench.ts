@@ -1,9 +1,9 @@
 // Encrypted backups. The backup key stretched with Argon2id (t 2, 19456 KiB, one lane)
 // in a one-shot worker, in Node (worker_threads) and in headless Chromium (a module
 // Web Worker), each call a fresh worker as the app makes it (target ≤ 1 s). Then a
-// backup of 50 chats × 1,000 messages to the local service and its restore on a fresh
-// device signed in on the same number, and onto the device that made it (every chat
-// and message on both sides, so everything is merged) (target ≤ 2 s each), with the
+// backup of 50 chats × 1,000 messages to the local service, its restore onto the
+// device that made it (every chat and message on both sides, so everything is merged)
+// and on a fresh device signed in on the same number (target ≤ 2 s each), with the
 // content and file sizes.
 import { createServer } from 'node:http';
 import { performance } from 'node:perf_hooks';

@@ -361,3 +361,22 @@ describe('the automatic backup', () => {
     expect(yuklemeler()).toBe(2);
   });
 });
+
+describe("the service's refusals", () => {
+  it.each([
+    ['over the size limit', { yedekEnFazla: 64 }, { hata: 'COK_BUYUK', mesaj: 'Yedek çok büyük.' }],
+    ['over the quota', { yedekKotasi: 64 }, { hata: 'SUNUCU_DOLU', mesaj: 'Sunucuda yedek için yer kalmadı.' }],
+  ])('a backup %s reaches the caller as the service said it, and is not counted as made', async (_ad, ayar, beklenen) => {
+    const kucuk = await Duzenek.kur({ sunucu: ayar });
+    try {
+      const c = await kucuk.kullaniciOlustur();
+      await c.depo.setProfilAd('Yer kaplayan bir ad'.repeat(10));
+      const yedek = yedekServisi(c);
+      await yedek.parolaAyarla('parolam');
+      expect(await hata(yedek.yedekle())).toEqual(beklenen);
+      expect([c.depo.sonYedek, (await yedek.bilgi())['var']]).toEqual([0, false]);
+    } finally {
+      await kucuk.kapat();
+    }
+  });
+});
