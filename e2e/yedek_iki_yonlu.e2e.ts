@@ -48,7 +48,7 @@ beforeAll(async () => {
   adres = `http://127.0.0.1:${a.port}`;
   // The page calls the service from its own origin.
   d = await Duzenek.kur({ sunucu: { izinliOriginler: [adres] } });
-  burak = sohbetKur(await d.kullaniciOlustur({ ad: 'Burak' }));
+  burak = await sohbetKur(await d.kullaniciOlustur({ ad: 'Burak' }));
   acilanlar.push(burak);
   tarayici = await tarayiciAc();
 });
@@ -97,7 +97,7 @@ test('a page backs up and a Node device restores it; then the Node device backs 
   expect(await sayfa.evaluate(() => window.yedekTesti.yedekle())).toMatchObject({ var: true });
 
   // A Node device signs in on the same number and restores the page's backup.
-  const node = sohbetKur(await d.kullaniciOlustur({ telefon, ad: 'Ayşe' }));
+  const node = await sohbetKur(await d.kullaniciOlustur({ telefon, ad: 'Ayşe' }));
   acilanlar.push(node);
   const nodeYedek = new YedekServisi(node.cihaz.api, node.cihaz.depo, node.cihaz.platform);
   await expect(nodeYedek.geriYukle('yanlış parola')).rejects.toMatchObject({ hata: 'PAROLA_HATALI' });

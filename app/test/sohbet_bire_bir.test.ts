@@ -16,9 +16,9 @@ let b1: SohbetCihazi;
 beforeAll(async () => {
   d = await Duzenek.kur();
   const ayse = await d.kullaniciOlustur({ ad: 'Ayşe' });
-  a1 = sohbetKur(ayse);
-  a2 = sohbetKur(await d.cihazBagla(ayse));
-  b1 = sohbetKur(await d.kullaniciOlustur({ ad: 'Burak' }));
+  a1 = await sohbetKur(ayse);
+  a2 = await sohbetKur(await d.cihazBagla(ayse));
+  b1 = await sohbetKur(await d.kullaniciOlustur({ ad: 'Burak' }));
 });
 afterAll(async () => {
   for (const c of [a1, a2, b1]) c?.repo.kapat();

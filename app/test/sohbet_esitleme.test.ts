@@ -17,9 +17,9 @@ let b1: SohbetCihazi;
 beforeAll(async () => {
   d = await Duzenek.kur();
   const ayse = await d.kullaniciOlustur({ ad: 'Ayşe' });
-  a1 = sohbetKur(ayse);
-  a2 = sohbetKur(await d.cihazBagla(ayse));
-  b1 = sohbetKur(await d.kullaniciOlustur({ ad: 'Burak' }));
+  a1 = await sohbetKur(ayse);
+  a2 = await sohbetKur(await d.cihazBagla(ayse));
+  b1 = await sohbetKur(await d.kullaniciOlustur({ ad: 'Burak' }));
 });
 afterAll(async () => {
   for (const c of [a1, a2, b1]) c?.repo.kapat();
@@ -290,7 +290,7 @@ describe('history sync to a new linked device', () => {
     await a1.repo.listeKaydet(new SohbetListesi({ id: 'l-2', zaman: t, silindi: true }));
     await a1.repo.isleriBekle();
 
-    const a3 = sohbetKur(await d.cihazBagla(a1.cihaz));
+    const a3 = await sohbetKur(await d.cihazBagla(a1.cihaz));
     try {
       const parcalar: { parca: number; toplam: number; boyut: number }[] = [];
       const asil = a3.repo.ekIsleyiciler.gecmis!;

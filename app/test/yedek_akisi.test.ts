@@ -63,9 +63,9 @@ describe('backup and restore on a new device', () => {
   const metinler = (c: SohbetCihazi, sohbetId: string) => c.repo.depo.getMessages(sohbetId).map((m) => m.metin);
 
   it('brings back chats, messages and settings next to what arrived before the restore', async () => {
-    ayse = sohbetKur(await d.kullaniciOlustur({ ad: 'Ayşe' }));
-    burak = sohbetKur(await d.kullaniciOlustur({ ad: 'Burak' }));
-    cem = sohbetKur(await d.kullaniciOlustur({ ad: 'Cem' }));
+    ayse = await sohbetKur(await d.kullaniciOlustur({ ad: 'Ayşe' }));
+    burak = await sohbetKur(await d.kullaniciOlustur({ ad: 'Burak' }));
+    cem = await sohbetKur(await d.kullaniciOlustur({ ad: 'Cem' }));
     const aId = ayse.cihaz.kullaniciId;
 
     await burak.repo.sendMessage(await burak.repo.kisiSohbeti(aId, 'Ayşe'), 'Merhaba Ayşe');
@@ -107,7 +107,7 @@ describe('backup and restore on a new device', () => {
     for (const gizli of ['Merhaba', 'Selam', 'Kitap', PAROLA, 'koyu']) expect(ham).not.toContain(gizli);
 
     // The same number on a fresh device; Burak writes before the restore.
-    yeni = sohbetKur(await d.kullaniciOlustur({ telefon: ayse.cihaz.telefon, ad: 'Ayşe' }));
+    yeni = await sohbetKur(await d.kullaniciOlustur({ telefon: ayse.cihaz.telefon, ad: 'Ayşe' }));
     expect(yeni.cihaz.kullaniciId).toBe(aId);
     await burak.repo.sendMessage(await burak.repo.kisiSohbeti(aId, 'Ayşe'), 'Yeni telefonun hayırlı olsun');
     await cekVeBekle(yeni);
