@@ -17,9 +17,9 @@ import { ekOku, ekOzeti } from '../../../../data/services/ek_tanimi';
 import type { Onizleme } from '../../../../data/services/zengin';
 import { ilkBaglanti } from '../../../../data/services/zengin';
 import { telefonGoster } from '../../../../core/telefon';
-import type { SesKaydedici } from '../../../../platform/ses_kaydedici';
+import type { ChatRepository } from '../../../../data/repositories/chat_repository';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
-import { useDinle, useServisler, type EkranServisleri } from '../../../core/servisler';
+import { useDinle, useServisler } from '../../../core/servisler';
 import { AramaDugmeleri, SesliSohbetAfisi, useAramalar } from '../../arama/arama_dugmeleri';
 import { kisiKartiOku } from './mesaj_eylemleri/mesaj_eylemleri_kurallari';
 import { useMesajEylemleri } from './mesaj_eylemleri/use_mesaj_eylemleri';
@@ -82,7 +82,7 @@ interface AcikSohbetProps extends Omit<ChatScreenProps, 'ekSecenekleri'> {
   onSesNotu?: (sohbet: ChatModel, bayt: Uint8Array, saniye: number, mime: string) => void | Promise<void>;
 }
 
-/** Engine operations that land with later work; used only where the engine has them. */
+/** Engine operations that land with later work; the entries they open stay closed until then. */
 interface SonrakiMotor {
   grupDegistir?(sohbetId: string, degisim: (g: GrupDurumu) => GrupDurumu, islem: Readonly<Record<string, unknown>>): Promise<unknown>;
   kanaliBirak?(sohbet: ChatModel): Promise<unknown>;
@@ -90,21 +90,9 @@ interface SonrakiMotor {
   canliKonumDurdur?(mesajId: string, sohbetId: string): Promise<unknown>;
 }
 
-/** Graph entries that land with later work, looked up by name. */
-interface SonrakiServisler {
-  OnizlemeServisi?: { baglantiOnizlemesiAl(url: string): Promise<Onizleme | undefined> };
-}
-
-function sonrakiMotor(s: EkranServisleri): SonrakiMotor {
-  // The engine grows as operations land; each is checked for before it is called.
-  return s.ChatRepository as unknown as SonrakiMotor;
-}
-
-function sesKaydedici(s: EkranServisleri): SesKaydedici | null {
-  // The recorder joins the platform bundle with the start-up wiring; until then none.
-  const p = s.platform as unknown as { sesKaydedici?: () => SesKaydedici };
-  return typeof p.sesKaydedici === 'function' ? p.sesKaydedici() : null;
-}
+// None is on the engine yet. Once one lands there this stops compiling: the screen then
+// calls the engine's own method and the name leaves `SonrakiMotor`.
+const SONRAKI_MOTOR: SonrakiMotor & Record<Extract<keyof ChatRepository, keyof SonrakiMotor>, never> = {};
 
 function acilisYaniti(state: unknown): MessageModel | null {
   if (typeof state !== 'object' || state === null || !('yanit' in state)) return null;
@@ -253,12 +241,10 @@ function AcikSohbet(props: AcikSohbetProps) {
     if (onizlemeZamanlayici.current !== null) clearTimeout(onizlemeZamanlayici.current);
     onizlemeZamanlayici.current = setTimeout(async () => {
       onizlemeZamanlayici.current = null;
-      const kaynak = (s as EkranServisleri & SonrakiServisler).OnizlemeServisi;
-      if (kaynak === undefined) return;
       yuklenenOnizleme.current = link;
       let sonuc: Onizleme | undefined;
       try {
-        sonuc = await kaynak.baglantiOnizlemesiAl(link);
+        sonuc = await s.OnizlemeServisi.baglantiOnizlemesiAl(link);
       } catch {
         // Any failure means no preview; the same link is fetched again after a change.
         sonuc = undefined;
@@ -358,14 +344,14 @@ function AcikSohbet(props: AcikSohbetProps) {
     }),
     [s],
   );
-  const kayit = useMemo<KayitOrtami | null>(() => {
-    const k = sesKaydedici(s);
-    return k === null ? null : { kaydedici: k, dosyalar: s.platform.dosyalar, saat: s.platform.saat };
-  }, [s]);
+  const kayit = useMemo<KayitOrtami>(
+    () => ({ kaydedici: s.platform.sesKaydedici(), dosyalar: s.platform.dosyalar, saat: s.platform.saat }),
+    [s],
+  );
 
   // ---- the list
   const okunduAcik = s.StorageService.okunduAcik;
-  const motor = sonrakiMotor(s);
+  const motor = SONRAKI_MOTOR;
   const mesajaDokun = async (m: MessageModel) => {
     if (!m.benden || m.durum !== 'hata') return;
     const yeniden = await diyalog.ac<boolean>({
