@@ -19,6 +19,7 @@ import { FirebaseTelefon } from './data/services/firebase_telefon';
 import { ChatRepository } from './data/repositories/chat_repository';
 import { ChatViewModel } from './ui/features/chat/view_models/chat_view_model';
 import { PushServisi, type AnaIsciBeklemesi } from './data/services/push_servisi';
+import { YedekServisi } from './data/services/yedek_servisi';
 import { BildirimServisi } from './data/services/bildirim_servisi';
 import { AktarmaHttpKatmani } from './platform/aktarma_http';
 import { MedyaHazirla } from './data/services/medya_hazirla';
@@ -52,6 +53,7 @@ export interface Servisler {
   ChatRepository: ChatRepository;
   ContactRepository: ContactRepository;
   PushServisi: PushServisi;
+  YedekServisi: YedekServisi;
   BildirimServisi: BildirimServisi;
   OnizlemeServisi: OnizlemeServisi;
   CeviriServisi: CeviriServisi;
@@ -155,6 +157,7 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
   sohbet.bildirimGoster = bildirimGosterici(sohbet, bildirim, sohbet.onPlanda);
 
   const push = new PushServisi(api, depo, platform);
+  const yedek = new YedekServisi(api, depo, platform);
 
   const girisli = await auth.isLoggedIn();
   if (girisli) {
@@ -202,6 +205,7 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
     ChatRepository: sohbet,
     ContactRepository: kisiDeposu,
     PushServisi: push,
+    YedekServisi: yedek,
     BildirimServisi: bildirim,
     OnizlemeServisi: onizleme,
     CeviriServisi: ceviri,
