@@ -9,6 +9,7 @@ import { TERCIH_ANAHTARLARI, Tercihler } from './data/services/tercihler';
 import { ContactService } from './data/services/contact_service';
 import { ContactRepository } from './data/repositories/contact_repository';
 import { KriptoServisi } from './data/services/kripto_servisi';
+import { cekirdekHazirla } from './data/services/cekirdek_ffi';
 import { MesajServisi } from './data/services/mesaj_servisi';
 import { PasskeyServisi } from './data/services/passkey_servisi';
 import { AuthRepository } from './data/repositories/auth_repository';
@@ -96,6 +97,7 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
   const depo = await StorageService.init(platform);
 
   const api = new ApiService({ http: platform.http, sunucu: secenek.sunucu, saat: platform.saat });
+  await cekirdekHazirla();
   const kripto = new KriptoServisi(api, depo, platform);
   const mesaj = new MesajServisi(api, depo, kripto, platform);
   const kisiServisi = new ContactService(api, depo, platform.rehber, platform.saat);

@@ -14,6 +14,7 @@ import { ANA_PORT, ARKA_PORT, type PortMesaji, type Portlar } from '../../platfo
 import { ApiService } from './api_service';
 import { BildirimServisi, EYLEM_YANITLA, SOHBET_YUKU_ONEKI } from './bildirim_servisi';
 import { KriptoServisi } from './kripto_servisi';
+import { cekirdekHazirla } from './cekirdek_ffi';
 import { MesajServisi } from './mesaj_servisi';
 import { proxyUygula } from './proxy';
 import { bildirimGosterici } from './push_baslangic';
@@ -122,6 +123,7 @@ export async function arkaPlandaCalis(
     const jeton = await depo.getJeton();
     if (jeton === null || jeton === '') return 'oturum-yok';
     const api = new ApiService({ http: p.http, sunucu: o.sunucu, saat: p.saat });
+    await cekirdekHazirla();
     kripto = new KriptoServisi(api, depo, p);
     mesaj = new MesajServisi(api, depo, kripto, p);
     if (!(await kripto.yukle())) return 'cekirdek-yok';
