@@ -71,7 +71,7 @@ describe('base64', () => {
     }
   });
 
-  it.each(['A', 'AB=', 'AAA', 'AB==A===', 'AB=C', '====', 'AAA\n', 'AA-_', 'AB==', 'AAB=', 'ğAAA'])(
+  it.each(['A', 'AB=', 'AAA', 'AB==A===', 'AB=C', '====', 'AAA\n', 'AAAA    ', 'AA==\n\n\n\n', 'AA-_', 'AB==', 'AAB=', 'ğAAA'])(
     'refuses the non-canonical or malformed text %j',
     (s) => {
       // "AB==" and "AAB=" carry non-zero bits past the last byte: another text gives the same bytes.

@@ -212,7 +212,7 @@ describe('base64 at the bridge', () => {
     expect(base64Coz(Buffer.from(buyuk).toString('base64'), 'x')).toEqual(buyuk);
   });
 
-  it.each(['A', 'AB=', 'AAA', 'AB==A===', 'AB=C', '====', 'A===', 'AAA\n', ' AAA', 'AA-_', 'AB==', 'AAB=', 'ğAAA', 'AA\u0000A'])(
+  it.each(['A', 'AB=', 'AAA', 'AB==A===', 'AB=C', '====', 'A===', 'AAA\n', ' AAA', 'AAAA    ', 'AA==\n\n\n\n', 'AA-_', 'AB==', 'AAB=', 'ğAAA', 'AA\u0000A'])(
     'refuses the non-canonical or malformed text %j as a type error',
     (m) => {
       // "AB==" and "AAB=" carry non-zero bits past the last byte: another text gives the same bytes.
