@@ -77,7 +77,8 @@ try {
           const [n] = (await r?.getNotifications() ?? []).filter((b) => b.body.includes(m));
           if (n === undefined) return null;
           n.close();
-          return n.timestamp;
+          // Set when the notification was shown; the DOM library here does not declare it.
+          return (n as Notification & { readonly timestamp: number }).timestamp;
         }, metin);
         if (gosterilen !== null) {
           // The run goes on (receipts, pending jobs) after showing the notification; a push

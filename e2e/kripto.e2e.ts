@@ -3,60 +3,30 @@
 // vectors included), without it the same calls answer in pure JS, and a state written on
 // one back end carries on in the other. Base64 here goes through the browser's own
 // Uint8Array.fromBase64, which must refuse exactly what the portable code refuses.
-import { createServer, type Server } from 'node:http';
-import { resolve } from 'node:path';
-import { build } from 'esbuild';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { KRIPTO_POLITIKASI, paketSayfasiAc, type PaketSayfasi } from './paket_sayfasi';
 import { tarayiciAc } from './tarayici';
 
-let sunucu: Server;
-let adres: string;
+let sayfaSunucusu: PaketSayfasi;
 let tarayici: Browser;
 
-const POLITIKA: Record<string, string> = {
-  wasm: "default-src 'none'; script-src 'self' 'wasm-unsafe-eval'",
-  js: "default-src 'none'; script-src 'self'",
-};
+const POLITIKA: Readonly<Record<string, string>> = KRIPTO_POLITIKASI;
 
 beforeAll(async () => {
-  const paket = await build({
-    stdin: {
-      contents:
-        "import * as kopru from './app/src/data/services/cekirdek_ffi';\n" +
-        "import { dh, x25519Acik } from './kripto/src/ilkel';\n" +
-        'await kopru.cekirdekHazirla();\n' +
-        "window.vesk = { kopru, dh, x25519Acik };\ndocument.title = 'hazir';\n",
-      resolveDir: resolve('.'),
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'esm',
-    write: false,
-    platform: 'browser',
-  });
-  const betik = paket.outputFiles[0]!.text; // one entry gives one output file
-  sunucu = createServer((istek, yanit) => {
-    const url = new URL(istek.url ?? '/', 'http://x');
-    const politika = POLITIKA[url.searchParams.get('politika') ?? ''] ?? POLITIKA['wasm']!;
-    if (url.pathname === '/sayfa.js') {
-      yanit.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'content-security-policy': politika }).end(betik);
-    } else {
-      yanit
-        .writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': politika })
-        .end('<!doctype html><meta charset="utf-8"><script type="module" src="/sayfa.js"></script>');
-    }
-  });
-  await new Promise<void>((coz) => sunucu.listen(0, '127.0.0.1', coz));
-  const a = sunucu.address();
-  if (!a || typeof a !== 'object') throw new Error('adres yok');
-  adres = `http://127.0.0.1:${a.port}/`;
+  sayfaSunucusu = await paketSayfasiAc(
+    "import * as kopru from './app/src/data/services/cekirdek_ffi';\n" +
+      "import { dh, x25519Acik } from './kripto/src/ilkel';\n" +
+      'await kopru.cekirdekHazirla();\n' +
+      "window.vesk = { kopru, dh, x25519Acik };\ndocument.title = 'hazir';\n",
+    (url) => ({ 'content-security-policy': POLITIKA[url.searchParams.get('politika') ?? ''] ?? POLITIKA['wasm']! }),
+  );
   tarayici = await tarayiciAc();
 });
 
 afterAll(async () => {
   await tarayici?.close();
-  await new Promise((coz) => sunucu?.close(coz));
+  await sayfaSunucusu?.kapat();
 });
 
 type Kopru = typeof import('../app/src/data/services/cekirdek_ffi');
@@ -73,7 +43,7 @@ declare global {
 
 async function ac(politika: 'wasm' | 'js'): Promise<Page> {
   const sayfa = await tarayici.newPage();
-  await sayfa.goto(`${adres}?politika=${politika}`);
+  await sayfa.goto(`${sayfaSunucusu.adres}?politika=${politika}`);
   await sayfa.waitForFunction(() => document.title === 'hazir');
   return sayfa;
 }
@@ -85,8 +55,8 @@ test('with wasm-unsafe-eval the core runs on WebAssembly and passes RFC 7748, 1,
     const hex = (s: string) => Uint8Array.from({ length: s.length / 2 }, (_, i) => parseInt(s.slice(2 * i, 2 * i + 2), 16));
     const onaltili = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
     const v1 = onaltili(dh(hex('a546e36bf0527c9d3b16154b82465edd62144c0ac1fc5a18506a2244ba449ac4'), hex('e6db6867583030db3594c1a424b15f7c726624ec26b3353b10a903a6d0ab1c4c')));
-    let k = hex('0900000000000000000000000000000000000000000000000000000000000000');
-    let u = k.slice();
+    let k: Uint8Array = hex('0900000000000000000000000000000000000000000000000000000000000000');
+    let u: Uint8Array = k.slice();
     for (let i = 0; i < 1000; i++) {
       const r = dh(k, u);
       u = k;

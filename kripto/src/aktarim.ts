@@ -8,7 +8,7 @@
 
 import { Okuyucu, Yazici } from './bin';
 import { Depo, EN_FAZLA_ARSIV, type GeriVerilecek, type Kayit } from './depo';
-import { KEM_TOHUM_UZUNLUK, esit, sha256Ozet, x25519Acik } from './ilkel';
+import { KEM_TOHUM_UZUNLUK, birlestir, esit, sha256Ozet, sil, x25519Acik } from './ilkel';
 import { utf8, utf8Coz } from './ortam';
 import { durumOku, durumYaz, type Durum } from './ratchet';
 
@@ -103,15 +103,8 @@ export function oturumKaydi(ad: string, k: Kayit): Uint8Array {
 export function tamAktar(d: Depo): Uint8Array {
   const parcalar = [genelKaydi(d)];
   for (const [ad, k] of d.kayitGirdileri()) parcalar.push(oturumKaydi(ad, k));
-  let n = 0;
-  for (const p of parcalar) n += p.length;
-  const sonuc = new Uint8Array(n);
-  let konum = 0;
-  for (const p of parcalar) {
-    sonuc.set(p, konum);
-    konum += p.length;
-    p.fill(0);
-  }
+  const sonuc = birlestir(...parcalar);
+  sil(...parcalar);
   return sonuc;
 }
 
