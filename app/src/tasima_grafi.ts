@@ -5,6 +5,7 @@
 // services, so the order and the wiring of the core cannot drift apart.
 import { ChatRepository, type AramaServisi, type DurumRepository } from './data/repositories/chat_repository';
 import { ApiService } from './data/services/api_service';
+import { cekirdekHazirla } from './data/services/cekirdek_ffi';
 import { KriptoServisi } from './data/services/kripto_servisi';
 import { MesajServisi } from './data/services/mesaj_servisi';
 import { StorageService } from './data/services/storage_service';
@@ -60,6 +61,8 @@ export async function tasimaGrafiKur(
   platform: TasimaPlatformu,
   secenek: TasimaSecenekleri<MotorServisleri | null>,
 ): Promise<TasimaGrafi<MotorServisleri> | MotorsuzTasima> {
+  // The WebAssembly curve answers from here on; until it is ready the pure-JS one does.
+  await cekirdekHazirla();
   const depo = await StorageService.init(platform);
   const api = new ApiService({ http: platform.http, sunucu: secenek.sunucu, saat: platform.saat });
   const kripto = new KriptoServisi(api, depo, platform);

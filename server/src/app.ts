@@ -27,6 +27,7 @@ import { gelistiriciRotalari } from './rotalar/gelistirici';
 import { passkeyRotalari } from './rotalar/passkeyler';
 import { ikiAdimRotalari } from './rotalar/iki_adim';
 import { eslesmeRotalari } from './rotalar/eslesme';
+import { vesk_hazirla } from '../../kripto/src/index';
 import { kanalRotalari } from './rotalar/kanallar';
 import { moderasyonRotalari } from './rotalar/moderasyon';
 import { icerikRotalari, statikRotalari } from './rotalar/icerik';
@@ -84,6 +85,8 @@ export async function sunucuKur(ayarlar: SunucuAyarlari): Promise<FastifyInstanc
 
 export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekleri = {}): Promise<VeskSunucusu> {
   const ayarlar = tamamla(girdi);
+  // Pairing approvals check signatures with the core; it answers on WebAssembly once ready.
+  await vesk_hazirla();
   const gunluk = new Gunluk(sec.gunlukYazici ?? (ayarlar.gunlukSessiz ? sessizYazici : konsolYazici), 'sunucu');
   const depo = new Depo(ayarlar.veriDizini);
   const saat = new Saat();

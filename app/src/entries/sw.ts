@@ -51,6 +51,10 @@ interface SwKapsami {
 // The global of this file is the service worker scope, not a window.
 const sw = globalThis as unknown as SwKapsami;
 
+// The build names this module's exports as the worker global `veskSw`: which primitives its
+// crypto core runs on can be read there (the push benchmark prints it).
+export { cekirdekArkaUcu } from '../data/services/cekirdek_ffi';
+
 /** A worker without a page: no lifecycle reports; a run flushes its stores itself. */
 const yasamYok: YasamDongusu = { durum: null, dinle: () => () => undefined };
 
