@@ -13,6 +13,7 @@ import { NodeBildirimler, NodeBildirimTepsisi } from './bildirimler';
 import { NodeCihazDogrulama } from './cihaz_dogrulama';
 import { NodeDosyalar } from './dosyalar';
 import { NodeGorselKodek } from './gorsel_kodek';
+import { NodeGunluk } from './gunluk';
 import { NodeGuvenliDepo } from './guvenli_depo';
 import { NodeHttpKatmani } from './http';
 import { NodeKilitler } from './kilit';
@@ -28,6 +29,7 @@ import { NodeYasamDongusu } from './yasam_dongusu';
 import { NodeYazi } from './yazi';
 
 export interface NodePlatform extends Platform {
+  gunluk: NodeGunluk;
   yasam: NodeYasamDongusu;
   http: HttpKatmani;
   tercihDeposuAc(): Promise<NodeTercihDeposu>;
@@ -49,6 +51,8 @@ export interface NodePlatform extends Platform {
 
 export interface NodePlatformSecenekleri {
   saat?: Saat;
+  /** The device's log, shared by its workers; a new recording one without it. */
+  gunluk?: NodeGunluk;
   /** A JSON file for the preference store; memory without it. */
   tercihDosyasi?: string;
   /** The preference store's disk, shared by the workers of one device (before `tercihDosyasi`). */
@@ -80,6 +84,7 @@ export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatfo
   const dosyalar = secenek.dosyalar ?? new NodeDosyalar(secenek.dosyaKlasoru ?? mkdtempSync(join(tmpdir(), 'vesk-cihaz-')));
   return {
     saat,
+    gunluk: secenek.gunluk ?? new NodeGunluk(),
     yasam: new NodeYasamDongusu(),
     http,
     tercihDeposuAc: nodeTercihDeposuAcici({ disk: secenek.tercihDiski, dosya: secenek.tercihDosyasi, saat }),
