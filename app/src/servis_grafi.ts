@@ -212,7 +212,7 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
       return authVm;
     },
     get ChatViewModel(): ChatViewModel {
-      sohbetVm ??= new ChatViewModel(sohbet);
+      sohbetVm ??= new ChatViewModel(sohbet, platform.gunluk.alt('chat_view_model'));
       return sohbetVm;
     },
     cihazDogrulama: platform.cihazDogrulama,

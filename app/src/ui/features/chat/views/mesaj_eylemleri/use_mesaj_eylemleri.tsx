@@ -176,7 +176,9 @@ export function useMesajEylemleri(g: MesajEylemleriGirdisi): MesajEylemleri {
       (t) => {
         if (gosteriliyor()) setSayfa((x) => (x?.tur === 'ceviri' ? { tur: 'ceviri', sonuc: t ?? null } : x));
       },
-      () => {
+      // The sheet tells the failure itself.
+      (e: unknown) => {
+        eylem.gunluk.uyari('cevrilemedi', { hata: e });
         if (gosteriliyor()) setSayfa((x) => (x?.tur === 'ceviri' ? { tur: 'ceviri', sonuc: null } : x));
       },
     );
@@ -194,6 +196,7 @@ export function useMesajEylemleri(g: MesajEylemleriGirdisi): MesajEylemleri {
         if (gosteriliyor()) setSayfa((x) => (x?.tur === 'yazi' ? { ...x, sonuc: { metin } } : x));
       },
       (e: unknown) => {
+        eylem.gunluk.uyari('yaziya-cevrilemedi', { hata: e });
         const hata = e instanceof ApiHatasi ? e.kullaniciMesaji : 'Yazıya çevrilemedi.';
         const modelYok = e instanceof ApiHatasi && e.hata === 'MODEL_YOK';
         if (gosteriliyor()) setSayfa((x) => (x?.tur === 'yazi' ? { ...x, sonuc: { hata, modelYok } } : x));
