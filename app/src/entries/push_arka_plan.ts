@@ -8,6 +8,7 @@
 // stored in its chat or handed to the main worker, so no failure drops it.
 import { ChatRepository, type BildirimGoster } from '../data/repositories/chat_repository';
 import type { Bildirimler, BildirimYaniti } from '../platform/bildirimler';
+import { sessizGunluk, type Gunluk } from '../platform/gunluk';
 import type { KilitTutamaci } from '../platform/kilit';
 import type { Platform } from '../platform/platform';
 import { ANA_PORT, ARKA_PORT, type PortMesaji, type Portlar } from '../platform/portlar';
@@ -25,7 +26,7 @@ import { TERCIH_ANAHTARLARI } from '../data/services/tercihler';
 const ANA_YOKLAMA_MS = 200;
 
 /** The facilities a run works on: what the stores, the core and the transport need. */
-export type ArkaPlanPlatformu = Pick<Platform, 'saat' | 'http' | 'tercihDeposuAc' | 'guvenliDepo' | 'dosyalar' | 'kilitler'>;
+export type ArkaPlanPlatformu = Pick<Platform, 'saat' | 'gunluk' | 'http' | 'tercihDeposuAc' | 'guvenliDepo' | 'dosyalar' | 'kilitler'>;
 
 export interface ArkaPlanOrtami {
   /** This worker's facilities (in the browser: the service worker's own). */
@@ -71,6 +72,7 @@ export function bildirimGosterici(
   repo: Pick<ChatRepository, 'sohbet'>,
   bildirim: Pick<BildirimServisi, 'mesaj'>,
   onPlanda: () => boolean = () => false,
+  gunluk: Gunluk = sessizGunluk,
 ): BildirimGoster {
   return (sohbetId, baslik, govde) => {
     if (onPlanda()) return;
@@ -78,7 +80,7 @@ export function bildirimGosterici(
     const eylemler = c === undefined ? true : !c.kilitli;
     const ses = c?.bildirimSesi ?? '';
     // A notification that cannot be shown loses nothing: the message is stored.
-    bildirim.mesaj(baslik, govde, sohbetId, eylemler, { ses }).catch(() => undefined);
+    bildirim.mesaj(baslik, govde, sohbetId, eylemler, { ses }).catch((e: unknown) => gunluk.uyari('bildirim-gosterilemedi', { hata: e }));
   };
 }
 
@@ -102,6 +104,7 @@ export async function arkaPlandaCalis(
   secenek: { iletilince?: () => Promise<void> } = {},
 ): Promise<ArkaPlanSonucu> {
   const p = o.platform;
+  const gunluk = p.gunluk.alt('arka_plan');
   const tercih = await p.tercihDeposuAc();
   proxyUygula(p.http, tercih.getString(TERCIH_ANAHTARLARI.proxy) ?? '');
 
@@ -123,9 +126,13 @@ export async function arkaPlandaCalis(
     // The main worker may come up while this run waits for the lock: then it does the work.
     const vazgec = new AbortController();
     const yoklama = p.saat.her(ANA_YOKLAMA_MS, () => {
-      void o.portlar.kayitliMi(ANA_PORT).then((v) => {
-        if (v) vazgec.abort(new Error('ana işçi açıldı'));
-      });
+      o.portlar
+        .kayitliMi(ANA_PORT)
+        .then((v) => {
+          if (v) vazgec.abort(new Error('ana işçi açıldı'));
+        })
+        // The next look asks again.
+        .catch((e: unknown) => gunluk.uyari('ana-port-yoklanamadi', { hata: e }));
     });
     try {
       kilit = await p.kilitler.al(VERI_KILIDI, { iptal: vazgec.signal });
@@ -145,25 +152,26 @@ export async function arkaPlandaCalis(
     mesaj = new MesajServisi(api, depo, kripto, p);
     if (!(await kripto.yukle())) return 'cekirdek-yok';
     // Neither preferences nor group calls here; the foreground predicate stays false.
-    repo = new ChatRepository(api, null, null, mesaj, depo, { dosyalar: p.dosyalar, saat: p.saat });
+    repo = new ChatRepository(api, null, null, mesaj, depo, { dosyalar: p.dosyalar, saat: p.saat, gunluk: p.gunluk });
     const bildirim = new BildirimServisi(o.bildirimler, p.saat);
     await bildirim.kur();
-    repo.bildirimGoster = bildirimGosterici(repo, bildirim);
+    repo.bildirimGoster = bildirimGosterici(repo, bildirim, undefined, gunluk);
 
     const g: ArkaPlanGrafi = { depo, api, kripto, mesaj, repo, bildirim };
     await is(g);
     await kuyruk(o).isle((y) => yanitGonder(g, y));
     await repo.isleriBekle();
     return 'tamamlandi';
-  } catch {
+  } catch (e) {
     // Nothing to report from a background run; the next push or start-up repeats the work.
+    gunluk.uyari('arka-plan-basarisiz', { hata: e });
     return 'hata';
   } finally {
     repo?.kapat();
     mesaj?.durdur();
     // The core and the stores are durable before the lock lets the main worker in.
-    await kripto?.birak().catch(() => undefined);
-    await depo?.flush().catch(() => undefined);
+    await kripto?.birak().catch((e: unknown) => gunluk.uyari('cekirdek-birakilamadi', { hata: e }));
+    await depo?.flush().catch((e: unknown) => gunluk.uyari('depo-yazilamadi', { hata: e }));
     kilit?.birak();
     port.kapat();
   }

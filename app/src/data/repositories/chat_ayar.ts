@@ -49,8 +49,9 @@ export function ayarHedefi(r: ChatRepository, h: Readonly<Harita>): ChatModel | 
 async function kendimeGonder(r: ChatRepository, yuk: Harita): Promise<number> {
   try {
     return await r.mesaj.yukGonder([r._ben], yuk, { kendiCihazlarim: true });
-  } catch {
+  } catch (e) {
     // The local change stays; copies to own devices are not retried.
+    r.gunluk.uyari('ayar-kopyasi-gonderilemedi', { hata: e });
     return 0;
   }
 }
@@ -115,8 +116,9 @@ export async function gelismisGizlilikAyarla(r: ChatRepository, sohbet: ChatMode
   };
   try {
     await r.mesaj.yukGonder(alicilar, yuk);
-  } catch {
+  } catch (e) {
     // Counted as 0 reached: the local change stays.
+    r.gunluk.uyari('ayar-gonderilemedi', { hata: e });
   }
   await kendimeGonder(r, yuk);
 }

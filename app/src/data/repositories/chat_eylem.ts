@@ -54,8 +54,9 @@ export async function islemGonder(
   yuk.zaman = r.saat.simdi();
   try {
     await r.mesaj.yukGonder([...new Set(alicilar)], yuk, { kendiCihazlarim: true });
-  } catch {
+  } catch (e) {
     // Counted as 0 reached: the local change stays and is not retried.
+    r.gunluk.uyari('islem-gonderilemedi', { hata: e });
   }
 }
 
@@ -98,7 +99,7 @@ export async function kanalTepkisiVer(r: ChatRepository, c: ChatModel, m: Messag
   const alicilar = sahipMi || sahip === null ? [ben] : [sahip, ben];
   const yuk: Harita = { tur: 'kanal-tepki', kanal: { id: kanal.id }, mid, emoji: yeni, metin: '', zaman: r.saat.simdi() };
   // A lost channel reaction is not retried; the local mark stays.
-  r._isEkle(r.mesaj.yukGonder(alicilar, yuk, { kendiCihazlarim: true }).catch(() => 0));
+  r._isEkle(r.mesaj.yukGonder(alicilar, yuk, { kendiCihazlarim: true }).catch((e: unknown) => r.gunluk.uyari('kanal-tepkisi-gonderilemedi', { hata: e })));
 }
 
 /** The counts of a channel post go to the followers 8 seconds after its last reaction. */
@@ -114,7 +115,7 @@ export function kanalSayaciPlanla(r: ChatRepository, c: ChatModel, mesajId: stri
     for (const [e, kimler] of Object.entries(m.tepkiler)) if (kimler.length > 0) sayilar[e] = kimler.length;
     const yuk: Harita = { tur: 'kanal-sayac', kanal: { id: simdi.kanal.id }, mid: m.id, sayilar, metin: '', zaman: r.saat.simdi() };
     // Counts are sent again after the next reaction; a lost update is not retried.
-    r._isEkle(r.mesaj.yukGonder([...simdi.kanalTakipciler], yuk).catch(() => 0));
+    r._isEkle(r.mesaj.yukGonder([...simdi.kanalTakipciler], yuk).catch((e: unknown) => r.gunluk.uyari('kanal-sayaci-gonderilemedi', { hata: e })));
   });
   r.kanalSayacZamanlayicilari.set(anahtar, z);
 }

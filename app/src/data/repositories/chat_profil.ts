@@ -51,8 +51,9 @@ export async function profilUygula(r: ChatRepository, sohbetId: string): Promise
     j.kullanici_adi = kullaniciAdi;
     await r._sohbetYaz(ChatModel.fromJson(j));
     r._degisti();
-  } catch {
+  } catch (e) {
     // A profile that cannot be read now is read again on the next occasion.
+    r.gunluk.uyari('profil-okunamadi', { hata: e });
   }
 }
 
@@ -68,7 +69,8 @@ export async function telefonDogrula(r: ChatRepository, sohbetId: string, telefo
     if (kayit === undefined || simdi === undefined || kayit.kullanici_id !== simdi.kullaniciId) return;
     await r._sohbetYaz(simdi.copyWith({ telefon: n }));
     r._degisti();
-  } catch {
+  } catch (e) {
     // An unconfirmed number is simply not stored.
+    r.gunluk.uyari('telefon-dogrulanamadi', { hata: e });
   }
 }

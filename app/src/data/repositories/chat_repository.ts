@@ -12,6 +12,7 @@ import type { GrupDurumu } from '../models/grup_durumu';
 import type { Harita } from '../models/json_alanlari';
 import { MessageModel } from '../models/message_model';
 import type { Dosyalar } from '../../platform/dosyalar';
+import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
 import type { Saat, Zamanlayici } from '../../platform/saat';
 import type { ApiService } from '../services/api_service';
 import { EkServisi } from '../services/ek_servisi';
@@ -74,6 +75,8 @@ export interface ChatOrtami {
   readonly uuid?: () => string;
   /** The key service whose sessions the safety number is computed from; without it there is none. */
   readonly kripto?: GuvenlikOrtami['kripto'];
+  /** Where the failures the engine drops on purpose are logged; nowhere without it. */
+  readonly gunluk?: Gunluk;
 }
 
 /** One pending delivery batch for one sender (and group). */
@@ -169,6 +172,8 @@ export class ChatRepository {
   readonly uuid: () => string;
   /** @internal */
   readonly kripto: GuvenlikOrtami['kripto'] | null;
+  /** @internal */
+  readonly gunluk: Gunluk;
   private readonly temizlikZamanlayicisi: Zamanlayici;
 
   constructor(
@@ -187,6 +192,7 @@ export class ChatRepository {
     this.saat = ortam.saat;
     this.uuid = ortam.uuid ?? (() => crypto.randomUUID());
     this.kripto = ortam.kripto ?? null;
+    this.gunluk = (ortam.gunluk ?? sessizGunluk).alt('chat_repository');
     this.ekIsleyiciler.sohbetAyar = (yuk) => ayar.sohbetAyariGeldi(this, yuk);
     this.ekIsleyiciler.sohbetIslem = (yuk) => ayar.sohbetIslemiGeldi(this, yuk);
     this.ekIsleyiciler.liste = (yuk) => ayar.listeGeldi(this, yuk);
@@ -196,7 +202,7 @@ export class ChatRepository {
       yuk.yuk.tur === 'gecmis-iste' ? gecmis.gecmisIstegiGeldi(this, yuk) : this._gecmisGeldi(yuk);
     this.ekIsleyiciler.rehber = async (yuk) => {
       // A failed contact send counts as 0; the next request asks again.
-      if (yuk.yuk.tur === 'rehber-iste') await this.rehberiEsitle().catch(() => 0);
+      if (yuk.yuk.tur === 'rehber-iste') await this.rehberiEsitle().catch((e: unknown) => this.gunluk.uyari('rehber-esitlenemedi', { hata: e }));
     };
     // The token is read at each call: it changes with sign-in, refresh and sign-out.
     this.ekServisi = new EkServisi(api, () => depo.jeton, ortam.dosyalar);
@@ -204,10 +210,10 @@ export class ChatRepository {
     mesaj.sinyalGeldi = (sinyal) => this._sinyalGeldi(sinyal);
     mesaj.kimliklerGeldi = (kullaniciId, anahtarlar) => {
       // A failed fingerprint check changes nothing the user relies on.
-      this._kimlikIziDenetle(kullaniciId, anahtarlar).catch(() => undefined);
+      this._kimlikIziDenetle(kullaniciId, anahtarlar).catch((e: unknown) => this.gunluk.uyari('kimlik-izi-denetlenemedi', { hata: e }));
     };
     this.temizlikZamanlayicisi = this.saat.her(TEMIZLIK_ARALIGI_MS, () => {
-      this.sureliTemizle().catch(() => undefined);
+      this.sureliTemizle().catch((e: unknown) => this.gunluk.uyari('sureli-temizlenemedi', { hata: e }));
     });
   }
 
