@@ -74,7 +74,7 @@ export async function baglantiOnizlemesiAl(baglanti: string, ortam: OnizlemeOrta
     return undefined;
   } finally {
     // Closing only releases kept-alive connections; a failure there changes nothing for the caller.
-    await istemci.kapat().catch(() => undefined);
+    await istemci.kapat().catch((e: unknown) => ortam.gunluk?.bilgi('istemci-kapatilamadi', { hata: e }));
   }
 }
 

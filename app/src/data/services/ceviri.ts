@@ -55,7 +55,7 @@ export async function metniCevir(metin: string, dil: string, ortam: CeviriOrtami
     return undefined;
   } finally {
     // Closing only releases kept-alive connections; a failure there changes nothing for the caller.
-    await istemci.kapat().catch(() => undefined);
+    await istemci.kapat().catch((e: unknown) => ortam.gunluk?.bilgi('istemci-kapatilamadi', { hata: e }));
   }
 }
 
