@@ -229,6 +229,27 @@ describe('the chat screen state: a send', () => {
     expect(k.d.gonderimHazirla('@Can', sohbet, BEN)).toEqual({ zengin: {}, yanit: { replyToId: null, replyText: null, replySender: null } });
   });
 
+  it('keeps the draft that emptying the text just before the send cleared, and only until the next change', async () => {
+    const k = kur();
+    k.d.baslat();
+    k.d.metinDegisti('bak https://a.example');
+    k.saat.ilerlet(800);
+    await bosalt();
+    k.d.metinDegisti('');
+    expect(k.d.onizleme).toBeNull();
+    expect(k.d.gonderimHazirla('bak https://a.example', kisi(), BEN).zengin).toEqual({ onizleme: { url: 'https://a.example', baslik: 'başlık https://a.example' } });
+
+    const k2 = kur();
+    k2.d.baslat();
+    k2.d.metinDegisti('https://a.example');
+    k2.saat.ilerlet(800);
+    await bosalt();
+    k2.d.metinDegisti('');
+    // Typed again: the old draft is gone, the new one has not arrived.
+    k2.d.metinDegisti('https://a.example');
+    expect(k2.d.gonderimHazirla('https://a.example', kisi(), BEN).zengin).toEqual({});
+  });
+
   it('attaches no draft whose link is no longer the first one', async () => {
     const k = kur();
     k.d.baslat();

@@ -40,6 +40,11 @@ export class SohbetEkraniDurumu extends ChangeNotifier {
   private _metin = '';
   private _yanitlanan: MessageModel | null;
   private _onizleme: Onizleme | null = null;
+  /**
+   * The draft the latest change of the text cleared, until the next change: the input bar
+   * empties the text just before it hands over a send, which must not lose the draft.
+   */
+  private temizlenenTaslak: Onizleme | null = null;
   private _varlik: Varlik | null = null;
   /** The url of the last draft the user closed; not fetched again while it stays the first link. */
   private kapatilanOnizleme: string | null = null;
@@ -97,6 +102,7 @@ export class SohbetEkraniDurumu extends ChangeNotifier {
   /** Every change of the composer's text. */
   metinDegisti(yeni: string): void {
     this._metin = yeni;
+    this.temizlenenTaslak = null;
     this.notifyListeners();
     const acik = this.o.acikSohbet();
     if (acik === null) return;
@@ -144,13 +150,14 @@ export class SohbetEkraniDurumu extends ChangeNotifier {
    */
   gonderimHazirla(metin: string, sohbet: ChatModel, ben: string): Gonderim {
     const zengin: Record<string, unknown> = {};
-    const taslak = this._onizleme;
+    const taslak = this._onizleme ?? this.temizlenenTaslak;
     if (taslak !== null && ilkBaglanti(metin) === taslak.url) zengin.onizleme = taslak;
     const idler = bahsedilenIdler(metin, sohbet.grup, ben, this.bahsedilenler);
     if (idler.length > 0) zengin.bahsedilenler = idler;
     const yanit = yanitAlanlari(this._yanitlanan, sohbet.gorunenAd);
     this._yanitlanan = null;
     this._onizleme = null;
+    this.temizlenenTaslak = null;
     this.kapatilanOnizleme = null;
     this.bahsedilenler.clear();
     this.notifyListeners();
@@ -167,6 +174,7 @@ export class SohbetEkraniDurumu extends ChangeNotifier {
     if (link === undefined) {
       // A timer still pending runs; its result is dropped because the link is gone.
       if (this._onizleme !== null) {
+        this.temizlenenTaslak = this._onizleme;
         this._onizleme = null;
         this.notifyListeners();
       }
