@@ -1,25 +1,34 @@
 // The main worker's service graph, built once at start-up in a fixed order; each
-// service gets its collaborators through its constructor. Later services join in
-// the same order as they land; nothing here is rebuilt or disposed. It also holds the
-// start-up glue that joins the notifications to the conversation engine: the reply and
-// mark-read handler and the handler of lists that arrive on the main port.
+// service gets its collaborators through its constructor. The transport and the engine
+// come from `tasimaGrafiKur`, like every other worker's; the services only the main worker
+// has are built around it. Later services join in the same order as they land; nothing
+// here is rebuilt or disposed. It also holds the start-up glue that joins the
+// notifications to the conversation engine: the reply and mark-read handler and the
+// handler of lists that arrive on the main port.
 import type { Platform } from './platform/platform';
 import { sessizGunluk, type Gunluk } from './platform/gunluk';
-import { ApiService } from './data/services/api_service';
+import type { ApiService } from './data/services/api_service';
 import { proxyUygula } from './data/services/proxy';
-import { StorageService } from './data/services/storage_service';
+import type { StorageService } from './data/services/storage_service';
 import { TERCIH_ANAHTARLARI, Tercihler } from './data/services/tercihler';
 import { ContactService } from './data/services/contact_service';
 import { ContactRepository } from './data/repositories/contact_repository';
-import { KriptoServisi } from './data/services/kripto_servisi';
-import { MesajServisi } from './data/services/mesaj_servisi';
+import type { KriptoServisi } from './data/services/kripto_servisi';
+import type { MesajServisi } from './data/services/mesaj_servisi';
 import { PasskeyServisi } from './data/services/passkey_servisi';
 import { AuthRepository } from './data/repositories/auth_repository';
 import { AuthViewModel } from './ui/features/auth/view_models/auth_view_model';
 import { FirebaseTelefon } from './data/services/firebase_telefon';
-import { ChatRepository } from './data/repositories/chat_repository';
+import type {
+  AramaServisi as MotorunAramaServisi,
+  ChatRepository,
+  DurumRepository as MotorunDurumServisi,
+  GrupAramaServisi as MotorunGrupAramaServisi,
+} from './data/repositories/chat_repository';
+import type { BireBirAramaServisi, GrupAramaServisi as EkranGrupAramaServisi } from './ui/features/arama/arama_kurallari';
 import { ChatViewModel } from './ui/features/chat/view_models/chat_view_model';
 import { PushServisi, type AnaIsciBeklemesi } from './data/services/push_servisi';
+import { YedekServisi } from './data/services/yedek_servisi';
 import { BildirimServisi } from './data/services/bildirim_servisi';
 import { AktarmaHttpKatmani } from './platform/aktarma_http';
 import { MedyaHazirla } from './data/services/medya_hazirla';
@@ -28,6 +37,7 @@ import { baglantiOnizlemesiAl } from './data/services/baglanti_onizleme';
 import type { Onizleme } from './data/services/zengin';
 import { metniCevir } from './data/services/ceviri';
 import { bildirimGosterici } from './entries/push_arka_plan';
+import { tasimaGrafiKur } from './tasima_grafi';
 
 export type IlkEkran = 'HomeScreen' | 'ProfileSetupScreen' | 'LoginScreen';
 
@@ -41,6 +51,19 @@ export interface CeviriServisi {
   metniCevir(metin: string, dil: string): Promise<string | undefined>;
 }
 
+// Services the graph does not build yet: each joins the lookup as an optional member, typed
+// as what the engine hands it and what the screens call, so a reader of the lookup is told
+// by the compiler that it may be missing.
+
+/** The one-to-one call service. */
+export type AramaServisi = MotorunAramaServisi & BireBirAramaServisi;
+
+/** The group call service. */
+export type GrupAramaServisi = MotorunGrupAramaServisi & EkranGrupAramaServisi;
+
+/** The status service. */
+export type DurumRepository = MotorunDurumServisi;
+
 export interface Servisler {
   platform: Platform;
   StorageService: StorageService;
@@ -52,7 +75,14 @@ export interface Servisler {
   AuthRepository: AuthRepository;
   ChatRepository: ChatRepository;
   ContactRepository: ContactRepository;
+  /** Not built yet. */
+  DurumRepository?: DurumRepository;
   PushServisi: PushServisi;
+  YedekServisi: YedekServisi;
+  /** Not built yet. */
+  AramaServisi?: AramaServisi;
+  /** Not built yet. */
+  GrupAramaServisi?: GrupAramaServisi;
   BildirimServisi: BildirimServisi;
   OnizlemeServisi: OnizlemeServisi;
   CeviriServisi: CeviriServisi;
@@ -135,19 +165,17 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
   const bildirim = new BildirimServisi(platform.bildirimler, platform.saat);
   await bildirim.kur();
 
-  const depo = await StorageService.init(platform);
-
-  const api = new ApiService({ http: platform.http, sunucu: secenek.sunucu, saat: platform.saat });
-  const kripto = new KriptoServisi(api, depo, platform);
-  const mesaj = new MesajServisi(api, depo, kripto, platform);
-  const kisiServisi = new ContactService(api, depo, platform.rehber, platform.saat);
-  const passkey = new PasskeyServisi(platform.passkey);
-  const auth = new AuthRepository(api, depo, kripto, { passkey, saat: platform.saat, gunluk: platform.gunluk });
-
-  const tercihler = await Tercihler.yukle(platform);
-
-  // Calls and status posts are not part of this build; the engine works without them.
-  const sohbet = new ChatRepository(api, null, null, mesaj, depo, { dosyalar: platform.dosyalar, saat: platform.saat, kripto, gunluk: platform.gunluk });
+  const { depo, api, kripto, mesaj, kisiServisi, passkey, auth, tercihler, sohbet } = await tasimaGrafiKur(platform, {
+    sunucu: secenek.sunucu,
+    motorServisleri: async ({ depo, api, kripto }) => {
+      const kisiServisi = new ContactService(api, depo, platform.rehber, platform.saat);
+      const passkey = new PasskeyServisi(platform.passkey);
+      const auth = new AuthRepository(api, depo, kripto, { passkey, saat: platform.saat, gunluk: platform.gunluk });
+      const tercihler = await Tercihler.yukle(platform);
+      // Calls and status posts are not part of this build; the engine works without them.
+      return { arama: null, durum: null, kisiServisi, passkey, auth, tercihler };
+    },
+  });
   sohbet.tercihler = tercihler;
 
   // When a scan ends: share the contacts with own devices and refresh the privacy lists;
@@ -160,6 +188,7 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
   sohbet.bildirimGoster = bildirimGosterici(sohbet, bildirim, sohbet.onPlanda, gunluk);
 
   const push = new PushServisi(api, depo, platform);
+  const yedek = new YedekServisi(api, depo, platform);
 
   const girisli = await auth.isLoggedIn();
   if (girisli) {
@@ -207,6 +236,7 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
     ChatRepository: sohbet,
     ContactRepository: kisiDeposu,
     PushServisi: push,
+    YedekServisi: yedek,
     BildirimServisi: bildirim,
     OnizlemeServisi: onizleme,
     CeviriServisi: ceviri,

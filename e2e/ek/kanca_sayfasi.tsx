@@ -48,9 +48,7 @@ const repo = {
     kayit.gonderilen.push({ sohbet: sohbet.id, metin, zengin: secenek.zengin ?? {} });
     return MessageModel.fromJson({ id: 'm-1', sohbet_id: sohbet.id, metin, benden: true, zaman: 1 });
   },
-  _mesajYaz: async () => undefined,
-  _islemGonder: async () => undefined,
-  _isEkle: () => undefined,
+  yaziKaydet: async () => undefined,
 };
 
 // Only what the hook reads of the graph is here, built as the graph builds it.

@@ -2,31 +2,32 @@
 // handles it, starts a short run with memory of its own. The run registers "vesk-arka"
 // (taken: another run is active, this one ends at once), forwards its request to
 // "vesk-ana" when the main worker lives, and otherwise takes the device's data lock,
-// builds the smallest service graph from storage, does the job, sends the replies that
-// waited in the reply queue, waits for the engine's pending jobs and lets everything go.
+// builds the transport graph every worker builds (with the notifications and nothing
+// else), does the job, sends the replies that waited in the reply queue, waits for the
+// engine's pending jobs and lets everything go.
 // A reply is put in the queue before anything else happens, and leaves it only once it is
 // stored in its chat or handed to the main worker, so no failure drops it.
-import { ChatRepository, type BildirimGoster } from '../data/repositories/chat_repository';
+import type { BildirimGoster, ChatRepository } from '../data/repositories/chat_repository';
 import type { Bildirimler, BildirimYaniti } from '../platform/bildirimler';
 import { sessizGunluk, type Gunluk } from '../platform/gunluk';
 import type { KilitTutamaci } from '../platform/kilit';
-import type { Platform } from '../platform/platform';
 import { ANA_PORT, ARKA_PORT, type PortMesaji, type Portlar } from '../platform/portlar';
-import { ApiService } from '../data/services/api_service';
+import type { ApiService } from '../data/services/api_service';
 import { BildirimServisi, EYLEM_YANITLA, SOHBET_YUKU_ONEKI } from '../data/services/bildirim_servisi';
-import { KriptoServisi } from '../data/services/kripto_servisi';
-import { MesajServisi } from '../data/services/mesaj_servisi';
+import type { KriptoServisi } from '../data/services/kripto_servisi';
+import type { MesajServisi } from '../data/services/mesaj_servisi';
 import { proxyUygula } from '../data/services/proxy';
 import { VERI_KILIDI } from '../data/services/push_servisi';
 import { YanitKuyrugu, type BekleyenYanit } from '../data/services/push_yanit_kuyrugu';
-import { StorageService } from '../data/services/storage_service';
+import type { StorageService } from '../data/services/storage_service';
 import { TERCIH_ANAHTARLARI } from '../data/services/tercihler';
+import { tasimaGrafiKur, type MotorServisleri, type MotorsuzTasima, type Tasima, type TasimaGrafi, type TasimaPlatformu } from '../tasima_grafi';
 
 /** How often a run waiting for the data lock looks whether the main worker came up. */
 const ANA_YOKLAMA_MS = 200;
 
 /** The facilities a run works on: what the stores, the core and the transport need. */
-export type ArkaPlanPlatformu = Pick<Platform, 'saat' | 'gunluk' | 'http' | 'tercihDeposuAc' | 'guvenliDepo' | 'dosyalar' | 'kilitler'>;
+export type ArkaPlanPlatformu = TasimaPlatformu;
 
 export interface ArkaPlanOrtami {
   /** This worker's facilities (in the browser: the service worker's own). */
@@ -84,6 +85,20 @@ export function bildirimGosterici(
   };
 }
 
+/**
+ * The run's checks before the engine: a session, then a core that loads; either missing
+ * ends the run without the engine and before any request.
+ */
+async function motorOncesi({ depo, kripto }: Tasima): Promise<MotorServisleri | null> {
+  // This worker may have opened the store in an earlier run; see what others stored since.
+  await depo.yenile();
+  const jeton = await depo.getJeton();
+  if (jeton === null || jeton === '') return null;
+  if (!(await kripto.yukle())) return null;
+  // Calls and status posts are not part of this build; the engine works without them.
+  return { arama: null, durum: null };
+}
+
 /** Sends one waiting reply in its own chat; a chat that is gone takes it out unsent. */
 async function yanitGonder(g: ArkaPlanGrafi, y: Pick<BekleyenYanit, 'sohbetId' | 'metin'>): Promise<void> {
   const c = g.repo.sohbet(y.sohbetId);
@@ -111,10 +126,7 @@ export async function arkaPlandaCalis(
   const port = await o.portlar.kaydet(ARKA_PORT);
   if (port === null) return 'mesgul';
   let kilit: KilitTutamaci | null = null;
-  let depo: StorageService | null = null;
-  let kripto: KriptoServisi | null = null;
-  let mesaj: MesajServisi | null = null;
-  let repo: ChatRepository | null = null;
+  let tasima: TasimaGrafi<MotorServisleri> | MotorsuzTasima | null = null;
   const ilet = async (): Promise<boolean> => {
     if (!(await o.portlar.gonder(ANA_PORT, istek))) return false;
     await secenek.iletilince?.();
@@ -142,22 +154,16 @@ export async function arkaPlandaCalis(
       yoklama.iptal();
     }
 
-    depo = await StorageService.init(p);
-    // This worker may have opened the store in an earlier run; see what others stored since.
-    await depo.yenile();
-    const jeton = await depo.getJeton();
-    if (jeton === null || jeton === '') return 'oturum-yok';
-    const api = new ApiService({ http: p.http, sunucu: o.sunucu, saat: p.saat });
-    kripto = new KriptoServisi(api, depo, p);
-    mesaj = new MesajServisi(api, depo, kripto, p);
-    if (!(await kripto.yukle())) return 'cekirdek-yok';
+    const t = await tasimaGrafiKur(p, { sunucu: o.sunucu, motorServisleri: motorOncesi });
+    tasima = t;
+    if (t.sohbet === null) return (t.depo.jeton ?? '') === '' ? 'oturum-yok' : 'cekirdek-yok';
     // Neither preferences nor group calls here; the foreground predicate stays false.
-    repo = new ChatRepository(api, null, null, mesaj, depo, { dosyalar: p.dosyalar, saat: p.saat, gunluk: p.gunluk });
+    const repo = t.sohbet;
     const bildirim = new BildirimServisi(o.bildirimler, p.saat);
     await bildirim.kur();
     repo.bildirimGoster = bildirimGosterici(repo, bildirim, undefined, gunluk);
 
-    const g: ArkaPlanGrafi = { depo, api, kripto, mesaj, repo, bildirim };
+    const g: ArkaPlanGrafi = { depo: t.depo, api: t.api, kripto: t.kripto, mesaj: t.mesaj, repo, bildirim };
     await is(g);
     await kuyruk(o).isle((y) => yanitGonder(g, y));
     await repo.isleriBekle();
@@ -167,11 +173,11 @@ export async function arkaPlandaCalis(
     gunluk.uyari('arka-plan-basarisiz', { hata: e });
     return 'hata';
   } finally {
-    repo?.kapat();
-    mesaj?.durdur();
+    tasima?.sohbet?.kapat();
+    tasima?.mesaj.durdur();
     // The core and the stores are durable before the lock lets the main worker in.
-    await kripto?.birak().catch((e: unknown) => gunluk.uyari('cekirdek-birakilamadi', { hata: e }));
-    await depo?.flush().catch((e: unknown) => gunluk.uyari('depo-yazilamadi', { hata: e }));
+    await tasima?.kripto.birak().catch((e: unknown) => gunluk.uyari('cekirdek-birakilamadi', { hata: e }));
+    await tasima?.depo.flush().catch((e: unknown) => gunluk.uyari('depo-yazilamadi', { hata: e }));
     kilit?.birak();
     port.kapat();
   }

@@ -15,6 +15,7 @@ import { NodeDosyalar } from './dosyalar';
 import { NodeGorselKodek } from './gorsel_kodek';
 import { NodeGunluk } from './gunluk';
 import { NodeGuvenliDepo } from './guvenli_depo';
+import { NodeHesaplama } from './hesaplama';
 import { NodeHttpKatmani } from './http';
 import { NodeKilitler } from './kilit';
 import { NodePasskey, passkeysizDogrulayici, type YazilimAuthenticator } from './passkey';
@@ -43,6 +44,7 @@ export interface NodePlatform extends Platform {
   bildirimler: NodeBildirimler;
   push: NodePush;
   gorselKodek: NodeGorselKodek;
+  hesaplama: NodeHesaplama;
   videoSikistirici: NodeVideoSikistirici;
   yazi: NodeYazi;
   cihazDogrulama: NodeCihazDogrulama;
@@ -98,6 +100,7 @@ export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatfo
     bildirimler: new NodeBildirimler(secenek.bildirimTepsisi ?? new NodeBildirimTepsisi()),
     push: new NodePush(),
     gorselKodek: new NodeGorselKodek(),
+    hesaplama: new NodeHesaplama(),
     videoSikistirici: new NodeVideoSikistirici(dosyalar),
     yazi: new NodeYazi(dosyalar),
     cihazDogrulama: new NodeCihazDogrulama(),

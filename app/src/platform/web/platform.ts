@@ -7,6 +7,7 @@ import { WebDosyalar } from './dosyalar';
 import { WebGorselKodek } from './gorsel_kodek';
 import { webGunlugu } from './gunluk';
 import { WebGuvenliDepo } from './guvenli_depo';
+import { WebHesaplama } from './hesaplama';
 import { WebHttpKatmani } from './http';
 import { WebKilitler } from './kilit';
 import { WebPasskey } from './passkey';
@@ -46,6 +47,7 @@ export async function webPlatformu(sunucu: string = location.origin): Promise<Pl
     }),
     push: new WebPush(() => navigator.serviceWorker.ready),
     gorselKodek: new WebGorselKodek(),
+    hesaplama: new WebHesaplama(),
     videoSikistirici: new WebVideoSikistirici(dosyalar),
     yazi: new WebYazi(),
     // Only the credential id is kept, in the preference store.

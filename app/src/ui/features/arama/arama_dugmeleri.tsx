@@ -32,11 +32,7 @@ export const ARAMA_EYLEMI: EylemSecenekleri = { yedek: ARAMA_BASLATILAMADI, uyar
 
 /** The call services, when the graph carries them (they land with the calls). */
 export function aramaServisleri(s: EkranServisleri): { bireBir: BireBirAramaServisi | null; grup: GrupAramaServisi | null } {
-  // Looked up by name: the graph grows as services land.
-  const g = s as unknown as { AramaServisi?: Partial<BireBirAramaServisi>; GrupAramaServisi?: Partial<GrupAramaServisi> };
-  const bireBir = typeof g.AramaServisi?.ara === 'function' ? (g.AramaServisi as BireBirAramaServisi) : null;
-  const grup = typeof g.GrupAramaServisi?.baslat === 'function' ? (g.GrupAramaServisi as GrupAramaServisi) : null;
-  return { bireBir, grup };
+  return { bireBir: s.AramaServisi ?? null, grup: s.GrupAramaServisi ?? null };
 }
 
 const bos = () => () => undefined;

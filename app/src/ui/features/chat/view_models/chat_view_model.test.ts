@@ -23,8 +23,8 @@ afterEach(async () => {
 
 describe('ChatViewModel', () => {
   it('reloads once per stored change; with no chat open only the chat list', async () => {
-    await o.r._sohbetYaz(kisi());
-    o.r._degisti();
+    await o.ic.sohbetYaz(kisi());
+    o.ic.degisti();
     await birazBekle();
     expect(bildirim).toBe(1);
     expect(vm.chats.map((c) => c.id)).toEqual(['s-es']);
@@ -34,8 +34,8 @@ describe('ChatViewModel', () => {
 
   it('tells the engine the open chat, marks it read once, and follows its deletion', async () => {
     const c = kisi();
-    await o.r._sohbetYaz(c);
-    await o.r._mesajYaz(new MessageModel({ id: 'm1', sohbetId: c.id, benden: false, metin: 'selam', zaman: 5 }));
+    await o.ic.sohbetYaz(c);
+    await o.ic.mesajYaz(new MessageModel({ id: 'm1', sohbetId: c.id, benden: false, metin: 'selam', zaman: 5 }));
     vm.openChat(c);
     expect(bildirim).toBe(1);
     expect(o.r.acikSohbetId).toBe('s-es');
@@ -60,7 +60,7 @@ describe('ChatViewModel', () => {
   it('sends the trimmed text to the open chat and nothing when blank or no chat is open', async () => {
     await vm.sendMessage('yok');
     const c = kisi();
-    await o.r._sohbetYaz(c);
+    await o.ic.sohbetYaz(c);
     vm.openChat(c);
     await vm.sendMessage('  \n ');
     expect(o.tasima.gonderimler).toEqual([]);
@@ -72,7 +72,7 @@ describe('ChatViewModel', () => {
 
   it('asks for clearing on the other devices too and stops listening after dispose', async () => {
     const c = kisi();
-    await o.r._sohbetYaz(c);
+    await o.ic.sohbetYaz(c);
     vm.openChat(c);
     await vm.sohbetiTemizle();
     await o.r.isleriBekle();
@@ -80,7 +80,7 @@ describe('ChatViewModel', () => {
     await birazBekle();
     const once = bildirim;
     vm.dispose();
-    o.r._degisti();
+    o.ic.degisti();
     await birazBekle();
     expect(bildirim).toBe(once);
   });

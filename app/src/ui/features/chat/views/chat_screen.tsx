@@ -14,12 +14,11 @@ import type { ChatModel } from '../../../../data/models/chat_model';
 import { GrupUyesi, type GrupDurumu } from '../../../../data/models/grup_durumu';
 import { MessageModel } from '../../../../data/models/message_model';
 import { ekOku, ekOzeti } from '../../../../data/services/ek_tanimi';
-import type { Onizleme } from '../../../../data/services/zengin';
 import { telefonGoster } from '../../../../core/telefon';
-import type { SesKaydedici } from '../../../../platform/ses_kaydedici';
+import type { ChatRepository } from '../../../../data/repositories/chat_repository';
 import { useDiyaloglar, useGosteriliyor } from '../../../core/kit';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
-import { useDinle, useServisler, type EkranServisleri } from '../../../core/servisler';
+import { useDinle, useServisler } from '../../../core/servisler';
 import { ARAMA_EYLEMI, AramaDugmeleri, SesliSohbetAfisi, useAramalar } from '../../arama/arama_dugmeleri';
 import { kisiKartiOku } from './mesaj_eylemleri/mesaj_eylemleri_kurallari';
 import { useMesajEylemleri } from './mesaj_eylemleri/use_mesaj_eylemleri';
@@ -82,7 +81,7 @@ interface AcikSohbetProps extends Omit<ChatScreenProps, 'ekSecenekleri'> {
   onSesNotu?: (sohbet: ChatModel, bayt: Uint8Array, saniye: number, mime: string) => void | Promise<void>;
 }
 
-/** Engine operations that land with later work; used only where the engine has them. */
+/** Engine operations that land with later work; the entries they open stay closed until then. */
 interface SonrakiMotor {
   grupDegistir?(sohbetId: string, degisim: (g: GrupDurumu) => GrupDurumu, islem: Readonly<Record<string, unknown>>): Promise<unknown>;
   kanaliBirak?(sohbet: ChatModel): Promise<unknown>;
@@ -90,21 +89,9 @@ interface SonrakiMotor {
   canliKonumDurdur?(mesajId: string, sohbetId: string): Promise<unknown>;
 }
 
-/** Graph entries that land with later work, looked up by name. */
-interface SonrakiServisler {
-  OnizlemeServisi?: { baglantiOnizlemesiAl(url: string): Promise<Onizleme | undefined> };
-}
-
-function sonrakiMotor(s: EkranServisleri): SonrakiMotor {
-  // The engine grows as operations land; each is checked for before it is called.
-  return s.ChatRepository as unknown as SonrakiMotor;
-}
-
-function sesKaydedici(s: EkranServisleri): SesKaydedici | null {
-  // The recorder joins the platform bundle with the start-up wiring; until then none.
-  const p = s.platform as unknown as { sesKaydedici?: () => SesKaydedici };
-  return typeof p.sesKaydedici === 'function' ? p.sesKaydedici() : null;
-}
+// None is on the engine yet. Once one lands there this stops compiling: the screen then
+// calls the engine's own method and the name leaves `SonrakiMotor`.
+const SONRAKI_MOTOR: SonrakiMotor & Record<Extract<keyof ChatRepository, keyof SonrakiMotor>, never> = {};
 
 function acilisYaniti(state: unknown): MessageModel | null {
   if (typeof state !== 'object' || state === null || !('yanit' in state)) return null;
@@ -121,20 +108,20 @@ function acilisYaniti(state: unknown): MessageModel | null {
 /** The composer and the presence of one shown chat, bound to the screen's life. */
 function useSohbetEkraniDurumu(ilkYanit: () => MessageModel | null): SohbetEkraniDurumu {
   const s = useServisler();
-  const [d] = useState(() => {
-    const kaynak = (s as EkranServisleri & SonrakiServisler).OnizlemeServisi;
-    return new SohbetEkraniDurumu(
-      {
-        saat: s.platform.saat,
-        gunluk: s.platform.gunluk.alt('chat_screen'),
-        acikSohbet: () => s.ChatViewModel.currentChat,
-        yaziyorGonder: (c, y) => s.ChatRepository.yaziyorGonder(c, y),
-        varlik: (k) => s.ChatRepository.varlik(k),
-        onizlemeAl: kaynak === undefined ? null : (url) => kaynak.baglantiOnizlemesiAl(url),
-      },
-      ilkYanit(),
-    );
-  });
+  const [d] = useState(
+    () =>
+      new SohbetEkraniDurumu(
+        {
+          saat: s.platform.saat,
+          gunluk: s.platform.gunluk.alt('chat_screen'),
+          acikSohbet: () => s.ChatViewModel.currentChat,
+          yaziyorGonder: (c, y) => s.ChatRepository.yaziyorGonder(c, y),
+          varlik: (k) => s.ChatRepository.varlik(k),
+          onizlemeAl: (url) => s.OnizlemeServisi.baglantiOnizlemesiAl(url),
+        },
+        ilkYanit(),
+      ),
+  );
   useEffect(() => {
     d.baslat();
     return () => d.durdur();
@@ -312,14 +299,14 @@ function AcikSohbet(props: AcikSohbetProps) {
     }),
     [s],
   );
-  const kayit = useMemo<KayitOrtami | null>(() => {
-    const k = sesKaydedici(s);
-    return k === null ? null : { kaydedici: k, dosyalar: s.platform.dosyalar, saat: s.platform.saat };
-  }, [s]);
+  const kayit = useMemo<KayitOrtami>(
+    () => ({ kaydedici: s.platform.sesKaydedici(), dosyalar: s.platform.dosyalar, saat: s.platform.saat }),
+    [s],
+  );
 
   // ---- the list
   const okunduAcik = s.StorageService.okunduAcik;
-  const motor = sonrakiMotor(s);
+  const motor = SONRAKI_MOTOR;
   const mesajaDokun = async (m: MessageModel) => {
     if (!m.benden || m.durum !== 'hata') return;
     const yeniden = await diyalog.ac<boolean>({

@@ -89,7 +89,7 @@ describe('the chat screen state: typing notices', () => {
       acikSohbet: () => kisi(),
       yaziyorGonder: () => Promise.reject(new TypeError('x')),
       varlik: async () => null,
-      onizlemeAl: null,
+      onizlemeAl: async () => undefined,
     });
     d.metinDegisti('a');
     await bosalt();

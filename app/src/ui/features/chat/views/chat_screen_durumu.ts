@@ -26,8 +26,8 @@ export interface SohbetEkraniOrtami {
   yaziyorGonder(sohbet: ChatModel, yaziyor: boolean): Promise<void>;
   /** The peer's presence; none when signed out or on a failure. */
   varlik(kullaniciId: string): Promise<Varlik | null>;
-  /** Link previews; null where the graph has none. */
-  onizlemeAl: ((url: string) => Promise<Onizleme | undefined>) | null;
+  /** The link preview of a url, none when there is none. */
+  onizlemeAl(url: string): Promise<Onizleme | undefined>;
 }
 
 /** What one send carries besides its text. */
@@ -189,12 +189,10 @@ export class SohbetEkraniDurumu extends ChangeNotifier {
   }
 
   private async onizlemeGetir(link: string): Promise<void> {
-    const al = this.o.onizlemeAl;
-    if (al === null) return;
     this.yuklenenOnizleme = link;
     let sonuc: Onizleme | undefined;
     try {
-      sonuc = await al(link);
+      sonuc = await this.o.onizlemeAl(link);
     } catch (e) {
       // No preview; the same link is fetched again after a change.
       this.o.gunluk.uyari('onizleme-alinamadi', { hata: e });
