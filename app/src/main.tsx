@@ -10,17 +10,23 @@ import { baslangicYolu } from './ui/core/yollar';
 import { VeskApp } from './ui/app/vesk_app';
 import { ServisSaglayici } from './ui/core/servisler';
 import { webPlatformu } from './platform/web/platform';
+import { webGunlugu, yakalanmayanRetleriYaz } from './platform/web/gunluk';
 
 const BEKLEME_METNI: Record<AnaIsciBeklemesi, string> = {
   'baska-yerde-acik': 'Vesk başka bir sekmede açık. Bu sekme, o kapanınca açılacak.',
   'arka-plan-calisiyor': 'Vesk hazırlanıyor…',
 };
 
+const gunluk = webGunlugu('sayfa');
+
+// What no screen or service caught still reaches the log, by its code.
+yakalanmayanRetleriYaz(window, gunluk);
+
 async function main(): Promise<void> {
   const kok = document.getElementById('root');
   if (!kok) throw new Error('root öğesi yok');
   // The service worker carries pushes and notification clicks; the page works without it.
-  await navigator.serviceWorker?.register('/sw.js').catch(() => undefined);
+  await navigator.serviceWorker?.register('/sw.js').catch((e: unknown) => gunluk.uyari('sw-kaydedilemedi', { hata: e }));
 
   const platform = await webPlatformu();
   const servisler = await servisleriKur(platform, {

@@ -6,6 +6,7 @@
 // notifications to the conversation engine: the reply and mark-read handler and the
 // handler of lists that arrive on the main port.
 import type { Platform } from './platform/platform';
+import { sessizGunluk, type Gunluk } from './platform/gunluk';
 import type { ApiService } from './data/services/api_service';
 import { proxyUygula } from './data/services/proxy';
 import type { StorageService } from './data/services/storage_service';
@@ -134,7 +135,10 @@ export async function bildirimYaniti(
  * The main port's list handler: ["yanit", chat id, text] replies, any other list of at
  * least two items with a text second marks that chat read; the rest is ignored.
  */
-export function portIsleyicisi(yanitla: (sohbetId: string, metin: string | null) => Promise<void>): (liste: readonly unknown[]) => void {
+export function portIsleyicisi(
+  yanitla: (sohbetId: string, metin: string | null) => Promise<void>,
+  gunluk: Gunluk = sessizGunluk,
+): (liste: readonly unknown[]) => void {
   return (liste) => {
     if (liste.length < 2) return;
     const sohbetId = liste[1];
@@ -142,11 +146,12 @@ export function portIsleyicisi(yanitla: (sohbetId: string, metin: string | null)
     const ucuncu = liste[2];
     const metin = liste[0] === 'yanit' && liste.length >= 3 ? (typeof ucuncu === 'string' ? ucuncu : String(ucuncu)) : null;
     // Started without waiting; a failed action leaves its notification in place.
-    yanitla(sohbetId, metin).catch(() => undefined);
+    yanitla(sohbetId, metin).catch((e: unknown) => gunluk.uyari('port-istegi-islenemedi', { hata: e }));
   };
 }
 
 export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri): Promise<Servisler> {
+  const gunluk = platform.gunluk.alt('servis_grafi');
   // The proxy is applied before any HTTP client exists, so every client uses it.
   const tercihDeposu = await platform.tercihDeposuAc();
   proxyUygula(platform.http, tercihDeposu.getString(TERCIH_ANAHTARLARI.proxy) ?? '');
@@ -165,7 +170,7 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
     motorServisleri: async ({ depo, api, kripto }) => {
       const kisiServisi = new ContactService(api, depo, platform.rehber, platform.saat);
       const passkey = new PasskeyServisi(platform.passkey);
-      const auth = new AuthRepository(api, depo, kripto, { passkey, saat: platform.saat });
+      const auth = new AuthRepository(api, depo, kripto, { passkey, saat: platform.saat, gunluk: platform.gunluk });
       const tercihler = await Tercihler.yukle(platform);
       // Calls and status posts are not part of this build; the engine works without them.
       return { arama: null, durum: null, kisiServisi, passkey, auth, tercihler };
@@ -176,11 +181,11 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
   // When a scan ends: share the contacts with own devices and refresh the privacy lists;
   // neither is waited for, and a failure is repeated by the next scan.
   const kisiDeposu = new ContactRepository(kisiServisi, depo, () => {
-    sohbet.rehberiEsitle().catch(() => 0);
-    sohbet.gizlilikRehberiniTazele().catch(() => undefined);
+    sohbet.rehberiEsitle().catch((e: unknown) => gunluk.uyari('rehber-esitlenemedi', { hata: e }));
+    sohbet.gizlilikRehberiniTazele().catch((e: unknown) => gunluk.uyari('gizlilik-rehberi-tazelenemedi', { hata: e }));
   });
   sohbet.onPlanda = () => onPlandaMi(platform);
-  sohbet.bildirimGoster = bildirimGosterici(sohbet, bildirim, sohbet.onPlanda);
+  sohbet.bildirimGoster = bildirimGosterici(sohbet, bildirim, sohbet.onPlanda, gunluk);
 
   const push = new PushServisi(api, depo, platform);
   const yedek = new YedekServisi(api, depo, platform);
@@ -188,16 +193,16 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
   const girisli = await auth.isLoggedIn();
   if (girisli) {
     // Refreshes only when little validity is left; its failure shows up on the next request.
-    auth.jetonuTazele().catch(() => undefined);
+    auth.jetonuTazele().catch((e: unknown) => gunluk.uyari('jeton-tazelenemedi', { hata: e }));
   }
 
   // Notification actions and the port start their run without waiting; a failed one keeps its notification.
   const yanitla = (sohbetId: string, metin: string | null): Promise<void> => bildirimYaniti(sohbet, bildirim, sohbetId, metin);
-  bildirim.yanitIstegi = (sohbetId, metin) => void yanitla(sohbetId, metin).catch(() => undefined);
-  bildirim.okunduIstegi = (sohbetId) => void yanitla(sohbetId, null).catch(() => undefined);
+  bildirim.yanitIstegi = (sohbetId, metin) => void yanitla(sohbetId, metin).catch((e: unknown) => gunluk.uyari('bildirim-yaniti', { hata: e }));
+  bildirim.okunduIstegi = (sohbetId) => void yanitla(sohbetId, null).catch((e: unknown) => gunluk.uyari('bildirim-okundu', { hata: e }));
 
   // Start-up does not depend on push: without it the event stream and the fetch timer carry the work.
-  push.baslat(anaPort, () => mesaj.cek(), portIsleyicisi(yanitla)).catch(() => undefined);
+  push.baslat(anaPort, () => mesaj.cek(), portIsleyicisi(yanitla, gunluk)).catch((e: unknown) => gunluk.uyari('push-baslatilamadi', { hata: e }));
 
   const ilkEkran: IlkEkran = !girisli
     ? 'LoginScreen'
@@ -208,14 +213,14 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
   // A page cannot fetch other sites itself, so previews and translations go through the service.
   const aktarma = new AktarmaHttpKatmani(platform.http, secenek.sunucu, () => depo.jeton);
   const onizleme: OnizlemeServisi = {
-    baglantiOnizlemesiAl: (url) => baglantiOnizlemesiAl(url, { http: aktarma, saat: platform.saat, kodek: platform.gorselKodek }),
+    baglantiOnizlemesiAl: (url) => baglantiOnizlemesiAl(url, { http: aktarma, saat: platform.saat, kodek: platform.gorselKodek, gunluk: platform.gunluk.alt('baglanti_onizleme') }),
   };
   const ceviri: CeviriServisi = {
-    metniCevir: (metin, dil) => metniCevir(metin, dil, { http: aktarma, adres: `${secenek.sunucu.replace(/\/+$/, '')}/v1/ceviri` }),
+    metniCevir: (metin, dil) => metniCevir(metin, dil, { http: aktarma, adres: `${secenek.sunucu.replace(/\/+$/, '')}/v1/ceviri`, gunluk: platform.gunluk.alt('ceviri') }),
   };
 
-  const medya = new MedyaHazirla({ kodek: platform.gorselKodek, video: platform.videoSikistirici, dosyalar: platform.dosyalar });
-  const ekGonderim = new EkGonderimi(sohbet, medya, platform.yazi);
+  const medya = new MedyaHazirla({ kodek: platform.gorselKodek, video: platform.videoSikistirici, dosyalar: platform.dosyalar, gunluk: platform.gunluk.alt('medya_hazirla') });
+  const ekGonderim = new EkGonderimi(sohbet, medya, platform.yazi, platform.gunluk.alt('ek_gonderim'));
 
   let authVm: AuthViewModel | null = null;
   let sohbetVm: ChatViewModel | null = null;
@@ -238,11 +243,11 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
     MedyaHazirla: medya,
     EkGonderim: ekGonderim,
     get AuthViewModel(): AuthViewModel {
-      authVm ??= new AuthViewModel(auth, { firebase: new FirebaseTelefon(platform.telefonDogrulama, platform.saat), passkey });
+      authVm ??= new AuthViewModel(auth, { firebase: new FirebaseTelefon(platform.telefonDogrulama, platform.saat, platform.gunluk.alt('firebase_telefon')), passkey });
       return authVm;
     },
     get ChatViewModel(): ChatViewModel {
-      sohbetVm ??= new ChatViewModel(sohbet);
+      sohbetVm ??= new ChatViewModel(sohbet, platform.gunluk.alt('chat_view_model'));
       return sohbetVm;
     },
     cihazDogrulama: platform.cihazDogrulama,

@@ -12,7 +12,7 @@ import { StorageService } from './data/services/storage_service';
 import type { Platform } from './platform/platform';
 
 /** The facilities the transport and the engine work on. */
-export type TasimaPlatformu = Pick<Platform, 'saat' | 'http' | 'tercihDeposuAc' | 'guvenliDepo' | 'dosyalar' | 'kilitler'>;
+export type TasimaPlatformu = Pick<Platform, 'saat' | 'gunluk' | 'http' | 'tercihDeposuAc' | 'guvenliDepo' | 'dosyalar' | 'kilitler'>;
 
 /** One worker's transport, before the engine. */
 export interface Tasima {
@@ -72,6 +72,6 @@ export async function tasimaGrafiKur(
   const ek = await secenek.motorServisleri(tasima);
   if (ek === null) return { ...tasima, sohbet: null };
   // The engine's constructor installs its handlers on the message service and starts its purge timer.
-  const sohbet = new ChatRepository(api, ek.arama, ek.durum, mesaj, depo, { dosyalar: platform.dosyalar, saat: platform.saat, kripto });
+  const sohbet = new ChatRepository(api, ek.arama, ek.durum, mesaj, depo, { dosyalar: platform.dosyalar, saat: platform.saat, kripto, gunluk: platform.gunluk });
   return { ...tasima, ...ek, sohbet };
 }

@@ -21,6 +21,7 @@ import type { StorageService } from '../src/data/services/storage_service';
 import { HttpHatasi, type HttpIstegi, type HttpIstemcisi, type HttpKatmani, type HttpYaniti } from '../src/platform/http';
 import { NodeDosyalar } from '../src/platform/node/dosyalar';
 import { NodeGuvenliDepo } from '../src/platform/node/guvenli_depo';
+import { NodeGunluk } from '../src/platform/node/gunluk';
 import { NodeHttpKatmani } from '../src/platform/node/http';
 import { NodeKilitler } from '../src/platform/node/kilit';
 import { NodePasskey } from '../src/platform/node/passkey';
@@ -173,6 +174,7 @@ export class HesapCihazi {
     const http = new DegistirenHttp(new NodeHttpKatmani({ saat }));
     const platform = {
       saat,
+      gunluk: new NodeGunluk(),
       http,
       tercihDeposuAc: nodeTercihDeposuAcici({ disk: d.tercihDiski, saat }),
       guvenliDepo: d.guvenliDepo,

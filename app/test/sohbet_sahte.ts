@@ -12,6 +12,7 @@ import type { MesajServisi } from '../src/data/services/mesaj_servisi';
 import { StorageService } from '../src/data/services/storage_service';
 import { NodeDosyalar } from '../src/platform/node/dosyalar';
 import { NodeGuvenliDepo } from '../src/platform/node/guvenli_depo';
+import { NodeGunluk } from '../src/platform/node/gunluk';
 import { BellekDiski, nodeTercihDeposuAcici } from '../src/platform/node/tercih_deposu';
 import type { Saat, Zamanlayici } from '../src/platform/saat';
 
@@ -94,6 +95,8 @@ export interface SahteOrtam {
   tasima: KayitliTasima;
   api: KayitliApi;
   dosyalar: NodeDosyalar;
+  /** The engine's log lines. */
+  gunluk: NodeGunluk;
   kapat(): Promise<void>;
 }
 
@@ -104,6 +107,7 @@ export async function sahteKur(
   const saat = new ElSaati();
   const tasima = new KayitliTasima();
   const api = new KayitliApi();
+  const gunluk = new NodeGunluk();
   const depo = await StorageService.init({
     tercihDeposuAc: nodeTercihDeposuAcici({ disk: new BellekDiski() }),
     guvenliDepo: new NodeGuvenliDepo(),
@@ -117,6 +121,7 @@ export async function sahteKur(
     dosyalar,
     saat,
     uuid: () => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`,
+    gunluk,
   });
   return {
     r,
@@ -126,6 +131,7 @@ export async function sahteKur(
     tasima,
     api,
     dosyalar,
+    gunluk,
     async kapat() {
       r.kapat();
       await rm(klasor, { recursive: true, force: true });

@@ -10,6 +10,7 @@ import { EkGonderimi } from '../../app/src/data/services/ek_gonderim';
 import { MedyaHazirla } from '../../app/src/data/services/medya_hazirla';
 import { WebDosyalar } from '../../app/src/platform/web/dosyalar';
 import { WebGorselKodek } from '../../app/src/platform/web/gorsel_kodek';
+import { webGunlugu } from '../../app/src/platform/web/gunluk';
 import { WebVideoSikistirici } from '../../app/src/platform/web/video_sikistirici';
 import { DiyalogSaglayici, SnackSaglayici } from '../../app/src/ui/core/kit';
 import { ServisSaglayici, type EkranServisleri } from '../../app/src/ui/core/servisler';
@@ -21,6 +22,7 @@ const coz64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
 
 const dosyalar = new WebDosyalar();
 const platform = {
+  gunluk: webGunlugu(),
   gorselKodek: new WebGorselKodek(() => new Worker('/isci.js', { type: 'module' })),
   videoSikistirici: new WebVideoSikistirici(dosyalar),
   dosyalar,

@@ -9,6 +9,7 @@
 // stored in its chat or handed to the main worker, so no failure drops it.
 import type { BildirimGoster, ChatRepository } from '../data/repositories/chat_repository';
 import type { Bildirimler, BildirimYaniti } from '../platform/bildirimler';
+import { sessizGunluk, type Gunluk } from '../platform/gunluk';
 import type { KilitTutamaci } from '../platform/kilit';
 import { ANA_PORT, ARKA_PORT, type PortMesaji, type Portlar } from '../platform/portlar';
 import type { ApiService } from '../data/services/api_service';
@@ -72,6 +73,7 @@ export function bildirimGosterici(
   repo: Pick<ChatRepository, 'sohbet'>,
   bildirim: Pick<BildirimServisi, 'mesaj'>,
   onPlanda: () => boolean = () => false,
+  gunluk: Gunluk = sessizGunluk,
 ): BildirimGoster {
   return (sohbetId, baslik, govde) => {
     if (onPlanda()) return;
@@ -79,7 +81,7 @@ export function bildirimGosterici(
     const eylemler = c === undefined ? true : !c.kilitli;
     const ses = c?.bildirimSesi ?? '';
     // A notification that cannot be shown loses nothing: the message is stored.
-    bildirim.mesaj(baslik, govde, sohbetId, eylemler, { ses }).catch(() => undefined);
+    bildirim.mesaj(baslik, govde, sohbetId, eylemler, { ses }).catch((e: unknown) => gunluk.uyari('bildirim-gosterilemedi', { hata: e }));
   };
 }
 
@@ -117,6 +119,7 @@ export async function arkaPlandaCalis(
   secenek: { iletilince?: () => Promise<void> } = {},
 ): Promise<ArkaPlanSonucu> {
   const p = o.platform;
+  const gunluk = p.gunluk.alt('arka_plan');
   const tercih = await p.tercihDeposuAc();
   proxyUygula(p.http, tercih.getString(TERCIH_ANAHTARLARI.proxy) ?? '');
 
@@ -135,9 +138,13 @@ export async function arkaPlandaCalis(
     // The main worker may come up while this run waits for the lock: then it does the work.
     const vazgec = new AbortController();
     const yoklama = p.saat.her(ANA_YOKLAMA_MS, () => {
-      void o.portlar.kayitliMi(ANA_PORT).then((v) => {
-        if (v) vazgec.abort(new Error('ana işçi açıldı'));
-      });
+      o.portlar
+        .kayitliMi(ANA_PORT)
+        .then((v) => {
+          if (v) vazgec.abort(new Error('ana işçi açıldı'));
+        })
+        // The next look asks again.
+        .catch((e: unknown) => gunluk.uyari('ana-port-yoklanamadi', { hata: e }));
     });
     try {
       kilit = await p.kilitler.al(VERI_KILIDI, { iptal: vazgec.signal });
@@ -154,22 +161,23 @@ export async function arkaPlandaCalis(
     const repo = t.sohbet;
     const bildirim = new BildirimServisi(o.bildirimler, p.saat);
     await bildirim.kur();
-    repo.bildirimGoster = bildirimGosterici(repo, bildirim);
+    repo.bildirimGoster = bildirimGosterici(repo, bildirim, undefined, gunluk);
 
     const g: ArkaPlanGrafi = { depo: t.depo, api: t.api, kripto: t.kripto, mesaj: t.mesaj, repo, bildirim };
     await is(g);
     await kuyruk(o).isle((y) => yanitGonder(g, y));
     await repo.isleriBekle();
     return 'tamamlandi';
-  } catch {
+  } catch (e) {
     // Nothing to report from a background run; the next push or start-up repeats the work.
+    gunluk.uyari('arka-plan-basarisiz', { hata: e });
     return 'hata';
   } finally {
     tasima?.sohbet?.kapat();
     tasima?.mesaj.durdur();
     // The core and the stores are durable before the lock lets the main worker in.
-    await tasima?.kripto.birak().catch(() => undefined);
-    await tasima?.depo.flush().catch(() => undefined);
+    await tasima?.kripto.birak().catch((e: unknown) => gunluk.uyari('cekirdek-birakilamadi', { hata: e }));
+    await tasima?.depo.flush().catch((e: unknown) => gunluk.uyari('depo-yazilamadi', { hata: e }));
     kilit?.birak();
     port.kapat();
   }

@@ -9,7 +9,7 @@ import { proxyUygula } from '../data/services/proxy';
 import { StorageService } from '../data/services/storage_service';
 import { TERCIH_ANAHTARLARI } from '../data/services/tercihler';
 
-export type RehberArkaPlatformu = Pick<Platform, 'saat' | 'http' | 'tercihDeposuAc' | 'guvenliDepo' | 'rehber'>;
+export type RehberArkaPlatformu = Pick<Platform, 'saat' | 'gunluk' | 'http' | 'tercihDeposuAc' | 'guvenliDepo' | 'rehber'>;
 
 export interface RehberArkaSecenekleri {
   sunucu: string;
@@ -34,12 +34,14 @@ export async function rehberArkaPlan(platform: RehberArkaPlatformu, secenek: Reh
       await depo.rehberEsitleBekliyorYaz(true);
       await depo.flush();
     }
-  } catch {
+  } catch (e) {
     // Never fails towards the host: a failed scan is simply tried again on its next run.
+    platform.gunluk.alt('rehber_arka_plan').uyari('tarama-basarisiz', { hata: e });
   }
   try {
     await secenek.bitti();
-  } catch {
+  } catch (e) {
     // The host may already be gone; there is nothing left to tell it.
+    platform.gunluk.alt('rehber_arka_plan').bilgi('bitti-bildirilemedi', { hata: e });
   }
 }

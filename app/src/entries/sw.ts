@@ -10,6 +10,7 @@ import { sistemSaati } from '../platform/saat';
 import { ACILIS_PARAMETRESI, BILDIRIM_MESAJI, WebBildirimler } from '../platform/web/bildirimler';
 import { WebDosyalar } from '../platform/web/dosyalar';
 import { WebGuvenliDepo } from '../platform/web/guvenli_depo';
+import { webGunlugu } from '../platform/web/gunluk';
 import { WebHttpKatmani } from '../platform/web/http';
 import { WebKilitler } from '../platform/web/kilit';
 import { WebPortlar } from '../platform/web/portlar';
@@ -55,6 +56,8 @@ const sw = globalThis as unknown as SwKapsami;
 // crypto core runs on can be read there (the push benchmark prints it).
 export { cekirdekArkaUcu } from '../data/services/cekirdek_ffi';
 
+const gunluk = webGunlugu('sw');
+
 /** A worker without a page: no lifecycle reports; a run flushes its stores itself. */
 const yasamYok: YasamDongusu = { durum: null, dinle: () => () => undefined };
 
@@ -64,6 +67,7 @@ function ortam(): Promise<ArkaPlanOrtami> {
   ortamSozu ??= (async () => {
     const platform: ArkaPlanPlatformu = {
       saat: sistemSaati,
+      gunluk,
       http: new WebHttpKatmani({ saat: sistemSaati }),
       // The worker lives on between events: every run reloads the store before reading.
       tercihDeposuAc: webTercihDeposuAcici(yasamYok, { saat: sistemSaati }),
@@ -100,7 +104,7 @@ async function sayfayaVer(yanit: BildirimYaniti): Promise<void> {
   if (pencere !== undefined) {
     // The tap reaches the page first: a browser may refuse focus (no user gesture), which must not lose it.
     pencere.postMessage({ tur: BILDIRIM_MESAJI, yanit });
-    await pencere.focus().catch(() => undefined);
+    await pencere.focus().catch((e: unknown) => gunluk.bilgi('odaklanilamadi', { hata: e }));
     return;
   }
   const adres = new URL('/', sw.location.origin);

@@ -5,6 +5,7 @@ import type { Bildirimler } from './bildirimler';
 import type { CihazDogrulama } from './cihaz_dogrulama';
 import type { Dosyalar } from './dosyalar';
 import type { GorselKodek } from './gorsel_kodek';
+import type { Gunluk } from './gunluk';
 import type { GuvenliDepo } from './guvenli_depo';
 import type { Hesaplama } from './hesaplama';
 import type { HttpKatmani } from './http';
@@ -23,6 +24,8 @@ import type { YasamDongusu } from './yasam_dongusu';
 
 export interface Platform {
   saat: Saat;
+  /** The client log; services take named children of it. */
+  gunluk: Gunluk;
   yasam: YasamDongusu;
   http: HttpKatmani;
   /** Opens the worker's preference store; every call gives the same store. */

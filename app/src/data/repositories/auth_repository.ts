@@ -5,6 +5,7 @@
 // passkeys. It keeps no state of its own beyond the identity of a pairing in progress: the
 // session, ids and profile live in storage, the identity keys in the crypto service. Linking
 // lives in auth_eslesme.ts.
+import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
 import type { Saat } from '../../platform/saat';
 import { CIHAZ_ADI, type ApiService, type JsonHarita } from '../services/api_service';
 import { base64Yaz } from '../services/eslesme';
@@ -40,10 +41,13 @@ export interface DogrulamaKaniti {
 export interface AuthOrtami {
   readonly passkey: PasskeyServisi;
   readonly saat: Saat;
+  /** Where the failures it ignores on purpose are logged; nowhere without it. */
+  readonly gunluk?: Gunluk;
 }
 
 export class AuthRepository {
   private readonly eslesme: BagliCihazEslesmesi;
+  private readonly gunluk: Gunluk;
 
   constructor(
     private readonly api: ApiService,
@@ -52,6 +56,7 @@ export class AuthRepository {
     private readonly ortam: AuthOrtami,
   ) {
     this.eslesme = new BagliCihazEslesmesi(api, kripto, (k, o, telefon, bagli) => this.kimligiBenimse(k, o, telefon, bagli));
+    this.gunluk = (ortam.gunluk ?? sessizGunluk).alt('auth_repository');
   }
 
   // ---- sign-in
@@ -103,8 +108,9 @@ export class AuthRepository {
     await this.depo.flush();
     try {
       await this.api.prekeyYukle(o.jeton, kimlik.prekeyler);
-    } catch {
+    } catch (e) {
       // Ignored on purpose: the count check after the next fetch uploads keys again.
+      this.gunluk.uyari('prekey-yuklenemedi', { hata: e });
     }
   }
 
@@ -115,8 +121,9 @@ export class AuthRepository {
     if (jeton === null || jeton === '') return false;
     try {
       return await this.kripto.yukle();
-    } catch {
+    } catch (e) {
       // A state file that cannot be read is a signed-out device, not a crash at start-up.
+      this.gunluk.hata('kripto-durumu-yuklenemedi', { hata: e });
       return false;
     }
   }
@@ -135,8 +142,9 @@ export class AuthRepository {
       // A sign-out or a new sign-in while the request was out must not get this token back.
       if (this.depo.jeton !== jeton) return;
       await this.depo.jetonGuncelle(yeni, Math.trunc(gecerlilik));
-    } catch {
+    } catch (e) {
       // Ignored on purpose: the old token stays and the next start tries again.
+      this.gunluk.uyari('jeton-tazelenemedi', { hata: e });
     }
   }
 
@@ -210,8 +218,9 @@ export class AuthRepository {
       await this.depo.setProfilSunucuda();
       await this.depo.flush();
       return true;
-    } catch {
+    } catch (e) {
       // The caller only needs to know whether a profile is there; the screen offers set-up.
+      this.gunluk.uyari('profil-okunamadi', { hata: e });
       return false;
     }
   }

@@ -50,8 +50,9 @@ export function ayarHedefi(r: ChatIc, h: Readonly<Harita>): ChatModel | undefine
 async function kendimeGonder(r: ChatIc, yuk: Harita): Promise<number> {
   try {
     return await r.mesaj.yukGonder([r.ben], yuk, { kendiCihazlarim: true });
-  } catch {
+  } catch (e) {
     // The local change stays; copies to own devices are not retried.
+    r.gunluk.uyari('ayar-kopyasi-gonderilemedi', { hata: e });
     return 0;
   }
 }
@@ -116,8 +117,9 @@ export async function gelismisGizlilikAyarla(r: ChatIc, sohbet: ChatModel, acik:
   };
   try {
     await r.mesaj.yukGonder(alicilar, yuk);
-  } catch {
+  } catch (e) {
     // Counted as 0 reached: the local change stays.
+    r.gunluk.uyari('ayar-gonderilemedi', { hata: e });
   }
   await kendimeGonder(r, yuk);
 }

@@ -157,7 +157,7 @@ function grupAramaDevri(r: ChatIc, yuk: CozulenYuk): void {
   if (r.grupArama !== null) {
     const s = r.grupArama.sinyal(gonderen, sinyal);
     // Not waited for: the dispatcher relies on no result, and a call must not hold the page.
-    if (s instanceof Promise) s.catch(() => undefined);
+    if (s instanceof Promise) s.catch((e: unknown) => r.gunluk.uyari('grup-arama-sinyali', { hata: e }));
     return;
   }
   if (sinyal.eylem !== 'davet' || c.sessiz || r.bildirimGoster === null) return;

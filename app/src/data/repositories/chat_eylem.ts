@@ -56,8 +56,9 @@ export async function islemGonder(
   yuk.zaman = r.saat.simdi();
   try {
     await r.mesaj.yukGonder([...new Set(alicilar)], yuk, { kendiCihazlarim: true });
-  } catch {
+  } catch (e) {
     // Counted as 0 reached: the local change stays and is not retried.
+    r.gunluk.uyari('islem-gonderilemedi', { hata: e });
   }
 }
 
@@ -100,7 +101,7 @@ export async function kanalTepkisiVer(r: ChatIc, c: ChatModel, m: MessageModel, 
   const alicilar = sahipMi || sahip === null ? [ben] : [sahip, ben];
   const yuk: Harita = { tur: 'kanal-tepki', kanal: { id: kanal.id }, mid, emoji: yeni, metin: '', zaman: r.saat.simdi() };
   // A lost channel reaction is not retried; the local mark stays.
-  r.isler.ekle(r.mesaj.yukGonder(alicilar, yuk, { kendiCihazlarim: true }).catch(() => 0));
+  r.isler.ekle(r.mesaj.yukGonder(alicilar, yuk, { kendiCihazlarim: true }).catch((e: unknown) => r.gunluk.uyari('kanal-tepkisi-gonderilemedi', { hata: e })));
 }
 
 /** The counts of a channel post go to the followers 8 seconds after its last reaction. */
@@ -116,7 +117,7 @@ export function kanalSayaciPlanla(r: ChatIc, c: ChatModel, mesajId: string): voi
     for (const [e, kimler] of Object.entries(m.tepkiler)) if (kimler.length > 0) sayilar[e] = kimler.length;
     const yuk: Harita = { tur: 'kanal-sayac', kanal: { id: simdi.kanal.id }, mid: m.id, sayilar, metin: '', zaman: r.saat.simdi() };
     // Counts are sent again after the next reaction; a lost update is not retried.
-    r.isler.ekle(r.mesaj.yukGonder([...simdi.kanalTakipciler], yuk).catch(() => 0));
+    r.isler.ekle(r.mesaj.yukGonder([...simdi.kanalTakipciler], yuk).catch((e: unknown) => r.gunluk.uyari('kanal-sayaci-gonderilemedi', { hata: e })));
   });
   r.bellek.kanal.kanalSayacZamanlayicilari.set(anahtar, z);
 }

@@ -51,8 +51,9 @@ export async function gecmisIste(r: ChatIc): Promise<void> {
     istek.zaman = r.saat.simdi();
     await kendimeGonder(r, istek);
     await kendimeGonder(r, { tur: 'rehber-iste', metin: '', zaman: r.saat.simdi() });
-  } catch {
+  } catch (e) {
     // Asked again at the next start; nothing to tell the user.
+    r.gunluk.uyari('gecmis-istenemedi', { hata: e });
   }
 }
 
@@ -62,7 +63,7 @@ export async function gecmisIste(r: ChatIc): Promise<void> {
 export async function gecmisIstegiGeldi(r: ChatIc, yuk: CozulenYuk): Promise<void> {
   const son = yuk.yuk.son;
   // A failed answer counts as 0: the linked device asks again at its next start.
-  r.isler.ekle(gecmisiEsitle(r, tamsayiMi(son) && son > 0 ? son : undefined).catch(() => 0));
+  r.isler.ekle(gecmisiEsitle(r, tamsayiMi(son) && son > 0 ? son : undefined).catch((e: unknown) => r.gunluk.uyari('gecmis-gonderilemedi', { hata: e })));
   for (const l of listelerHam(r)) listeGonder(r, l);
 }
 
@@ -297,8 +298,9 @@ function girdiSohbeti(r: ChatIc, g: Harita): ChatModel | undefined {
     let durum: GrupDurumu;
     try {
       durum = GrupDurumu.fromJson(g.grup);
-    } catch {
+    } catch (e) {
       // A state that does not read is skipped with its messages.
+      r.gunluk.uyari('gecmis-grubu-okunamadi', { hata: e });
       return undefined;
     }
     const id = grupSohbetId(durum.id);

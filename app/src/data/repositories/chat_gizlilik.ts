@@ -58,8 +58,9 @@ export async function varlik(r: ChatIc, kullaniciId: string): Promise<JsonHarita
   if (jeton === null) return null;
   try {
     return await r.api.varlikOku(jeton, kullaniciId);
-  } catch {
+  } catch (e) {
     // Presence is a hint; the header just shows nothing.
+    r.gunluk.uyari('varlik-okunamadi', { hata: e });
     return null;
   }
 }

@@ -116,8 +116,9 @@ export async function sendMessage(
               };
         kopyaGonder(r, ben, kopyaKur(r, ilk, s, hedef));
       }
-    } catch {
+    } catch (e) {
       // No session, no network, a server refusal: the message stays "hata" until resent.
+      r.gunluk.uyari('mesaj-gonderilemedi', { hata: e });
       sonuc = 'hata';
     }
   }

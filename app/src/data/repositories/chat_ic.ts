@@ -13,6 +13,7 @@ import type { Harita } from '../models/json_alanlari';
 import { MessageModel } from '../models/message_model';
 import type { SohbetListesi } from '../models/sohbet_listesi';
 import type { Saat, Zamanlayici } from '../../platform/saat';
+import type { Gunluk } from '../../platform/gunluk';
 import type { ApiService } from '../services/api_service';
 import type { EkServisi } from '../services/ek_servisi';
 import type { GuvenlikOrtami } from '../services/guvenlik_numarasi';
@@ -271,6 +272,8 @@ export interface ChatIsbirlikcileri {
   readonly uuid: () => string;
   /** The key service of the safety number; none without one. */
   readonly kripto: GuvenlikOrtami['kripto'] | null;
+  /** Where the failures the engine drops on purpose are logged. */
+  readonly gunluk: Gunluk;
   readonly ekServisi: Pick<EkServisi, 'sil'>;
   readonly durumServisi: DurumRepository | null;
   readonly aramaServisi: AramaServisi | null;
@@ -301,6 +304,7 @@ export class ChatIcKatmani implements ChatIc {
   readonly saat: Saat;
   readonly uuid: () => string;
   readonly kripto: GuvenlikOrtami['kripto'] | null;
+  readonly gunluk: Gunluk;
   readonly ekServisi: Pick<EkServisi, 'sil'>;
   readonly durumServisi: DurumRepository | null;
   readonly aramaServisi: AramaServisi | null;
@@ -316,6 +320,7 @@ export class ChatIcKatmani implements ChatIc {
     this.saat = p.saat;
     this.uuid = p.uuid;
     this.kripto = p.kripto;
+    this.gunluk = p.gunluk;
     this.ekServisi = p.ekServisi;
     this.durumServisi = p.durumServisi;
     this.aramaServisi = p.aramaServisi;

@@ -18,7 +18,10 @@ export interface SikayetSecenekleri {
 
 /** A send whose failure counts as 0 reached, for the pending-jobs list. */
 function sayarakGonder(r: ChatIc, alicilar: string[], yuk: Harita, kendi: boolean): Promise<number> {
-  return r.mesaj.yukGonder(alicilar, yuk, { kendiCihazlarim: kendi }).catch(() => 0);
+  return r.mesaj.yukGonder(alicilar, yuk, { kendiCihazlarim: kendi }).catch((e: unknown) => {
+    r.gunluk.uyari('kimlik-bildirimi-gonderilemedi', { hata: e });
+    return 0;
+  });
 }
 
 export async function numaraDegisti(r: ChatIc, telefon: string, rehbereBildir: boolean): Promise<void> {

@@ -51,8 +51,9 @@ export async function profilUygula(r: ChatIc, sohbetId: string): Promise<void> {
     j.kullanici_adi = kullaniciAdi;
     await r.sohbetYaz(ChatModel.fromJson(j));
     r.degisti();
-  } catch {
+  } catch (e) {
     // A profile that cannot be read now is read again on the next occasion.
+    r.gunluk.uyari('profil-okunamadi', { hata: e });
   }
 }
 
@@ -68,7 +69,8 @@ export async function telefonDogrula(r: ChatIc, sohbetId: string, telefon: strin
     if (kayit === undefined || simdi === undefined || kayit.kullanici_id !== simdi.kullaniciId) return;
     await r.sohbetYaz(simdi.copyWith({ telefon: n }));
     r.degisti();
-  } catch {
+  } catch (e) {
     // An unconfirmed number is simply not stored.
+    r.gunluk.uyari('telefon-dogrulanamadi', { hata: e });
   }
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatModel } from '../models/chat_model';
 import { MessageModel } from '../models/message_model';
 import type { JsonHarita } from '../services/api_service';
+import { ApiHatasi } from '../services/api_hatasi';
 import type { StorageService } from '../services/storage_service';
 import type { NodeDosyalar } from '../../platform/node/dosyalar';
 import { BEN, ES, sahteKur, yuk, type ElSaati, type KayitliTasima, type SahteOrtam } from '../../../test/sohbet_sahte';
@@ -71,6 +72,19 @@ describe('sonuç, gönderim sürerken gelen makbuzlarla birleşir', () => {
     const m = await gonderim;
     expect(m).toMatchObject({ durum: 'hata', silindiMi: true, metin: '🚫 Bu mesaj silindi' });
     expect(tasima.gonderimler.filter((g) => g.kendi)).toEqual([]);
+  });
+
+  it('logs a failed send and a lost typing notice by their codes, never what was written', async () => {
+    const c = await kisiSohbeti();
+    tasima.sonuc = new ApiHatasi('AG_HATASI', 'gizli metin');
+    o.api.sinyalGonderCoklu = () => Promise.reject(new TypeError('gizli metin'));
+    expect((await r.sendMessage(c, 'gizli metin')).durum).toBe('hata');
+    await r.yaziyorGonder(c, true);
+    expect(o.gunluk.kayitlar).toEqual([
+      { seviye: 'uyari', modul: 'chat_repository', olay: 'mesaj-gonderilemedi', kod: 'AG_HATASI' },
+      { seviye: 'uyari', modul: 'chat_repository', olay: 'yaziyor-gonderilemedi', kod: 'TypeError' },
+    ]);
+    expect(JSON.stringify(o.gunluk.kayitlar)).not.toContain('gizli');
   });
 
   it('a blocked peer gets nothing and the message is "hata"; a rich entry named zaman does not change the payload time', async () => {

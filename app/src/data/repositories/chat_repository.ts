@@ -24,6 +24,7 @@ import type { Harita } from '../models/json_alanlari';
 import type { MessageModel } from '../models/message_model';
 import type { SohbetListesi } from '../models/sohbet_listesi';
 import type { Dosyalar } from '../../platform/dosyalar';
+import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
 import type { Saat, Zamanlayici } from '../../platform/saat';
 import type { ApiService, JsonHarita } from '../services/api_service';
 import { EkServisi } from '../services/ek_servisi';
@@ -80,6 +81,8 @@ export interface ChatOrtami {
   readonly uuid?: () => string;
   /** The key service whose sessions the safety number is computed from; without it there is none. */
   readonly kripto?: GuvenlikOrtami['kripto'];
+  /** Where the failures the engine drops on purpose are logged; nowhere without it. */
+  readonly gunluk?: Gunluk;
 }
 
 const TEMIZLIK_ARALIGI_MS = 60_000;
@@ -130,6 +133,7 @@ export class ChatRepository {
       saat: ortam.saat,
       uuid: ortam.uuid ?? (() => crypto.randomUUID()),
       kripto: ortam.kripto ?? null,
+      gunluk: (ortam.gunluk ?? sessizGunluk).alt('chat_repository'),
       ekServisi: this.ekServisi,
       durumServisi: durum,
       aramaServisi: arama,
@@ -149,17 +153,17 @@ export class ChatRepository {
       yuk.yuk.tur === 'gecmis-iste' ? gecmis.gecmisIstegiGeldi(ic, yuk) : gecmis.gecmisGeldi(ic, yuk);
     this.ekIsleyiciler.rehber = async (yuk) => {
       // A failed contact send counts as 0; the next request asks again.
-      if (yuk.yuk.tur === 'rehber-iste') await gecmis.rehberiEsitle(ic).catch(() => 0);
+      if (yuk.yuk.tur === 'rehber-iste') await gecmis.rehberiEsitle(ic).catch((e: unknown) => ic.gunluk.uyari('rehber-esitlenemedi', { hata: e }));
     };
 
     mesaj.yukGeldi = (yuk, zarf) => dagitim.gelenYuk(ic, yuk, zarf);
     mesaj.sinyalGeldi = (sinyal) => teslim.sinyalGeldi(ic, sinyal);
     mesaj.kimliklerGeldi = (kullaniciId, anahtarlar) => {
       // A failed fingerprint check changes nothing the user relies on.
-      profil.kimlikIziDenetle(ic, kullaniciId, anahtarlar).catch(() => undefined);
+      profil.kimlikIziDenetle(ic, kullaniciId, anahtarlar).catch((e: unknown) => ic.gunluk.uyari('kimlik-izi-denetlenemedi', { hata: e }));
     };
     this.temizlikZamanlayicisi = ortam.saat.her(TEMIZLIK_ARALIGI_MS, () => {
-      sure.sureliTemizle(ic).catch(() => undefined);
+      sure.sureliTemizle(ic).catch((e: unknown) => ic.gunluk.uyari('sureli-temizlenemedi', { hata: e }));
     });
   }
 

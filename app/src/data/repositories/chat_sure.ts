@@ -100,8 +100,9 @@ export async function ekKopyalariniSil(r: ChatIc, idler: Iterable<string>): Prom
     if (digerleri.includes(id)) continue;
     try {
       await r.ekServisi.sil(id);
-    } catch {
+    } catch (e) {
       // A copy that cannot be deleted now is only space; the next purge tries again.
+      r.gunluk.uyari('ek-silinemedi', { hata: e });
     }
   }
 }
@@ -129,13 +130,15 @@ export async function sureAyarla(r: ChatIc, sohbet: ChatModel, saniye: number): 
   const alicilar = c.grup !== null ? c.grup.uyeler.map((u) => u.kullaniciId) : [c.kullaniciId ?? ''];
   try {
     await r.mesaj.yukGonder(alicilar, yuk);
-  } catch {
+  } catch (e) {
     // The local change stays; the peer learns the timer from the next change.
+    r.gunluk.uyari('sure-gonderilemedi', { hata: e });
   }
   try {
     await r.mesaj.yukGonder([ben], yuk, { kendiCihazlarim: true });
-  } catch {
+  } catch (e) {
     // As above, for the user's other devices.
+    r.gunluk.uyari('sure-kopyasi-gonderilemedi', { hata: e });
   }
 }
 

@@ -65,12 +65,14 @@ export async function okunduGonder(r: ChatIc, sohbetId: string): Promise<void> {
     for (const [kim, mid] of kimden) {
       try {
         await r.mesaj.yukGonder([kim], { tur: 'okundu', okundu: { mid, grup: gid }, metin: '', zaman: zaman() });
-      } catch {
+      } catch (e) {
         // One sender not reached does not hold back the others.
+        r.gunluk.uyari('okundu-gonderilemedi', { hata: e });
       }
     }
-  } catch {
+  } catch (e) {
     // The next call tries again.
+    r.gunluk.uyari('okundu-isaretlenemedi', { hata: e });
     r.bellek.teslim.okunduIsaretleri.delete(sohbetId);
   }
 }
@@ -112,8 +114,9 @@ export async function teslimGonder(r: ChatIc): Promise<void> {
     if (p.grup !== undefined) govde.grup = p.grup;
     try {
       await r.api.sinyalGonderCoklu(jeton, [p.kime], govde);
-    } catch {
+    } catch (e) {
       // A lost delivery receipt only leaves the sender's tick one step behind.
+      r.gunluk.uyari('teslim-gonderilemedi', { hata: e });
     }
   }
 }
@@ -269,8 +272,9 @@ export async function yaziyorGonder(r: ChatIc, sohbet: ChatModel, yaziyor: boole
   if (sohbet.grup !== null) govde.grup = sohbet.grup.id;
   try {
     await r.api.sinyalGonderCoklu(jeton, alicilar, govde);
-  } catch {
+  } catch (e) {
     // A lost typing notice expires on the other side anyway.
+    r.gunluk.uyari('yaziyor-gonderilemedi', { hata: e });
   }
 }
 

@@ -9,6 +9,7 @@
 // passes a facility built with at most ONIZLEME_YONLENDIRME redirects; one that would
 // follow more gets no request at all.
 import { gorselIsiyle, type GorselKodek } from '../../platform/gorsel_kodek';
+import type { Gunluk } from '../../platform/gunluk';
 import type { HttpIstemcisi, HttpKatmani } from '../../platform/http';
 import { sistemSaati, type Saat } from '../../platform/saat';
 import { base64Yaz } from './eslesme';
@@ -31,6 +32,8 @@ export interface OnizlemeOrtami {
   readonly saat?: Saat;
   /** Makes the thumbnail, in a worker of its own. */
   readonly kodek: GorselKodek;
+  /** Where a page that could not be read is logged. */
+  readonly gunluk?: Gunluk;
 }
 
 /** The preview card of `baglanti` (a link as found in the text), or none. */
@@ -65,12 +68,13 @@ export async function baglantiOnizlemesiAl(baglanti: string, ortam: OnizlemeOrta
     aday.site = meta.get('og:site_name') ?? adres.hostname;
     if (resim !== undefined) aday.resim = resim;
     return onizlemeOku(aday);
-  } catch {
+  } catch (e) {
     // A network failure, a time-out or a broken body: no preview, as for any other page we cannot read.
+    ortam.gunluk?.uyari('sayfa-okunamadi', { hata: e });
     return undefined;
   } finally {
     // Closing only releases kept-alive connections; a failure there changes nothing for the caller.
-    await istemci.kapat().catch(() => undefined);
+    await istemci.kapat().catch((e: unknown) => ortam.gunluk?.bilgi('istemci-kapatilamadi', { hata: e }));
   }
 }
 

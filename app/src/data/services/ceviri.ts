@@ -3,6 +3,7 @@
 // and only when the user asks for it from the message menu. The service's address
 // is a setting; the answer is trusted only as a text to show. Every failure ends in
 // no translation, never in an error.
+import type { Gunluk } from '../../platform/gunluk';
 import type { HttpKatmani } from '../../platform/http';
 import { haritaMi } from '../models/json_alanlari';
 
@@ -15,6 +16,8 @@ export interface CeviriOrtami {
   readonly http: HttpKatmani;
   /** Scheme, host and optional path prefix of the service; `/get` is added. */
   readonly adres?: string;
+  /** Where a failed request is logged. */
+  readonly gunluk?: Gunluk;
 }
 
 /** The request address for `metin` (already trimmed) into the language `dil`. */
@@ -46,12 +49,13 @@ export async function metniCevir(metin: string, dil: string, ortam: CeviriOrtami
     }
     const govde = new TextDecoder('utf-8', { fatal: false }).decode(await yanit.tumGovde());
     return ceviriCevabi(JSON.parse(govde) as unknown, kirpik);
-  } catch {
+  } catch (e) {
     // Time-out, network failure or a body that is not JSON: no translation to show.
+    ortam.gunluk?.uyari('ceviri-alinamadi', { hata: e });
     return undefined;
   } finally {
     // Closing only releases kept-alive connections; a failure there changes nothing for the caller.
-    await istemci.kapat().catch(() => undefined);
+    await istemci.kapat().catch((e: unknown) => ortam.gunluk?.bilgi('istemci-kapatilamadi', { hata: e }));
   }
 }
 

@@ -10,6 +10,7 @@ import type { Harita } from '../models/json_alanlari';
 import type { MessageModel } from '../models/message_model';
 import { PlatformHatasi } from '../../platform/passkey';
 import type { YaziKanali } from '../../platform/yazi';
+import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
 import { ApiHatasi } from './api_hatasi';
 import type { EkBilgileri, EkDosyasi, EkServisi } from './ek_servisi';
 import { ekOku, type EkTuru } from './ek_tanimi';
@@ -46,6 +47,7 @@ export class EkGonderimi {
     private readonly motor: EkGonderimMotoru,
     private readonly medya: { gorselHazirla(baytlar: Uint8Array): Promise<HazirGorsel | null> },
     private readonly yazi: YaziKanali,
+    private readonly gunluk: Gunluk = sessizGunluk,
   ) {}
 
   /**
@@ -95,8 +97,9 @@ export class EkGonderimi {
   async yaziModeliIndir(): Promise<void> {
     try {
       await this.yazi.modelIndir({ dil: DIL });
-    } catch {
+    } catch (e) {
       // The transcript sheet offers this as a hint only; the next transcription tells.
+      this.gunluk.uyari('yazi-modeli-indirilemedi', { hata: e });
     }
   }
 

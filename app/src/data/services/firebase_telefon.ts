@@ -3,6 +3,7 @@
 // verification id and the resend token per number, picks up an automatic verification, turns
 // a code into the provider's ID token (which the service then checks), and words the
 // provider's errors in Turkish. It never keeps a provider sign-in beyond one call.
+import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
 import type { Saat } from '../../platform/saat';
 import {
   TelefonSaglayiciHatasi,
@@ -75,6 +76,7 @@ export class FirebaseTelefon {
   constructor(
     private readonly saglayici: TelefonDogrulama,
     private readonly saat: Saat,
+    private readonly gunluk: Gunluk = sessizGunluk,
   ) {}
 
   get hazir(): boolean {
@@ -119,9 +121,8 @@ export class FirebaseTelefon {
           .then((j) => {
             this._otomatikJeton = j;
           })
-          .catch(() => {
-            // A failed exchange only means no automatic token: the typed code still works.
-          })
+          // A failed exchange only means no automatic token: the typed code still works.
+          .catch((e: unknown) => this.gunluk.uyari('otomatik-jeton-alinamadi', { hata: e }))
           .finally(() => tamamla());
       },
       basarisiz: (e) => tamamla(new FirebaseTelefonHatasi(firebaseHataMetni(e.kod, e.saglayiciMesaji))),
@@ -167,9 +168,8 @@ export class FirebaseTelefon {
       }
       throw e;
     } finally {
-      await this.saglayici.cikisYap().catch(() => {
-        // Nothing to undo when signing out fails; the next call signs in afresh.
-      });
+      // Nothing to undo when signing out fails; the next call signs in afresh.
+      await this.saglayici.cikisYap().catch((e: unknown) => this.gunluk.bilgi('saglayici-cikisi-yapilamadi', { hata: e }));
     }
   }
 }

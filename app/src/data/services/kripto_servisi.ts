@@ -152,7 +152,8 @@ export class KriptoServisi {
    */
   birak(): Promise<void> {
     return this.sirayla(async () => {
-      // Saves already requested still write this core's state before it is released.
+      // Saves already requested still write this core's state before it is released; a save
+      // that failed was already reported to the one who asked for it.
       await this._kayitZinciri.catch(() => undefined);
       this._cekirdek?.birak();
       this._cekirdek = null;
@@ -163,6 +164,7 @@ export class KriptoServisi {
   async sil(): Promise<void> {
     this._cekirdek?.birak();
     this._cekirdek = null;
+    // Only waits for saves in flight; their failures went to their callers.
     await this._kayitZinciri.catch(() => undefined);
     await this.dosya.sil();
     this.kilidiBirak();

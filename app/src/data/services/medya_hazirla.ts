@@ -7,6 +7,7 @@
 import { fileTypeFromBuffer } from 'file-type/core';
 import mime from 'mime';
 import type { Dosyalar } from '../../platform/dosyalar';
+import type { Gunluk } from '../../platform/gunluk';
 import { gorselIsiyle, type GorselKodek } from '../../platform/gorsel_kodek';
 import type { DosyaKonumu, VideoSikistirici } from '../../platform/video_sikistirici';
 import { ApiHatasi } from './api_hatasi';
@@ -38,6 +39,8 @@ export interface MedyaOrtami {
   readonly kodek: GorselKodek;
   readonly video: VideoSikistirici;
   readonly dosyalar: Dosyalar;
+  /** Where the steps it gives up on purpose are logged. */
+  readonly gunluk?: Gunluk;
 }
 
 /** The compressor's preset: MP4 of a moderate resolution. */
@@ -93,8 +96,9 @@ export class MedyaHazirla {
         boy = s.boy;
         sure = s.sureMs === null ? null : Math.round(s.sureMs / 1000);
       }
-    } catch {
+    } catch (e) {
       // A failed compression (or one refused because another runs) sends the picked file.
+      this.ortam.gunluk?.uyari('video-sikistirilamadi', { hata: e });
     }
     const kaynakMi = gonderilecek === kaynak;
 
@@ -108,17 +112,17 @@ export class MedyaHazirla {
     try {
       const kare = await video.kucukResim(kaynak, { kalite: KUCUK_RESIM_KALITESI, konum: VARSAYILAN_KONUM });
       if (kare !== null) onizleme = await this._kucukKare(kare);
-    } catch {
+    } catch (e) {
       // Only the preview is lost; the video is still sent.
+      this.ortam.gunluk?.uyari('video-onizlemesi-yok', { hata: e });
       onizleme = null;
     }
 
     const baytlar = await dosyalar.oku(gonderilecek.kok, gonderilecek.yol);
     if (baytlar === null) throw new ApiHatasi('GECERSIZ_ISTEK', 'Video dosyası okunamadı.');
     if (!kaynakMi) {
-      await video.onbellegiTemizle().catch(() => {
-        // The compressor's cache is its own; a failure to clear it changes nothing here.
-      });
+      // The compressor's cache is its own; a failure to clear it changes nothing here.
+      await video.onbellegiTemizle().catch((e: unknown) => this.ortam.gunluk?.bilgi('video-onbellegi-temizlenemedi', { hata: e }));
     }
     // A file sent as picked keeps its real type when receivers accept it.
     const tur = kaynakMi ? await videoTuru(baytlar) : 'video/mp4';
@@ -134,8 +138,9 @@ export class MedyaHazirla {
     let onizleme: string | null = null;
     try {
       onizleme = await this._kucukKare(baytlar);
-    } catch {
+    } catch (e) {
       // A GIF whose first frame will not decode is still sent, without a preview.
+      this.ortam.gunluk?.uyari('gif-onizlemesi-yok', { hata: e });
       onizleme = null;
     }
     return { baytlar, en, boy, onizleme };

@@ -6,6 +6,7 @@ import { ElleSaat } from '../../../test/http_fikstur';
 import type { HttpIstemcisi, HttpKatmani, HttpYaniti } from '../../platform/http';
 import { NodeDosyalar } from '../../platform/node/dosyalar';
 import { NodeGuvenliDepo } from '../../platform/node/guvenli_depo';
+import { NodeGunluk } from '../../platform/node/gunluk';
 import { NodeKilitler } from '../../platform/node/kilit';
 import { BellekDiski, nodeTercihDeposuAcici } from '../../platform/node/tercih_deposu';
 import { sistemSaati } from '../../platform/saat';
@@ -150,6 +151,7 @@ interface Kurulum {
   guvenliDepo: NodeGuvenliDepo;
   dosyalar: NodeDosyalar;
   kimlik: YeniKimlik;
+  gunluk: NodeGunluk;
 }
 
 async function kur(secenek: { oturum?: boolean } = {}): Promise<Kurulum> {
@@ -169,8 +171,9 @@ async function kur(secenek: { oturum?: boolean } = {}): Promise<Kurulum> {
   });
   const kimlik = kripto.yeniKimlikUret();
   await kripto.kalicilastir(kimlik.cekirdek);
-  const m = new MesajServisi(api as unknown as MesajApisi /* every call the transport makes */, depo, kripto, { http, saat });
-  return { api, http, saat, depo, kripto, m, disk, guvenliDepo, dosyalar, kimlik };
+  const gunluk = new NodeGunluk();
+  const m = new MesajServisi(api as unknown as MesajApisi /* every call the transport makes */, depo, kripto, { http, saat, gunluk });
+  return { api, http, saat, depo, kripto, m, disk, guvenliDepo, dosyalar, kimlik, gunluk };
 }
 
 describe('yukGonder', () => {
@@ -244,6 +247,20 @@ describe('yukGonder', () => {
     t.api.kartvizit.mockImplementation(async (_j, _k, c) => (c === 'c1' ? [] : [{ cihaz_id: c, kimlik_anahtari: 'bozuk' }]));
     expect(await t.m.yukGonder(['u-hata', 'u-a'], { metin: 'x' })).toBe(0);
     expect(t.api.gonderilenler).toEqual([]);
+  });
+
+  it('logs the recipients and devices it skipped once per send, with their count and code', async () => {
+    const t = await kur();
+    t.api.kimlikler.mockImplementation(async (_j, k) => {
+      if (k === 'u-hata' || k === 'u-hata2') throw new ApiHatasi('AG_HATASI', 'Sunucuya ulaşılamadı');
+      return [{ cihaz_id: 'c1', kimlik_anahtari: 'k' }, { cihaz_id: 'c2', kimlik_anahtari: 'k' }, { cihaz_id: 'c3', kimlik_anahtari: 'k' }];
+    });
+    t.api.kartvizit.mockImplementation(async (_j, _k, c) => (c === 'c1' ? [paket] : [{ cihaz_id: c, kimlik_anahtari: 'bozuk' }]));
+    expect(await t.m.yukGonder(['u-hata', 'u-a', 'u-hata2'], { metin: 'x' })).toBe(1);
+    expect(t.gunluk.kayitlar).toEqual([
+      { seviye: 'uyari', modul: 'mesaj_servisi', olay: 'alici-ulasilamadi', kod: 'AG_HATASI', sayi: 2 },
+      { seviye: 'uyari', modul: 'mesaj_servisi', olay: 'cihaz-atlandi', kod: expect.any(String), sayi: 2 },
+    ]);
   });
 
   it('raises a failed batch after the earlier ones were posted, and "Oturum yok" without a session', async () => {

@@ -6,6 +6,7 @@
 // one run at a time, hands plain signals and decrypted payloads to the engine's handlers,
 // and acknowledges a page only once the stores have flushed and the crypto state is
 // saved; then it tops up one-time prekeys. What a payload means belongs to the engine.
+import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
 import type { HttpIstemcisi, HttpKatmani } from '../../platform/http';
 import type { Saat, Zamanlayici } from '../../platform/saat';
 import type { ApiService, JsonHarita } from './api_service';
@@ -19,6 +20,8 @@ export interface MesajOrtami {
   /** Each stream connection gets a client of its own from here. */
   readonly http: HttpKatmani;
   readonly saat: Saat;
+  /** Where the failures this loop drops on purpose are logged; nowhere without it. */
+  readonly gunluk?: Gunluk;
 }
 
 export type YukIsleyici = (yuk: CozulenYuk, zarf: GelenZarf) => Promise<void>;
@@ -58,13 +61,16 @@ export class MesajServisi {
   private _tekrarZamanlayicisi: Zamanlayici | null = null;
   private _cekZamanlayicisi: Zamanlayici | null = null;
   private readonly kodlayici = new TextEncoder();
+  private readonly gunluk: Gunluk;
 
   constructor(
     private readonly api: MesajApisi,
     private readonly depo: StorageService,
     private readonly kripto: KriptoServisi,
     private readonly ortam: MesajOrtami,
-  ) {}
+  ) {
+    this.gunluk = (ortam.gunluk ?? sessizGunluk).alt('mesaj_servisi');
+  }
 
   get calisiyor(): boolean {
     return this._calisiyor;
@@ -104,6 +110,8 @@ export class MesajServisi {
 
     const zarflar: JsonHarita[] = [];
     let sayi = 0;
+    // Skipped recipients and devices are logged once per send, with their count and the last failure.
+    const atlanan = { alici: 0, cihaz: 0, aliciHatasi: undefined as unknown, cihazHatasi: undefined as unknown };
     try {
       await this.kripto.sirayla(async () => {
         const c = this.kripto.cekirdek;
@@ -116,8 +124,10 @@ export class MesajServisi {
             if (kullanici !== benimId && this.kimliklerGeldi) {
               this.kimliklerGeldi(kullanici, cihazlar.map((g) => String(g['kimlik_anahtari'])));
             }
-          } catch {
+          } catch (e) {
             // This recipient cannot be reached now; the others still get the payload.
+            atlanan.alici++;
+            atlanan.aliciHatasi = e;
             continue;
           }
           let ulasti = false;
@@ -135,8 +145,10 @@ export class MesajServisi {
               const { tip, govde: sifreli } = c.sifrele(ad, duz);
               zarflar.push({ hedef_cihaz: cihaz, tip, govde: sifreli });
               ulasti = true;
-            } catch {
+            } catch (e) {
               // Only this device is skipped (no bundle, a bad bundle, a failed encryption).
+              atlanan.cihaz++;
+              atlanan.cihazHatasi = e;
               continue;
             }
           }
@@ -147,6 +159,8 @@ export class MesajServisi {
       });
     } finally {
       duz.fill(0);
+      if (atlanan.alici > 0) this.gunluk.uyari('alici-ulasilamadi', { hata: atlanan.aliciHatasi, sayi: atlanan.alici });
+      if (atlanan.cihaz > 0) this.gunluk.uyari('cihaz-atlandi', { hata: atlanan.cihazHatasi, sayi: atlanan.cihaz });
     }
 
     for (let i = 0; i < zarflar.length; i += GONDERIM_PAYI) {
@@ -168,9 +182,10 @@ export class MesajServisi {
         this._tekrarCek = false;
         await this._tur();
       } while (this._tekrarCek);
-    } catch {
+    } catch (e) {
       // A failed run ends the fetching until the next trigger; the unacknowledged
       // page is offered again then. A pending repeat request goes with it.
+      this.gunluk.uyari('cekme-basarisiz', { hata: e });
       this._tekrarCek = false;
     } finally {
       this._cekiliyor = false;
@@ -198,7 +213,7 @@ export class MesajServisi {
       if (!devam) break;
     }
     // Started, not waited for: a failed top-up is tried again after the next run.
-    this.kripto.prekeyTamamla(jeton).catch(() => undefined);
+    this.kripto.prekeyTamamla(jeton).catch((e: unknown) => this.gunluk.uyari('prekey-tamamlanamadi', { hata: e }));
   }
 
   /** Runs inside the crypto queue; gives the ids to acknowledge. */
@@ -216,8 +231,9 @@ export class MesajServisi {
       if (yuk === null || this.yukGeldi === null) continue;
       try {
         await this.yukGeldi(yuk, zarf);
-      } catch {
+      } catch (e) {
         // The engine's failure on one payload must not hold back the page: it is dropped.
+        this.gunluk.hata('yuk-islenemedi', { hata: e });
       }
     }
     // What the handlers stored must be on the device before the service forgets the page.
@@ -234,17 +250,19 @@ export class MesajServisi {
       const govde = zarf['govde'];
       if (typeof govde !== 'string') return;
       sinyal = JSON.parse(utf8.decode(base64Coz(govde)));
-    } catch {
+    } catch (e) {
       // An unreadable signal is dropped and still acknowledged.
+      this.gunluk.uyari('sinyal-okunamadi', { hata: e });
       return;
     }
     if (!haritaMi(sinyal) || this.sinyalGeldi === null) return;
     try {
       const s = this.sinyalGeldi(sinyal);
       // Not waited for; its failure is the handler's own.
-      if (s instanceof Promise) s.catch(() => undefined);
-    } catch {
+      if (s instanceof Promise) s.catch((e: unknown) => this.gunluk.uyari('sinyal-islenemedi', { hata: e }));
+    } catch (e) {
       // Ignored: a signal handler's error does not touch the page.
+      this.gunluk.uyari('sinyal-islenemedi', { hata: e });
     }
   }
 
@@ -273,7 +291,7 @@ export class MesajServisi {
     this._akisIptali?.abort();
     this._akisIptali = null;
     // Closing only lets kept-alive connections go; a failure there changes nothing for us.
-    this._akisIstemcisi?.kapat().catch(() => undefined);
+    this._akisIstemcisi?.kapat().catch((e: unknown) => this.gunluk.bilgi('akis-kapatilamadi', { hata: e }));
     this._akisIstemcisi = null;
   }
 
@@ -282,8 +300,9 @@ export class MesajServisi {
     let jeton: string | null;
     try {
       jeton = await this.depo.getJeton();
-    } catch {
+    } catch (e) {
       // The secure store failed this once (a locked keystore): try again like a failed connection.
+      this.gunluk.uyari('jeton-okunamadi', { hata: e });
       if (this._calisiyor && this._akisIstemcisi === null) this._tekrarBaglan(AKIS_GECIKMELERI.baglanamadi);
       return;
     }
@@ -317,9 +336,11 @@ export class MesajServisi {
           if (guncel()) this._tekrarBaglan(AKIS_GECIKMELERI.hata);
         },
       });
-    } catch {
+    } catch (e) {
       // Could not connect (refused, a status other than 200, a stopped service).
-      if (guncel()) this._tekrarBaglan(AKIS_GECIKMELERI.baglanamadi);
+      if (!guncel()) return;
+      this.gunluk.uyari('akis-baglanamadi', { hata: e });
+      this._tekrarBaglan(AKIS_GECIKMELERI.baglanamadi);
     }
   }
 

@@ -6,6 +6,7 @@
 // the service. The background entry points live in entries/push_arka_plan.ts.
 import type { Kilitler, KilitTutamaci } from '../../platform/kilit';
 import type { GuvenliDepo } from '../../platform/guvenli_depo';
+import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
 import { ANA_PORT, type KayitliPort, type Portlar } from '../../platform/portlar';
 import type { PushJetonu, PushKaynagi } from '../../platform/push';
 import type { Saat } from '../../platform/saat';
@@ -41,6 +42,8 @@ export interface PushOrtami {
   readonly guvenliDepo: GuvenliDepo;
   readonly kilitler: Kilitler;
   readonly saat: Saat;
+  /** Where the push failures it ignores are logged; nowhere without it. */
+  readonly gunluk?: Gunluk;
 }
 
 export class PushServisi {
@@ -48,6 +51,7 @@ export class PushServisi {
   private onPlanAboneligi: (() => void) | null = null;
   private yenilemeAboneligi: (() => void) | null = null;
   private readonly kuyruk: YanitKuyrugu;
+  private readonly gunluk: Gunluk;
 
   constructor(
     private readonly api: PushApisi,
@@ -55,6 +59,7 @@ export class PushServisi {
     private readonly ortam: PushOrtami,
   ) {
     this.kuyruk = new YanitKuyrugu(ortam);
+    this.gunluk = (ortam.gunluk ?? sessizGunluk).alt('push_servisi');
   }
 
   /**
@@ -97,7 +102,7 @@ export class PushServisi {
   async baslat(port: KayitliPort, cek: () => Promise<void>, eylem: (liste: readonly unknown[]) => void): Promise<void> {
     const cekBaslat = (): void => {
       // A failed fetch is repeated by the next trigger.
-      cek().catch(() => undefined);
+      cek().catch((e: unknown) => this.gunluk.uyari('cekilemedi', { hata: e }));
     };
     this.portAboneligi ??= port.dinle((m) => {
       if (Array.isArray(m)) eylem(m);
@@ -105,8 +110,9 @@ export class PushServisi {
     });
     try {
       await this.kuyruk.isle(async (y) => eylem(['yanit', y.sohbetId, y.metin]));
-    } catch {
+    } catch (e) {
       // The queue stays as it is; the next start or run hands it on.
+      this.gunluk.uyari('yanit-kuyrugu-islenemedi', { hata: e });
     }
     try {
       if (!(await this.ortam.push.hazirMi())) return;
@@ -114,8 +120,9 @@ export class PushServisi {
       const j = await this.ortam.push.jeton();
       if (j !== null) await this._kaydet(j);
       this.yenilemeAboneligi ??= this.ortam.push.jetonYenilenince((yeni) => void this._kaydet(yeni));
-    } catch {
+    } catch (e) {
       // Without a push token the event stream and the fetch timer still carry the work.
+      this.gunluk.uyari('push-kurulamadi', { hata: e });
     }
   }
 
@@ -125,8 +132,9 @@ export class PushServisi {
       if (!(await this.ortam.push.hazirMi())) return;
       const j = await this.ortam.push.jeton();
       if (j !== null) await this._kaydet(j);
-    } catch {
+    } catch (e) {
       // Reported again at the next opening.
+      this.gunluk.uyari('jeton-bildirilemedi', { hata: e });
     }
   }
 
@@ -136,8 +144,9 @@ export class PushServisi {
     if (jeton === null || jeton === '') return;
     try {
       await this.api.pushJetonuYaz(jeton, j.jeton, j.tip);
-    } catch {
+    } catch (e) {
       // The next opening or refresh registers it.
+      this.gunluk.uyari('jeton-kaydedilemedi', { hata: e });
     }
   }
 

@@ -16,6 +16,7 @@ import { MessageModel } from '../models/message_model';
 import { haritaMi, metneCevir, tamsayiMi, type Harita } from '../models/json_alanlari';
 import { CIHAZ_DOGRULAMA_ANAHTARI } from '../../platform/cihaz_dogrulama';
 import type { GuvenliDepo } from '../../platform/guvenli_depo';
+import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
 import { base64Coz, base64Yaz } from './eslesme';
 import { yedekleBirlestir } from './yedek_birlestirme';
 import type { Saat } from '../../platform/saat';
@@ -106,6 +107,8 @@ export interface DepoOrtami {
   tercihDeposuAc(): Promise<TercihDeposu>;
   guvenliDepo: GuvenliDepo;
   saat: Saat;
+  /** Where damaged records set aside are counted; nowhere without it. */
+  gunluk?: Gunluk;
 }
 
 interface MesajListesi {
@@ -127,13 +130,14 @@ export class StorageService {
     private readonly tercih: TercihDeposu,
     private readonly guvenli: GuvenliDepo,
     private readonly saat: Saat,
+    private readonly gunluk: Gunluk,
   ) {}
 
   // ---- opening and session
 
   /** Opens the stores, loads the token and records the data owner when it was never recorded. */
   static async init(ortam: DepoOrtami): Promise<StorageService> {
-    const depo = new StorageService(await ortam.tercihDeposuAc(), ortam.guvenliDepo, ortam.saat);
+    const depo = new StorageService(await ortam.tercihDeposuAc(), ortam.guvenliDepo, ortam.saat, (ortam.gunluk ?? sessizGunluk).alt('storage_service'));
     depo.jeton = await depo.guvenli.read(GUVENLI_ANAHTARLAR.jeton);
     const kullanici = depo.tercih.getString(DEPO_ANAHTARLARI.kullaniciId);
     if (kullanici !== null && depo.tercih.getString(DEPO_ANAHTARLARI.veriSahibi) === null) {
@@ -477,7 +481,9 @@ export class StorageService {
     const yan = bozukAnahtari(anahtar);
     const eski = this.tercih.getStringList(yan) ?? [];
     const yeni = metinler.filter((m) => !eski.includes(m));
-    if (yeni.length > 0) this.tercih.setStringList(yan, [...eski, ...yeni]);
+    if (yeni.length === 0) return;
+    this.tercih.setStringList(yan, [...eski, ...yeni]);
+    this.gunluk.uyari('bozuk-kayit-ayrildi', { sayi: yeni.length });
   }
 
   /** The stored JSON value, or undefined when absent or unreadable (then kept aside). */

@@ -13,6 +13,7 @@ import { NodeBildirimler, NodeBildirimTepsisi } from './bildirimler';
 import { NodeCihazDogrulama } from './cihaz_dogrulama';
 import { NodeDosyalar } from './dosyalar';
 import { NodeGorselKodek } from './gorsel_kodek';
+import { NodeGunluk } from './gunluk';
 import { NodeGuvenliDepo } from './guvenli_depo';
 import { NodeHesaplama } from './hesaplama';
 import { NodeHttpKatmani } from './http';
@@ -29,6 +30,7 @@ import { NodeYasamDongusu } from './yasam_dongusu';
 import { NodeYazi } from './yazi';
 
 export interface NodePlatform extends Platform {
+  gunluk: NodeGunluk;
   yasam: NodeYasamDongusu;
   http: HttpKatmani;
   tercihDeposuAc(): Promise<NodeTercihDeposu>;
@@ -51,6 +53,8 @@ export interface NodePlatform extends Platform {
 
 export interface NodePlatformSecenekleri {
   saat?: Saat;
+  /** The device's log, shared by its workers; a new recording one without it. */
+  gunluk?: NodeGunluk;
   /** A JSON file for the preference store; memory without it. */
   tercihDosyasi?: string;
   /** The preference store's disk, shared by the workers of one device (before `tercihDosyasi`). */
@@ -82,6 +86,7 @@ export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatfo
   const dosyalar = secenek.dosyalar ?? new NodeDosyalar(secenek.dosyaKlasoru ?? mkdtempSync(join(tmpdir(), 'vesk-cihaz-')));
   return {
     saat,
+    gunluk: secenek.gunluk ?? new NodeGunluk(),
     yasam: new NodeYasamDongusu(),
     http,
     tercihDeposuAc: nodeTercihDeposuAcici({ disk: secenek.tercihDiski, dosya: secenek.tercihDosyasi, saat }),

@@ -5,6 +5,7 @@ import { WebBildirimler } from './bildirimler';
 import { WebCihazDogrulama } from './cihaz_dogrulama';
 import { WebDosyalar } from './dosyalar';
 import { WebGorselKodek } from './gorsel_kodek';
+import { webGunlugu } from './gunluk';
 import { WebGuvenliDepo } from './guvenli_depo';
 import { WebHesaplama } from './hesaplama';
 import { WebHttpKatmani } from './http';
@@ -29,6 +30,7 @@ export async function webPlatformu(sunucu: string = location.origin): Promise<Pl
   const tercihDeposuAc = webTercihDeposuAcici(yasam, { saat: sistemSaati });
   return {
     saat: sistemSaati,
+    gunluk: webGunlugu(),
     yasam,
     http,
     tercihDeposuAc,

@@ -15,6 +15,7 @@ import { bildirimSohbeti, kisiBaglantisiCoz } from './baglanti';
 import { YOL, ilkYol } from '../core/yollar';
 import { DiyalogSaglayici, SnackSaglayici, useDiyaloglar, useGosteriliyor, useSnack } from '../core/kit';
 import { useDinle, useServisler } from '../core/servisler';
+import { useEkranEylemi, type EylemSecenekleri } from '../core/ekran_eylemi';
 import { acikTema, koyuTema } from '../core/tema';
 import { EngelEkrani } from '../features/engel/engel_ekrani';
 import { LoginScreen } from '../features/auth/views/login_screen';
@@ -27,6 +28,10 @@ import { RehberEkrani } from '../features/contacts/views/rehber_ekrani';
 
 export const CIHAZ_KALDIRILDI_METNI = 'Bu cihazın bağlantısı kaldırıldı. Yeniden bağlamak için giriş yapın.';
 const BAGLANTI_HATASI = 'Bağlantı açılamadı. İnternet bağlantınızı kontrol edin.';
+/** Every failure of a link shows the one text. */
+const BAGLANTI_EYLEMI: EylemSecenekleri = { yedek: BAGLANTI_HATASI, metin: () => BAGLANTI_HATASI, uyari: false };
+/** The shell's background work: a failure is only logged (a failed sign-out is tried again by the next code). */
+const SESSIZ: EylemSecenekleri = { sessiz: true };
 
 export interface VeskAppProps {
   /** The first screen start-up chose. */
@@ -64,6 +69,7 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
   const snack = useSnack();
   const diyalog = useDiyaloglar();
   const gosteriliyor = useGosteriliyor();
+  const eylem = useEkranEylemi('vesk_app');
   const [engelKodu, setEngelKodu] = useState<string | null>(null);
   const cihazKaldiriliyor = useRef(false);
   const tercihler = useDinle(s.Tercihler);
@@ -76,6 +82,7 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
         saat: s.platform.saat,
         yasam: s.platform.yasam,
         dogrulama: s.cihazDogrulama,
+        gunluk: s.platform.gunluk.alt('uygulama_kilidi'),
       }),
   );
   useDinle(kilit);
@@ -103,7 +110,7 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
   // and its delivery would lose it, and the navigator changes identity with every route.
   const kodIsleyici = useRef<(kod: string) => void>(() => undefined);
   kodIsleyici.current = (kod) => {
-    if (kod === 'CIHAZ_KALDIRILDI') void _cihazKaldirildi().catch(() => undefined);
+    if (kod === 'CIHAZ_KALDIRILDI') eylem.baslat('cihaz-kaldirildi', _cihazKaldirildi, SESSIZ);
     else if (gosteriliyor()) setEngelKodu(kod);
   };
   useEffect(() => s.ApiService.engelOlayi.dinle((kod) => kodIsleyici.current(kod)), [s]);
@@ -119,27 +126,24 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
   const _baglantiAc = useCallback(
     async (baglanti: string) => {
       if (s.StorageService.jeton === null) return;
-      try {
-        const k = kisiBaglantisiCoz(baglanti);
-        if (k === null) return;
-        if (k.kullaniciId === (s.StorageService.getKullaniciId() ?? '')) return;
-        const sohbet = await s.ChatRepository.kisiSohbeti(k.kullaniciId, null);
-        s.ChatRepository.profilUygula(sohbet.id).catch(() => undefined);
-        if (!gosteriliyor()) return;
-        s.ChatViewModel.openChat(sohbet);
-        git(YOL.sohbet(sohbet.id));
-        if (k.arama !== null) {
-          // The call itself starts when the call service lands; the question is the shell's.
-          await diyalog.onayla({
-            metin: `${sohbet.gorunenAd} ${k.arama.video ? 'görüntülü' : 'sesli'} aransın mı?`,
-            evet: 'ARA',
-          });
-        }
-      } catch {
-        if (gosteriliyor()) snack(BAGLANTI_HATASI);
+      const k = kisiBaglantisiCoz(baglanti);
+      if (k === null) return;
+      if (k.kullaniciId === (s.StorageService.getKullaniciId() ?? '')) return;
+      const sohbet = await s.ChatRepository.kisiSohbeti(k.kullaniciId, null);
+      // Not waited for: the chat opens with what it has; the profile follows.
+      eylem.baslat('profil-uygula', () => s.ChatRepository.profilUygula(sohbet.id), SESSIZ);
+      if (!gosteriliyor()) return;
+      s.ChatViewModel.openChat(sohbet);
+      git(YOL.sohbet(sohbet.id));
+      if (k.arama !== null) {
+        // The call itself starts when the call service lands; the question is the shell's.
+        await diyalog.onayla({
+          metin: `${sohbet.gorunenAd} ${k.arama.video ? 'görüntülü' : 'sesli'} aransın mı?`,
+          evet: 'ARA',
+        });
       }
     },
-    [s, git, snack, diyalog, gosteriliyor],
+    [s, git, eylem, diyalog, gosteriliyor],
   );
 
   // Notification taps: installed as the notification service's open callback; a launch
@@ -157,17 +161,19 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
     const b = s.BildirimServisi;
     if (b === undefined) return;
     b.acmaIstegi = (yuk) => _bildirimeDokunuldu.current(yuk);
-    void b
-      .acilisYuku()
-      .then((yuk) => {
+    // A launch payload that cannot be read opens nothing.
+    eylem.baslat(
+      'acilis-yuku',
+      async () => {
+        const yuk = await b.acilisYuku();
         if (yuk !== null) _bildirimeDokunuldu.current(yuk);
-      })
-      // A launch payload that cannot be read opens nothing.
-      .catch(() => undefined);
+      },
+      SESSIZ,
+    );
     return () => {
       b.acmaIstegi = null;
     };
-  }, [s]);
+  }, [s, eylem]);
 
   // Links arrive as the page's address ("/ac/#…"), read at the first render before the
   // router moves away from it, and as later changes of the page's hash.
@@ -176,17 +182,17 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
     // Handled once: the effect runs again whenever the navigator changes identity.
     const ilk = ilkBaglanti.current;
     ilkBaglanti.current = null;
-    if (ilk !== null) void _baglantiAc(ilk);
+    if (ilk !== null) eylem.baslat('baglanti-ac', () => _baglantiAc(ilk), BAGLANTI_EYLEMI);
     const degisti = () => {
       if (location.hash.startsWith('#kisi=') || location.hash.startsWith('#ara=')) {
         const adres = location.href;
         history.replaceState(history.state, '', location.pathname);
-        void _baglantiAc(adres);
+        eylem.baslat('baglanti-ac', () => _baglantiAc(adres), BAGLANTI_EYLEMI);
       }
     };
     window.addEventListener('hashchange', degisti);
     return () => window.removeEventListener('hashchange', degisti);
-  }, [_baglantiAc]);
+  }, [_baglantiAc, eylem]);
 
   const katman = kilitKatmanlari(kilit.kilitli, tercihler.uygulamaKilidi, aramaDurumu);
   const ilk = ilkYol(ilkEkran);
@@ -205,8 +211,8 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
         {/* The link page is no screen of its own: home stays below the chat it opens. */}
         <Route path="*" element={<Navigate to={ilk} replace />} />
       </Routes>
-      {engelKodu !== null && <EngelEkrani kod={engelKodu} cikis={() => void _cikis()} />}
-      {katman.kapak && <UygulamaKilidiKatmani ac={() => void kilit.ac()} />}
+      {engelKodu !== null && <EngelEkrani kod={engelKodu} cikis={() => eylem.baslat('cikis', _cikis, SESSIZ)} />}
+      {katman.kapak && <UygulamaKilidiKatmani ac={() => eylem.baslat('kilit-ac', () => kilit.ac(), SESSIZ)} />}
       {katman.aramaUstte && <KilitUstuAramaEkrani baslik="Arama" />}
     </>
   );

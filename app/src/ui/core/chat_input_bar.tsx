@@ -2,7 +2,7 @@
 // round action button that sends the text or, held while the text is empty, records a voice
 // note (the recording's rules live in ses_kaydi). It edits the chat screen's text through
 // `metin`/`onMetin` and reports every intent through its callbacks.
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box, IconButton, InputBase, Typography } from '@mui/material';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
@@ -10,11 +10,12 @@ import EmojiEmotionsOutlinedIcon from '@mui/icons-material/EmojiEmotionsOutlined
 import MicIcon from '@mui/icons-material/Mic';
 import SendIcon from '@mui/icons-material/Send';
 import type { Dosyalar } from '../../platform/dosyalar';
-import type { Saat } from '../../platform/saat';
+import { sistemSaati, type Saat } from '../../platform/saat';
 import type { SesKaydedici } from '../../platform/ses_kaydedici';
 import { useSnack } from './kit';
+import { useEkranEylemi } from './ekran_eylemi';
 import { RENKLER } from './tema';
-import { IPUCU_METNI, IZIN_METNI, SesKaydi, type KayitDurumu } from './ses_kaydi';
+import { KayitDugmesi, SesKaydi, type KayitDurumu } from './ses_kaydi';
 import { sureYaz } from './message_bubble_kurallari';
 
 export interface KayitOrtami {
@@ -37,17 +38,17 @@ export interface ChatInputBarProps {
   kayit: KayitOrtami | null;
 }
 
-const UZUN_BASMA_MS = 400;
-
 export function ChatInputBar(p: ChatInputBarProps) {
   const snack = useSnack();
+  // The recorder's own failures show nothing beyond its hints (the send path reports its own).
+  const eylem = useEkranEylemi('chat_input_bar');
   const yaziVar = p.metin.trim() !== '';
   const [durum, setDurum] = useState<KayitDurumu>({ kaydediyor: false, iptalEdilecek: false, gecen: 0 });
   // The button's colour follows the cancel flag alone, which only a new recording clears.
   const [iptalRengi, setIptalRengi] = useState(false);
   const kayitRef = useRef<SesKaydi | null>(null);
-  const geri = useRef({ onVoiceNote: p.onVoiceNote, snack });
-  geri.current = { onVoiceNote: p.onVoiceNote, snack };
+  const geri = useRef({ onVoiceNote: p.onVoiceNote, snack, eylem });
+  geri.current = { onVoiceNote: p.onVoiceNote, snack, eylem };
 
   useEffect(() => {
     if (p.kayit === null) return;
@@ -64,38 +65,29 @@ export function ChatInputBar(p: ChatInputBarProps) {
     kayitRef.current = k;
     return () => {
       kayitRef.current = null;
-      void k.kapat();
+      geri.current.eylem.baslat('kayit-kapat', () => k.kapat(), { sessiz: true });
     };
   }, [p.kayit]);
 
-  const basma = useRef<{ x: number; zaman: ReturnType<typeof setTimeout> | null; basladi: boolean } | null>(null);
+  // Without a recorder the press still gives its hints, on the system clock.
+  const saat = p.kayit?.saat ?? sistemSaati;
+  const dugme = useMemo(
+    () =>
+      new KayitDugmesi({
+        saat,
+        kayit: () => kayitRef.current,
+        ipucu: (t) => geri.current.snack(t),
+        calistir: (olay, is) => geri.current.eylem.baslat(olay, is, { sessiz: true }),
+      }),
+    [saat],
+  );
+  useEffect(() => () => dugme.kapat(), [dugme]);
   const basildi = (e: React.PointerEvent<HTMLButtonElement>) => {
     if (yaziVar || e.button !== 0) return;
     e.currentTarget.setPointerCapture(e.pointerId);
-    const b = { x: e.clientX, zaman: null as ReturnType<typeof setTimeout> | null, basladi: false };
-    b.zaman = setTimeout(() => {
-      b.zaman = null;
-      b.basladi = true;
-      const k = kayitRef.current;
-      if (k === null) {
-        snack(IZIN_METNI);
-        return;
-      }
-      void k.baslat();
-    }, UZUN_BASMA_MS);
-    basma.current = b;
+    dugme.basildi(e.clientX);
   };
-  const birakildi = () => {
-    const b = basma.current;
-    basma.current = null;
-    if (b === null) return;
-    if (b.zaman !== null) {
-      clearTimeout(b.zaman);
-      snack(IPUCU_METNI);
-      return;
-    }
-    void kayitRef.current?.bitir();
-  };
+  const birakildi = () => dugme.birakildi();
 
   const kaydediyor = durum.kaydediyor;
   const dugmeRengi = iptalRengi ? RENKLER.yikici : RENKLER.marka;
@@ -148,10 +140,7 @@ export function ChatInputBar(p: ChatInputBarProps) {
             p.onSend(t);
           }}
           onPointerDown={basildi}
-          onPointerMove={(e) => {
-            const b = basma.current;
-            if (b !== null && b.basladi) kayitRef.current?.kaydir(e.clientX - b.x);
-          }}
+          onPointerMove={(e) => dugme.kaydirildi(e.clientX)}
           onPointerUp={birakildi}
           onPointerCancel={birakildi}
           onContextMenu={(e) => e.preventDefault()}

@@ -20,7 +20,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import VideocamIcon from '@mui/icons-material/Videocam';
-import { useSnack } from './kit';
+import { useEkranEylemi, type EylemSecenekleri } from './ekran_eylemi';
 import { RENKLER } from './tema';
 import { boyutMetni, cizimTuru, guvenliDosyaAdi, hizMetni, karoOrani, sonrakiHiz, sureYaz, veriUrlBaytlari } from './message_bubble_kurallari';
 
@@ -152,27 +152,33 @@ export function GorselGoruntuleyici({ adres, kapat }: { adres: string; kapat: ()
 /** A photo (or sticker) from its decoded file, with the download states before it. */
 export function EkGorsel({ ek, sigdir = 'cover', kutu }: { ek: EkTanimiHam; sigdir?: 'cover' | 'contain'; kutu?: boolean }) {
   const kaynak = useContext(EkKaynagiBaglami);
+  const eylem = useEkranEylemi('ek_gorunum');
   const [basla, setBasla] = useState(false);
   const [dokunBekle, setDokunBekle] = useState(false);
   const [buyuk, setBuyuk] = useState(false);
   useEffect(() => {
     let canli = true;
-    void (async () => {
-      let izin = true;
-      try {
-        izin = (await kaynak.yereldeMi(String(ek.id))) || (await kaynak.otomatikIndir());
-      } catch {
-        // A preference that cannot be read never blocks a photo.
-        izin = true;
-      }
-      if (!canli) return;
-      if (izin) setBasla(true);
-      else setDokunBekle(true);
-    })();
+    eylem.baslat(
+      'indirme-izni',
+      async () => {
+        let izin = true;
+        try {
+          izin = (await kaynak.yereldeMi(String(ek.id))) || (await kaynak.otomatikIndir());
+        } catch (e) {
+          // A preference that cannot be read never blocks a photo.
+          eylem.gunluk.uyari('tercih-okunamadi', { hata: e });
+          izin = true;
+        }
+        if (!canli) return;
+        if (izin) setBasla(true);
+        else setDokunBekle(true);
+      },
+      { sessiz: true },
+    );
     return () => {
       canli = false;
     };
-  }, [kaynak, ek.id]);
+  }, [kaynak, ek.id, eylem]);
   const d = useEkAdresi(ek, 'gorsel', basla);
   const icerik =
     d.adres !== null ? (
@@ -237,6 +243,11 @@ export function VideoOynatici({ ek, kapat }: { ek: EkTanimiHam; kapat: () => voi
   const [oynuyor, setOynuyor] = useState(false);
   const [hata, setHata] = useState(false);
   const [konum, setKonum] = useState({ t: 0, sure: 0 });
+  const eylem = useEkranEylemi('ek_gorunum');
+  const oynatilamadi = (e: unknown) => {
+    eylem.gunluk.uyari('video-oynatilamadi', { hata: e });
+    setHata(true);
+  };
   return (
     <TamEkran kapat={kapat}>
       {d.hata || hata ? (
@@ -250,7 +261,7 @@ export function VideoOynatici({ ek, kapat }: { ek: EkTanimiHam; kapat: () => voi
             onClick={() => {
               const v = video.current;
               if (v === null) return;
-              if (v.paused) void v.play().catch(() => setHata(true));
+              if (v.paused) v.play().catch(oynatilamadi);
               else v.pause();
             }}
           >
@@ -289,11 +300,16 @@ export function VideoNotGorunum({ ek }: { ek: EkTanimiHam }) {
   const video = useRef<HTMLVideoElement | null>(null);
   const [sesli, setSesli] = useState(false);
   const [hata, setHata] = useState(false);
-  const sessizDongu = useCallback((v: HTMLVideoElement) => {
-    v.muted = true;
-    v.loop = true;
-    if (v.paused) void v.play().catch(() => undefined);
-  }, []);
+  // The silent loop is decoration: a browser that refuses to start it leaves the still frame.
+  const eylem = useEkranEylemi('ek_gorunum');
+  const sessizDongu = useCallback(
+    (v: HTMLVideoElement) => {
+      v.muted = true;
+      v.loop = true;
+      if (v.paused) eylem.baslat('sessiz-dongu', () => v.play(), { sessiz: true });
+    },
+    [eylem],
+  );
   const dokun = () => {
     const v = video.current;
     if (v === null) return;
@@ -306,7 +322,10 @@ export function VideoNotGorunum({ ek }: { ek: EkTanimiHam }) {
     v.loop = false;
     v.currentTime = 0;
     v.muted = false;
-    void v.play().catch(() => setHata(true));
+    v.play().catch((e: unknown) => {
+      eylem.gunluk.uyari('video-notu-oynatilamadi', { hata: e });
+      setHata(true);
+    });
   };
   return (
     <Box onClick={dokun} sx={{ width: 220, height: 220, borderRadius: '50%', overflow: 'hidden', position: 'relative', bgcolor: '#000', cursor: 'pointer' }}>
@@ -353,6 +372,7 @@ export function EkSes({ ek }: { ek: EkTanimiHam }) {
   const [oynuyor, setOynuyor] = useState(false);
   const [hiz, setHiz] = useState(1);
   const [konum, setKonum] = useState({ t: 0, sure: 0 });
+  const eylem = useEkranEylemi('ek_gorunum');
   const canli = useRef(true);
   useEffect(() => {
     canli.current = true;
@@ -365,7 +385,11 @@ export function EkSes({ ek }: { ek: EkTanimiHam }) {
   const oynat = async () => {
     const a = ses.current;
     if (a !== null) {
-      if (a.paused) void a.play().catch(() => setHata(true));
+      if (a.paused)
+        a.play().catch((e: unknown) => {
+          eylem.gunluk.uyari('ses-oynatilamadi', { hata: e });
+          setHata(true);
+        });
       else a.pause();
       return;
     }
@@ -387,7 +411,8 @@ export function EkSes({ ek }: { ek: EkTanimiHam }) {
       yeni.onerror = () => setHata(true);
       ses.current = yeni;
       await yeni.play();
-    } catch {
+    } catch (e) {
+      eylem.gunluk.uyari('ses-oynatilamadi', { hata: e });
       if (canli.current) setHata(true);
     } finally {
       if (canli.current) setYukleniyor(false);
@@ -397,7 +422,7 @@ export function EkSes({ ek }: { ek: EkTanimiHam }) {
   const oran = sureSn > 0 ? Math.min(1, Math.max(0, Math.round(konum.t * 1000) / Math.round(sureSn * 1000))) : 0;
   return (
     <Box sx={{ width: 270, maxWidth: '100%', display: 'flex', alignItems: 'center', gap: 1 }}>
-      <IconButton aria-label={oynuyor ? 'Duraklat' : 'Oynat'} disabled={yukleniyor} onClick={() => void oynat()} sx={{ color: RENKLER.marka }}>
+      <IconButton aria-label={oynuyor ? 'Duraklat' : 'Oynat'} disabled={yukleniyor} onClick={() => eylem.baslat('ses-oynat', oynat, { sessiz: true })} sx={{ color: RENKLER.marka }}>
         {yukleniyor ? <CircularProgress size={20} /> : hata ? <ErrorOutlineIcon /> : oynuyor ? <PauseIcon /> : <PlayArrowIcon />}
       </IconButton>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -422,6 +447,9 @@ export function EkSes({ ek }: { ek: EkTanimiHam }) {
   );
 }
 
+/** Any failure to hand a document over shows the one text. */
+const BELGE_ACILAMADI: EylemSecenekleri = { yedek: 'Dosya açılamadı.', metin: () => 'Dosya açılamadı.', uyari: false };
+
 /** Saves the decrypted document as a download under a cleaned name; never opens it here. */
 export function belgeyiIndir(bayt: Uint8Array, ek: EkTanimiHam): void {
   const adres = blobAdresi(bayt, 'application/octet-stream');
@@ -437,7 +465,7 @@ export function belgeyiIndir(bayt: Uint8Array, ek: EkTanimiHam): void {
 
 function EkDosya({ ek }: { ek: EkTanimiHam }) {
   const kaynak = useContext(EkKaynagiBaglami);
-  const snack = useSnack();
+  const eylem = useEkranEylemi('ek_gorunum');
   const [d, setD] = useState<{ bayt: Uint8Array | null; hata: boolean }>({ bayt: null, hata: false });
   useEffect(() => {
     let canli = true;
@@ -456,12 +484,9 @@ function EkDosya({ ek }: { ek: EkTanimiHam }) {
     <Box
       role={d.bayt !== null ? 'button' : undefined}
       onClick={() => {
-        if (d.bayt === null) return;
-        try {
-          belgeyiIndir(d.bayt, ek);
-        } catch {
-          snack('Dosya açılamadı.');
-        }
+        const bayt = d.bayt;
+        if (bayt === null) return;
+        eylem.baslat('belge-ac', () => belgeyiIndir(bayt, ek), BELGE_ACILAMADI);
       }}
       sx={{ width: 240, maxWidth: '100%', display: 'flex', alignItems: 'center', gap: 1, p: 1, borderRadius: '8px', bgcolor: 'rgba(0,0,0,0.04)', cursor: d.bayt !== null ? 'pointer' : 'default' }}
     >

@@ -19,6 +19,11 @@ export function useServisler(): EkranServisleri {
   return s;
 }
 
+/** The graph where one is published; none for a view mounted alone (a test page). */
+export function useServislerVarsa(): EkranServisleri | null {
+  return useContext(ServisBaglami);
+}
+
 /** Rebuilds the calling view on every notification of the observable; gives the observable. */
 export function useDinle<T extends ChangeNotifier>(n: T): T {
   useSyncExternalStore(n.subscribe, n.getSnapshot);

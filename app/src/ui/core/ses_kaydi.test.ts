@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NodeDosyalar } from '../../platform/node/dosyalar';
 import { NodeSesKaydedici } from '../../platform/node/ses_kaydedici';
 import { sistemSaati } from '../../platform/saat';
-import { IPUCU_METNI, IZIN_METNI, SesKaydi } from './ses_kaydi';
+import { IPUCU_METNI, IZIN_METNI, KayitDugmesi, SesKaydi, UZUN_BASMA_MS } from './ses_kaydi';
 
 let dosyalar: NodeDosyalar;
 let kaydedici: NodeSesKaydedici;
@@ -113,5 +113,65 @@ describe('voice recording', () => {
     await kayit.kapat();
     expect(notlar).toEqual([]);
     expect(kaydedici.olaylar.slice(-2)).toEqual(['durdur', 'birak']);
+  });
+});
+
+describe('the action button press', () => {
+  function dugmeKur(kayitVar = true) {
+    const olaylar: string[] = [];
+    const isler: Promise<void>[] = [];
+    const d = new KayitDugmesi({
+      saat: sistemSaati,
+      kayit: () => (kayitVar ? kayit : null),
+      ipucu: (t) => void ipuclari.push(t),
+      calistir: (olay, is) => {
+        olaylar.push(olay);
+        isler.push(is());
+      },
+    });
+    return { d, olaylar, bitsin: () => Promise.all(isler) };
+  }
+
+  test('a release before 400 ms gives the hint and never starts the recorder', async () => {
+    const k = dugmeKur();
+    k.d.basildi(0);
+    await vi.advanceTimersByTimeAsync(UZUN_BASMA_MS - 1);
+    k.d.birakildi();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([k.olaylar, ipuclari, kaydedici.olaylar]).toEqual([[], [IPUCU_METNI], []]);
+  });
+
+  test('a long press records, slides from where it began, and the release sends', async () => {
+    const k = dugmeKur();
+    k.d.basildi(300);
+    await vi.advanceTimersByTimeAsync(UZUN_BASMA_MS);
+    await k.bitsin();
+    await vi.advanceTimersByTimeAsync(1500);
+    k.d.kaydirildi(250);
+    expect(kayit.durum.iptalEdilecek).toBe(false);
+    k.d.kaydirildi(300 - 100);
+    expect(kayit.durum.iptalEdilecek).toBe(true);
+    k.d.kaydirildi(300);
+    k.d.birakildi();
+    await k.bitsin();
+    expect(k.olaylar).toEqual(['kayit-baslat', 'kayit-bitir']);
+    expect(notlar.map((n) => n.saniye)).toEqual([2]);
+  });
+
+  test('without a recorder a long press asks for the microphone and the release does nothing more', async () => {
+    const k = dugmeKur(false);
+    k.d.basildi(0);
+    await vi.advanceTimersByTimeAsync(UZUN_BASMA_MS);
+    k.d.birakildi();
+    expect([k.olaylar, ipuclari]).toEqual([[], [IZIN_METNI]]);
+  });
+
+  test('a bar that goes forgets a press still waiting', async () => {
+    const k = dugmeKur();
+    k.d.basildi(0);
+    k.d.kapat();
+    await vi.advanceTimersByTimeAsync(UZUN_BASMA_MS * 2);
+    k.d.birakildi();
+    expect([k.olaylar, ipuclari]).toEqual([[], []]);
   });
 });

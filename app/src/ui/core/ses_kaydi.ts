@@ -1,6 +1,8 @@
-// The input bar's voice recording as a plain state machine: start on a long press, a
-// 250 ms tick, the cancel arming by sliding, the end on release (or after 30 minutes),
-// and what becomes of the file. The bar draws `durum` and forwards the gestures.
+// The input bar's voice recording as plain state machines: the press on the action button
+// (`KayitDugmesi`: 400 ms make a long press, a shorter one gives the hint) and the recording
+// (`SesKaydi`: start on a long press, a 250 ms tick, the cancel arming by sliding, the end on
+// release or after 30 minutes, and what becomes of the file). The bar draws `durum` and
+// forwards the gestures.
 //
 // A press can end while the start still waits for the permission answer or for the
 // recorder to run. Such a start is not left recording: as soon as the recorder runs it
@@ -12,6 +14,7 @@ import { SES_NOTU_AYARI, type SesKaydedici } from '../../platform/ses_kaydedici'
 export const IPUCU_METNI = 'Kaydetmek için basılı tutun, göndermek için bırakın.';
 export const IZIN_METNI = 'Sesli mesaj için mikrofon izni gerekiyor.';
 export const IPTAL_ESIGI_PX = 90;
+export const UZUN_BASMA_MS = 400;
 const TIK_MS = 250;
 const EN_UZUN_DAKIKA = 30;
 
@@ -145,6 +148,7 @@ export class SesKaydi {
     this.tik = null;
     if (this.kaydediyor) {
       this.kaydediyor = false;
+      // A recorder that fails to stop is released below all the same.
       await this.o.kaydedici.durdur().catch(() => null);
     }
     await this.o.kaydedici.birak();
@@ -156,5 +160,65 @@ export class SesKaydi {
     } catch {
       // A failed clean-up of a temporary file is harmless.
     }
+  }
+}
+
+export interface KayitDugmesiOrtami {
+  saat: Saat;
+  /** The bar's recorder; none where this device has no microphone facility. */
+  kayit(): SesKaydi | null;
+  /** A snack bar. */
+  ipucu(metin: string): void;
+  /** Runs a start or an end of the recorder without waiting; its failure is the runner's to log. */
+  calistir(olay: string, is: () => Promise<void>): void;
+}
+
+/** The action button's press while the text is empty. */
+export class KayitDugmesi {
+  private basma: { x: number; zaman: Zamanlayici | null; basladi: boolean } | null = null;
+
+  constructor(private readonly o: KayitDugmesiOrtami) {}
+
+  /** The press began at the horizontal position x. */
+  basildi(x: number): void {
+    this.kapat();
+    const b: { x: number; zaman: Zamanlayici | null; basladi: boolean } = { x, zaman: null, basladi: false };
+    b.zaman = this.o.saat.sonra(UZUN_BASMA_MS, () => {
+      b.zaman = null;
+      b.basladi = true;
+      const k = this.o.kayit();
+      if (k === null) {
+        this.o.ipucu(IZIN_METNI);
+        return;
+      }
+      this.o.calistir('kayit-baslat', () => k.baslat());
+    });
+    this.basma = b;
+  }
+
+  /** The finger moved to x; only a long press slides. */
+  kaydirildi(x: number): void {
+    const b = this.basma;
+    if (b !== null && b.basladi) this.o.kayit()?.kaydir(x - b.x);
+  }
+
+  /** The press ended (or was cancelled by the system). */
+  birakildi(): void {
+    const b = this.basma;
+    this.basma = null;
+    if (b === null) return;
+    if (b.zaman !== null) {
+      b.zaman.iptal();
+      this.o.ipucu(IPUCU_METNI);
+      return;
+    }
+    const k = this.o.kayit();
+    if (k !== null) this.o.calistir('kayit-bitir', () => k.bitir());
+  }
+
+  /** The bar is gone: a press still waiting for its 400 ms is forgotten. */
+  kapat(): void {
+    this.basma?.zaman?.iptal();
+    this.basma = null;
   }
 }

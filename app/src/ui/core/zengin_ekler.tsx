@@ -40,7 +40,8 @@ export interface AnketGorunumProps {
   mesaj: MessageModel;
   ben: string;
   adi(kullaniciId: string): string;
-  oyVer(secimler: number[]): Promise<void> | void;
+  /** Hands the new choice to the screen, which stores and sends it. */
+  oyVer(secimler: number[]): void;
 }
 
 export function AnketGorunum({ mesaj, ben, adi, oyVer }: AnketGorunumProps) {
@@ -57,7 +58,7 @@ export function AnketGorunum({ mesaj, ben, adi, oyVer }: AnketGorunumProps) {
       {secenekler.map((metin, i) => {
         const secili = say.secimim.includes(i);
         return (
-          <Box key={i} role="button" onClick={() => void oyVer(yeniSecim(say.secimim, i, coklu))} sx={{ display: 'flex', gap: 1, py: 0.5, cursor: 'pointer' }}>
+          <Box key={i} role="button" onClick={() => oyVer(yeniSecim(say.secimim, i, coklu))} sx={{ display: 'flex', gap: 1, py: 0.5, cursor: 'pointer' }}>
             {secili ? <CheckCircleIcon sx={{ color: RENKLER.marka, fontSize: 20 }} /> : <RadioButtonUncheckedIcon sx={{ color: RENKLER.gri, fontSize: 20 }} />}
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>

@@ -9,7 +9,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import type { MessageModel } from '../../data/models/message_model';
 import type { Satir } from '../../data/services/bicim';
-import { useSnack } from './kit';
+import { useEkranEylemi } from './ekran_eylemi';
 import { RENKLER } from './tema';
 import {
   acilabilirAdres,
@@ -134,7 +134,7 @@ export function EtkinlikKarti({ etkinlik, onKatil }: { etkinlik: Harita; onKatil
 /** The view-once card; a received unopened one opens its viewer and then reports it opened. */
 export function TekSeferlikEk({ mesaj, onAcildi }: { mesaj: MessageModel; onAcildi?: () => void }) {
   const kaynak = useContext(EkKaynagiBaglami);
-  const snack = useSnack();
+  const eylem = useEkranEylemi('zengin_gorunum');
   const [gosterim, setGosterim] = useState<{ adres: string; video: boolean } | null>(null);
   const acilabilir = tekSeferlikAcilabilir(mesaj);
   const kapat = () => {
@@ -146,13 +146,15 @@ export function TekSeferlikEk({ mesaj, onAcildi }: { mesaj: MessageModel; onAcil
     <>
       <Box
         role={acilabilir ? 'button' : undefined}
-        onClick={async () => {
-          if (!acilabilir || mesaj.ek === null) return;
-          try {
-            setGosterim(await tekSeferlikAdresi(kaynak, mesaj.ek));
-          } catch {
-            snack('İndirilemedi.');
-          }
+        onClick={() => {
+          const ek = mesaj.ek;
+          if (!acilabilir || ek === null) return;
+          // Any failure to download, decrypt or show it gives the one text; it stays unopened.
+          eylem.baslat('tek-seferlik-ac', async () => setGosterim(await tekSeferlikAdresi(kaynak, ek)), {
+            yedek: 'İndirilemedi.',
+            metin: () => 'İndirilemedi.',
+            uyari: false,
+          });
         }}
         sx={{ ...kutu, display: 'flex', alignItems: 'center', gap: 1, p: 1, cursor: acilabilir ? 'pointer' : 'default', mb: 0.5 }}
       >

@@ -13,6 +13,7 @@ import VideocamIcon from '@mui/icons-material/Videocam';
 import type { ChatModel } from '../../../data/models/chat_model';
 import { useGosteriliyor, useSnack } from '../../core/kit';
 import { useServisler, type EkranServisleri } from '../../core/servisler';
+import { useEkranEylemi, type EylemSecenekleri } from '../../core/ekran_eylemi';
 import { RENKLER } from '../../core/tema';
 import {
   birebirAranabilir,
@@ -25,6 +26,9 @@ import {
 } from './arama_kurallari';
 
 export const ARAMA_BASLATILAMADI = 'Arama başlatılamadı';
+
+/** A call action that throws instead of giving its text back: told like one that could not start. */
+export const ARAMA_EYLEMI: EylemSecenekleri = { yedek: ARAMA_BASLATILAMADI, uyari: false };
 
 /** The call services, when the graph carries them (they land with the calls). */
 export function aramaServisleri(s: EkranServisleri): { bireBir: BireBirAramaServisi | null; grup: GrupAramaServisi | null } {
@@ -102,18 +106,19 @@ export function useAramalar(): Aramalar {
 export function AramaDugmeleri({ sohbet }: { sohbet: ChatModel }) {
   const s = useServisler();
   const { ara, grupAra } = useAramalar();
+  const eylem = useEkranEylemi('arama');
   const { bireBir, grup } = aramaServisleri(s);
   const ben = s.StorageService.getKullaniciId() ?? '';
   if (bireBir !== null && birebirAranabilir(sohbet, ben)) {
     return (
       <>
         <Tooltip title="Görüntülü ara">
-          <IconButton aria-label="Görüntülü ara" onClick={() => void ara(sohbet, true)}>
+          <IconButton aria-label="Görüntülü ara" onClick={() => eylem.baslat('ara', () => ara(sohbet, true), ARAMA_EYLEMI)}>
             <VideocamIcon />
           </IconButton>
         </Tooltip>
         <Tooltip title="Sesli ara">
-          <IconButton aria-label="Sesli ara" onClick={() => void ara(sohbet, false)}>
+          <IconButton aria-label="Sesli ara" onClick={() => eylem.baslat('ara', () => ara(sohbet, false), ARAMA_EYLEMI)}>
             <CallIcon />
           </IconButton>
         </Tooltip>
@@ -124,17 +129,17 @@ export function AramaDugmeleri({ sohbet }: { sohbet: ChatModel }) {
     return (
       <>
         <Tooltip title="Görüntülü grup araması">
-          <IconButton aria-label="Görüntülü grup araması" onClick={() => void grupAra(sohbet, true)}>
+          <IconButton aria-label="Görüntülü grup araması" onClick={() => eylem.baslat('grup-ara', () => grupAra(sohbet, true), ARAMA_EYLEMI)}>
             <VideocamIcon />
           </IconButton>
         </Tooltip>
         <Tooltip title="Sesli grup araması">
-          <IconButton aria-label="Sesli grup araması" onClick={() => void grupAra(sohbet, false)}>
+          <IconButton aria-label="Sesli grup araması" onClick={() => eylem.baslat('grup-ara', () => grupAra(sohbet, false), ARAMA_EYLEMI)}>
             <CallIcon />
           </IconButton>
         </Tooltip>
         <Tooltip title="Sesli sohbet başlat (kimse çaldırılmaz)">
-          <IconButton aria-label="Sesli sohbet başlat (kimse çaldırılmaz)" onClick={() => void grupAra(sohbet, false, true)}>
+          <IconButton aria-label="Sesli sohbet başlat (kimse çaldırılmaz)" onClick={() => eylem.baslat('sesli-sohbet', () => grupAra(sohbet, false, true), ARAMA_EYLEMI)}>
             <RecordVoiceOverIcon />
           </IconButton>
         </Tooltip>
@@ -149,6 +154,7 @@ export function SesliSohbetAfisi({ sohbet }: { sohbet: ChatModel }) {
   const s = useServisler();
   const snack = useSnack();
   const gosteriliyor = useGosteriliyor();
+  const eylem = useEkranEylemi('arama');
   const { grup } = aramaServisleri(s);
   useSyncExternalStore(grup?.subscribe ?? bos, grup?.getSnapshot ?? sifir);
   const g = sohbet.grup;
@@ -173,7 +179,7 @@ export function SesliSohbetAfisi({ sohbet }: { sohbet: ChatModel }) {
         variant="contained"
         disableElevation
         size="small"
-        onClick={() => void katil()}
+        onClick={() => eylem.baslat('sesli-sohbete-katil', katil, ARAMA_EYLEMI)}
         sx={{ bgcolor: '#2E9E5B', '&:hover': { bgcolor: '#2E9E5B' } }}
       >
         Katıl

@@ -4,6 +4,7 @@
 // one-to-one call in progress, is decided by `kilitKatmanlari`.
 import { ChangeNotifier } from '../../../core/observable';
 import type { CihazDogrulama } from '../../../platform/cihaz_dogrulama';
+import type { Gunluk } from '../../../platform/gunluk';
 import type { Saat } from '../../../platform/saat';
 import type { UygulamaDurumu, YasamDongusu } from '../../../platform/yasam_dongusu';
 
@@ -19,6 +20,8 @@ export interface KilitOrtami {
   saat: Saat;
   yasam: YasamDongusu;
   dogrulama: CihazDogrulama;
+  /** Where a failed prompt is logged. */
+  gunluk?: Gunluk;
 }
 
 export class UygulamaKilidiDurumu extends ChangeNotifier {
@@ -98,8 +101,9 @@ export class UygulamaKilidiDurumu extends ChangeNotifier {
         this._sonAcilis = this.o.saat.simdi();
         this._kilitli = false;
       }
-    } catch {
+    } catch (e) {
       // A platform fault keeps the app locked; the button offers the prompt again.
+      this.o.gunluk?.uyari('dogrulanamadi', { hata: e });
     } finally {
       this._soruluyor = false;
       this.notifyListeners();

@@ -9,7 +9,8 @@ import { ApiHatasi } from '../../../../data/services/api_service';
 import { FirebaseTelefonHatasi, type FirebaseTelefon } from '../../../../data/services/firebase_telefon';
 import type { PasskeyServisi } from '../../../../data/services/passkey_servisi';
 
-const BEKLENMEYEN = 'Beklenmeyen bir hata oluştu.';
+/** The text of any failure that carries none for the user. */
+export const BEKLENMEYEN = 'Beklenmeyen bir hata oluştu.';
 const SMS_GONDERILEMEDI = 'SMS gönderilemedi.';
 
 export type AuthDeposu = Pick<

@@ -9,6 +9,8 @@ import { YOL } from '../../../core/yollar';
 import { MesgulButon, VeskSimge, useGosteriliyor, useSnack } from '../../../core/kit';
 import { useDinle, useServisler } from '../../../core/servisler';
 import { CUBUK_BASLIGI } from '../../../core/tema';
+import { useEkranEylemi } from '../../../core/ekran_eylemi';
+import { BEKLENMEYEN } from '../view_models/auth_view_model';
 
 export function LoginScreen() {
   const s = useServisler();
@@ -16,6 +18,8 @@ export function LoginScreen() {
   const [numara, setNumara] = useState('');
   const snack = useSnack();
   const gosteriliyor = useGosteriliyor();
+  // The view model reports its own failures; what escapes it gets the view model's text.
+  const eylem = useEkranEylemi('login_screen');
   const git = useNavigate();
 
   const _onNext = async () => {
@@ -43,7 +47,7 @@ export function LoginScreen() {
         component="form"
         onSubmit={(e) => {
           e.preventDefault();
-          if (!vm.yukleniyor) void _onNext();
+          if (!vm.yukleniyor) eylem.baslat('kod-gonder', _onNext, { yedek: BEKLENMEYEN });
         }}
         sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, maxWidth: 480, width: '100%', mx: 'auto' }}
       >

@@ -26,7 +26,11 @@ import { YOL } from '../../../core/yollar';
 import { useDiyaloglar, useGosteriliyor, useSnack, type Diyaloglar } from '../../../core/kit';
 import { useDinle, useServisler } from '../../../core/servisler';
 import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
+import { useEkranEylemi, type EylemSecenekleri } from '../../../core/ekran_eylemi';
+import { BEKLENMEYEN } from '../view_models/auth_view_model';
 import { PIN_UNUTTUM, sadeceRakam, tarihSaat } from './auth_kurallari';
+
+const HATA: EylemSecenekleri = { yedek: BEKLENMEYEN };
 
 export function OtpScreen() {
   const konum = useLocation();
@@ -44,6 +48,8 @@ function KodEkrani({ telefon }: { telefon: string }) {
   const snack = useSnack();
   const diyalog = useDiyaloglar();
   const gosteriliyor = useGosteriliyor();
+  // The view model reports its own failures; what escapes it gets the view model's text.
+  const eylem = useEkranEylemi('otp_screen');
   const git = useNavigate();
 
   const gecerli = (k: string) => vm.otomatikDogrulandi || /^\d{6}$/.test(k);
@@ -65,7 +71,11 @@ function KodEkrani({ telefon }: { telefon: string }) {
       return;
     }
     if (tamam) {
-      const hazir = await a.profilHazirMi().catch(() => false);
+      // Not knowing counts as no profile: the set-up screen asks for it.
+      const hazir = await a.profilHazirMi().catch((e: unknown) => {
+        eylem.gunluk.uyari('profil-hazir-mi', { hata: e });
+        return false;
+      });
       if (!gosteriliyor()) return;
       git(hazir ? YOL.ana : YOL.profil, { replace: true });
       return;
@@ -97,14 +107,14 @@ function KodEkrani({ telefon }: { telefon: string }) {
   useEffect(() => {
     if (vm.otomatikDogrulandi && !otomatik.current && !vm.yukleniyor) {
       otomatik.current = true;
-      void _dogrula();
+      eylem.baslat('dogrula', () => _dogrula(), HATA);
     }
   });
 
   const kodDegisti = (metin: string) => {
     const yeni = sadeceRakam(metin).slice(0, 6);
     setKod(yeni);
-    if (yeni.length === 6) void _dogrula({ kod: yeni });
+    if (yeni.length === 6) eylem.baslat('dogrula', () => _dogrula({ kod: yeni }), HATA);
   };
 
   const tekrarGonder = async () => {
@@ -170,17 +180,17 @@ function KodEkrani({ telefon }: { telefon: string }) {
         {vm.yukleniyor ? (
           <CircularProgress aria-label="Doğrulanıyor" />
         ) : (
-          <Button variant="contained" disableElevation disabled={!gecerli(kod)} onClick={() => void _dogrula()}>
+          <Button variant="contained" disableElevation disabled={!gecerli(kod)} onClick={() => eylem.baslat('dogrula', () => _dogrula(), HATA)}>
             DOĞRULA
           </Button>
         )}
         {!vm.yukleniyor && (
-          <Button startIcon={<KeyIcon />} onClick={() => void _dogrula({ passkey: true })}>
+          <Button startIcon={<KeyIcon />} onClick={() => eylem.baslat('passkey-dogrula', () => _dogrula({ passkey: true }), HATA)}>
             SMS yerine passkey ile doğrula
           </Button>
         )}
         {!vm.yukleniyor && (
-          <Button startIcon={<RefreshIcon />} onClick={() => void tekrarGonder()}>
+          <Button startIcon={<RefreshIcon />} onClick={() => eylem.baslat('kod-gonder', tekrarGonder, HATA)}>
             Kodu tekrar gönder
           </Button>
         )}

@@ -10,6 +10,8 @@ import { YOL } from '../../../core/yollar';
 import { MesgulButon, useGosteriliyor, useSnack } from '../../../core/kit';
 import { useDinle, useServisler } from '../../../core/servisler';
 import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
+import { useEkranEylemi } from '../../../core/ekran_eylemi';
+import { BEKLENMEYEN } from '../view_models/auth_view_model';
 
 export const EN_BUYUK_FOTO = 204_800;
 const FOTO_KENAR = 256;
@@ -37,6 +39,8 @@ export function ProfileSetupScreen() {
   const secici = useRef<HTMLInputElement>(null);
   const snack = useSnack();
   const gosteriliyor = useGosteriliyor();
+  // The view model reports its own failures; what escapes it gets the view model's text.
+  const eylem = useEkranEylemi('profile_setup_screen');
   const git = useNavigate();
 
   const _fotoSec = async (dosya: File | undefined) => {
@@ -44,8 +48,9 @@ export function ProfileSetupScreen() {
     let bayt: Uint8Array;
     try {
       bayt = await kucult(dosya);
-    } catch {
+    } catch (e) {
       // A picker or codec failure changes nothing.
+      eylem.gunluk.uyari('foto-okunamadi', { hata: e });
       return;
     }
     if (!gosteriliyor()) return;
@@ -85,7 +90,7 @@ export function ProfileSetupScreen() {
         component="form"
         onSubmit={(e) => {
           e.preventDefault();
-          if (!vm.yukleniyor) void _tamam();
+          if (!vm.yukleniyor) eylem.baslat('profil-kaydet', _tamam, { yedek: BEKLENMEYEN });
         }}
         sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, maxWidth: 480, width: '100%', mx: 'auto' }}
       >
@@ -124,7 +129,8 @@ export function ProfileSetupScreen() {
             accept="image/*"
             hidden
             onChange={(e) => {
-              void _fotoSec(e.target.files?.[0]);
+              const f = e.target.files?.[0];
+              eylem.baslat('foto-sec', () => _fotoSec(f), { sessiz: true });
               e.target.value = '';
             }}
           />

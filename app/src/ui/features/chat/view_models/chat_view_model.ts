@@ -8,6 +8,7 @@ import type { ChatModel } from '../../../../data/models/chat_model';
 import type { Harita } from '../../../../data/models/json_alanlari';
 import type { MessageModel } from '../../../../data/models/message_model';
 import type { ChatRepository } from '../../../../data/repositories/chat_repository';
+import { sessizGunluk, type Gunluk } from '../../../../platform/gunluk';
 
 /** The engine operations the view model uses. */
 export type ChatViewModelDeposu = Pick<
@@ -43,7 +44,11 @@ export class ChatViewModel extends ChangeNotifier {
   private _currentChat: ChatModel | null = null;
   private _kapali = false;
 
-  constructor(repository: ChatViewModelDeposu) {
+  constructor(
+    repository: ChatViewModelDeposu,
+    /** Where the marks it drops on purpose are logged. */
+    private readonly gunluk: Gunluk = sessizGunluk,
+  ) {
     super();
     this.repository = repository;
     this._abonelikKur(repository.degisiklikler.dinle(() => this._tazele()));
@@ -75,7 +80,7 @@ export class ChatViewModel extends ChangeNotifier {
     this._messages = this.repository.getMessages(chat.id);
     // Marks it read each time, so read receipts go out whenever a chat is opened. Not
     // waited for; a failed mark is retried by the next reload or opening.
-    void this.repository.okunduYap(chat.id).catch(() => undefined);
+    this.okunduYap(chat.id);
     this.notifyListeners();
   }
 
@@ -96,9 +101,13 @@ export class ChatViewModel extends ChangeNotifier {
       this._messages = simdi === null ? [] : this.repository.getMessages(simdi.id);
       // Storing the count as 0 raises one more change; that reload finds 0 and stops. A
       // failed mark leaves the count, so the next reload tries again.
-      if (simdi !== null && simdi.okunmamis > 0) void this.repository.okunduYap(simdi.id).catch(() => undefined);
+      if (simdi !== null && simdi.okunmamis > 0) this.okunduYap(simdi.id);
     }
     this.notifyListeners();
+  }
+
+  private okunduYap(sohbetId: string): void {
+    this.repository.okunduYap(sohbetId).catch((e: unknown) => this.gunluk.uyari('okundu-yapilamadi', { hata: e }));
   }
 
   async sendMessage(

@@ -1,11 +1,11 @@
 // ChatScreen: the conversation screen of the chat the view model holds open. This is its
 // connected part: it reads the view model at every build, looks the services up at the
-// moment of use, owns only screen-local state (composer text, reply target, preview draft,
-// mentions, selection, emoji panel, presence) and hands data and callbacks to the drawn
-// parts. The message menu and its actions, the call buttons and the attachment entries
+// moment of use, owns only screen-local state (selection, emoji panel; the composer and the
+// presence in `SohbetEkraniDurumu`) and hands data and callbacks to the drawn parts. Every
+// action runs through the screen's action runner. The message menu and its actions, the call buttons and the attachment entries
 // (whose sheet, editor and pickers are rendered beside the screen) come from their own
 // modules; the chat menu, search and selection bar plug in later.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { AppBar, Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Toolbar, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
@@ -14,13 +14,12 @@ import type { ChatModel } from '../../../../data/models/chat_model';
 import { GrupUyesi, type GrupDurumu } from '../../../../data/models/grup_durumu';
 import { MessageModel } from '../../../../data/models/message_model';
 import { ekOku, ekOzeti } from '../../../../data/services/ek_tanimi';
-import type { Onizleme } from '../../../../data/services/zengin';
-import { ilkBaglanti } from '../../../../data/services/zengin';
 import { telefonGoster } from '../../../../core/telefon';
 import type { ChatRepository } from '../../../../data/repositories/chat_repository';
-import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
+import { useDiyaloglar, useGosteriliyor } from '../../../core/kit';
+import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { useDinle, useServisler } from '../../../core/servisler';
-import { AramaDugmeleri, SesliSohbetAfisi, useAramalar } from '../../arama/arama_dugmeleri';
+import { ARAMA_EYLEMI, AramaDugmeleri, SesliSohbetAfisi, useAramalar } from '../../arama/arama_dugmeleri';
 import { kisiKartiOku } from './mesaj_eylemleri/mesaj_eylemleri_kurallari';
 import { useMesajEylemleri } from './mesaj_eylemleri/use_mesaj_eylemleri';
 import { useEkGonderimi, type EkGonderimiSecenekleri } from './sohbet_ekleri/use_ek_gonderimi';
@@ -40,7 +39,6 @@ import {
   sabitMesaj,
   temaRengi,
   varlikMetni,
-  varlikSorulurMu,
 } from './chat_screen_kurallari';
 import {
   BahsetmePaneli,
@@ -55,7 +53,8 @@ import {
   TakibiBirakSeridi,
   YanitOnizleme,
 } from './chat_screen_parcalari';
-import { bahsedilenIdler, bahsetmeOnerileri, emojiYerlestir, oneriSec, sonEmojilerGuncel, yanitAlanlari } from '../../../core/yazim_kurallari';
+import { bahsetmeOnerileri, emojiYerlestir, sonEmojilerGuncel } from '../../../core/yazim_kurallari';
+import { SohbetEkraniDurumu } from './chat_screen_durumu';
 
 /** What later work plugs into the screen; every entry is optional. */
 export interface ChatScreenProps {
@@ -106,12 +105,43 @@ function acilisYaniti(state: unknown): MessageModel | null {
   }
 }
 
+/** The composer and the presence of one shown chat, bound to the screen's life. */
+function useSohbetEkraniDurumu(ilkYanit: () => MessageModel | null): SohbetEkraniDurumu {
+  const s = useServisler();
+  const [d] = useState(
+    () =>
+      new SohbetEkraniDurumu(
+        {
+          saat: s.platform.saat,
+          gunluk: s.platform.gunluk.alt('chat_screen'),
+          acikSohbet: () => s.ChatViewModel.currentChat,
+          yaziyorGonder: (c, y) => s.ChatRepository.yaziyorGonder(c, y),
+          varlik: (k) => s.ChatRepository.varlik(k),
+          onizlemeAl: (url) => s.OnizlemeServisi.baglantiOnizlemesiAl(url),
+        },
+        ilkYanit(),
+      ),
+  );
+  useEffect(() => {
+    d.baslat();
+    return () => d.durdur();
+  }, [d]);
+  return useDinle(d);
+}
+
 export function ChatScreen({ ekSecenekleri, ...props }: ChatScreenProps) {
-  // The attach button, the camera button and the voice recorder go to the attachment hook.
+  // The attach button, the camera button and the voice recorder go to the attachment hook;
+  // each entry reports its own failures.
   const ek = useEkGonderimi(ekSecenekleri);
+  const eylem = useEkranEylemi('chat_screen');
   return (
     <>
-      <AcilanSohbet {...props} onEkMenusu={(c) => void ek.ekMenusuAc(c)} onKamera={(c) => void ek.kameraAc(c)} onSesNotu={ek.sesGonder} />
+      <AcilanSohbet
+        {...props}
+        onEkMenusu={(c) => eylem.baslat('ek-menusu', () => ek.ekMenusuAc(c), { sessiz: true })}
+        onKamera={(c) => eylem.baslat('kamera', () => ek.kameraAc(c), { sessiz: true })}
+        onSesNotu={ek.sesGonder}
+      />
       {ek.ogeler}
     </>
   );
@@ -142,9 +172,10 @@ function AcilanSohbet(props: AcikSohbetProps) {
 function AcikSohbet(props: AcikSohbetProps) {
   const s = useServisler();
   const vm = useDinle(s.ChatViewModel);
-  const snack = useSnack();
   const diyalog = useDiyaloglar();
   const gosteriliyor = useGosteriliyor();
+  // Failures of the engine's operations show nothing here; they are only logged.
+  const eylem = useEkranEylemi('chat_screen');
   const git = useNavigate();
   const konum = useLocation();
   const aramalar = useAramalar();
@@ -153,50 +184,26 @@ function AcikSohbet(props: AcikSohbetProps) {
   const ben = s.StorageService.getKullaniciId() ?? '';
 
   const sohbetId = useRef(sohbet.id);
-  const [metin, setMetin] = useState('');
+  const durum = useSohbetEkraniDurumu(() => props.yanit ?? acilisYaniti(konum.state));
+  const { metin, yanitlanan, onizleme, varlik } = durum;
   const girdi = useRef<HTMLTextAreaElement | null>(null);
-  const [yanitlanan, setYanitlanan] = useState<MessageModel | null>(() => props.yanit ?? acilisYaniti(konum.state));
   const [secili, setSecili] = useState<ReadonlySet<string>>(new Set());
   const [emojiAcik, setEmojiAcik] = useState(false);
-  const [varlik, setVarlik] = useState<Readonly<Record<string, unknown>> | null>(null);
-  const [onizleme, setOnizleme] = useState<Onizleme | null>(null);
-  const kapatilanOnizleme = useRef<string | null>(null);
-  const yuklenenOnizleme = useRef<string | null>(null);
-  const onizlemeZamanlayici = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const yaziyorZamanlayici = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const bahsedilenler = useRef(new Map<string, string>());
-  const metinRef = useRef(metin);
-  metinRef.current = metin;
-  const onizlemeRef = useRef(onizleme);
-  onizlemeRef.current = onizleme;
   const liste = useRef<VirtuosoHandle | null>(null);
 
   const eylemler = useMesajEylemleri({
-    yanitla: (m) => setYanitlanan(m),
+    yanitla: (m) => durum.yanitla(m),
     sec: (id) => setSecili((x) => new Set([...x, id])),
     secimiTemizle: () => setSecili(new Set()),
   });
 
-  // ---- lifecycle: presence poll, closing the chat, timers
-  const varlikSor = useCallback(async () => {
-    const acik = s.ChatViewModel.currentChat;
-    if (!varlikSorulurMu(acik) || acik === null || acik.kullaniciId === null) return;
-    const v = await s.ChatRepository.varlik(acik.kullaniciId);
-    if (gosteriliyor()) setVarlik(v);
-  }, [s, gosteriliyor]);
-  useEffect(() => {
-    void varlikSor();
-    const t = setInterval(() => void varlikSor(), 20_000);
-    return () => clearInterval(t);
-  }, [varlikSor]);
+  // ---- lifecycle: closing the chat (the composer's timers and the presence poll stop with their state)
   useEffect(() => {
     const id = sohbetId.current;
     return () => {
       const acik = s.ChatViewModel.currentChat;
       // A screen replaced by a newer chat screen does not close the newer chat.
       if (acik === null || acik.id === id) s.ChatViewModel.closeChat();
-      if (onizlemeZamanlayici.current !== null) clearTimeout(onizlemeZamanlayici.current);
-      if (yaziyorZamanlayici.current !== null) clearTimeout(yaziyorZamanlayici.current);
     };
   }, [s]);
 
@@ -231,60 +238,12 @@ function AcikSohbet(props: AcikSohbetProps) {
   }, [secili.size > 0, emojiAcik]); // eslint-disable-line react-hooks/exhaustive-deps -- only the flags matter
 
   // ---- composer
-  const onizlemeDenetle = (yeni: string) => {
-    const link = ilkBaglanti(yeni);
-    if (link === undefined) {
-      if (onizlemeRef.current !== null) setOnizleme(null);
-      return;
-    }
-    if (link === onizlemeRef.current?.url || link === kapatilanOnizleme.current || link === yuklenenOnizleme.current) return;
-    if (onizlemeZamanlayici.current !== null) clearTimeout(onizlemeZamanlayici.current);
-    onizlemeZamanlayici.current = setTimeout(async () => {
-      onizlemeZamanlayici.current = null;
-      yuklenenOnizleme.current = link;
-      let sonuc: Onizleme | undefined;
-      try {
-        sonuc = await s.OnizlemeServisi.baglantiOnizlemesiAl(link);
-      } catch {
-        // Any failure means no preview; the same link is fetched again after a change.
-        sonuc = undefined;
-      }
-      yuklenenOnizleme.current = null;
-      if (sonuc !== undefined && gosteriliyor() && ilkBaglanti(metinRef.current) === link) setOnizleme(sonuc);
-    }, 800);
-  };
-
-  const yaziDegisti = (yeni: string) => {
-    setMetin(yeni);
-    const acik = s.ChatViewModel.currentChat;
-    if (acik === null) return;
-    onizlemeDenetle(yeni);
-    if (acik.grupMu && acik.grup === null) return;
-    if (yaziyorZamanlayici.current !== null) clearTimeout(yaziyorZamanlayici.current);
-    yaziyorZamanlayici.current = null;
-    if (yeni.trim() !== '') {
-      void s.ChatRepository.yaziyorGonder(acik, true);
-      yaziyorZamanlayici.current = setTimeout(() => void s.ChatRepository.yaziyorGonder(acik, false), 3000);
-    } else {
-      void s.ChatRepository.yaziyorGonder(acik, false);
-    }
-  };
-
   const gonder = (t: string) => {
     const acik = s.ChatViewModel.currentChat;
     if (acik === null) return;
-    const taslak = onizlemeRef.current;
-    const zengin: Record<string, unknown> = {};
-    if (taslak !== null && ilkBaglanti(t) === taslak.url) zengin.onizleme = taslak;
-    const idler = bahsedilenIdler(t, acik.grup, ben, bahsedilenler.current);
-    if (idler.length > 0) zengin.bahsedilenler = idler;
-    const y = yanitAlanlari(yanitlanan, acik.gorunenAd);
+    const { yanit: y, zengin } = durum.gonderimHazirla(t, acik, ben);
     // Not waited for: a failed send shows as the message state "hata".
-    void s.ChatViewModel.sendMessage(t, y.replySender, y.replyText, y.replyToId, { zengin }).catch(() => undefined);
-    setYanitlanan(null);
-    setOnizleme(null);
-    kapatilanOnizleme.current = null;
-    bahsedilenler.current.clear();
+    eylem.baslat('gonder', () => s.ChatViewModel.sendMessage(t, y.replySender, y.replyText, y.replyToId, { zengin }), { sessiz: true });
     enAlta();
   };
 
@@ -292,10 +251,11 @@ function AcikSohbet(props: AcikSohbetProps) {
     const g = girdi.current;
     const bas = g?.selectionStart ?? -1;
     const son = g?.selectionEnd ?? -1;
-    const r = g === null || document.activeElement !== g ? emojiYerlestir(metinRef.current, -1, -1, emoji) : emojiYerlestir(metinRef.current, bas, son, emoji);
-    yaziDegisti(r.metin);
+    const r = g === null || document.activeElement !== g ? emojiYerlestir(durum.metin, -1, -1, emoji) : emojiYerlestir(durum.metin, bas, son, emoji);
+    durum.metinDegisti(r.metin);
     requestAnimationFrame(() => girdi.current?.setSelectionRange(r.imlec, r.imlec));
-    void s.StorageService.setSonEmojiler(sonEmojilerGuncel(emoji, s.StorageService.sonEmojiler));
+    // Not waited for, and nothing to tell when it fails.
+    eylem.baslat('son-emojiler', () => s.StorageService.setSonEmojiler(sonEmojilerGuncel(emoji, s.StorageService.sonEmojiler)), { sessiz: true });
   };
 
   const kisiAdiGrup = (id: string) => s.ChatRepository.kisiAdi(id, { grup: sohbet.grup });
@@ -307,9 +267,7 @@ function AcikSohbet(props: AcikSohbetProps) {
           <BahsetmePaneli
             oneriler={oneriler.oneriler}
             onSec={(o) => {
-              bahsedilenler.current.set(o.ad, o.id);
-              const yeni = oneriSec(metinRef.current, oneriler.sorgu, o.ad);
-              yaziDegisti(yeni);
+              const yeni = durum.bahsetmeSec(o, oneriler.sorgu);
               requestAnimationFrame(() => girdi.current?.setSelectionRange(yeni.length, yeni.length));
             }}
           />
@@ -319,14 +277,11 @@ function AcikSohbet(props: AcikSohbetProps) {
             baslik={onizleme.baslik ?? onizleme.site ?? ''}
             aciklama={onizleme.aciklama}
             resim={onizleme.resim}
-            onKapat={() => {
-              kapatilanOnizleme.current = onizleme.url;
-              setOnizleme(null);
-            }}
+            onKapat={() => durum.onizlemeyiKapat()}
           />
         )}
         {yanitlanan !== null && (
-          <YanitOnizleme baslik={yanitlanan.benden ? 'Siz' : sohbet.gorunenAd} metin={yanitlanan.metin} onKapat={() => setYanitlanan(null)} />
+          <YanitOnizleme baslik={yanitlanan.benden ? 'Siz' : sohbet.gorunenAd} metin={yanitlanan.metin} onKapat={() => durum.yanitla(null)} />
         )}
       </>
     ) : undefined;
@@ -367,7 +322,8 @@ function AcikSohbet(props: AcikSohbetProps) {
         </>
       ),
     });
-    if (yeniden === true) void s.ChatViewModel.yenidenGonder(m).catch(() => undefined);
+    // A failed resend shows as the state "hata" again.
+    if (yeniden === true) eylem.baslat('yeniden-gonder', () => s.ChatViewModel.yenidenGonder(m), { sessiz: true });
   };
   const bahsetmeAdlari = (m: MessageModel): string[] => {
     const ids = m.bahsedilenler;
@@ -387,10 +343,15 @@ function AcikSohbet(props: AcikSohbetProps) {
           ? () => {
               const istek = m.katilIstegi ?? {};
               const kim = String(istek.kullaniciId);
-              void motor.grupDegistir?.(sohbet.id, (g) => g.kopya({ uyeler: [...g.uyeler, new GrupUyesi(kim, String(istek.ad ?? ''), false)] }), {
-                tur: 'ekle',
-                hedefler: [kim],
-              });
+              eylem.baslat(
+                'gruba-ekle',
+                () =>
+                  motor.grupDegistir?.(sohbet.id, (g) => g.kopya({ uyeler: [...g.uyeler, new GrupUyesi(kim, String(istek.ad ?? ''), false)] }), {
+                    tur: 'ekle',
+                    hedefler: [kim],
+                  }),
+                { sessiz: true },
+              );
             }
           : undefined;
       return <SistemSatiri metin={m.metin} onGrubaEkle={ekle} />;
@@ -417,21 +378,21 @@ function AcikSohbet(props: AcikSohbetProps) {
     const etiket = m.gonderenId !== null ? sohbet.uyeEtiketleri[m.gonderenId] : undefined;
     const canli = m.benden && motor.canliPaylasiliyor?.(m.id) === true && motor.canliKonumDurdur !== undefined;
     return (
-      <Box onClick={() => void mesajaDokun(m)} data-index={i}>
+      <Box onClick={() => eylem.baslat('mesaja-dokun', () => mesajaDokun(m), { sessiz: true })} data-index={i}>
         <MessageBubble
           mesaj={m}
           onMesajMenusu={(mesaj: MessageModel, k: BasmaKonumu) => eylemler.menuyuAc(mesaj, k)}
-          onKisi={kart !== null ? () => void eylemler.kisiyeMesaj(kart) : undefined}
+          onKisi={kart !== null ? () => eylem.baslat('kisiye-mesaj', () => eylemler.kisiyeMesaj(kart), { sessiz: true }) : undefined}
           gonderenEtiketi={etiket}
-          onPlanliArama={(video) => void aramalar.planliAramayaKatil(sohbet, video)}
+          onPlanliArama={(video) => eylem.baslat('planli-arama', () => aramalar.planliAramayaKatil(sohbet, video), ARAMA_EYLEMI)}
           okunduAcik={okunduAcik}
           ben={ben}
           yanitBasligi={yanitYazari(m, { mesajlar, sohbetAdi: sohbet.gorunenAd })}
           bahsetmeAdlari={bahsetmeAdlari(m)}
           kisiAdi={(id) => s.ChatRepository.kisiAdi(id)}
-          oyVer={(secim) => void s.ChatRepository.oyVer(m, secim)}
-          canliDurdur={canli ? () => void motor.canliKonumDurdur?.(m.id, sohbet.id) : undefined}
-          tekSeferlikAcildi={() => void s.ChatRepository.tekSeferlikAcildi(m)}
+          oyVer={(secim) => eylem.baslat('oy-ver', () => s.ChatRepository.oyVer(m, secim), { sessiz: true })}
+          canliDurdur={canli ? () => eylem.baslat('canli-konum-durdur', () => motor.canliKonumDurdur?.(m.id, sohbet.id), { sessiz: true }) : undefined}
+          tekSeferlikAcildi={() => eylem.baslat('tek-seferlik-acildi', () => s.ChatRepository.tekSeferlikAcildi(m), { sessiz: true })}
         />
       </Box>
     );
@@ -465,10 +426,16 @@ function AcikSohbet(props: AcikSohbetProps) {
     case 'takibiBirak':
       alt = (
         <TakibiBirakSeridi
-          onBirak={async () => {
-            await motor.kanaliBirak?.(sohbet);
-            git(-1);
-          }}
+          onBirak={() =>
+            eylem.baslat(
+              'kanali-birak',
+              async () => {
+                await motor.kanaliBirak?.(sohbet);
+                git(-1);
+              },
+              { sessiz: true },
+            )
+          }
         />
       );
       break;
@@ -476,13 +443,13 @@ function AcikSohbet(props: AcikSohbetProps) {
       alt = <KilitSeridi metin={alan.metin} />;
       break;
     case 'engelli':
-      alt = <EngelSeridi onKaldir={() => void engelle(sohbet)} />;
+      alt = <EngelSeridi onKaldir={() => eylem.baslat('engelle', () => engelle(sohbet), { sessiz: true })} />;
       break;
     case 'girdi':
       alt = (
         <ChatInputBar
           metin={metin}
-          onMetin={yaziDegisti}
+          onMetin={(t) => durum.metinDegisti(t)}
           girdiRef={girdi}
           onSend={gonder}
           onAttach={() => props.onEkMenusu?.(sohbet)}
@@ -535,9 +502,9 @@ function AcikSohbet(props: AcikSohbetProps) {
         {bilinmeyen !== null && (
           <BilinmeyenKisiKarti
             metin={bilinmeyen}
-            onEngelle={() => void engelle(sohbet)}
+            onEngelle={() => eylem.baslat('engelle', () => engelle(sohbet), { sessiz: true })}
             onSikayet={() => props.onSikayet?.(sohbet)}
-            onEkle={() => void rehbereEkle(sohbet)}
+            onEkle={() => eylem.baslat('rehbere-ekle', () => rehbereEkle(sohbet), { sessiz: true })}
           />
         )}
         {sohbet.grup !== null && <SesliSohbetAfisi sohbet={sohbet} />}
@@ -548,7 +515,7 @@ function AcikSohbet(props: AcikSohbetProps) {
               const i = mesajlar.indexOf(sabit);
               if (i >= 0) liste.current?.scrollToIndex({ index: i, align: 'center', behavior: 'smooth' });
             }}
-            onKaldir={sabitKaldirilabilir(sohbet, ben) ? () => void s.ChatRepository.mesajSabitle(sabit, false) : undefined}
+            onKaldir={sabitKaldirilabilir(sohbet, ben) ? () => eylem.baslat('sabit-kaldir', () => s.ChatRepository.mesajSabitle(sabit, false), { sessiz: true }) : undefined}
           />
         )}
         <Box sx={{ flex: 1, minHeight: 0 }} data-testid="mesaj-listesi">

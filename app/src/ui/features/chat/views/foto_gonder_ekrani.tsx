@@ -33,6 +33,7 @@ import CropSquareIcon from '@mui/icons-material/CropSquare';
 import CropPortraitIcon from '@mui/icons-material/CropPortrait';
 import Crop169Icon from '@mui/icons-material/Crop169';
 import { RENKLER } from '../../../core/tema';
+import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import type { FotoUygula } from './foto_duzenleyici/foto_islem';
 import {
   ACIKLAMA_EN_UZUN,
@@ -159,6 +160,7 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
   const [kirpAcik, setKirpAcik] = useState(false);
   const [olcek, setOlcek] = useState(1);
   const acik = useRef(true);
+  const eylemler = useEkranEylemi('foto_gonder_ekrani');
   useEffect(() => {
     acik.current = true;
     return () => {
@@ -182,8 +184,9 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
     let sonuc: Uint8Array;
     try {
       sonuc = await uygula(baytlar, islem);
-    } catch {
+    } catch (e) {
       // The worker died or the codec failed: the photo stays, the page stays usable.
+      eylemler.gunluk.uyari('duzenlenemedi', { hata: e });
       if (acik.current) gonder({ tur: 'basarisiz', anahtar });
       return;
     }
@@ -212,9 +215,9 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
           </Typography>
           {eylem('Geri al', <UndoIcon />, () => gonder({ tur: 'geriAl' }), geriAlinabilir(d))}
           {eylem('Kırp', <CropIcon />, () => setKirpAcik(true), !mesgul)}
-          {eylem('Döndür', <RotateRightIcon />, () => void duzenle('dondur'), !mesgul)}
-          {eylem('Aynala', <FlipIcon />, () => void duzenle('aynala'), !mesgul)}
-          {eylem('Siyah-beyaz', <FilterBAndWIcon />, () => void duzenle('siyahBeyaz'), !mesgul)}
+          {eylem('Döndür', <RotateRightIcon />, () => eylemler.baslat('duzenle', () => duzenle('dondur'), { sessiz: true }), !mesgul)}
+          {eylem('Aynala', <FlipIcon />, () => eylemler.baslat('duzenle', () => duzenle('aynala'), { sessiz: true }), !mesgul)}
+          {eylem('Siyah-beyaz', <FilterBAndWIcon />, () => eylemler.baslat('duzenle', () => duzenle('siyahBeyaz'), { sessiz: true }), !mesgul)}
         </Toolbar>
       </AppBar>
 
@@ -300,7 +303,7 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
               key={k.islem}
               onClick={() => {
                 setKirpAcik(false);
-                void duzenle(k.islem);
+                eylemler.baslat('duzenle', () => duzenle(k.islem), { sessiz: true });
               }}
             >
               <ListItemIcon>{KIRP_SIMGELERI[k.islem]}</ListItemIcon>

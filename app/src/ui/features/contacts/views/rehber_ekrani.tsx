@@ -12,6 +12,7 @@ import type { Rehber, RehberKisisi } from '../../../../platform/rehber';
 import { telefonGoster } from '../../../../core/telefon';
 import { useGosteriliyor, useSnack } from '../../../core/kit';
 import { useServisler } from '../../../core/servisler';
+import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
 import { elleKisi } from './contacts_kurallari';
 
@@ -31,6 +32,9 @@ export function duzenlenebilirMi(r: Rehber): r is DuzenlenebilirRehber {
   return typeof d.ekle === 'function' && typeof d.dosyaIceAktar === 'function' && typeof d.kayitlar === 'function' && typeof d.sil === 'function';
 }
 
+/** The book's own failures carry their Turkish text. */
+const rehberMetni = (e: unknown): string | undefined => (e instanceof Error ? e.message : undefined);
+
 export function RehberEkrani() {
   const s = useServisler();
   const git = useNavigate();
@@ -41,7 +45,8 @@ export function RehberEkrani() {
   const [ad, setAd] = useState('');
   const [numara, setNumara] = useState('');
   const [hata, setHata] = useState<string | null>(null);
-  const [mesgul, setMesgul] = useState(false);
+  const eylem = useEkranEylemi('rehber_ekrani');
+  const mesgul = eylem.mesgul;
   const dosya = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -50,7 +55,7 @@ export function RehberEkrani() {
     return rehber.degisinceDinle(() => setKayitlar(rehber.kayitlar()));
   }, [rehber]);
 
-  const ekle = async () => {
+  const ekle = () => {
     if (!duzenlenebilirMi(rehber)) return;
     const k = elleKisi(ad, numara);
     if ('hata' in k) {
@@ -58,34 +63,32 @@ export function RehberEkrani() {
       return;
     }
     setHata(null);
-    setMesgul(true);
-    try {
-      const n = await rehber.ekle([{ ad: k.ad, telefonlar: [k.telefon] }]);
-      if (!gosteriliyor()) return;
-      if (n === 0) snack('Bu kişi rehberde zaten var.');
-      else {
-        snack('Kişi eklendi.');
-        setAd('');
-        setNumara('');
-      }
-    } catch (e) {
-      if (gosteriliyor()) snack(e instanceof Error ? e.message : 'Kişi eklenemedi.', { uyari: true });
-    } finally {
-      if (gosteriliyor()) setMesgul(false);
-    }
+    eylem.baslat(
+      'kisi-ekle',
+      async () => {
+        const n = await rehber.ekle([{ ad: k.ad, telefonlar: [k.telefon] }]);
+        if (!gosteriliyor()) return;
+        if (n === 0) snack('Bu kişi rehberde zaten var.');
+        else {
+          snack('Kişi eklendi.');
+          setAd('');
+          setNumara('');
+        }
+      },
+      { yedek: 'Kişi eklenemedi.', metin: rehberMetni, mesgulTut: true },
+    );
   };
 
-  const iceAktar = async (f: File) => {
+  const iceAktar = (f: File) => {
     if (!duzenlenebilirMi(rehber)) return;
-    setMesgul(true);
-    try {
-      const n = await rehber.dosyaIceAktar(f);
-      if (gosteriliyor()) snack(n === 0 ? 'Dosyadaki kişiler rehberde zaten var.' : `${n} kişi eklendi.`);
-    } catch (e) {
-      if (gosteriliyor()) snack(e instanceof Error ? e.message : 'Dosya okunamadı.', { uyari: true });
-    } finally {
-      if (gosteriliyor()) setMesgul(false);
-    }
+    eylem.baslat(
+      'ice-aktar',
+      async () => {
+        const n = await rehber.dosyaIceAktar(f);
+        if (gosteriliyor()) snack(n === 0 ? 'Dosyadaki kişiler rehberde zaten var.' : `${n} kişi eklendi.`);
+      },
+      { yedek: 'Dosya okunamadı.', metin: rehberMetni, mesgulTut: true },
+    );
   };
 
   return (
@@ -108,7 +111,7 @@ export function RehberEkrani() {
             component="form"
             onSubmit={(e) => {
               e.preventDefault();
-              void ekle();
+              ekle();
             }}
             sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
           >
@@ -138,7 +141,7 @@ export function RehberEkrani() {
                 onChange={(e) => {
                   const f = e.target.files?.[0];
                   e.target.value = '';
-                  if (f !== undefined) void iceAktar(f);
+                  if (f !== undefined) iceAktar(f);
                 }}
               />
             </Box>
@@ -149,7 +152,7 @@ export function RehberEkrani() {
               <ListItem
                 key={k.id}
                 secondaryAction={
-                  <IconButton edge="end" aria-label={`${k.ad} kişisini sil`} onClick={() => void rehber.sil(k.id)}>
+                  <IconButton edge="end" aria-label={`${k.ad} kişisini sil`} onClick={() => eylem.baslat('kisi-sil', () => rehber.sil(k.id), { yedek: 'Kişi silinemedi.', metin: rehberMetni })}>
                     <DeleteOutlinedIcon />
                   </IconButton>
                 }

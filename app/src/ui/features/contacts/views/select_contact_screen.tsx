@@ -45,6 +45,7 @@ import { telefonGoster } from '../../../../core/telefon';
 import { YOL } from '../../../core/yollar';
 import { useGosteriliyor, useSnack } from '../../../core/kit';
 import { useServisler } from '../../../core/servisler';
+import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
 import { AVATAR_RENKLERI, BIRINCIL_SATIRLAR, DIGER_SATIRLAR, basHarfler, davetMetni, kisiFiltresi, telefonRengi, type EylemSatiri } from './contacts_kurallari';
 
@@ -79,57 +80,67 @@ export function SelectContactScreen({ kapat }: SelectContactScreenProps) {
   const git = useNavigate();
   const snack = useSnack();
   const gosteriliyor = useGosteriliyor();
+  // Opening a chat reports nothing of its own; the scan shows its failure in the list.
+  const eylem = useEkranEylemi('select_contact_screen');
   const [arama, setArama] = useState('');
   const [durum, setDurum] = useState<RehberDurumu | null>(null);
   const [hata, setHata] = useState<string | null>(null);
   const [davetEdilen, setDavetEdilen] = useState<ContactModel | null>(null);
   const tarama = useRef<AsyncGenerator<RehberDurumu, void, undefined> | null>(null);
 
+  /** Ends the running scan; its closing runs on by itself. */
+  const taramayiBitir = useCallback(() => {
+    const akis = tarama.current;
+    tarama.current = null;
+    if (akis !== null) eylem.baslat('tarama-bitir', () => akis.return(undefined), { sessiz: true });
+  }, [eylem]);
+
   const kapanis = useCallback(
     (anahtar: string | null) => {
-      void tarama.current?.return(undefined);
-      tarama.current = null;
+      taramayiBitir();
       if (kapat !== undefined) kapat(anahtar);
       else geriGit(git, anahtar);
     },
-    [kapat, git],
+    [kapat, git, taramayiBitir],
   );
 
   const yukle = useCallback(
     (zorla: boolean) => {
-      void tarama.current?.return(undefined);
+      taramayiBitir();
       setDurum(null);
       setHata(null);
       const akis = s.ContactRepository.loadContacts({ zorla });
       tarama.current = akis;
-      void (async () => {
-        try {
-          for await (const d of akis) {
-            if (!gosteriliyor() || tarama.current !== akis) return;
-            setDurum(d);
+      eylem.baslat(
+        'rehber-tara',
+        async () => {
+          try {
+            for await (const d of akis) {
+              if (!gosteriliyor() || tarama.current !== akis) return;
+              setDurum(d);
+            }
+          } catch (e) {
+            eylem.gunluk.uyari('tarama-basarisiz', { hata: e });
+            if (gosteriliyor() && tarama.current === akis) setHata(String(e instanceof Error ? e.message : e).replaceAll('Exception: ', ''));
           }
-        } catch (e) {
-          if (gosteriliyor() && tarama.current === akis) setHata(String(e instanceof Error ? e.message : e).replaceAll('Exception: ', ''));
-        }
-      })();
+        },
+        { sessiz: true },
+      );
     },
-    [s, gosteriliyor],
+    [s, gosteriliyor, eylem, taramayiBitir],
   );
 
   useEffect(() => {
     yukle(false);
-    return () => {
-      void tarama.current?.return(undefined);
-      tarama.current = null;
-    };
-  }, [yukle]);
+    return taramayiBitir;
+  }, [yukle, taramayiBitir]);
 
   const sohbetAc = async (k: ContactModel) => {
     if (k.kullaniciId === null) return;
     const c = await s.ChatViewModel.startChatWithContact(k.ad, k.kullaniciId, k.telefon);
     s.ChatViewModel.openChat(c);
     if (!gosteriliyor()) return;
-    void tarama.current?.return(undefined);
+    taramayiBitir();
     git(YOL.sohbet(c.id), { replace: true });
   };
 
@@ -144,16 +155,18 @@ export function SelectContactScreen({ kapat }: SelectContactScreenProps) {
       case 'paylas':
         try {
           await navigator.share({ title: "Vesk'e davet et", text: metin });
-        } catch {
+        } catch (e) {
           // No share sheet, or the user closed it: nothing more happens.
+          eylem.gunluk.bilgi('paylasilmadi', { hata: e });
         }
         return;
       case 'kopyala':
         try {
           await navigator.clipboard.writeText(metin);
           if (gosteriliyor()) snack('Davet metni kopyalandı.');
-        } catch {
+        } catch (e) {
           // The page may not write the clipboard; there is nothing to report then.
+          eylem.gunluk.uyari('kopyalanamadi', { hata: e });
         }
         return;
       default: {
@@ -244,7 +257,7 @@ export function SelectContactScreen({ kapat }: SelectContactScreenProps) {
             {kayitli.length > 0 && (
               <List disablePadding subheader={<ListSubheader disableSticky sx={{ bgcolor: 'transparent', fontWeight: 700 }}>Vesk kullanan kişiler</ListSubheader>}>
                 {kayitli.map((k) => (
-                  <ListItemButton key={`k-${k.telefon}`} data-kisi={k.telefon} onClick={() => void sohbetAc(k)}>
+                  <ListItemButton key={`k-${k.telefon}`} data-kisi={k.telefon} onClick={() => eylem.baslat('sohbet-ac', () => sohbetAc(k), { sessiz: true })}>
                     <KisiAvatari k={k} />
                     <ListItemText primary={k.ad} secondary={telefonGoster(k.telefon)} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
                   </ListItemButton>
@@ -278,9 +291,9 @@ export function SelectContactScreen({ kapat }: SelectContactScreenProps) {
           <Box sx={{ pb: 2 }}>
             <Typography sx={{ fontWeight: 700, p: 2 }}>{`${davetEdilen.ad} kişisini Vesk'e davet et`}</Typography>
             <List disablePadding>
-              <DavetSatiri ikon={<SmsIcon />} metin="SMS ile davet et" sec={() => void davet(davetEdilen, 'sms')} />
-              <DavetSatiri ikon={<ShareIcon />} metin="Başka uygulamayla paylaş" sec={() => void davet(davetEdilen, 'paylas')} />
-              <DavetSatiri ikon={<ContentCopyIcon />} metin="Davet metnini kopyala" sec={() => void davet(davetEdilen, 'kopyala')} />
+              <DavetSatiri ikon={<SmsIcon />} metin="SMS ile davet et" sec={() => eylem.baslat('davet', () => davet(davetEdilen, 'sms'), { sessiz: true })} />
+              <DavetSatiri ikon={<ShareIcon />} metin="Başka uygulamayla paylaş" sec={() => eylem.baslat('davet', () => davet(davetEdilen, 'paylas'), { sessiz: true })} />
+              <DavetSatiri ikon={<ContentCopyIcon />} metin="Davet metnini kopyala" sec={() => eylem.baslat('davet', () => davet(davetEdilen, 'kopyala'), { sessiz: true })} />
             </List>
           </Box>
         )}

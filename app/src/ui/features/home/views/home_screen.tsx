@@ -34,6 +34,8 @@ import type { ChatModel } from '../../../../data/models/chat_model';
 import { YOL } from '../../../core/yollar';
 import { BosDurum, VeskSimge, useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
 import { useDinle, useServisler, type EkranServisleri } from '../../../core/servisler';
+import { useEkranEylemi } from '../../../core/ekran_eylemi';
+import type { Gunluk } from '../../../../platform/gunluk';
 import { CUBUK_BASLIGI } from '../../../core/tema';
 import { SatirMenusu, SohbetListesi, type SatirMenuAnahtari, type SatirSohbeti } from './sohbet_listesi';
 import { gorunurSohbetler, listeSayilari, sabitSiniriAsilir, type ListeDurumu, type ListeFiltresi } from './sohbet_listesi_kurallari';
@@ -71,15 +73,16 @@ function satir(s: EkranServisleri, c: ChatModel): SatirSohbeti & { model: ChatMo
 }
 
 /** Device authentication of the chat list: false, with a note, on a device without it. */
-async function dogrula(s: EkranServisleri, neden: string, gosteriliyor: () => boolean, snack: (m: string) => void): Promise<boolean> {
+async function dogrula(s: EkranServisleri, neden: string, gosteriliyor: () => boolean, snack: (m: string) => void, gunluk: Gunluk): Promise<boolean> {
   try {
     if (!(await s.cihazDogrulama.destekleniyorMu())) {
       if (gosteriliyor()) snack('Sohbet kilidi için telefonda ekran kilidi (PIN, desen ya da parmak izi) olmalı.');
       return false;
     }
     return await s.cihazDogrulama.dogrula(neden);
-  } catch {
+  } catch (e) {
     // Any failure of the prompt counts as not authenticated, without a message.
+    gunluk.uyari('dogrulanamadi', { hata: e });
     return false;
   }
 }
@@ -94,6 +97,8 @@ export function HomeScreen() {
   const snack = useSnack();
   const diyalog = useDiyaloglar();
   const gosteriliyor = useGosteriliyor();
+  // The engine's failures are not shown here; they are logged.
+  const eylem = useEkranEylemi('home_screen');
   const git = useNavigate();
   // Re-read the minute for the time labels.
   const simdi = useDakika(s);
@@ -156,7 +161,7 @@ export function HomeScreen() {
         break;
       case 'kilit': {
         const neden = m.kilitli ? 'Kilidi kaldırmak için doğrulayın' : 'Sohbeti kilitlemek için doğrulayın';
-        if (await dogrula(s, neden, gosteriliyor, snack)) {
+        if (await dogrula(s, neden, gosteriliyor, snack, eylem.gunluk)) {
           await repo.sohbetAyarla(m, { kilitli: !m.kilitli });
           if (!m.kilitli && gosteriliyor()) {
             snack('Sohbet kilitlendi. Listenin üstündeki "Kilitli sohbetler"den açabilirsiniz.');
@@ -183,7 +188,7 @@ export function HomeScreen() {
   };
 
   const kilitliAc = async () => {
-    if (await dogrula(s, 'Kilitli sohbetleri açın', gosteriliyor, snack)) {
+    if (await dogrula(s, 'Kilitli sohbetleri açın', gosteriliyor, snack, eylem.gunluk)) {
       if (gosteriliyor()) setDurum((x) => ({ ...x, kilitliGorunumu: true }));
     }
   };
@@ -236,7 +241,7 @@ export function HomeScreen() {
             filtreSec={(filtre) => setDurum((x) => ({ ...x, filtre }))}
             arsivGorunumu={(acik) => setDurum((x) => ({ ...x, arsivGorunumu: acik }))}
             kilitliGorunumu={(acik) => setDurum((x) => ({ ...x, kilitliGorunumu: acik }))}
-            kilitliAc={() => void kilitliAc()}
+            kilitliAc={() => eylem.baslat('kilitli-ac', kilitliAc, { sessiz: true })}
             sohbetAc={(c) => sohbetAc(c as SatirSohbeti & { model: ChatModel })}
             satirMenusu={(c) => setMenuSohbet(c as SatirSohbeti & { model: ChatModel })}
             yenile={() => s.MesajServisi.cek()}
@@ -274,7 +279,12 @@ export function HomeScreen() {
         <BottomNavigationAction label="Topluluklar" icon={sekme === 2 ? <GroupsIcon /> : <GroupsOutlinedIcon />} />
         <BottomNavigationAction label="Aramalar" icon={sekme === 3 ? <CallIcon /> : <CallOutlinedIcon />} />
       </BottomNavigation>
-      <SatirMenusu c={menuSohbet} kapat={(a) => menuSohbet !== null && void satirMenusuKapandi(menuSohbet, a)} />
+      <SatirMenusu
+        c={menuSohbet}
+        kapat={(a) => {
+          if (menuSohbet !== null) eylem.baslat('satir-menusu', () => satirMenusuKapandi(menuSohbet, a), { sessiz: true });
+        }}
+      />
     </Box>
   );
 }

@@ -39,6 +39,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { BosDurum } from '../../../core/kit';
+import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { RENKLER } from '../../../core/tema';
 import {
   okunmamisEtiketi,
@@ -107,7 +108,9 @@ function GirisSatiri({ ikon, baslik, alt, son, onClick }: { ikon: ReactNode; bas
 }
 
 export function SohbetListesi(p: SohbetListesiProps) {
-  const [yenileniyor, setYenileniyor] = useState(false);
+  // A fetch that fails shows nothing: the event stream and the timer fetch again.
+  const eylem = useEkranEylemi('sohbet_listesi');
+  const yenileniyor = eylem.mesgul;
   const [cekme] = useState<{ bas: number | null }>(() => ({ bas: null }));
   if (p.hepsi.length === 0) {
     return (
@@ -132,15 +135,6 @@ export function SohbetListesi(p: SohbetListesiProps) {
     ['favoriler', 'Favoriler'],
     ['gruplar', 'Gruplar'],
   ];
-  const yenile = async () => {
-    if (yenileniyor) return;
-    setYenileniyor(true);
-    try {
-      await p.yenile();
-    } finally {
-      setYenileniyor(false);
-    }
-  };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <Box sx={{ px: 2, pt: 1.5 }}>
@@ -198,7 +192,7 @@ export function SohbetListesi(p: SohbetListesiProps) {
           const y = e.touches[0]?.clientY;
           if (cekme.bas !== null && y !== undefined && y - cekme.bas > 64) {
             cekme.bas = null;
-            void yenile();
+            eylem.baslat('yenile', p.yenile, { sessiz: true, mesgulTut: true });
           }
         }}
       >

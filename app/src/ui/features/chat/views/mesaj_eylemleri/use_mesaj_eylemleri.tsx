@@ -4,7 +4,9 @@
 // information, translation and transcription sheets, a private reply to a group member
 // and writing to the person of a contact card. The screen owns the reply target and the
 // selection (it passes setters); every action reads the open chat from the view model at
-// the moment it runs and checks after each wait that the screen is still shown.
+// the moment it runs, checks after each wait that the screen is still shown, and runs
+// through the screen's action runner. The engine's failures show nothing here: the edit's
+// refusal, forwarding's report and the sheets' texts are the only messages.
 import { useCallback, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, Drawer, List, ListItem, ListItemIcon, ListItemText, TextField, Typography } from '@mui/material';
@@ -17,6 +19,7 @@ import { ApiHatasi } from '../../../../../data/services/api_hatasi';
 import { YOL } from '../../../../core/yollar';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../../core/kit';
 import { useServisler, type EkranServisleri } from '../../../../core/servisler';
+import { useEkranEylemi } from '../../../../core/ekran_eylemi';
 import { RENKLER } from '../../../../core/tema';
 import { MessageContextMenu, type MenuKonumu, type SecimAnahtari } from '../../../../core/message_context_menu';
 import { CokluSohbetSecici } from '../sohbet_ekleri/sohbet_secici';
@@ -74,6 +77,7 @@ export function useMesajEylemleri(g: MesajEylemleriGirdisi): MesajEylemleri {
   const snack = useSnack();
   const diyalog = useDiyaloglar();
   const gosteriliyor = useGosteriliyor();
+  const eylem = useEkranEylemi('mesaj_eylemleri');
   const git = useNavigate();
   const [menu, setMenu] = useState<{ mesaj: MessageModel; konum: MenuKonumu | null; simdi: number } | null>(null);
   const [sayfa, setSayfa] = useState<Sayfa | null>(null);
@@ -117,8 +121,9 @@ export function useMesajEylemleri(g: MesajEylemleriGirdisi): MesajEylemleri {
     let defter: { ad: string; telefonlar: readonly string[] }[] = [];
     try {
       if (await s.platform.rehber.izinVarMi()) defter = await s.platform.rehber.kisiler();
-    } catch {
+    } catch (e) {
       // An unreadable book counts as empty: the chat then comes from the service's profile.
+      eylem.gunluk.uyari('rehber-okunamadi', { hata: e });
       defter = [];
     }
     const rehberde = rehberdekiAd(kart, defter, s.StorageService.rehberOnbellek());
@@ -171,7 +176,9 @@ export function useMesajEylemleri(g: MesajEylemleriGirdisi): MesajEylemleri {
       (t) => {
         if (gosteriliyor()) setSayfa((x) => (x?.tur === 'ceviri' ? { tur: 'ceviri', sonuc: t ?? null } : x));
       },
-      () => {
+      // The sheet tells the failure itself.
+      (e: unknown) => {
+        eylem.gunluk.uyari('cevrilemedi', { hata: e });
         if (gosteriliyor()) setSayfa((x) => (x?.tur === 'ceviri' ? { tur: 'ceviri', sonuc: null } : x));
       },
     );
@@ -189,6 +196,7 @@ export function useMesajEylemleri(g: MesajEylemleriGirdisi): MesajEylemleri {
         if (gosteriliyor()) setSayfa((x) => (x?.tur === 'yazi' ? { ...x, sonuc: { metin } } : x));
       },
       (e: unknown) => {
+        eylem.gunluk.uyari('yaziya-cevrilemedi', { hata: e });
         const hata = e instanceof ApiHatasi ? e.kullaniciMesaji : 'Yazıya çevrilemedi.';
         const modelYok = e instanceof ApiHatasi && e.hata === 'MODEL_YOK';
         if (gosteriliyor()) setSayfa((x) => (x?.tur === 'yazi' ? { ...x, sonuc: { hata, modelYok } } : x));
@@ -203,22 +211,24 @@ export function useMesajEylemleri(g: MesajEylemleriGirdisi): MesajEylemleri {
         g.yanitla(m);
         return;
       case 'kopyala':
-        void navigator.clipboard.writeText(m.metin).then(
-          () => {
+        // A page without clipboard access copies nothing; it says nothing either.
+        eylem.baslat(
+          'kopyala',
+          async () => {
+            await navigator.clipboard.writeText(m.metin);
             if (gosteriliyor()) snack('Mesaj kopyalandı');
           },
-          // A page without clipboard access copies nothing; it says nothing either.
-          () => undefined,
+          { sessiz: true },
         );
         return;
       case 'duzenle':
-        void mesajiDuzenle(m);
+        eylem.baslat('duzenle', () => mesajiDuzenle(m), { sessiz: true });
         return;
       case 'ozelden':
-        void ozeldenYanitla(m);
+        eylem.baslat('ozelden-yanitla', () => ozeldenYanitla(m), { sessiz: true });
         return;
       case 'sakla':
-        void repo.mesajSakla(m, !m.saklandi);
+        eylem.baslat('sakla', () => repo.mesajSakla(m, !m.saklandi), { sessiz: true });
         return;
       case 'yazi':
         yaziyaCevir(m);
@@ -230,14 +240,14 @@ export function useMesajEylemleri(g: MesajEylemleriGirdisi): MesajEylemleri {
         mesajBilgisi(m);
         return;
       case 'ilet':
-        void ilet([m]);
+        eylem.baslat('ilet', () => ilet([m]), { sessiz: true });
         return;
       case 'yildiz':
-        void repo.yildizla(m.sohbetId, [m.id], !m.yildizli);
+        eylem.baslat('yildizla', () => repo.yildizla(m.sohbetId, [m.id], !m.yildizli), { sessiz: true });
         return;
       case 'sabitle': {
         const sabitli = acik()?.sabitMesaj === m.id;
-        void repo.mesajSabitle(m, !sabitli);
+        eylem.baslat('sabitle', () => repo.mesajSabitle(m, !sabitli), { sessiz: true });
         return;
       }
       case 'sec':
@@ -269,11 +279,12 @@ export function useMesajEylemleri(g: MesajEylemleriGirdisi): MesajEylemleri {
           simdi={menu.simdi}
           konum={menu.konum}
           kapat={() => setMenu(null)}
-          tepki={(e) => void s.ChatRepository.tepkiVer(menu.mesaj, e)}
+          tepki={(e) => eylem.baslat('tepki', () => s.ChatRepository.tepkiVer(menu.mesaj, e), { sessiz: true })}
           sec={(a) => secildi(menu.mesaj, a)}
           sil={(herkesten) => {
-            if (herkesten) void s.ChatRepository.herkestenSil(menu.mesaj);
-            else void s.ChatViewModel.deleteMessage(menu.mesaj.id);
+            const m = menu.mesaj;
+            if (herkesten) eylem.baslat('herkesten-sil', () => s.ChatRepository.herkestenSil(m), { sessiz: true });
+            else eylem.baslat('benden-sil', () => s.ChatViewModel.deleteMessage(m.id), { sessiz: true });
           }}
         />
       )}
@@ -319,7 +330,7 @@ function DuzenlemeDiyalogu({ eski, kapat }: { eski: string; kapat: (d: string | 
 const NOT = { fontSize: 12, color: RENKLER.gri, mt: 2 } as const;
 
 function SayfaIcerigi({ sayfa, s }: { sayfa: Sayfa; s: EkranServisleri }) {
-  const [indiriliyor, setIndiriliyor] = useState(false);
+  const eylem = useEkranEylemi('mesaj_eylemleri');
   switch (sayfa.tur) {
     case 'bilgi': {
       const m = sayfa.mesaj;
@@ -405,13 +416,10 @@ function SayfaIcerigi({ sayfa, s }: { sayfa: Sayfa; s: EkranServisleri }) {
               <Typography>{r.hata}</Typography>
               {r.modelYok && (
                 <Button
-                  disabled={indiriliyor}
+                  disabled={eylem.mesgul}
                   sx={{ mt: 1 }}
-                  onClick={() => {
-                    setIndiriliyor(true);
-                    // The sheet stays open; the download's own progress is the platform's.
-                    void s.EkGonderim.yaziModeliIndir().catch(() => undefined).finally(() => setIndiriliyor(false));
-                  }}
+                  // The sheet stays open; the download's own progress is the platform's.
+                  onClick={() => eylem.baslat('yazi-modeli-indir', () => s.EkGonderim.yaziModeliIndir(), { sessiz: true, mesgulTut: true })}
                 >
                   Türkçe paketini indir
                 </Button>

@@ -10,6 +10,7 @@ import type { EkGonderimSecenekleri } from '../../../../../data/services/ek_gond
 import { belgeTuru, MedyaHazirla } from '../../../../../data/services/medya_hazirla';
 import { NodeDosyalar } from '../../../../../platform/node/dosyalar';
 import { NodeGorselKodek, pikselleriKodla } from '../../../../../platform/node/gorsel_kodek';
+import { NodeGunluk } from '../../../../../platform/node/gunluk';
 import { NodeVideoSikistirici } from '../../../../../platform/node/video_sikistirici';
 import type { FotoGonderSonucu } from '../foto_duzenleyici/foto_duzenleyici_kurallari';
 import { EkGondericileri, type CikartmaSecimi, type EkArayuzu, type EkSeciciler, type SecilenDosya } from './ek_gondericiler';
@@ -47,6 +48,7 @@ function kur(p: {
   const gorseller: { aciklama: string; tekSeferlik: boolean; baytlar: Uint8Array }[] = [];
   const duzenlenen: Uint8Array[][] = [];
   const kisiler: Harita[] = [];
+  const gunluk = new NodeGunluk();
   const ui = {
     gorunuyor: true,
     enAltaSayisi: 0,
@@ -67,6 +69,7 @@ function kur(p: {
     snack: (metin, s) => snacks.push({ metin, uyari: s?.uyari ?? false }),
     enAlta: () => ui.enAltaSayisi++,
     gosteriliyor: () => ui.gorunuyor,
+    gunluk: gunluk.alt('ek'),
   };
   const yok = async () => null;
   const seciciler: EkSeciciler = { galeri: async () => [], kamera: async () => [], video: yok, videoNot: yok, gif: yok, belge: yok, gorsel: yok, ...p.seciciler };
@@ -111,7 +114,7 @@ function kur(p: {
     arayuz,
     seciciler,
   );
-  return { g, ui, snacks, gonderilen, gorseller, duzenlenen, kisiler, dosyalar, video, mesajlar, sakliCikartmalar, dosyaIstekleri };
+  return { g, ui, snacks, gonderilen, gorseller, duzenlenen, kisiler, dosyalar, video, mesajlar, sakliCikartmalar, dosyaIstekleri, gunluk };
 }
 
 const jpeg = () => pikselleriKodla({ en: 2, boy: 2, veri: new Uint8Array(16).fill(200) }, 'image/jpeg');
@@ -144,6 +147,20 @@ describe('photos', () => {
     const okunamaz = kur({ seciciler: { galeri: async () => [{ ad: 'a.jpg', boyut: 1, oku: async () => Promise.reject(new Error('silindi')) }] } });
     await okunamaz.g.fotografGonder(SOHBET, 'galeri');
     expect([okunamaz.duzenlenen, okunamaz.snacks]).toEqual([[], [{ metin: 'Galeri açılamadı.', uyari: false }]]);
+  });
+
+  it('logs each failure it shows or drops once, by its code', async () => {
+    const t = kur({
+      seciciler: { kamera: async () => [dosya('a.jpg', Uint8Array.of(1))], belge: async () => Promise.reject(new TypeError('x')) },
+      foto: { aciklama: '', fotolar: [Uint8Array.of(1), Uint8Array.of(2)], tekSeferlik: false },
+      gorselHata: () => new ApiHatasi('GORSEL_OKUNAMADI', 'Bu fotoğraf okunamadı'),
+    });
+    await t.g.fotografGonder(SOHBET, 'kamera');
+    await t.g.belgeGonder(SOHBET);
+    expect(t.gunluk.kayitlar).toEqual([
+      { seviye: 'uyari', modul: 'ek', olay: 'foto-gonderilemedi', kod: 'GORSEL_OKUNAMADI' },
+      { seviye: 'uyari', modul: 'ek', olay: 'secici-acilamadi', kod: 'TypeError' },
+    ]);
   });
 
   it('leaving the editor or closing the screen sends nothing and shows nothing', async () => {

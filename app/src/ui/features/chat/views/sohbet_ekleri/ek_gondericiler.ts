@@ -15,6 +15,7 @@ import type { EkDosyasi } from '../../../../../data/services/ek_servisi';
 import { ekIdMi, type EkTuru } from '../../../../../data/services/ek_tanimi';
 import type { HazirGif, HazirVideo } from '../../../../../data/services/medya_hazirla';
 import type { Dosyalar } from '../../../../../platform/dosyalar';
+import type { Gunluk } from '../../../../../platform/gunluk';
 import type { DosyaKonumu } from '../../../../../platform/video_sikistirici';
 import type { FotoGonderSonucu } from '../foto_duzenleyici/foto_duzenleyici_kurallari';
 import {
@@ -71,6 +72,8 @@ export interface EkArayuzu {
   /** Scrolls the message list to the newest message. */
   enAlta(): void;
   gosteriliyor(): boolean;
+  /** Every failure shown or dropped here is logged by its code. */
+  gunluk: Gunluk;
 }
 
 /** What the senders use of the engine and the media preparation. */
@@ -153,6 +156,7 @@ export class EkGondericileri {
     try {
       await is();
     } catch (e) {
+      this.ui.gunluk.uyari('ek-gonderilemedi', { hata: e });
       snack(ekIsiHataMetni(e, etiket), { uyari: true });
       return;
     }
@@ -163,7 +167,8 @@ export class EkGondericileri {
     let secilen: SecilenDosya[];
     try {
       secilen = kaynak === 'galeri' ? await this.secici.galeri() : await this.secici.kamera();
-    } catch {
+    } catch (e) {
+      this.ui.gunluk.uyari('secici-acilamadi', { hata: e });
       this.ui.snack(kaynak === 'kamera' ? METIN.kameraAcilamadi : METIN.galeriAcilamadi);
       return;
     }
@@ -171,8 +176,9 @@ export class EkGondericileri {
     const fotolar: Uint8Array[] = [];
     try {
       for (const f of secilen.slice(0, EN_FAZLA_FOTO)) fotolar.push(await f.oku());
-    } catch {
+    } catch (e) {
       // A picked file that cannot be read counts as a picker that failed.
+      this.ui.gunluk.uyari('secilen-okunamadi', { hata: e });
       this.ui.snack(kaynak === 'kamera' ? METIN.kameraAcilamadi : METIN.galeriAcilamadi);
       return;
     }
@@ -187,6 +193,7 @@ export class EkGondericileri {
         await this.motor.ekler.gorselGonder(i === 0 ? sonuc.aciklama : '', sohbet, f, sonuc.tekSeferlik);
       }
     } catch (e) {
+      this.ui.gunluk.uyari('foto-gonderilemedi', { hata: e });
       snack(fotoHataMetni(e), { uyari: true });
       return;
     }
@@ -197,7 +204,8 @@ export class EkGondericileri {
     let v: SecilenDosya | null;
     try {
       v = await this.secici.video();
-    } catch {
+    } catch (e) {
+      this.ui.gunluk.uyari('secici-acilamadi', { hata: e });
       this.ui.snack(METIN.videoSecilemedi);
       return;
     }
@@ -212,7 +220,8 @@ export class EkGondericileri {
     let v: SecilenDosya | null;
     try {
       v = await this.secici.videoNot();
-    } catch {
+    } catch (e) {
+      this.ui.gunluk.uyari('secici-acilamadi', { hata: e });
       this.ui.snack(METIN.videoKameraAcilamadi);
       return;
     }
@@ -235,9 +244,8 @@ export class EkGondericileri {
         onizleme: h.onizleme ?? undefined,
       });
     } finally {
-      await this.motor.dosyalar.sil(konum.kok, konum.yol).catch(() => {
-        // A copy left in the temporary folder is the system's to clear.
-      });
+      // A copy left in the temporary folder is the system's to clear.
+      await this.motor.dosyalar.sil(konum.kok, konum.yol).catch((e: unknown) => this.ui.gunluk.uyari('gecici-silinemedi', { hata: e }));
     }
   }
 
@@ -245,8 +253,9 @@ export class EkGondericileri {
     let g: SecilenDosya | null;
     try {
       g = await this.secici.gif();
-    } catch {
+    } catch (e) {
       // A file picker that fails shows nothing.
+      this.ui.gunluk.uyari('secici-acilamadi', { hata: e });
       return;
     }
     if (g === null || !this.ui.gosteriliyor()) return;
@@ -282,16 +291,18 @@ export class EkGondericileri {
       let g: SecilenDosya | null;
       try {
         g = await this.secici.gorsel();
-      } catch {
+      } catch (e) {
         // The gallery could not be opened: no sticker, nothing to report beyond that.
+        this.ui.gunluk.uyari('secici-acilamadi', { hata: e });
         return;
       }
       if (g === null || !this.ui.gosteriliyor()) return;
       let png: Uint8Array | null;
       try {
         png = await this.motor.medya.cikartmaHazirla(await g.oku());
-      } catch {
+      } catch (e) {
         // A failed codec worker makes no sticker either.
+        this.ui.gunluk.uyari('cikartma-yapilamadi', { hata: e });
         png = null;
       }
       if (!this.ui.gosteriliyor()) return;
@@ -321,8 +332,9 @@ export class EkGondericileri {
     let b: SecilenDosya | null;
     try {
       b = await this.secici.belge();
-    } catch {
+    } catch (e) {
       // A file picker that fails shows nothing.
+      this.ui.gunluk.uyari('secici-acilamadi', { hata: e });
       return;
     }
     if (b === null || !this.ui.gosteriliyor()) return;

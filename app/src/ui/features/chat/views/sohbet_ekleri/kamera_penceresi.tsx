@@ -10,6 +10,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import CameraIcon from '@mui/icons-material/Camera';
 import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
 import StopIcon from '@mui/icons-material/Stop';
+import { useEkranEylemi } from '../../../../core/ekran_eylemi';
 import type { SecilenDosya } from './ek_gondericiler';
 import { GALERI_JPEG_KALITESI, VIDEO_NOT_EN_UZUN_SN } from './ek_menusu_kurallari';
 
@@ -49,6 +50,8 @@ export function KameraPenceresi({ kip, bitti }: { kip: KameraKipi; bitti(s: Kame
   const [hazir, setHazir] = useState(false);
   const [kayitBasi, setKayitBasi] = useState<number | null>(null);
   const [simdi, setSimdi] = useState(0);
+  // A frame or a recording that cannot be read leaves the page open for another try.
+  const eylem = useEkranEylemi('kamera');
 
   useEffect(() => {
     let canli = true;
@@ -122,7 +125,14 @@ export function KameraPenceresi({ kip, bitti }: { kip: KameraKipi; bitti(s: Kame
     k.onstop = () => {
       kaydedici.current = null;
       setKayitBasi(null);
-      void new Blob(parcalar).arrayBuffer().then((b) => bittiRef.current({ dosya: b.byteLength === 0 ? null : baytDosyasi(`video_notu.${uzanti}`, new Uint8Array(b)) }));
+      eylem.baslat(
+        'video-notu',
+        async () => {
+          const b = await new Blob(parcalar).arrayBuffer();
+          bittiRef.current({ dosya: b.byteLength === 0 ? null : baytDosyasi(`video_notu.${uzanti}`, new Uint8Array(b)) });
+        },
+        { sessiz: true },
+      );
     };
     kaydedici.current = k;
     k.start(1000);
@@ -151,7 +161,7 @@ export function KameraPenceresi({ kip, bitti }: { kip: KameraKipi; bitti(s: Kame
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
         {kip === 'foto' ? (
-          <IconButton aria-label="Fotoğraf çek" disabled={!hazir} onClick={() => void fotoCek()} sx={{ color: '#fff', border: '3px solid #fff', width: 72, height: 72 }}>
+          <IconButton aria-label="Fotoğraf çek" disabled={!hazir} onClick={() => eylem.baslat('foto-cek', fotoCek, { sessiz: true })} sx={{ color: '#fff', border: '3px solid #fff', width: 72, height: 72 }}>
             <CameraIcon fontSize="large" />
           </IconButton>
         ) : (

@@ -66,6 +66,7 @@ export function useEkGonderimi(secenek: EkGonderimiSecenekleri = {}): EkGonderim
   const diyaloglar = useDiyaloglar();
   const gosteriliyor = useGosteriliyor();
   const [acilan, setAcilan] = useState<Acilan | null>(null);
+  const gunluk = useMemo(() => servisler.platform.gunluk.alt('ek_gonderimi'), [servisler]);
   const secenekRef = useRef(secenek);
   secenekRef.current = secenek;
 
@@ -90,6 +91,7 @@ export function useEkGonderimi(secenek: EkGonderimiSecenekleri = {}): EkGonderim
       snack: (metin, s) => snack(metin, s),
       enAlta: () => secenekRef.current.enAlta?.(),
       gosteriliyor,
+      gunluk,
     };
     // The camera in the page where the browser has one, else the file chooser's capture.
     const kamera = async (kip: KameraKipi): Promise<SecilenDosya | null> => {
@@ -118,7 +120,7 @@ export function useEkGonderimi(secenek: EkGonderimiSecenekleri = {}): EkGonderim
       gorsel: () => (secenekRef.current.seciciler ?? tarayici).gorsel(),
     };
     return new EkGondericileri(motorKur(servisler), ui, seciciler);
-  }, [servisler, snack, diyaloglar, gosteriliyor]);
+  }, [servisler, snack, diyaloglar, gosteriliyor, gunluk]);
 
   const ekMenusuAc = useCallback(
     async (c: ChatModel) => {
