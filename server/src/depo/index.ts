@@ -18,11 +18,12 @@ import { Yedekler } from './yedekler';
 import { KanalDizini } from './kanal_dizini';
 import { Moderasyon } from './moderasyon';
 import { Icerik } from './icerik';
+import { OranKovalari } from './oran';
 import type { KimlikPaketi } from '../dogrula';
 
 export type { HesapKaydi, GizlilikAyarlari, GorunurlukDegeri } from './hesaplar';
 export type { CihazKaydi } from './cihazlar';
-export type { KuyrukZarfi, YeniZarf } from './zarflar';
+export type { KuyrukZarfi, YeniZarf, Gonderim, GonderimSonucu, GonderimYaniti } from './zarflar';
 export type { KodAmaci, KutudakiKod } from './kodlar';
 export type { IkiAdimKaydi } from './iki_adim';
 export type { PasskeyKaydi, MeydanKaydi, MeydanAmaci } from './passkeyler';
@@ -56,6 +57,7 @@ export class Depo {
   readonly kanallar: KanalDizini;
   readonly moderasyon: Moderasyon;
   readonly icerik: Icerik;
+  readonly oran: OranKovalari;
   /** Per-install key under which verification codes are hashed. */
   readonly kodAnahtari: Buffer;
   private readonly db: Database.Database;
@@ -68,6 +70,8 @@ export class Depo {
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
+    // A WAL left large by a burst would be scanned whole when the database opens after a crash.
+    this.db.pragma('journal_size_limit = 67108864');
     gocleriUygula(this.db);
     this.hesaplar = new Hesaplar(this.db);
     this.cihazlar = new Cihazlar(this.db);
@@ -81,6 +85,7 @@ export class Depo {
     this.kanallar = new KanalDizini(this.db);
     this.moderasyon = new Moderasyon(this.db);
     this.icerik = new Icerik(this.db);
+    this.oran = new OranKovalari(this.db);
     this.kodAnahtari = anahtarDosyasi(join(veriDizini, 'kod.anahtar'));
     this.s = {
       eskiBirincil: this.db.prepare<[string], { id: string }>(
