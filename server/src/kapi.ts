@@ -125,9 +125,13 @@ export function kapiKur(app: FastifyInstance, ayar: KapiAyarlari, gunluk: Gunluk
     });
   });
 
-  // One turn of the event loop before any work: a caller that gave up while its request waited
-  // has its hang-up read by then, and nothing is done for it.
+  // Before a change is made, the event loop polls the sockets once more: a caller that gave up
+  // while its request waited (its hang-up queued right behind the request) is seen to be gone,
+  // and nothing is done for it. The first turn ends the read that brought the request in; the
+  // second runs after the next poll, which reads the hang-up.
   app.addHook('preHandler', async (req, reply) => {
+    if (req.method === 'GET' || req.method === 'HEAD') return;
+    await new Promise<void>((coz) => setImmediate(coz));
     await new Promise<void>((coz) => setImmediate(coz));
     if (baglantiKapandiMi(req)) {
       gunluk.uyari(`bağlantısı kapanmış istek yapılmadı: ${req.method} ${req.routeOptions.url ?? '?'}`);
