@@ -234,7 +234,7 @@ export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekl
     akis.durdur();
   });
   app.addHook('onClose', async () => {
-    depo.kapat();
+    await depo.kapat();
   });
   return { app, gelistirici, baglam };
 }

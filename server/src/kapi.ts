@@ -9,6 +9,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, Fasti
 import type { Socket } from 'node:net';
 import { ApiHata } from './hatalar';
 import type { Gunluk } from './gunluk';
+import { IsSirasi } from './is_sirasi';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 /** A JSON escape of a surrogate half; strict UTF-8 cannot carry one any other way. */
@@ -125,14 +126,12 @@ export function kapiKur(app: FastifyInstance, ayar: KapiAyarlari, gunluk: Gunluk
     });
   });
 
-  // Before a change is made, the event loop polls the sockets once more: a caller that gave up
-  // while its request waited (its hang-up queued right behind the request) is seen to be gone,
-  // and nothing is done for it. The first turn ends the read that brought the request in; the
-  // second runs after the next poll, which reads the hang-up.
+  // Every request waits for its turn (is_sirasi.ts), at least one turn of the event loop: a
+  // caller that gave up while its request waited (its hang-up queued right behind the request)
+  // is seen to be gone by then, and nothing is done for it.
+  const sira = new IsSirasi();
   app.addHook('preHandler', async (req, reply) => {
-    if (req.method === 'GET' || req.method === 'HEAD') return;
-    await new Promise<void>((coz) => setImmediate(coz));
-    await new Promise<void>((coz) => setImmediate(coz));
+    await sira.bekle();
     if (baglantiKapandiMi(req)) {
       gunluk.uyari(`bağlantısı kapanmış istek yapılmadı: ${req.method} ${req.routeOptions.url ?? '?'}`);
       reply.hijack();

@@ -19,6 +19,7 @@ import { KanalDizini } from './kanal_dizini';
 import { Moderasyon } from './moderasyon';
 import { Icerik } from './icerik';
 import { OranKovalari } from './oran';
+import { DenetimNoktasi } from './denetim_noktasi';
 import type { KimlikPaketi } from '../dogrula';
 
 export type { HesapKaydi, GizlilikAyarlari, GorunurlukDegeri } from './hesaplar';
@@ -61,18 +62,23 @@ export class Depo {
   /** Per-install key under which verification codes are hashed. */
   readonly kodAnahtari: Buffer;
   private readonly db: Database.Database;
+  private readonly denetim: DenetimNoktasi;
   private readonly s;
 
   constructor(veriDizini: string) {
     mkdirSync(veriDizini, { recursive: true });
-    this.db = new Database(join(veriDizini, 'vesk.sqlite'));
+    const yol = join(veriDizini, 'vesk.sqlite');
+    this.db = new Database(yol);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     // A WAL left large by a burst would be scanned whole when the database opens after a crash.
     this.db.pragma('journal_size_limit = 67108864');
+    // Checkpoints run in a worker (denetim_noktasi.ts), not in the middle of a request.
+    this.db.pragma('wal_autocheckpoint = 0');
     gocleriUygula(this.db);
+    this.denetim = new DenetimNoktasi(yol);
     this.hesaplar = new Hesaplar(this.db);
     this.cihazlar = new Cihazlar(this.db);
     this.zarflar = new Zarflar(this.db);
@@ -225,7 +231,8 @@ export class Depo {
     this.yedekler.hepsiniSil();
   }
 
-  kapat(): void {
+  async kapat(): Promise<void> {
+    await this.denetim.durdur();
     this.db.close();
   }
 }
