@@ -47,7 +47,8 @@ export class AkisMerkezi {
       ...ekBasliklar,
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
+      // A stream's connection is never reused: when the stream ends, its descriptor is freed.
+      Connection: 'close',
       'X-Accel-Buffering': 'no',
     });
     res.flushHeaders();

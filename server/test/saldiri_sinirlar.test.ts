@@ -40,6 +40,8 @@ describe('cihaz başına akışlar', () => {
       expect(akislar.slice(2).some((x) => x.bitti || x.say(TEKRAR) > 0)).toBe(false);
       expect(baskasi.bitti).toBe(false);
       expect(s.sunucu.baglam.akis.baglantiSayisi()).toBe(4);
+      // The connections of the closed streams are gone too, not left open for reuse.
+      expect(await new Promise<number>((coz) => s.sunucu.app.server.getConnections((_e, n) => coz(n)))).toBe(4);
     } finally {
       for (const x of [...akislar, baskasi]) x.kapat();
     }
