@@ -75,8 +75,10 @@ export class Depo {
     this.db.pragma('busy_timeout = 5000');
     // A WAL left large by a burst would be scanned whole when the database opens after a crash.
     this.db.pragma('journal_size_limit = 67108864');
-    // Checkpoints run in a worker (denetim_noktasi.ts), not in the middle of a request.
-    this.db.pragma('wal_autocheckpoint = 0');
+    // Checkpoints run in a worker (denetim_noktasi.ts), not in the middle of a request; this
+    // connection's own, far apart, only finishes what the worker left (and so lets the log
+    // start over, which a checkpoint beside a busy writer never does).
+    this.db.pragma('wal_autocheckpoint = 4000');
     gocleriUygula(this.db);
     this.denetim = new DenetimNoktasi(yol);
     this.hesaplar = new Hesaplar(this.db);
