@@ -7,11 +7,11 @@
 // the clients and the restarts.
 import http from 'node:http';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { bosPort, cihazBaglantisi, durdur, hesapAc, json, sirayla, sunucuBaslat, yuzdelik, type SunucuSureci } from './sunucu_sureci';
+import { bosPort, cihazBaglantisi, durdur, hesapAc, json, mb, sirayla, sunucuBaslat, yuzdelik, type SunucuSureci } from './sunucu_sureci';
 
 const ISTEMCI = Number(process.env.VESK_BENCH_ISTEMCI ?? 100);
 const COKUS = Number(process.env.VESK_BENCH_COKUS ?? 5);
@@ -68,11 +68,13 @@ try {
   });
 
   const ilkYanit: number[] = [];
+  const walBoyutlari: number[] = [];
   const acilis: number[] = [];
   for (let n = 0; n < COKUS; n++) {
     await new Promise((r) => setTimeout(r, YUK_MS));
     const olum = performance.now();
     await durdur(s, 'SIGKILL');
+    walBoyutlari.push(statSync(join(veri, 'vesk.sqlite-wal')).size);
     const yeniden = sunucuBaslat(veri, port);
     while (!(await yokla(port))) await new Promise((r) => setTimeout(r, 10));
     ilkYanit.push(performance.now() - olum);
@@ -115,6 +117,7 @@ try {
     `  öldürmeden ilk yanıtlanan isteğe: ${ilkYanit.map((t) => `${Math.round(t)}`).join(', ')} ms; medyan ${Math.round(yuzdelik(sirali, 0.5))} ms, en uzun ${Math.round(sirali[sirali.length - 1] ?? NaN)} ms — hedef ≤ ${HEDEF_MS} ms`,
   );
   console.log(`  süreç başlangıcından dinlemeye: ${acilis.map((t) => Math.round(t)).join(', ')} ms`);
+  console.log(`  öldürüldüğünde yazma günlüğü (WAL): ${walBoyutlari.map((b) => mb(b)).join(', ')}`);
   console.log(`  onaylanan ${onaylanan.size} zarf (${gonderim} istek, ${tekrar} yeniden deneme): kayıp ${kayip}, çift ${cift}, sırası bozuk ${sirasiBozuk}`);
   console.log(`  SQLite bütünlük denetimi: ${String(butunluk)}`);
 } finally {

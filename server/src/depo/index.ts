@@ -78,7 +78,7 @@ export class Depo {
     // Checkpoints run in a worker (denetim_noktasi.ts), not in the middle of a request; this
     // connection's own, far apart, only finishes what the worker left (and so lets the log
     // start over, which a checkpoint beside a busy writer never does).
-    this.db.pragma('wal_autocheckpoint = 4000');
+    this.db.pragma('wal_autocheckpoint = 16000');
     gocleriUygula(this.db);
     this.denetim = new DenetimNoktasi(yol);
     this.hesaplar = new Hesaplar(this.db);
