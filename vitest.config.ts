@@ -1,12 +1,40 @@
 import { defineConfig } from 'vitest/config';
 
+// The crypto core answers on WebAssembly once readiness is awaited, in pure JS before that.
+// The whole suite runs on WebAssembly, as the app does; the core's own tests and those of
+// the bridge and the key service run a second time on pure JS.
+const CEKIRDEK_TESTLERI = [
+  'kripto/**/*.test.ts',
+  'app/src/data/services/{cekirdek_ffi,kripto_servisi,kripto_durum}.test.ts',
+];
+const ARKA_UC = 'kripto/test/arka_uc.ts';
+
 export default defineConfig({
   test: {
-    include: ['app/**/*.test.{ts,tsx}', 'kripto/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     testTimeout: 30_000,
     hookTimeout: 30_000,
     // The colour library imports its own files without extensions; Node refuses that unless inlined.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'wasm',
+          include: ['app/**/*.test.{ts,tsx}', 'kripto/**/*.test.ts', 'server/**/*.test.ts'],
+          setupFiles: [ARKA_UC],
+          env: { VESK_KRIPTO_ARKA_UC: 'wasm' },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'js',
+          include: CEKIRDEK_TESTLERI,
+          setupFiles: [ARKA_UC],
+          env: { VESK_KRIPTO_ARKA_UC: 'js' },
+        },
+      },
+    ],
   },
 });

@@ -13,8 +13,8 @@ const ms = (x: number) => `${x.toFixed(1)} ms`;
 
 const d = await Duzenek.kur();
 try {
-  const a = sohbetKur(await d.kullaniciOlustur({ ad: 'Ayşe' }));
-  const b = sohbetKur(await d.kullaniciOlustur({ ad: 'Burak' }));
+  const a = await sohbetKur(await d.kullaniciOlustur({ ad: 'Ayşe' }));
+  const b = await sohbetKur(await d.kullaniciOlustur({ ad: 'Burak' }));
 
   // The chat on B's side comes from a first message; then it is filled to 10,000.
   await a.cihaz.gonder([b.cihaz.kullaniciId], { metin: 'ilk', mid: 'm-ilk', zaman: Date.now() });

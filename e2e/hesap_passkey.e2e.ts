@@ -6,7 +6,7 @@ import { build } from 'esbuild';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { AuthRepository } from '../app/src/data/repositories/auth_repository';
-import { AuthViewModel } from '../app/src/data/services/auth_view_model';
+import { AuthViewModel } from '../app/src/ui/features/auth/view_models/auth_view_model';
 import { PasskeyServisi } from '../app/src/data/services/passkey_servisi';
 import { PlatformHatasi, type PasskeyKanali } from '../app/src/platform/passkey';
 import { HesapOrtami, type HesapCihazi } from '../app/test/hesap_yardimci';

@@ -5,14 +5,12 @@
 // on it brings the chat up in the page.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, CDPSession, Page, Worker } from 'playwright-core';
-import { ChatRepository } from '../app/src/data/repositories/chat_repository';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
 import { kullaniciAc, ortamKur, sayfaAdresi } from './akis_yardimci';
 
 let o: HesapOrtami;
 let tarayici: Browser;
-const motorlar: ChatRepository[] = [];
 
 beforeAll(async () => {
   o = await ortamKur();
@@ -20,7 +18,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const m of motorlar) m.kapat();
   await tarayici?.close();
   await o?.kapat();
 });
@@ -66,11 +63,10 @@ test('a message to a hidden page shows its notification through the service work
   await s.evaluate(() => navigator.serviceWorker.ready.then(() => true));
 
   // The sender is a phone of its own on the same service.
-  const bora = await o.cihaz();
+  const bora = await o.cihaz(undefined, { sohbet: true });
   await bora.kayitOl(o.yeniTelefon());
   await bora.auth.profilKaydet('Bora');
-  const motor = new ChatRepository(bora.api, null, null, bora.mesaj, bora.depo, { dosyalar: bora.diskler.dosyalar, saat: bora.saat, kripto: bora.kripto });
-  motorlar.push(motor);
+  const motor = bora.motor;
   const [bulunan] = await bora.api.rehberKesfet(bora.jeton, [ayse.telefon]);
   const ayseId = bulunan?.['kullanici_id'];
   if (typeof ayseId !== 'string') throw new Error('alıcı bulunamadı');

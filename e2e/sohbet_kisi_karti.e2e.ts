@@ -4,14 +4,13 @@
 // found it to be that user's) does the person become a contact, under the book's name.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { ChatRepository } from '../app/src/data/repositories/chat_repository';
+import type { ChatRepository } from '../app/src/data/repositories/chat_repository';
 import type { HesapCihazi, HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
 import { kullaniciAc, ortamKur, rehbereEkle, yeniSohbetAc } from './akis_yardimci';
 
 let o: HesapOrtami;
 let tarayici: Browser;
-const motorlar: ChatRepository[] = [];
 
 beforeAll(async () => {
   o = await ortamKur();
@@ -19,18 +18,16 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const m of motorlar) m.kapat();
   await tarayici?.close();
   await o?.kapat();
 });
 
 async function telefon(ad: string): Promise<{ c: HesapCihazi; telefon: string; motor: ChatRepository }> {
-  const c = await o.cihaz();
+  const c = await o.cihaz(undefined, { sohbet: true });
   const tel = o.yeniTelefon();
   await c.kayitOl(tel);
   await c.auth.profilKaydet(ad);
-  const motor = new ChatRepository(c.api, null, null, c.mesaj, c.depo, { dosyalar: c.diskler.dosyalar, saat: c.saat, kripto: c.kripto });
-  motorlar.push(motor);
+  const motor = c.motor;
   return { c, telefon: tel, motor };
 }
 

@@ -5,14 +5,12 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ChatRepository } from '../app/src/data/repositories/chat_repository';
 import type { HesapCihazi, HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
 import { ortamKur, sayfaAc, sayfaAdresi, tarayicidaKayit } from './uygulama/yardimci';
 
 let o: HesapOrtami;
 let tarayici: Browser;
-const motorlar: ChatRepository[] = [];
 
 beforeAll(async () => {
   o = await ortamKur();
@@ -21,18 +19,16 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const m of motorlar) m.kapat();
   await tarayici?.close();
   await o?.kapat();
 });
 
 /** A phone with a name and the engine, that sends one message to the number. */
 async function gonderen(ad: string, hedefTelefon: string, metin: string): Promise<HesapCihazi> {
-  const c = await o.cihaz();
+  const c = await o.cihaz(undefined, { sohbet: true });
   await c.kayitOl(o.yeniTelefon());
   await c.auth.profilKaydet(ad);
-  const motor = new ChatRepository(c.api, null, null, c.mesaj, c.depo, { dosyalar: c.diskler.dosyalar, saat: c.saat, kripto: c.kripto });
-  motorlar.push(motor);
+  const motor = c.motor;
   const [bulunan] = await c.api.rehberKesfet(c.jeton, [hedefTelefon]);
   const id = bulunan?.['kullanici_id'];
   if (typeof id !== 'string') throw new Error('alıcı bulunamadı');

@@ -1,4 +1,4 @@
-// Generates app/src/ui/features/sohbet/emoji_verisi.json, the emoji picker's data: eight
+// Generates app/src/ui/core/emoji_verisi.json, the emoji picker's data: eight
 // categories in the picker's tab order, each a list of [emoji, keywords] with Turkish,
 // lower-case keywords.
 //
@@ -38,6 +38,6 @@ for (const e of sirali) {
   if (kw === '') adsiz++;
   kategoriler[GRUPLAR[e.group]].push(kw === '' ? [e.unicode] : [e.unicode, kw]);
 }
-const hedef = new URL('../app/src/ui/features/sohbet/emoji_verisi.json', import.meta.url);
+const hedef = new URL('../app/src/ui/core/emoji_verisi.json', import.meta.url);
 writeFileSync(hedef, JSON.stringify(kategoriler) + '\n');
 console.log(`emoji: ${kategoriler.map((k) => k.length).join(', ')} (Türkçe adı olmayan: ${adsiz})`);

@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { servisleriKur } from './servis_grafi';
 import type { AnaIsciBeklemesi } from './data/services/push_servisi';
-import { baslangicYolu } from './ui/app/yollar';
+import { baslangicYolu } from './ui/core/yollar';
 import { VeskApp } from './ui/app/vesk_app';
 import { ServisSaglayici } from './ui/core/servisler';
 import { webPlatformu } from './platform/web/platform';

@@ -26,6 +26,9 @@ describe('service graph', () => {
     const s = await servisleriKur(platform, { sunucu: 'http://127.0.0.1:9' });
     expect(s.StorageService.jeton).toBe('j-1');
     expect(s.Tercihler.tema).toBe('koyu');
+    // The backup service keeps its key through the graph's storage.
+    await s.YedekServisi.parolaAyarla('altı harf');
+    expect(await s.StorageService.yedekAnahtari()).not.toBeNull();
   });
 
   describe('first screen', () => {

@@ -1,22 +1,33 @@
 // The main worker's service graph, built once at start-up in a fixed order; each
-// service gets its collaborators through its constructor. Later services join in
-// the same order as they land; nothing here is rebuilt or disposed.
+// service gets its collaborators through its constructor. The transport and the engine
+// come from `tasimaGrafiKur`, like every other worker's; the services only the main worker
+// has are built around it. Later services join in the same order as they land; nothing
+// here is rebuilt or disposed. It also holds the start-up glue that joins the
+// notifications to the conversation engine: the reply and mark-read handler and the
+// handler of lists that arrive on the main port.
 import type { Platform } from './platform/platform';
-import { ApiService } from './data/services/api_service';
+import type { ApiService } from './data/services/api_service';
 import { proxyUygula } from './data/services/proxy';
-import { StorageService } from './data/services/storage_service';
+import type { StorageService } from './data/services/storage_service';
 import { TERCIH_ANAHTARLARI, Tercihler } from './data/services/tercihler';
 import { ContactService } from './data/services/contact_service';
 import { ContactRepository } from './data/repositories/contact_repository';
-import { KriptoServisi } from './data/services/kripto_servisi';
-import { MesajServisi } from './data/services/mesaj_servisi';
+import type { KriptoServisi } from './data/services/kripto_servisi';
+import type { MesajServisi } from './data/services/mesaj_servisi';
 import { PasskeyServisi } from './data/services/passkey_servisi';
 import { AuthRepository } from './data/repositories/auth_repository';
-import { AuthViewModel } from './data/services/auth_view_model';
+import { AuthViewModel } from './ui/features/auth/view_models/auth_view_model';
 import { FirebaseTelefon } from './data/services/firebase_telefon';
-import { ChatRepository } from './data/repositories/chat_repository';
-import { ChatViewModel } from './data/services/chat_view_model';
+import type {
+  AramaServisi as MotorunAramaServisi,
+  ChatRepository,
+  DurumRepository as MotorunDurumServisi,
+  GrupAramaServisi as MotorunGrupAramaServisi,
+} from './data/repositories/chat_repository';
+import type { BireBirAramaServisi, GrupAramaServisi as EkranGrupAramaServisi } from './ui/features/arama/arama_kurallari';
+import { ChatViewModel } from './ui/features/chat/view_models/chat_view_model';
 import { PushServisi, type AnaIsciBeklemesi } from './data/services/push_servisi';
+import { YedekServisi } from './data/services/yedek_servisi';
 import { BildirimServisi } from './data/services/bildirim_servisi';
 import { AktarmaHttpKatmani } from './platform/aktarma_http';
 import { MedyaHazirla } from './data/services/medya_hazirla';
@@ -24,7 +35,8 @@ import { EkGonderimi } from './data/services/ek_gonderim';
 import { baglantiOnizlemesiAl } from './data/services/baglanti_onizleme';
 import type { Onizleme } from './data/services/zengin';
 import { metniCevir } from './data/services/ceviri';
-import { bildirimGosterici, bildirimYaniti, portIsleyicisi } from './data/services/push_baslangic';
+import { bildirimGosterici } from './entries/push_arka_plan';
+import { tasimaGrafiKur } from './tasima_grafi';
 
 export type IlkEkran = 'HomeScreen' | 'ProfileSetupScreen' | 'LoginScreen';
 
@@ -38,6 +50,19 @@ export interface CeviriServisi {
   metniCevir(metin: string, dil: string): Promise<string | undefined>;
 }
 
+// Services the graph does not build yet: each joins the lookup as an optional member, typed
+// as what the engine hands it and what the screens call, so a reader of the lookup is told
+// by the compiler that it may be missing.
+
+/** The one-to-one call service. */
+export type AramaServisi = MotorunAramaServisi & BireBirAramaServisi;
+
+/** The group call service. */
+export type GrupAramaServisi = MotorunGrupAramaServisi & EkranGrupAramaServisi;
+
+/** The status service. */
+export type DurumRepository = MotorunDurumServisi;
+
 export interface Servisler {
   platform: Platform;
   StorageService: StorageService;
@@ -49,7 +74,14 @@ export interface Servisler {
   AuthRepository: AuthRepository;
   ChatRepository: ChatRepository;
   ContactRepository: ContactRepository;
+  /** Not built yet. */
+  DurumRepository?: DurumRepository;
   PushServisi: PushServisi;
+  YedekServisi: YedekServisi;
+  /** Not built yet. */
+  AramaServisi?: AramaServisi;
+  /** Not built yet. */
+  GrupAramaServisi?: GrupAramaServisi;
   BildirimServisi: BildirimServisi;
   OnizlemeServisi: OnizlemeServisi;
   CeviriServisi: CeviriServisi;
@@ -79,6 +111,41 @@ export function onPlandaMi(platform: Pick<Platform, 'yasam'>): boolean {
   return platform.yasam.durum === 'resumed';
 }
 
+/**
+ * A reply (text given and not empty) or a mark read from a notification: sends, marks the
+ * chat read, sends the read receipts and removes the chat's notification. A chat that no
+ * longer exists: nothing at all.
+ */
+export async function bildirimYaniti(
+  repo: Pick<ChatRepository, 'sohbet' | 'sendMessage' | 'okunduYap' | 'okunduGonder'>,
+  bildirim: Pick<BildirimServisi, 'sohbetBildiriminiKaldir'>,
+  sohbetId: string,
+  metin: string | null,
+): Promise<void> {
+  const c = repo.sohbet(sohbetId);
+  if (c === undefined) return;
+  if (metin !== null && metin !== '') await repo.sendMessage(c, metin);
+  await repo.okunduYap(sohbetId);
+  await repo.okunduGonder(sohbetId);
+  await bildirim.sohbetBildiriminiKaldir(sohbetId);
+}
+
+/**
+ * The main port's list handler: ["yanit", chat id, text] replies, any other list of at
+ * least two items with a text second marks that chat read; the rest is ignored.
+ */
+export function portIsleyicisi(yanitla: (sohbetId: string, metin: string | null) => Promise<void>): (liste: readonly unknown[]) => void {
+  return (liste) => {
+    if (liste.length < 2) return;
+    const sohbetId = liste[1];
+    if (typeof sohbetId !== 'string') return;
+    const ucuncu = liste[2];
+    const metin = liste[0] === 'yanit' && liste.length >= 3 ? (typeof ucuncu === 'string' ? ucuncu : String(ucuncu)) : null;
+    // Started without waiting; a failed action leaves its notification in place.
+    yanitla(sohbetId, metin).catch(() => undefined);
+  };
+}
+
 export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri): Promise<Servisler> {
   // The proxy is applied before any HTTP client exists, so every client uses it.
   const tercihDeposu = await platform.tercihDeposuAc();
@@ -93,19 +160,17 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
   const bildirim = new BildirimServisi(platform.bildirimler, platform.saat);
   await bildirim.kur();
 
-  const depo = await StorageService.init(platform);
-
-  const api = new ApiService({ http: platform.http, sunucu: secenek.sunucu, saat: platform.saat });
-  const kripto = new KriptoServisi(api, depo, platform);
-  const mesaj = new MesajServisi(api, depo, kripto, platform);
-  const kisiServisi = new ContactService(api, depo, platform.rehber, platform.saat);
-  const passkey = new PasskeyServisi(platform.passkey);
-  const auth = new AuthRepository(api, depo, kripto, { passkey, saat: platform.saat });
-
-  const tercihler = await Tercihler.yukle(platform);
-
-  // Calls and status posts are not part of this build; the engine works without them.
-  const sohbet = new ChatRepository(api, null, null, mesaj, depo, { dosyalar: platform.dosyalar, saat: platform.saat, kripto });
+  const { depo, api, kripto, mesaj, kisiServisi, passkey, auth, tercihler, sohbet } = await tasimaGrafiKur(platform, {
+    sunucu: secenek.sunucu,
+    motorServisleri: async ({ depo, api, kripto }) => {
+      const kisiServisi = new ContactService(api, depo, platform.rehber, platform.saat);
+      const passkey = new PasskeyServisi(platform.passkey);
+      const auth = new AuthRepository(api, depo, kripto, { passkey, saat: platform.saat });
+      const tercihler = await Tercihler.yukle(platform);
+      // Calls and status posts are not part of this build; the engine works without them.
+      return { arama: null, durum: null, kisiServisi, passkey, auth, tercihler };
+    },
+  });
   sohbet.tercihler = tercihler;
 
   // When a scan ends: share the contacts with own devices and refresh the privacy lists;
@@ -118,6 +183,7 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
   sohbet.bildirimGoster = bildirimGosterici(sohbet, bildirim, sohbet.onPlanda);
 
   const push = new PushServisi(api, depo, platform);
+  const yedek = new YedekServisi(api, depo, platform);
 
   const girisli = await auth.isLoggedIn();
   if (girisli) {
@@ -165,6 +231,7 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
     ChatRepository: sohbet,
     ContactRepository: kisiDeposu,
     PushServisi: push,
+    YedekServisi: yedek,
     BildirimServisi: bildirim,
     OnizlemeServisi: onizleme,
     CeviriServisi: ceviri,

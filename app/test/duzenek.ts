@@ -1,11 +1,13 @@
 // The device test harness: the real local service in-process (free port, throw-away data
 // folder, developer surface on) and complete client devices on Node platform bundles with
-// the real crypto core. One call makes a registered user's phone, another links a second
-// device to it through the pairing endpoints, `bekle` polls for a condition with a
+// the real crypto core. Every worker of a device is built by the app's own transport graph
+// (`tasimaGrafiKur`): the transport alone, or with the conversation engine once the device
+// is asked for it (`sohbetAc`). One call makes a registered user's phone, another links a
+// second device to it through the pairing endpoints, `bekle` polls for a condition with a
 // time-out, and a device restarts keeping its stores (preference disk, secure store,
-// files, lock registry) as a process restart would. Every device records the payloads
-// and signals it receives unless handlers were installed (by the test, or by
-// `isciKurulunca` for every worker built, restarts too).
+// files, lock registry, clock) as a process restart would. Every device without the engine
+// records the payloads and signals it receives unless handlers were installed (by the
+// test, or by `isciKurulunca` for every worker built, restarts too).
 //
 //   const d = await Duzenek.kur();                 // afterAll: d.kapat()
 //   const a = await d.kullaniciOlustur({ ad: 'Ayşe' });
@@ -19,10 +21,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { veskBaslat, type BaslatSecenekleri, type CalisanVesk } from '../../server/src/baslat';
-import { ApiService, type JsonHarita } from '../src/data/services/api_service';
-import { KriptoServisi, type CozulenYuk, type GelenZarf } from '../src/data/services/kripto_servisi';
-import { MesajServisi } from '../src/data/services/mesaj_servisi';
-import { StorageService } from '../src/data/services/storage_service';
+import type { ChatRepository } from '../src/data/repositories/chat_repository';
+import type { ApiService, JsonHarita } from '../src/data/services/api_service';
+import type { CozulenYuk, GelenZarf, KriptoServisi } from '../src/data/services/kripto_servisi';
+import type { MesajServisi } from '../src/data/services/mesaj_servisi';
+import type { StorageService } from '../src/data/services/storage_service';
 import type { Platform } from '../src/platform/platform';
 import { sistemSaati, type Saat } from '../src/platform/saat';
 import { NodeBildirimTepsisi } from '../src/platform/node/bildirimler';
@@ -33,6 +36,7 @@ import { NodeKilitler } from '../src/platform/node/kilit';
 import { NodePortlar } from '../src/platform/node/portlar';
 import { BellekDiski, DosyaDiski } from '../src/platform/node/tercih_deposu';
 import { nodePlatformu } from '../src/platform/node/platform';
+import { tasimaGrafiKur } from '../src/tasima_grafi';
 import { KayitliHttp } from './kayitli_http';
 
 export { KayitliHttp } from './kayitli_http';
@@ -61,14 +65,28 @@ export async function bekle<T>(
   }
 }
 
+/** A device's clock: the harness's, moved ahead by `ileri` as a phone whose time has passed. */
+export class KaydirilabilirSaat implements Saat {
+  kayma = 0;
+  constructor(private readonly taban: Saat = sistemSaati) {}
+  simdi = (): number => this.taban.simdi() + this.kayma;
+  sonra: Saat['sonra'] = (ms, fn) => this.taban.sonra(ms, fn);
+  her: Saat['her'] = (ms, fn) => this.taban.her(ms, fn);
+  bekle: Saat['bekle'] = (ms) => this.taban.bekle(ms);
+  ileri(ms: number): void {
+    this.kayma += ms;
+  }
+}
+
 export interface GelenYuk {
   readonly yuk: CozulenYuk;
   readonly zarf: GelenZarf;
 }
 
-/** What survives a restart of one device: its disks, secure store, files and locks. */
+/** What survives a restart of one device: its disks, secure store, files, locks and clock. */
 interface CihazDiskleri {
   readonly klasor: string;
+  readonly saat: KaydirilabilirSaat;
   /** The preference store's disk: memory by default, a JSON file when asked for. */
   readonly tercihDiski: BellekDiski | DosyaDiski;
   readonly guvenliDepo: NodeGuvenliDepo;
@@ -87,6 +105,8 @@ export interface Isci {
   readonly api: ApiService;
   readonly kripto: KriptoServisi;
   readonly mesaj: MesajServisi;
+  /** The conversation engine, when the device runs one. */
+  readonly sohbet: ChatRepository | null;
 }
 
 export class TestCihazi {
@@ -95,6 +115,8 @@ export class TestCihazi {
   readonly sinyaller: JsonHarita[] = [];
   private _isci: Isci;
   private readonly ekIsciler: Isci[] = [];
+  /** Whether the device's main worker runs the engine (restarts keep it). */
+  private motorlu = false;
 
   constructor(
     private readonly duzenek: Duzenek,
@@ -128,6 +150,9 @@ export class TestCihazi {
   }
   get platform(): Platform {
     return this._isci.platform;
+  }
+  get saat(): KaydirilabilirSaat {
+    return this.diskler.saat;
   }
   get dosyalar(): NodeDosyalar {
     return this.diskler.dosyalar;
@@ -200,13 +225,27 @@ export class TestCihazi {
   }
 
   /**
+   * The device's conversation engine. A device of the transport alone restarts with one,
+   * as the app starting on its stores would.
+   */
+  async sohbetAc(): Promise<ChatRepository> {
+    if (this._isci.sohbet === null) {
+      this.motorlu = true;
+      await this.yenidenBaslat();
+    }
+    const sohbet = this._isci.sohbet;
+    if (sohbet === null) throw new Error('cihazın sohbet motoru kurulamadı');
+    return sohbet;
+  }
+
+  /**
    * Stops the device as a killed process would after its last durable write, and starts
    * it again on the same stores: new services, the state file loaded afresh.
    */
   async yenidenBaslat(): Promise<void> {
     const calisiyordu = this.mesaj.calisiyor;
     await this.isciyiKapat(this._isci);
-    this._isci = await this.duzenek.isciKur(this.diskler);
+    this._isci = await this.duzenek.isciKur(this.diskler, this.motorlu);
     this.isleyicileriKur();
     if (!(await this.kripto.yukle())) throw new Error('yeniden başlatılan cihazın çekirdek dosyası yok');
     if (calisiyordu) this.mesaj.baslat();
@@ -218,6 +257,7 @@ export class TestCihazi {
   }
 
   private async isciyiKapat(i: Isci): Promise<void> {
+    i.sohbet?.kapat();
     i.mesaj.durdur();
     // Queued after any page or send in progress, so those finish before the core goes.
     await i.kripto.birak();
@@ -286,9 +326,9 @@ export class Duzenek {
     return `+90555${String(process.pid % 1000).padStart(3, '0')}${String(telefonSayaci).padStart(4, '0')}`;
   }
 
-  /** @internal */
-  async isciKur(d: CihazDiskleri): Promise<Isci> {
-    const saat = this.saat;
+  /** @internal One worker on the device's stores; `motorlu`: with the conversation engine. */
+  async isciKur(d: CihazDiskleri, motorlu = false): Promise<Isci> {
+    const saat = d.saat;
     const http = new KayitliHttp(new NodeHttpKatmani({ saat }));
     const platform = nodePlatformu({
       saat,
@@ -301,11 +341,12 @@ export class Duzenek {
       portlar: d.portlar,
       bildirimTepsisi: d.bildirimTepsisi,
     });
-    const depo = await StorageService.init(platform);
-    const api = new ApiService({ http, sunucu: this.adres, saat });
-    const kripto = new KriptoServisi(api, depo, platform);
-    const mesaj = new MesajServisi(api, depo, kripto, { http, saat });
-    const isci: Isci = { platform, http, depo, api, kripto, mesaj };
+    // Calls and status posts are not part of this build; the engine works without them.
+    const g = await tasimaGrafiKur(platform, {
+      sunucu: this.adres,
+      motorServisleri: async () => (motorlu ? { arama: null, durum: null } : null),
+    });
+    const isci: Isci = { platform, http, depo: g.depo, api: g.api, kripto: g.kripto, mesaj: g.mesaj, sohbet: g.sohbet };
     await this.isciKurulunca?.(isci);
     return isci;
   }
@@ -314,6 +355,7 @@ export class Duzenek {
     const klasor = await mkdtemp(join(tmpdir(), 'vesk-cihaz-'));
     return {
       klasor,
+      saat: new KaydirilabilirSaat(this.saat),
       tercihDiski: dosyada ? new DosyaDiski(join(klasor, 'tercihler.json')) : new BellekDiski(),
       guvenliDepo: new NodeGuvenliDepo(),
       dosyalar: new NodeDosyalar(klasor),

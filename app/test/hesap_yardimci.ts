@@ -1,21 +1,23 @@
 // Devices for the account tests: the whole account stack (AuthRepository, AuthViewModel, the
 // phone-provider stand-in, the software passkey authenticator) over the real service and the
-// real crypto core, on Node stores a test can keep across a restart. The HTTP layer records
-// requests and can rewrite a reply on its way in, so a test can play a service that hands out
-// another key than the one it lists.
+// real crypto core, on Node stores a test can keep across a restart; the transport (and the
+// conversation engine, when asked for) comes from the app's own transport graph. The HTTP
+// layer records requests and can rewrite a reply on its way in, so a test can play a
+// service that hands out another key than the one it lists.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { veskBaslat, type BaslatSecenekleri, type CalisanVesk } from '../../server/src/baslat';
 import { YazilimDogrulayici } from '../../server/test/yazilim_dogrulayici';
 import { AuthRepository } from '../src/data/repositories/auth_repository';
-import { ApiService, type JsonHarita } from '../src/data/services/api_service';
-import { AuthViewModel } from '../src/data/services/auth_view_model';
+import type { ChatRepository } from '../src/data/repositories/chat_repository';
+import type { ApiService, JsonHarita } from '../src/data/services/api_service';
+import { AuthViewModel } from '../src/ui/features/auth/view_models/auth_view_model';
 import { FirebaseTelefon } from '../src/data/services/firebase_telefon';
-import { KriptoServisi } from '../src/data/services/kripto_servisi';
-import { MesajServisi } from '../src/data/services/mesaj_servisi';
+import type { KriptoServisi } from '../src/data/services/kripto_servisi';
+import type { MesajServisi } from '../src/data/services/mesaj_servisi';
 import { PasskeyServisi } from '../src/data/services/passkey_servisi';
-import { StorageService } from '../src/data/services/storage_service';
+import type { StorageService } from '../src/data/services/storage_service';
 import { HttpHatasi, type HttpIstegi, type HttpIstemcisi, type HttpKatmani, type HttpYaniti } from '../src/platform/http';
 import { NodeDosyalar } from '../src/platform/node/dosyalar';
 import { NodeGuvenliDepo } from '../src/platform/node/guvenli_depo';
@@ -25,6 +27,7 @@ import { NodePasskey } from '../src/platform/node/passkey';
 import { BellekDiski, nodeTercihDeposuAcici } from '../src/platform/node/tercih_deposu';
 import { NodeTelefonDogrulama } from '../src/platform/node/telefon_dogrulama';
 import { sistemSaati, type Saat } from '../src/platform/saat';
+import { tasimaGrafiKur } from '../src/tasima_grafi';
 
 export interface KayitliCagri {
   readonly yontem: string;
@@ -141,6 +144,11 @@ interface Diskler {
   readonly kilitler: NodeKilitler;
 }
 
+export interface HesapCihaziSecenekleri {
+  /** With the conversation engine (a phone that sends chat messages). */
+  sohbet?: boolean;
+}
+
 export class HesapCihazi {
   private constructor(
     readonly ortam: HesapOrtami,
@@ -156,20 +164,26 @@ export class HesapCihazi {
     readonly firebase: FirebaseTelefon,
     readonly auth: AuthRepository,
     readonly vm: AuthViewModel,
+    private readonly sohbet: ChatRepository | null,
   ) {}
 
   /** Builds one worker's account graph on the given stores (a restart passes the same ones). */
-  static async kur(o: HesapOrtami, d: Diskler, dogrulayici: YazilimDogrulayici): Promise<HesapCihazi> {
+  static async kur(o: HesapOrtami, d: Diskler, dogrulayici: YazilimDogrulayici, secenek: HesapCihaziSecenekleri = {}): Promise<HesapCihazi> {
     const saat = new KaymaliSaat();
     const http = new DegistirenHttp(new NodeHttpKatmani({ saat }));
-    const depo = await StorageService.init({
+    const platform = {
+      saat,
+      http,
       tercihDeposuAc: nodeTercihDeposuAcici({ disk: d.tercihDiski, saat }),
       guvenliDepo: d.guvenliDepo,
-      saat,
+      dosyalar: d.dosyalar,
+      kilitler: d.kilitler,
+    };
+    // Calls and status posts are not part of this build; the engine works without them.
+    const { depo, api, kripto, mesaj, sohbet } = await tasimaGrafiKur(platform, {
+      sunucu: o.adres,
+      motorServisleri: async () => (secenek.sohbet === true ? { arama: null, durum: null } : null),
     });
-    const api = new ApiService({ http, sunucu: o.adres, saat });
-    const kripto = new KriptoServisi(api, depo, { guvenliDepo: d.guvenliDepo, dosyalar: d.dosyalar, kilitler: d.kilitler, saat });
-    const mesaj = new MesajServisi(api, depo, kripto, { http, saat });
     const passkeyKanali = new NodePasskey(dogrulayici);
     const passkey = new PasskeyServisi(passkeyKanali);
     const saglayici = new NodeTelefonDogrulama({ http, sunucu: o.adres });
@@ -177,7 +191,13 @@ export class HesapCihazi {
     const firebase = new FirebaseTelefon(saglayici, saat);
     const auth = new AuthRepository(api, depo, kripto, { passkey, saat });
     const vm = new AuthViewModel(auth, { firebase, passkey });
-    return new HesapCihazi(o, d, saat, http, depo, api, kripto, mesaj, passkeyKanali, saglayici, firebase, auth, vm);
+    return new HesapCihazi(o, d, saat, http, depo, api, kripto, mesaj, passkeyKanali, saglayici, firebase, auth, vm, sohbet);
+  }
+
+  /** The conversation engine of a device built with `sohbet`. */
+  get motor(): ChatRepository {
+    if (this.sohbet === null) throw new Error('bu cihaz sohbet motoru olmadan kuruldu');
+    return this.sohbet;
   }
 
   get kullaniciId(): string {
@@ -205,6 +225,7 @@ export class HesapCihazi {
   }
 
   async kapat(): Promise<void> {
+    this.sohbet?.kapat();
     this.mesaj.durdur();
     this.auth.bagliCihazIptal();
     await this.kripto.sirayla(async () => undefined);
@@ -251,8 +272,8 @@ export class HesapOrtami {
   }
 
   /** A fresh install; `diskler` reuses a device's stores (a restart of the same install). */
-  async cihaz(diskler?: Diskler): Promise<HesapCihazi> {
-    const c = await HesapCihazi.kur(this, diskler ?? (await this.yeniDiskler()), this.dogrulayici);
+  async cihaz(diskler?: Diskler, secenek: HesapCihaziSecenekleri = {}): Promise<HesapCihazi> {
+    const c = await HesapCihazi.kur(this, diskler ?? (await this.yeniDiskler()), this.dogrulayici, secenek);
     this.cihazlar.push(c);
     return c;
   }

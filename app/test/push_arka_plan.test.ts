@@ -6,8 +6,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChatModel } from '../src/data/models/chat_model';
 import { BildirimServisi } from '../src/data/services/bildirim_servisi';
-import { arkaPlandaCalis, veskArkaPlanMesaji, veskBildirimEylemi, type ArkaPlanOrtami } from '../src/data/services/push_arka_plan';
-import { bildirimYaniti, portIsleyicisi } from '../src/data/services/push_baslangic';
+import { arkaPlandaCalis, veskArkaPlanMesaji, veskBildirimEylemi, type ArkaPlanOrtami } from '../src/entries/push_arka_plan';
+import { bildirimYaniti, portIsleyicisi } from '../src/servis_grafi';
 import { PushServisi, VERI_KILIDI } from '../src/data/services/push_servisi';
 import { YanitKuyrugu } from '../src/data/services/push_yanit_kuyrugu';
 import { StorageService } from '../src/data/services/storage_service';
@@ -31,8 +31,8 @@ const tepsi = new NodeBildirimTepsisi();
 
 beforeAll(async () => {
   d = await Duzenek.kur();
-  ayse = sohbetKur(await d.kullaniciOlustur({ ad: 'Ayşe' }));
-  cem = sohbetKur(await d.kullaniciOlustur({ ad: 'Cem' }));
+  ayse = await sohbetKur(await d.kullaniciOlustur({ ad: 'Ayşe' }));
+  cem = await sohbetKur(await d.kullaniciOlustur({ ad: 'Cem' }));
   burak = await d.kullaniciOlustur({ ad: 'Burak' });
   // Burak's app is not running: its worker lets the core go.
   await burak.kripto.birak();
@@ -267,7 +267,7 @@ describe('ana işçi açıkken', () => {
     const port = await PushServisi.anaIsolateKilidi({ portlar, kilitler: burak.kilitler, tercihDeposuAc: () => burak.platform.tercihDeposuAc() });
     await burak.depo.yenile();
     expect(await burak.kripto.yukle()).toBe(true);
-    const ana = sohbetKur(burak);
+    const ana = await sohbetKur(burak);
     const bildirim = new BildirimServisi(new NodeBildirimler(tepsi), sistemSaati);
     const push = new PushServisi(burak.api, burak.depo, { push: new NodePush(), guvenliDepo: burak.guvenliDepo, kilitler: burak.kilitler, saat: sistemSaati });
     let cekildi = 0;

@@ -7,6 +7,7 @@ import type { ChatModel } from '../src/data/models/chat_model';
 import { MessageModel } from '../src/data/models/message_model';
 import { Duzenek } from './duzenek';
 import { cekVeBekle, hamGonder, sohbetKur, type SohbetCihazi } from './sohbet_duzenek';
+import { icKatmani } from './sohbet_sahte';
 
 let d: Duzenek;
 let a1: SohbetCihazi;
@@ -16,9 +17,9 @@ let b1: SohbetCihazi;
 beforeAll(async () => {
   d = await Duzenek.kur();
   const ayse = await d.kullaniciOlustur({ ad: 'Ayşe' });
-  a1 = sohbetKur(ayse);
-  a2 = sohbetKur(await d.cihazBagla(ayse));
-  b1 = sohbetKur(await d.kullaniciOlustur({ ad: 'Burak' }));
+  a1 = await sohbetKur(ayse);
+  a2 = await sohbetKur(await d.cihazBagla(ayse));
+  b1 = await sohbetKur(await d.kullaniciOlustur({ ad: 'Burak' }));
 });
 afterAll(async () => {
   for (const c of [a1, a2, b1]) c?.repo.kapat();
@@ -136,12 +137,12 @@ describe('yazıyor bildirimi', () => {
     await a1.cihaz.cek();
     expect(a1.repo.yaziyorMu(bId())).toBe(false);
 
-    b1.repo.sonYaziyor = 0;
+    icKatmani(b1.repo).bellek.teslim.sonYaziyor = 0;
     await b1.repo.yaziyorGonder(bSohbet, true);
     // Throttled: a second "yaziyor" within 2.5 seconds does not go out.
-    const oncekiZaman = b1.repo.sonYaziyor;
+    const oncekiZaman = icKatmani(b1.repo).bellek.teslim.sonYaziyor;
     await b1.repo.yaziyorGonder(bSohbet, true);
-    expect(b1.repo.sonYaziyor).toBe(oncekiZaman);
+    expect(icKatmani(b1.repo).bellek.teslim.sonYaziyor).toBe(oncekiZaman);
     await a1.cihaz.cek();
     expect(a1.repo.yaziyorMu(bId())).toBe(true);
     a1.saat.ileri(3_500);
@@ -239,7 +240,7 @@ describe('süreli mesajlar', () => {
 describe('düşürülen yükler', () => {
   it('drops a blocked sender\'s message and sends no delivery receipt', async () => {
     const bSohbet = sohbetiBul(b1, aId())!;
-    await b1.repo._sohbetYaz(bSohbet.copyWith({ engelliMi: true }));
+    await icKatmani(b1.repo).sohbetYaz(bSohbet.copyWith({ engelliMi: true }));
     const once = mesajlar(b1, bSohbet.id).length;
     const { aSohbet, id } = await aydanBurağa('engelliyken');
     await cekVeBekle(b1);
@@ -247,7 +248,7 @@ describe('düşürülen yükler', () => {
     expect(b1.cihaz.kuyruk()).toBe(0);
     await cekVeBekle(a1);
     expect(mesajlar(a1, aSohbet.id).find((x) => x.id === id)?.durum).toBe('gonderildi');
-    await b1.repo._sohbetYaz(b1.repo.sohbet(bSohbet.id)!.copyWith({ engelliMi: false }));
+    await icKatmani(b1.repo).sohbetYaz(b1.repo.sohbet(bSohbet.id)!.copyWith({ engelliMi: false }));
   });
 
   it('drops forged payloads without a trace and still acknowledges them', async () => {

@@ -1,22 +1,11 @@
-// Conversation-engine helpers on top of the device harness: a ChatRepository on a test
-// device (with a clock the test can move forward), and a raw send that encrypts a body
-// exactly as given, so tests can forge what the transport would never write.
-import { ChatRepository } from '../src/data/repositories/chat_repository';
+// Conversation-engine helpers on top of the device harness: a test device running the
+// engine (on its own clock, which the test can move forward), and a raw send that encrypts
+// a body exactly as given, so tests can forge what the transport would never write.
+import type { ChatRepository } from '../src/data/repositories/chat_repository';
 import type { JsonHarita } from '../src/data/services/api_service';
-import { sistemSaati, type Saat } from '../src/platform/saat';
-import type { TestCihazi } from './duzenek';
+import type { KaydirilabilirSaat, TestCihazi } from './duzenek';
 
-/** A clock that runs with the system's and can be moved ahead by `ileri`. */
-export class KaydirilabilirSaat implements Saat {
-  kayma = 0;
-  simdi = (): number => Date.now() + this.kayma;
-  sonra = sistemSaati.sonra;
-  her = sistemSaati.her;
-  bekle = sistemSaati.bekle;
-  ileri(ms: number): void {
-    this.kayma += ms;
-  }
-}
+export { KaydirilabilirSaat } from './duzenek';
 
 export interface SohbetCihazi {
   readonly cihaz: TestCihazi;
@@ -25,17 +14,12 @@ export interface SohbetCihazi {
   readonly bildirimler: { sohbetId: string; baslik: string; govde: string }[];
 }
 
-/** Builds the engine on the device (it takes over the transport's three handlers). */
-export function sohbetKur(cihaz: TestCihazi): SohbetCihazi {
-  const saat = new KaydirilabilirSaat();
-  const repo = new ChatRepository(cihaz.api, null, null, cihaz.mesaj, cihaz.depo, {
-    dosyalar: cihaz.dosyalar,
-    saat,
-    kripto: cihaz.kripto,
-  });
+/** The device with its engine (which takes over the transport's three handlers); notifications are recorded. */
+export async function sohbetKur(cihaz: TestCihazi): Promise<SohbetCihazi> {
+  const repo = await cihaz.sohbetAc();
   const bildirimler: SohbetCihazi['bildirimler'] = [];
   repo.bildirimGoster = (sohbetId, baslik, govde) => bildirimler.push({ sohbetId, baslik, govde });
-  return { cihaz, repo, saat, bildirimler };
+  return { cihaz, repo, saat: cihaz.saat, bildirimler };
 }
 
 /** Fetches, then waits for the jobs the handlers started (receipt batches, read receipts). */

@@ -35,9 +35,9 @@ let b1: EkCihazi;
 beforeAll(async () => {
   d = await Duzenek.kur();
   const ayse = await d.kullaniciOlustur({ ad: 'Ayşe' });
-  a1 = ekKur(sohbetKur(ayse));
-  a2 = ekKur(sohbetKur(await d.cihazBagla(ayse)));
-  b1 = ekKur(sohbetKur(await d.kullaniciOlustur({ ad: 'Burak' })));
+  a1 = ekKur(await sohbetKur(ayse));
+  a2 = ekKur(await sohbetKur(await d.cihazBagla(ayse)));
+  b1 = ekKur(await sohbetKur(await d.kullaniciOlustur({ ad: 'Burak' })));
 });
 afterAll(async () => {
   for (const c of [a1, a2, b1]) c?.repo.kapat();

@@ -4,10 +4,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChatModel } from '../src/data/models/chat_model';
 import { MessageModel } from '../src/data/models/message_model';
 import { SohbetListesi } from '../src/data/models/sohbet_listesi';
-import { ChatViewModel } from '../src/data/services/chat_view_model';
+import { listelerHam } from '../src/data/repositories/chat_ayar';
+import { ChatViewModel } from '../src/ui/features/chat/view_models/chat_view_model';
 import type { CozulenYuk } from '../src/data/services/kripto_servisi';
 import { bekle, Duzenek } from './duzenek';
 import { cekVeBekle, sohbetKur, type SohbetCihazi } from './sohbet_duzenek';
+import { icKatmani } from './sohbet_sahte';
 
 let d: Duzenek;
 let a1: SohbetCihazi;
@@ -17,9 +19,9 @@ let b1: SohbetCihazi;
 beforeAll(async () => {
   d = await Duzenek.kur();
   const ayse = await d.kullaniciOlustur({ ad: 'Ayşe' });
-  a1 = sohbetKur(ayse);
-  a2 = sohbetKur(await d.cihazBagla(ayse));
-  b1 = sohbetKur(await d.kullaniciOlustur({ ad: 'Burak' }));
+  a1 = await sohbetKur(ayse);
+  a2 = await sohbetKur(await d.cihazBagla(ayse));
+  b1 = await sohbetKur(await d.kullaniciOlustur({ ad: 'Burak' }));
 });
 afterAll(async () => {
   for (const c of [a1, a2, b1]) c?.repo.kapat();
@@ -104,7 +106,7 @@ describe('reports and presence', () => {
     const c = aB();
     const t = a1.saat.simdi();
     const ekle = (id: string, metin: string, benden: boolean, silindiMi = false): Promise<void> =>
-      a1.repo._mesajYaz(new MessageModel({ id, sohbetId: c.id, benden, metin, zaman: t + Number(id.slice(4)), silindiMi }));
+      icKatmani(a1.repo).mesajYaz(new MessageModel({ id, sohbetId: c.id, benden, metin, zaman: t + Number(id.slice(4)), silindiMi }));
     for (let i = 1; i <= 5; i++) await ekle(`rap-${i}`, `metin ${i}`, i % 2 === 0);
     await ekle('rap-6', '', false);
     await ekle('rap-7', '🚫 Bu mesaj silindi', false, true);
@@ -280,7 +282,7 @@ describe('history sync to a new linked device', () => {
     const t = a1.saat.simdi() - 100_000;
     const uzun = 'ş'.repeat(750);
     for (let i = 0; i < 60; i++) {
-      await a1.repo._mesajYaz(
+      await icKatmani(a1.repo).mesajYaz(
         new MessageModel({ id: `gec-${String(i).padStart(2, '0')}`, sohbetId: c.id, benden: i % 2 === 0, metin: `${i} ${uzun}`, zaman: t + i, uzakId: i % 2 === 0 ? null : `uzak-${i}` }),
       );
     }
@@ -290,7 +292,7 @@ describe('history sync to a new linked device', () => {
     await a1.repo.listeKaydet(new SohbetListesi({ id: 'l-2', zaman: t, silindi: true }));
     await a1.repo.isleriBekle();
 
-    const a3 = sohbetKur(await d.cihazBagla(a1.cihaz));
+    const a3 = await sohbetKur(await d.cihazBagla(a1.cihaz));
     try {
       const parcalar: { parca: number; toplam: number; boyut: number }[] = [];
       const asil = a3.repo.ekIsleyiciler.gecmis!;
@@ -318,7 +320,7 @@ describe('history sync to a new linked device', () => {
       expect(s3.sabitMesaj).toBe('m-gecmis-uzak-59');
       expect(gelen.some((m) => m.sistemMi)).toBe(false);
       expect(a3.repo.listeler().map((l) => [l.id, l.ad, l.uyeler])).toEqual([['l-1', 'İş', [`kisi:${bId()}`]]]);
-      expect(a3.repo._listelerHam().map((l) => [l.id, l.silindi])).toEqual([
+      expect(listelerHam(icKatmani(a3.repo)).map((l) => [l.id, l.silindi])).toEqual([
         ['l-1', false],
         ['l-2', true],
       ]);

@@ -4,6 +4,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { ChatIc } from '../src/data/repositories/chat_ic';
 import { ChatRepository, type AramaServisi, type DurumRepository } from '../src/data/repositories/chat_repository';
 import type { ApiService, JsonHarita } from '../src/data/services/api_service';
 import { CozulenYuk } from '../src/data/services/kripto_servisi';
@@ -86,6 +87,8 @@ export class KayitliApi {
 
 export interface SahteOrtam {
   r: ChatRepository;
+  /** The engine's inner interface, for what a test seeds or reads past the public surface. */
+  ic: ChatIc;
   depo: StorageService;
   saat: ElSaati;
   tasima: KayitliTasima;
@@ -117,6 +120,7 @@ export async function sahteKur(
   });
   return {
     r,
+    ic: icKatmani(r),
     depo,
     saat,
     tasima,
@@ -128,6 +132,12 @@ export async function sahteKur(
     },
   };
 }
+
+/**
+ * The inner interface a repository hands its concern files. Only the concern files and
+ * tests reach it: a test through TypeScript's bracket access to a private member.
+ */
+export const icKatmani = (r: ChatRepository): ChatIc => r['ic'];
 
 /** A decrypted payload from `gonderen` (its device "c"). */
 export const yuk = (gonderen: string, govde: JsonHarita, blok: JsonHarita = {}): CozulenYuk =>

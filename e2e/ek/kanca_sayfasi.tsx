@@ -13,8 +13,8 @@ import { WebGorselKodek } from '../../app/src/platform/web/gorsel_kodek';
 import { WebVideoSikistirici } from '../../app/src/platform/web/video_sikistirici';
 import { DiyalogSaglayici, SnackSaglayici } from '../../app/src/ui/core/kit';
 import { ServisSaglayici, type EkranServisleri } from '../../app/src/ui/core/servisler';
-import { useEkGonderimi } from '../../app/src/ui/features/ek_menusu/use_ek_gonderimi';
-import type { EkSeciciler, SecilenDosya } from '../../app/src/ui/features/ek_menusu/ek_gondericiler';
+import { useEkGonderimi } from '../../app/src/ui/features/chat/views/sohbet_ekleri/use_ek_gonderimi';
+import type { EkSeciciler, SecilenDosya } from '../../app/src/ui/features/chat/views/sohbet_ekleri/ek_gondericiler';
 import './pencere';
 
 const coz64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
@@ -46,9 +46,7 @@ const repo = {
     kayit.gonderilen.push({ sohbet: sohbet.id, metin, zengin: secenek.zengin ?? {} });
     return MessageModel.fromJson({ id: 'm-1', sohbet_id: sohbet.id, metin, benden: true, zaman: 1 });
   },
-  _mesajYaz: async () => undefined,
-  _islemGonder: async () => undefined,
-  _isEkle: () => undefined,
+  yaziKaydet: async () => undefined,
 };
 
 // Only what the hook reads of the graph is here, built as the graph builds it.

@@ -3,12 +3,12 @@
 // `window.editorAc` / `window.menuAc` and reads what they hand back.
 import { createRoot } from 'react-dom/client';
 import { WebGorselKodek } from '../../app/src/platform/web/gorsel_kodek';
-import { FotoGonderEkrani } from '../../app/src/ui/features/foto_duzenleyici/foto_gonder_ekrani';
-import { fotoUygulayici } from '../../app/src/ui/features/foto_duzenleyici/foto_islem';
-import { tuvalDonusturucu } from '../../app/src/ui/features/foto_duzenleyici/tuval_donusturucu';
-import { EkMenusu } from '../../app/src/ui/features/ek_menusu/ek_menusu';
-import { CikartmaSecici } from '../../app/src/ui/features/secici/cikartma_secici';
-import { CokluSohbetSecici, SohbetSecici } from '../../app/src/ui/features/secici/sohbet_secici';
+import { FotoGonderEkrani } from '../../app/src/ui/features/chat/views/foto_gonder_ekrani';
+import { fotoUygulayici } from '../../app/src/ui/features/chat/views/foto_duzenleyici/foto_islem';
+import { tuvalDonusturucu } from '../../app/src/ui/features/chat/views/foto_duzenleyici/tuval_donusturucu';
+import { EkMenusu } from '../../app/src/ui/features/chat/views/sohbet_ekleri/ek_menusu';
+import { CikartmaSecici } from '../../app/src/ui/features/chat/views/sohbet_ekleri/cikartma_secici';
+import { CokluSohbetSecici, SohbetSecici } from '../../app/src/ui/features/chat/views/sohbet_ekleri/sohbet_secici';
 import { SnackSaglayici } from '../../app/src/ui/core/kit';
 import './pencere';
 

@@ -1,11 +1,26 @@
 // Standard padded base64, strict: only the canonical text of some byte string is accepted,
 // so one key has exactly one text form (the app compares identity texts for equality).
+// Where the host has Uint8Array.fromBase64/toBase64 they do the work; elsewhere (Node 20)
+// the table-driven code below does it in one pass.
+
+interface YerliBase64 {
+  fromBase64?: (metin: string, secenek: { lastChunkHandling: 'strict' }) => Uint8Array;
+}
+interface YerliBase64Dizisi {
+  toBase64?: () => string;
+}
+// Neither method is in the ES2023 library types; the cast only names them.
+const yerliCoz = (Uint8Array as unknown as YerliBase64).fromBase64;
+const yerliKodla = (Uint8Array.prototype as unknown as YerliBase64Dizisi).toBase64;
+// fromBase64 skips ASCII white space anywhere; a canonical text has none.
+const KANONIK_BICIM = /^[A-Za-z0-9+/]*={0,2}$/;
 
 const ABC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DEGER = new Int16Array(128).fill(-1);
 for (let i = 0; i < ABC.length; i++) DEGER[ABC.charCodeAt(i)] = i;
 
 export function b64(veri: Uint8Array): string {
+  if (yerliKodla !== undefined) return yerliKodla.call(veri);
   let s = '';
   let i = 0;
   for (; i + 2 < veri.length; i += 3) {
@@ -33,6 +48,11 @@ function deger(metin: string, i: number): number {
 /** Throws on any non-canonical or malformed text. */
 export function b64Coz(metin: string): Uint8Array {
   if (typeof metin !== 'string' || metin.length % 4 !== 0) throw new Error('base64 geçersiz');
+  if (yerliCoz !== undefined) {
+    if (!KANONIK_BICIM.test(metin)) throw new Error('base64 geçersiz');
+    // "strict" refuses missing padding and non-zero bits past the last byte.
+    return yerliCoz(metin, { lastChunkHandling: 'strict' });
+  }
   let dolgu = 0;
   if (metin.endsWith('==')) dolgu = 2;
   else if (metin.endsWith('=')) dolgu = 1;

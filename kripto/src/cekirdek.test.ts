@@ -144,7 +144,10 @@ describe('a session between two cores', () => {
     const alinan = { a: new Set<number>(), b: new Set<number>() };
     let yinelemeReddi = 0;
     const teslim = (kim: Istemci, ad: string, p: { sira: number; veri: M }, kume: Set<number>, onek: string) => {
+      const adaylar = p.veri.tip === 2 ? (kim.tamam('oturum_adresleri', { govde: p.veri.govde }).adresler as string[]) : [ad];
       const duz = kim.coz(ad, p.veri);
+      // The tag index never leaves out a session that opens the body.
+      if (duz !== null) expect(adaylar).toEqual([ad]);
       if (kume.has(p.sira)) {
         expect(duz).toBeNull();
         yinelemeReddi++;

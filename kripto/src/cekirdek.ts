@@ -2,7 +2,8 @@
 // Nothing here throws to the caller: a malformed request, a refused operation or an
 // internal fault all become {"tamam":false,"hata":...}, and a bad state import gives null.
 
-import { Depo } from './depo';
+import { iceAktar as durumuIceAktar } from './aktarim';
+import type { Depo } from './depo';
 import { Red, calistir, yeniDepo, type Istek } from './islemler';
 import { utf8, utf8Coz } from './ortam';
 
@@ -32,7 +33,7 @@ export function yeni(kayitNo: number): Tutamac | null {
 export function iceAktar(veri: Uint8Array, uzunluk: number): Tutamac | null {
   try {
     if (!(veri instanceof Uint8Array) || !Number.isInteger(uzunluk) || uzunluk < 0 || uzunluk > veri.length) return null;
-    return kaydet(Depo.iceAktar(veri.subarray(0, uzunluk)));
+    return kaydet(durumuIceAktar(veri.subarray(0, uzunluk)));
   } catch {
     // Every parse, version and integrity fault means the same thing: no core.
     return null;

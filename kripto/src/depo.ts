@@ -1,16 +1,14 @@
-// Everything one core holds (registration id, identity, prekeys, session records in
-// most-recently-used order) and its exported form: "VKC1", a version byte, a binary body
-// and a SHA-256 over both, so any damaged or truncated state is refused on import. The
-// writer visits every field in a fixed order, so export, import, export gives equal bytes.
+// Everything one core holds: registration id, identity, prekeys and the session records in
+// most-recently-used order. Every change goes through a method here, so the store knows
+// what changed since the caller last took the changes (a save then writes only those
+// records) and keeps, in memory, an index from the chain tags a body may carry to the
+// addresses whose states expect them (so a body of no session is refused at once, whatever
+// the number of sessions). The stored forms are in aktarim.ts.
 
-import { Okuyucu, Yazici } from './bin';
-import { KEM_TOHUM_UZUNLUK, esit, sha256Ozet, sil, x25519Acik, kemAnahtari } from './ilkel';
-import { utf8, utf8Coz } from './ortam';
-import { durumOku, durumSil, durumYaz, type Durum } from './ratchet';
+import { KEM_TOHUM_UZUNLUK, kemAnahtari, sil } from './ilkel';
+import { alinanEtiketler, durumSil, etiketAnahtari, type Durum } from './ratchet';
 
 export const EN_FAZLA_ARSIV = 5;
-const SIHIR = Uint8Array.of(0x56, 0x4b, 0x43, 0x31); // "VKC1"
-const SURUM = 1;
 
 export interface GeriVerilecek {
   no: number;
@@ -22,6 +20,8 @@ export interface Kayit {
   durumlar: Durum[];
   /** One-time prekeys used by a session under a temporary address, not yet committed. */
   geriVerilecek: GeriVerilecek[];
+  /** Use order among the records: larger is more recent. Stored with the record. */
+  sira: number;
 }
 
 export interface ImzaliPrekey {
@@ -29,28 +29,88 @@ export interface ImzaliPrekey {
   acik: Uint8Array;
 }
 
+/** What changed since the changes were last taken. */
+export interface Degisiklikler {
+  /** The identity and prekey part, when it or the set of addresses changed. */
+  genel: boolean;
+  /** Addresses whose record was written or deleted. */
+  adresler: string[];
+}
+
+export function yeniKayit(): Kayit {
+  return { durumlar: [], geriVerilecek: [], sira: 0 };
+}
+
 export class Depo {
-  readonly imzali = new Map<number, ImzaliPrekey>();
+  private readonly _imzali = new Map<number, ImzaliPrekey>();
   /** ML-KEM keys are kept as their 64-byte keygen seed. */
-  readonly kyber = new Map<number, Uint8Array>();
-  readonly prekey = new Map<number, Uint8Array>();
+  private readonly _kyber = new Map<number, Uint8Array>();
+  private readonly _prekey = new Map<number, Uint8Array>();
   /** Insertion order is use order: the last entry is the most recently used. */
-  readonly kayitlar = new Map<string, Kayit>();
+  private readonly kayitlar = new Map<string, Kayit>();
   private readonly kyberOnbellek = new Map<number, Uint8Array>();
+  private sonSira = 0;
+
+  private genelDegisti = false;
+  private adresKumesiDegisti = false;
+  private readonly degisenler = new Set<string>();
+
+  /** Chain tag (as etiketAnahtari) → addresses with a state that accepts it. */
+  private readonly etiketDizini = new Map<string, Set<string>>();
+  private readonly adresEtiketleri = new Map<string, string[]>();
 
   constructor(readonly kayitNo: number, readonly kimlikGizli: Uint8Array, readonly kimlikAcik: Uint8Array) {}
 
-  kullanildi(ad: string, k: Kayit): void {
-    this.kayitlar.delete(ad);
-    this.kayitlar.set(ad, k);
+  get imzali(): ReadonlyMap<number, ImzaliPrekey> {
+    return this._imzali;
   }
 
-  adresler(): string[] {
-    return [...this.kayitlar.keys()].reverse();
+  get kyber(): ReadonlyMap<number, Uint8Array> {
+    return this._kyber;
+  }
+
+  get prekey(): ReadonlyMap<number, Uint8Array> {
+    return this._prekey;
+  }
+
+  imzaliKoy(no: number, p: ImzaliPrekey): void {
+    sil(this._imzali.get(no)?.gizli);
+    this._imzali.set(no, p);
+    this.genelDegisti = true;
+  }
+
+  kyberKoy(no: number, tohum: Uint8Array): void {
+    if (tohum.length !== KEM_TOHUM_UZUNLUK) throw new Error('kyber tohumu boyu');
+    sil(this._kyber.get(no), this.kyberOnbellek.get(no));
+    this.kyberOnbellek.delete(no);
+    this._kyber.set(no, tohum);
+    this.genelDegisti = true;
+  }
+
+  /** A new one-time prekey under `no`; an earlier one there is wiped. */
+  prekeyKoy(no: number, gizli: Uint8Array): void {
+    sil(this._prekey.get(no));
+    this._prekey.delete(no);
+    this._prekey.set(no, gizli);
+    this.genelDegisti = true;
+  }
+
+  /** Takes a used one-time prekey out; the caller owns (and wipes) the secret. */
+  prekeyCikar(no: number): void {
+    if (this._prekey.delete(no)) this.genelDegisti = true;
+  }
+
+  /** Gives back a prekey of an uncommitted session, unless its number was reused meanwhile. */
+  prekeyGeriKoy(g: GeriVerilecek): void {
+    if (this._prekey.has(g.no)) sil(g.gizli);
+    else {
+      this._prekey.set(g.no, g.gizli);
+      this.genelDegisti = true;
+    }
   }
 
   kyberGizli(no: number): Uint8Array | null {
-    const tohum = this.kyber.get(no);
+    const tohum = this._kyber.get(no);
     if (!tohum) return null;
     let g = this.kyberOnbellek.get(no);
     if (!g) {
@@ -60,10 +120,49 @@ export class Depo {
     return g;
   }
 
-  kyberKoy(no: number, tohum: Uint8Array): void {
-    sil(this.kyber.get(no), this.kyberOnbellek.get(no));
-    this.kyberOnbellek.delete(no);
-    this.kyber.set(no, tohum);
+  kayit(ad: string): Kayit | undefined {
+    return this.kayitlar.get(ad);
+  }
+
+  /** Records oldest-used first, as they are exported. */
+  kayitGirdileri(): IterableIterator<[string, Kayit]> {
+    return this.kayitlar.entries();
+  }
+
+  get kayitSayisi(): number {
+    return this.kayitlar.size;
+  }
+
+  /** Every address, most recently used first. */
+  adresler(): string[] {
+    return [...this.kayitlar.keys()].reverse();
+  }
+
+  /** The addresses that may hold a body with this chain tag, most recently used first. */
+  adaylar(etiket: Uint8Array): string[] {
+    const kume = this.etiketDizini.get(etiketAnahtari(etiket));
+    if (!kume) return [];
+    const s = [...kume];
+    if (s.length > 1) s.sort((a, b) => (this.kayitlar.get(b)?.sira ?? 0) - (this.kayitlar.get(a)?.sira ?? 0));
+    return s;
+  }
+
+  /** Marks a record as used now (its states changed or it was read from): it moves to the front. */
+  kullanildi(ad: string, k: Kayit): void {
+    if (!this.kayitlar.has(ad)) this.adresKumesiDegisti = true;
+    this.kayitlar.delete(ad);
+    k.sira = ++this.sonSira;
+    this.kayitlar.set(ad, k);
+    this.degisenler.add(ad);
+    this.dizinle(ad, k);
+  }
+
+  /** A record read from a stored state, in its stored use order; no change is noted. */
+  kayitYukle(ad: string, k: Kayit): void {
+    if (this.kayitlar.has(ad)) throw new Error('yinelenen kayıt');
+    this.kayitlar.set(ad, k);
+    this.sonSira = Math.max(this.sonSira, k.sira);
+    this.dizinle(ad, k);
   }
 
   kayitSil(ad: string): void {
@@ -71,81 +170,72 @@ export class Depo {
     if (!k) return;
     for (const d of k.durumlar) durumSil(d);
     this.kayitlar.delete(ad);
+    this.adresKumesiDegisti = true;
+    this.degisenler.add(ad);
+    this.dizinle(ad, undefined);
+  }
+
+  /** The record at `eski` continues at `yeni`; one there is replaced. */
+  tasi(eski: string, yeni: string): void {
+    const k = this.kayitlar.get(eski);
+    if (!k) throw new Error('kayıt yok');
+    if (eski !== yeni) {
+      this.kayitlar.delete(eski);
+      this.dizinle(eski, undefined);
+      this.degisenler.add(eski);
+      this.adresKumesiDegisti = true;
+      this.kayitSil(yeni);
+    }
+    this.kullanildi(yeni, k);
+  }
+
+  /** What changed since the last call, and forgets it. `hepsi`: everything counts as changed. */
+  degisiklikleriAl(hepsi = false): Degisiklikler {
+    const sonuc: Degisiklikler = hepsi
+      ? { genel: true, adresler: [...this.kayitlar.keys()] }
+      : { genel: this.genelDegisti || this.adresKumesiDegisti, adresler: [...this.degisenler] };
+    this.genelDegisti = false;
+    this.adresKumesiDegisti = false;
+    this.degisenler.clear();
+    return sonuc;
   }
 
   /** Overwrites every secret; the store is unusable afterwards. */
   temizle(): void {
     sil(this.kimlikGizli);
-    for (const p of this.imzali.values()) sil(p.gizli);
-    for (const t of this.kyber.values()) sil(t);
+    for (const p of this._imzali.values()) sil(p.gizli);
+    for (const t of this._kyber.values()) sil(t);
     for (const g of this.kyberOnbellek.values()) sil(g);
-    for (const g of this.prekey.values()) sil(g);
+    for (const g of this._prekey.values()) sil(g);
     for (const k of this.kayitlar.values()) {
       for (const d of k.durumlar) durumSil(d);
       for (const g of k.geriVerilecek) sil(g.gizli);
     }
-    this.imzali.clear();
-    this.kyber.clear();
+    this._imzali.clear();
+    this._kyber.clear();
     this.kyberOnbellek.clear();
-    this.prekey.clear();
+    this._prekey.clear();
     this.kayitlar.clear();
+    this.etiketDizini.clear();
+    this.adresEtiketleri.clear();
+    this.degisenler.clear();
   }
 
-  disaAktar(): Uint8Array {
-    const y = new Yazici().sabit(SIHIR).u8(SURUM).u32(this.kayitNo).sabit(this.kimlikGizli);
-    y.u32(this.imzali.size);
-    for (const [no, p] of this.imzali) y.u32(no).sabit(p.gizli).sabit(p.acik);
-    y.u32(this.kyber.size);
-    for (const [no, t] of this.kyber) y.u32(no).sabit(t);
-    y.u32(this.prekey.size);
-    for (const [no, g] of this.prekey) y.u32(no).sabit(g);
-    y.u32(this.kayitlar.size);
-    for (const [ad, k] of this.kayitlar) {
-      y.metin(ad, utf8);
-      y.u32(k.geriVerilecek.length);
-      for (const g of k.geriVerilecek) y.u32(g.no).sabit(g.gizli);
-      y.u32(k.durumlar.length);
-      for (const d of k.durumlar) durumYaz(y, d);
+  private dizinle(ad: string, k: Kayit | undefined): void {
+    for (const e of this.adresEtiketleri.get(ad) ?? []) {
+      const kume = this.etiketDizini.get(e);
+      kume?.delete(ad);
+      if (kume?.size === 0) this.etiketDizini.delete(e);
     }
-    const govde = y.bitir();
-    const sonuc = new Uint8Array(govde.length + 32);
-    sonuc.set(govde);
-    sonuc.set(sha256Ozet(govde), govde.length);
-    govde.fill(0);
-    return sonuc;
-  }
-
-  /** Throws for any damaged, truncated or foreign state. */
-  static iceAktar(veri: Uint8Array): Depo {
-    if (veri.length < SIHIR.length + 1 + 32) throw new Error('kısa');
-    const govde = veri.subarray(0, veri.length - 32);
-    if (!esit(sha256Ozet(govde), veri.subarray(veri.length - 32))) throw new Error('bütünlük');
-    const o = new Okuyucu(govde);
-    if (!esit(o.sabit(4), SIHIR) || o.u8() !== SURUM) throw new Error('sürüm');
-    const kayitNo = o.u32();
-    const kimlikGizli = o.sabit(32);
-    const depo = new Depo(kayitNo, kimlikGizli, x25519Acik(kimlikGizli));
-    const essiz = <K, V>(m: Map<K, V>, k: K, v: V): void => {
-      if (m.has(k)) throw new Error('yinelenen kayıt');
-      m.set(k, v);
-    };
-    for (let i = 0, n = o.u32(); i < n; i++) essiz(depo.imzali, o.u32(), { gizli: o.sabit(32), acik: o.sabit(32) });
-    for (let i = 0, n = o.u32(); i < n; i++) essiz(depo.kyber, o.u32(), o.sabit(KEM_TOHUM_UZUNLUK));
-    for (let i = 0, n = o.u32(); i < n; i++) essiz(depo.prekey, o.u32(), o.sabit(32));
-    for (let i = 0, n = o.u32(); i < n; i++) {
-      const ad = utf8Coz(o.bayt(4096));
-      const geriVerilecek: GeriVerilecek[] = [];
-      for (let j = 0, m = o.u32(); j < m; j++) {
-        if (j > 1000) throw new Error('çok fazla');
-        geriVerilecek.push({ no: o.u32(), gizli: o.sabit(32) });
-      }
-      const m = o.u32();
-      if (m < 1 || m > EN_FAZLA_ARSIV + 1) throw new Error('durum sayısı');
-      const durumlar: Durum[] = [];
-      for (let j = 0; j < m; j++) durumlar.push(durumOku(o));
-      essiz(depo.kayitlar, ad, { durumlar, geriVerilecek });
+    this.adresEtiketleri.delete(ad);
+    if (k === undefined) return;
+    const etiketler = new Set<string>();
+    for (const d of k.durumlar) for (const e of alinanEtiketler(d)) etiketler.add(e);
+    for (const e of etiketler) {
+      let kume = this.etiketDizini.get(e);
+      if (!kume) this.etiketDizini.set(e, (kume = new Set()));
+      kume.add(ad);
     }
-    o.bitti();
-    return depo;
+    this.adresEtiketleri.set(ad, [...etiketler]);
   }
 }

@@ -36,8 +36,29 @@ describe('X25519 against RFC 7748', () => {
     expect(onaltili(dh(b, x25519Acik(a)))).toBe(ortak);
   });
 
-  it('refuses a low-order peer key', () => {
-    expect(() => dh(hex('77076d0a7318a57d3c16c17251b26645df4c2f87ebc0992ab177fba51db92c2a'), new Uint8Array(32))).toThrow();
+  // Every u of order 1, 2, 4 or 8, canonical or not (only 0 and 1 have a second form below
+  // 2^255), and some with the ignored top bit set.
+  const p = 2n ** 255n - 19n;
+  const le = (n: bigint) => Uint8Array.from({ length: 32 }, (_, i) => Number((n >> BigInt(8 * i)) & 255n));
+  const dusukMertebe = [
+    ['0', le(0n)],
+    ['1', le(1n)],
+    ['an order-8 u', hex('e0eb7a7c3b41b8ae1656e3faf19fc46ada098deb9c32b1fd866205165f49b800')],
+    ['the other order-8 u', hex('5f9c95bca3508c24b1d0b1559c83ef5b04445cc4581c8e86d8224eddd09f1157')],
+    ['p - 1', le(p - 1n)],
+    ['p', le(p)],
+    ['p + 1', le(p + 1n)],
+    ['0 with the top bit set', le(2n ** 255n)],
+    ['p - 1 with the top bit set', le(2n ** 255n + p - 1n)],
+  ] as const;
+  it.each(dusukMertebe)('refuses the low-order peer key %s', (_ad, u) => {
+    expect(() => dh(hex('77076d0a7318a57d3c16c17251b26645df4c2f87ebc0992ab177fba51db92c2a'), u)).toThrow();
+  });
+
+  it('refuses keys of the wrong length', () => {
+    expect(() => dh(new Uint8Array(31), new Uint8Array(32).fill(9))).toThrow();
+    expect(() => dh(new Uint8Array(32).fill(1), new Uint8Array(33).fill(9))).toThrow();
+    expect(() => x25519Acik(new Uint8Array(16))).toThrow();
   });
 });
 
@@ -50,7 +71,7 @@ describe('base64', () => {
     }
   });
 
-  it.each(['A', 'AB=', 'AAA', 'AB==A===', 'AB=C', '====', 'AAA\n', 'AA-_', 'AB==', 'AAB=', 'ğAAA'])(
+  it.each(['A', 'AB=', 'AAA', 'AB==A===', 'AB=C', '====', 'AAA\n', 'AAAA    ', 'AA==\n\n\n\n', 'AA-_', 'AB==', 'AAB=', 'ğAAA'])(
     'refuses the non-canonical or malformed text %j',
     (s) => {
       // "AB==" and "AAB=" carry non-zero bits past the last byte: another text gives the same bytes.

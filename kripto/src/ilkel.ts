@@ -1,13 +1,14 @@
 // Thin wrappers over the audited primitives, fixing how Vesk uses each one: X25519, HKDF and
-// HMAC over SHA-256, AES-256-GCM, ML-KEM-1024, constant-time comparison and wiping.
+// HMAC over SHA-256, AES-256-GCM, ML-KEM-1024, constant-time comparison and wiping. X25519
+// goes to whichever curve back end answers now (egri.ts).
 
-import { x25519 } from '@noble/curves/ed25519.js';
 import { gcm } from '@noble/ciphers/aes.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { ml_kem1024 } from '@noble/post-quantum/ml-kem.js';
 import { rastgele } from './ortam';
+import { etkinEgri } from './egri';
 
 export interface AnahtarCifti {
   gizli: Uint8Array;
@@ -16,16 +17,18 @@ export interface AnahtarCifti {
 
 export function x25519Cift(): AnahtarCifti {
   const gizli = rastgele(32);
-  return { gizli, acik: x25519.getPublicKey(gizli) };
+  return { gizli, acik: x25519Acik(gizli) };
 }
 
 export function x25519Acik(gizli: Uint8Array): Uint8Array {
-  return x25519.getPublicKey(gizli);
+  return etkinEgri().acik(gizli);
 }
 
-/** X25519; throws for a low-order peer key (an all-zero result). */
+/** X25519; throws for a low-order peer key (an all-zero result) on either back end. */
 export function dh(gizli: Uint8Array, acik: Uint8Array): Uint8Array {
-  return x25519.getSharedSecret(gizli, acik);
+  const ortak = etkinEgri().dh(gizli, acik);
+  if (ortak === null) throw new Error('düşük mertebeli anahtar');
+  return ortak;
 }
 
 export function hkdfSha256(ikm: Uint8Array, tuz: Uint8Array, bilgi: Uint8Array, uzunluk: number): Uint8Array {

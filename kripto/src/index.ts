@@ -1,12 +1,26 @@
 // The crypto core's whole surface: five functions over handles and byte arrays, in the
 // shape of a C library (every operation is one UTF-8 JSON request and one UTF-8 JSON
 // reply through `vesk_cagir`), and the pure signature check for other processes.
-// Everything is synchronous and runs in browsers and in Node.
+// Everything is synchronous and runs in browsers and in Node. `vesk_hazirla` is the one
+// asynchronous step: every start-up awaits it once, before its first call, so the curve
+// operations run on WebAssembly; before it resolves, or where WebAssembly cannot run, the
+// same calls give the same answers in pure JS.
 
 import * as c from './cekirdek';
+import { etkinEgri, hazirla } from './egri';
 
 export type { Tutamac } from './cekirdek';
 export { imzaDogrula } from './imza';
+
+/** Settles the back end (WebAssembly when it can run); never rejects. Calling it again is free. */
+export function vesk_hazirla(): Promise<void> {
+  return hazirla();
+}
+
+/** Which primitives answer the curve operations now: "wasm" once `vesk_hazirla` made it so. */
+export function vesk_arka_uc(): 'wasm' | 'js' {
+  return etkinEgri().ad;
+}
 
 /** A zero-filled slot into which `vesk_cagir` writes the reply length (one integer). */
 export type UzunlukYuvasi = Int32Array;

@@ -3,7 +3,8 @@
 // plaintext or internal detail). The dispatcher in cekirdek.ts turns errors into replies.
 
 import { b64, b64Coz } from './b64';
-import { Depo, EN_FAZLA_ARSIV, type Kayit } from './depo';
+import { genelKaydi, oturumKaydi, tamAktar } from './aktarim';
+import { Depo, EN_FAZLA_ARSIV, type Kayit, yeniKayit } from './depo';
 import { KEM_ACIK_UZUNLUK, KEM_TOHUM_UZUNLUK, birlestir, esit, kemAnahtari, sil, x25519Acik, x25519Cift } from './ilkel';
 import { rastgele } from './ortam';
 import { baslat, karsila, tip1Oku, tip1Yaz, type Tip1 } from './pqxdh';
@@ -73,6 +74,12 @@ function secimliVar(i: Istek, k: string): boolean {
   return Object.prototype.hasOwnProperty.call(i, k) && i[k] !== null && i[k] !== undefined;
 }
 
+function mantiksal(i: Istek, k: string): boolean {
+  const v = alan(i, k);
+  if (typeof v !== 'boolean') throw new Red(`geçersiz alan: ${k}`);
+  return v;
+}
+
 function imzala(d: Depo, veri: Uint8Array): Uint8Array {
   const z = rastgele(64);
   try {
@@ -113,6 +120,17 @@ function tip2Baslik(i: Istek): Baslik | null {
   return baslik;
 }
 
+/** The header of a body that may be anything: not base64, or not a tip 2 body, gives null. */
+function tip2BaslikYoksaNull(i: Istek): Baslik | null {
+  if (typeof alan(i, 'govde') !== 'string') throw new Red('geçersiz alan: govde');
+  try {
+    return tip2Baslik(i);
+  } catch (e) {
+    if (e instanceof Red) return null;
+    throw e;
+  }
+}
+
 /** Tries a tip 2 body against the states of one address, current first. */
 function tip2Coz(k: Kayit, b: Baslik | null): Uint8Array | null {
   if (b === null) return null;
@@ -128,7 +146,7 @@ function tip2Coz(k: Kayit, b: Baslik | null): Uint8Array | null {
 }
 
 function tip1Coz(d: Depo, ad: string, t: Tip1): Uint8Array | null {
-  const kayit = d.kayitlar.get(ad);
+  const kayit = d.kayit(ad);
   // A repeated first message of a session we already hold: no prekey is touched again.
   if (kayit) {
     const j = kayit.durumlar.findIndex((s) => esit(s.taban, t.taban) && esit(s.uzakKimlik, t.kimlik));
@@ -168,10 +186,10 @@ function tip1Coz(d: Depo, ad: string, t: Tip1): Uint8Array | null {
     return null;
   }
   p.uygula();
-  const k: Kayit = kayit ?? { durumlar: [], geriVerilecek: [] };
+  const k: Kayit = kayit ?? yeniKayit();
   arsivle(k, durum);
   if (t.prekeyNo !== null && prekeyGizli !== null) {
-    d.prekey.delete(t.prekeyNo);
+    d.prekeyCikar(t.prekeyNo);
     // Under a temporary address the sender is not yet vouched for: keep the prekey until
     // the session moves to its real address, so a failed check can give it back.
     if (ad.startsWith(GECICI)) k.geriVerilecek.push({ no: t.prekeyNo, gizli: prekeyGizli });
@@ -192,8 +210,7 @@ export function calistir(d: Depo, islem: string, i: Istek): Yanit {
       const c = x25519Cift();
       const acik = birlestir(Uint8Array.of(ONEK_X25519), c.acik);
       const imza = imzala(d, acik);
-      sil(d.imzali.get(no)?.gizli);
-      d.imzali.set(no, { gizli: c.gizli, acik: c.acik });
+      d.imzaliKoy(no, { gizli: c.gizli, acik: c.acik });
       return { acik: b64(acik), imza: b64(imza) };
     }
     case 'kyber_prekey_uret': {
@@ -209,9 +226,7 @@ export function calistir(d: Depo, islem: string, i: Istek): Yanit {
     case 'prekey_uret': {
       const no = sayi(i, 'no');
       const c = x25519Cift();
-      sil(d.prekey.get(no));
-      d.prekey.delete(no);
-      d.prekey.set(no, c.gizli);
+      d.prekeyKoy(no, c.gizli);
       return { acik: b64(birlestir(Uint8Array.of(ONEK_X25519), c.acik)) };
     }
     case 'imzala':
@@ -241,17 +256,17 @@ export function calistir(d: Depo, islem: string, i: Istek): Yanit {
       const durum = baslatan(kurulum.sk, birlestir(d.kimlikAcik, kimlik), kimlik, kayitNo, kurulum.taban,
         imzali.anahtar, { kayitNo: d.kayitNo, imzaliNo, kyberNo, prekeyNo, taban: kurulum.taban, kemSifreli: kurulum.kemSifreli });
       sil(kurulum.sk);
-      const k = d.kayitlar.get(ad) ?? { durumlar: [], geriVerilecek: [] };
+      const k = d.kayit(ad) ?? yeniKayit();
       arsivle(k, durum);
       d.kullanildi(ad, k);
       return {};
     }
     case 'oturum_var_mi':
-      return { var: d.kayitlar.has(adres(i)) };
+      return { var: d.kayit(adres(i)) !== undefined };
     case 'sifrele': {
       const ad = adres(i);
       const duz = bayt(i, 'duz');
-      const k = d.kayitlar.get(ad);
+      const k = d.kayit(ad);
       const s = k?.durumlar[0];
       if (!k || !s || !gonderebilir(s)) throw new Red('oturum yok');
       const ic = ratchetSifrele(s, duz);
@@ -268,7 +283,7 @@ export function calistir(d: Depo, islem: string, i: Istek): Yanit {
       let duz: Uint8Array | null = null;
       if (tip === 2) {
         const b = tip2Baslik(i);
-        const k = d.kayitlar.get(ad);
+        const k = d.kayit(ad);
         if (!k) throw new Red('oturum yok');
         duz = tip2Coz(k, b);
         if (duz) d.kullanildi(ad, k);
@@ -294,20 +309,22 @@ export function calistir(d: Depo, islem: string, i: Istek): Yanit {
       }
     }
     case 'kimlik_getir': {
-      const s = d.kayitlar.get(adres(i))?.durumlar[0];
+      const s = d.kayit(adres(i))?.durumlar[0];
       return { kimlik: s ? b64(s.uzakKimlik) : null };
     }
-    case 'oturum_adresleri':
-      return { adresler: d.adresler() };
+    case 'oturum_adresleri': {
+      // With a body: only the addresses whose states expect its chain tag, so the caller's
+      // trial costs a lookup whatever the number of sessions; the order is the same.
+      if (!secimliVar(i, 'govde')) return { adresler: d.adresler() };
+      const b = tip2BaslikYoksaNull(i);
+      return { adresler: b === null ? [] : d.adaylar(b.etiket) };
+    }
     case 'oturumu_sil': {
       const ad = adres(i);
-      const k = d.kayitlar.get(ad);
+      const k = d.kayit(ad);
       if (k) {
         // An uncommitted session gives its one-time prekeys back, unless a number was reused.
-        for (const g of k.geriVerilecek) {
-          if (d.prekey.has(g.no)) sil(g.gizli);
-          else d.prekey.set(g.no, g.gizli);
-        }
+        for (const g of k.geriVerilecek) d.prekeyGeriKoy(g);
         k.geriVerilecek = [];
         d.kayitSil(ad);
       }
@@ -316,23 +333,38 @@ export function calistir(d: Depo, islem: string, i: Istek): Yanit {
     case 'oturumu_tasi': {
       const eski = adres(i, 'eski');
       const yeni = adres(i, 'yeni');
-      const k = d.kayitlar.get(eski);
+      const k = d.kayit(eski);
       if (!k) throw new Red('oturum yok');
       // Moving commits the use of its one-time prekeys.
       for (const g of k.geriVerilecek) sil(g.gizli);
       k.geriVerilecek = [];
-      if (eski !== yeni) {
-        d.kayitlar.delete(eski);
-        d.kayitSil(yeni);
-      }
-      d.kullanildi(yeni, k);
+      d.tasi(eski, yeni);
       return {};
     }
     case 'disa_aktar':
-      return { veri: b64(d.disaAktar()) };
+      return { veri: aktarB64(tamAktar(d)) };
+    case 'degisenleri_aktar': {
+      // The records changed since the last call (all with `hepsi`); a deleted address has
+      // veri null. The general record comes with every change of the set of addresses too,
+      // so a caller can keep its list of addresses beside it and write both in one step.
+      const hepsi = secimliVar(i, 'hepsi') ? mantiksal(i, 'hepsi') : false;
+      const c = d.degisiklikleriAl(hepsi);
+      const oturumlar = c.adresler.map((ad) => {
+        const k = d.kayit(ad);
+        return { ad, veri: k === undefined ? null : aktarB64(oturumKaydi(ad, k)) };
+      });
+      return { genel: c.genel ? aktarB64(genelKaydi(d)) : null, oturumlar };
+    }
     default:
       throw new Red('bilinmeyen işlem');
   }
+}
+
+/** Base64 of exported bytes, which are wiped (the text cannot be). */
+function aktarB64(b: Uint8Array): string {
+  const s = b64(b);
+  b.fill(0);
+  return s;
 }
 
 /** A fresh core: a new identity, no prekeys, no sessions. */

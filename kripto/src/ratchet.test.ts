@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Istemci, eslestir } from '../test/istemci';
-import * as ilkel from './ilkel';
+import { etkinEgri } from './egri';
 
-// Counts every X25519 operation the core makes, to show which refusals cost none.
-vi.mock('./ilkel', async (asil) => {
-  const m = await asil<typeof import('./ilkel')>();
-  return { ...m, dh: vi.fn(m.dh) };
-});
-const dhSayisi = () => vi.mocked(ilkel.dh).mock.calls.length;
+// Counts every X25519 operation the core makes on the back end of this run, to show which
+// refusals cost none.
+const dhCasusu = vi.spyOn(etkinEgri(), 'dh');
+const dhSayisi = () => dhCasusu.mock.calls.length;
 
 const acik: Istemci[] = [];
 afterEach(() => {

@@ -79,6 +79,8 @@ export interface Durum {
   /** Tag of the peer's next chain; none until our next send starts a chain it can answer. */
   sonrakiEtiket: Uint8Array | null;
   atlanan: Map<string, Atlanan>;
+  /** How many skipped keys carry each chain tag (by etiketAnahtari). */
+  atlananEtiketleri: Map<string, number>;
   bekleyen: Bekleyen | null;
 }
 
@@ -87,6 +89,41 @@ function atlananAnahtari(acik: Uint8Array, n: number): string {
   let s = '';
   for (let i = 0; i < acik.length; i++) s += HEX[acik[i]!];
   return s + ':' + n;
+}
+
+/** A chain tag as a map key. */
+export function etiketAnahtari(etiket: Uint8Array): string {
+  return String.fromCharCode(...etiket);
+}
+
+type AtlananDefteri = Pick<Durum, 'atlanan' | 'atlananEtiketleri'>;
+
+function atlananKoy(d: AtlananDefteri, a: Atlanan): void {
+  const k = atlananAnahtari(a.acik, a.n);
+  atlananCikar(d, k);
+  d.atlanan.set(k, a);
+  const e = etiketAnahtari(a.etiket);
+  d.atlananEtiketleri.set(e, (d.atlananEtiketleri.get(e) ?? 0) + 1);
+}
+
+/** Takes a skipped key out; the caller wipes it when it is done with it. */
+function atlananCikar(d: AtlananDefteri, k: string): Atlanan | undefined {
+  const a = d.atlanan.get(k);
+  if (!a) return undefined;
+  d.atlanan.delete(k);
+  const e = etiketAnahtari(a.etiket);
+  const n = (d.atlananEtiketleri.get(e) ?? 1) - 1;
+  if (n > 0) d.atlananEtiketleri.set(e, n);
+  else d.atlananEtiketleri.delete(e);
+  return a;
+}
+
+/** Every chain tag a body that this state can open may carry (see etiketTutar). */
+export function alinanEtiketler(d: Durum): string[] {
+  const s = [...d.atlananEtiketleri.keys()];
+  if (d.dhr !== null && d.alEtiket !== null) s.push(etiketAnahtari(d.alEtiket));
+  if (d.sonrakiEtiket !== null) s.push(etiketAnahtari(d.sonrakiEtiket));
+  return s;
 }
 
 function etiketi(rk: Uint8Array): Uint8Array {
@@ -111,8 +148,8 @@ function mesajAnahtari(mk: Uint8Array): { anahtar: Uint8Array; nonce: Uint8Array
   return s;
 }
 
-function yeniDurum(p: Omit<Durum, 'atlanan' | 'bekleyen' | 'ns' | 'pn' | 'nr'>): Durum {
-  return { ...p, ns: 0, pn: 0, nr: 0, atlanan: new Map(), bekleyen: null };
+function yeniDurum(p: Omit<Durum, 'atlanan' | 'atlananEtiketleri' | 'bekleyen' | 'ns' | 'pn' | 'nr'>): Durum {
+  return { ...p, ns: 0, pn: 0, nr: 0, atlanan: new Map(), atlananEtiketleri: new Map(), bekleyen: null };
 }
 
 /** The initiator's state right after key agreement; it can send at once. */
@@ -236,7 +273,7 @@ export function cozPlani(d: Durum, b: Baslik): { duz: Uint8Array; uygula: () => 
   if (kayitli) {
     mk = kayitli.mk;
     degisim = () => {
-      d.atlanan.delete(anahtar);
+      atlananCikar(d, anahtar);
     };
   } else if (d.dhr !== null && esit(d.dhr, b.acik)) {
     if (d.ckr === null || b.n < d.nr || b.n - d.nr > EN_FAZLA_ATLAMA) return null;
@@ -303,11 +340,10 @@ export function cozPlani(d: Durum, b: Baslik): { duz: Uint8Array; uygula: () => 
   }
   const uygula = (): void => {
     degisim?.();
-    for (const y of yeniler) d.atlanan.set(atlananAnahtari(y.acik, y.n), y);
+    for (const y of yeniler) atlananKoy(d, y);
     while (d.atlanan.size > EN_FAZLA_ATLANAN) {
       const ilk = d.atlanan.keys().next().value as string;
-      sil(d.atlanan.get(ilk)?.mk);
-      d.atlanan.delete(ilk);
+      sil(atlananCikar(d, ilk)?.mk);
     }
     sil(mk);
     // Any message received in this state proves the peer has it: no more tip 1.
@@ -320,6 +356,7 @@ export function durumSil(d: Durum): void {
   sil(d.rk, d.dhsGizli, d.cks, d.ckr);
   for (const a of d.atlanan.values()) sil(a.mk);
   d.atlanan.clear();
+  d.atlananEtiketleri.clear();
 }
 
 export function durumYaz(y: Yazici, d: Durum): void {
@@ -359,12 +396,11 @@ export function durumOku(o: Okuyucu): Durum {
   const sonrakiEtiket = o.secimliSabit(ETIKET);
   const adet = o.u32();
   if (adet > EN_FAZLA_ATLANAN) throw new Error('çok fazla atlanan anahtar');
-  const atlanan = new Map<string, Atlanan>();
+  const sayim: AtlananDefteri = { atlanan: new Map(), atlananEtiketleri: new Map() };
   for (let i = 0; i < adet; i++) {
     const a: Atlanan = { acik: o.sabit(32), n: o.u32(), etiket: o.sabit(ETIKET), mk: o.sabit(32) };
-    const k = atlananAnahtari(a.acik, a.n);
-    if (atlanan.has(k)) throw new Error('yinelenen atlanan anahtar');
-    atlanan.set(k, a);
+    if (sayim.atlanan.has(atlananAnahtari(a.acik, a.n))) throw new Error('yinelenen atlanan anahtar');
+    atlananKoy(sayim, a);
   }
   let bekleyen: Bekleyen | null = null;
   const bb = o.u8();
@@ -378,5 +414,5 @@ export function durumOku(o: Okuyucu): Durum {
     bekleyen = { kayitNo, imzaliNo, kyberNo, prekeyNo, taban: o.sabit(32), kemSifreli: o.sabit(KEM_SIFRELI_UZUNLUK) };
   } else if (bb !== 0) throw new Error('bozuk bayrak');
   return { ek, uzakKimlik, uzakKayitNo, taban, rk, dhsGizli, dhsAcik, dhr, cks, ns, pn, ckr, nr,
-    gonderEtiket, alEtiket, sonrakiEtiket, atlanan, bekleyen };
+    gonderEtiket, alEtiket, sonrakiEtiket, ...sayim, bekleyen };
 }

@@ -1,4 +1,6 @@
 import { ed25519, x25519 } from '@noble/curves/ed25519.js';
+import { bytesToNumberLE, numberToBytesLE } from '@noble/curves/utils.js';
+import { sha512 } from '@noble/hashes/sha2.js';
 import { describe, expect, it } from 'vitest';
 import { b64 } from './b64';
 import { imzaDogrula } from './imza';
@@ -72,6 +74,56 @@ describe('XEdDSA signing with an X25519 key', () => {
     const b = xeddsaImzala(gizli, m, rastgele(64));
     expect(a).not.toEqual(b);
     expect(xeddsaDogrula(x25519.getPublicKey(gizli), m, b)).toBe(true);
+  });
+});
+
+describe('signatures that only a loose check would accept', () => {
+  const { Point } = ed25519;
+  const L = Point.Fn.ORDER;
+  const birles = (...p: Uint8Array[]) => Uint8Array.from(p.flatMap((x) => [...x]));
+  const h = (R: Uint8Array, A: Uint8Array, m: Uint8Array) => bytesToNumberLE(sha512(birles(R, A, m))) % L;
+  const imza = (R: Uint8Array, s: bigint) => birles(R, numberToBytesLE(s, 32));
+  const T8 = Point.fromBytes(hex('c7176a703d4dd84fba3c0b760d10670f2a2053fa2c39ccc64ec7fd7792ac037a'));
+
+  /** An Ed25519 key with sign bit 0, so its Montgomery u names exactly that point. */
+  function anahtar(): { a: bigint; A: Uint8Array; u: Uint8Array } {
+    let a = (bytesToNumberLE(rastgele(32)) % (L - 1n)) + 1n;
+    let P = Point.BASE.multiply(a);
+    if (P.toBytes()[31]! >> 7) {
+      a = L - a;
+      P = P.negate();
+    }
+    return { a, A: P.toBytes(), u: ed25519.utils.toMontgomery(P.toBytes()) };
+  }
+
+  it('accepts the honest form and refuses R shifted by a point of order 8, and s + L', () => {
+    const { a, A, u } = anahtar();
+    const m = Uint8Array.of(1, 2, 3);
+    const r = (bytesToNumberLE(rastgele(32)) % (L - 1n)) + 1n;
+    const R = Point.BASE.multiply(r).toBytes();
+    const s = (r + h(R, A, m) * a) % L;
+    expect(xeddsaDogrula(u, m, imza(R, s))).toBe(true);
+    // A cofactored check accepts this one: 8(sB - hA - R') = 0.
+    const kaydirilmis = Point.BASE.multiply(r).add(T8).toBytes();
+    expect(xeddsaDogrula(u, m, imza(kaydirilmis, (r + h(kaydirilmis, A, m) * a) % L))).toBe(false);
+    expect(xeddsaDogrula(u, m, imza(R, s + L))).toBe(false);
+  });
+
+  it('refuses R at the neutral point, although sB - hA equals it', () => {
+    const { a, A, u } = anahtar();
+    const m = Uint8Array.of(9);
+    const R = Point.ZERO.toBytes();
+    expect(xeddsaDogrula(u, m, imza(R, (h(R, A, m) * a) % L))).toBe(false);
+  });
+
+  it('refuses every signature by a key of small order (u = 0 maps to a point of order 2)', () => {
+    const A = hex('ecffffffffffffffffffffffffffffffffffffffffffffffffffffffffffff7f');
+    const s = 12345n;
+    const R = Point.BASE.multiply(s).toBytes();
+    // With h even, hA is the neutral point, so R = sB passes sB - hA = R.
+    let m = Uint8Array.of(0);
+    while (h(R, A, m) % 2n !== 0n) m = Uint8Array.of(m[0]! + 1);
+    expect(xeddsaDogrula(new Uint8Array(32), m, imza(R, s))).toBe(false);
   });
 });
 

@@ -1,12 +1,15 @@
 // XEdDSA over Curve25519: the identity is an X25519 key pair, and its signatures are
 // Ed25519 signatures by the Edwards point that the Montgomery key maps to (sign bit 0).
-// Verification maps the 32-byte Montgomery u to that point and runs strict Ed25519, so the
-// server can check a signature from the identity text alone. This module is pure.
+// Verification maps the 32-byte Montgomery u to that point and runs strict, cofactorless
+// Ed25519 (R must equal sB - hA byte for byte; small-order A and R and a non-canonical s are
+// refused), so the server can check a signature from the identity text alone. The last step
+// goes to the curve back end that answers now (egri.ts). This module is pure.
 
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { bytesToNumberLE, numberToBytesLE } from '@noble/curves/utils.js';
 import { sha512 } from '@noble/hashes/sha2.js';
-import { birlestir } from './ilkel';
+import { birlestir, esit } from './ilkel';
+import { etkinEgri } from './egri';
 
 const Point = ed25519.Point;
 const Fp = Point.Fp;
@@ -61,13 +64,32 @@ export function montgomerydenEdwards(u32: Uint8Array): Uint8Array | null {
   return numberToBytesLE(y, 32);
 }
 
+// Encodings of the points of order 1, 2, 4 and 8, canonical and not, with the sign bit
+// cleared: a key or an R among them proves nothing about who signed.
+const KUCUK_MERTEBE = [
+  '0000000000000000000000000000000000000000000000000000000000000000',
+  '0100000000000000000000000000000000000000000000000000000000000000',
+  '26e8958fc2b227b045c3f489f2ef98f0d5dfac05d3c63339b13802886d53fc05',
+  'c7176a703d4dd84fba3c0b760d10670f2a2053fa2c39ccc64ec7fd7792ac037a',
+  'ecffffffffffffffffffffffffffffffffffffffffffffffffffffffffffff7f',
+  'edffffffffffffffffffffffffffffffffffffffffffffffffffffffffffff7f',
+  'eeffffffffffffffffffffffffffffffffffffffffffffffffffffffffffff7f',
+].map((h) => Uint8Array.from({ length: 32 }, (_, i) => parseInt(h.slice(2 * i, 2 * i + 2), 16)));
+
+function kucukMertebeli(b: Uint8Array): boolean {
+  const k = b.slice(0, 32);
+  k[31]! &= 0x7f;
+  return KUCUK_MERTEBE.some((m) => esit(m, k));
+}
+
 /** Never throws: malformed keys or signatures give false. */
 export function xeddsaDogrula(acik: Uint8Array, mesaj: Uint8Array, imza: Uint8Array): boolean {
   try {
     if (imza.length !== 64) return false;
     const A = montgomerydenEdwards(acik);
-    if (A === null) return false;
-    return ed25519.verify(imza, mesaj, A, { zip215: false });
+    if (A === null || kucukMertebeli(A) || kucukMertebeli(imza)) return false;
+    if (bytesToNumberLE(imza.subarray(32)) >= L) return false;
+    return etkinEgri().dogrula(imza, mesaj, A);
   } catch {
     // A point that does not decode is a bad signature, not an error of the caller.
     return false;

@@ -31,6 +31,7 @@ import { gelistiriciRotalari, telefonDogrulamaDurumRotasi } from './rotalar/geli
 import { passkeyRotalari } from './rotalar/passkeyler';
 import { ikiAdimRotalari } from './rotalar/iki_adim';
 import { eslesmeRotalari } from './rotalar/eslesme';
+import { vesk_hazirla } from '../../kripto/src/index';
 import { kanalRotalari } from './rotalar/kanallar';
 import { moderasyonRotalari } from './rotalar/moderasyon';
 import { icerikRotalari, statikRotalari } from './rotalar/icerik';
@@ -96,6 +97,8 @@ export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekl
   ayarlariDenetle(ayarlar);
   // With a free port chosen at listen time the starter checks again once the port is known.
   if (ayarlar.port !== 0) aktarmaIzniDenetle(ayarlar.aktarmaIzinli, ayarlar.host, ayarlar.port);
+  // Pairing approvals check signatures with the core; it answers on WebAssembly once ready.
+  await vesk_hazirla();
   const gunluk = new Gunluk(sec.gunlukYazici ?? (ayarlar.gunlukSessiz ? sessizYazici : konsolYazici), 'sunucu');
   const depo = new Depo(ayarlar.veriDizini);
   const saat = new Saat();

@@ -20,7 +20,7 @@ import {
   veskBildirimEylemi,
   type ArkaPlanOrtami,
   type ArkaPlanPlatformu,
-} from '../data/services/push_arka_plan';
+} from './push_arka_plan';
 
 // The few service-worker types used here (the app compiles against the DOM library).
 interface UzayanOlay extends Event {
@@ -50,6 +50,10 @@ interface SwKapsami {
 }
 // The global of this file is the service worker scope, not a window.
 const sw = globalThis as unknown as SwKapsami;
+
+// The build names this module's exports as the worker global `veskSw`: which primitives its
+// crypto core runs on can be read there (the push benchmark prints it).
+export { cekirdekArkaUcu } from '../data/services/cekirdek_ffi';
 
 /** A worker without a page: no lifecycle reports; a run flushes its stores itself. */
 const yasamYok: YasamDongusu = { durum: null, dinle: () => () => undefined };

@@ -11,3 +11,9 @@ export interface CihazDogrulama {
    */
   dogrula(neden: string): Promise<boolean>;
 }
+
+/**
+ * The preference key under which a platform that needs one keeps its credential's id.
+ * The credential exists on this device only, so the key never travels in a backup.
+ */
+export const CIHAZ_DOGRULAMA_ANAHTARI = 'vesk_cihaz_dogrulama_kimligi';

@@ -6,6 +6,7 @@ import type { CihazDogrulama } from './cihaz_dogrulama';
 import type { Dosyalar } from './dosyalar';
 import type { GorselKodek } from './gorsel_kodek';
 import type { GuvenliDepo } from './guvenli_depo';
+import type { Hesaplama } from './hesaplama';
 import type { HttpKatmani } from './http';
 import type { Kilitler } from './kilit';
 import type { PasskeyKanali } from './passkey';
@@ -41,6 +42,8 @@ export interface Platform {
   bildirimler: Bildirimler;
   push: PushKaynagi;
   gorselKodek: GorselKodek;
+  /** One-shot compute workers: Argon2id, gzip, gunzip. */
+  hesaplama: Hesaplama;
   videoSikistirici: VideoSikistirici;
   /** The `vesk/yazi` channel (voice transcription). */
   yazi: YaziKanali;

@@ -7,23 +7,24 @@ import { ChatModel } from '../models/chat_model';
 import { GrupUyesi } from '../models/grup_durumu';
 import type { MessageModel } from '../models/message_model';
 import { ApiHatasi } from '../services/api_hatasi';
-import type { ChatRepository } from './chat_repository';
+import type { ChatIc } from './chat_ic';
 import { renkIndeksi } from './chat_ortak';
+import { profilUygula } from './chat_profil';
 
-export function getChats(r: ChatRepository): ChatModel[] {
+export function getChats(r: ChatIc): ChatModel[] {
   return r.depo.getChats();
 }
 
-export function getMessages(r: ChatRepository, sohbetId: string): MessageModel[] {
+export function getMessages(r: ChatIc, sohbetId: string): MessageModel[] {
   return r.depo.getMessages(sohbetId);
 }
 
 /** The one-to-one chat with this user, as `kisiSohbeti` finds it (no group, no channel). */
-export function birebirBul(r: ChatRepository, kullaniciId: string): ChatModel | undefined {
+export function birebirBul(r: ChatIc, kullaniciId: string): ChatModel | undefined {
   return r.depo.getChats().find((c) => !c.grupMu && c.kanal === null && c.kullaniciId === kullaniciId);
 }
 
-export async function startOrGetChat(r: ChatRepository, ad: string, kullaniciId: string, telefon: string | null): Promise<ChatModel> {
+export async function startOrGetChat(r: ChatIc, ad: string, kullaniciId: string, telefon: string | null): Promise<ChatModel> {
   const mevcut = r.depo.getChats().find((c) => !c.grupMu && c.kullaniciId === kullaniciId);
   if (mevcut === undefined) {
     const c = new ChatModel({
@@ -36,9 +37,9 @@ export async function startOrGetChat(r: ChatRepository, ad: string, kullaniciId:
       rehberde: true,
       adElle: true,
     });
-    await r._sohbetYaz(c);
-    r._isEkle(r.profilUygula(c.id));
-    r._degisti();
+    await r.sohbetYaz(c);
+    r.isler.ekle(profilUygula(r, c.id));
+    r.degisti();
     return c;
   }
   if (mevcut.rehberde) return mevcut;
@@ -48,20 +49,20 @@ export async function startOrGetChat(r: ChatRepository, ad: string, kullaniciId:
   j.rehberde = true;
   j.ad_elle = true;
   const kopya = ChatModel.fromJson(j);
-  await r._sohbetYaz(kopya);
+  await r.sohbetYaz(kopya);
   // The stored change is announced even when the profile turns out unchanged.
-  r._degisti();
-  r._isEkle(r.profilUygula(kopya.id));
+  r.degisti();
+  r.isler.ekle(profilUygula(r, kopya.id));
   return kopya;
 }
 
-export async function kullaniciAdiylaSohbet(r: ChatRepository, kullaniciAdi: string): Promise<ChatModel> {
+export async function kullaniciAdiylaSohbet(r: ChatIc, kullaniciAdi: string): Promise<ChatModel> {
   const jeton = r.depo.jeton;
   if (jeton === null) throw new ApiHatasi('AUTH_GECERSIZ', 'Oturum yok');
   const y = await r.api.kullaniciAdiylaBul(jeton, kullaniciAdi);
   const kullaniciId = typeof y.kullanici_id === 'string' ? y.kullanici_id : '';
   if (kullaniciId === '') throw new ApiHatasi('GECERSIZ_ISTEK', 'Kullanıcı bulunamadı.');
-  if (kullaniciId === r._ben) throw new ApiHatasi('GECERSIZ_ISTEK', 'Bu sizin kullanıcı adınız.');
+  if (kullaniciId === r.ben) throw new ApiHatasi('GECERSIZ_ISTEK', 'Bu sizin kullanıcı adınız.');
   const mevcut = birebirBul(r, kullaniciId);
   if (mevcut !== undefined) return mevcut;
   const metin = (v: unknown): string | null => (typeof v === 'string' ? v : null);
@@ -77,21 +78,21 @@ export async function kullaniciAdiylaSohbet(r: ChatRepository, kullaniciAdi: str
     kullaniciAdi: metin(y.kullanici_adi),
     rehberde: true,
   });
-  await r._sohbetYaz(c);
-  r._degisti();
+  await r.sohbetYaz(c);
+  r.degisti();
   return c;
 }
 
-export async function rehbereEkle(r: ChatRepository, sohbetId: string, ad: string): Promise<void> {
+export async function rehbereEkle(r: ChatIc, sohbetId: string, ad: string): Promise<void> {
   const c = r.sohbet(sohbetId);
   const temiz = ad.trim();
   if (c === undefined || temiz === '') return;
-  await r._sohbetYaz(c.copyWith({ ad: temiz, adElle: true, rehberde: true }));
-  r._degisti();
-  r._isEkle(r.profilUygula(sohbetId));
+  await r.sohbetYaz(c.copyWith({ ad: temiz, adElle: true, rehberde: true }));
+  r.degisti();
+  r.isler.ekle(profilUygula(r, sohbetId));
 }
 
-export function rehberUyeleri(r: ChatRepository): GrupUyesi[] {
+export function rehberUyeleri(r: ChatIc): GrupUyesi[] {
   return r.depo
     .getChats()
     .filter((c) => !c.grupMu && c.kullaniciId !== null && c.rehberde && !c.engelliMi)

@@ -5,6 +5,8 @@ import { ChatModel } from '../models/chat_model';
 import { GrupDurumu, GrupUyesi } from '../models/grup_durumu';
 import type { JsonHarita } from '../services/api_service';
 import { BEN, ES, sahteKur, yuk, type SahteOrtam } from '../../../test/sohbet_sahte';
+import { gelenYuk } from './chat_dagitim';
+import { teslimEkle } from './chat_teslim';
 
 let o: SahteOrtam;
 beforeEach(async () => {
@@ -14,7 +16,7 @@ afterEach(() => o.kapat());
 
 let zarfNo = 100;
 const zarf = () => ({ id: ++zarfNo, tip: 1, govde: '', alinma: Math.floor(o.saat.t / 1000) });
-const gelsin = (govde: JsonHarita, gonderen = ES, blok: JsonHarita = { ad: 'Eş' }) => o.r._gelenYuk(yuk(gonderen, govde, blok), zarf());
+const gelsin = (govde: JsonHarita, gonderen = ES, blok: JsonHarita = { ad: 'Eş' }) => gelenYuk(o.ic, yuk(gonderen, govde, blok), zarf());
 const esSohbeti = () => o.depo.getChats().find((c) => c.kullaniciId === ES);
 
 describe('gelen bire bir mesaj', () => {
@@ -36,13 +38,13 @@ describe('gelen bire bir mesaj', () => {
     const c = esSohbeti();
     expect(c === undefined ? 0 : o.depo.getMessages(c.id).length).toBe(sayi);
     if (sayi) expect(o.depo.getMessages(c!.id)[0]?.uzakId).toBe(uzak);
-    expect(o.r.teslimKuyrugu.size).toBe(0);
+    expect(o.ic.bellek.teslim.teslimKuyrugu.size).toBe(0);
   });
 
   it('a malformed reply quote or envelope time fails before anything is stored', async () => {
     await expect(gelsin({ metin: 'x', mid: 'm', yanit: 'metin' })).rejects.toThrow();
     await expect(gelsin({ metin: 'x', mid: 'm', yanit: { yanitId: 3 } })).rejects.toThrow();
-    await expect(o.r._gelenYuk(yuk(ES, { metin: 'x', mid: 'm' }), { id: 1, alinma: 'dün' })).rejects.toThrow();
+    await expect(gelenYuk(o.ic, yuk(ES, { metin: 'x', mid: 'm' }), { id: 1, alinma: 'dün' })).rejects.toThrow();
     expect(esSohbeti()).toBeUndefined();
   });
 
@@ -51,7 +53,7 @@ describe('gelen bire bir mesaj', () => {
     ['a locked chat shows no name or text', { kilitli: true }, [['s-1', 'Vesk', 'Yeni mesaj']]],
     ['a contact shows its name and the preview', {}, [['s-1', 'Eş', '📷 Fotoğraf']]],
   ] as [string, Partial<ConstructorParameters<typeof ChatModel>[0]>, string[][]][])('%s', async (_ad, alan, beklenen) => {
-    await o.r._sohbetYaz(new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: 1, ...alan }));
+    await o.ic.sohbetYaz(new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: 1, ...alan }));
     const bildirimler: string[][] = [];
     o.r.bildirimGoster = (...a) => bildirimler.push(a);
     const ek = { id: '11111111-2222-4333-8444-555555555555', anahtar: 'A'.repeat(43) + '=', ozet: 'B'.repeat(43) + '=', tur: 'gorsel', mime: 'image/jpeg', boyut: 3 };
@@ -60,7 +62,7 @@ describe('gelen bire bir mesaj', () => {
   });
 
   it('in the open chat in the foreground the unread count stays 0 and read receipts go out', async () => {
-    await o.r._sohbetYaz(new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: 1 }));
+    await o.ic.sohbetYaz(new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: 1 }));
     o.r.acikSohbetId = 's-1';
     o.r.onPlanda = () => true;
     await gelsin({ metin: 'görüldü', mid: 'm-4' });
@@ -76,7 +78,7 @@ describe('gelen bire bir mesaj', () => {
   });
 
   it('a blocked sender\'s messages and operations are dropped; its number change still reaches the handler', async () => {
-    await o.r._sohbetYaz(new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: 1, engelliMi: true }));
+    await o.ic.sohbetYaz(new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: 1, engelliMi: true }));
     await gelsin({ metin: 'engelli', mid: 'm-5' });
     expect(o.depo.getMessages('s-1')).toEqual([]);
     o.api.bulunanlar = [{ telefon: '+905559998877', kullanici_id: ES }];
@@ -89,10 +91,10 @@ describe('gelen bire bir mesaj', () => {
 
 describe('teslim makbuzları', () => {
   it('batches per sender and group, at most 100 ids each', async () => {
-    for (let i = 0; i < 120; i++) o.r._teslimEkle(ES, `m-${i}`);
-    o.r._teslimEkle(ES, 'g-1', { grup: 'grup-a' });
-    o.r._teslimEkle(ES, 'g-2', { grup: 'grup-b' });
-    o.r._teslimEkle(BEN, 'kendim');
+    for (let i = 0; i < 120; i++) teslimEkle(o.ic, ES, `m-${i}`);
+    teslimEkle(o.ic, ES, 'g-1', 'grup-a');
+    teslimEkle(o.ic, ES, 'g-2', 'grup-b');
+    teslimEkle(o.ic, BEN, 'kendim');
     await o.r.isleriBekle();
     expect(o.api.sinyaller.map((s) => [s.sinyal.grup, (s.sinyal.mesajIdler as string[]).length])).toEqual([
       [undefined, 100],
@@ -102,19 +104,19 @@ describe('teslim makbuzları', () => {
   });
 
   it('with no session token the batch is dropped', async () => {
-    o.r._teslimEkle(ES, 'm-1');
+    teslimEkle(o.ic, ES, 'm-1');
     o.depo.jeton = null;
     await o.r.isleriBekle();
     expect(o.api.sinyaller).toEqual([]);
-    expect(o.r.teslimKuyrugu.size).toBe(0);
+    expect(o.ic.bellek.teslim.teslimKuyrugu.size).toBe(0);
   });
 
   it('a read receipt marks the read message and earlier own ones, never later ones or "hata"', async () => {
-    await o.r._sohbetYaz(new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: 1 }));
+    await o.ic.sohbetYaz(new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: 1 }));
     const { MessageModel } = await import('../models/message_model');
     const m = (id: string, zaman: number, durum: string) => new MessageModel({ id, sohbetId: 's-1', benden: true, metin: id, zaman, durum });
     for (const x of [m('a', 1, 'gonderildi'), m('b', 2, 'hata'), m('c', 3, 'bekliyor'), m('x', 4, 'iletildi'), m('d', 5, 'gonderildi')]) {
-      await o.r._mesajYaz(x);
+      await o.ic.mesajYaz(x);
     }
     await gelsin({ tur: 'okundu', okundu: { mid: 'x' }, metin: '' });
     expect(o.depo.getMessages('s-1').map((x) => `${x.id}:${x.durum}`)).toEqual(['a:okundu', 'b:hata', 'c:okundu', 'x:okundu', 'd:gonderildi']);
@@ -167,7 +169,7 @@ describe('grup etiketi', () => {
     olusturan: BEN,
     olusturma: 1,
   });
-  beforeEach(() => o.r._sohbetYaz(new ChatModel({ id: `g-${grup.id}`, ad: 'Aile', grupMu: true, grup, sonZaman: 1 })));
+  beforeEach(() => o.ic.sohbetYaz(new ChatModel({ id: `g-${grup.id}`, ad: 'Aile', grupMu: true, grup, sonZaman: 1 })));
   const etiket = (e: string, gonderen = ES) => gelsin({ tur: 'grup-etiket', grupEtiket: { grup: grup.id, etiket: e }, metin: '' }, gonderen);
 
   it('keeps the first 30 characters, removes on blanks and ignores non-members', async () => {

@@ -10,8 +10,10 @@ import { MessageModel } from '../models/message_model';
 import { ekOku, ekOzeti } from '../services/ek_servisi';
 import type { CozulenYuk, GelenZarf } from '../services/kripto_servisi';
 import { anketOku, kisiKartiOku, zenginAlanlar } from '../services/zengin';
-import type { ChatRepository } from './chat_repository';
+import type { ChatIc } from './chat_ic';
 import { renkIndeksi, uzakKimlik } from './chat_ortak';
+import { profilUygula, telefonDogrula } from './chat_profil';
+import { okunduGonder, teslimEkle } from './chat_teslim';
 
 const EN_UZUN_METIN = 65536;
 
@@ -47,7 +49,7 @@ function zenginParcalar(p: Readonly<Harita>): { ek: Harita | null; kisi: Harita 
 }
 
 /** A message from another user in a one-to-one chat. */
-export async function bireyselMesaj(r: ChatRepository, yuk: CozulenYuk, zarf: GelenZarf): Promise<void> {
+export async function bireyselMesaj(r: ChatIc, yuk: CozulenYuk, zarf: GelenZarf): Promise<void> {
   const p = yuk.yuk;
   const metin = typeof p.metin === 'string' ? p.metin : '';
   const parca = zenginParcalar(p);
@@ -58,7 +60,7 @@ export async function bireyselMesaj(r: ChatRepository, yuk: CozulenYuk, zarf: Ge
   const alinma = zarf.alinma;
   if (typeof alinma !== 'number' || !Number.isInteger(alinma)) throw new TypeError('zarftaki alinma tamsayı değil');
 
-  let c = r._kisiSohbetiBul(gonderen);
+  let c = r.kisiSohbetiBul(gonderen);
   if (c?.engelliMi === true) return;
   const yeni = c === undefined;
   if (c === undefined) {
@@ -92,32 +94,32 @@ export async function bireyselMesaj(r: ChatRepository, yuk: CozulenYuk, zarf: Ge
     anket: parca.anket,
     zengin: parca.zengin,
   });
-  await r._mesajYaz(m);
-  r._teslimEkle(gonderen, m.uzakId);
+  await r.mesajYaz(m);
+  teslimEkle(r, gonderen, m.uzakId);
 
   const onizleme = ekOzeti(metin, parca.ek);
   const acik = r.acikSohbetId === c.id;
   // Read again: a refresh started by an earlier message may have written the chat meanwhile.
   const simdi = r.sohbet(c.id) ?? c;
   const guncel = simdi.copyWith({ sonMesaj: onizleme, sonZaman: m.zaman, okunmamis: acik ? 0 : simdi.okunmamis + 1 });
-  await r._sohbetYaz(guncel);
-  r._degisti();
+  await r.sohbetYaz(guncel);
+  r.degisti();
 
   if (!guncel.sessiz && r.bildirimGoster !== null) {
     if (guncel.kilitli) r.bildirimGoster(guncel.id, 'Vesk', 'Yeni mesaj');
     else r.bildirimGoster(guncel.id, guncel.gorunenAd, onizleme);
   }
   // Started, never waited for: they send or fetch, and the page is still being handled.
-  if (acik && r.onPlanda()) r._isEkle(r.okunduGonder(guncel.id));
-  if (yeni) r._isEkle(r.profilUygula(guncel.id));
+  if (acik && r.onPlanda()) r.isler.ekle(okunduGonder(r, guncel.id));
+  if (yeni) r.isler.ekle(profilUygula(r, guncel.id));
   if (!guncel.rehberde && !guncel.grupMu && guncel.telefon === null) {
     const tel = typeof blok.telefon === 'string' ? blok.telefon : null;
-    r._isEkle(r.telefonDogrula(guncel.id, tel));
+    r.isler.ekle(telefonDogrula(r, guncel.id, tel));
   }
 }
 
 /** The copy of a message the user sent from another own device. */
-export async function gonderilenKopya(r: ChatRepository, deger: unknown): Promise<void> {
+export async function gonderilenKopya(r: ChatIc, deger: unknown): Promise<void> {
   if (!haritaMi(deger)) return;
   const { id, metin, zaman, kime, grup } = deger;
   if (typeof id !== 'string' || id.length < 1 || id.length > 100 || typeof metin !== 'string') return;
@@ -132,12 +134,12 @@ export async function gonderilenKopya(r: ChatRepository, deger: unknown): Promis
   let c: ChatModel | undefined;
   let yeni = false;
   if (grupId !== undefined) {
-    c = r._grupSohbeti(grupId);
+    c = r.grupSohbeti(grupId);
     if (c === undefined) return;
   } else if (kullaniciId !== undefined && haritaMi(kime)) {
     if (kullaniciId.length > 64) return;
-    c = r._kisiSohbetiBul(kullaniciId);
-    if (c === undefined && kullaniciId === r._ben) {
+    c = r.kisiSohbetiBul(kullaniciId);
+    if (c === undefined && kullaniciId === r.ben) {
       c = kendimeSohbetKaydi(r);
       yeni = true;
     } else if (c === undefined) {
@@ -163,17 +165,17 @@ export async function gonderilenKopya(r: ChatRepository, deger: unknown): Promis
     anket: parca.anket,
     zengin: parca.zengin,
   });
-  await r._mesajYaz(m);
+  await r.mesajYaz(m);
   // The chat is read again: the one found above may be a new record not stored yet.
   const simdi = r.sohbet(c.id) ?? c;
   const guncel = simdi.sonZaman <= m.zaman ? simdi.copyWith({ sonMesaj: ekOzeti(metin, parca.ek), sonZaman: m.zaman }) : simdi;
-  await r._sohbetYaz(guncel);
-  r._degisti();
-  if (yeni) r._isEkle(r.profilUygula(guncel.id));
+  await r.sohbetYaz(guncel);
+  r.degisti();
+  if (yeni) r.isler.ekle(profilUygula(r, guncel.id));
 }
 
 /** A new one-to-one chat for an own-device copy, named from the address-book cache when it can be. */
-function yeniKisiSohbeti(r: ChatRepository, kullaniciId: string, kime: Readonly<Harita>): ChatModel {
+function yeniKisiSohbeti(r: ChatIc, kullaniciId: string, kime: Readonly<Harita>): ChatModel {
   let onbellekTel: string | undefined;
   let onbellekAd: string | undefined;
   for (const [tel, giris] of Object.entries(r.depo.rehberOnbellek())) {
@@ -199,8 +201,8 @@ function yeniKisiSohbeti(r: ChatRepository, kullaniciId: string, kime: Readonly<
   });
 }
 
-export function kendimeSohbetKaydi(r: ChatRepository): ChatModel {
-  const ben = r._ben;
+export function kendimeSohbetKaydi(r: ChatIc): ChatModel {
+  const ben = r.ben;
   return new ChatModel({
     id: `s-kendime-${ben.slice(0, 8)}`,
     ad: 'Siz',
@@ -215,17 +217,17 @@ export function kendimeSohbetKaydi(r: ChatRepository): ChatModel {
   });
 }
 
-export async function kendimeSohbet(r: ChatRepository): Promise<ChatModel> {
-  const ben = r._ben;
-  const mevcut = r._kisiSohbetiBul(ben);
+export async function kendimeSohbet(r: ChatIc): Promise<ChatModel> {
+  const ben = r.ben;
+  const mevcut = r.kisiSohbetiBul(ben);
   if (mevcut !== undefined) return mevcut;
   const c = kendimeSohbetKaydi(r);
-  await r._sohbetYaz(c);
-  r._degisti();
+  await r.sohbetYaz(c);
+  r.degisti();
   return c;
 }
 
-export async function kisiSohbeti(r: ChatRepository, kullaniciId: string, ad: string | null): Promise<ChatModel> {
+export async function kisiSohbeti(r: ChatIc, kullaniciId: string, ad: string | null): Promise<ChatModel> {
   const mevcut = r.depo.getChats().find((c) => !c.grupMu && c.kanal === null && c.kullaniciId === kullaniciId);
   if (mevcut !== undefined) return mevcut;
   const c = new ChatModel({
@@ -236,9 +238,9 @@ export async function kisiSohbeti(r: ChatRepository, kullaniciId: string, ad: st
     avatarRenk: renkIndeksi(kullaniciId),
     rehberde: true,
   });
-  await r._sohbetYaz(c);
-  r._isEkle(r.profilUygula(c.id));
-  r._degisti();
+  await r.sohbetYaz(c);
+  r.isler.ekle(profilUygula(r, c.id));
+  r.degisti();
   return c;
 }
 

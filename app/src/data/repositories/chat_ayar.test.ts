@@ -4,6 +4,9 @@ import { GrupDurumu, GrupUyesi } from '../models/grup_durumu';
 import { MessageModel } from '../models/message_model';
 import { SohbetListesi } from '../models/sohbet_listesi';
 import { BEN, ES, sahteKur, yuk, type SahteOrtam } from '../../../test/sohbet_sahte';
+import { kendimeSohbetKaydi } from './chat_alim';
+import { listelerHam } from './chat_ayar';
+import { gelenYuk } from './chat_dagitim';
 import { ChatRepository } from './chat_repository';
 
 let o: SahteOrtam;
@@ -30,7 +33,7 @@ const ayarlar = (): unknown[] => o.tasima.gonderimler.filter((g) => g.yuk.tur ==
 
 describe('sohbetAyarla', () => {
   it('archiving a pinned chat stores and sends the pin as 0; a one-to-one chat carries engelli', async () => {
-    await o.r._sohbetYaz(kisi);
+    await o.ic.sohbetYaz(kisi);
     await o.r.sohbetAyarla(kisi, { arsivde: true, sabit: 99 });
     expect(o.r.sohbet(kisi.id)).toMatchObject({ arsivde: true, sabit: 0 });
     expect(ayarlar()).toEqual([{ kime: ES, sabit: 0, arsivde: true, sessiz: false, favori: false, kilitli: false, engelli: false }]);
@@ -38,8 +41,8 @@ describe('sohbetAyarla', () => {
   });
 
   it('a group carries no engelli; a broadcast list is stored and nothing is sent', async () => {
-    await o.r._sohbetYaz(grup());
-    await o.r._sohbetYaz(liste);
+    await o.ic.sohbetYaz(grup());
+    await o.ic.sohbetYaz(liste);
     await o.r.sohbetAyarla(grup(), { sessiz: true });
     await o.r.sohbetAyarla(liste, { sessiz: true });
     expect(o.r.sohbet(liste.id)?.sessiz).toBe(true);
@@ -47,7 +50,7 @@ describe('sohbetAyarla', () => {
   });
 
   it('blocking twice leaves the chat unblocked and sends two copies; a failed copy keeps the change', async () => {
-    await o.r._sohbetYaz(kisi);
+    await o.ic.sohbetYaz(kisi);
     await o.r.engelDegistir(kisi.id);
     o.tasima.sonuc = new Error('ağ yok');
     await o.r.engelDegistir(kisi.id);
@@ -56,7 +59,7 @@ describe('sohbetAyarla', () => {
   });
 
   it('announces one change per setting', async () => {
-    await o.r._sohbetYaz(kisi);
+    await o.ic.sohbetYaz(kisi);
     let olay = 0;
     o.r.degisiklikler.dinle(() => olay++);
     await o.r.sohbetAyarla(kisi, { favori: true });
@@ -69,12 +72,12 @@ describe('sohbetAyarla', () => {
 
 describe('gelismisGizlilikAyarla', () => {
   it('a group member who is not an admin stores and sends nothing; an admin tells the members and own devices', async () => {
-    await o.r._sohbetYaz(grup(false));
+    await o.ic.sohbetYaz(grup(false));
     await o.r.gelismisGizlilikAyarla(grup(false), true);
     expect(o.r.sohbet('g-grup-1')?.gelismisGizlilik).toBe(false);
     expect(o.tasima.gonderimler).toEqual([]);
 
-    await o.r._sohbetYaz(grup(true));
+    await o.ic.sohbetYaz(grup(true));
     await o.r.gelismisGizlilikAyarla(grup(true), true);
     expect(o.r.sohbet('g-grup-1')?.gelismisGizlilik).toBe(true);
     expect(o.depo.getMessages('g-grup-1').at(-1)?.metin).toMatch(/^🛡️ Siz gelişmiş sohbet gizliliğini açtı/);
@@ -87,9 +90,9 @@ describe('gelismisGizlilikAyarla', () => {
 
 describe('received settings and chat operations', () => {
   it('applies flags from own devices only; engelli only for a kime target', async () => {
-    await o.r._sohbetYaz(kisi);
-    await o.r._sohbetYaz(grup());
-    const ayar = (gonderen: string, a: object) => o.r._gelenYuk(yuk(gonderen, { tur: 'sohbet-ayar', ayar: a }), { id: 1 } as never);
+    await o.ic.sohbetYaz(kisi);
+    await o.ic.sohbetYaz(grup());
+    const ayar = (gonderen: string, a: object) => gelenYuk(o.ic, yuk(gonderen, { tur: 'sohbet-ayar', ayar: a }), { id: 1 } as never);
     await ayar(ES, { kime: ES, sessiz: true });
     expect(o.r.sohbet(kisi.id)?.sessiz).toBe(false);
     await ayar(BEN, { kime: ES, sabit: 5, arsivde: 'evet', sessiz: true, favori: true, kilitli: true, engelli: true });
@@ -101,9 +104,9 @@ describe('received settings and chat operations', () => {
   });
 
   it('clears and deletes a chat on a copy from an own device', async () => {
-    await o.r._sohbetYaz(kisi.copyWith({ sonMesaj: 'son' }));
-    await o.r._mesajYaz(new MessageModel({ id: 'm-1', sohbetId: kisi.id, benden: true, metin: 'son', zaman: 1 }));
-    const islem = (i: string) => o.r._gelenYuk(yuk(BEN, { tur: 'sohbet-islem', sohbetIslem: { kime: ES, islem: i } }), { id: 1 } as never);
+    await o.ic.sohbetYaz(kisi.copyWith({ sonMesaj: 'son' }));
+    await o.ic.mesajYaz(new MessageModel({ id: 'm-1', sohbetId: kisi.id, benden: true, metin: 'son', zaman: 1 }));
+    const islem = (i: string) => gelenYuk(o.ic, yuk(BEN, { tur: 'sohbet-islem', sohbetIslem: { kime: ES, islem: i } }), { id: 1 } as never);
     await islem('temizle');
     expect(o.depo.getMessages(kisi.id)).toEqual([]);
     expect(o.r.sohbet(kisi.id)?.sonMesaj).toBe('');
@@ -113,8 +116,8 @@ describe('received settings and chat operations', () => {
   });
 
   it('clearing with sync tells own devices; deleting a broadcast list sends its deletion', async () => {
-    await o.r._sohbetYaz(kisi);
-    await o.r._sohbetYaz(liste);
+    await o.ic.sohbetYaz(kisi);
+    await o.ic.sohbetYaz(liste);
     await o.r.sohbetiTemizle(kisi.id, { esitle: true });
     await o.r.sohbetiSil(liste.id, { esitle: true });
     await o.r.isleriBekle();
@@ -128,7 +131,7 @@ describe('received settings and chat operations', () => {
 describe('folders', () => {
   it('chat keys: none for a broadcast list, "kisi:" and my id for the self chat', async () => {
     expect(ChatRepository.sohbetAnahtari(liste)).toBeUndefined();
-    expect(ChatRepository.sohbetAnahtari(o.r._kendimeSohbetKaydi())).toBe(`kisi:${BEN}`);
+    expect(ChatRepository.sohbetAnahtari(kendimeSohbetKaydi(o.ic))).toBe(`kisi:${BEN}`);
     expect(ChatRepository.sohbetAnahtari(grup())).toBe('grup:grup-1');
     expect(ChatRepository.sohbetAnahtari(new ChatModel({ id: 'k-1', kanal: { id: 'kanal-1' }, sonZaman: 1 }))).toBe('kanal:kanal-1');
   });
@@ -139,7 +142,7 @@ describe('folders', () => {
     await o.r.listeKaydet(new SohbetListesi({ id: 'l-2', zaman: 5, silindi: true }));
     await o.r.isleriBekle();
     expect(o.r.listeler().map((l) => l.ad)).toEqual(['Yeni']);
-    expect(o.r._listelerHam().map((l) => l.id)).toEqual(['l-1', 'l-2']);
+    expect(listelerHam(o.ic).map((l) => l.id)).toEqual(['l-1', 'l-2']);
     expect(o.tasima.gonderimler.map((g) => [g.alicilar, g.kendi, g.yuk.liste])).toEqual([
       [[BEN], true, { id: 'l-1', ad: 'Yeni', uyeler: [`kisi:${ES}`], zaman: 10 }],
       [[BEN], true, { id: 'l-1', ad: 'Eski', uyeler: [], zaman: 5 }],
@@ -148,7 +151,7 @@ describe('folders', () => {
   });
 
   it('merges a received folder from an own device and drops one from anyone else', async () => {
-    const liste = (gonderen: string, l: object) => o.r._gelenYuk(yuk(gonderen, { tur: 'liste', liste: l }), { id: 1 } as never);
+    const liste = (gonderen: string, l: object) => gelenYuk(o.ic, yuk(gonderen, { tur: 'liste', liste: l }), { id: 1 } as never);
     await liste(ES, { id: 'l-9', ad: 'Yabancı', uyeler: [], zaman: 3 });
     await liste(BEN, { id: 'l-1', ad: 'Aile', uyeler: ['kisi:x-1'], zaman: 3 });
     await liste(BEN, { id: 'l-1', ad: 'a'.repeat(31), uyeler: [], zaman: 9 });
@@ -158,7 +161,7 @@ describe('folders', () => {
 
 describe('startOrGetChat', () => {
   it('a stranger\'s chat becomes a contact named by hand, with one change announced', async () => {
-    await o.r._sohbetYaz(new ChatModel({ id: 's-y', ad: 'Yabancı', kullaniciId: ES, rehberde: false, sonZaman: 1 }));
+    await o.ic.sohbetYaz(new ChatModel({ id: 's-y', ad: 'Yabancı', kullaniciId: ES, rehberde: false, sonZaman: 1 }));
     const olay = o.r.degisiklikler.sonraki();
     const c = await o.r.startOrGetChat('Es Ad', ES, '+905551112233');
     await olay;
@@ -168,10 +171,10 @@ describe('startOrGetChat', () => {
   });
 
   it('rehberUyeleri leaves out blocked contacts, groups and non-contacts', async () => {
-    await o.r._sohbetYaz(new ChatModel({ id: 's-1', ad: 'A', kullaniciId: 'a-1', sonZaman: 1 }));
-    await o.r._sohbetYaz(new ChatModel({ id: 's-2', ad: 'B', kullaniciId: 'b-1', sonZaman: 1, engelliMi: true }));
-    await o.r._sohbetYaz(new ChatModel({ id: 's-3', ad: 'C', kullaniciId: 'c-1', sonZaman: 1, rehberde: false }));
-    await o.r._sohbetYaz(grup());
+    await o.ic.sohbetYaz(new ChatModel({ id: 's-1', ad: 'A', kullaniciId: 'a-1', sonZaman: 1 }));
+    await o.ic.sohbetYaz(new ChatModel({ id: 's-2', ad: 'B', kullaniciId: 'b-1', sonZaman: 1, engelliMi: true }));
+    await o.ic.sohbetYaz(new ChatModel({ id: 's-3', ad: 'C', kullaniciId: 'c-1', sonZaman: 1, rehberde: false }));
+    await o.ic.sohbetYaz(grup());
     expect(o.r.rehberUyeleri().map((u) => [u.kullaniciId, u.ad, u.yonetici])).toEqual([['a-1', 'A', false]]);
   });
 

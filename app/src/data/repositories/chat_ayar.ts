@@ -10,8 +10,9 @@ import type { SohbetListesi } from '../models/sohbet_listesi';
 import type { CozulenYuk } from '../services/kripto_servisi';
 import { yoneticiMi } from '../services/grup_kurallari';
 import { listeBirlestir, listeOku } from '../services/listeler';
-import type { ChatRepository } from './chat_repository';
+import type { ChatIc } from './chat_ic';
 import { grupSohbetId } from './chat_ortak';
+import { gelismisGizlilikUygula } from './chat_sure';
 
 const YAYIN_KIMLIGI = /^y-[A-Za-z0-9-]{1,64}$/;
 
@@ -35,7 +36,7 @@ export function sohbetHedefi(c: ChatModel): SohbetHedefi | undefined {
 }
 
 /** The chat a received target names, or none. */
-export function ayarHedefi(r: ChatRepository, h: Readonly<Harita>): ChatModel | undefined {
+export function ayarHedefi(r: ChatIc, h: Readonly<Harita>): ChatModel | undefined {
   if (typeof h.grup === 'string') return r.sohbet(grupSohbetId(h.grup));
   if (typeof h.kanal === 'string') return r.sohbet(`k-${h.kanal}`);
   if (typeof h.kime === 'string') {
@@ -46,16 +47,16 @@ export function ayarHedefi(r: ChatRepository, h: Readonly<Harita>): ChatModel | 
 }
 
 /** Sends to the user's other devices; a failure counts as 0 reached. */
-async function kendimeGonder(r: ChatRepository, yuk: Harita): Promise<number> {
+async function kendimeGonder(r: ChatIc, yuk: Harita): Promise<number> {
   try {
-    return await r.mesaj.yukGonder([r._ben], yuk, { kendiCihazlarim: true });
+    return await r.mesaj.yukGonder([r.ben], yuk, { kendiCihazlarim: true });
   } catch {
     // The local change stays; copies to own devices are not retried.
     return 0;
   }
 }
 
-export async function sohbetAyarla(r: ChatRepository, sohbet: ChatModel, a: SohbetAyari): Promise<void> {
+export async function sohbetAyarla(r: ChatIc, sohbet: ChatModel, a: SohbetAyari): Promise<void> {
   const c = r.sohbet(sohbet.id);
   // Deleted while the change waited: nothing is brought back.
   if (c === undefined) return;
@@ -68,8 +69,8 @@ export async function sohbetAyarla(r: ChatRepository, sohbet: ChatModel, a: Sohb
   j.kilitli = a.kilitli ?? c.kilitli;
   j.engelli_mi = a.engelli ?? c.engelliMi;
   const yeni = ChatModel.fromJson(j);
-  await r._sohbetYaz(yeni);
-  r._degisti();
+  await r.sohbetYaz(yeni);
+  r.degisti();
   const hedef = sohbetHedefi(yeni);
   if (hedef === undefined) return;
   const ayar: Harita = {
@@ -84,28 +85,28 @@ export async function sohbetAyarla(r: ChatRepository, sohbet: ChatModel, a: Sohb
   await kendimeGonder(r, { tur: 'sohbet-ayar', ayar, metin: '', zaman: r.saat.simdi() });
 }
 
-export async function engelDegistir(r: ChatRepository, sohbetId: string): Promise<void> {
+export async function engelDegistir(r: ChatIc, sohbetId: string): Promise<void> {
   const c = r.sohbet(sohbetId);
   if (c === undefined) return;
   await sohbetAyarla(r, c, { engelli: !c.engelliMi });
 }
 
-export async function bildirimSesiAyarla(r: ChatRepository, sohbet: ChatModel, ses: string, ad: string): Promise<void> {
+export async function bildirimSesiAyarla(r: ChatIc, sohbet: ChatModel, ses: string, ad: string): Promise<void> {
   const c = r.sohbet(sohbet.id);
   if (c === undefined) return;
-  await r._sohbetYaz(c.copyWith({ bildirimSesi: ses, bildirimSesiAd: ad }));
-  r._degisti();
+  await r.sohbetYaz(c.copyWith({ bildirimSesi: ses, bildirimSesiAd: ad }));
+  r.degisti();
 }
 
-export async function gelismisGizlilikAyarla(r: ChatRepository, sohbet: ChatModel, acik: boolean): Promise<void> {
+export async function gelismisGizlilikAyarla(r: ChatIc, sohbet: ChatModel, acik: boolean): Promise<void> {
   const c = r.sohbet(sohbet.id);
   if (c === undefined) return;
-  const ben = r._ben;
+  const ben = r.ben;
   const alicilar =
     c.grup !== null ? c.grup.uyeler.map((u) => u.kullaniciId) : c.kullaniciId !== null ? [c.kullaniciId] : [];
   if (alicilar.length === 0) return;
   if (c.grup !== null && !yoneticiMi(c.grup, ben)) return;
-  await r._gelismisGizlilikUygula(c, acik, 'Siz');
+  await gelismisGizlilikUygula(r, c, acik, 'Siz');
   const yuk: Harita = {
     tur: 'gelismis-gizlilik',
     gizlilikHedef: c.grup !== null ? { grup: c.grup.id } : { kime: c.kullaniciId },
@@ -123,42 +124,42 @@ export async function gelismisGizlilikAyarla(r: ChatRepository, sohbet: ChatMode
 
 // ---- clearing and deleting a chat
 
-export async function sohbetiSil(r: ChatRepository, sohbetId: string, esitle: boolean): Promise<void> {
+export async function sohbetiSil(r: ChatIc, sohbetId: string, esitle: boolean): Promise<void> {
   const c = r.sohbet(sohbetId);
-  await r.depo.sohbetSil(sohbetId);
-  r._degisti();
+  await r.sohbetKaydiSil(sohbetId);
+  r.degisti();
   if (esitle && c !== undefined) sohbetIslemiEsitle(r, c, 'sil');
 }
 
-export async function sohbetiTemizle(r: ChatRepository, sohbetId: string, esitle: boolean): Promise<void> {
-  await r.depo.saveMessages(sohbetId, []);
+export async function sohbetiTemizle(r: ChatIc, sohbetId: string, esitle: boolean): Promise<void> {
+  await r.mesajlariYaz(sohbetId, []);
   const c = r.sohbet(sohbetId);
-  if (c !== undefined) await r._sohbetYaz(c.copyWith({ sonMesaj: '' }));
-  r._degisti();
+  if (c !== undefined) await r.sohbetYaz(c.copyWith({ sonMesaj: '' }));
+  r.degisti();
   if (esitle && c !== undefined) sohbetIslemiEsitle(r, c, 'temizle');
 }
 
-function sohbetIslemiEsitle(r: ChatRepository, c: ChatModel, islem: 'sil' | 'temizle'): void {
+function sohbetIslemiEsitle(r: ChatIc, c: ChatModel, islem: 'sil' | 'temizle'): void {
   if (c.yayinListesiMi) {
     if (islem === 'sil') yayinEsitle(r, c, true);
     return;
   }
   const hedef = sohbetHedefi(c);
   if (hedef === undefined) return;
-  r._isEkle(kendimeGonder(r, { tur: 'sohbet-islem', sohbetIslem: { ...hedef, islem }, metin: '', zaman: r.saat.simdi() }));
+  r.isler.ekle(kendimeGonder(r, { tur: 'sohbet-islem', sohbetIslem: { ...hedef, islem }, metin: '', zaman: r.saat.simdi() }));
 }
 
 /** Copies a broadcast list (or its deletion) to the user's other devices as a pending job. */
-export function yayinEsitle(r: ChatRepository, c: ChatModel, silindi = false): void {
+export function yayinEsitle(r: ChatIc, c: ChatModel, silindi = false): void {
   if (c.yayinUyeleri.length === 0 || !YAYIN_KIMLIGI.test(c.id)) return;
   const yayin: Harita = silindi ? { id: c.id, silindi: true } : { id: c.id, ad: c.ad, uyeler: [...c.yayinUyeleri] };
-  r._isEkle(kendimeGonder(r, { tur: 'yayin', yayin, metin: '', zaman: r.saat.simdi() }));
+  r.isler.ekle(kendimeGonder(r, { tur: 'yayin', yayin, metin: '', zaman: r.saat.simdi() }));
 }
 
 // ---- received copies from the user's other devices
 
-export async function sohbetIslemiGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<void> {
-  if (yuk.gonderenId !== r._ben) return;
+export async function sohbetIslemiGeldi(r: ChatIc, yuk: CozulenYuk): Promise<void> {
+  if (yuk.gonderenId !== r.ben) return;
   const s = yuk.yuk.sohbetIslem;
   if (!haritaMi(s)) return;
   const c = ayarHedefi(r, s);
@@ -167,8 +168,8 @@ export async function sohbetIslemiGeldi(r: ChatRepository, yuk: CozulenYuk): Pro
   else if (s.islem === 'sil') await sohbetiSil(r, c.id, false);
 }
 
-export async function sohbetAyariGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<void> {
-  if (yuk.gonderenId !== r._ben) return;
+export async function sohbetAyariGeldi(r: ChatIc, yuk: CozulenYuk): Promise<void> {
+  if (yuk.gonderenId !== r.ben) return;
   const a = yuk.yuk.ayar;
   if (!haritaMi(a)) return;
   const c = ayarHedefi(r, a);
@@ -182,8 +183,8 @@ export async function sohbetAyariGeldi(r: ChatRepository, yuk: CozulenYuk): Prom
   if (typeof a.engelli === 'boolean' && typeof a.kime === 'string' && typeof a.grup !== 'string' && typeof a.kanal !== 'string') {
     j.engelli_mi = a.engelli;
   }
-  await r._sohbetYaz(ChatModel.fromJson(j));
-  r._degisti();
+  await r.sohbetYaz(ChatModel.fromJson(j));
+  r.degisti();
 }
 
 // ---- folders
@@ -195,31 +196,31 @@ export function sohbetAnahtari(c: ChatModel): string | undefined {
   return undefined;
 }
 
-export function listelerHam(r: ChatRepository): SohbetListesi[] {
+export function listelerHam(r: ChatIc): SohbetListesi[] {
   return r.depo.sohbetListeleriHam().flatMap((h) => {
     const l = listeOku(h);
     return l === undefined ? [] : [l];
   });
 }
 
-export function listeler(r: ChatRepository): SohbetListesi[] {
+export function listeler(r: ChatIc): SohbetListesi[] {
   return listelerHam(r).filter((l) => !l.silindi);
 }
 
-export async function listeKaydet(r: ChatRepository, liste: SohbetListesi): Promise<void> {
-  await r._listeleriYaz(listeBirlestir(listelerHam(r), liste));
-  r._degisti();
+export async function listeKaydet(r: ChatIc, liste: SohbetListesi): Promise<void> {
+  await r.listeleriYaz(listeBirlestir(listelerHam(r), liste));
+  r.degisti();
   listeGonder(r, liste);
 }
 
-export function listeGonder(r: ChatRepository, liste: SohbetListesi): void {
-  r._isEkle(kendimeGonder(r, { tur: 'liste', liste: liste.toJson(), metin: '', zaman: r.saat.simdi() }));
+export function listeGonder(r: ChatIc, liste: SohbetListesi): void {
+  r.isler.ekle(kendimeGonder(r, { tur: 'liste', liste: liste.toJson(), metin: '', zaman: r.saat.simdi() }));
 }
 
-export async function listeGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<void> {
-  if (yuk.gonderenId !== r._ben) return;
+export async function listeGeldi(r: ChatIc, yuk: CozulenYuk): Promise<void> {
+  if (yuk.gonderenId !== r.ben) return;
   const l = listeOku(yuk.yuk.liste);
   if (l === undefined) return;
-  await r._listeleriYaz(listeBirlestir(listelerHam(r), l));
-  r._degisti();
+  await r.listeleriYaz(listeBirlestir(listelerHam(r), l));
+  r.degisti();
 }

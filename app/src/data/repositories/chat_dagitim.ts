@@ -11,22 +11,21 @@ import { haritaMi } from '../models/json_alanlari';
 import type { CozulenYuk, GelenZarf } from '../services/kripto_servisi';
 import { uyeMi } from '../services/grup_kurallari';
 import { dagitimAdimi, KENDI_CIHAZ_TURLERI, type DagitimAdimi } from '../services/yuk_katalogu';
-import type { ChatRepository } from './chat_repository';
-import { bireyselMesaj } from './chat_alim';
-import { gelismisGizlilikGeldi } from './chat_sure';
+import { bireyselMesaj, gonderilenKopya, kisiSohbeti } from './chat_alim';
+import type { ChatIc } from './chat_ic';
+import { islemGeldi, numaraGeldi } from './chat_islem';
+import { gelismisGizlilikGeldi, sureGeldi } from './chat_sure';
+import { okunduGeldi } from './chat_teslim';
 
 const ETIKET_SINIRI = 30;
 
-/** Handlers of later work that plug into the dispatcher; absent ones drop their payloads. */
-export type EkIsleyici = (yuk: CozulenYuk, zarf: GelenZarf) => Promise<void>;
-
-export async function gelenYuk(r: ChatRepository, yuk: CozulenYuk, zarf: GelenZarf): Promise<void> {
+export async function gelenYuk(r: ChatIc, yuk: CozulenYuk, zarf: GelenZarf): Promise<void> {
   const p = yuk.yuk;
   const gonderen = yuk.gonderenId;
-  const ben = r._ben;
+  const ben = r.ben;
   const bendenMi = gonderen === ben;
   const adim: DagitimAdimi = dagitimAdimi(p);
-  const engelli = (): boolean => r._kisiSohbetiBul(gonderen)?.engelliMi === true;
+  const engelli = (): boolean => r.kisiSohbetiBul(gonderen)?.engelliMi === true;
   const ek = r.ekIsleyiciler[adim];
   // Own-device types from anyone else are dropped here, whichever handler they would reach.
   if (typeof p.tur === 'string' && KENDI_CIHAZ_TURLERI.has(p.tur) && !bendenMi) return;
@@ -39,7 +38,7 @@ export async function gelenYuk(r: ChatRepository, yuk: CozulenYuk, zarf: GelenZa
     }
     case 'arama': {
       if (r.aramaServisi === null) return;
-      const c = r._kisiSohbetiBul(gonderen);
+      const c = r.kisiSohbetiBul(gonderen);
       await r.aramaServisi.gelenYuk(
         yuk,
         c?.gorunenAd,
@@ -51,21 +50,21 @@ export async function gelenYuk(r: ChatRepository, yuk: CozulenYuk, zarf: GelenZa
     }
     case 'rehber':
       // "rehber" itself is accepted and ignored; the contact sync answer is a later handler.
-      if (p.tur === 'rehber-iste' && bendenMi && !r.depo.bagliCihaz && ek) r._isEkle(ek(yuk, zarf));
+      if (p.tur === 'rehber-iste' && bendenMi && !r.depo.bagliCihaz && ek) r.isler.ekle(ek(yuk, zarf));
       return;
     case 'gecmis':
       if (p.tur === 'gecmis-iste' && (!bendenMi || r.depo.bagliCihaz)) return;
       if (ek) {
-        if (p.tur === 'gecmis-iste') r._isEkle(ek(yuk, zarf));
+        if (p.tur === 'gecmis-iste') r.isler.ekle(ek(yuk, zarf));
         else await ek(yuk, zarf);
       }
       return;
     case 'islem':
       if (engelli()) return;
-      await r._islemGeldi(yuk, zarf);
+      await islemGeldi(r, yuk, zarf);
       return;
     case 'sure':
-      await r._sureGeldi(yuk);
+      await sureGeldi(r, yuk);
       return;
     case 'gelismisGizlilik':
       await gelismisGizlilikGeldi(r, yuk);
@@ -79,14 +78,14 @@ export async function gelenYuk(r: ChatRepository, yuk: CozulenYuk, zarf: GelenZa
     case 'kanalEsitle':
     case 'liste':
     case 'gonderilen':
-      if (adim === 'gonderilen') await r._gonderilenKopya(p.gonderilen);
+      if (adim === 'gonderilen') await gonderilenKopya(r, p.gonderilen);
       else if (ek) await ek(yuk, zarf);
       return;
     case 'numara':
-      r._isEkle(r._numaraGeldi(yuk));
+      r.isler.ekle(numaraGeldi(r, yuk));
       return;
     case 'okundu':
-      await r._okunduGeldi(yuk);
+      await okunduGeldi(r, yuk);
       return;
     case 'bireysel':
       // Any other `tur` without a group object is ignored.
@@ -115,25 +114,25 @@ export async function gelenYuk(r: ChatRepository, yuk: CozulenYuk, zarf: GelenZa
 }
 
 /** A new status of the sender mentions the user: a notice in the sender's chat. */
-async function bahisBildirimi(r: ChatRepository, yuk: CozulenYuk): Promise<void> {
+async function bahisBildirimi(r: ChatIc, yuk: CozulenYuk): Promise<void> {
   const gonderen = yuk.gonderenId;
   const durum = yuk.yuk.durum;
   const durumId = haritaMi(durum) ? String(durum.id) : '';
-  const c = await r.kisiSohbeti(gonderen, null);
+  const c = await kisiSohbeti(r, gonderen, null);
   const metin = `${c.gorunenAd} durumunda sizden bahsetti`;
-  await r._mesajYaz(r._bildirimKaydi(c.id, `m-durum-bahis-${gonderen}:${durumId}`, metin));
-  r._degisti();
+  await r.mesajYaz(r.bildirimKaydi(c.id, `m-durum-bahis-${gonderen}:${durumId}`, metin));
+  r.degisti();
   if (c.sessiz || r.bildirimGoster === null) return;
   if (c.kilitli) r.bildirimGoster(c.id, 'Vesk', 'Yeni bildirim');
   else r.bildirimGoster(c.id, c.gorunenAd, 'Durumunda sizden bahsetti');
 }
 
 /** A member's own label in a group. */
-async function uyeEtiketi(r: ChatRepository, yuk: CozulenYuk): Promise<void> {
+async function uyeEtiketi(r: ChatIc, yuk: CozulenYuk): Promise<void> {
   const g = yuk.yuk.grupEtiket;
   if (!haritaMi(g) || typeof g.grup !== 'string' || typeof g.etiket !== 'string') return;
   const gonderen = yuk.gonderenId;
-  const c = r._grupSohbeti(g.grup);
+  const c = r.grupSohbeti(g.grup);
   if (c === undefined || !uyeMi(c.grup, gonderen)) return;
   const etiket = [...g.etiket.trim()].slice(0, ETIKET_SINIRI).join('');
   const etiketler: Record<string, string> = { ...c.uyeEtiketleri };
@@ -141,19 +140,19 @@ async function uyeEtiketi(r: ChatRepository, yuk: CozulenYuk): Promise<void> {
   else etiketler[gonderen] = etiket;
   const j = c.toJson();
   j.uye_etiketleri = etiketler;
-  await r._sohbetYaz(ChatModel.fromJson(j));
-  r._degisti();
+  await r.sohbetYaz(ChatModel.fromJson(j));
+  r.degisti();
 }
 
 /** Group-call signals: to the call service in the main worker, an invite notice elsewhere. */
-function grupAramaDevri(r: ChatRepository, yuk: CozulenYuk): void {
+function grupAramaDevri(r: ChatIc, yuk: CozulenYuk): void {
   const oku = r.grupAramaSinyaliOku;
   if (oku === null) return;
   const sinyal = oku(yuk.yuk.garama);
   if (sinyal === undefined) return;
   const gonderen = yuk.gonderenId;
-  const ben = r._ben;
-  const c = r._grupSohbeti(sinyal.grup);
+  const ben = r.ben;
+  const c = r.grupSohbeti(sinyal.grup);
   if (c === undefined || c.grup.bitti || gonderen === ben || !uyeMi(c.grup, gonderen) || !uyeMi(c.grup, ben)) return;
   if (r.grupArama !== null) {
     const s = r.grupArama.sinyal(gonderen, sinyal);

@@ -3,6 +3,7 @@ import { ChatModel } from '../models/chat_model';
 import { GrupDurumu, GrupUyesi } from '../models/grup_durumu';
 import { MessageModel } from '../models/message_model';
 import { BEN, ES, sahteKur, type SahteOrtam } from '../../../test/sohbet_sahte';
+import { sabitUygula } from './chat_islem';
 
 let o: SahteOrtam;
 beforeEach(async () => {
@@ -20,8 +21,8 @@ const islemler = (): Record<string, unknown>[] =>
   o.tasima.gonderimler.filter((g) => g.yuk.tur === 'islem').map((g) => ({ alicilar: g.alicilar, kendi: g.kendi, ...(g.yuk.islem as object) }));
 
 async function hazirla(...mesajlar: MessageModel[]): Promise<void> {
-  await o.r._sohbetYaz(kisi);
-  for (const m of mesajlar) await o.r._mesajYaz(m);
+  await o.ic.sohbetYaz(kisi);
+  for (const m of mesajlar) await o.ic.mesajYaz(m);
 }
 
 describe('yenidenGonder', () => {
@@ -72,13 +73,56 @@ describe('a message or chat deleted while an action waited is not written back',
   it('a pin or a setting on a chat deleted meanwhile does not bring the chat back', async () => {
     await hazirla(benim('m-1'));
     await o.r.sohbetiSil(kisi.id);
-    await o.r._sabitUygula(kisi, 'm-1', 'Siz');
+    await sabitUygula(o.ic, kisi, 'm-1', 'Siz');
     await o.r.sohbetAyarla(kisi, { sessiz: true });
     await o.r.bildirimSesiAyarla(kisi, '-', 'Sessiz');
     await o.r.gelismisGizlilikAyarla(kisi, true);
     expect(o.depo.getChats()).toEqual([]);
     expect(o.depo.getMessages(kisi.id)).toEqual([]);
     expect(o.tasima.gonderimler).toEqual([]);
+  });
+});
+
+describe('yaziKaydet', () => {
+  const sesli = (): MessageModel =>
+    new MessageModel({ id: 'm-ses', sohbetId: kisi.id, metin: '', zaman: o.saat.t, durum: 'okundu', uzakId: 'm-x', ek: { ...foto, tur: 'ses' }, yazi: 'eski' });
+  const olaylar = (): (() => number) => {
+    let n = 0;
+    o.r.degisiklikler.dinle(() => n++);
+    return () => n;
+  };
+  const birazBekle = (): Promise<void> => new Promise((coz) => setTimeout(coz, 0));
+
+  it('stores the text on the stored copy, announces once and copies it, without waiting, to own devices only', async () => {
+    await hazirla(sesli());
+    const olay = olaylar();
+    let ac!: () => void;
+    o.tasima.kapi = new Promise((coz) => (ac = coz));
+    await o.r.yaziKaydet(sesli(), 'merhaba dünya');
+    expect(o.ic.isler.sayi).toBe(1);
+    expect(o.depo.getMessages(kisi.id).map((m) => m.yazi)).toEqual(['merhaba dünya']);
+    ac();
+    await o.r.isleriBekle();
+    await birazBekle();
+    expect(olay()).toBe(1);
+    expect(islemler()).toEqual([{ alicilar: [BEN], kendi: true, tur: 'yazi', metin: 'merhaba dünya', mid: 'm-x', yazan: ES, kime: ES }]);
+  });
+
+  it('does not bring back a message deleted while the recogniser ran', async () => {
+    await hazirla();
+    const olay = olaylar();
+    await o.r.yaziKaydet(sesli(), 'geç kaldım');
+    await birazBekle();
+    expect(o.depo.getMessages(kisi.id)).toEqual([]);
+    expect(olay()).toBe(0);
+  });
+
+  it('keeps a transcript over 20000 characters on this device only', async () => {
+    await hazirla(sesli());
+    await o.r.yaziKaydet(sesli(), 'a'.repeat(20_001));
+    await o.r.isleriBekle();
+    expect(o.depo.getMessages(kisi.id).map((m) => m.yazi?.length)).toEqual([20_001]);
+    expect(islemler()).toEqual([]);
   });
 });
 
@@ -100,9 +144,9 @@ describe('message actions', () => {
       olusturma: 1,
     });
     const g = new ChatModel({ id: 'g-grup-1', ad: 'G', grupMu: true, grup, sonZaman: 1 });
-    await o.r._sohbetYaz(g);
+    await o.ic.sohbetYaz(g);
     const gelen = new MessageModel({ id: 'm-gelen-1', sohbetId: g.id, benden: false, metin: 'x', zaman: 1, uzakId: 'uz-1', gonderenId: ES });
-    await o.r._mesajYaz(gelen);
+    await o.ic.mesajYaz(gelen);
     await o.r.mesajSakla(gelen, true);
     expect(o.depo.getMessages(g.id)[0]?.saklandi).toBe(true);
     expect(o.tasima.gonderimler[0]?.yuk).toMatchObject({ tur: 'islem', grup: { id: 'grup-1' }, islem: { tur: 'sakla', sakla: true, mid: 'uz-1', yazan: ES } });
@@ -110,16 +154,16 @@ describe('message actions', () => {
     expect((o.tasima.gonderimler[0]?.yuk.islem as object)).not.toHaveProperty('kime');
     // A received message without a remote id is never announced.
     const kimliksiz = new MessageModel({ id: 'm-gelen-2', sohbetId: g.id, benden: false, metin: 'y', zaman: 2, gonderenId: ES });
-    await o.r._mesajYaz(kimliksiz);
+    await o.ic.mesajYaz(kimliksiz);
     await o.r.mesajSakla(kimliksiz, true);
     expect(o.tasima.gonderimler).toHaveLength(1);
   });
 
   it('a broadcast list refuses edits and deletes for everyone', async () => {
     const liste = new ChatModel({ id: 'y-liste', ad: 'L', yayinUyeleri: [ES, 'uc-4444-5555'], sonZaman: 1 });
-    await o.r._sohbetYaz(liste);
+    await o.ic.sohbetYaz(liste);
     const m = new MessageModel({ id: 'm-y', sohbetId: liste.id, benden: true, metin: 'duyuru', zaman: o.saat.t, durum: 'gonderildi' });
-    await o.r._mesajYaz(m);
+    await o.ic.mesajYaz(m);
     expect(await o.r.mesajDuzenle(m, 'düzeltme')).toBe(false);
     expect(await o.r.herkestenSil(m)).toBe(false);
     expect(o.depo.getMessages(liste.id)[0]).toMatchObject({ metin: 'duyuru', silindiMi: false, duzenlendiMi: false });
@@ -150,9 +194,9 @@ describe('message actions', () => {
     const SAHIP = 'sahip-6666-7777';
     const kanal = (sahip: string): ChatModel =>
       new ChatModel({ id: 'k-kanal-1', ad: 'K', kanal: { id: 'kanal-1', sahip, ad: 'K', surum: 1 }, kanalTakipciler: [ES], sonZaman: 1 });
-    await o.r._sohbetYaz(kanal(SAHIP));
+    await o.ic.sohbetYaz(kanal(SAHIP));
     const gonderi = new MessageModel({ id: 'm-k', sohbetId: 'k-kanal-1', benden: false, metin: 'p', zaman: 1, uzakId: 'uz-k' });
-    await o.r._mesajYaz(gonderi);
+    await o.ic.mesajYaz(gonderi);
     await o.r.tepkiVer(gonderi, '❤️');
     await o.r.isleriBekle();
     expect(o.depo.getMessages('k-kanal-1')[0]).toMatchObject({ benimTepkim: '❤️', tepkiler: {} });
@@ -161,9 +205,9 @@ describe('message actions', () => {
     ]);
 
     o.tasima.gonderimler.length = 0;
-    await o.r._sohbetYaz(kanal(BEN));
+    await o.ic.sohbetYaz(kanal(BEN));
     const kendi = new MessageModel({ id: 'm-kendi', sohbetId: 'k-kanal-1', benden: true, metin: 'q', zaman: 2, tepkiler: { '👍': [ES] } });
-    await o.r._mesajYaz(kendi);
+    await o.ic.mesajYaz(kendi);
     await o.r.tepkiVer(kendi, '👍');
     expect(o.depo.getMessages('k-kanal-1')[1]?.tepkiler).toEqual({ '👍': [ES, BEN] });
     expect(o.saat.sonraSureleri).toContain(8000);

@@ -1,6 +1,6 @@
 // Actions on messages that already exist: reactions (channel reactions apart), edits,
-// deletes for everyone, pins, keeping, votes, view-once opening, stars, local deletes,
-// forwarding and resending. The local copy is stored first with one change event, then
+// deletes for everyone, pins, keeping, votes, view-once opening, voice transcripts,
+// stars, local deletes, forwarding and resending. The local copy is stored first with one change event, then
 // the other side is told with one "islem" payload; a failed announcement is swallowed.
 // Every action starts from the stored record: a message or chat deleted while the
 // action waited is not written back. A broadcast list keeps only its own copy of what
@@ -9,20 +9,22 @@ import type { ChatModel } from '../models/chat_model';
 import { haritaMi, type Harita } from '../models/json_alanlari';
 import type { MessageModel } from '../models/message_model';
 import type { Zamanlayici } from '../../platform/saat';
-import type { ChatRepository } from './chat_repository';
-import { DUZENLEME_SURESI_MS, saklaUygula, sabitUygula, silinmis, tepkiAyarla } from './chat_islem';
+import { sendMessage } from './chat_gonderim';
+import type { ChatIc } from './chat_ic';
+import { DUZENLEME_SURESI_MS, EN_UZUN_YAZI, saklaUygula, sabitUygula, silinmis, tepkiAyarla } from './chat_islem';
+import { ekKopyalariniSil } from './chat_sure';
 
 const EN_UZUN_METIN = 65536;
 const KANAL_SAYAC_GECIKMESI_MS = 8000;
 
 /** The stored copy of a message, or none when it is gone. */
-function kayitli(r: ChatRepository, m: MessageModel): MessageModel | undefined {
+function kayitli(r: ChatIc, m: MessageModel): MessageModel | undefined {
   return r.depo.getMessages(m.sohbetId).find((x) => x.id === m.id);
 }
 
 /** The pair that names a message to other devices, or none when a part is unknown. */
-export function mesajReferansi(r: ChatRepository, c: ChatModel, m: MessageModel): { mid: string; yazan: string } | undefined {
-  const ben = r._ben;
+export function mesajReferansi(r: ChatIc, c: ChatModel, m: MessageModel): { mid: string; yazan: string } | undefined {
+  const ben = r.ben;
   const mid = m.benden ? m.id : m.uzakId;
   const yazan = m.benden ? ben : (m.gonderenId ?? c.kullaniciId);
   if (mid === null || mid === '' || yazan === null || yazan === '') return undefined;
@@ -30,7 +32,7 @@ export function mesajReferansi(r: ChatRepository, c: ChatModel, m: MessageModel)
 }
 
 export async function islemGonder(
-  r: ChatRepository,
+  r: ChatIc,
   m: MessageModel,
   govde: Readonly<Harita>,
   yalnizKendime = false,
@@ -39,7 +41,7 @@ export async function islemGonder(
   if (c === undefined) return;
   const ref = mesajReferansi(r, c, m);
   if (ref === undefined) return;
-  const ben = r._ben;
+  const ben = r.ben;
   let alicilar: string[] = [];
   if (!yalnizKendime) {
     if (c.grup !== null) alicilar = c.grup.uyeler.map((u) => u.kullaniciId);
@@ -59,12 +61,12 @@ export async function islemGonder(
   }
 }
 
-async function yazVeDuyur(r: ChatRepository, m: MessageModel): Promise<void> {
-  await r._mesajYaz(m);
-  r._degisti();
+async function yazVeDuyur(r: ChatIc, m: MessageModel): Promise<void> {
+  await r.mesajYaz(m);
+  r.degisti();
 }
 
-export async function tepkiVer(r: ChatRepository, m: MessageModel, emoji: string): Promise<void> {
+export async function tepkiVer(r: ChatIc, m: MessageModel, emoji: string): Promise<void> {
   const c = r.sohbet(m.sohbetId);
   const k = kayitli(r, m);
   if (c === undefined || k === undefined) return;
@@ -72,17 +74,17 @@ export async function tepkiVer(r: ChatRepository, m: MessageModel, emoji: string
     await kanalTepkisiVer(r, c, k, emoji);
     return;
   }
-  const ben = r._ben;
+  const ben = r.ben;
   const simdiki = Object.entries(k.tepkiler).find(([, kimler]) => kimler.includes(ben))?.[0];
   const yeni = simdiki === emoji ? '' : emoji;
   await yazVeDuyur(r, k.copyWith({ tepkiler: tepkiAyarla(k.tepkiler, ben, yeni) }));
   await islemGonder(r, k, { tur: 'tepki', emoji: yeni });
 }
 
-export async function kanalTepkisiVer(r: ChatRepository, c: ChatModel, m: MessageModel, emoji: string): Promise<void> {
+export async function kanalTepkisiVer(r: ChatIc, c: ChatModel, m: MessageModel, emoji: string): Promise<void> {
   const kanal = c.kanal;
   if (kanal === null) return;
-  const ben = r._ben;
+  const ben = r.ben;
   const sahip = typeof kanal.sahip === 'string' ? kanal.sahip : null;
   const sahipMi = sahip === ben;
   const mid = m.benden ? m.id : m.uzakId;
@@ -98,15 +100,15 @@ export async function kanalTepkisiVer(r: ChatRepository, c: ChatModel, m: Messag
   const alicilar = sahipMi || sahip === null ? [ben] : [sahip, ben];
   const yuk: Harita = { tur: 'kanal-tepki', kanal: { id: kanal.id }, mid, emoji: yeni, metin: '', zaman: r.saat.simdi() };
   // A lost channel reaction is not retried; the local mark stays.
-  r._isEkle(r.mesaj.yukGonder(alicilar, yuk, { kendiCihazlarim: true }).catch(() => 0));
+  r.isler.ekle(r.mesaj.yukGonder(alicilar, yuk, { kendiCihazlarim: true }).catch(() => 0));
 }
 
 /** The counts of a channel post go to the followers 8 seconds after its last reaction. */
-export function kanalSayaciPlanla(r: ChatRepository, c: ChatModel, mesajId: string): void {
+export function kanalSayaciPlanla(r: ChatIc, c: ChatModel, mesajId: string): void {
   const anahtar = `${c.id}|${mesajId}`;
-  r.kanalSayacZamanlayicilari.get(anahtar)?.iptal();
+  r.bellek.kanal.kanalSayacZamanlayicilari.get(anahtar)?.iptal();
   const z: Zamanlayici = r.saat.sonra(KANAL_SAYAC_GECIKMESI_MS, () => {
-    r.kanalSayacZamanlayicilari.delete(anahtar);
+    r.bellek.kanal.kanalSayacZamanlayicilari.delete(anahtar);
     const simdi = r.sohbet(c.id);
     const m = r.depo.getMessages(c.id).find((x) => x.id === mesajId);
     if (simdi === undefined || simdi.kanal === null || m === undefined || simdi.kanalTakipciler.length === 0) return;
@@ -114,9 +116,9 @@ export function kanalSayaciPlanla(r: ChatRepository, c: ChatModel, mesajId: stri
     for (const [e, kimler] of Object.entries(m.tepkiler)) if (kimler.length > 0) sayilar[e] = kimler.length;
     const yuk: Harita = { tur: 'kanal-sayac', kanal: { id: simdi.kanal.id }, mid: m.id, sayilar, metin: '', zaman: r.saat.simdi() };
     // Counts are sent again after the next reaction; a lost update is not retried.
-    r._isEkle(r.mesaj.yukGonder([...simdi.kanalTakipciler], yuk).catch(() => 0));
+    r.isler.ekle(r.mesaj.yukGonder([...simdi.kanalTakipciler], yuk).catch(() => 0));
   });
-  r.kanalSayacZamanlayicilari.set(anahtar, z);
+  r.bellek.kanal.kanalSayacZamanlayicilari.set(anahtar, z);
 }
 
 /** Why an edit is refused, or none when it may go ahead. */
@@ -129,7 +131,7 @@ export function duzenlemeEngeli(m: MessageModel, c: ChatModel, metin: string, si
   return undefined;
 }
 
-export async function mesajDuzenle(r: ChatRepository, m: MessageModel, metin: string): Promise<boolean> {
+export async function mesajDuzenle(r: ChatIc, m: MessageModel, metin: string): Promise<boolean> {
   const c = r.sohbet(m.sohbetId);
   const k = kayitli(r, m);
   if (c === undefined || k === undefined) return false;
@@ -140,7 +142,7 @@ export async function mesajDuzenle(r: ChatRepository, m: MessageModel, metin: st
   return true;
 }
 
-export async function herkestenSil(r: ChatRepository, m: MessageModel): Promise<boolean> {
+export async function herkestenSil(r: ChatIc, m: MessageModel): Promise<boolean> {
   const c = r.sohbet(m.sohbetId);
   const k = kayitli(r, m);
   if (c === undefined || k === undefined || !k.benden || k.silindiMi || c.yayinListesiMi) return false;
@@ -149,7 +151,7 @@ export async function herkestenSil(r: ChatRepository, m: MessageModel): Promise<
   return true;
 }
 
-export async function mesajSabitle(r: ChatRepository, m: MessageModel, sabit: boolean): Promise<void> {
+export async function mesajSabitle(r: ChatIc, m: MessageModel, sabit: boolean): Promise<void> {
   const c = r.sohbet(m.sohbetId);
   const k = kayitli(r, m);
   if (c === undefined || k === undefined) return;
@@ -157,17 +159,17 @@ export async function mesajSabitle(r: ChatRepository, m: MessageModel, sabit: bo
   await islemGonder(r, k, { tur: 'sabitle', sabit });
 }
 
-export async function mesajSakla(r: ChatRepository, m: MessageModel, sakla: boolean): Promise<void> {
+export async function mesajSakla(r: ChatIc, m: MessageModel, sakla: boolean): Promise<void> {
   const k = kayitli(r, m);
   if (k === undefined) return;
   await yazVeDuyur(r, saklaUygula(k, sakla));
   await islemGonder(r, k, { tur: 'sakla', sakla });
 }
 
-export async function oyVer(r: ChatRepository, m: MessageModel, secimler: readonly number[]): Promise<void> {
+export async function oyVer(r: ChatIc, m: MessageModel, secimler: readonly number[]): Promise<void> {
   const k = kayitli(r, m);
   if (k === undefined || k.anket === null) return;
-  const ben = r._ben;
+  const ben = r.ben;
   const oylar: Record<string, number[]> = {};
   for (const [kim, v] of Object.entries(k.oylar)) if (kim !== ben) oylar[kim] = [...v];
   if (secimler.length > 0) oylar[ben] = [...secimler];
@@ -175,20 +177,32 @@ export async function oyVer(r: ChatRepository, m: MessageModel, secimler: readon
   await islemGonder(r, k, { tur: 'oy', secimler: [...secimler] });
 }
 
-export async function tekSeferlikAcildi(r: ChatRepository, m: MessageModel): Promise<void> {
+export async function tekSeferlikAcildi(r: ChatIc, m: MessageModel): Promise<void> {
   const liste = r.depo.getMessages(m.sohbetId);
   const i = liste.findIndex((x) => x.id === m.id);
   const k = liste[i];
   if (k === undefined) return;
   const ekId = haritaMi(k.ek) && typeof k.ek.id === 'string' ? k.ek.id : undefined;
   liste[i] = k.copyWith({ acildi: true, ekSil: true });
-  await r.depo.saveMessages(m.sohbetId, liste);
-  if (ekId !== undefined) await r._ekKopyalariniSil([ekId]);
-  r._degisti();
+  await r.mesajlariYaz(m.sohbetId, liste);
+  if (ekId !== undefined) await ekKopyalariniSil(r, [ekId]);
+  r.degisti();
   await islemGonder(r, k, { tur: 'acildi' });
 }
 
-export async function yildizla(r: ChatRepository, sohbetId: string, idler: readonly string[], yildiz: boolean): Promise<void> {
+/**
+ * Stores the transcript of a voice message made on this device and copies it to the
+ * user's own devices only, without waiting; a longer one than they take stays here.
+ */
+export async function yaziKaydet(r: ChatIc, m: MessageModel, metin: string): Promise<void> {
+  // Recognition takes a while; a message deleted meanwhile stays deleted.
+  const k = kayitli(r, m);
+  if (k !== undefined) await yazVeDuyur(r, k.copyWith({ yazi: metin }));
+  // `islemGonder` swallows its own failures.
+  if (metin.length <= EN_UZUN_YAZI) r.isler.ekle(islemGonder(r, k ?? m, { tur: 'yazi', metin }, true));
+}
+
+export async function yildizla(r: ChatIc, sohbetId: string, idler: readonly string[], yildiz: boolean): Promise<void> {
   const secili = new Set(idler);
   const degisen: MessageModel[] = [];
   const liste = r.depo.getMessages(sohbetId).map((m) => {
@@ -197,27 +211,27 @@ export async function yildizla(r: ChatRepository, sohbetId: string, idler: reado
     return m.copyWith({ yildizli: yildiz });
   });
   if (degisen.length === 0) return;
-  await r.depo.saveMessages(sohbetId, liste);
-  r._degisti();
+  await r.mesajlariYaz(sohbetId, liste);
+  r.degisti();
   // Stars are private: they reach only the user's own devices.
-  for (const m of degisen) r._isEkle(islemGonder(r, m, { tur: 'yildiz', yildiz }, true));
+  for (const m of degisen) r.isler.ekle(islemGonder(r, m, { tur: 'yildiz', yildiz }, true));
 }
 
-export function yildizliMesajlar(r: ChatRepository, sohbetId?: string): MessageModel[] {
+export function yildizliMesajlar(r: ChatIc, sohbetId?: string): MessageModel[] {
   const sohbetler = sohbetId !== undefined ? [sohbetId] : r.depo.getChats().map((c) => c.id);
   return sohbetler
     .flatMap((id) => r.depo.getMessages(id).filter((m) => m.yildizli && !m.silindiMi))
     .sort((a, b) => b.zaman - a.zaman);
 }
 
-export async function deleteMessage(r: ChatRepository, sohbetId: string, mesajId: string): Promise<void> {
+export async function deleteMessage(r: ChatIc, sohbetId: string, mesajId: string): Promise<void> {
   const liste = r.depo.getMessages(sohbetId).filter((m) => m.id !== mesajId);
-  await r.depo.saveMessages(sohbetId, liste);
-  r._degisti();
+  await r.mesajlariYaz(sohbetId, liste);
+  r.degisti();
 }
 
 /** Forwards the messages to one chat, oldest first, one send after the other. */
-export async function ilet(r: ChatRepository, mesajlar: readonly MessageModel[], hedef: ChatModel): Promise<MessageModel[]> {
+export async function ilet(r: ChatIc, mesajlar: readonly MessageModel[], hedef: ChatModel): Promise<MessageModel[]> {
   const sonuc: MessageModel[] = [];
   const sirali = [...mesajlar].sort((a, b) => a.zaman - b.zaman);
   for (const m of sirali) {
@@ -225,7 +239,7 @@ export async function ilet(r: ChatRepository, mesajlar: readonly MessageModel[],
     const zengin: Harita = { ...m.zengin, iletilen: true, iletimSayisi: m.iletimSayisi + 1 };
     delete zengin.bahsedilenler;
     const c = r.sohbet(hedef.id) ?? hedef;
-    sonuc.push(await r.sendMessage(c, m.metin, { ek: m.ek, kisi: m.kisi, anket: m.anket, zengin }));
+    sonuc.push(await sendMessage(r, c, m.metin, { ek: m.ek, kisi: m.kisi, anket: m.anket, zengin }));
   }
   return sonuc;
 }
@@ -235,16 +249,16 @@ export async function ilet(r: ChatRepository, mesajlar: readonly MessageModel[],
  * message with the same text, reply, attachment, contact card, poll and rich extras (a
  * view-once mark above all) is sent in its place.
  */
-export async function yenidenGonder(r: ChatRepository, m: MessageModel): Promise<MessageModel | undefined> {
+export async function yenidenGonder(r: ChatIc, m: MessageModel): Promise<MessageModel | undefined> {
   const c = r.sohbet(m.sohbetId);
   const k = kayitli(r, m);
   if (c === undefined || k === undefined || k.durum !== 'hata') return undefined;
-  await r.depo.saveMessages(
+  await r.mesajlariYaz(
     c.id,
     r.depo.getMessages(c.id).filter((x) => x.id !== k.id),
   );
-  r._degisti();
-  return r.sendMessage(c, k.metin, {
+  r.degisti();
+  return sendMessage(r, c, k.metin, {
     ek: k.ek,
     kisi: k.kisi,
     anket: k.anket,

@@ -4,6 +4,9 @@ import { GrupDurumu, GrupUyesi } from '../models/grup_durumu';
 import type { Harita } from '../models/json_alanlari';
 import { MessageModel } from '../models/message_model';
 import { BEN, ES, sahteKur, yuk, type SahteOrtam } from '../../../test/sohbet_sahte';
+import { kendimeSohbetKaydi } from './chat_alim';
+import { gelenYuk } from './chat_dagitim';
+import { gecmisGeldi } from './chat_gecmis';
 
 let o: SahteOrtam;
 beforeEach(async () => {
@@ -20,7 +23,7 @@ const parcalar = (): Harita[] => o.tasima.gonderimler.filter((g) => g.yuk.tur ==
 const girdiler = (): Harita[][] => parcalar().map((p) => p.sohbetler as Harita[]);
 
 async function yaz(c: ChatModel, mesajlar: MessageModel[]): Promise<void> {
-  await o.r._sohbetYaz(c);
+  await o.ic.sohbetYaz(c);
   await o.depo.saveMessages(c.id, mesajlar);
 }
 
@@ -44,7 +47,7 @@ describe('gecmisiEsitle', () => {
   it('skips the self chat and chats without a peer; with `son` only chats with newer messages; notices never travel', async () => {
     await yaz(kisi, [mesaj('m-1', 100), mesaj('m-sys', 300, { sistemMi: true })]);
     await yaz(new ChatModel({ id: 's-bos', ad: 'Boş', kullaniciId: 'bos-1234', sonZaman: 1 }), []);
-    await yaz(o.r._kendimeSohbetKaydi(), [mesaj('m-k', 500, { sohbetId: 's-kendime' })]);
+    await yaz(kendimeSohbetKaydi(o.ic), [mesaj('m-k', 500, { sohbetId: 's-kendime' })]);
     await yaz(new ChatModel({ id: 's-kimsesiz', ad: 'X', sonZaman: 1 }), [mesaj('m-x', 500)]);
     expect(await o.r.gecmisiEsitle()).toBe(1);
     expect(girdiler()[0]?.map((g) => [g.kullaniciId, (g.mesajlar as Harita[]).map((m) => m.mid)])).toEqual([
@@ -174,7 +177,7 @@ describe('gecmisIste', () => {
   });
 
   it('a linked device ignores requests; the primary answers only its own user, with its folders', async () => {
-    const iste = (gonderen: string) => o.r._gelenYuk(yuk(gonderen, { tur: 'gecmis-iste', son: 5 }), { id: 1 } as never);
+    const iste = (gonderen: string) => gelenYuk(o.ic, yuk(gonderen, { tur: 'gecmis-iste', son: 5 }), { id: 1 } as never);
     await o.depo.sohbetListeleriYaz([{ id: 'l-1', ad: 'F', uyeler: [], zaman: 3 }, { id: 'l-2', zaman: 4, silindi: true }]);
     await iste(ES);
     await o.r.isleriBekle();
@@ -186,7 +189,7 @@ describe('gecmisIste', () => {
     await o.depo.setBagliCihaz();
     o.saat.t += 60_000;
     await iste(BEN);
-    await o.r._gelenYuk(yuk(BEN, { tur: 'rehber-iste' }), { id: 2 } as never);
+    await gelenYuk(o.ic, yuk(BEN, { tur: 'rehber-iste' }), { id: 2 } as never);
     await o.r.isleriBekle();
     expect(o.tasima.gonderimler).toEqual([]);
   });
@@ -195,7 +198,7 @@ describe('gecmisIste', () => {
 describe('receiving history on a linked device', () => {
   const parca = (esitleme: string, no: number, toplam: unknown, sohbetler: Harita[]) =>
     yuk(BEN, { tur: 'gecmis', gecmis: { esitleme, parca: no, toplam, sohbetler } });
-  const al = (y: ReturnType<typeof parca>) => o.r._gelenYuk(y, { id: 1 } as never);
+  const al = (y: ReturnType<typeof parca>) => gelenYuk(o.ic, y, { id: 1 } as never);
   const kisiGirdisi = (mesajlar: Harita[], ayar?: Harita): Harita => ({
     kullaniciId: ES,
     ad: ' Es ',
@@ -208,7 +211,7 @@ describe('receiving history on a linked device', () => {
   it('is ignored on the primary, from another user, and with a malformed part', async () => {
     await al(parca('e-1', 0, 1, [kisiGirdisi([{ mid: 'a', zaman: 1, metin: 'x' }])]));
     await o.depo.setBagliCihaz();
-    await o.r._gecmisGeldi(yuk(ES, { tur: 'gecmis', gecmis: { esitleme: 'e', parca: 0, toplam: 1, sohbetler: [kisiGirdisi([])] } }));
+    await gecmisGeldi(o.ic, yuk(ES, { tur: 'gecmis', gecmis: { esitleme: 'e', parca: 0, toplam: 1, sohbetler: [kisiGirdisi([])] } }));
     await al(parca('e-1', 0, '1', [kisiGirdisi([])]));
     expect(o.depo.getChats()).toEqual([]);
     expect(o.depo.sonGecmis).toBe(0);

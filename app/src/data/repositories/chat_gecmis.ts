@@ -12,8 +12,8 @@ import { MessageModel } from '../models/message_model';
 import { ekOku, ekOzeti } from '../services/ek_servisi';
 import type { CozulenYuk } from '../services/kripto_servisi';
 import { anketOku, kisiKartiOku, zenginAlanlar } from '../services/zengin';
-import type { ChatRepository } from './chat_repository';
 import { listeGonder, listelerHam } from './chat_ayar';
+import type { ChatIc } from './chat_ic';
 import { KIMLIK_BICIMI, grupSohbetId, renkIndeksi, uzakKimlik } from './chat_ortak';
 
 const GECMIS_ARALIGI_MS = 21_600_000;
@@ -34,13 +34,13 @@ const GONDERILMIS = new Set(['gonderildi', 'iletildi', 'okundu']);
 const kodlayici = new TextEncoder();
 const boyut = (deger: unknown): number => kodlayici.encode(JSON.stringify(deger)).length;
 
-function kendimeGonder(r: ChatRepository, yuk: Harita): Promise<number> {
-  return r.mesaj.yukGonder([r._ben], yuk, { kendiCihazlarim: true });
+function kendimeGonder(r: ChatIc, yuk: Harita): Promise<number> {
+  return r.mesaj.yukGonder([r.ben], yuk, { kendiCihazlarim: true });
 }
 
 // ---- asking (linked device)
 
-export async function gecmisIste(r: ChatRepository): Promise<void> {
+export async function gecmisIste(r: ChatIc): Promise<void> {
   if (!r.depo.bagliCihaz) return;
   const son = r.depo.sonGecmis;
   if (son > 0 && r.saat.simdi() - son < GECMIS_ARALIGI_MS) return;
@@ -59,10 +59,10 @@ export async function gecmisIste(r: ChatRepository): Promise<void> {
 // ---- answering (primary)
 
 /** The handler of a history request from another own device (the dispatcher checked the sender). */
-export async function gecmisIstegiGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<void> {
+export async function gecmisIstegiGeldi(r: ChatIc, yuk: CozulenYuk): Promise<void> {
   const son = yuk.yuk.son;
   // A failed answer counts as 0: the linked device asks again at its next start.
-  r._isEkle(gecmisiEsitle(r, tamsayiMi(son) && son > 0 ? son : undefined).catch(() => 0));
+  r.isler.ekle(gecmisiEsitle(r, tamsayiMi(son) && son > 0 ? son : undefined).catch(() => 0));
   for (const l of listelerHam(r)) listeGonder(r, l);
 }
 
@@ -113,7 +113,7 @@ export function gecmisMesaji(m: MessageModel): Harita {
 }
 
 /** The keys naming the chat's kind; a continuation leaves the photo out. */
-function turAnahtarlari(r: ChatRepository, c: ChatModel, devam: boolean): Harita | undefined {
+function turAnahtarlari(r: ChatIc, c: ChatModel, devam: boolean): Harita | undefined {
   if (c.grup !== null) {
     const grup = c.grup.toJson();
     if (devam) delete grup.foto;
@@ -125,7 +125,7 @@ function turAnahtarlari(r: ChatRepository, c: ChatModel, devam: boolean): Harita
     return { ad: c.ad, kanal, kanalTakipciler: [...c.kanalTakipciler] };
   }
   if (c.yayinUyeleri.length > 0) return { ad: c.ad, yayin: { id: c.id, uyeler: [...c.yayinUyeleri] } };
-  if (c.kullaniciId !== null && c.kullaniciId !== r._ben) {
+  if (c.kullaniciId !== null && c.kullaniciId !== r.ben) {
     const h: Harita = { kullaniciId: c.kullaniciId, ad: c.ad };
     if (c.telefon !== null) h.telefon = c.telefon;
     h.rehberde = c.rehberde;
@@ -141,7 +141,7 @@ interface Parca {
 }
 
 /** Splits the chats into parts; pure apart from reading the store. */
-export function gecmisParcalari(r: ChatRepository, son: number | undefined): Parca[] {
+export function gecmisParcalari(r: ChatIc, son: number | undefined): Parca[] {
   const parcalar: Parca[] = [];
   let parca: Parca = { girdiler: [], boyut: 0, mesaj: 0 };
   const kapat = (): void => {
@@ -189,12 +189,12 @@ export function gecmisParcalari(r: ChatRepository, son: number | undefined): Par
   return parcalar.slice(0, EN_COK_PARCA);
 }
 
-export async function gecmisiEsitle(r: ChatRepository, son?: number): Promise<number> {
+export async function gecmisiEsitle(r: ChatIc, son?: number): Promise<number> {
   const simdi = r.saat.simdi();
-  if (r.gecmisCalisiyor) return 0;
-  if (r.sonGecmisGonderimi !== null && simdi - r.sonGecmisGonderimi < GONDERIM_ARALIGI_MS) return 0;
-  r.gecmisCalisiyor = true;
-  r.sonGecmisGonderimi = simdi;
+  if (r.bellek.gecmis.gecmisCalisiyor) return 0;
+  if (r.bellek.gecmis.sonGecmisGonderimi !== null && simdi - r.bellek.gecmis.sonGecmisGonderimi < GONDERIM_ARALIGI_MS) return 0;
+  r.bellek.gecmis.gecmisCalisiyor = true;
+  r.bellek.gecmis.sonGecmisGonderimi = simdi;
   try {
     const parcalar = gecmisParcalari(r, son);
     const esitleme = r.uuid();
@@ -214,11 +214,11 @@ export async function gecmisiEsitle(r: ChatRepository, son?: number): Promise<nu
     }
     return toplamMesaj;
   } finally {
-    r.gecmisCalisiyor = false;
+    r.bellek.gecmis.gecmisCalisiyor = false;
   }
 }
 
-export async function rehberiEsitle(r: ChatRepository): Promise<number> {
+export async function rehberiEsitle(r: ChatIc): Promise<number> {
   const kisiler: Harita[] = [];
   for (const [telefon, g] of Object.entries(r.depo.rehberOnbellek())) {
     if (!haritaMi(g) || typeof g.k !== 'string') continue;
@@ -292,7 +292,7 @@ const gecerliKimlikler = (deger: unknown): string[] =>
   Array.isArray(deger) ? [...new Set(deger.filter((x): x is string => typeof x === 'string' && KIMLIK_BICIMI.test(x)))] : [];
 
 /** The chat one entry names, created or moved forward; none when the entry is skipped. */
-function girdiSohbeti(r: ChatRepository, g: Harita): ChatModel | undefined {
+function girdiSohbeti(r: ChatIc, g: Harita): ChatModel | undefined {
   if (haritaMi(g.grup)) {
     let durum: GrupDurumu;
     try {
@@ -339,7 +339,7 @@ function girdiSohbeti(r: ChatRepository, g: Harita): ChatModel | undefined {
     return c.copyWith({ yayinUyeleri: alicilar });
   }
   const kullaniciId = uzakKimlik(g.kullaniciId);
-  if (kullaniciId === undefined || kullaniciId === r._ben) return undefined;
+  if (kullaniciId === undefined || kullaniciId === r.ben) return undefined;
   const mevcut = r.depo.getChats().find((c) => !c.grupMu && c.kullaniciId === kullaniciId);
   if (mevcut !== undefined) return mevcut;
   const telefon = typeof g.telefon === 'string' ? (telefonNormalize(g.telefon) ?? null) : null;
@@ -389,8 +389,8 @@ function gecmisMesajiOku(h: Harita, sohbetId: string): MessageModel | undefined 
   });
 }
 
-export async function gecmisGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<void> {
-  if (yuk.gonderenId !== r._ben || r.depo.bagliCihaz !== true) return;
+export async function gecmisGeldi(r: ChatIc, yuk: CozulenYuk): Promise<void> {
+  if (yuk.gonderenId !== r.ben || r.depo.bagliCihaz !== true) return;
   const g = yuk.yuk.gecmis;
   if (!haritaMi(g) || !Array.isArray(g.sohbetler) || typeof g.esitleme !== 'string') return;
   const { toplam, parca } = g;
@@ -416,20 +416,20 @@ export async function gecmisGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<v
     const hepsi = [...kayitli, ...yeniler];
     if (yeniler.length > 0) {
       hepsi.sort((a, b) => a.zaman - b.zaman);
-      await r.depo.saveMessages(c.id, hepsi);
+      await r.mesajlariYaz(c.id, hepsi);
       let enYeni = yeniler[0] as MessageModel;
       for (const m of yeniler) if (m.zaman > enYeni.zaman) enYeni = m;
       if (enYeni.zaman >= c.sonZaman) c = c.copyWith({ sonMesaj: ekOzeti(enYeni.metin, enYeni.ek), sonZaman: enYeni.zaman });
     }
     if (haritaMi(girdi.ayar)) c = gecmisAyariUygula(c, girdi.ayar, hepsi);
-    await r._sohbetYaz(c);
+    await r.sohbetYaz(c);
   }
-  const gorulen = r.gecmisParcalariGorulen.get(g.esitleme) ?? new Set<number>();
+  const gorulen = r.bellek.gecmis.gecmisParcalariGorulen.get(g.esitleme) ?? new Set<number>();
   gorulen.add(parca);
-  r.gecmisParcalariGorulen.set(g.esitleme, gorulen);
+  r.bellek.gecmis.gecmisParcalariGorulen.set(g.esitleme, gorulen);
   if (gorulen.size >= toplam) {
-    r.gecmisParcalariGorulen.delete(g.esitleme);
-    await r.depo.setSonGecmis(r.saat.simdi());
+    r.bellek.gecmis.gecmisParcalariGorulen.delete(g.esitleme);
+    await r.sonGecmisYaz(r.saat.simdi());
   }
-  r._degisti();
+  r.degisti();
 }

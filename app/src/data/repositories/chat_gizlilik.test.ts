@@ -32,11 +32,11 @@ const grupSohbeti = (uyeSayisi: number): ChatModel =>
 
 describe('privacy settings', () => {
   it('a contacts-only choice sends the contact ids (no self, groups or strangers; blocked kept; at most 5000)', async () => {
-    await o.r._sohbetYaz(kisi('s-ben', BEN));
-    await o.r._sohbetYaz(kisi('s-a', 'a-1', { engelliMi: true }));
-    await o.r._sohbetYaz(kisi('s-b', 'b-1', { rehberde: false }));
-    await o.r._sohbetYaz(grupSohbeti(1));
-    for (let i = 0; i < 5001; i++) await o.r._sohbetYaz(kisi(`s-${i}`, `k-${i}`));
+    await o.ic.sohbetYaz(kisi('s-ben', BEN));
+    await o.ic.sohbetYaz(kisi('s-a', 'a-1', { engelliMi: true }));
+    await o.ic.sohbetYaz(kisi('s-b', 'b-1', { rehberde: false }));
+    await o.ic.sohbetYaz(grupSohbeti(1));
+    for (let i = 0; i < 5001; i++) await o.ic.sohbetYaz(kisi(`s-${i}`, `k-${i}`));
     o.api.gizlilikYaniti = { profil_foto: 'rehberim' };
     let olay = 0;
     o.r.degisiklikler.dinle(() => olay++);
@@ -56,7 +56,7 @@ describe('privacy settings', () => {
   });
 
   it('refreshes the contact list only while a contacts-only rule is stored', async () => {
-    await o.r._sohbetYaz(kisi('s-a', 'a-1'));
+    await o.ic.sohbetYaz(kisi('s-a', 'a-1'));
     await o.r.gizlilikRehberiniTazele();
     expect(o.api.gizlilikYazilanlar).toEqual([]);
     await o.depo.setGizlilik({ son_gorulme: 'rehberim' });
@@ -123,12 +123,12 @@ describe('typing notices', () => {
 
 describe('number change and reports', () => {
   it('tells own devices, and with the flag each unblocked contact once; groups, channels and strangers get nothing', async () => {
-    await o.r._sohbetYaz(kisi('s-a', 'a-1'));
-    await o.r._sohbetYaz(kisi('s-a2', 'a-1'));
-    await o.r._sohbetYaz(kisi('s-b', 'b-1', { engelliMi: true }));
-    await o.r._sohbetYaz(kisi('s-c', 'c-1', { rehberde: false }));
-    await o.r._sohbetYaz(kisi('k-1', 'd-1', { kanal: { id: 'kanal-1' } }));
-    await o.r._sohbetYaz(grupSohbeti(2));
+    await o.ic.sohbetYaz(kisi('s-a', 'a-1'));
+    await o.ic.sohbetYaz(kisi('s-a2', 'a-1'));
+    await o.ic.sohbetYaz(kisi('s-b', 'b-1', { engelliMi: true }));
+    await o.ic.sohbetYaz(kisi('s-c', 'c-1', { rehberde: false }));
+    await o.ic.sohbetYaz(kisi('k-1', 'd-1', { kanal: { id: 'kanal-1' } }));
+    await o.ic.sohbetYaz(grupSohbeti(2));
     await o.r.numaraDegisti('+905550009999', false);
     await o.r.isleriBekle();
     expect(o.depo.getTelefon()).toBe('+905550009999');
@@ -146,11 +146,11 @@ describe('number change and reports', () => {
 
   it('reports without messages or description when none qualify; a chat without a peer is not reported; a refusal blocks nothing', async () => {
     const c = kisi('s-a', 'a-1');
-    await o.r._sohbetYaz(c);
-    await o.r._mesajYaz(new MessageModel({ id: 'm-1', sohbetId: c.id, benden: false, metin: '', zaman: 1 }));
+    await o.ic.sohbetYaz(c);
+    await o.ic.mesajYaz(new MessageModel({ id: 'm-1', sohbetId: c.id, benden: false, metin: '', zaman: 1 }));
     await o.r.sikayetEt(c.id, { sebep: 'spam', aciklama: '', mesajlariEkle: true, engelle: false });
     expect(o.api.sikayetler).toEqual([{ kullaniciId: 'a-1', sebep: 'spam', aciklama: null, mesajlar: null }]);
-    await o.r._sohbetYaz(kisi('y-1', null, { yayinUyeleri: ['a-1'] }));
+    await o.ic.sohbetYaz(kisi('y-1', null, { yayinUyeleri: ['a-1'] }));
     await o.r.sikayetEt('y-1', { sebep: 'spam', mesajlariEkle: false, engelle: true });
     expect(o.api.sikayetler).toHaveLength(1);
 

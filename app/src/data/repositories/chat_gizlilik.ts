@@ -5,13 +5,13 @@
 import type { Harita } from '../models/json_alanlari';
 import { ApiHatasi } from '../services/api_hatasi';
 import type { JsonHarita } from '../services/api_service';
-import type { ChatRepository } from './chat_repository';
+import type { ChatIc } from './chat_ic';
 
 const EN_COK_REHBER = 5000;
 const REHBERIM = 'rehberim';
 
-export function rehberKimlikleri(r: ChatRepository): string[] {
-  const ben = r._ben;
+export function rehberKimlikleri(r: ChatIc): string[] {
+  const ben = r.ben;
   const sonuc: string[] = [];
   for (const c of r.depo.getChats()) {
     if (sonuc.length >= EN_COK_REHBER) break;
@@ -21,39 +21,39 @@ export function rehberKimlikleri(r: ChatRepository): string[] {
   return sonuc;
 }
 
-export function rehberimKullaniliyor(r: ChatRepository): boolean {
+export function rehberimKullaniliyor(r: ChatIc): boolean {
   const g = r.depo.gizlilik();
   return g.son_gorulme === REHBERIM || g.profil_foto === REHBERIM;
 }
 
-export async function gizlilikYaz(r: ChatRepository, ayarlar: Readonly<Harita>): Promise<JsonHarita> {
+export async function gizlilikYaz(r: ChatIc, ayarlar: Readonly<Harita>): Promise<JsonHarita> {
   const jeton = r.depo.jeton;
   if (jeton === null) throw new ApiHatasi('OTURUM_YOK', 'Oturum yok');
   const govde: JsonHarita = { ...(ayarlar as JsonHarita) };
   if (ayarlar.son_gorulme === REHBERIM || ayarlar.profil_foto === REHBERIM) govde.rehber = rehberKimlikleri(r);
   const yanit = await r.api.gizlilikYaz(jeton, govde);
-  await r.depo.setGizlilik(yanit);
-  r._degisti();
+  await r.gizlilikKaydet(yanit);
+  r.degisti();
   return yanit;
 }
 
-export async function gizlilikTazele(r: ChatRepository): Promise<Harita> {
+export async function gizlilikTazele(r: ChatIc): Promise<Harita> {
   const jeton = r.depo.jeton;
   if (jeton === null) return r.depo.gizlilik();
   const yanit = await r.api.gizlilikOku(jeton);
-  await r.depo.setGizlilik(yanit);
+  await r.gizlilikKaydet(yanit);
   // Every stored change is announced, this one too: screens reading the settings redraw.
-  r._degisti();
+  r.degisti();
   return yanit;
 }
 
-export async function gizlilikRehberiniTazele(r: ChatRepository): Promise<void> {
+export async function gizlilikRehberiniTazele(r: ChatIc): Promise<void> {
   const jeton = r.depo.jeton;
   if (jeton === null || !rehberimKullaniliyor(r)) return;
   await r.api.gizlilikYaz(jeton, { rehber: rehberKimlikleri(r) });
 }
 
-export async function varlik(r: ChatRepository, kullaniciId: string): Promise<JsonHarita | null> {
+export async function varlik(r: ChatIc, kullaniciId: string): Promise<JsonHarita | null> {
   const jeton = r.depo.jeton;
   if (jeton === null) return null;
   try {

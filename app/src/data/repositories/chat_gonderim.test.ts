@@ -6,6 +6,7 @@ import { GrupDurumu, GrupUyesi } from '../models/grup_durumu';
 import type { JsonHarita } from '../services/api_service';
 import type { Tercihler } from '../services/tercihler';
 import { BEN, ES, sahteKur, yuk, type SahteOrtam } from '../../../test/sohbet_sahte';
+import { gelenYuk } from './chat_dagitim';
 import type { GrupAramaSinyali } from './chat_repository';
 
 let o: SahteOrtam;
@@ -29,7 +30,7 @@ const zarf = { id: 7, tip: 1, govde: '', alinma: 1_800_000_000 };
 describe('grupta gönderim', () => {
   it('sends to every member with the group version and stores the recipient count', async () => {
     o = await sahteKur();
-    await o.r._sohbetYaz(grupSohbeti());
+    await o.ic.sohbetYaz(grupSohbeti());
     const m = await o.r.sendMessage(grupSohbeti(), 'herkese');
     expect(m).toMatchObject({ durum: 'gonderildi', aliciSayisi: 2 });
     expect(o.tasima.gonderimler[0]).toMatchObject({ alicilar: [BEN, ES, 'ucuncu-kisi'], yuk: { grup: { id: GID, surum: 3 } } });
@@ -40,7 +41,7 @@ describe('grupta gönderim', () => {
   it('where the user may not post the message is "hata" with no recipients and nothing is sent', async () => {
     o = await sahteKur();
     const g = grup({ yalnizYonetici: true });
-    await o.r._sohbetYaz(grupSohbeti(g));
+    await o.ic.sohbetYaz(grupSohbeti(g));
     expect(await o.r.sendMessage(grupSohbeti(g), 'yasak')).toMatchObject({ durum: 'hata', aliciSayisi: 0 });
     expect(o.tasima.gonderimler).toEqual([]);
   });
@@ -53,7 +54,7 @@ describe('varsayılan süre', () => {
     o = await sahteKur();
     o.r.tercihler = tercih(604_800);
     const c = new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: 1 });
-    await o.r._sohbetYaz(c);
+    await o.ic.sohbetYaz(c);
     await o.r.sendMessage(c, 'bir');
     await o.r.sendMessage(c, 'iki');
     expect(o.depo.getMessages('s-1').map((m) => m.metin)).toEqual([
@@ -71,7 +72,7 @@ describe('varsayılan süre', () => {
   ])('leaves %s alone', async (_ad, c) => {
     o = await sahteKur();
     o.r.tercihler = tercih(86_400);
-    await o.r._sohbetYaz(c);
+    await o.ic.sohbetYaz(c);
     await o.r.sendMessage(c, 'x');
     expect(o.depo.getMessages(c.id).filter((m) => m.sistemMi)).toEqual([]);
   });
@@ -80,10 +81,10 @@ describe('varsayılan süre', () => {
 describe('dağıtımın devirleri', () => {
   it('a status that mentions me leaves a notice and a notification in the poster\'s chat', async () => {
     o = await sahteKur({ durum: { gelenYuk: async () => true } });
-    await o.r._sohbetYaz(new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: 1 }));
+    await o.ic.sohbetYaz(new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: 1 }));
     const bildirimler: string[][] = [];
     o.r.bildirimGoster = (...a) => bildirimler.push(a);
-    await o.r._gelenYuk(yuk(ES, { tur: 'durum', durum: { id: 'd1' } }), zarf);
+    await gelenYuk(o.ic, yuk(ES, { tur: 'durum', durum: { id: 'd1' } }), zarf);
     expect(o.depo.getMessages('s-1')).toEqual([expect.objectContaining({ id: `m-durum-bahis-${ES}:d1`, metin: 'Eş durumunda sizden bahsetti', sistemMi: true })]);
     expect(bildirimler).toEqual([['s-1', 'Eş', 'Durumunda sizden bahsetti']]);
   });
@@ -91,9 +92,9 @@ describe('dağıtımın devirleri', () => {
   it('a call signal goes to the call service with the caller\'s chat facts, blocked or not', async () => {
     const gelen: unknown[][] = [];
     o = await sahteKur({ arama: { gelenYuk: async (_y, ...a) => void gelen.push(a) } });
-    await o.r._gelenYuk(yuk(ES, { tur: 'arama', arama: {} }), zarf);
-    await o.r._sohbetYaz(new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: 1, engelliMi: true, avatarResmi: 'data:image/png;base64,AA' }));
-    await o.r._gelenYuk(yuk(ES, { tur: 'arama', arama: {} }), zarf);
+    await gelenYuk(o.ic, yuk(ES, { tur: 'arama', arama: {} }), zarf);
+    await o.ic.sohbetYaz(new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: 1, engelliMi: true, avatarResmi: 'data:image/png;base64,AA' }));
+    await gelenYuk(o.ic, yuk(ES, { tur: 'arama', arama: {} }), zarf);
     expect(gelen).toEqual([
       [undefined, true, false, undefined],
       ['Eş', false, true, 'data:image/png;base64,AA'],
@@ -116,10 +117,10 @@ describe('dağıtımın devirleri', () => {
       async (_ad, alan, beklenen) => {
         o = await sahteKur();
         o.r.grupAramaSinyaliOku = oku;
-        await o.r._sohbetYaz(grupSohbeti(grup(), alan));
+        await o.ic.sohbetYaz(grupSohbeti(grup(), alan));
         const bildirimler: string[][] = [];
         o.r.bildirimGoster = (...a) => bildirimler.push(a);
-        await o.r._gelenYuk(yuk(ES, davet), zarf);
+        await gelenYuk(o.ic, yuk(ES, davet), zarf);
         expect(bildirimler).toEqual(beklenen);
       },
     );
@@ -129,9 +130,9 @@ describe('dağıtımın devirleri', () => {
       o.r.grupAramaSinyaliOku = oku;
       const sinyaller: unknown[] = [];
       o.r.grupArama = { sinyal: (g, s) => void sinyaller.push([g, s.eylem]) };
-      await o.r._sohbetYaz(grupSohbeti());
-      await o.r._gelenYuk(yuk(ES, davet), zarf);
-      await o.r._gelenYuk(yuk('yabanci-kisi', davet), zarf);
+      await o.ic.sohbetYaz(grupSohbeti());
+      await gelenYuk(o.ic, yuk(ES, davet), zarf);
+      await gelenYuk(o.ic, yuk('yabanci-kisi', davet), zarf);
       expect(sinyaller).toEqual([[ES, 'davet']]);
     });
   });
@@ -140,7 +141,7 @@ describe('dağıtımın devirleri', () => {
 describe('profil ve numara tazeleme', () => {
   it('a name set by hand stays while photo, about text and user name are taken', async () => {
     o = await sahteKur();
-    await o.r._sohbetYaz(new ChatModel({ id: 's-1', ad: 'Annem', adElle: true, kullaniciId: ES, sonZaman: 1, hakkinda: 'eski' }));
+    await o.ic.sohbetYaz(new ChatModel({ id: 's-1', ad: 'Annem', adElle: true, kullaniciId: ES, sonZaman: 1, hakkinda: 'eski' }));
     o.api.profil = { ad: 'Fatma', foto: 'data:image/png;base64,AA', kullanici_adi: 'fatma' };
     await o.r.profilUygula('s-1');
     expect(o.r.sohbet('s-1')).toMatchObject({ ad: 'Annem', avatarResmi: 'data:image/png;base64,AA', hakkinda: null, kullaniciAdi: 'fatma' });
@@ -148,7 +149,7 @@ describe('profil ve numara tazeleme', () => {
 
   it('a number the service reports for another user is not stored', async () => {
     o = await sahteKur();
-    await o.r._sohbetYaz(new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: 1 }));
+    await o.ic.sohbetYaz(new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: 1 }));
     o.api.bulunanlar = [{ telefon: '+905551112233', kullanici_id: 'baska-kisi' }];
     await o.r.telefonDogrula('s-1', '0555 111 22 33');
     expect(o.r.sohbet('s-1')?.telefon).toBeNull();

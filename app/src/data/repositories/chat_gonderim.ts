@@ -10,23 +10,9 @@ import { MessageModel } from '../models/message_model';
 import { ekOzeti } from '../services/ek_servisi';
 import { mesajGonderebilirMi } from '../services/grup_kurallari';
 import { siraOf, teslimUygula } from '../services/teslim';
-import type { ChatRepository } from './chat_repository';
-
-export interface GonderimSecenekleri {
-  ek?: Readonly<Harita> | null;
-  kisi?: Readonly<Harita> | null;
-  anket?: Readonly<Harita> | null;
-  zengin?: Readonly<Harita>;
-  replyToId?: string | null;
-  replyText?: string | null;
-  replySender?: string | null;
-}
-
-/** Senders of broadcast lists and channels; until plugged in such a send ends in "hata". */
-export interface OzelGondericiler {
-  yayin?: (sohbet: ChatModel, metin: string, s: GonderimSecenekleri) => Promise<MessageModel>;
-  kanal?: (sohbet: ChatModel, metin: string, s: GonderimSecenekleri) => Promise<MessageModel>;
-}
+import type { ChatIc, GonderimSecenekleri } from './chat_ic';
+import { varsayilanSure } from './chat_sure';
+import { bekleyenMakbuzlariAl } from './chat_teslim';
 
 function yukKur(m: MessageModel, s: GonderimSecenekleri, grup: { id: string; surum: number } | null): Harita {
   const y: Harita = { metin: m.metin };
@@ -41,7 +27,7 @@ function yukKur(m: MessageModel, s: GonderimSecenekleri, grup: { id: string; sur
   return y;
 }
 
-function kopyaKur(r: ChatRepository, m: MessageModel, s: GonderimSecenekleri, hedef: Harita): Harita {
+function kopyaKur(r: ChatIc, m: MessageModel, s: GonderimSecenekleri, hedef: Harita): Harita {
   const ic: Harita = { id: m.id, metin: m.metin };
   if (s.ek) ic.ek = s.ek;
   if (s.kisi) ic.kisi = s.kisi;
@@ -54,12 +40,12 @@ function kopyaKur(r: ChatRepository, m: MessageModel, s: GonderimSecenekleri, he
 }
 
 /** Sends the own-device copy as a pending job; its failure leaves the message as it is. */
-function kopyaGonder(r: ChatRepository, ben: string, kopya: Harita): void {
-  r._isEkle(r.mesaj.yukGonder([ben], kopya, { kendiCihazlarim: true }));
+function kopyaGonder(r: ChatIc, ben: string, kopya: Harita): void {
+  r.isler.ekle(r.mesaj.yukGonder([ben], kopya, { kendiCihazlarim: true }));
 }
 
 export async function sendMessage(
-  r: ChatRepository,
+  r: ChatIc,
   sohbet: ChatModel,
   metin: string,
   s: GonderimSecenekleri = {},
@@ -72,7 +58,7 @@ export async function sendMessage(
     if (kanal) return kanal(r.sohbet(sohbet.id) ?? sohbet, metin, { ek: s.ek, zengin: s.zengin });
   }
   const ozel = sohbet.yayinListesiMi || sohbet.kanal !== null;
-  if (!ozel) await r._varsayilanSure(sohbet);
+  if (!ozel) await varsayilanSure(r, sohbet);
 
   const ilk = new MessageModel({
     id: `m-${r.uuid()}`,
@@ -89,12 +75,12 @@ export async function sendMessage(
     anket: s.anket ?? null,
     zengin: s.zengin ?? {},
   });
-  await r._mesajYaz(ilk);
+  await r.mesajYaz(ilk);
   const kayitli = r.sohbet(sohbet.id) ?? sohbet;
-  await r._sohbetYaz(kayitli.copyWith({ sonMesaj: ekOzeti(metin, s.ek), sonZaman: ilk.zaman }));
-  r._degisti();
+  await r.sohbetYaz(kayitli.copyWith({ sonMesaj: ekOzeti(metin, s.ek), sonZaman: ilk.zaman }));
+  r.degisti();
 
-  const ben = r._ben;
+  const ben = r.ben;
   const grup = kayitli.grup;
   let alicilar: string[] = [];
   if (ozel) alicilar = [];
@@ -107,8 +93,8 @@ export async function sendMessage(
   if (!ozel && grup === null && ben !== '' && sohbet.kullaniciId === ben) {
     kopyaGonder(r, ben, kopyaKur(r, ilk, s, { kime: { kullaniciId: ben, ad: 'Siz' } }));
     const son = (sonKayit(r, ilk) ?? ilk).copyWith({ durum: 'okundu' });
-    await r._mesajYaz(son);
-    r._degisti();
+    await r.mesajYaz(son);
+    r.degisti();
     return son;
   }
 
@@ -138,7 +124,7 @@ export async function sendMessage(
   return sonucuYaz(r, ilk, sonuc, grup === null ? null : alicilar.filter((a) => a !== ben).length);
 }
 
-function sonKayit(r: ChatRepository, m: MessageModel): MessageModel | undefined {
+function sonKayit(r: ChatIc, m: MessageModel): MessageModel | undefined {
   return r.depo.getMessages(m.sohbetId).find((x) => x.id === m.id);
 }
 
@@ -147,9 +133,8 @@ function sonKayit(r: ChatRepository, m: MessageModel): MessageModel | undefined 
  * while the send ran stay, a state a receipt already raised is kept, and receipts that
  * arrived while the message was still "bekliyor" are applied now.
  */
-async function sonucuYaz(r: ChatRepository, ilk: MessageModel, sonuc: 'gonderildi' | 'hata', aliciSayisi: number | null): Promise<MessageModel> {
-  const bekleyen = r.bekleyenMakbuzlar.get(ilk.id) ?? [];
-  r.bekleyenMakbuzlar.delete(ilk.id);
+async function sonucuYaz(r: ChatIc, ilk: MessageModel, sonuc: 'gonderildi' | 'hata', aliciSayisi: number | null): Promise<MessageModel> {
+  const bekleyen = bekleyenMakbuzlariAl(r, ilk.id);
   const kayit = sonKayit(r, ilk);
   // Gone meanwhile (the chat was cleared, the message purged): it is not brought back.
   if (kayit === undefined) return ilk.copyWith({ durum: sonuc, aliciSayisi });
@@ -159,10 +144,10 @@ async function sonucuYaz(r: ChatRepository, ilk: MessageModel, sonuc: 'gonderild
   if (sonuc === 'gonderildi') {
     const sohbet = r.sohbet(ilk.sohbetId);
     if (sohbet !== undefined) {
-      for (const b of bekleyen) m = teslimUygula(m, sohbet, b.kim, b.durum, r._ben) ?? m;
+      for (const b of bekleyen) m = teslimUygula(m, sohbet, b.kim, b.durum, r.ben) ?? m;
     }
   }
-  await r._mesajYaz(m);
-  r._degisti();
+  await r.mesajYaz(m);
+  r.degisti();
   return m;
 }

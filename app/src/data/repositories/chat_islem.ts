@@ -10,12 +10,15 @@ import { MessageModel } from '../models/message_model';
 import { mesajGonderebilirMi, uyeMi } from '../services/grup_kurallari';
 import type { CozulenYuk, GelenZarf } from '../services/kripto_servisi';
 import { konumOku, oyOku } from '../services/zengin';
-import type { ChatRepository } from './chat_repository';
+import type { ChatIc } from './chat_ic';
 import { IZINLI_TEPKILER, uzakKimlik } from './chat_ortak';
+import { telefonDogrula } from './chat_profil';
+import { ekKopyalariniSil } from './chat_sure';
 
 const ISLEM_TURLERI = new Set(['tepki', 'duzenle', 'sil', 'oy', 'sabitle', 'acildi', 'sakla', 'konum', 'yildiz', 'yazi']);
 const EN_UZUN_METIN = 65536;
-const EN_UZUN_YAZI = 20000;
+/** The longest transcript of a voice message other devices take. */
+export const EN_UZUN_YAZI = 20000;
 /** How long after a message its author may edit it. */
 export const DUZENLEME_SURESI_MS = 900_000;
 /** Transit and clock difference allowed on top of the edit window when an edit arrives. */
@@ -54,36 +57,36 @@ export function saklaUygula(m: MessageModel, sakla: boolean): MessageModel {
   return MessageModel.fromJson(j);
 }
 
-export async function sabitUygula(r: ChatRepository, sohbet: ChatModel, mesajId: string, aktor: string): Promise<void> {
+export async function sabitUygula(r: ChatIc, sohbet: ChatModel, mesajId: string, aktor: string): Promise<void> {
   const c = r.sohbet(sohbet.id);
   // Deleted while the pin waited: the chat is not brought back.
   if (c === undefined) return;
   const j = c.toJson();
   j.sabit_mesaj = mesajId;
-  await r._sohbetYaz(ChatModel.fromJson(j));
+  await r.sohbetYaz(ChatModel.fromJson(j));
   const metin = mesajId !== '' ? `📌 ${aktor} bir mesajı sabitledi.` : `📌 ${aktor} sabitlenen mesajı kaldırdı.`;
-  await r._mesajYaz(r._bildirimKaydi(c.id, `m-sys-sabit-${r.saat.simdi()}`, metin, aktor === 'Siz'));
-  r._degisti();
+  await r.mesajYaz(r.bildirimKaydi(c.id, `m-sys-sabit-${r.saat.simdi()}`, metin, aktor === 'Siz'));
+  r.degisti();
 }
 
 /** The chat an operation targets, or none when it may not act there. */
-function hedefSohbet(r: ChatRepository, p: Readonly<Harita>, islem: Readonly<Harita>, gonderen: string, ben: string): ChatModel | undefined {
+function hedefSohbet(r: ChatIc, p: Readonly<Harita>, islem: Readonly<Harita>, gonderen: string, ben: string): ChatModel | undefined {
   let c: ChatModel | undefined;
   const grup = p.grup;
   if (haritaMi(grup) && typeof grup.id === 'string') {
-    const g = r._grupSohbeti(grup.id);
+    const g = r.grupSohbeti(grup.id);
     if (g === undefined || !uyeMi(g.grup, gonderen)) return undefined;
     c = g;
   } else {
     const es = gonderen === ben ? uzakKimlik(islem.kime) : gonderen;
     if (es === undefined) return undefined;
-    c = r._kisiSohbetiBul(es);
+    c = r.kisiSohbetiBul(es);
   }
   if (c === undefined || c.engelliMi) return undefined;
   return c;
 }
 
-export async function islemGeldi(r: ChatRepository, yuk: CozulenYuk, zarf?: GelenZarf): Promise<void> {
+export async function islemGeldi(r: ChatIc, yuk: CozulenYuk, zarf?: GelenZarf): Promise<void> {
   const p = yuk.yuk;
   const islem = p.islem;
   if (!haritaMi(islem)) return;
@@ -92,7 +95,7 @@ export async function islemGeldi(r: ChatRepository, yuk: CozulenYuk, zarf?: Gele
   const tur = islem.tur;
   if (mid === undefined || yazan === undefined || typeof tur !== 'string' || !ISLEM_TURLERI.has(tur)) return;
   const gonderen = yuk.gonderenId;
-  const ben = r._ben;
+  const ben = r.ben;
   const benden = gonderen === ben;
   if (tur === 'yildiz' && (!benden || typeof islem.yildiz !== 'boolean')) return;
   if (tur === 'yazi') {
@@ -145,9 +148,9 @@ export async function islemGeldi(r: ChatRepository, yuk: CozulenYuk, zarf?: Gele
         break;
       }
       const ekId = haritaMi(m.ek) && typeof m.ek.id === 'string' ? m.ek.id : undefined;
-      await r._mesajYaz(m.copyWith({ acildi: true, ekSil: true }));
-      r._degisti();
-      if (ekId !== undefined) await r._ekKopyalariniSil([ekId]);
+      await r.mesajYaz(m.copyWith({ acildi: true, ekSil: true }));
+      r.degisti();
+      if (ekId !== undefined) await ekKopyalariniSil(r, [ekId]);
       return;
     }
     case 'tepki': {
@@ -179,8 +182,8 @@ export async function islemGeldi(r: ChatRepository, yuk: CozulenYuk, zarf?: Gele
     default:
       return;
   }
-  await r._mesajYaz(yeni);
-  r._degisti();
+  await r.mesajYaz(yeni);
+  r.degisti();
 }
 
 /**
@@ -194,27 +197,27 @@ function duzenlemeZamanindaMi(m: MessageModel, zarf: GelenZarf | undefined, simd
   return varis - m.zaman <= DUZENLEME_SURESI_MS + DUZENLEME_PAYI_MS;
 }
 
-export async function numaraGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<void> {
+export async function numaraGeldi(r: ChatIc, yuk: CozulenYuk): Promise<void> {
   const numara = yuk.yuk.numara;
   if (!haritaMi(numara) || typeof numara.telefon !== 'string') return;
   const yeni = telefonNormalize(numara.telefon);
   if (yeni === undefined) return;
   const gonderen = yuk.gonderenId;
-  if (gonderen === r._ben) {
-    if (r.depo.bagliCihaz) await r.depo.telefonYaz(yeni);
+  if (gonderen === r.ben) {
+    if (r.depo.bagliCihaz) await r.telefonYaz(yeni);
     return;
   }
   const c = r.depo.getChats().find((x) => !x.grupMu && x.kanal === null && x.kullaniciId === gonderen);
   if (c === undefined || c.telefon === yeni) return;
   const eski = c.telefon;
   const ad = c.gorunenAd;
-  await r.telefonDogrula(c.id, yeni);
+  await telefonDogrula(r, c.id, yeni);
   const simdi = r.sohbet(c.id);
   if (simdi === undefined || simdi.telefon !== yeni) return;
   const metin =
     eski === null
       ? `${ad} numarasını değiştirdi: ${telefonGoster(yeni)}`
       : `${ad} numarasını ${telefonGoster(eski)} yerine ${telefonGoster(yeni)} olarak değiştirdi.`;
-  await r._mesajYaz(r._bildirimKaydi(c.id, `m-sys-numara-${r.saat.simdi()}`, metin));
-  r._degisti();
+  await r.mesajYaz(r.bildirimKaydi(c.id, `m-sys-numara-${r.saat.simdi()}`, metin));
+  r.degisti();
 }

@@ -4,8 +4,8 @@
 // number, which comes from the keys the sessions really use.
 import type { Harita } from '../models/json_alanlari';
 import { guvenlikNumarasiAl as hesapGuvenlikNumarasi } from '../services/guvenlik_numarasi';
-import type { ChatRepository } from './chat_repository';
 import { engelDegistir } from './chat_ayar';
+import type { ChatIc } from './chat_ic';
 
 const SIKAYET_MESAJ_SAYISI = 5;
 
@@ -17,24 +17,24 @@ export interface SikayetSecenekleri {
 }
 
 /** A send whose failure counts as 0 reached, for the pending-jobs list. */
-function sayarakGonder(r: ChatRepository, alicilar: string[], yuk: Harita, kendi: boolean): Promise<number> {
+function sayarakGonder(r: ChatIc, alicilar: string[], yuk: Harita, kendi: boolean): Promise<number> {
   return r.mesaj.yukGonder(alicilar, yuk, { kendiCihazlarim: kendi }).catch(() => 0);
 }
 
-export async function numaraDegisti(r: ChatRepository, telefon: string, rehbereBildir: boolean): Promise<void> {
-  await r.depo.telefonYaz(telefon);
+export async function numaraDegisti(r: ChatIc, telefon: string, rehbereBildir: boolean): Promise<void> {
+  await r.telefonYaz(telefon);
   const yuk: Harita = { tur: 'numara', numara: { telefon }, metin: '', zaman: r.saat.simdi() };
-  r._isEkle(sayarakGonder(r, [r._ben], yuk, true));
+  r.isler.ekle(sayarakGonder(r, [r.ben], yuk, true));
   if (!rehbereBildir) return;
   const kisiler: string[] = [];
   for (const c of r.depo.getChats()) {
     if (c.grupMu || c.kanal !== null || c.kullaniciId === null || !c.rehberde || c.engelliMi) continue;
     if (!kisiler.includes(c.kullaniciId)) kisiler.push(c.kullaniciId);
   }
-  if (kisiler.length > 0) r._isEkle(sayarakGonder(r, kisiler, yuk, false));
+  if (kisiler.length > 0) r.isler.ekle(sayarakGonder(r, kisiler, yuk, false));
 }
 
-export async function sikayetEt(r: ChatRepository, sohbetId: string, s: SikayetSecenekleri): Promise<void> {
+export async function sikayetEt(r: ChatIc, sohbetId: string, s: SikayetSecenekleri): Promise<void> {
   const c = r.sohbet(sohbetId);
   const jeton = r.depo.jeton;
   if (c === undefined || c.kullaniciId === null || jeton === null) return;
@@ -57,7 +57,7 @@ export async function sikayetEt(r: ChatRepository, sohbetId: string, s: SikayetS
 }
 
 /** None when signed out, when a side has no usable key, or when the engine has no key service. */
-export async function guvenlikNumarasiAl(r: ChatRepository, karsiId: string): Promise<string | null> {
+export async function guvenlikNumarasiAl(r: ChatIc, karsiId: string): Promise<string | null> {
   const kripto = r.kripto;
   if (kripto === null) return null;
   return hesapGuvenlikNumarasi({ api: r.api, depo: r.depo, kripto }, karsiId);

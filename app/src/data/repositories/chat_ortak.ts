@@ -1,6 +1,6 @@
 // Small helpers every concern file of the conversation engine shares: the pattern of
 // ids that come from other devices, the group chat id and the avatar colour index.
-// Kept apart from chat_repository.ts so the concern files need only its type.
+// Kept apart so the concern files and the inner interface share them without a cycle.
 
 /** Message ids and user ids that come from other devices. */
 export const KIMLIK_BICIMI = /^[A-Za-z0-9:._-]{1,100}$/;

@@ -5,28 +5,28 @@
 import { telefonNormalize } from '../../core/telefon';
 import { ChatModel } from '../models/chat_model';
 import { haritaMi } from '../models/json_alanlari';
-import type { ChatRepository } from './chat_repository';
+import type { ChatIc } from './chat_ic';
 
-export async function kimlikIziDenetle(r: ChatRepository, kullaniciId: string, anahtarlar: readonly string[]): Promise<void> {
+export async function kimlikIziDenetle(r: ChatIc, kullaniciId: string, anahtarlar: readonly string[]): Promise<void> {
   const iz = [...new Set(anahtarlar)].sort().join(',');
   if (iz === '') return;
-  if (r.kimlikIzleri.get(kullaniciId) === iz) return;
-  r.kimlikIzleri.set(kullaniciId, iz);
-  const c = r._kisiSohbetiBul(kullaniciId);
+  if (r.bellek.profil.kimlikIzleri.get(kullaniciId) === iz) return;
+  r.bellek.profil.kimlikIzleri.set(kullaniciId, iz);
+  const c = r.kisiSohbetiBul(kullaniciId);
   if (c === undefined || c.kimlikIzi === iz) return;
   const onceki = c.kimlikIzi;
-  await r._sohbetYaz(c.copyWith({ kimlikIzi: iz }));
+  await r.sohbetYaz(c.copyWith({ kimlikIzi: iz }));
   if (onceki !== null) {
     const eskiler = new Set(onceki.split(','));
     if (anahtarlar.some((a) => !eskiler.has(a))) {
       const metin = `🔐 ${c.gorunenAd} adlı kişinin güvenlik numarası değişti. Doğrulamak için kişi bilgisine dokunun.`;
-      await r._mesajYaz(r._bildirimKaydi(c.id, `m-sys-guvenlik-${r.saat.simdi()}`, metin));
+      await r.mesajYaz(r.bildirimKaydi(c.id, `m-sys-guvenlik-${r.saat.simdi()}`, metin));
     }
   }
-  r._degisti();
+  r.degisti();
 }
 
-export async function profilUygula(r: ChatRepository, sohbetId: string): Promise<void> {
+export async function profilUygula(r: ChatIc, sohbetId: string): Promise<void> {
   try {
     const c = r.sohbet(sohbetId);
     const jeton = r.depo.jeton;
@@ -49,14 +49,14 @@ export async function profilUygula(r: ChatRepository, sohbetId: string): Promise
     j.avatar_resmi = foto;
     j.hakkinda = hakkinda;
     j.kullanici_adi = kullaniciAdi;
-    await r._sohbetYaz(ChatModel.fromJson(j));
-    r._degisti();
+    await r.sohbetYaz(ChatModel.fromJson(j));
+    r.degisti();
   } catch {
     // A profile that cannot be read now is read again on the next occasion.
   }
 }
 
-export async function telefonDogrula(r: ChatRepository, sohbetId: string, telefon: string | null | undefined): Promise<void> {
+export async function telefonDogrula(r: ChatIc, sohbetId: string, telefon: string | null | undefined): Promise<void> {
   try {
     const n = typeof telefon === 'string' ? telefonNormalize(telefon) : undefined;
     const jeton = r.depo.jeton;
@@ -66,8 +66,8 @@ export async function telefonDogrula(r: ChatRepository, sohbetId: string, telefo
     const kayit = bulunanlar.find((b) => haritaMi(b) && b.telefon === n);
     const simdi = r.sohbet(sohbetId);
     if (kayit === undefined || simdi === undefined || kayit.kullanici_id !== simdi.kullaniciId) return;
-    await r._sohbetYaz(simdi.copyWith({ telefon: n }));
-    r._degisti();
+    await r.sohbetYaz(simdi.copyWith({ telefon: n }));
+    r.degisti();
   } catch {
     // An unconfirmed number is simply not stored.
   }

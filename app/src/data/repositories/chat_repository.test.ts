@@ -8,24 +8,31 @@ import type { JsonHarita } from '../services/api_service';
 import type { StorageService } from '../services/storage_service';
 import type { NodeDosyalar } from '../../platform/node/dosyalar';
 import { BEN, ES, sahteKur, yuk, type ElSaati, type KayitliTasima, type SahteOrtam } from '../../../test/sohbet_sahte';
-import { ChatRepository } from './chat_repository';
+import { gelenYuk } from './chat_dagitim';
+import type { ChatIc } from './chat_ic';
+import { islemGeldi, silinmis } from './chat_islem';
+import { kimlikIziDenetle } from './chat_profil';
+import type { ChatRepository } from './chat_repository';
+import { sureUygula } from './chat_sure';
+import { teslimGeldi } from './chat_teslim';
 
 let o: SahteOrtam;
 let saat: ElSaati;
 let tasima: KayitliTasima;
 let depo: StorageService;
 let r: ChatRepository;
+let ic: ChatIc;
 let dosyalar: NodeDosyalar;
 
 beforeEach(async () => {
   o = await sahteKur();
-  ({ saat, tasima, depo, r, dosyalar } = o);
+  ({ saat, tasima, depo, r, ic, dosyalar } = o);
 });
 afterEach(() => o.kapat());
 
 async function kisiSohbeti(): Promise<ChatModel> {
   const c = new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: 1 });
-  await r._sohbetYaz(c);
+  await ic.sohbetYaz(c);
   return c;
 }
 
@@ -41,14 +48,14 @@ describe('sonuç, gönderim sürerken gelen makbuzlarla birleşir', () => {
     await new Promise((coz) => setTimeout(coz, 0));
     const [bekleyen] = depo.getMessages(c.id);
     expect(bekleyen?.durum).toBe('bekliyor');
-    await r._teslimGeldi({ grup: undefined, kullaniciId: ES, mesajIdler: [bekleyen!.id] });
-    await r._islemGeldi(yuk(ES, { tur: 'islem', islem: { tur: 'tepki', mid: bekleyen!.id, yazan: BEN, emoji: '👍' } }));
+    await teslimGeldi(ic, { grup: undefined, kullaniciId: ES, mesajIdler: [bekleyen!.id] });
+    await islemGeldi(ic, yuk(ES, { tur: 'islem', islem: { tur: 'tepki', mid: bekleyen!.id, yazan: BEN, emoji: '👍' } }));
     expect(kayitli(c.id, bekleyen!.id)?.tepkiler).toEqual({ '👍': [ES] });
     ac();
     const m = await gonderim;
     expect(m).toMatchObject({ durum: 'iletildi', tepkiler: { '👍': [ES] } });
     expect(kayitli(c.id, m.id)).toMatchObject({ durum: 'iletildi', tepkiler: { '👍': [ES] } });
-    expect(r.bekleyenMakbuzlar.size).toBe(0);
+    expect(ic.bellek.teslim.bekleyenMakbuzlar.size).toBe(0);
   });
 
   it('a failed send ends in "hata" but keeps a delete applied meanwhile, and sends no copy', async () => {
@@ -59,7 +66,7 @@ describe('sonuç, gönderim sürerken gelen makbuzlarla birleşir', () => {
     const gonderim = r.sendMessage(c, 'silinecek');
     await new Promise((coz) => setTimeout(coz, 0));
     const [bekleyen] = depo.getMessages(c.id);
-    await r._mesajYaz(ChatRepository._silinmis(bekleyen!));
+    await ic.mesajYaz(silinmis(bekleyen!));
     ac();
     const m = await gonderim;
     expect(m).toMatchObject({ durum: 'hata', silindiMi: true, metin: '🚫 Bu mesaj silindi' });
@@ -68,10 +75,10 @@ describe('sonuç, gönderim sürerken gelen makbuzlarla birleşir', () => {
 
   it('a blocked peer gets nothing and the message is "hata"; a rich entry named zaman does not change the payload time', async () => {
     const c = await kisiSohbeti();
-    await r._sohbetYaz(c.copyWith({ engelliMi: true }));
+    await ic.sohbetYaz(c.copyWith({ engelliMi: true }));
     expect((await r.sendMessage(c, 'x')).durum).toBe('hata');
     expect(tasima.gonderimler).toEqual([]);
-    await r._sohbetYaz(c);
+    await ic.sohbetYaz(c);
     const m = await r.sendMessage(c, 'y', { zengin: { zaman: 5 }, replyToId: 'm-eski' });
     const giden = tasima.gonderimler[0]!.yuk;
     expect(giden).toMatchObject({ metin: 'y', mid: m.id, zaman: m.zaman, yanit: { yanitId: 'm-eski', yanitMetin: null, yanitYazan: null } });
@@ -88,8 +95,8 @@ describe('sureliTemizle', () => {
   it('recomputes the preview, lowers the unread count and deletes attachment copies nothing else names', async () => {
     const t0 = saat.t;
     const c = new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: t0, sureliMesajSaniye: 86_400, sureBaslangic: t0 - 10, okunmamis: 3, sonMesaj: 'gizli son' });
-    await r._sohbetYaz(c);
-    await r._sohbetYaz(new ChatModel({ id: 's-2', ad: 'Diğer', kullaniciId: 'diger-kisi', sonZaman: t0 }));
+    await ic.sohbetYaz(c);
+    await ic.sohbetYaz(new ChatModel({ id: 's-2', ad: 'Diğer', kullaniciId: 'diger-kisi', sonZaman: t0 }));
     const m = (id: string, metin: string, p: Partial<ConstructorParameters<typeof MessageModel>[0]> = {}) =>
       new MessageModel({ id, sohbetId: 's-1', metin, zaman: t0, durum: 'okundu', ...p });
     for (const x of [
@@ -99,10 +106,10 @@ describe('sureliTemizle', () => {
       m('m-4', 'gizli bir', { ek: EK(tek) }),
       m('m-5', 'gizli son', { ek: EK(paylasilan) }),
     ]) {
-      await r._mesajYaz(x);
+      await ic.mesajYaz(x);
     }
     // A forwarded copy in another chat keeps the shared file.
-    await r._mesajYaz(new MessageModel({ id: 'm-9', sohbetId: 's-2', metin: 'iletilen', zaman: t0, ek: EK(paylasilan) }));
+    await ic.mesajYaz(new MessageModel({ id: 'm-9', sohbetId: 's-2', metin: 'iletilen', zaman: t0, ek: EK(paylasilan) }));
     for (const id of [tek, paylasilan]) await dosyalar.yaz('destek', `ekler/${id}`, new Uint8Array([1, 2, 3]));
 
     saat.t = t0 + 86_400_000;
@@ -117,24 +124,24 @@ describe('sureliTemizle', () => {
 
   it('a timer notice counts as the preview when it is all that remains', async () => {
     const c = await kisiSohbeti();
-    await r._sureUygula(c, 86_400, 'Siz');
+    await sureUygula(ic, c, 86_400, 'Siz');
     saat.t += 1000;
-    await r._mesajYaz(new MessageModel({ id: 'm-x', sohbetId: c.id, metin: 'gider', zaman: saat.t, benden: true }));
-    await r._sohbetYaz(r.sohbet(c.id)!.copyWith({ sonMesaj: 'gider' }));
+    await ic.mesajYaz(new MessageModel({ id: 'm-x', sohbetId: c.id, metin: 'gider', zaman: saat.t, benden: true }));
+    await ic.sohbetYaz(r.sohbet(c.id)!.copyWith({ sonMesaj: 'gider' }));
     saat.t += 86_400_000;
     expect(await r.sureliTemizle()).toBe(1);
     expect(r.sohbet(c.id)?.sonMesaj).toBe('⏱️ Siz süreli mesajları açtı. Yeni mesajlar 24 saat sonra silinecek.');
   });
 });
 
-describe('_sureUygula ve _sureGeldi', () => {
+describe('sureUygula ve sureGeldi', () => {
   it('freezes the running countdowns and adds one notice per real change', async () => {
     const c = await kisiSohbeti();
-    await r._sureUygula(c, 86_400, 'Siz');
+    await sureUygula(ic, c, 86_400, 'Siz');
     const baslangic = r.sohbet(c.id)!.sureBaslangic;
-    await r._mesajYaz(new MessageModel({ id: 'm-1', sohbetId: c.id, metin: 'a', zaman: baslangic + 5 }));
-    await r._sureUygula(r.sohbet(c.id)!, 86_400, 'Siz');
-    await r._sureUygula(r.sohbet(c.id)!, 604_800, 'Eş');
+    await ic.mesajYaz(new MessageModel({ id: 'm-1', sohbetId: c.id, metin: 'a', zaman: baslangic + 5 }));
+    await sureUygula(ic, r.sohbet(c.id)!, 86_400, 'Siz');
+    await sureUygula(ic, r.sohbet(c.id)!, 604_800, 'Eş');
     const liste = depo.getMessages(c.id);
     expect(liste.filter((m) => m.sistemMi).map((m) => m.metin)).toEqual([
       '⏱️ Siz süreli mesajları açtı. Yeni mesajlar 24 saat sonra silinecek.',
@@ -151,7 +158,7 @@ describe('_sureUygula ve _sureGeldi', () => {
   ];
   it.each(durumlar)('%s', async (_ad, sure, beklenen) => {
     const c = await kisiSohbeti();
-    await r._gelenYuk(yuk(ES, { tur: 'sure', sure }), { id: 1, alinma: 1 });
+    await gelenYuk(ic, yuk(ES, { tur: 'sure', sure }), { id: 1, alinma: 1 });
     expect(r.sohbet(c.id)?.sureliMesajSaniye ?? null).toBe(beklenen);
     if (beklenen === 2_592_000) expect(depo.getMessages(c.id).at(-1)?.metin).toContain('30 gün');
   });
@@ -161,14 +168,14 @@ describe('isleriBekle', () => {
   it('completes at once without jobs and after three passes of 120 seconds with a job that never ends', async () => {
     await r.isleriBekle();
     expect(saat.sonraSureleri).toEqual([]);
-    r._isEkle(new Promise(() => undefined));
+    ic.isler.ekle(new Promise(() => undefined));
     await r.isleriBekle();
     expect(saat.sonraSureleri).toEqual([120_000, 120_000, 120_000]);
-    expect(r.isler.size).toBe(1);
+    expect(ic.isler.sayi).toBe(1);
   });
 });
 
-describe('_kimlikIziDenetle', () => {
+describe('kimlikIziDenetle', () => {
   const notlar = () => depo.getMessages('s-1').filter((m) => m.id.startsWith('m-sys-guvenlik-'));
   it.each([
     ['the same keys in another order', ['b', 'a'], 0],
@@ -176,26 +183,26 @@ describe('_kimlikIziDenetle', () => {
     ['a removed device only', ['a'], 0],
   ] as [string, string[], number][])('%s', async (_ad, anahtarlar, beklenen) => {
     const c = await kisiSohbeti();
-    await r._kimlikIziDenetle(ES, ['a', 'b']);
+    await kimlikIziDenetle(ic, ES, ['a', 'b']);
     expect(r.sohbet(c.id)?.kimlikIzi).toBe('a,b');
     expect(notlar()).toHaveLength(0);
-    r.kimlikIzleri.clear();
-    await r._kimlikIziDenetle(ES, anahtarlar);
-    await r._kimlikIziDenetle(ES, anahtarlar);
+    ic.bellek.profil.kimlikIzleri.clear();
+    await kimlikIziDenetle(ic, ES, anahtarlar);
+    await kimlikIziDenetle(ic, ES, anahtarlar);
     expect(notlar()).toHaveLength(beklenen);
     if (beklenen) expect(notlar()[0]?.metin).toBe('🔐 Eş adlı kişinin güvenlik numarası değişti. Doğrulamak için kişi bilgisine dokunun.');
   });
 });
 
-describe('_islemGeldi', () => {
+describe('islemGeldi', () => {
   const anket = { soru: 'Ne zaman?', secenekler: ['Bugün', 'Yarın'], coklu: false };
   async function hazirla(p: Partial<ConstructorParameters<typeof MessageModel>[0]> = {}): Promise<ChatModel> {
     const c = await kisiSohbeti();
-    await r._mesajYaz(new MessageModel({ id: 'm-gelen-1', sohbetId: c.id, metin: 'soru', zaman: saat.t, uzakId: 'mid-1', ...p }));
+    await ic.mesajYaz(new MessageModel({ id: 'm-gelen-1', sohbetId: c.id, metin: 'soru', zaman: saat.t, uzakId: 'mid-1', ...p }));
     return c;
   }
   const islem = (govde: JsonHarita, gonderen = ES) =>
-    r._islemGeldi(yuk(gonderen, { tur: 'islem', islem: { mid: 'mid-1', yazan: ES, kime: BEN, ...govde } }), { id: 2, alinma: Math.floor(saat.t / 1000) });
+    islemGeldi(ic, yuk(gonderen, { tur: 'islem', islem: { mid: 'mid-1', yazan: ES, kime: BEN, ...govde } }), { id: 2, alinma: Math.floor(saat.t / 1000) });
 
   it.each([
     ['a vote', { tur: 'oy', secimler: [1] }, { oylar: { [ES]: [1] } }],

@@ -1,70 +1,76 @@
 // ChatRepository: the conversation engine. It owns every chat and message record of
 // the device and is their only writer; every decrypted payload and plain signal from
-// the transport ends here. This file holds the skeleton: collaborators, the three
-// transport handlers, the two store writers, the change stream, pending jobs, shared
-// lookups, the identity-fingerprint notice and the profile refreshes. The rest of the
-// class lives in files grouped by concern (chat_dagitim, chat_alim, chat_gonderim,
-// chat_islem, chat_teslim, chat_sure), as functions that take the repository; the
-// methods here only forward to them, so the public surface stays one class.
-import { ChangeNotifier, YayinAkisi } from '../../core/observable';
+// the transport ends here. This file is the public class: its collaborators and hooks,
+// the transport handlers and plug-ins it installs, the periodic purge, and one method
+// per public operation, each forwarding to a concern file.
+//
+// A concern file (chat_acma, chat_alim, chat_ayar, chat_dagitim, chat_eylem, chat_gecmis,
+// chat_gizlilik, chat_gonderim, chat_islem, chat_kimlik, chat_profil, chat_sure,
+// chat_teslim, chat_yayin) holds functions that take the inner interface `ChatIc`
+// (chat_ic.ts) and never this class: read-only lookups, the only writers of messages,
+// chats and the engine's stored settings, the change signal, the pending-job queue, the
+// narrow collaborators, the hooks set from outside, and each concern's own state. Concern
+// files call each other's functions directly and import nothing from this file.
+//
+// A new concern (groups, channels, live location) is one more chat_<concern>.ts taking
+// `ChatIc`: its handlers plug into `ekIsleyiciler` (and its senders into
+// `ozelGondericiler`) in the constructor below, so background runs have them too; its
+// in-memory state joins `ChatBellegi` in chat_ic.ts; its public operations get a
+// forwarding method here.
+import { YayinAkisi } from '../../core/observable';
 import type { ChatModel } from '../models/chat_model';
-import type { GrupDurumu } from '../models/grup_durumu';
+import type { GrupDurumu, GrupUyesi } from '../models/grup_durumu';
 import type { Harita } from '../models/json_alanlari';
-import { MessageModel } from '../models/message_model';
+import type { MessageModel } from '../models/message_model';
+import type { SohbetListesi } from '../models/sohbet_listesi';
 import type { Dosyalar } from '../../platform/dosyalar';
 import type { Saat, Zamanlayici } from '../../platform/saat';
-import type { ApiService } from '../services/api_service';
+import type { ApiService, JsonHarita } from '../services/api_service';
 import { EkServisi } from '../services/ek_servisi';
-import type { CozulenYuk, GelenZarf } from '../services/kripto_servisi';
+import type { GuvenlikOrtami } from '../services/guvenlik_numarasi';
 import type { MesajServisi } from '../services/mesaj_servisi';
 import type { StorageService } from '../services/storage_service';
 import type { Tercihler } from '../services/tercihler';
 import type { DagitimAdimi } from '../services/yuk_katalogu';
-import type { SohbetListesi } from '../models/sohbet_listesi';
-import type { GrupUyesi } from '../models/grup_durumu';
-import type { JsonHarita } from '../services/api_service';
-import type { GuvenlikOrtami } from '../services/guvenlik_numarasi';
 import * as acma from './chat_acma';
 import * as alim from './chat_alim';
 import * as ayar from './chat_ayar';
+import * as dagitim from './chat_dagitim';
 import * as eylem from './chat_eylem';
 import * as gecmis from './chat_gecmis';
-import * as yayin from './chat_yayin';
 import * as gizlilik from './chat_gizlilik';
-import * as kimlik from './chat_kimlik';
-import * as dagitim from './chat_dagitim';
-import type { EkIsleyici } from './chat_dagitim';
 import * as gonderim from './chat_gonderim';
-import * as islem from './chat_islem';
+import {
+  ChatIcKatmani,
+  type AramaServisi,
+  type BildirimGoster,
+  type DurumRepository,
+  type EkIsleyici,
+  type GonderimSecenekleri,
+  type GrupAramaServisi,
+  type GrupAramaSinyali,
+  type OzelGondericiler,
+  type YazanlarTutucu,
+} from './chat_ic';
+import * as kimlik from './chat_kimlik';
+import { grupSohbetId } from './chat_ortak';
 import * as profil from './chat_profil';
 import * as sure from './chat_sure';
 import * as teslim from './chat_teslim';
-import { grupSohbetId, uzakKimlik } from './chat_ortak';
+import * as yayin from './chat_yayin';
 
-export type { GonderimSecenekleri } from './chat_gonderim';
+export type {
+  AramaServisi,
+  BildirimGoster,
+  DurumRepository,
+  GonderimSecenekleri,
+  GrupAramaServisi,
+  GrupAramaSinyali,
+  OzelGondericiler,
+  YazanlarTutucu,
+} from './chat_ic';
 export type { SohbetAyari } from './chat_ayar';
 export type { SikayetSecenekleri } from './chat_kimlik';
-
-/** What the engine hands the one-to-one call service. */
-export interface AramaServisi {
-  gelenYuk(yuk: CozulenYuk, ad: string | undefined, bilinmeyen: boolean, engelli: boolean, foto: string | undefined): Promise<void>;
-}
-
-/** What the engine hands the status service; true when a new status mentions the user. */
-export interface DurumRepository {
-  gelenYuk(yuk: CozulenYuk): Promise<boolean>;
-}
-
-/** A checked group-call signal: at least its group id and action. */
-export type GrupAramaSinyali = Readonly<Harita> & { readonly grup: string; readonly eylem: string; readonly tip: string };
-
-/** What the engine hands the group-call service (main worker only). */
-export interface GrupAramaServisi {
-  sinyal(gonderen: string, sinyal: GrupAramaSinyali): void | Promise<void>;
-}
-
-/** The notification callback: chat id, title, body. */
-export type BildirimGoster = (sohbetId: string, baslik: string, govde: string) => void;
 
 /** Platform facilities the engine itself uses; the attachment store needs the files. */
 export interface ChatOrtami {
@@ -76,29 +82,6 @@ export interface ChatOrtami {
   readonly kripto?: GuvenlikOrtami['kripto'];
 }
 
-/** One pending delivery batch for one sender (and group). */
-export interface TeslimPaketi {
-  grup: string | undefined;
-  kime: string;
-  mids: string[];
-}
-
-/** The typing map: key a user id, or group id + "|" + user id; value the expiry in ms. */
-export class YazanlarTutucu extends ChangeNotifier {
-  private _deger: ReadonlyMap<string, number> = new Map();
-
-  get value(): ReadonlyMap<string, number> {
-    return this._deger;
-  }
-
-  set value(yeni: ReadonlyMap<string, number>) {
-    this._deger = yeni;
-    this.notifyListeners();
-  }
-}
-
-const IS_TUR_SAYISI = 3;
-const IS_TUR_SURESI_MS = 120_000;
 const TEMIZLIK_ARALIGI_MS = 60_000;
 
 export class ChatRepository {
@@ -117,58 +100,17 @@ export class ChatRepository {
    */
   grupAramaSinyaliOku: ((ham: unknown) => GrupAramaSinyali | undefined) | null = null;
   /**
-   * Handlers of dispatch steps that later work plugs in (groups replication, channels,
+   * Handlers of dispatch steps that concern files plug in (groups replication, channels,
    * history, folders, broadcast lists, contact sync); a step without one drops its
    * payload after the dispatcher's own checks.
    */
   readonly ekIsleyiciler: Partial<Record<DagitimAdimi, EkIsleyici>> = {};
-  /** Senders of broadcast lists and channels that later work plugs in. */
-  readonly ozelGondericiler: gonderim.OzelGondericiler = {};
-
-  /** @internal Jobs started without waiting; `isleriBekle` waits for them. */
-  readonly isler = new Set<Promise<void>>();
-  /** @internal Per chat, the remote id of the newest message whose read receipts went out. */
-  readonly okunduIsaretleri = new Map<string, string>();
-  readonly yazanlar = new YazanlarTutucu();
-  /** @internal The one-shot expiry checks of received typing notices; `kapat` cancels them. */
-  readonly yaziyorZamanlayicilari = new Set<Zamanlayici>();
-  /** @internal ms of the last "yaziyor" sent; 0 after a "durdu". */
-  sonYaziyor = 0;
-  /** @internal */
-  readonly teslimKuyrugu = new Map<string, TeslimPaketi>();
-  /** @internal */
-  teslimPlanli = false;
-  /**
-   * @internal Receipts that named an own message while its send was still running, by
-   * message id; applied when the send stores its result.
-   */
-  readonly bekleyenMakbuzlar = new Map<string, { kim: string; durum: 'iletildi' | 'okundu' }[]>();
-  /** @internal The last identity fingerprint seen per user in this run. */
-  readonly kimlikIzleri = new Map<string, string>();
-  readonly kanalSayacZamanlayicilari = new Map<string, Zamanlayici>();
-  readonly canliKonumZamanlayicilari = new Map<string, Zamanlayici>();
-  readonly bekleyenGrupMesajlari = new Map<string, { yuk: CozulenYuk; zarf: GelenZarf }[]>();
-  readonly grupIstekZamanlari = new Map<string, number>();
-  /** @internal When the last history send started; none after start-up. */
-  sonGecmisGonderimi: number | null = null;
-  /** @internal True while a history send builds and sends. */
-  gecmisCalisiyor = false;
-  /** @internal On a linked device, the history parts seen per sync id in this run. */
-  readonly gecmisParcalariGorulen = new Map<string, Set<number>>();
-  /** @internal */
-  readonly api: ApiService;
-  /** @internal */
-  readonly mesaj: MesajServisi;
-  /** @internal */
-  readonly durumServisi: DurumRepository | null;
-  /** @internal */
-  readonly aramaServisi: AramaServisi | null;
-  /** @internal */
-  readonly saat: Saat;
-  /** @internal */
-  readonly uuid: () => string;
-  /** @internal */
-  readonly kripto: GuvenlikOrtami['kripto'] | null;
+  /** Senders of broadcast lists and channels that concern files plug in. */
+  readonly ozelGondericiler: OzelGondericiler = {};
+  /** Who is typing where; the chat screen listens to it. */
+  readonly yazanlar: YazanlarTutucu;
+  /** The inner interface the concern files get; nothing outside them reaches it. */
+  private readonly ic: ChatIcKatmani;
   private readonly temizlikZamanlayicisi: Zamanlayici;
 
   constructor(
@@ -179,252 +121,158 @@ export class ChatRepository {
     depo: StorageService,
     ortam: ChatOrtami,
   ) {
-    this.api = api;
-    this.aramaServisi = arama;
-    this.durumServisi = durum;
-    this.mesaj = mesaj;
     this.depo = depo;
-    this.saat = ortam.saat;
-    this.uuid = ortam.uuid ?? (() => crypto.randomUUID());
-    this.kripto = ortam.kripto ?? null;
-    this.ekIsleyiciler.sohbetAyar = (yuk) => ayar.sohbetAyariGeldi(this, yuk);
-    this.ekIsleyiciler.sohbetIslem = (yuk) => ayar.sohbetIslemiGeldi(this, yuk);
-    this.ekIsleyiciler.liste = (yuk) => ayar.listeGeldi(this, yuk);
-    this.ekIsleyiciler.yayin = (yuk) => yayin.yayinGeldi(this, yuk);
-    this.ozelGondericiler.yayin = (c, metin, s) => yayin.yayinGonder(this, c, metin, s);
-    this.ekIsleyiciler.gecmis = (yuk) =>
-      yuk.yuk.tur === 'gecmis-iste' ? gecmis.gecmisIstegiGeldi(this, yuk) : this._gecmisGeldi(yuk);
-    this.ekIsleyiciler.rehber = async (yuk) => {
-      // A failed contact send counts as 0; the next request asks again.
-      if (yuk.yuk.tur === 'rehber-iste') await this.rehberiEsitle().catch(() => 0);
-    };
     // The token is read at each call: it changes with sign-in, refresh and sign-out.
     this.ekServisi = new EkServisi(api, () => depo.jeton, ortam.dosyalar);
-    mesaj.yukGeldi = (yuk, zarf) => this._gelenYuk(yuk, zarf);
-    mesaj.sinyalGeldi = (sinyal) => this._sinyalGeldi(sinyal);
+    const ic = new ChatIcKatmani({
+      api,
+      mesaj,
+      saat: ortam.saat,
+      uuid: ortam.uuid ?? (() => crypto.randomUUID()),
+      kripto: ortam.kripto ?? null,
+      ekServisi: this.ekServisi,
+      durumServisi: durum,
+      aramaServisi: arama,
+      depo,
+      degisiklikler: this.degisiklikler,
+      kancalar: this,
+    });
+    this.ic = ic;
+    this.yazanlar = ic.bellek.teslim.yazanlar;
+
+    this.ekIsleyiciler.sohbetAyar = (yuk) => ayar.sohbetAyariGeldi(ic, yuk);
+    this.ekIsleyiciler.sohbetIslem = (yuk) => ayar.sohbetIslemiGeldi(ic, yuk);
+    this.ekIsleyiciler.liste = (yuk) => ayar.listeGeldi(ic, yuk);
+    this.ekIsleyiciler.yayin = (yuk) => yayin.yayinGeldi(ic, yuk);
+    this.ozelGondericiler.yayin = (c, metin, s) => yayin.yayinGonder(ic, c, metin, s);
+    this.ekIsleyiciler.gecmis = (yuk) =>
+      yuk.yuk.tur === 'gecmis-iste' ? gecmis.gecmisIstegiGeldi(ic, yuk) : gecmis.gecmisGeldi(ic, yuk);
+    this.ekIsleyiciler.rehber = async (yuk) => {
+      // A failed contact send counts as 0; the next request asks again.
+      if (yuk.yuk.tur === 'rehber-iste') await gecmis.rehberiEsitle(ic).catch(() => 0);
+    };
+
+    mesaj.yukGeldi = (yuk, zarf) => dagitim.gelenYuk(ic, yuk, zarf);
+    mesaj.sinyalGeldi = (sinyal) => teslim.sinyalGeldi(ic, sinyal);
     mesaj.kimliklerGeldi = (kullaniciId, anahtarlar) => {
       // A failed fingerprint check changes nothing the user relies on.
-      this._kimlikIziDenetle(kullaniciId, anahtarlar).catch(() => undefined);
+      profil.kimlikIziDenetle(ic, kullaniciId, anahtarlar).catch(() => undefined);
     };
-    this.temizlikZamanlayicisi = this.saat.her(TEMIZLIK_ARALIGI_MS, () => {
-      this.sureliTemizle().catch(() => undefined);
+    this.temizlikZamanlayicisi = ortam.saat.her(TEMIZLIK_ARALIGI_MS, () => {
+      sure.sureliTemizle(ic).catch(() => undefined);
     });
   }
 
   kapat(): void {
     this.temizlikZamanlayicisi.iptal();
-    for (const z of this.yaziyorZamanlayicilari) z.iptal();
-    this.yaziyorZamanlayicilari.clear();
-  }
-
-  // ---- pending jobs
-
-  /** Registers a job started without waiting; it must already turn its errors into a value. */
-  _isEkle(is: Promise<unknown>): void {
-    const kayit: Promise<void> = is.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.isler.add(kayit);
-    void kayit.then(() => this.isler.delete(kayit));
+    const zamanlayicilar = this.ic.bellek.teslim.yaziyorZamanlayicilari;
+    for (const z of zamanlayicilar) z.iptal();
+    zamanlayicilar.clear();
   }
 
   /** Waits for the pending jobs: at most 3 passes of at most 120 seconds each. */
-  async isleriBekle(): Promise<void> {
-    for (let tur = 0; tur < IS_TUR_SAYISI && this.isler.size > 0; tur++) {
-      const anlik = [...this.isler];
-      let zamanlayici: Zamanlayici | undefined;
-      const sure = new Promise<void>((coz) => {
-        zamanlayici = this.saat.sonra(IS_TUR_SURESI_MS, coz);
-      });
-      await Promise.race([Promise.all(anlik), sure]);
-      zamanlayici?.iptal();
-    }
-  }
-
-  // ---- store writers (they announce nothing; the caller adds one event per logical change)
-
-  async _mesajYaz(m: MessageModel): Promise<void> {
-    await this.depo.mesajKaydet(m.sohbetId, m);
-  }
-
-  async _listeleriYaz(listeler: readonly SohbetListesi[]): Promise<void> {
-    await this.depo.sohbetListeleriYaz(listeler.map((l) => l.toJson()));
-  }
-
-  async _sohbetYaz(c: ChatModel): Promise<void> {
-    const liste = this.depo.getChats().filter((x) => x.id !== c.id);
-    liste.push(c);
-    await this.depo.saveChats(liste);
-  }
-
-  /** @internal One change event. */
-  _degisti(): void {
-    this.degisiklikler.ekle(undefined);
+  isleriBekle(): Promise<void> {
+    return this.ic.isler.bekle();
   }
 
   // ---- lookups
 
   sohbet(sohbetId: string): ChatModel | undefined {
-    return this.depo.getChats().find((c) => c.id === sohbetId);
+    return this.ic.sohbet(sohbetId);
   }
 
   static grupSohbetId(grupId: string): string {
     return grupSohbetId(grupId);
   }
 
-  get _ben(): string {
-    return this.depo.getKullaniciId() ?? '';
-  }
-
-  static _uzakKimlik(deger: unknown): string | undefined {
-    return uzakKimlik(deger);
-  }
-
-  /** @internal The first one-to-one chat (not a group) with this peer. */
-  _kisiSohbetiBul(kullaniciId: string): ChatModel | undefined {
-    return this.depo.getChats().find((c) => !c.grupMu && c.kullaniciId === kullaniciId);
-  }
-
-  /** @internal The stored group state of a group chat, by group id. */
-  _grupSohbeti(grupId: string): (ChatModel & { grup: GrupDurumu }) | undefined {
-    const c = this.sohbet(grupSohbetId(grupId));
-    return c !== undefined && c.grup !== null ? (c as ChatModel & { grup: GrupDurumu }) : undefined;
-  }
-
   kisiAdi(kullaniciId: string, secenek: { grup?: GrupDurumu | null } = {}): string {
-    if (kullaniciId === this._ben) {
-      const ad = this.depo.getProfilAd();
-      return ad !== null && ad !== '' ? ad : 'Siz';
-    }
-    const kisi = this.depo.getChats().find((c) => !c.grupMu && c.kullaniciId === kullaniciId && c.rehberde);
-    if (kisi !== undefined) return kisi.ad;
-    const uye = secenek.grup?.uyeler.find((u) => u.kullaniciId === kullaniciId);
-    if (uye !== undefined) return uye.ad;
-    return 'Bilinmeyen';
+    return this.ic.kisiAdi(kullaniciId, secenek);
   }
 
-  /** @internal A notice record (never sent) in a chat. */
-  _bildirimKaydi(sohbetId: string, id: string, metin: string, benden = false): MessageModel {
-    return new MessageModel({
-      id,
-      sohbetId,
-      benden,
-      metin,
-      zaman: this.saat.simdi(),
-      durum: 'okundu',
-      sistemMi: true,
-    });
-  }
-
-  // ---- identity fingerprints and profile refreshes
-
-  _kimlikIziDenetle(kullaniciId: string, anahtarlar: readonly string[]): Promise<void> {
-    return profil.kimlikIziDenetle(this, kullaniciId, anahtarlar);
-  }
+  // ---- profile refreshes
 
   profilUygula(sohbetId: string): Promise<void> {
-    return profil.profilUygula(this, sohbetId);
+    return profil.profilUygula(this.ic, sohbetId);
   }
 
   telefonDogrula(sohbetId: string, telefon: string | null | undefined): Promise<void> {
-    return profil.telefonDogrula(this, sohbetId, telefon);
+    return profil.telefonDogrula(this.ic, sohbetId, telefon);
   }
 
-  // ---- dispatch and received messages
-
-  _gelenYuk(yuk: CozulenYuk, zarf: GelenZarf): Promise<void> {
-    return dagitim.gelenYuk(this, yuk, zarf);
-  }
-
-  _gonderilenKopya(deger: unknown): Promise<void> {
-    return alim.gonderilenKopya(this, deger);
-  }
-
-  _kendimeSohbetKaydi(): ChatModel {
-    return alim.kendimeSohbetKaydi(this);
-  }
+  // ---- one-to-one chats found or created on demand
 
   kendimeSohbet(): Promise<ChatModel> {
-    return alim.kendimeSohbet(this);
+    return alim.kendimeSohbet(this.ic);
   }
 
   kisiSohbeti(kullaniciId: string, ad?: string | null): Promise<ChatModel> {
-    return alim.kisiSohbeti(this, kullaniciId, ad ?? null);
+    return alim.kisiSohbeti(this.ic, kullaniciId, ad ?? null);
   }
 
   // ---- sending
 
-  sendMessage(sohbet: ChatModel, metin: string, secenek: gonderim.GonderimSecenekleri = {}): Promise<MessageModel> {
-    return gonderim.sendMessage(this, sohbet, metin, secenek);
+  sendMessage(sohbet: ChatModel, metin: string, secenek: GonderimSecenekleri = {}): Promise<MessageModel> {
+    return gonderim.sendMessage(this.ic, sohbet, metin, secenek);
   }
 
   yenidenGonder(m: MessageModel): Promise<MessageModel | undefined> {
-    return eylem.yenidenGonder(this, m);
+    return eylem.yenidenGonder(this.ic, m);
   }
 
   // ---- opening and creating chats
 
   getChats(): ChatModel[] {
-    return acma.getChats(this);
+    return acma.getChats(this.ic);
   }
 
   getMessages(sohbetId: string): MessageModel[] {
-    return acma.getMessages(this, sohbetId);
+    return acma.getMessages(this.ic, sohbetId);
   }
 
   startOrGetChat(ad: string, kullaniciId: string, telefon: string | null): Promise<ChatModel> {
-    return acma.startOrGetChat(this, ad, kullaniciId, telefon);
+    return acma.startOrGetChat(this.ic, ad, kullaniciId, telefon);
   }
 
   kullaniciAdiylaSohbet(kullaniciAdi: string): Promise<ChatModel> {
-    return acma.kullaniciAdiylaSohbet(this, kullaniciAdi);
+    return acma.kullaniciAdiylaSohbet(this.ic, kullaniciAdi);
   }
 
   rehbereEkle(sohbetId: string, ad: string): Promise<void> {
-    return acma.rehbereEkle(this, sohbetId, ad);
+    return acma.rehbereEkle(this.ic, sohbetId, ad);
   }
 
   rehberUyeleri(): GrupUyesi[] {
-    return acma.rehberUyeleri(this);
+    return acma.rehberUyeleri(this.ic);
   }
 
   // ---- chat settings, clearing and deleting, folders
 
   sohbetAyarla(sohbet: ChatModel, a: ayar.SohbetAyari): Promise<void> {
-    return ayar.sohbetAyarla(this, sohbet, a);
+    return ayar.sohbetAyarla(this.ic, sohbet, a);
   }
 
   engelDegistir(sohbetId: string): Promise<void> {
-    return ayar.engelDegistir(this, sohbetId);
+    return ayar.engelDegistir(this.ic, sohbetId);
   }
 
   bildirimSesiAyarla(sohbet: ChatModel, ses: string, ad: string): Promise<void> {
-    return ayar.bildirimSesiAyarla(this, sohbet, ses, ad);
+    return ayar.bildirimSesiAyarla(this.ic, sohbet, ses, ad);
   }
 
   gelismisGizlilikAyarla(sohbet: ChatModel, acik: boolean): Promise<void> {
-    return ayar.gelismisGizlilikAyarla(this, sohbet, acik);
+    return ayar.gelismisGizlilikAyarla(this.ic, sohbet, acik);
   }
 
   sohbetiSil(sohbetId: string, secenek: { esitle?: boolean } = {}): Promise<void> {
-    return ayar.sohbetiSil(this, sohbetId, secenek.esitle === true);
+    return ayar.sohbetiSil(this.ic, sohbetId, secenek.esitle === true);
   }
 
   sohbetiTemizle(sohbetId: string, secenek: { esitle?: boolean } = {}): Promise<void> {
-    return ayar.sohbetiTemizle(this, sohbetId, secenek.esitle === true);
-  }
-
-  _yayinEsitle(sohbet: ChatModel, secenek: { silindi?: boolean } = {}): void {
-    ayar.yayinEsitle(this, sohbet, secenek.silindi === true);
+    return ayar.sohbetiTemizle(this.ic, sohbetId, secenek.esitle === true);
   }
 
   listeler(): SohbetListesi[] {
-    return ayar.listeler(this);
-  }
-
-  _listelerHam(): SohbetListesi[] {
-    return ayar.listelerHam(this);
+    return ayar.listeler(this.ic);
   }
 
   static sohbetAnahtari(sohbet: ChatModel): string | undefined {
@@ -436,230 +284,136 @@ export class ChatRepository {
   }
 
   listeKaydet(liste: SohbetListesi): Promise<void> {
-    return ayar.listeKaydet(this, liste);
-  }
-
-  _listeGonder(liste: SohbetListesi): void {
-    ayar.listeGonder(this, liste);
+    return ayar.listeKaydet(this.ic, liste);
   }
 
   // ---- history and contacts between own devices
 
   gecmisIste(): Promise<void> {
-    return gecmis.gecmisIste(this);
+    return gecmis.gecmisIste(this.ic);
   }
 
   gecmisiEsitle(secenek: { son?: number | null } = {}): Promise<number> {
-    return gecmis.gecmisiEsitle(this, secenek.son ?? undefined);
+    return gecmis.gecmisiEsitle(this.ic, secenek.son ?? undefined);
   }
 
   rehberiEsitle(): Promise<number> {
-    return gecmis.rehberiEsitle(this);
-  }
-
-  _gecmisAyariUygula(sohbet: ChatModel, ayar: Readonly<Harita>, mesajlar: readonly MessageModel[]): ChatModel {
-    return gecmis.gecmisAyariUygula(sohbet, ayar, mesajlar);
-  }
-
-  _gecmisGeldi(yuk: CozulenYuk): Promise<void> {
-    return gecmis.gecmisGeldi(this, yuk);
+    return gecmis.rehberiEsitle(this.ic);
   }
 
   // ---- privacy and presence
 
   gizlilikYaz(ayarlar: Readonly<Harita>): Promise<JsonHarita> {
-    return gizlilik.gizlilikYaz(this, ayarlar);
-  }
-
-  _rehberKimlikleri(): string[] {
-    return gizlilik.rehberKimlikleri(this);
+    return gizlilik.gizlilikYaz(this.ic, ayarlar);
   }
 
   gizlilikTazele(): Promise<Harita> {
-    return gizlilik.gizlilikTazele(this);
+    return gizlilik.gizlilikTazele(this.ic);
   }
 
   gizlilikRehberiniTazele(): Promise<void> {
-    return gizlilik.gizlilikRehberiniTazele(this);
-  }
-
-  _rehberimKullaniliyor(): boolean {
-    return gizlilik.rehberimKullaniliyor(this);
+    return gizlilik.gizlilikRehberiniTazele(this.ic);
   }
 
   varlik(kullaniciId: string): Promise<JsonHarita | null> {
-    return gizlilik.varlik(this, kullaniciId);
+    return gizlilik.varlik(this.ic, kullaniciId);
   }
 
   // ---- number change, reports, safety numbers
 
   numaraDegisti(telefon: string, rehbereBildir: boolean): Promise<void> {
-    return kimlik.numaraDegisti(this, telefon, rehbereBildir);
+    return kimlik.numaraDegisti(this.ic, telefon, rehbereBildir);
   }
 
   sikayetEt(sohbetId: string, s: kimlik.SikayetSecenekleri): Promise<void> {
-    return kimlik.sikayetEt(this, sohbetId, s);
+    return kimlik.sikayetEt(this.ic, sohbetId, s);
   }
 
   guvenlikNumarasiAl(karsiId: string): Promise<string | null> {
-    return kimlik.guvenlikNumarasiAl(this, karsiId);
+    return kimlik.guvenlikNumarasiAl(this.ic, karsiId);
   }
 
   // ---- actions on existing messages
 
-  _islemGonder(m: MessageModel, govde: Readonly<Harita>, secenek: { yalnizKendime?: boolean } = {}): Promise<void> {
-    return eylem.islemGonder(this, m, govde, secenek.yalnizKendime === true);
-  }
-
   tepkiVer(m: MessageModel, emoji: string): Promise<void> {
-    return eylem.tepkiVer(this, m, emoji);
-  }
-
-  _kanalTepkisiVer(sohbet: ChatModel, m: MessageModel, emoji: string): Promise<void> {
-    return eylem.kanalTepkisiVer(this, sohbet, m, emoji);
-  }
-
-  _kanalSayaciPlanla(sohbet: ChatModel, mesajId: string): void {
-    eylem.kanalSayaciPlanla(this, sohbet, mesajId);
+    return eylem.tepkiVer(this.ic, m, emoji);
   }
 
   mesajDuzenle(m: MessageModel, metin: string): Promise<boolean> {
-    return eylem.mesajDuzenle(this, m, metin);
+    return eylem.mesajDuzenle(this.ic, m, metin);
   }
 
   /** True when the message was deleted for everyone; false when it may not be. */
   herkestenSil(m: MessageModel): Promise<boolean> {
-    return eylem.herkestenSil(this, m);
+    return eylem.herkestenSil(this.ic, m);
   }
 
   mesajSabitle(m: MessageModel, sabit: boolean): Promise<void> {
-    return eylem.mesajSabitle(this, m, sabit);
+    return eylem.mesajSabitle(this.ic, m, sabit);
   }
 
   mesajSakla(m: MessageModel, sakla: boolean): Promise<void> {
-    return eylem.mesajSakla(this, m, sakla);
+    return eylem.mesajSakla(this.ic, m, sakla);
   }
 
   oyVer(m: MessageModel, secimler: readonly number[]): Promise<void> {
-    return eylem.oyVer(this, m, secimler);
+    return eylem.oyVer(this.ic, m, secimler);
   }
 
   tekSeferlikAcildi(m: MessageModel): Promise<void> {
-    return eylem.tekSeferlikAcildi(this, m);
+    return eylem.tekSeferlikAcildi(this.ic, m);
+  }
+
+  /** Stores a transcript made on this device and copies it to the user's other devices only. */
+  yaziKaydet(m: MessageModel, metin: string): Promise<void> {
+    return eylem.yaziKaydet(this.ic, m, metin);
   }
 
   yildizla(sohbetId: string, mesajIdler: readonly string[], yildiz: boolean): Promise<void> {
-    return eylem.yildizla(this, sohbetId, mesajIdler, yildiz);
+    return eylem.yildizla(this.ic, sohbetId, mesajIdler, yildiz);
   }
 
   yildizliMesajlar(secenek: { sohbetId?: string } = {}): MessageModel[] {
-    return eylem.yildizliMesajlar(this, secenek.sohbetId);
+    return eylem.yildizliMesajlar(this.ic, secenek.sohbetId);
   }
 
   deleteMessage(sohbetId: string, mesajId: string): Promise<void> {
-    return eylem.deleteMessage(this, sohbetId, mesajId);
+    return eylem.deleteMessage(this.ic, sohbetId, mesajId);
   }
 
   ilet(mesajlar: readonly MessageModel[], hedef: ChatModel): Promise<MessageModel[]> {
-    return eylem.ilet(this, mesajlar, hedef);
-  }
-
-  // ---- message operations
-
-  _islemGeldi(yuk: CozulenYuk, zarf?: GelenZarf): Promise<void> {
-    return islem.islemGeldi(this, yuk, zarf);
-  }
-
-  static _tepkiAyarla(tepkiler: Readonly<Record<string, readonly string[]>>, kullanici: string, emoji: string): Record<string, string[]> {
-    return islem.tepkiAyarla(tepkiler, kullanici, emoji);
-  }
-
-  static _silinmis(m: MessageModel): MessageModel {
-    return islem.silinmis(m);
-  }
-
-  static _saklaUygula(m: MessageModel, sakla: boolean): MessageModel {
-    return islem.saklaUygula(m, sakla);
-  }
-
-  _sabitUygula(sohbet: ChatModel, mesajId: string, aktor: string): Promise<void> {
-    return islem.sabitUygula(this, sohbet, mesajId, aktor);
-  }
-
-  _numaraGeldi(yuk: CozulenYuk): Promise<void> {
-    return islem.numaraGeldi(this, yuk);
+    return eylem.ilet(this.ic, mesajlar, hedef);
   }
 
   // ---- receipts and typing
 
   okunduGonder(sohbetId: string): Promise<void> {
-    return teslim.okunduGonder(this, sohbetId);
+    return teslim.okunduGonder(this.ic, sohbetId);
   }
 
   okunduYap(sohbetId: string): Promise<void> {
-    return teslim.okunduYap(this, sohbetId);
-  }
-
-  _teslimEkle(gonderen: string, mid: string | null | undefined, secenek: { grup?: string } = {}): void {
-    teslim.teslimEkle(this, gonderen, mid, secenek.grup);
-  }
-
-  _teslimGonder(): Promise<void> {
-    return teslim.teslimGonder(this);
-  }
-
-  _sinyalGeldi(sinyal: Readonly<Harita>): void {
-    teslim.sinyalGeldi(this, sinyal);
-  }
-
-  _teslimGeldi(t: { grup: string | undefined; kullaniciId: string; mesajIdler: readonly string[] }): Promise<void> {
-    return teslim.teslimGeldi(this, t);
-  }
-
-  _okunduGeldi(yuk: CozulenYuk): Promise<void> {
-    return teslim.okunduGeldi(this, yuk);
+    return teslim.okunduYap(this.ic, sohbetId);
   }
 
   yaziyorGonder(sohbet: ChatModel, yaziyor: boolean): Promise<void> {
-    return teslim.yaziyorGonder(this, sohbet, yaziyor);
+    return teslim.yaziyorGonder(this.ic, sohbet, yaziyor);
   }
 
   yaziyorMu(anahtar: string | null | undefined): boolean {
-    return teslim.yaziyorMu(this, anahtar);
+    return teslim.yaziyorMu(this.ic, anahtar);
   }
 
   grupYazani(grupId: string): string | undefined {
-    return teslim.grupYazani(this, grupId);
+    return teslim.grupYazani(this.ic, grupId);
   }
 
-  // ---- disappearing messages and advanced privacy
+  // ---- disappearing messages
 
   sureliTemizle(): Promise<number> {
-    return sure.sureliTemizle(this);
-  }
-
-  _varsayilanSure(sohbet: ChatModel): Promise<void> {
-    return sure.varsayilanSure(this, sohbet);
+    return sure.sureliTemizle(this.ic);
   }
 
   sureAyarla(sohbet: ChatModel, saniye: number): Promise<void> {
-    return sure.sureAyarla(this, sohbet, saniye);
-  }
-
-  _sureUygula(sohbet: ChatModel, saniye: number, aktor: string): Promise<ChatModel> {
-    return sure.sureUygula(this, sohbet, saniye, aktor);
-  }
-
-  _sureGeldi(yuk: CozulenYuk): Promise<void> {
-    return sure.sureGeldi(this, yuk);
-  }
-
-  _gelismisGizlilikUygula(sohbet: ChatModel, acik: boolean, aktor: string): Promise<void> {
-    return sure.gelismisGizlilikUygula(this, sohbet, acik, aktor);
-  }
-
-  /** @internal Deletes the decrypted copies of these attachments that nothing stored still names. */
-  _ekKopyalariniSil(idler: Iterable<string>): Promise<void> {
-    return sure.ekKopyalariniSil(this, idler);
+    return sure.sureAyarla(this.ic, sohbet, saniye);
   }
 }

@@ -11,7 +11,7 @@ import { ekOzeti } from '../services/ek_servisi';
 import { mesajGonderebilirMi, yoneticiMi } from '../services/grup_kurallari';
 import type { CozulenYuk } from '../services/kripto_servisi';
 import { bitisZamani, sureAyariOku } from '../services/sure';
-import type { ChatRepository } from './chat_repository';
+import type { ChatIc } from './chat_ic';
 import { grupSohbetId } from './chat_ortak';
 
 export const SURE_ETIKETLERI: Readonly<Record<number, string>> = {
@@ -42,7 +42,7 @@ function okunmamislar(liste: readonly MessageModel[], sayi: number): Set<Message
   return new Set(sayi > 0 ? alinan.slice(-sayi) : []);
 }
 
-export async function sureliTemizle(r: ChatRepository): Promise<number> {
+export async function sureliTemizle(r: ChatIc): Promise<number> {
   const simdi = r.saat.simdi();
   let toplam = 0;
   const ekler = new Set<string>();
@@ -56,7 +56,7 @@ export async function sureliTemizle(r: ChatRepository): Promise<number> {
       else kalan.push(m);
     }
     if (giden.length === 0) continue;
-    await r.depo.saveMessages(c.id, kalan);
+    await r.mesajlariYaz(c.id, kalan);
     toplam += giden.length;
     for (const m of giden) {
       const id = ekIdsi(m);
@@ -70,10 +70,10 @@ export async function sureliTemizle(r: ChatRepository): Promise<number> {
     const j = (r.sohbet(c.id) ?? c).toJson();
     j.son_mesaj = son === undefined ? '' : ekOzeti(son.metin, son.ek);
     j.okunmamis = Math.max(0, c.okunmamis - silinenOkunmamis);
-    await r._sohbetYaz(ChatModel.fromJson(j));
+    await r.sohbetYaz(ChatModel.fromJson(j));
   }
   if (toplam > 0) {
-    r._degisti();
+    r.degisti();
     await ekKopyalariniSil(r, ekler);
   }
   return toplam;
@@ -84,7 +84,7 @@ export async function sureliTemizle(r: ChatRepository): Promise<number> {
  * Forwarded and broadcast copies share an id, so one purged message must not take the
  * file from the others.
  */
-export async function ekKopyalariniSil(r: ChatRepository, idler: Iterable<string>): Promise<void> {
+export async function ekKopyalariniSil(r: ChatIc, idler: Iterable<string>): Promise<void> {
   const adaylar = new Set(idler);
   if (adaylar.size === 0) return;
   for (const c of r.depo.getChats()) {
@@ -106,20 +106,20 @@ export async function ekKopyalariniSil(r: ChatRepository, idler: Iterable<string
   }
 }
 
-export async function varsayilanSure(r: ChatRepository, sohbet: ChatModel): Promise<void> {
+export async function varsayilanSure(r: ChatIc, sohbet: ChatModel): Promise<void> {
   const d = r.tercihler?.varsayilanSure ?? 0;
   if (d === 0) return;
   const c = r.sohbet(sohbet.id) ?? sohbet;
   if (c.sureliMesajSaniye !== null) return;
-  const ben = r._ben;
+  const ben = r.ben;
   if (c.grup === null && c.kullaniciId === ben) return;
   if (c.grup !== null && c.grup.olusturan !== ben) return;
   if (r.depo.getMessages(c.id).some((m) => !m.sistemMi)) return;
   await sureAyarla(r, c, d);
 }
 
-export async function sureAyarla(r: ChatRepository, sohbet: ChatModel, saniye: number): Promise<void> {
-  const ben = r._ben;
+export async function sureAyarla(r: ChatIc, sohbet: ChatModel, saniye: number): Promise<void> {
+  const ben = r.ben;
   const c = r.sohbet(sohbet.id) ?? sohbet;
   if (c.grup !== null && !mesajGonderebilirMi(c.grup, ben)) return;
   if (c.grup === null && c.kullaniciId === null) return;
@@ -139,7 +139,7 @@ export async function sureAyarla(r: ChatRepository, sohbet: ChatModel, saniye: n
   }
 }
 
-export async function sureUygula(r: ChatRepository, sohbet: ChatModel, saniye: number, aktor: string): Promise<ChatModel> {
+export async function sureUygula(r: ChatIc, sohbet: ChatModel, saniye: number, aktor: string): Promise<ChatModel> {
   const c = r.sohbet(sohbet.id) ?? sohbet;
   const eski = c.sureliMesajSaniye ?? 0;
   if (saniye === eski) return c;
@@ -150,29 +150,29 @@ export async function sureUygula(r: ChatRepository, sohbet: ChatModel, saniye: n
     if (m.sonKullanmaZamani !== null || m.saklandi || m.sistemMi || !sayiyor) return m;
     return m.copyWith({ sonKullanmaZamani: m.zaman + eski * 1000 });
   });
-  liste.push(r._bildirimKaydi(c.id, `m-sys-sure-${simdi}`, sureBildirimi(saniye, aktor), aktor === 'Siz'));
-  await r.depo.saveMessages(c.id, liste);
+  liste.push(r.bildirimKaydi(c.id, `m-sys-sure-${simdi}`, sureBildirimi(saniye, aktor), aktor === 'Siz'));
+  await r.mesajlariYaz(c.id, liste);
   // Received messages carry the service's receive time in whole seconds; a start in the
   // middle of a second would exempt a message that arrived in that same second.
   const baslangicYeni = saniye === 0 ? 0 : Math.floor(simdi / 1000) * 1000;
   const yeni = (r.sohbet(c.id) ?? c).copyWith({ sureliMesajSaniye: saniye, sureBaslangic: baslangicYeni });
-  await r._sohbetYaz(yeni);
-  r._degisti();
+  await r.sohbetYaz(yeni);
+  r.degisti();
   return yeni;
 }
 
-export async function sureGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<void> {
+export async function sureGeldi(r: ChatIc, yuk: CozulenYuk): Promise<void> {
   const ayar = sureAyariOku(yuk.yuk.sure);
   if (ayar === undefined) return;
   const gonderen = yuk.gonderenId;
-  const ben = r._ben;
+  const ben = r.ben;
   const benim = gonderen === ben;
   let hedef: ChatModel | undefined;
   let aktor: string;
   if (ayar.kime !== undefined) {
-    if (benim) hedef = r._kisiSohbetiBul(ayar.kime);
+    if (benim) hedef = r.kisiSohbetiBul(ayar.kime);
     else if (ayar.kime === ben) {
-      const c = r._kisiSohbetiBul(gonderen);
+      const c = r.kisiSohbetiBul(gonderen);
       hedef = c !== undefined && !c.engelliMi ? c : undefined;
     }
     if (hedef === undefined) return;
@@ -187,35 +187,35 @@ export async function sureGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<voi
   await sureUygula(r, hedef, ayar.saniye, aktor);
 }
 
-export async function gelismisGizlilikUygula(r: ChatRepository, sohbet: ChatModel, acik: boolean, aktor: string): Promise<void> {
+export async function gelismisGizlilikUygula(r: ChatIc, sohbet: ChatModel, acik: boolean, aktor: string): Promise<void> {
   const c = r.sohbet(sohbet.id);
   // A chat deleted while the change waited is not brought back.
   if (c === undefined) return;
-  await r._mesajYaz(r._bildirimKaydi(c.id, `m-sys-acp-${r.saat.simdi()}`, gizlilikBildirimi(acik, aktor), aktor === 'Siz'));
+  await r.mesajYaz(r.bildirimKaydi(c.id, `m-sys-acp-${r.saat.simdi()}`, gizlilikBildirimi(acik, aktor), aktor === 'Siz'));
   const simdi = r.sohbet(c.id);
   if (simdi === undefined) return;
   const j = simdi.toJson();
   j.gelismis_gizlilik = acik;
-  await r._sohbetYaz(ChatModel.fromJson(j));
-  r._degisti();
+  await r.sohbetYaz(ChatModel.fromJson(j));
+  r.degisti();
 }
 
 /** The receive rule of `gelismis-gizlilik`. */
-export async function gelismisGizlilikGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<void> {
+export async function gelismisGizlilikGeldi(r: ChatIc, yuk: CozulenYuk): Promise<void> {
   const { gizlilikHedef: h, acik } = yuk.yuk;
   if (!haritaMi(h) || typeof acik !== 'boolean') return;
   const gonderen = yuk.gonderenId;
-  const ben = r._ben;
+  const ben = r.ben;
   let hedef: ChatModel | undefined;
   let aktor: string;
   if (typeof h.grup === 'string') {
-    const c = r._grupSohbeti(h.grup);
+    const c = r.grupSohbeti(h.grup);
     if (c === undefined || !yoneticiMi(c.grup, gonderen)) return;
     hedef = c;
     aktor = gonderen === ben ? 'Siz' : r.kisiAdi(gonderen, { grup: c.grup });
   } else if (typeof h.kime === 'string') {
-    if (gonderen === ben) hedef = r._kisiSohbetiBul(h.kime);
-    else if (h.kime === ben) hedef = r._kisiSohbetiBul(gonderen);
+    if (gonderen === ben) hedef = r.kisiSohbetiBul(h.kime);
+    else if (h.kime === ben) hedef = r.kisiSohbetiBul(gonderen);
     if (hedef === undefined) return;
     aktor = gonderen === ben ? 'Siz' : hedef.gorunenAd;
   } else {

@@ -10,7 +10,7 @@ import type { MessageModel } from '../models/message_model';
 import type { CozulenYuk } from '../services/kripto_servisi';
 import { uyeMi } from '../services/grup_kurallari';
 import { teslimSinyaliOku, teslimUygula, type TeslimDurumu } from '../services/teslim';
-import type { ChatRepository } from './chat_repository';
+import type { ChatIc } from './chat_ic';
 import { grupSohbetId } from './chat_ortak';
 
 export const TESLIM_GECIKMESI_MS = 700;
@@ -21,7 +21,7 @@ const PAKET_SINIRI = 100;
 const EN_COK_YAZIYOR_ALICI = 64;
 
 /** Read receipts for a chat: own devices always, the peer or the senders when allowed. */
-export async function okunduGonder(r: ChatRepository, sohbetId: string): Promise<void> {
+export async function okunduGonder(r: ChatIc, sohbetId: string): Promise<void> {
   const c = r.sohbet(sohbetId);
   if (c === undefined) return;
   const mesajlar = r.depo.getMessages(sohbetId);
@@ -34,9 +34,9 @@ export async function okunduGonder(r: ChatRepository, sohbetId: string): Promise
     }
   }
   const isaret = enYeni?.uzakId ?? 'bos';
-  if (r.okunduIsaretleri.get(sohbetId) === isaret) return;
-  r.okunduIsaretleri.set(sohbetId, isaret);
-  const ben = r._ben;
+  if (r.bellek.teslim.okunduIsaretleri.get(sohbetId) === isaret) return;
+  r.bellek.teslim.okunduIsaretleri.set(sohbetId, isaret);
+  const ben = r.ben;
   const zaman = (): number => r.saat.simdi();
   try {
     if (c.grup === null) {
@@ -57,7 +57,7 @@ export async function okunduGonder(r: ChatRepository, sohbetId: string): Promise
     for (const m of simdi) {
       if (okunacak(m) && m.gonderenId !== null && m.uzakId !== null) kimden.set(m.gonderenId, m.uzakId);
     }
-    await r.depo.saveMessages(
+    await r.mesajlariYaz(
       sohbetId,
       simdi.map((m) => (okunacak(m) ? m.copyWith({ durum: 'okundu' }) : m)),
     );
@@ -71,42 +71,42 @@ export async function okunduGonder(r: ChatRepository, sohbetId: string): Promise
     }
   } catch {
     // The next call tries again.
-    r.okunduIsaretleri.delete(sohbetId);
+    r.bellek.teslim.okunduIsaretleri.delete(sohbetId);
   }
 }
 
-export async function okunduYap(r: ChatRepository, sohbetId: string): Promise<void> {
+export async function okunduYap(r: ChatIc, sohbetId: string): Promise<void> {
   const c = r.sohbet(sohbetId);
   if (c === undefined) return;
   if (c.okunmamis > 0) {
-    await r._sohbetYaz(c.copyWith({ okunmamis: 0 }));
-    r._degisti();
+    await r.sohbetYaz(c.copyWith({ okunmamis: 0 }));
+    r.degisti();
   }
-  if (r.onPlanda()) r._isEkle(r.okunduGonder(sohbetId));
+  if (r.onPlanda()) r.isler.ekle(okunduGonder(r, sohbetId));
 }
 
-export function teslimEkle(r: ChatRepository, gonderen: string, mid: string | null | undefined, grup: string | undefined): void {
-  if (mid === null || mid === undefined || gonderen === r._ben) return;
+export function teslimEkle(r: ChatIc, gonderen: string, mid: string | null | undefined, grup?: string): void {
+  if (mid === null || mid === undefined || gonderen === r.ben) return;
   const anahtar = `${gonderen}|${grup ?? ''}`;
-  let paket = r.teslimKuyrugu.get(anahtar);
+  let paket = r.bellek.teslim.teslimKuyrugu.get(anahtar);
   if (paket === undefined) {
     paket = { grup, kime: gonderen, mids: [] };
-    r.teslimKuyrugu.set(anahtar, paket);
+    r.bellek.teslim.teslimKuyrugu.set(anahtar, paket);
   }
   if (paket.mids.length < PAKET_SINIRI) paket.mids.push(mid);
-  if (!r.teslimPlanli) {
-    r.teslimPlanli = true;
-    r._isEkle(r.saat.bekle(TESLIM_GECIKMESI_MS).then(() => r._teslimGonder()));
+  if (!r.bellek.teslim.teslimPlanli) {
+    r.bellek.teslim.teslimPlanli = true;
+    r.isler.ekle(r.saat.bekle(TESLIM_GECIKMESI_MS).then(() => teslimGonder(r)));
   }
 }
 
-export async function teslimGonder(r: ChatRepository): Promise<void> {
-  r.teslimPlanli = false;
-  const paketler = [...r.teslimKuyrugu.values()];
-  r.teslimKuyrugu.clear();
+export async function teslimGonder(r: ChatIc): Promise<void> {
+  r.bellek.teslim.teslimPlanli = false;
+  const paketler = [...r.bellek.teslim.teslimKuyrugu.values()];
+  r.bellek.teslim.teslimKuyrugu.clear();
   const jeton = r.depo.jeton;
   if (jeton === null) return;
-  const ben = r._ben;
+  const ben = r.ben;
   for (const p of paketler) {
     const govde: Harita = { eylem: 'iletildi', kullaniciId: ben, mesajIdler: p.mids };
     if (p.grup !== undefined) govde.grup = p.grup;
@@ -118,51 +118,58 @@ export async function teslimGonder(r: ChatRepository): Promise<void> {
   }
 }
 
-export function sinyalGeldi(r: ChatRepository, sinyal: Readonly<Harita>): void {
+export function sinyalGeldi(r: ChatIc, sinyal: Readonly<Harita>): void {
   const teslim = teslimSinyaliOku(sinyal);
   if (teslim !== undefined) {
-    r._isEkle(r._teslimGeldi(teslim));
+    r.isler.ekle(teslimGeldi(r, teslim));
     return;
   }
-  const ben = r._ben;
+  const ben = r.ben;
   const { kullaniciId, eylem, grup } = sinyal;
   if (typeof kullaniciId !== 'string' || kullaniciId === ben) return;
   if (eylem !== 'yaziyor' && eylem !== 'durdu') return;
   let anahtar: string;
   if (typeof grup === 'string') {
-    const c = r._grupSohbeti(grup);
+    const c = r.grupSohbeti(grup);
     if (c === undefined || !uyeMi(c.grup, kullaniciId)) return;
     anahtar = `${grup}|${kullaniciId}`;
   } else {
-    const c = r._kisiSohbetiBul(kullaniciId);
+    const c = r.kisiSohbetiBul(kullaniciId);
     if (c === undefined || c.engelliMi) return;
     anahtar = kullaniciId;
   }
-  const yeni = new Map(r.yazanlar.value);
+  const yeni = new Map(r.bellek.teslim.yazanlar.value);
   if (eylem === 'yaziyor') {
     yeni.set(anahtar, r.saat.simdi() + YAZIYOR_SURESI_MS);
     // Listeners look at the map again once the entry has expired.
     const z = r.saat.sonra(YAZIYOR_DENETIMI_MS, () => {
-      r.yaziyorZamanlayicilari.delete(z);
-      r.yazanlar.value = new Map(r.yazanlar.value);
+      r.bellek.teslim.yaziyorZamanlayicilari.delete(z);
+      r.bellek.teslim.yazanlar.value = new Map(r.bellek.teslim.yazanlar.value);
     });
-    r.yaziyorZamanlayicilari.add(z);
+    r.bellek.teslim.yaziyorZamanlayicilari.add(z);
   } else {
     yeni.delete(anahtar);
   }
-  r.yazanlar.value = yeni;
+  r.bellek.teslim.yazanlar.value = yeni;
 }
 
 /** Keeps a receipt for an own message still being sent; the send applies it with its outcome. */
-function bekleyeneEkle(r: ChatRepository, m: MessageModel, kim: string, durum: TeslimDurumu): void {
+function bekleyeneEkle(r: ChatIc, m: MessageModel, kim: string, durum: TeslimDurumu): void {
   if (!m.benden || m.sistemMi || m.durum !== 'bekliyor') return;
-  const liste = r.bekleyenMakbuzlar.get(m.id) ?? [];
+  const liste = r.bellek.teslim.bekleyenMakbuzlar.get(m.id) ?? [];
   liste.push({ kim, durum });
-  r.bekleyenMakbuzlar.set(m.id, liste);
+  r.bellek.teslim.bekleyenMakbuzlar.set(m.id, liste);
+}
+
+/** Takes the receipts kept for an own message while its send ran; the send applies them. */
+export function bekleyenMakbuzlariAl(r: ChatIc, mesajId: string): readonly { kim: string; durum: TeslimDurumu }[] {
+  const liste = r.bellek.teslim.bekleyenMakbuzlar.get(mesajId) ?? [];
+  r.bellek.teslim.bekleyenMakbuzlar.delete(mesajId);
+  return liste;
 }
 
 export async function teslimGeldi(
-  r: ChatRepository,
+  r: ChatIc,
   t: { grup: string | undefined; kullaniciId: string; mesajIdler: readonly string[] },
 ): Promise<void> {
   const c: ChatModel | undefined =
@@ -171,7 +178,7 @@ export async function teslimGeldi(
       : r.sohbet(grupSohbetId(t.grup));
   if (c === undefined) return;
   const idler = new Set(t.mesajIdler);
-  const ben = r._ben;
+  const ben = r.ben;
   let degisti = false;
   const liste = r.depo.getMessages(c.id).map((m) => {
     if (!idler.has(m.id)) return m;
@@ -184,23 +191,23 @@ export async function teslimGeldi(
     return yeni;
   });
   if (!degisti) return;
-  await r.depo.saveMessages(c.id, liste);
-  r._degisti();
+  await r.mesajlariYaz(c.id, liste);
+  r.degisti();
 }
 
-export async function okunduGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<void> {
+export async function okunduGeldi(r: ChatIc, yuk: CozulenYuk): Promise<void> {
   const govde = yuk.yuk.okundu;
   if (!haritaMi(govde)) return;
   const gonderen = yuk.gonderenId;
-  const ben = r._ben;
+  const ben = r.ben;
   if (gonderen === ben) {
     const c =
       typeof govde.grup === 'string'
         ? r.sohbet(grupSohbetId(govde.grup))
         : r.depo.getChats().find((x) => !x.grupMu && x.kullaniciId === govde.kime);
     if (c !== undefined && c.okunmamis > 0) {
-      await r._sohbetYaz(c.copyWith({ okunmamis: 0 }));
-      r._degisti();
+      await r.sohbetYaz(c.copyWith({ okunmamis: 0 }));
+      r.degisti();
     }
     return;
   }
@@ -210,7 +217,7 @@ export async function okunduGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<v
   let yeniListe: MessageModel[];
   let sohbetId: string;
   if (typeof govde.grup !== 'string') {
-    const c = r._kisiSohbetiBul(gonderen);
+    const c = r.kisiSohbetiBul(gonderen);
     if (c === undefined) return;
     const liste = r.depo.getMessages(c.id);
     const hedef = liste.find((m) => m.benden && m.id === mid);
@@ -222,7 +229,7 @@ export async function okunduGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<v
       return m.copyWith({ durum: 'okundu' });
     });
   } else {
-    const c = r._grupSohbeti(govde.grup);
+    const c = r.grupSohbeti(govde.grup);
     if (c === undefined) return;
     const liste = r.depo.getMessages(c.id);
     const hedef = liste.find((m) => m.benden && m.id === mid);
@@ -240,14 +247,14 @@ export async function okunduGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<v
     });
   }
   if (!degisti) return;
-  await r.depo.saveMessages(sohbetId, yeniListe);
-  r._degisti();
+  await r.mesajlariYaz(sohbetId, yeniListe);
+  r.degisti();
 }
 
-export async function yaziyorGonder(r: ChatRepository, sohbet: ChatModel, yaziyor: boolean): Promise<void> {
+export async function yaziyorGonder(r: ChatIc, sohbet: ChatModel, yaziyor: boolean): Promise<void> {
   const jeton = r.depo.jeton;
   if (jeton === null || sohbet.engelliMi || sohbet.kanal !== null || sohbet.yayinListesiMi) return;
-  const ben = r._ben;
+  const ben = r.ben;
   const alicilar =
     sohbet.grup !== null
       ? sohbet.grup.uyeler.map((u) => u.kullaniciId).filter((k) => k !== ben)
@@ -256,8 +263,8 @@ export async function yaziyorGonder(r: ChatRepository, sohbet: ChatModel, yaziyo
         : [];
   if (alicilar.length < 1 || alicilar.length > EN_COK_YAZIYOR_ALICI) return;
   const simdi = r.saat.simdi();
-  if (yaziyor && simdi - r.sonYaziyor < YAZIYOR_ARALIGI_MS) return;
-  r.sonYaziyor = yaziyor ? simdi : 0;
+  if (yaziyor && simdi - r.bellek.teslim.sonYaziyor < YAZIYOR_ARALIGI_MS) return;
+  r.bellek.teslim.sonYaziyor = yaziyor ? simdi : 0;
   const govde: Harita = { eylem: yaziyor ? 'yaziyor' : 'durdu', kullaniciId: ben };
   if (sohbet.grup !== null) govde.grup = sohbet.grup.id;
   try {
@@ -267,16 +274,16 @@ export async function yaziyorGonder(r: ChatRepository, sohbet: ChatModel, yaziyo
   }
 }
 
-export function yaziyorMu(r: ChatRepository, anahtar: string | null | undefined): boolean {
+export function yaziyorMu(r: ChatIc, anahtar: string | null | undefined): boolean {
   if (anahtar === null || anahtar === undefined) return false;
-  const bitis = r.yazanlar.value.get(anahtar);
+  const bitis = r.bellek.teslim.yazanlar.value.get(anahtar);
   return bitis !== undefined && bitis > r.saat.simdi();
 }
 
-export function grupYazani(r: ChatRepository, grupId: string): string | undefined {
+export function grupYazani(r: ChatIc, grupId: string): string | undefined {
   const onek = `${grupId}|`;
   const simdi = r.saat.simdi();
-  for (const [k, bitis] of r.yazanlar.value) {
+  for (const [k, bitis] of r.bellek.teslim.yazanlar.value) {
     if (k.startsWith(onek) && bitis > simdi) return k.slice(onek.length);
   }
   return undefined;

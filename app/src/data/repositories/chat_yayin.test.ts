@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatModel } from '../models/chat_model';
 import { BEN, ES, sahteKur, yuk, type SahteOrtam } from '../../../test/sohbet_sahte';
+import { gelenYuk } from './chat_dagitim';
 
 let o: SahteOrtam;
 beforeEach(async () => {
@@ -17,8 +18,8 @@ const birebirler = (): ChatModel[] => o.depo.getChats().filter((c) => c.kullanic
 
 describe('sending in a broadcast list', () => {
   it('sends one one-to-one message per unblocked recipient; a recipient without a chat gets one named from the cache or unknown', async () => {
-    await o.r._sohbetYaz(liste);
-    await o.r._sohbetYaz(new ChatModel({ id: 's-es', ad: 'Es', kullaniciId: ES, sonZaman: 1, engelliMi: true }));
+    await o.ic.sohbetYaz(liste);
+    await o.ic.sohbetYaz(new ChatModel({ id: 's-es', ad: 'Es', kullaniciId: ES, sonZaman: 1, engelliMi: true }));
     await o.depo.rehberOnbellekYaz({ '+905551112233': { k: UC, ad: 'Servis adı', rad: ' ' } });
     const m = await o.r.sendMessage(liste, 'duyuru', { anket: { soru: 'S', secenekler: ['a', 'b'], coklu: false } });
     await o.r.isleriBekle();
@@ -38,7 +39,7 @@ describe('sending in a broadcast list', () => {
   });
 
   it('ends "hata" when no recipient could be reached', async () => {
-    await o.r._sohbetYaz(liste);
+    await o.ic.sohbetYaz(liste);
     o.tasima.sonuc = 0;
     expect((await o.r.sendMessage(liste, 'kimse')).durum).toBe('hata');
     expect(o.depo.getMessages('y-liste')[0]?.durum).toBe('hata');
@@ -46,7 +47,7 @@ describe('sending in a broadcast list', () => {
 });
 
 describe('a list copied from an own device', () => {
-  const al = (gonderen: string, yayin: object) => o.r._gelenYuk(yuk(gonderen, { tur: 'yayin', yayin }), { id: 1 } as never);
+  const al = (gonderen: string, yayin: object) => gelenYuk(o.ic, yuk(gonderen, { tur: 'yayin', yayin }), { id: 1 } as never);
 
   it('creates a list, cutting the name to 100 and the recipients to 256; ignores empty names, no recipients and other users', async () => {
     const alicilar = Array.from({ length: 300 }, (_, i) => `alici-${i}`);

@@ -7,8 +7,9 @@ import { haritaMi } from '../models/json_alanlari';
 import { MessageModel } from '../models/message_model';
 import { ekOzeti } from '../services/ek_servisi';
 import type { CozulenYuk } from '../services/kripto_servisi';
-import type { ChatRepository } from './chat_repository';
-import type { GonderimSecenekleri } from './chat_gonderim';
+import { sohbetiSil } from './chat_ayar';
+import { sendMessage } from './chat_gonderim';
+import type { ChatIc, GonderimSecenekleri } from './chat_ic';
 import { renkIndeksi } from './chat_ortak';
 
 const YAYIN_KIMLIGI = /^y-[A-Za-z0-9-]{1,64}$/;
@@ -17,7 +18,7 @@ const EN_COK_ALICI = 256;
 const EN_UZUN_AD = 100;
 
 /** The recipient's one-to-one chat, created (named from the address-book cache when it can be) when missing. */
-async function aliciSohbeti(r: ChatRepository, kullaniciId: string): Promise<ChatModel> {
+async function aliciSohbeti(r: ChatIc, kullaniciId: string): Promise<ChatModel> {
   const mevcut = r.depo.getChats().find((c) => !c.grupMu && c.kullaniciId === kullaniciId);
   if (mevcut !== undefined) return mevcut;
   let telefon: string | null = null;
@@ -37,12 +38,12 @@ async function aliciSohbeti(r: ChatRepository, kullaniciId: string): Promise<Cha
     rehberde: true,
     adElle: ad !== null,
   });
-  await r._sohbetYaz(c);
-  r._degisti();
+  await r.sohbetYaz(c);
+  r.degisti();
   return c;
 }
 
-export async function yayinGonder(r: ChatRepository, liste: ChatModel, metin: string, s: GonderimSecenekleri): Promise<MessageModel> {
+export async function yayinGonder(r: ChatIc, liste: ChatModel, metin: string, s: GonderimSecenekleri): Promise<MessageModel> {
   const kopya = new MessageModel({
     id: `m-${r.uuid()}`,
     sohbetId: liste.id,
@@ -55,16 +56,16 @@ export async function yayinGonder(r: ChatRepository, liste: ChatModel, metin: st
     anket: s.anket ?? null,
     zengin: s.zengin ?? {},
   });
-  await r._mesajYaz(kopya);
+  await r.mesajYaz(kopya);
   const kayitli = r.sohbet(liste.id) ?? liste;
-  await r._sohbetYaz(kayitli.copyWith({ sonMesaj: ekOzeti(metin, s.ek), sonZaman: kopya.zaman }));
-  r._degisti();
+  await r.sohbetYaz(kayitli.copyWith({ sonMesaj: ekOzeti(metin, s.ek), sonZaman: kopya.zaman }));
+  r.degisti();
 
   let ulasan = 0;
   for (const alici of kayitli.yayinUyeleri) {
     const c = await aliciSohbeti(r, alici);
     if (c.engelliMi) continue;
-    const m = await r.sendMessage(c, metin, { ek: s.ek, kisi: s.kisi, anket: s.anket, zengin: s.zengin });
+    const m = await sendMessage(r, c, metin, { ek: s.ek, kisi: s.kisi, anket: s.anket, zengin: s.zengin });
     if (m.durum !== 'hata' && m.durum !== 'bekliyor') ulasan++;
   }
 
@@ -73,18 +74,18 @@ export async function yayinGonder(r: ChatRepository, liste: ChatModel, metin: st
   // Deleted meanwhile (the list cleared or deleted): the copy is not brought back.
   if (simdi === undefined || r.sohbet(liste.id) === undefined) return kopya.copyWith({ durum });
   const son = simdi.copyWith({ durum });
-  await r._mesajYaz(son);
-  r._degisti();
+  await r.mesajYaz(son);
+  r.degisti();
   return son;
 }
 
-export async function yayinGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<void> {
-  if (yuk.gonderenId !== r._ben) return;
+export async function yayinGeldi(r: ChatIc, yuk: CozulenYuk): Promise<void> {
+  if (yuk.gonderenId !== r.ben) return;
   const y = yuk.yuk.yayin;
   if (!haritaMi(y) || typeof y.id !== 'string' || !YAYIN_KIMLIGI.test(y.id)) return;
   const id = y.id;
   if (y.silindi === true) {
-    if (r.sohbet(id) !== undefined) await r.sohbetiSil(id);
+    if (r.sohbet(id) !== undefined) await sohbetiSil(r, id, false);
     return;
   }
   const ad = typeof y.ad === 'string' ? y.ad.trim() : '';
@@ -98,6 +99,6 @@ export async function yayinGeldi(r: ChatRepository, yuk: CozulenYuk): Promise<vo
     mevcut === undefined
       ? new ChatModel({ id, ad: kisaAd, yayinUyeleri: alicilar, sonMesaj: `${alicilar.length} alıcı`, sonZaman: r.saat.simdi(), rehberde: true })
       : mevcut.copyWith({ ad: kisaAd, yayinUyeleri: alicilar });
-  await r._sohbetYaz(c);
-  r._degisti();
+  await r.sohbetYaz(c);
+  r.degisti();
 }

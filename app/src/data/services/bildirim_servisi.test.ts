@@ -3,7 +3,7 @@ import { ChatModel, type ChatModelAlanlari } from '../models/chat_model';
 import { NodeBildirimler, NodeBildirimTepsisi } from '../../platform/node/bildirimler';
 import { sistemSaati, type Saat } from '../../platform/saat';
 import { ARAMA_BILDIRIMI, BildirimServisi, MESAJ_GRUBU, metinOzeti } from './bildirim_servisi';
-import { bildirimGosterici } from './push_baslangic';
+import { bildirimGosterici } from '../../entries/push_arka_plan';
 
 function kur(saat: Saat = sistemSaati) {
   const tepsi = new NodeBildirimTepsisi();

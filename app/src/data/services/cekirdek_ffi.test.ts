@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { imzaDogrula } from '../../../../kripto/src/index';
-import { AcikImza, Cekirdek, KriptoHatasi, type KriptoKutuphanesi } from './cekirdek_ffi';
+import { AcikImza, base64, base64Coz, Cekirdek, KriptoHatasi, type KriptoKutuphanesi } from './cekirdek_ffi';
 
 const enc = new TextEncoder();
 
@@ -183,7 +183,42 @@ describe('Cekirdek over the five functions', () => {
     k.yanitla('{"tamam":true,"imza":"S"}');
     expect(c.imzala(Uint8Array.of(5))).toBe('S');
     expect(k.sonIstek()).toBe('{"islem":"imzala","veri":"BQ=="}');
+    k.yanitla('{"tamam":true,"adresler":["a:1"]}');
+    expect(c.oturumAdresleri('G')).toEqual(['a:1']);
+    expect(k.sonIstek()).toBe('{"islem":"oturum_adresleri","govde":"G"}');
+    k.yanitla('{"tamam":true,"genel":null,"oturumlar":[{"ad":"a:1","veri":"AQI="},{"ad":"b:1","veri":null}]}');
+    expect(c.degisenleriAktar()).toEqual({ genel: null, oturumlar: [{ ad: 'a:1', veri: Uint8Array.of(1, 2) }, { ad: 'b:1', veri: null }] });
+    expect(k.sonIstek()).toBe('{"islem":"degisenleri_aktar"}');
+    k.yanitla('{"tamam":true,"genel":"AA==","oturumlar":[]}');
+    expect(c.degisenleriAktar(true)).toEqual({ genel: Uint8Array.of(0), oturumlar: [] });
+    expect(k.sonIstek()).toBe('{"islem":"degisenleri_aktar","hepsi":true}');
+    for (const y of ['{"tamam":true,"genel":5,"oturumlar":[]}', '{"tamam":true,"genel":null}', '{"tamam":true,"genel":null,"oturumlar":[{"ad":1,"veri":null}]}',
+      '{"tamam":true,"genel":null,"oturumlar":[{"ad":"a","veri":"A"}]}']) {
+      k.yanitla(y);
+      expect(() => c.degisenleriAktar()).toThrow(TypeError);
+    }
   });
+});
+
+describe('base64 at the bridge', () => {
+  it('round-trips every length as the standard padded alphabet', () => {
+    for (let n = 0; n < 70; n++) {
+      const b = Uint8Array.from({ length: n }, (_, i) => (i * 53 + n) & 255);
+      expect(base64(b)).toBe(Buffer.from(b).toString('base64'));
+      expect(base64Coz(base64(b), 'x')).toEqual(b);
+    }
+    const buyuk = Uint8Array.from({ length: 100_001 }, (_, i) => (i * 7919) & 255);
+    expect(base64(buyuk)).toBe(Buffer.from(buyuk).toString('base64'));
+    expect(base64Coz(Buffer.from(buyuk).toString('base64'), 'x')).toEqual(buyuk);
+  });
+
+  it.each(['A', 'AB=', 'AAA', 'AB==A===', 'AB=C', '====', 'A===', 'AAA\n', ' AAA', 'AAAA    ', 'AA==\n\n\n\n', 'AA-_', 'AB==', 'AAB=', 'ğAAA', 'AA\u0000A'])(
+    'refuses the non-canonical or malformed text %j as a type error',
+    (m) => {
+      // "AB==" and "AAB=" carry non-zero bits past the last byte: another text gives the same bytes.
+      expect(() => base64Coz(m, 'duz')).toThrow(new TypeError('duz: base64 değil'));
+    },
+  );
 });
 
 describe('Cekirdek over the real core', () => {

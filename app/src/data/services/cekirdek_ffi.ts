@@ -3,7 +3,9 @@
 // request bytes with `islem` first, a zero-filled length slot, strict UTF-8 replies, each
 // reply buffer handed back once, only a boolean `tamam` true counts as success), so the
 // core behind it can be swapped without the callers noticing. Saving state and ordering
-// multi-step work belong to the key service, not here.
+// multi-step work belong to the key service, not here. Every start-up awaits
+// `cekirdekHazirla()` once before its first core call (the curve operations then run on
+// WebAssembly); calls made before it resolves still work, in pure JS.
 
 import * as kripto from '../../../../kripto/src/index';
 
@@ -36,6 +38,24 @@ export interface KriptoKutuphanesi {
   vesk_tampon_birak(yanit: Uint8Array, uzunluk: number): void;
 }
 
+/** The records of the core's state that changed (all of them after `degisenleriAktar(true)`). */
+export interface DurumKayitlari {
+  /** Identity and prekeys; present when they or the set of addresses changed. */
+  genel: Uint8Array | null;
+  /** One record per address that changed; null for an address that went. */
+  oturumlar: { ad: string; veri: Uint8Array | null }[];
+}
+
+/** Settles the core's back end; never rejects. Later calls resolve at once. */
+export function cekirdekHazirla(): Promise<void> {
+  return kripto.vesk_hazirla();
+}
+
+/** Which primitives answer the curve operations now ("wasm" or "js"). */
+export function cekirdekArkaUcu(): 'wasm' | 'js' {
+  return kripto.vesk_arka_uc();
+}
+
 export type JsonDeger = null | boolean | number | string | JsonDeger[] | { [k: string]: JsonDeger };
 
 export interface CekirdekSecenekleri {
@@ -63,23 +83,84 @@ const _Kutuphane = {
 const kodlayici = new TextEncoder();
 const cozucu = new TextDecoder('utf-8', { fatal: true });
 
-function base64(b: Uint8Array): string {
-  let ikili = '';
-  for (let i = 0; i < b.length; i += 0x8000) ikili += String.fromCharCode(...b.subarray(i, i + 0x8000));
-  return btoa(ikili);
+// Base64 as the core speaks it: standard, padded, and only the canonical text of some bytes
+// is accepted. Uint8Array.fromBase64/toBase64 do the work where the host has them; elsewhere
+// one table-driven pass does, without building a second text to compare.
+interface YerliBase64 {
+  fromBase64?: (metin: string, secenek: { lastChunkHandling: 'strict' }) => Uint8Array;
+}
+// Neither method is in this DOM library's types; the casts only name them.
+const yerliCoz = (Uint8Array as unknown as YerliBase64).fromBase64;
+const yerliKodla = (Uint8Array.prototype as unknown as { toBase64?: () => string }).toBase64;
+// fromBase64 skips ASCII white space anywhere; a canonical text has none.
+const KANONIK_BICIM = /^[A-Za-z0-9+/]*={0,2}$/;
+const ABC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DEGER = new Int8Array(128).fill(-1);
+for (let i = 0; i < ABC.length; i++) DEGER[ABC.charCodeAt(i)] = i;
+
+export function base64(b: Uint8Array): string {
+  if (yerliKodla !== undefined) return yerliKodla.call(b);
+  const parcalar: string[] = [];
+  let s = '';
+  let i = 0;
+  for (; i + 2 < b.length; i += 3) {
+    const n = (b[i]! << 16) | (b[i + 1]! << 8) | b[i + 2]!;
+    s += ABC[n >> 18]! + ABC[(n >> 12) & 63]! + ABC[(n >> 6) & 63]! + ABC[n & 63]!;
+    if (s.length >= 0x4000) {
+      parcalar.push(s);
+      s = '';
+    }
+  }
+  const kalan = b.length - i;
+  if (kalan === 1) {
+    const n = b[i]! << 16;
+    s += ABC[n >> 18]! + ABC[(n >> 12) & 63]! + '==';
+  } else if (kalan === 2) {
+    const n = (b[i]! << 16) | (b[i + 1]! << 8);
+    s += ABC[n >> 18]! + ABC[(n >> 12) & 63]! + ABC[(n >> 6) & 63]! + '=';
+  }
+  parcalar.push(s);
+  return parcalar.join('');
 }
 
 /** Strict: only the canonical padded text of some bytes is accepted. */
-function base64Coz(metin: string, ad: string): Uint8Array {
-  let ikili: string;
-  try {
-    ikili = atob(metin);
-  } catch {
-    throw new TypeError(`${ad}: base64 değil`);
+export function base64Coz(metin: string, ad: string): Uint8Array {
+  const hata = (): TypeError => new TypeError(`${ad}: base64 değil`);
+  if (metin.length % 4 !== 0) throw hata();
+  if (yerliCoz !== undefined) {
+    if (!KANONIK_BICIM.test(metin)) throw hata();
+    try {
+      // "strict" refuses missing padding and non-zero bits past the last byte.
+      return yerliCoz(metin, { lastChunkHandling: 'strict' });
+    } catch {
+      throw hata();
+    }
   }
-  const b = new Uint8Array(ikili.length);
-  for (let i = 0; i < ikili.length; i++) b[i] = ikili.charCodeAt(i);
-  if (base64(b) !== metin) throw new TypeError(`${ad}: base64 değil`);
+  const dolgu = metin.endsWith('==') ? 2 : metin.endsWith('=') ? 1 : 0;
+  const b = new Uint8Array((metin.length / 4) * 3 - dolgu);
+  const son = metin.length - 4;
+  let o = 0;
+  for (let i = 0; i < metin.length; i += 4) {
+    const sonda = i === son;
+    const c0 = metin.charCodeAt(i);
+    const c1 = metin.charCodeAt(i + 1);
+    const c2 = metin.charCodeAt(i + 2);
+    const c3 = metin.charCodeAt(i + 3);
+    const a = c0 < 128 ? DEGER[c0]! : -1;
+    const d1 = c1 < 128 ? DEGER[c1]! : -1;
+    const d2 = sonda && dolgu === 2 ? 0 : c2 < 128 ? DEGER[c2]! : -1;
+    const d3 = sonda && dolgu >= 1 ? 0 : c3 < 128 ? DEGER[c3]! : -1;
+    if ((a | d1 | d2 | d3) < 0) throw hata();
+    const n = (a << 18) | (d1 << 12) | (d2 << 6) | d3;
+    b[o++] = n >> 16;
+    if (o < b.length) b[o++] = (n >> 8) & 255;
+    if (o < b.length) b[o++] = n & 255;
+  }
+  // Bits below the last byte must be zero, or two texts would give the same bytes.
+  if (dolgu > 0) {
+    const c = metin.charCodeAt(son + 3 - dolgu);
+    if ((DEGER[c]! & (dolgu === 2 ? 15 : 3)) !== 0) throw hata();
+  }
   return b;
 }
 
@@ -182,6 +263,22 @@ export class Cekirdek {
     return base64Coz(metinAl(this.cagir('disa_aktar'), 'veri'), 'veri');
   }
 
+  /** The records changed since the last call, or every record with `hepsi`; marks them taken. */
+  degisenleriAktar(hepsi = false): DurumKayitlari {
+    const y = this.cagir('degisenleri_aktar', hepsi ? { hepsi: true } : {});
+    const genel = y['genel'];
+    if (genel !== null && typeof genel !== 'string') throw new TypeError('yanıttaki genel metin değil');
+    const liste = y['oturumlar'];
+    if (!Array.isArray(liste)) throw new TypeError('yanıttaki oturumlar liste değil');
+    const oturumlar = liste.map((o: unknown) => {
+      if (!haritaMi(o) || typeof o['ad'] !== 'string' || (o['veri'] !== null && typeof o['veri'] !== 'string')) {
+        throw new TypeError('yanıttaki oturum kaydı geçersiz');
+      }
+      return { ad: o['ad'], veri: o['veri'] === null ? null : base64Coz(o['veri'], 'veri') };
+    });
+    return { genel: genel === null ? null : base64Coz(genel, 'genel'), oturumlar };
+  }
+
   sifrele(ad: string, duz: Uint8Array): { tip: number; govde: string } {
     const y = this.cagir('sifrele', { ad, duz: base64(duz), simdi: this._saat() });
     return { tip: tamsayiAl(y, 'tip'), govde: metinAl(y, 'govde') };
@@ -226,8 +323,12 @@ export class Cekirdek {
     return k;
   }
 
-  oturumAdresleri(): string[] {
-    const a = this.cagir('oturum_adresleri')['adresler'];
+  /**
+   * Every session address in the core's order; with a tip 2 body, only those whose sessions
+   * may open it (the others would refuse it), in the same order.
+   */
+  oturumAdresleri(govde?: string): string[] {
+    const a = this.cagir('oturum_adresleri', govde === undefined ? {} : { govde })['adresler'];
     if (!Array.isArray(a) || !a.every((x) => typeof x === 'string')) throw new TypeError('yanıttaki adresler liste değil');
     return a as string[];
   }

@@ -1,5 +1,5 @@
 // The transcription rules and the extras of a send, against a recording engine: which
-// platform codes become which texts, what is stored, what is copied and to whom.
+// platform codes become which texts and what reaches the engine.
 import { describe, expect, it } from 'vitest';
 import type { ChatModel } from '../models/chat_model';
 import type { Harita } from '../models/json_alanlari';
@@ -15,15 +15,11 @@ const ANAHTAR = 'A'.repeat(43) + '=';
 const sesEki: EkTanimi = { id: ID, anahtar: ANAHTAR, ozet: ANAHTAR, tur: 'ses', mime: 'audio/webm', boyut: 3 };
 
 class KayitMotoru implements EkGonderimMotoru {
-  mesajlar: MessageModel[] = [];
-  readonly yazilanlar: MessageModel[] = [];
-  readonly islemler: { m: MessageModel; govde: Readonly<Harita>; yalnizKendime?: boolean }[] = [];
+  /** The transcripts handed to the engine, which stores and copies them. */
+  readonly yazilanlar: { id: string; metin: string }[] = [];
   readonly gonderilenler: { metin: string; ek?: Readonly<Harita> | null; zengin?: Readonly<Harita> }[] = [];
   readonly cikartmalar: Readonly<Harita>[] = [];
-  olaylar = 0;
-  isler = 0;
   depo = {
-    getMessages: (sohbetId: string) => this.mesajlar.filter((m) => m.sohbetId === sohbetId),
     cikartmaHatirla: async (ek: Readonly<Harita>) => {
       this.cikartmalar.push(ek);
     },
@@ -33,20 +29,12 @@ class KayitMotoru implements EkGonderimMotoru {
       ({ id: ID, anahtar: ANAHTAR, ozet: ANAHTAR, tur, mime, boyut: baytlar.length, ...bilgi }) as EkTanimi,
     dosya: async () => ({ kok: 'destek' as const, yol: `ekler/${ID}`, boyut: 3, oku: async () => Uint8Array.from([1, 2, 3]) }),
   };
-  degisiklikler = { ekle: () => void this.olaylar++ };
   async sendMessage(_: ChatModel, metin: string, s: { ek?: Readonly<Harita> | null; zengin?: Readonly<Harita> }) {
     this.gonderilenler.push({ metin, ...s });
     return new MessageModel({ id: 'm-1', sohbetId: 's-1', benden: true, metin, zaman: 1, durum: 'gonderildi', ek: s.ek ?? null, zengin: s.zengin });
   }
-  async _mesajYaz(m: MessageModel) {
-    this.yazilanlar.push(m);
-  }
-  async _islemGonder(m: MessageModel, govde: Readonly<Harita>, s: { yalnizKendime?: boolean }) {
-    this.islemler.push({ m, govde, yalnizKendime: s.yalnizKendime });
-  }
-  _isEkle(is: Promise<unknown>) {
-    this.isler++;
-    void is;
+  async yaziKaydet(m: MessageModel, metin: string) {
+    this.yazilanlar.push({ id: m.id, metin });
   }
 }
 
@@ -86,11 +74,10 @@ describe('sesiYaziyaCevir', () => {
     const { motor, g } = kur(() => {
       throw new PlatformHatasi(kod);
     });
-    motor.mesajlar = [sesMesaji()];
     const hata = await g.sesiYaziyaCevir(sesMesaji()).catch((e: unknown) => e);
     expect(hata).toBeInstanceOf(ApiHatasi);
     expect(hata).toMatchObject({ hata: kod, mesaj: metin });
-    expect([motor.yazilanlar, motor.islemler]).toEqual([[], []]);
+    expect(motor.yazilanlar).toEqual([]);
   });
 
   it.each([
@@ -98,7 +85,6 @@ describe('sesiYaziyaCevir', () => {
     ['nothing', () => null],
   ])('fails with TANINAMADI when the recogniser gives %s', async (_, cevap) => {
     const { motor, g } = kur(cevap);
-    motor.mesajlar = [sesMesaji()];
     await expect(g.sesiYaziyaCevir(sesMesaji())).rejects.toMatchObject({ hata: 'TANINAMADI', mesaj: 'Bu mesajda konuşma tanınamadı.' });
     expect(motor.yazilanlar).toEqual([]);
   });
@@ -121,36 +107,12 @@ describe('sesiYaziyaCevir', () => {
     expect(yazi.dosyalar).toEqual([]);
   });
 
-  it('stores the trimmed text on the stored copy, announces once and copies it to own devices only', async () => {
+  // Storing it, announcing it and copying it to own devices are the engine's (chat_eylem.test.ts).
+  it('hands the trimmed text to the engine and returns it', async () => {
     const { motor, g, yazi } = kur(() => '  merhaba dünya \n');
-    const eski = sesMesaji().copyWith({ yazi: 'eski' });
-    motor.mesajlar = [eski];
     expect(await g.sesiYaziyaCevir(sesMesaji())).toBe('merhaba dünya');
     expect(yazi.dosyalar).toEqual([{ dosya: { kok: 'destek', yol: `ekler/${ID}` }, dil: 'tr-TR' }]);
-    expect(motor.yazilanlar.map((m) => m.yazi)).toEqual(['merhaba dünya']);
-    expect(motor.olaylar).toBe(1);
-    expect(motor.islemler.map((i) => [i.govde, i.yalnizKendime])).toEqual([[{ tur: 'yazi', metin: 'merhaba dünya' }, true]]);
-    expect(motor.isler).toBe(1);
-  });
-
-  it('returns the text of a message deleted meanwhile without bringing the message back', async () => {
-    const { motor, g } = kur(() => {
-      motor.mesajlar = [];
-      return 'geç kaldım';
-    });
-    motor.mesajlar = [sesMesaji()];
-    expect(await g.sesiYaziyaCevir(sesMesaji())).toBe('geç kaldım');
-    expect(motor.yazilanlar).toEqual([]);
-    expect(motor.olaylar).toBe(0);
-  });
-
-  it('keeps a transcript over 20000 characters on this device only', async () => {
-    const uzun = 'a'.repeat(20_001);
-    const { motor, g } = kur(() => uzun);
-    motor.mesajlar = [sesMesaji()];
-    expect(await g.sesiYaziyaCevir(sesMesaji())).toBe(uzun);
-    expect(motor.yazilanlar.map((m) => m.yazi?.length)).toEqual([20_001]);
-    expect(motor.islemler).toEqual([]);
+    expect(motor.yazilanlar).toEqual([{ id: 'm-ses', metin: 'merhaba dünya' }]);
   });
 
   it('ignores every failure of the model download', async () => {

@@ -1,10 +1,10 @@
 // Sending attachments and transcribing voice notes, as operations of the conversation
 // engine. `ekGonder` uploads bytes that are ready and sends a message carrying the
 // descriptor; `gorselGonder` prepares a photo as JPEG first. `sesiYaziyaCevir` runs
-// the device's own recogniser (the `vesk/yazi` channel) over a voice note's local file,
-// stores the transcript and copies it to the user's other devices only; the audio
-// never leaves the device. Everything goes through the engine's own operations: the
-// engine stays the only writer of messages.
+// the device's own recogniser (the `vesk/yazi` channel) over a voice note's local file
+// and hands the transcript to the engine, which stores it and copies it to the user's
+// other devices only; the audio never leaves the device. Everything goes through the
+// engine's own operations: the engine stays the only writer of messages.
 import type { ChatModel } from '../models/chat_model';
 import type { Harita } from '../models/json_alanlari';
 import type { MessageModel } from '../models/message_model';
@@ -17,16 +17,10 @@ import type { HazirGorsel } from './medya_gorsel';
 
 /** What these operations use of the engine (ChatRepository). */
 export interface EkGonderimMotoru {
-  readonly depo: {
-    getMessages(sohbetId: string): MessageModel[];
-    cikartmaHatirla(ek: Readonly<Harita>): Promise<void>;
-  };
+  readonly depo: { cikartmaHatirla(ek: Readonly<Harita>): Promise<void> };
   readonly ekServisi: Pick<EkServisi, 'yukle' | 'dosya'>;
-  readonly degisiklikler: { ekle(deger: void): void };
   sendMessage(sohbet: ChatModel, metin: string, secenek: { ek?: Readonly<Harita> | null; zengin?: Readonly<Harita> }): Promise<MessageModel>;
-  _mesajYaz(m: MessageModel): Promise<void>;
-  _islemGonder(m: MessageModel, govde: Readonly<Harita>, secenek: { yalnizKendime?: boolean }): Promise<void>;
-  _isEkle(is: Promise<unknown>): void;
+  yaziKaydet(m: MessageModel, metin: string): Promise<void>;
 }
 
 export interface EkGonderimSecenekleri extends EkBilgileri {
@@ -39,8 +33,6 @@ export interface EkGonderimSecenekleri extends EkBilgileri {
 }
 
 const DIL = 'tr-TR';
-/** The longest transcript the user's other devices take; a longer one stays here. */
-const EN_UZUN_YAZI = 20_000;
 
 const PLATFORM_METINLERI: ReadonlyMap<string, string> = new Map([
   ['DESTEKLENMIYOR', 'Bu telefonda cihaz üstünde konuşma tanıma yok (Android 13 ve Google konuşma hizmetleri gerekir).'],
@@ -95,16 +87,7 @@ export class EkGonderimi {
     const metin = (await this.tani(dosya))?.trim() ?? '';
     if (metin === '') throw new ApiHatasi('TANINAMADI', TANINAMADI);
 
-    // Recognition takes a while; a message deleted meanwhile stays deleted.
-    const kayitli = this.motor.depo.getMessages(m.sohbetId).find((x) => x.id === m.id);
-    if (kayitli !== undefined) {
-      await this.motor._mesajYaz(kayitli.copyWith({ yazi: metin }));
-      this.motor.degisiklikler.ekle(undefined);
-    }
-    if (metin.length <= EN_UZUN_YAZI) {
-      // `_islemGonder` swallows its own failures.
-      this.motor._isEkle(this.motor._islemGonder(kayitli ?? m, { tur: 'yazi', metin }, { yalnizKendime: true }));
-    }
+    await this.motor.yaziKaydet(m, metin);
     return metin;
   }
 

@@ -64,10 +64,15 @@ describe('durum dosyası', () => {
     const y = a.k.yeniKimlikUret();
     await a.k.kalicilastir(y.cekirdek);
     const ilk = await a.dosyalar.oku('destek', DURUM_DOSYASI);
+    // A save with nothing changed writes nothing; a new prekey rewrites the general record.
+    await a.k.kaydet();
+    expect(await a.dosyalar.oku('destek', DURUM_DOSYASI)).toEqual(ilk);
+    y.cekirdek.cagir('prekey_uret', { no: 101 });
     await a.k.kaydet();
     const ikinci = await a.dosyalar.oku('destek', DURUM_DOSYASI);
     expect(ilk!.length).toBeGreaterThan(28);
-    expect(Buffer.from(ilk!.subarray(0, 12)).equals(Buffer.from(ikinci!.subarray(0, 12)))).toBe(false);
+    // "VKD2", then the nonce.
+    expect(Buffer.from(ilk!.subarray(4, 16)).equals(Buffer.from(ikinci!.subarray(4, 16)))).toBe(false);
     expect(await a.guvenliDepo.read(GUVENLI_ANAHTARLAR.cekirdekAnahtari)).toMatch(/^[A-Za-z0-9+/]{43}=$/);
     await a.k.birak();
 
@@ -124,6 +129,25 @@ describe('durum dosyası', () => {
     await a.k.kalicilastir(c);
     c.birak();
     await expect(a.k.kaydet()).rejects.toThrow('çekirdek bırakılmış');
+  });
+
+  it('after a failed save writes every record, so what the failed one took is not lost', async () => {
+    const a = await kur();
+    const y = a.k.yeniKimlikUret();
+    await a.k.kalicilastir(y.cekirdek);
+    const alici = a.k.yeniKimlikUret();
+    a.k.cekirdek.oturumKur('u-yeni:c1', paketi(alici));
+    const yaz = vi.spyOn(a.dosyalar, 'atomikYaz').mockRejectedValueOnce(new Error('disk dolu'));
+    await expect(a.k.kaydet()).rejects.toThrow('disk dolu');
+    yaz.mockClear();
+    await a.k.kaydet();
+    // The session's record and the list with the general record, although nothing changed since.
+    expect(yaz.mock.calls.map((c) => c[1])).toEqual([expect.stringMatching(/^cekirdek\//), DURUM_DOSYASI]);
+    const durum = a.k.cekirdek.disaAktar();
+    await a.k.birak();
+    const b = await kur({ guvenliDepo: a.guvenliDepo, dosyalar: a.dosyalar, kilitler: a.kilitler });
+    expect(await b.k.yukle()).toBe(true);
+    expect(Buffer.from(b.k.cekirdek.disaAktar()).equals(Buffer.from(durum))).toBe(true);
   });
 
   it('kalicilastir keeps the same core loaded and saves it again; a different one replaces and releases it', async () => {

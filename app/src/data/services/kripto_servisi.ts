@@ -1,7 +1,7 @@
 // KriptoServisi: the crypto core of one worker. It owns the loaded core, the serial queue
 // that every multi-step use of it goes through (a fetched page, a send, a prekey top-up),
-// the chain of state saves into the encrypted `cekirdek.bin`, the device lock that keeps a
-// second worker from loading the same state while this one holds it, identity generation
+// the chain of state saves (each writes only the records that changed), the device lock
+// that keeps a second worker from loading the same state while this one holds it, identity generation
 // for registration and linking, the one-time prekey top-up and the signature that approves
 // a linked device. Envelope decryption and the sender checks live in kripto_zarf.ts, the
 // file format in kripto_durum.ts; what a decrypted payload means belongs to the engine.
@@ -97,12 +97,15 @@ export class KriptoServisi {
     const c = this._cekirdek;
     if (c === null) return this._kayitZinciri;
     const kaydet = async (): Promise<void> => {
-      // Exported when this save starts, so it holds everything done before it ran.
-      const durum = c.disaAktar();
+      // Taken when this save starts, so it holds everything done before it ran. A failed
+      // write makes the file layer ask for every record next time, so nothing taken is lost.
+      const hepsi = !this.dosya.parcaliYazilabilir;
+      const kayitlar = c.degisenleriAktar(hepsi);
       try {
-        await this.dosya.yaz(durum);
+        await this.dosya.yaz(kayitlar, hepsi);
       } finally {
-        durum.fill(0);
+        kayitlar.genel?.fill(0);
+        for (const o of kayitlar.oturumlar) o.veri?.fill(0);
       }
     };
     const yeni = this._kayitZinciri.then(kaydet, kaydet);
@@ -169,6 +172,7 @@ export class KriptoServisi {
     await this.kilitAl();
     if (this._cekirdek !== null && this._cekirdek !== cekirdek) this._cekirdek.birak();
     this._cekirdek = cekirdek;
+    this.dosya.bastanYazilacak();
     await this.kaydet();
   }
 

@@ -105,7 +105,7 @@ export async function zarfiCoz(o: ZarfCozmeOrtami, zarf: GelenZarf): Promise<Coz
   const c = o.cekirdek;
 
   if (tip === 2) {
-    for (const ad of c.oturumAdresleri()) {
+    for (const ad of c.oturumAdresleri(govde)) {
       const duz = kriptoHatasinda(() => c.coz(ad, 2, govde), null);
       if (duz === null) continue;
       // The first session that decrypts decides, whatever the payload turns out to be.

@@ -150,6 +150,7 @@ interface Kurulum {
   m: MesajServisi;
   disk: BellekDiski;
   guvenliDepo: NodeGuvenliDepo;
+  dosyalar: NodeDosyalar;
   kimlik: YeniKimlik;
 }
 
@@ -161,16 +162,17 @@ async function kur(secenek: { oturum?: boolean } = {}): Promise<Kurulum> {
   const guvenliDepo = new NodeGuvenliDepo();
   const depo = await StorageService.init({ tercihDeposuAc: nodeTercihDeposuAcici({ disk, saat: sistemSaati }), guvenliDepo, saat: sistemSaati });
   if (secenek.oturum ?? true) await depo.saveSession('c-ben', 2_000_000_000, 'jeton', 'u-ben', '+905551112233');
+  const dosyalar = await NodeDosyalar.geciciKlasorde('vesk-mesaj-');
   const kripto = new KriptoServisi(api as unknown as KriptoApisi /* the three key calls only */, depo, {
     guvenliDepo,
-    dosyalar: await NodeDosyalar.geciciKlasorde('vesk-mesaj-'),
+    dosyalar,
     kilitler: new NodeKilitler(),
     saat,
   });
   const kimlik = kripto.yeniKimlikUret();
   await kripto.kalicilastir(kimlik.cekirdek);
   const m = new MesajServisi(api as unknown as MesajApisi /* every call the transport makes */, depo, kripto, { http, saat });
-  return { api, http, saat, depo, kripto, m, disk, guvenliDepo, kimlik };
+  return { api, http, saat, depo, kripto, m, disk, guvenliDepo, dosyalar, kimlik };
 }
 
 describe('yukGonder', () => {
@@ -356,10 +358,12 @@ describe('cek', () => {
     await t.m.cek();
     expect(t.api.onaylar).toEqual([]);
     t.disk.hata = null;
-    t.guvenliDepo.hata = new Error('anahtar deposu kilitli');
+    // The crypto state changed meanwhile (as decrypting a page changes it) and cannot be written.
+    t.kimlik.cekirdek.cagir('prekey_uret', { no: 900 });
+    const yaz = vi.spyOn(t.dosyalar, 'atomikYaz').mockRejectedValueOnce(new Error('disk dolu'));
     await t.m.cek();
     expect(t.api.onaylar).toEqual([]);
-    t.guvenliDepo.hata = null;
+    yaz.mockRestore();
     await t.m.cek();
     expect(t.api.onaylar).toEqual([[1]]);
   });

@@ -3,7 +3,7 @@
 // the crypto state or the stores while this worker does), follows the port (a text starts
 // a fetch, a list goes to the action handler), follows foreground pushes, hands on the
 // notification replies that waited in the reply queue, and registers the push token with
-// the service. The background entry points live in push_arka_plan.ts.
+// the service. The background entry points live in entries/push_arka_plan.ts.
 import type { Kilitler, KilitTutamaci } from '../../platform/kilit';
 import type { GuvenliDepo } from '../../platform/guvenli_depo';
 import { ANA_PORT, type KayitliPort, type Portlar } from '../../platform/portlar';

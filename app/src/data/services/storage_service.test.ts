@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ChatModel } from '../models/chat_model';
+import { GrupDurumu, GrupUyesi } from '../models/grup_durumu';
 import { MessageModel } from '../models/message_model';
 import { NodeGuvenliDepo } from '../../platform/node/guvenli_depo';
 import { BellekDiski, NodeTercihDeposu } from '../../platform/node/tercih_deposu';
@@ -439,9 +440,10 @@ describe('StorageService: backup content', () => {
     await c.depo.rehberEsitleBekliyorYaz(true);
     c.tercih.setDouble('vesk_tercih_olcek', 1.5);
     c.tercih.setInt('vesk_tercih_sure', 86400);
+    c.tercih.setString('vesk_cihaz_dogrulama_kimligi', 'bu-tarayicinin-kimligi');
     const veri = c.depo.yedekVerisi();
     expect(Object.keys(veri).filter((k) => YEDEK_DISI_ANAHTARLAR.has(k))).toEqual([]);
-    expect(YEDEK_DISI_ANAHTARLAR.size).toBe(11);
+    expect(YEDEK_DISI_ANAHTARLAR.size).toBe(12);
     expect(Object.values(veri)).not.toContain('jeton-u1');
     expect(Object.values(veri)).not.toContain('yedek-u1');
     expect(veri).toEqual({
@@ -476,7 +478,12 @@ describe('StorageService: backup content', () => {
 
   test('a restored backup brings its chats and never replaces the session keys', async () => {
     const kaynak = await doluCihaz();
-    const veri = { ...kaynak.depo.yedekVerisi(), vesk_kullanici_id: 'baskasi', vesk_veri_sahibi: 'baskasi' };
+    const veri = {
+      ...kaynak.depo.yedekVerisi(),
+      vesk_kullanici_id: 'baskasi',
+      vesk_veri_sahibi: 'baskasi',
+      vesk_cihaz_dogrulama_kimligi: 'baska-tarayicinin-kimligi',
+    };
     const hedef = await cihaz();
     await hedef.depo.saveSession('c7', 1, 'j', 'u1', '+90');
     await hedef.depo.getChats(); // a cached empty list must not hide what the restore wrote
@@ -484,5 +491,95 @@ describe('StorageService: backup content', () => {
     expect(idler(hedef.depo.getChats())).toEqual(['s1']);
     expect(idler(hedef.depo.getMessages('s1'))).toEqual(['m1']);
     expect([hedef.depo.getKullaniciId(), hedef.tercih.getString('vesk_veri_sahibi')]).toEqual(['u1', 'u1']);
+    expect(hedef.tercih.getString('vesk_cihaz_dogrulama_kimligi')).toBeNull();
+  });
+});
+
+describe('StorageService: a restore adds to this device and takes nothing away', () => {
+  const kisi = (id: string, es: string, a: Partial<ConstructorParameters<typeof ChatModel>[0]> = {}) =>
+    new ChatModel({ id, ad: es, kullaniciId: es, sonZaman: 1, ...a });
+  const m = (id: string, sohbetId: string, zaman: number, metin = id) => new MessageModel({ id, sohbetId, metin, zaman });
+  const grup = (surum: number, ad: string) =>
+    new GrupDurumu({ id: 'g1', ad, uyeler: [new GrupUyesi('u1', 'Ben', true)], surum, olusturan: 'u1', olusturma: 1 });
+  const veri = (sohbetler: ChatModel[], mesajlar: Record<string, MessageModel[]>, diger: Record<string, unknown> = {}) => ({
+    local_chats: JSON.stringify(sohbetler.map((c) => c.toJson())),
+    ...Object.fromEntries(Object.entries(mesajlar).map(([id, l]) => [mesajAnahtari(id), JSON.stringify(l.map((x) => x.toJson()))])),
+    ...diger,
+  });
+  const ozet = (depo: StorageService) =>
+    depo.getChats().map((c) => ({ id: c.id, mesajlar: depo.getMessages(c.id).map((x) => `${x.id}@${x.sohbetId}`) }));
+
+  test("a peer's chat on both sides becomes the backup's chat, holding both sides' messages in time order", async () => {
+    const c = await cihaz();
+    await c.depo.saveChats([kisi('s-burada', 'u2', { okunmamis: 1, sonZaman: 30, sonMesaj: 'burada geldi' }), kisi('s-yeni', 'u3', { sonZaman: 40 })]);
+    await c.depo.saveMessages('s-burada', [m('m-gelen-9', 's-burada', 20, 'burada geldi')]);
+    await c.depo.saveMessages('s-yeni', [m('m-gelen-10', 's-yeni', 40)]);
+    await c.depo.yedektenYaz(
+      veri(
+        [kisi('s-yedek', 'u2', { sabit: 1, okunmamis: 2, sonZaman: 25, sonMesaj: 'yedekte son' }), kisi('s-eski', 'u4', { sonZaman: 5 })],
+        { 's-yedek': [m('m1', 's-yedek', 10), m('m2', 's-yedek', 25)], 's-eski': [m('m3', 's-eski', 5)] },
+        { vesk_tema_s_yedek: 'gece' },
+      ),
+    );
+    const { depo, tercih } = await c.ac();
+    expect(ozet(depo)).toEqual([
+      { id: 's-yeni', mesajlar: ['m-gelen-10@s-yeni'] },
+      { id: 's-yedek', mesajlar: ['m1@s-yedek', 'm-gelen-9@s-yedek', 'm2@s-yedek'] },
+      { id: 's-eski', mesajlar: ['m3@s-eski'] },
+    ]);
+    // The backup's settings, this device's newer preview, and both sides' unread messages.
+    expect(depo.getChats().find((x) => x.id === 's-yedek')).toMatchObject({ sabit: 1, sonMesaj: 'burada geldi', sonZaman: 30, okunmamis: 3 });
+    expect(tercih.get(mesajAnahtari('s-burada'))).toBeNull();
+    expect(tercih.getString('vesk_tema_s_yedek')).toBe('gece');
+  });
+
+  test.each([
+    ['the newer group state on this device', 5, 3, 'Yeni ad', 5],
+    ['the newer group state in the backup', 2, 3, 'Yedekteki ad', 3],
+  ])('a group on both sides takes %s', async (_ad, buradaSurum, yedekSurum, ad, surum) => {
+    const c = await cihaz();
+    const burada = new ChatModel({ id: 'g-g1', ad: buradaSurum > yedekSurum ? 'Yeni ad' : 'Eski ad', grupMu: true, grup: grup(buradaSurum, buradaSurum > yedekSurum ? 'Yeni ad' : 'Eski ad'), sonZaman: 9 });
+    await c.depo.saveChats([burada]);
+    await c.depo.saveMessages('g-g1', [m('m-gelen-1', 'g-g1', 9), m('ortak', 'g-g1', 4, 'bu cihazdaki')]);
+    const yedek = new ChatModel({ id: 'g-g1', ad: 'Yedekteki ad', grupMu: true, grup: grup(yedekSurum, 'Yedekteki ad'), sonZaman: 4, sessiz: true });
+    await c.depo.yedektenYaz(veri([yedek], { 'g-g1': [m('ortak', 'g-g1', 4, 'yedekteki'), m('m0', 'g-g1', 1)] }));
+    const [g] = c.depo.getChats();
+    expect([c.depo.getChats().length, g!.ad, g!.grup?.surum, g!.sessiz, g!.sonZaman]).toEqual([1, ad, surum, true, 9]);
+    // One copy of a message both sides hold: this device's.
+    expect(c.depo.getMessages('g-g1').map((x) => `${x.id}:${x.metin}`)).toEqual(['m0:m0', 'ortak:bu cihazdaki', 'm-gelen-1:m-gelen-1']);
+  });
+
+  test('a channel on both sides takes the state with the higher surum', async () => {
+    const c = await cihaz();
+    await c.depo.saveChats([new ChatModel({ id: 'k-1', ad: 'Yeni', kanal: { id: '1', ad: 'Yeni', surum: 4 }, sonZaman: 1 })]);
+    await c.depo.yedektenYaz(veri([new ChatModel({ id: 'k-1', ad: 'Eski', kanal: { id: '1', ad: 'Eski', surum: 2 }, sonZaman: 1, favori: true })], {}));
+    expect(c.depo.getChats().map((x) => [x.ad, x.kanal?.['surum'], x.favori])).toEqual([['Yeni', 4, true]]);
+  });
+
+  test("a backup without a chat list leaves this device's chats, and damaged backup records are kept aside", async () => {
+    const c = await cihaz();
+    await c.depo.saveChats([kisi('s1', 'u2')]);
+    await c.depo.saveMessages('s1', [m('a', 's1', 1)]);
+    await c.depo.yedektenYaz({ [mesajAnahtari('s1')]: JSON.stringify([m('b', 's1', 2).toJson(), 7]), local_chats: ['bir', 'liste'] });
+    expect(ozet(c.depo)).toEqual([{ id: 's1', mesajlar: ['a@s1', 'b@s1'] }]);
+    expect(c.tercih.getStringList(bozukAnahtari(mesajAnahtari('s1')))).toEqual(['7']);
+  });
+});
+
+describe('StorageService: the kept backup key', () => {
+  test('keeps salt and key as one standard base64 text and reads them back', async () => {
+    const c = await cihaz();
+    expect(await c.depo.yedekAnahtari()).toBeNull();
+    const tuz = new Uint8Array(16).fill(0xfb);
+    const anahtar = new Uint8Array(32).fill(0x3e);
+    await c.depo.yedekAnahtariYaz(tuz, anahtar);
+    expect(await c.guvenli.read('vesk_yedek_anahtar')).toBe(Buffer.concat([tuz, anahtar]).toString('base64'));
+    expect(await c.depo.yedekAnahtari()).toEqual({ tuz, anahtar });
+    await expect(c.depo.yedekAnahtariYaz(tuz, anahtar.subarray(1))).rejects.toThrow(RangeError);
+  });
+
+  test.each([['not base64', '!!!'], ['the wrong length', Buffer.alloc(47).toString('base64')]])('a kept value that is %s counts as no key', async (_ad, deger) => {
+    const c = await cihaz((_t, g) => g.write('vesk_yedek_anahtar', deger));
+    expect(await c.depo.yedekAnahtari()).toBeNull();
   });
 });

@@ -14,7 +14,10 @@
 import { ChatModel } from '../models/chat_model';
 import { MessageModel } from '../models/message_model';
 import { haritaMi, metneCevir, tamsayiMi, type Harita } from '../models/json_alanlari';
+import { CIHAZ_DOGRULAMA_ANAHTARI } from '../../platform/cihaz_dogrulama';
 import type { GuvenliDepo } from '../../platform/guvenli_depo';
+import { base64Coz, base64Yaz } from './eslesme';
+import { yedekleBirlestir } from './yedek_birlestirme';
 import type { Saat } from '../../platform/saat';
 import type { TercihDeposu } from '../../platform/tercih_deposu';
 
@@ -56,12 +59,17 @@ export const DEPO_ANAHTARLARI = {
   sonGecmis: 'vesk_son_gecmis',
 } as const;
 
-export const mesajAnahtari = (sohbetId: string): string => `messages_${sohbetId}`;
+const MESAJ_ONEKI = 'messages_';
+export const mesajAnahtari = (sohbetId: string): string => `${MESAJ_ONEKI}${sohbetId}`;
 export const temaAnahtari = (sohbetId: string): string => `vesk_tema_${sohbetId}`;
 /** Where the unreadable records of a stored list or map are kept aside. */
 export const bozukAnahtari = (anahtar: string): string => `vesk_bozuk_${anahtar}`;
 
-/** Session, device-bound and backup-bookkeeping keys: never in a backup, never restored from one. */
+/**
+ * Session, device-bound and backup-bookkeeping keys: never in a backup, never restored
+ * from one. The device-authentication credential is bound to this browser: restored on
+ * another, the app lock would ask for a credential that is not there.
+ */
 export const YEDEK_DISI_ANAHTARLAR: ReadonlySet<string> = new Set([
   DEPO_ANAHTARLARI.gecerlilik,
   DEPO_ANAHTARLARI.kullaniciId,
@@ -74,10 +82,20 @@ export const YEDEK_DISI_ANAHTARLAR: ReadonlySet<string> = new Set([
   DEPO_ANAHTARLARI.sonYedek,
   DEPO_ANAHTARLARI.yedekSoruldu,
   DEPO_ANAHTARLARI.gizlilik,
+  CIHAZ_DOGRULAMA_ANAHTARI,
 ]);
 
 const DAVET_SURESI_MS = 604_800_000;
 const EN_FAZLA_CIKARTMA = 40;
+
+/** Lengths of the kept backup key's two parts. */
+export const YEDEK_TUZU = 16;
+export const YEDEK_ANAHTARI = 32;
+
+export interface YedekAnahtari {
+  readonly tuz: Uint8Array;
+  readonly anahtar: Uint8Array;
+}
 
 /** A value of the backup content map, as the preference store holds it. */
 export type YedekDegeri = string | boolean | number | string[];
@@ -190,6 +208,27 @@ export class StorageService {
     // A deleted account's backup password must not carry over to the next account.
     await this.guvenli.delete(GUVENLI_ANAHTARLAR.yedekAnahtar);
     await this.tercih.flush();
+  }
+
+  /**
+   * The kept backup key: the salt it was stretched with and the key. None when no
+   * backup password is set, or when the kept value does not read (a new password
+   * then replaces it).
+   */
+  async yedekAnahtari(): Promise<YedekAnahtari | null> {
+    const metin = await this.guvenli.read(GUVENLI_ANAHTARLAR.yedekAnahtar);
+    const baytlar = metin === null ? null : base64Coz(metin);
+    if (baytlar === null || baytlar.length !== YEDEK_TUZU + YEDEK_ANAHTARI) return null;
+    return { tuz: baytlar.slice(0, YEDEK_TUZU), anahtar: baytlar.slice(YEDEK_TUZU) };
+  }
+
+  /** Keeps the backup key (salt followed by key, as one base64 text), replacing any earlier one. */
+  async yedekAnahtariYaz(tuz: Uint8Array, anahtar: Uint8Array): Promise<void> {
+    if (tuz.length !== YEDEK_TUZU || anahtar.length !== YEDEK_ANAHTARI) throw new RangeError('yedek anahtarı 16 + 32 bayt olmalı');
+    const birlikte = new Uint8Array(YEDEK_TUZU + YEDEK_ANAHTARI);
+    birlikte.set(tuz);
+    birlikte.set(anahtar, YEDEK_TUZU);
+    await this.guvenli.write(GUVENLI_ANAHTARLAR.yedekAnahtar, base64Yaz(birlikte));
   }
 
   /** Reloads the preference store to see what another worker stored. */
@@ -342,6 +381,10 @@ export class StorageService {
 
   /** Sorts the given list in place, newest `son_zaman` first, and stores it. */
   async saveChats(liste: ChatModel[]): Promise<void> {
+    this.sohbetleriKoy(liste);
+  }
+
+  private sohbetleriKoy(liste: ChatModel[]): void {
     liste.sort((a, b) => b.sonZaman - a.sonZaman);
     const kayitlar = liste.slice();
     this.sohbetOnbellegi = kayitlar;
@@ -355,6 +398,10 @@ export class StorageService {
 
   /** Stores the chat's messages in the given order. */
   async saveMessages(sohbetId: string, liste: readonly MessageModel[]): Promise<void> {
+    this.mesajlariKoy(sohbetId, liste);
+  }
+
+  private mesajlariKoy(sohbetId: string, liste: readonly MessageModel[]): void {
     const l: MesajListesi = { kayitlar: liste.slice(), sira: null };
     this.mesajOnbellegi.set(sohbetId, l);
     this.mesajlariYaz(sohbetId, l);
@@ -452,7 +499,22 @@ export class StorageService {
   /** The readable items of a stored list; the rest are kept aside. */
   private listeOku<T>(anahtar: string, oku: (h: Harita) => T): T[] {
     const veri = this.jsonOku(anahtar);
-    if (veri === undefined) return [];
+    return veri === undefined ? [] : this.listeCoz(anahtar, veri, oku);
+  }
+
+  /** The readable items of a list's JSON text that is not stored (yet); the rest are kept aside under `anahtar`. */
+  private metinListesiOku<T>(anahtar: string, metin: string, oku: (h: Harita) => T): T[] {
+    let veri: unknown;
+    try {
+      veri = JSON.parse(metin);
+    } catch {
+      this.kenaraKoy(anahtar, [metin]);
+      return [];
+    }
+    return this.listeCoz(anahtar, veri, oku);
+  }
+
+  private listeCoz<T>(anahtar: string, veri: unknown, oku: (h: Harita) => T): T[] {
     if (!Array.isArray(veri)) {
       this.kenaraKoy(anahtar, [JSON.stringify(veri)]);
       return [];
@@ -603,19 +665,52 @@ export class StorageService {
   /**
    * Writes a restored content map back, each value with its type; other values
    * are skipped, and so are the keys a backup never holds (a foreign or edited
-   * file must not replace this device's session). Nothing is cleared first.
+   * file must not replace this device's session). Nothing is cleared first, and
+   * the chats and messages already here stay: the backup's chat list and message
+   * lists are merged with this device's (yedek_birlestirme.ts). Everything is
+   * handed to the store in one step, with no wait in between, so no other writer
+   * on this event loop sees half a restore.
    */
   async yedektenYaz(veri: Readonly<Record<string, unknown>>): Promise<void> {
+    const mesajMetinleri = new Map<string, string>();
+    let sohbetMetni: string | null = null;
     for (const [k, v] of Object.entries(veri)) {
       if (YEDEK_DISI_ANAHTARLAR.has(k)) continue;
-      if (typeof v === 'string') this.tercih.setString(k, v);
+      if (k === DEPO_ANAHTARLARI.sohbetler) {
+        // A chat list is always a JSON text; anything else would only bury this device's chats.
+        if (typeof v === 'string') sohbetMetni = v;
+      } else if (k.startsWith(MESAJ_ONEKI)) {
+        if (typeof v === 'string') mesajMetinleri.set(k.slice(MESAJ_ONEKI.length), v);
+      } else if (typeof v === 'string') this.tercih.setString(k, v);
       else if (typeof v === 'boolean') this.tercih.setBool(k, v);
       else if (typeof v === 'number') {
         if (Number.isSafeInteger(v)) this.tercih.setInt(k, v);
         else if (Number.isFinite(v)) this.tercih.setDouble(k, v);
       } else if (Array.isArray(v)) this.tercih.setStringList(k, v.map(metneCevir));
     }
-    this.onbellekleriBirak();
+
+    const simdi = () => this.saat.simdi();
+    const plan = yedekleBirlestir({
+      yedekSohbetler:
+        sohbetMetni === null
+          ? null
+          : this.metinListesiOku(DEPO_ANAHTARLARI.sohbetler, sohbetMetni, (h) => ChatModel.fromJson(h, simdi)),
+      cihazSohbetler: this.getChats(),
+      yedekMesajIdleri: [...mesajMetinleri.keys()],
+      yedekMesajlari: (id) => this.metinListesiOku(mesajAnahtari(id), mesajMetinleri.get(id) ?? '[]', (h) => MessageModel.fromJson(h, simdi)),
+      cihazMesajlariVar: (id) => this.tercih.get(mesajAnahtari(id)) !== null,
+      cihazMesajlari: (id) => this.getMessages(id),
+    });
+    for (const id of plan.olduguGibi) {
+      this.tercih.setString(mesajAnahtari(id), mesajMetinleri.get(id)!); // listed because the backup holds it
+      this.mesajOnbellegi.delete(id);
+    }
+    for (const [id, liste] of plan.mesajlar) this.mesajlariKoy(id, liste);
+    for (const id of plan.kaldirilan) {
+      this.tercih.remove(mesajAnahtari(id));
+      this.mesajOnbellegi.delete(id);
+    }
+    if (plan.sohbetler !== null) this.sohbetleriKoy(plan.sohbetler);
     await this.tercih.flush();
   }
 }

@@ -14,6 +14,7 @@ import { NodeCihazDogrulama } from './cihaz_dogrulama';
 import { NodeDosyalar } from './dosyalar';
 import { NodeGorselKodek } from './gorsel_kodek';
 import { NodeGuvenliDepo } from './guvenli_depo';
+import { NodeHesaplama } from './hesaplama';
 import { NodeHttpKatmani } from './http';
 import { NodeKilitler } from './kilit';
 import { NodePasskey, passkeysizDogrulayici, type YazilimAuthenticator } from './passkey';
@@ -41,6 +42,7 @@ export interface NodePlatform extends Platform {
   bildirimler: NodeBildirimler;
   push: NodePush;
   gorselKodek: NodeGorselKodek;
+  hesaplama: NodeHesaplama;
   videoSikistirici: NodeVideoSikistirici;
   yazi: NodeYazi;
   cihazDogrulama: NodeCihazDogrulama;
@@ -93,6 +95,7 @@ export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatfo
     bildirimler: new NodeBildirimler(secenek.bildirimTepsisi ?? new NodeBildirimTepsisi()),
     push: new NodePush(),
     gorselKodek: new NodeGorselKodek(),
+    hesaplama: new NodeHesaplama(),
     videoSikistirici: new NodeVideoSikistirici(dosyalar),
     yazi: new NodeYazi(dosyalar),
     cihazDogrulama: new NodeCihazDogrulama(),

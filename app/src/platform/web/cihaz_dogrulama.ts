@@ -5,7 +5,7 @@
 // kept. The assertion never leaves the page: it is the local presence check of the app
 // lock, not a sign-in. A page on an address without a registrable host (an IP address)
 // cannot use WebAuthn and counts as a device without authentication.
-import type { CihazDogrulama } from '../cihaz_dogrulama';
+import { CIHAZ_DOGRULAMA_ANAHTARI, type CihazDogrulama } from '../cihaz_dogrulama';
 
 /** Where the credential id is kept (the preference store in the app). */
 export interface KimlikSaklayici {
@@ -13,7 +13,7 @@ export interface KimlikSaklayici {
   setString(anahtar: string, deger: string): void;
 }
 
-const ANAHTAR = 'vesk_cihaz_dogrulama_kimligi';
+const ANAHTAR = CIHAZ_DOGRULAMA_ANAHTARI;
 const SURE_MS = 120_000;
 /** The authenticator-data flag "user verified". */
 const UV = 0x04;

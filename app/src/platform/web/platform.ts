@@ -6,6 +6,7 @@ import { WebCihazDogrulama } from './cihaz_dogrulama';
 import { WebDosyalar } from './dosyalar';
 import { WebGorselKodek } from './gorsel_kodek';
 import { WebGuvenliDepo } from './guvenli_depo';
+import { WebHesaplama } from './hesaplama';
 import { WebHttpKatmani } from './http';
 import { WebKilitler } from './kilit';
 import { WebPasskey } from './passkey';
@@ -44,6 +45,7 @@ export async function webPlatformu(sunucu: string = location.origin): Promise<Pl
     }),
     push: new WebPush(() => navigator.serviceWorker.ready),
     gorselKodek: new WebGorselKodek(),
+    hesaplama: new WebHesaplama(),
     videoSikistirici: new WebVideoSikistirici(dosyalar),
     yazi: new WebYazi(),
     // Only the credential id is kept, in the preference store.

@@ -9,21 +9,21 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Navigate, Route, Routes, useNavigate } from 'react-router';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { KilitUstuAramaEkrani, YerTutucuEkran } from './yer_tutucu';
-import { EkliChatScreen } from '../features/ek_menusu/ekli_chat_screen';
-import { UygulamaKilidiKatmani } from './uygulama_kilidi_katmani';
-import { UygulamaKilidiDurumu, kilitKatmanlari } from './uygulama_kilidi_durumu';
+import { UygulamaKilidiKatmani } from '../features/kilit/uygulama_kilidi_katmani';
+import { UygulamaKilidiDurumu, kilitKatmanlari } from '../features/kilit/uygulama_kilidi_durumu';
 import { bildirimSohbeti, kisiBaglantisiCoz } from './baglanti';
-import { YOL, ilkYol } from './yollar';
+import { YOL, ilkYol } from '../core/yollar';
 import { DiyalogSaglayici, SnackSaglayici, useDiyaloglar, useGosteriliyor, useSnack } from '../core/kit';
 import { useDinle, useServisler } from '../core/servisler';
 import { acikTema, koyuTema } from '../core/tema';
 import { EngelEkrani } from '../features/engel/engel_ekrani';
-import { LoginScreen } from '../features/giris/login_screen';
-import { OtpScreen } from '../features/giris/otp_screen';
-import { ProfileSetupScreen } from '../features/giris/profile_setup_screen';
-import { HomeScreen } from '../features/ana/home_screen';
-import { REHBER_YOLU, SelectContactScreen } from '../features/yeni_sohbet/select_contact_screen';
-import { RehberEkrani } from '../features/yeni_sohbet/rehber_ekrani';
+import { LoginScreen } from '../features/auth/views/login_screen';
+import { OtpScreen } from '../features/auth/views/otp_screen';
+import { ProfileSetupScreen } from '../features/auth/views/profile_setup_screen';
+import { HomeScreen } from '../features/home/views/home_screen';
+import { SelectContactScreen } from '../features/contacts/views/select_contact_screen';
+import { ChatScreen } from '../features/chat/views/chat_screen';
+import { RehberEkrani } from '../features/contacts/views/rehber_ekrani';
 
 export const CIHAZ_KALDIRILDI_METNI = 'Bu cihazın bağlantısı kaldırıldı. Yeniden bağlamak için giriş yapın.';
 const BAGLANTI_HATASI = 'Bağlantı açılamadı. İnternet bağlantınızı kontrol edin.';
@@ -199,9 +199,9 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
         <Route path={YOL.kod} element={<OtpScreen />} />
         <Route path={YOL.bagliCihaz} element={<YerTutucuEkran baslik="Bu cihazı mevcut hesaba bağla" />} />
         <Route path={YOL.profil} element={<Oturumlu><ProfileSetupScreen /></Oturumlu>} />
-        <Route path="/sohbet/:id" element={<Oturumlu><EkliChatScreen /></Oturumlu>} />
+        <Route path={YOL.sohbetKalibi} element={<Oturumlu><ChatScreen /></Oturumlu>} />
         <Route path={YOL.yeniSohbet} element={<Oturumlu><SelectContactScreen /></Oturumlu>} />
-        <Route path={REHBER_YOLU} element={<Oturumlu><RehberEkrani /></Oturumlu>} />
+        <Route path={YOL.rehber} element={<Oturumlu><RehberEkrani /></Oturumlu>} />
         {/* The link page is no screen of its own: home stays below the chat it opens. */}
         <Route path="*" element={<Navigate to={ilk} replace />} />
       </Routes>

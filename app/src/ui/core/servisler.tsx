@@ -4,7 +4,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import type { ChangeNotifier } from '../../core/observable';
 import type { Servisler } from '../../servis_grafi';
 
-/** What the screens look up: the service graph. */
+/** What the screens look up: the service graph (a service not built yet is an optional member). */
 export type EkranServisleri = Servisler;
 
 const ServisBaglami = createContext<EkranServisleri | null>(null);

@@ -1,0 +1,440 @@
+// The engine's inner interface: everything a concern file of ChatRepository (chat_*.ts)
+// may use, and its one implementation. The store is read-only here; chats, messages,
+// folders and the few stored settings the engine changes are written only through the
+// writers below, which announce nothing (the caller adds one change event per logical
+// change). Each concern keeps its in-memory state under its own name in `bellek`. The
+// public class builds one `ChatIcKatmani`, hands it to the concern functions and shows
+// none of it; this file imports no concern file, so the concern files and the class
+// import it and never each other's types in a circle.
+import { ChangeNotifier, type YayinAkisi } from '../../core/observable';
+import type { ChatModel } from '../models/chat_model';
+import type { GrupDurumu } from '../models/grup_durumu';
+import type { Harita } from '../models/json_alanlari';
+import { MessageModel } from '../models/message_model';
+import type { SohbetListesi } from '../models/sohbet_listesi';
+import type { Saat, Zamanlayici } from '../../platform/saat';
+import type { ApiService } from '../services/api_service';
+import type { EkServisi } from '../services/ek_servisi';
+import type { GuvenlikOrtami } from '../services/guvenlik_numarasi';
+import type { CozulenYuk, GelenZarf } from '../services/kripto_servisi';
+import type { MesajServisi } from '../services/mesaj_servisi';
+import type { StorageService } from '../services/storage_service';
+import type { Tercihler } from '../services/tercihler';
+import type { DagitimAdimi } from '../services/yuk_katalogu';
+import { grupSohbetId } from './chat_ortak';
+
+// ---- what the engine hands other services, and what they hand it
+
+/** What the engine hands the one-to-one call service. */
+export interface AramaServisi {
+  gelenYuk(yuk: CozulenYuk, ad: string | undefined, bilinmeyen: boolean, engelli: boolean, foto: string | undefined): Promise<void>;
+}
+
+/** What the engine hands the status service; true when a new status mentions the user. */
+export interface DurumRepository {
+  gelenYuk(yuk: CozulenYuk): Promise<boolean>;
+}
+
+/** A checked group-call signal: at least its group id and action. */
+export type GrupAramaSinyali = Readonly<Harita> & { readonly grup: string; readonly eylem: string; readonly tip: string };
+
+/** What the engine hands the group-call service (main worker only). */
+export interface GrupAramaServisi {
+  sinyal(gonderen: string, sinyal: GrupAramaSinyali): void | Promise<void>;
+}
+
+/** The notification callback: chat id, title, body. */
+export type BildirimGoster = (sohbetId: string, baslik: string, govde: string) => void;
+
+/** Handlers of dispatch steps that concern files plug in; absent ones drop their payloads. */
+export type EkIsleyici = (yuk: CozulenYuk, zarf: GelenZarf) => Promise<void>;
+
+export interface GonderimSecenekleri {
+  ek?: Readonly<Harita> | null;
+  kisi?: Readonly<Harita> | null;
+  anket?: Readonly<Harita> | null;
+  zengin?: Readonly<Harita>;
+  replyToId?: string | null;
+  replyText?: string | null;
+  replySender?: string | null;
+}
+
+/** Senders of broadcast lists and channels; until plugged in such a send ends in "hata". */
+export interface OzelGondericiler {
+  yayin?: (sohbet: ChatModel, metin: string, s: GonderimSecenekleri) => Promise<MessageModel>;
+  kanal?: (sohbet: ChatModel, metin: string, s: GonderimSecenekleri) => Promise<MessageModel>;
+}
+
+/** The typing map: key a user id, or group id + "|" + user id; value the expiry in ms. */
+export class YazanlarTutucu extends ChangeNotifier {
+  private _deger: ReadonlyMap<string, number> = new Map();
+
+  get value(): ReadonlyMap<string, number> {
+    return this._deger;
+  }
+
+  set value(yeni: ReadonlyMap<string, number>) {
+    this._deger = yeni;
+    this.notifyListeners();
+  }
+}
+
+// ---- the pending-job queue
+
+const IS_TUR_SAYISI = 3;
+const IS_TUR_SURESI_MS = 120_000;
+
+/** Jobs started without waiting (sends, refreshes); a background run waits for them before it stops. */
+export class IsKuyrugu {
+  private readonly isler = new Set<Promise<void>>();
+
+  constructor(private readonly saat: Saat) {}
+
+  get sayi(): number {
+    return this.isler.size;
+  }
+
+  /** Registers a job started without waiting; it must already turn its errors into a value. */
+  ekle(is: Promise<unknown>): void {
+    const kayit: Promise<void> = is.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.isler.add(kayit);
+    void kayit.then(() => this.isler.delete(kayit));
+  }
+
+  /** Waits for the pending jobs: at most 3 passes of at most 120 seconds each. */
+  async bekle(): Promise<void> {
+    for (let tur = 0; tur < IS_TUR_SAYISI && this.isler.size > 0; tur++) {
+      const anlik = [...this.isler];
+      let zamanlayici: Zamanlayici | undefined;
+      const sure = new Promise<void>((coz) => {
+        zamanlayici = this.saat.sonra(IS_TUR_SURESI_MS, coz);
+      });
+      await Promise.race([Promise.all(anlik), sure]);
+      zamanlayici?.iptal();
+    }
+  }
+}
+
+// ---- per-concern state (in memory only; none of it is stored)
+
+/** Receipts and typing (chat_teslim). */
+export interface TeslimBellegi {
+  /** Per chat, the remote id of the newest message whose read receipts went out. */
+  readonly okunduIsaretleri: Map<string, string>;
+  readonly yazanlar: YazanlarTutucu;
+  /** The one-shot expiry checks of received typing notices; `kapat` cancels them. */
+  readonly yaziyorZamanlayicilari: Set<Zamanlayici>;
+  /** ms of the last "yaziyor" sent; 0 after a "durdu". */
+  sonYaziyor: number;
+  /** Pending delivery batches, by sender and group. */
+  readonly teslimKuyrugu: Map<string, TeslimPaketi>;
+  teslimPlanli: boolean;
+  /** Receipts that named an own message while its send was still running, by message id. */
+  readonly bekleyenMakbuzlar: Map<string, { kim: string; durum: 'iletildi' | 'okundu' }[]>;
+}
+
+/** One pending delivery batch for one sender (and group). */
+export interface TeslimPaketi {
+  grup: string | undefined;
+  kime: string;
+  mids: string[];
+}
+
+/** History between own devices (chat_gecmis). */
+export interface GecmisBellegi {
+  /** When the last history send started; none after start-up. */
+  sonGecmisGonderimi: number | null;
+  /** True while a history send builds and sends. */
+  gecmisCalisiyor: boolean;
+  /** On a linked device, the history parts seen per sync id in this run. */
+  readonly gecmisParcalariGorulen: Map<string, Set<number>>;
+}
+
+/** Each concern's state under its own name; a concern file touches only its own entry. */
+export interface ChatBellegi {
+  readonly teslim: TeslimBellegi;
+  readonly gecmis: GecmisBellegi;
+  /** Identity fingerprints (chat_profil): the last one seen per user in this run. */
+  readonly profil: { readonly kimlikIzleri: Map<string, string> };
+  /** Channel reactions (chat_eylem now, the channel concern later): the pending counter timer per post. */
+  readonly kanal: { readonly kanalSayacZamanlayicilari: Map<string, Zamanlayici> };
+  /** Live location (its concern comes later): the periodic timer per message. */
+  readonly konum: { readonly canliKonumZamanlayicilari: Map<string, Zamanlayici> };
+  /** Groups (their concern comes later): buffered messages of unknown groups, state-request times. */
+  readonly grup: {
+    readonly bekleyenGrupMesajlari: Map<string, { yuk: CozulenYuk; zarf: GelenZarf }[]>;
+    readonly grupIstekZamanlari: Map<string, number>;
+  };
+}
+
+export function bellekKur(): ChatBellegi {
+  return {
+    teslim: {
+      okunduIsaretleri: new Map(),
+      yazanlar: new YazanlarTutucu(),
+      yaziyorZamanlayicilari: new Set(),
+      sonYaziyor: 0,
+      teslimKuyrugu: new Map(),
+      teslimPlanli: false,
+      bekleyenMakbuzlar: new Map(),
+    },
+    gecmis: { sonGecmisGonderimi: null, gecmisCalisiyor: false, gecmisParcalariGorulen: new Map() },
+    profil: { kimlikIzleri: new Map() },
+    kanal: { kanalSayacZamanlayicilari: new Map() },
+    konum: { canliKonumZamanlayicilari: new Map() },
+    grup: { bekleyenGrupMesajlari: new Map(), grupIstekZamanlari: new Map() },
+  };
+}
+
+// ---- the inner interface
+
+/** What the concerns read of the store; every write goes through `ChatYazicilari`. */
+export type DepoOkuma = Readonly<
+  Pick<
+    StorageService,
+    | 'jeton'
+    | 'getJeton'
+    | 'getKullaniciId'
+    | 'getCihazId'
+    | 'getProfilAd'
+    | 'getProfilFoto'
+    | 'bagliCihaz'
+    | 'okunduAcik'
+    | 'sonGecmis'
+    | 'getChats'
+    | 'getMessages'
+    | 'rehberOnbellek'
+    | 'sohbetListeleriHam'
+    | 'gizlilik'
+    | 'cikartmalar'
+    | 'durumlarHam'
+    | 'durumArsiviHam'
+  >
+>;
+
+/** Read-only lookups over the store. */
+export interface ChatOkuma {
+  readonly depo: DepoOkuma;
+  /** The signed-in user's id; empty when signed out. */
+  readonly ben: string;
+  sohbet(sohbetId: string): ChatModel | undefined;
+  /** The first one-to-one chat (not a group) with this peer. */
+  kisiSohbetiBul(kullaniciId: string): ChatModel | undefined;
+  /** The stored group state of a group chat, by group id. */
+  grupSohbeti(grupId: string): (ChatModel & { grup: GrupDurumu }) | undefined;
+  kisiAdi(kullaniciId: string, secenek?: { grup?: GrupDurumu | null }): string;
+  /** A notice record (never sent) in a chat; stored only through `mesajYaz`. */
+  bildirimKaydi(sohbetId: string, id: string, metin: string, benden?: boolean): MessageModel;
+}
+
+/** The only writers of the engine's records; none announces. */
+export interface ChatYazicilari {
+  mesajYaz(m: MessageModel): Promise<void>;
+  /** Replaces the whole message list of a chat. */
+  mesajlariYaz(sohbetId: string, liste: readonly MessageModel[]): Promise<void>;
+  sohbetYaz(c: ChatModel): Promise<void>;
+  /** Deletes the chat with its messages. */
+  sohbetKaydiSil(sohbetId: string): Promise<void>;
+  listeleriYaz(listeler: readonly SohbetListesi[]): Promise<void>;
+  telefonYaz(telefon: string): Promise<void>;
+  gizlilikKaydet(ayarlar: Readonly<Harita>): Promise<void>;
+  sonGecmisYaz(ms: number): Promise<void>;
+}
+
+/** What the graph and the screens set on the repository after building it; read at each use. */
+export interface ChatKancalari {
+  readonly bildirimGoster: BildirimGoster | null;
+  readonly acikSohbetId: string | null;
+  readonly grupArama: GrupAramaServisi | null;
+  readonly grupAramaSinyaliOku: ((ham: unknown) => GrupAramaSinyali | undefined) | null;
+  readonly onPlanda: () => boolean;
+  readonly tercihler: Tercihler | null;
+  readonly ekIsleyiciler: Readonly<Partial<Record<DagitimAdimi, EkIsleyici>>>;
+  readonly ozelGondericiler: Readonly<OzelGondericiler>;
+}
+
+/** The REST calls the engine makes itself. */
+export type ChatApi = Pick<
+  ApiService,
+  'profilOku' | 'rehberKesfet' | 'kullaniciAdiylaBul' | 'sinyalGonderCoklu' | 'sikayetGonder' | 'gizlilikYaz' | 'gizlilikOku' | 'varlikOku' | 'kimlikler'
+>;
+
+/** The narrow collaborators. */
+export interface ChatIsbirlikcileri {
+  readonly api: ChatApi;
+  readonly mesaj: Pick<MesajServisi, 'yukGonder'>;
+  readonly saat: Saat;
+  /** Version-4 UUIDs. */
+  readonly uuid: () => string;
+  /** The key service of the safety number; none without one. */
+  readonly kripto: GuvenlikOrtami['kripto'] | null;
+  readonly ekServisi: Pick<EkServisi, 'sil'>;
+  readonly durumServisi: DurumRepository | null;
+  readonly aramaServisi: AramaServisi | null;
+}
+
+/**
+ * The one interface every concern file takes: lookups, the writers, the change signal,
+ * the pending-job queue, the collaborators, the hooks and each concern's state.
+ */
+export interface ChatIc extends ChatOkuma, ChatYazicilari, ChatKancalari, ChatIsbirlikcileri {
+  /** One change event; the caller adds one per logical change. */
+  degisti(): void;
+  readonly isler: IsKuyrugu;
+  readonly bellek: ChatBellegi;
+}
+
+/** What `ChatIcKatmani` is built from. */
+export interface ChatIcParcalari extends ChatIsbirlikcileri {
+  readonly depo: StorageService;
+  readonly degisiklikler: YayinAkisi<void>;
+  /** The repository itself, seen only through what the graph and the screens set on it. */
+  readonly kancalar: ChatKancalari;
+}
+
+export class ChatIcKatmani implements ChatIc {
+  readonly api: ChatApi;
+  readonly mesaj: Pick<MesajServisi, 'yukGonder'>;
+  readonly saat: Saat;
+  readonly uuid: () => string;
+  readonly kripto: GuvenlikOrtami['kripto'] | null;
+  readonly ekServisi: Pick<EkServisi, 'sil'>;
+  readonly durumServisi: DurumRepository | null;
+  readonly aramaServisi: AramaServisi | null;
+  readonly isler: IsKuyrugu;
+  readonly bellek = bellekKur();
+  private readonly yazilan: StorageService;
+  private readonly degisiklikler: YayinAkisi<void>;
+  private readonly kancalar: ChatKancalari;
+
+  constructor(p: ChatIcParcalari) {
+    this.api = p.api;
+    this.mesaj = p.mesaj;
+    this.saat = p.saat;
+    this.uuid = p.uuid;
+    this.kripto = p.kripto;
+    this.ekServisi = p.ekServisi;
+    this.durumServisi = p.durumServisi;
+    this.aramaServisi = p.aramaServisi;
+    this.yazilan = p.depo;
+    this.degisiklikler = p.degisiklikler;
+    this.kancalar = p.kancalar;
+    this.isler = new IsKuyrugu(p.saat);
+  }
+
+  // ---- lookups
+
+  get depo(): DepoOkuma {
+    return this.yazilan;
+  }
+
+  get ben(): string {
+    return this.yazilan.getKullaniciId() ?? '';
+  }
+
+  sohbet(sohbetId: string): ChatModel | undefined {
+    return this.yazilan.getChats().find((c) => c.id === sohbetId);
+  }
+
+  kisiSohbetiBul(kullaniciId: string): ChatModel | undefined {
+    return this.yazilan.getChats().find((c) => !c.grupMu && c.kullaniciId === kullaniciId);
+  }
+
+  grupSohbeti(grupId: string): (ChatModel & { grup: GrupDurumu }) | undefined {
+    const c = this.sohbet(grupSohbetId(grupId));
+    return c !== undefined && c.grup !== null ? (c as ChatModel & { grup: GrupDurumu }) : undefined;
+  }
+
+  kisiAdi(kullaniciId: string, secenek: { grup?: GrupDurumu | null } = {}): string {
+    if (kullaniciId === this.ben) {
+      const ad = this.yazilan.getProfilAd();
+      return ad !== null && ad !== '' ? ad : 'Siz';
+    }
+    const kisi = this.yazilan.getChats().find((c) => !c.grupMu && c.kullaniciId === kullaniciId && c.rehberde);
+    if (kisi !== undefined) return kisi.ad;
+    const uye = secenek.grup?.uyeler.find((u) => u.kullaniciId === kullaniciId);
+    if (uye !== undefined) return uye.ad;
+    return 'Bilinmeyen';
+  }
+
+  bildirimKaydi(sohbetId: string, id: string, metin: string, benden = false): MessageModel {
+    return new MessageModel({ id, sohbetId, benden, metin, zaman: this.saat.simdi(), durum: 'okundu', sistemMi: true });
+  }
+
+  // ---- writers
+
+  async mesajYaz(m: MessageModel): Promise<void> {
+    await this.yazilan.mesajKaydet(m.sohbetId, m);
+  }
+
+  async mesajlariYaz(sohbetId: string, liste: readonly MessageModel[]): Promise<void> {
+    await this.yazilan.saveMessages(sohbetId, liste);
+  }
+
+  async sohbetYaz(c: ChatModel): Promise<void> {
+    const liste = this.yazilan.getChats().filter((x) => x.id !== c.id);
+    liste.push(c);
+    await this.yazilan.saveChats(liste);
+  }
+
+  async sohbetKaydiSil(sohbetId: string): Promise<void> {
+    await this.yazilan.sohbetSil(sohbetId);
+  }
+
+  async listeleriYaz(listeler: readonly SohbetListesi[]): Promise<void> {
+    await this.yazilan.sohbetListeleriYaz(listeler.map((l) => l.toJson()));
+  }
+
+  async telefonYaz(telefon: string): Promise<void> {
+    await this.yazilan.telefonYaz(telefon);
+  }
+
+  async gizlilikKaydet(ayarlar: Readonly<Harita>): Promise<void> {
+    await this.yazilan.setGizlilik(ayarlar);
+  }
+
+  async sonGecmisYaz(ms: number): Promise<void> {
+    await this.yazilan.setSonGecmis(ms);
+  }
+
+  degisti(): void {
+    this.degisiklikler.ekle(undefined);
+  }
+
+  // ---- hooks, read at each use
+
+  get bildirimGoster(): BildirimGoster | null {
+    return this.kancalar.bildirimGoster;
+  }
+
+  get acikSohbetId(): string | null {
+    return this.kancalar.acikSohbetId;
+  }
+
+  get grupArama(): GrupAramaServisi | null {
+    return this.kancalar.grupArama;
+  }
+
+  get grupAramaSinyaliOku(): ((ham: unknown) => GrupAramaSinyali | undefined) | null {
+    return this.kancalar.grupAramaSinyaliOku;
+  }
+
+  get onPlanda(): () => boolean {
+    return this.kancalar.onPlanda;
+  }
+
+  get tercihler(): Tercihler | null {
+    return this.kancalar.tercihler;
+  }
+
+  get ekIsleyiciler(): Readonly<Partial<Record<DagitimAdimi, EkIsleyici>>> {
+    return this.kancalar.ekIsleyiciler;
+  }
+
+  get ozelGondericiler(): Readonly<OzelGondericiler> {
+    return this.kancalar.ozelGondericiler;
+  }
+}

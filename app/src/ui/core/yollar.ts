@@ -1,0 +1,53 @@
+// The app's addresses: one per screen, so the browser's history is the navigator and the
+// back button pops a screen.
+export const YOL = {
+  ana: '/',
+  giris: '/giris',
+  kod: '/giris/kod',
+  profil: '/profil',
+  bagliCihaz: '/giris/bagla',
+  sohbet: (id: string): string => `/sohbet/${encodeURIComponent(id)}`,
+  /** The router's pattern of `sohbet`. */
+  sohbetKalibi: '/sohbet/:id',
+  arama: '/arama',
+  yeniSohbet: '/yeni-sohbet',
+  /** The app's own address book, reached from the new-chat picker. */
+  rehber: '/yeni-sohbet/rehber',
+  grupArama: '/grup-arama',
+} as const;
+
+/** The first screen's address, as start-up chose it. */
+export function ilkYol(ilk: 'HomeScreen' | 'ProfileSetupScreen' | 'LoginScreen'): string {
+  switch (ilk) {
+    case 'HomeScreen':
+      return YOL.ana;
+    case 'ProfileSetupScreen':
+      return YOL.profil;
+    case 'LoginScreen':
+      return YOL.giris;
+    default: {
+      const yok: never = ilk;
+      return yok;
+    }
+  }
+}
+
+/**
+ * The address the page starts on: the first screen's own when the page address belongs to
+ * another first screen; any other address (a chat, a link) is kept for a signed-in user.
+ */
+export function baslangicYolu(ilk: 'HomeScreen' | 'ProfileSetupScreen' | 'LoginScreen', yol: string): string {
+  const giris = yol === YOL.giris || yol.startsWith(`${YOL.giris}/`);
+  switch (ilk) {
+    case 'LoginScreen':
+      return giris ? yol : YOL.giris;
+    case 'ProfileSetupScreen':
+      return YOL.profil;
+    case 'HomeScreen':
+      return giris || yol === YOL.profil ? YOL.ana : yol;
+    default: {
+      const yok: never = ilk;
+      return yok;
+    }
+  }
+}

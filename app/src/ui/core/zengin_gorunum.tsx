@@ -1,0 +1,258 @@
+// The rich parts of a message inside its bubble: the location, link-preview, event and
+// view-once cards, and the message text with its formatting, links and mentions (the
+// contact card and the poll are in zengin_ekler). They draw what the message holds and
+// call only the actions given; links open outside the app only for http, https and geo.
+import { Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import CallIcon from '@mui/icons-material/Call';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import VideocamIcon from '@mui/icons-material/Videocam';
+import type { MessageModel } from '../../data/models/message_model';
+import type { Satir } from '../../data/services/bicim';
+import { useSnack } from './kit';
+import { RENKLER } from './tema';
+import {
+  acilabilirAdres,
+  aramaKatilinabilirMi,
+  baglantilar,
+  etkinlikTurSatiri,
+  haritaAdresi,
+  konumSatirlari,
+  metinSatirlari,
+  onizlemeSitesi,
+  tarihSaatMetni,
+  tekSeferlikAcilabilir,
+  tekSeferlikMetni,
+  veriUrlBaytlari,
+} from './message_bubble_kurallari';
+import { EkKaynagiBaglami, GorselGoruntuleyici, VideoOynatici, tekSeferlikAdresi } from './ek_gorunum';
+
+export const GOVDE_STILI = { color: '#1B1416', fontSize: 15, lineHeight: 1.3 } as const;
+const KOD_STILI = { fontFamily: 'monospace', backgroundColor: '#80808022', borderRadius: '3px', padding: '0 2px' } as const;
+
+export type Harita = Readonly<Record<string, unknown>>;
+
+/** Opens an address outside the app, for the three schemes only; reports nothing. */
+export function _ac(metin: string): void {
+  const adres = acilabilirAdres(metin);
+  if (adres === null) return;
+  // A new browsing context without a way back to us.
+  window.open(adres, '_blank', 'noopener,noreferrer');
+}
+
+/** The frame of a card. */
+export const kutu = { borderRadius: '8px', bgcolor: 'rgba(0,0,0,0.05)', overflow: 'hidden' } as const;
+
+export function KonumKarti({ konum, canliBitis, onDurdur }: { konum: Harita; canliBitis?: number; onDurdur?: () => void }) {
+  const s = konumSatirlari(konum, canliBitis, Date.now());
+  return (
+    <Box
+      role="button"
+      // A page cannot tell whether a geo: address found an app, so the map link opens directly.
+      onClick={() => _ac(haritaAdresi(konum))}
+      sx={{ ...kutu, width: 240, maxWidth: '100%', display: 'flex', gap: 1, p: 1, cursor: 'pointer', mb: 0.5 }}
+    >
+      <LocationOnIcon sx={{ color: RENKLER.yikici }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{s.ad}</Typography>
+        <Typography sx={{ fontSize: 12, color: RENKLER.gri }}>{s.koordinat}</Typography>
+        <Typography sx={{ fontSize: 12, color: RENKLER.marka }}>Haritada aç</Typography>
+        {s.canli !== null && <Typography sx={{ fontSize: 12, color: '#0B8F4A' }}>{s.canli}</Typography>}
+        {onDurdur !== undefined && (
+          <Button size="small" onClick={(e) => { e.stopPropagation(); onDurdur(); }} sx={{ px: 0, minWidth: 0 }}>
+            Paylaşmayı durdur
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** An image from a data URL's bytes; the faulty element is left out. */
+function VeriGorseli({ veri, boyut }: { veri: unknown; boyut: number }) {
+  const [adres, setAdres] = useState<string | null>(null);
+  useEffect(() => {
+    const b = veriUrlBaytlari(veri);
+    if (b === null) return;
+    const a = URL.createObjectURL(new Blob([b as BlobPart], { type: 'image/jpeg' }));
+    setAdres(a);
+    return () => URL.revokeObjectURL(a);
+  }, [veri]);
+  if (adres === null) return null;
+  return <Box component="img" src={adres} alt="" sx={{ width: boyut, height: boyut, objectFit: 'cover', flexShrink: 0 }} />;
+}
+
+export const metinMi = (d: unknown): d is string => typeof d === 'string' && d !== '';
+
+export function OnizlemeKarti({ onizleme }: { onizleme: Harita }) {
+  return (
+    <Box
+      role="button"
+      data-testid="onizleme-karti"
+      onClick={() => typeof onizleme.url === 'string' && _ac(onizleme.url)}
+      sx={{ ...kutu, width: 260, maxWidth: '100%', display: 'flex', cursor: 'pointer', mb: 0.5 }}
+    >
+      {onizleme.resim !== undefined && <VeriGorseli veri={onizleme.resim} boyut={72} />}
+      <Box sx={{ p: 1, minWidth: 0 }}>
+        {metinMi(onizleme.baslik) && (
+          <Typography sx={{ fontWeight: 600, fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {onizleme.baslik}
+          </Typography>
+        )}
+        {metinMi(onizleme.aciklama) && (
+          <Typography sx={{ fontSize: 13, color: RENKLER.gri, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {onizleme.aciklama}
+          </Typography>
+        )}
+        <Typography noWrap sx={{ fontSize: 11, color: RENKLER.gri }}>
+          {onizlemeSitesi(onizleme)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export function EtkinlikKarti({ etkinlik, onKatil }: { etkinlik: Harita; onKatil?: (video: boolean) => void }) {
+  const simdi = Date.now();
+  const video = etkinlik.arama === 'goruntulu';
+  return (
+    <Box sx={{ borderRadius: '8px', bgcolor: '#FDECEF', borderLeft: '3px solid #E8486C', p: 1, mb: 0.5 }}>
+      <Typography sx={{ color: '#C2335A', fontWeight: 600, fontSize: 13 }}>{etkinlikTurSatiri(etkinlik, simdi)}</Typography>
+      {metinMi(etkinlik.ad) && <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{etkinlik.ad}</Typography>}
+      {typeof etkinlik.zaman === 'number' && <Typography sx={{ fontSize: 13 }}>{tarihSaatMetni(etkinlik.zaman)}</Typography>}
+      {typeof etkinlik.yer === 'string' && <Typography sx={{ fontSize: 13 }}>📍 {etkinlik.yer}</Typography>}
+      {typeof etkinlik.aciklama === 'string' && <Typography sx={{ fontSize: 13 }}>{etkinlik.aciklama}</Typography>}
+      {onKatil !== undefined && aramaKatilinabilirMi(etkinlik, simdi) && (
+        <Button variant="contained" size="small" startIcon={video ? <VideocamIcon /> : <CallIcon />} onClick={() => onKatil(video)} sx={{ mt: 0.5 }}>
+          Aramaya katıl
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** The view-once card; a received unopened one opens its viewer and then reports it opened. */
+export function TekSeferlikEk({ mesaj, onAcildi }: { mesaj: MessageModel; onAcildi?: () => void }) {
+  const kaynak = useContext(EkKaynagiBaglami);
+  const snack = useSnack();
+  const [gosterim, setGosterim] = useState<{ adres: string; video: boolean } | null>(null);
+  const acilabilir = tekSeferlikAcilabilir(mesaj);
+  const kapat = () => {
+    if (gosterim !== null) URL.revokeObjectURL(gosterim.adres);
+    setGosterim(null);
+    onAcildi?.();
+  };
+  return (
+    <>
+      <Box
+        role={acilabilir ? 'button' : undefined}
+        onClick={async () => {
+          if (!acilabilir || mesaj.ek === null) return;
+          try {
+            setGosterim(await tekSeferlikAdresi(kaynak, mesaj.ek));
+          } catch {
+            snack('İndirilemedi.');
+          }
+        }}
+        sx={{ ...kutu, display: 'flex', alignItems: 'center', gap: 1, p: 1, cursor: acilabilir ? 'pointer' : 'default', mb: 0.5 }}
+      >
+        <Box sx={{ width: 26, height: 26, borderRadius: '50%', border: `2px solid ${RENKLER.marka}`, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13, color: RENKLER.marka, fontWeight: 700 }}>
+          1
+        </Box>
+        <Typography sx={{ fontSize: 14, color: acilabilir ? '#1B1416' : RENKLER.gri }}>{tekSeferlikMetni(mesaj)}</Typography>
+      </Box>
+      {gosterim !== null && mesaj.ek !== null && (gosterim.video ? <VideoOynatici ek={mesaj.ek} kapat={kapat} /> : <GorselGoruntuleyici adres={gosterim.adres} kapat={kapat} />)}
+    </>
+  );
+}
+
+function Parcalar({ metin, adlar }: { metin: string; adlar: readonly string[] }) {
+  return (
+    <>
+      {baglantilar(metin, adlar).map((p, i) => {
+        switch (p.tur) {
+          case 'duz':
+            return <Fragment key={i}>{p.metin}</Fragment>;
+          case 'bahsetme':
+            return (
+              <span key={i} style={{ color: '#2F6FD6', fontWeight: 600 }}>
+                {p.metin}
+              </span>
+            );
+          case 'baglanti':
+            return (
+              <a
+                key={i}
+                href={p.metin}
+                onClick={(e) => {
+                  e.preventDefault();
+                  e.stopPropagation();
+                  _ac(p.metin);
+                }}
+                style={{ color: '#2F6FD6', textDecoration: 'underline', cursor: 'pointer', wordBreak: 'break-all' }}
+              >
+                {p.metin}
+              </a>
+            );
+          default: {
+            const yok: never = p;
+            return yok;
+          }
+        }
+      })}
+    </>
+  );
+}
+
+function satirCiz(s: Satir, adlar: readonly string[]): ReactNode {
+  if (s.tur === 'kodBlok') {
+    return <span style={{ ...KOD_STILI, display: 'inline-block', whiteSpace: 'pre-wrap' }}>{s.parcalar.map((p) => p.metin).join('')}</span>;
+  }
+  const ic = s.parcalar.map((p, i) => {
+    const b = p.bicim;
+    const stil = {
+      fontWeight: b.kalin ? 700 : undefined,
+      fontStyle: b.italik ? 'italic' : undefined,
+      textDecoration: b.cizili ? 'line-through' : undefined,
+      ...(b.kod ? KOD_STILI : {}),
+    } as const;
+    return (
+      <span key={i} style={stil}>
+        {b.kod ? p.metin : <Parcalar metin={p.metin} adlar={adlar} />}
+      </span>
+    );
+  });
+  switch (s.tur) {
+    case 'madde':
+      return <>• {ic}</>;
+    case 'sira':
+      return (
+        <>
+          {s.numara}. {ic}
+        </>
+      );
+    case 'alinti':
+      return <span style={{ color: RENKLER.gri }}>▎ {ic}</span>;
+    case 'paragraf':
+      return <>{ic}</>;
+    default: {
+      const yok: never = s.tur;
+      return yok;
+    }
+  }
+}
+
+/** The message text: its formatted lines, web links and highlighted mentions. */
+export function BaglantiliMetin({ metin, adlar }: { metin: string; adlar: readonly string[] }) {
+  const satirlar = metinSatirlari(metin);
+  return (
+    <Typography component="div" sx={{ ...GOVDE_STILI, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      {satirlar.map((s, i) => (
+        <Fragment key={i}>
+          {i > 0 && <br />}
+          {satirCiz(s, adlar)}
+        </Fragment>
+      ))}
+    </Typography>
+  );
+}

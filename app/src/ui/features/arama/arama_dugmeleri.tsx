@@ -1,0 +1,183 @@
+// The chat screen's call entry points: the header's call buttons, the join action of an
+// event card and the voice-chat banner of a group. They keep no call state: every
+// decision reads the call services at the moment of the tap or of the banner's redraw,
+// and every text a service gives back is shown unchanged in a snack bar while the screen
+// is still shown. A build without call services shows no call buttons and no banner; an
+// event's join button then reports that the call could not be started.
+import { useCallback, useSyncExternalStore } from 'react';
+import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
+import CallIcon from '@mui/icons-material/Call';
+import GraphicEqIcon from '@mui/icons-material/GraphicEq';
+import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
+import VideocamIcon from '@mui/icons-material/Videocam';
+import type { ChatModel } from '../../../data/models/chat_model';
+import { useGosteriliyor, useSnack } from '../../core/kit';
+import { useServisler, type EkranServisleri } from '../../core/servisler';
+import { RENKLER } from '../../core/tema';
+import {
+  birebirAranabilir,
+  grupAranabilir,
+  planliAramaKarari,
+  sesliSohbetAfisi,
+  uyeSaglayici,
+  type BireBirAramaServisi,
+  type GrupAramaServisi,
+} from './arama_kurallari';
+
+export const ARAMA_BASLATILAMADI = 'Arama başlatılamadı';
+
+/** The call services, when the graph carries them (they land with the calls). */
+export function aramaServisleri(s: EkranServisleri): { bireBir: BireBirAramaServisi | null; grup: GrupAramaServisi | null } {
+  return { bireBir: s.AramaServisi ?? null, grup: s.GrupAramaServisi ?? null };
+}
+
+const bos = () => () => undefined;
+const sifir = () => 0;
+
+export interface Aramalar {
+  ara(c: ChatModel, video: boolean): Promise<void>;
+  grupAra(c: ChatModel, video: boolean, sesliSohbet?: boolean): Promise<void>;
+  planliAramayaKatil(c: ChatModel, video: boolean): Promise<void>;
+}
+
+export function useAramalar(): Aramalar {
+  const s = useServisler();
+  const snack = useSnack();
+  const gosteriliyor = useGosteriliyor();
+
+  const goster = useCallback(
+    (metin: string | null) => {
+      if (metin !== null && metin !== '' && gosteriliyor()) snack(metin);
+    },
+    [snack, gosteriliyor],
+  );
+
+  const ara = useCallback(
+    async (c: ChatModel, video: boolean) => {
+      if (c.kullaniciId === null || c.kullaniciId === '') return;
+      const { bireBir } = aramaServisleri(s);
+      if (bireBir === null) return goster(ARAMA_BASLATILAMADI);
+      goster(await bireBir.ara(c.gorunenAd, c.gorunenFoto ?? null, video, c.kullaniciId));
+    },
+    [s, goster],
+  );
+
+  const grupAra = useCallback(
+    async (c: ChatModel, video: boolean, sesliSohbet = false) => {
+      const g = c.grup;
+      if (g === null) return;
+      const { grup } = aramaServisleri(s);
+      if (grup === null) return goster(ARAMA_BASLATILAMADI);
+      const uyeler = uyeSaglayici((id) => s.ChatRepository.sohbet(id), g.id);
+      goster(await grup.baslat(crypto.randomUUID(), video, g.id, sesliSohbet, uyeler));
+    },
+    [s, goster],
+  );
+
+  const planliAramayaKatil = useCallback(
+    async (c: ChatModel, video: boolean) => {
+      const { grup } = aramaServisleri(s);
+      const karar = planliAramaKarari(c, grup?.bekleyenDavet ?? null);
+      switch (karar) {
+        case 'ara':
+          return ara(c, video);
+        case 'katil':
+          if (grup === null || c.grup === null) return;
+          return goster(await grup.katil(uyeSaglayici((id) => s.ChatRepository.sohbet(id), c.grup.id)));
+        case 'grupAra':
+          return grupAra(c, video);
+        default: {
+          const yok: never = karar;
+          return yok;
+        }
+      }
+    },
+    [s, ara, grupAra, goster],
+  );
+
+  return { ara, grupAra, planliAramayaKatil };
+}
+
+/** The header's call buttons of the open chat; nothing without call services. */
+export function AramaDugmeleri({ sohbet }: { sohbet: ChatModel }) {
+  const s = useServisler();
+  const { ara, grupAra } = useAramalar();
+  const { bireBir, grup } = aramaServisleri(s);
+  const ben = s.StorageService.getKullaniciId() ?? '';
+  if (bireBir !== null && birebirAranabilir(sohbet, ben)) {
+    return (
+      <>
+        <Tooltip title="Görüntülü ara">
+          <IconButton aria-label="Görüntülü ara" onClick={() => void ara(sohbet, true)}>
+            <VideocamIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Sesli ara">
+          <IconButton aria-label="Sesli ara" onClick={() => void ara(sohbet, false)}>
+            <CallIcon />
+          </IconButton>
+        </Tooltip>
+      </>
+    );
+  }
+  if (grup !== null && grupAranabilir(sohbet, ben)) {
+    return (
+      <>
+        <Tooltip title="Görüntülü grup araması">
+          <IconButton aria-label="Görüntülü grup araması" onClick={() => void grupAra(sohbet, true)}>
+            <VideocamIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Sesli grup araması">
+          <IconButton aria-label="Sesli grup araması" onClick={() => void grupAra(sohbet, false)}>
+            <CallIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Sesli sohbet başlat (kimse çaldırılmaz)">
+          <IconButton aria-label="Sesli sohbet başlat (kimse çaldırılmaz)" onClick={() => void grupAra(sohbet, false, true)}>
+            <RecordVoiceOverIcon />
+          </IconButton>
+        </Tooltip>
+      </>
+    );
+  }
+  return null;
+}
+
+/** The voice-chat banner of a group chat, redrawn whenever the group call service changes. */
+export function SesliSohbetAfisi({ sohbet }: { sohbet: ChatModel }) {
+  const s = useServisler();
+  const snack = useSnack();
+  const gosteriliyor = useGosteriliyor();
+  const { grup } = aramaServisleri(s);
+  useSyncExternalStore(grup?.subscribe ?? bos, grup?.getSnapshot ?? sifir);
+  const g = sohbet.grup;
+  if (grup === null || g === null) return null;
+  const afis = sesliSohbetAfisi(grup.sesliSohbetler.get(g.id), s.platform.saat.simdi(), grup.aktif ? grup.aktifAramaId : null);
+  if (afis === null) return null;
+  const adlar = afis.katilanIdleri.map((id) => s.ChatRepository.kisiAdi(id, { grup: g })).join(', ');
+  const katil = async () => {
+    const metin = await grup.sesliSohbeteKatil(g.id, uyeSaglayici((id) => s.ChatRepository.sohbet(id), g.id));
+    if (metin !== null && metin !== '' && gosteriliyor()) snack(metin);
+  };
+  return (
+    <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, bgcolor: '#FCE8EC' }}>
+      <GraphicEqIcon sx={{ color: RENKLER.marka }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{afis.baslik}</Typography>
+        <Typography noWrap sx={{ fontSize: 12, color: RENKLER.gri }}>
+          {adlar}
+        </Typography>
+      </Box>
+      <Button
+        variant="contained"
+        disableElevation
+        size="small"
+        onClick={() => void katil()}
+        sx={{ bgcolor: '#2E9E5B', '&:hover': { bgcolor: '#2E9E5B' } }}
+      >
+        Katıl
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,241 @@
+// OtpScreen: the 6-digit code (or a passkey) for the number the login screen sent, the
+// two-step PIN dialog and the PIN reset request. Every request and the stored session
+// belong to the account view model; this screen only decides what shows and where to go.
+import { useEffect, useRef, useState } from 'react';
+import { Navigate, useLocation, useNavigate } from 'react-router';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import KeyIcon from '@mui/icons-material/Key';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SendIcon from '@mui/icons-material/Send';
+import { telefonGoster } from '../../../../core/telefon';
+import { YOL } from '../../../core/yollar';
+import { useDiyaloglar, useGosteriliyor, useSnack, type Diyaloglar } from '../../../core/kit';
+import { useDinle, useServisler } from '../../../core/servisler';
+import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
+import { PIN_UNUTTUM, sadeceRakam, tarihSaat } from './auth_kurallari';
+
+export function OtpScreen() {
+  const konum = useLocation();
+  const telefon = (konum.state as { telefon?: unknown } | null)?.telefon;
+  // The number travels with the history entry; a page opened without one starts over.
+  if (typeof telefon !== 'string') return <Navigate to={YOL.giris} replace />;
+  return <KodEkrani telefon={telefon} />;
+}
+
+function KodEkrani({ telefon }: { telefon: string }) {
+  const s = useServisler();
+  const vm = useDinle(s.AuthViewModel);
+  const [kod, setKod] = useState('');
+  const otomatik = useRef(false);
+  const snack = useSnack();
+  const diyalog = useDiyaloglar();
+  const gosteriliyor = useGosteriliyor();
+  const git = useNavigate();
+
+  const gecerli = (k: string) => vm.otomatikDogrulandi || /^\d{6}$/.test(k);
+
+  const _dogrula = async (o: { passkey?: boolean; pin?: string | null; kod?: string } = {}): Promise<void> => {
+    const passkey = o.passkey ?? false;
+    const k = o.kod ?? kod;
+    if (!passkey && !gecerli(k)) return;
+    const a = s.AuthViewModel;
+    if (a.yukleniyor) return;
+    const secenek = { pin: o.pin ?? null };
+    const tamam = passkey ? await a.passkeyIleDogrula(secenek) : await a.verifyCode(k, secenek);
+    if (!gosteriliyor()) return;
+    if (!tamam && a.hataKodu === 'IKI_ADIM_GEREKLI') {
+      const cevap = await pinSor(diyalog, a.sifirlamaZamani);
+      if (cevap === null || !gosteriliyor()) return;
+      if (cevap === PIN_UNUTTUM) await _pinSifirla(passkey, k);
+      else if (cevap.length === 6) await _dogrula({ passkey, pin: cevap, kod: k });
+      return;
+    }
+    if (tamam) {
+      const hazir = await a.profilHazirMi().catch(() => false);
+      if (!gosteriliyor()) return;
+      git(hazir ? YOL.ana : YOL.profil, { replace: true });
+      return;
+    }
+    snack(a.hata ?? 'Doğrulanamadı', { uyari: true });
+  };
+
+  const _pinSifirla = async (passkey: boolean, k: string): Promise<void> => {
+    const evet = await diyalog.onayla({
+      baslik: "PIN'i sıfırla",
+      metin:
+        "Güvenliğiniz için PIN'siz giriş 7 gün sonra açılır. Bu sürede hesabınıza bağlı bir cihazınız varsa isteği oradan iptal edebilirsiniz. PIN'i hatırlarsanız girerek istek iptal olur.",
+      evet: 'SIFIRLA',
+    });
+    if (!evet || !gosteriliyor()) return;
+    const a = s.AuthViewModel;
+    if (passkey) await a.passkeyIleDogrula({ pinSifirla: true });
+    else await a.verifyCode(k, { pinSifirla: true });
+    if (!gosteriliyor()) return;
+    const z = a.sifirlamaZamani;
+    const metin =
+      a.hataKodu === 'IKI_ADIM_SIFIRLAMA' && z !== null
+        ? `Sıfırlama isteği alındı. ${tarihSaat(z)} sonrasında bu numarayla PIN'siz girebilirsiniz.`
+        : (a.hata ?? 'Sıfırlama başlatılamadı');
+    await diyalog.bilgi({ metin });
+  };
+
+  // Automatic verification: once per code screen, right after the frame that shows it.
+  useEffect(() => {
+    if (vm.otomatikDogrulandi && !otomatik.current && !vm.yukleniyor) {
+      otomatik.current = true;
+      void _dogrula();
+    }
+  });
+
+  const kodDegisti = (metin: string) => {
+    const yeni = sadeceRakam(metin).slice(0, 6);
+    setKod(yeni);
+    if (yeni.length === 6) void _dogrula({ kod: yeni });
+  };
+
+  const tekrarGonder = async () => {
+    const tamam = await s.AuthViewModel.sendCode(telefon);
+    if (!gosteriliyor()) return;
+    snack(tamam ? 'Yeni kod gönderildi.' : (s.AuthViewModel.hata ?? 'Kod gönderilemedi'));
+  };
+
+  const gosterim = telefonGoster(telefon);
+  const satir = vm.otomatikDogrulandi
+    ? `${gosterim} numarası SMS ile otomatik doğrulandı.`
+    : vm.kodGonderildiMi
+      ? `${gosterim} numarasına SMS ile gönderilen 6 haneli kodu girin.`
+      : `${gosterim} için 6 haneli kodu girin.`;
+
+  return (
+    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ ...CUBUK_BASLIGI, flex: 1, textAlign: 'center', mr: 5 }}>
+            Numaranızı doğrulayın
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, maxWidth: 480, width: '100%', mx: 'auto' }}>
+        <Typography sx={{ textAlign: 'center' }}>{satir}</Typography>
+        {!vm.kodGonderildiMi && vm.smsHatasi !== null && (
+          <Typography sx={{ textAlign: 'center', color: RENKLER.yikici }}>
+            {vm.smsHatasi} Kodu aşağıdaki Telegram bağlantısından alabilirsiniz.
+          </Typography>
+        )}
+        {vm.telegramBot !== null && (
+          <Button
+            startIcon={<SendIcon />}
+            href={`https://t.me/${encodeURIComponent(vm.telegramBot)}`}
+            target="_blank"
+            rel="noopener noreferrer"
+          >
+            {`Kodu Telegram'dan al (@${vm.telegramBot})`}
+          </Button>
+        )}
+        {!vm.otomatikDogrulandi && (
+          <TextField
+            variant="standard"
+            autoFocus
+            placeholder="------"
+            value={kod}
+            onChange={(e) => kodDegisti(e.target.value)}
+            slotProps={{
+              htmlInput: {
+                inputMode: 'numeric',
+                autoComplete: 'one-time-code',
+                'aria-label': 'Doğrulama kodu',
+                style: { textAlign: 'center', fontSize: 28, letterSpacing: 12 },
+              },
+            }}
+            sx={{ width: 240 }}
+          />
+        )}
+        {vm.yukleniyor ? (
+          <CircularProgress aria-label="Doğrulanıyor" />
+        ) : (
+          <Button variant="contained" disableElevation disabled={!gecerli(kod)} onClick={() => void _dogrula()}>
+            DOĞRULA
+          </Button>
+        )}
+        {!vm.yukleniyor && (
+          <Button startIcon={<KeyIcon />} onClick={() => void _dogrula({ passkey: true })}>
+            SMS yerine passkey ile doğrula
+          </Button>
+        )}
+        {!vm.yukleniyor && (
+          <Button startIcon={<RefreshIcon />} onClick={() => void tekrarGonder()}>
+            Kodu tekrar gönder
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The two-step PIN dialog: none, "__unuttum__" or the text typed. Tapping outside does not close it. */
+function pinSor(d: Diyaloglar, sifirlama: number | null): Promise<string | null> {
+  return d.ac<string>({ ciz: (kapat) => <PinDiyalogu sifirlama={sifirlama} kapat={kapat} /> });
+}
+
+function PinDiyalogu({ sifirlama, kapat }: { sifirlama: number | null; kapat: (d: string | null) => void }) {
+  const [pin, setPin] = useState('');
+  return (
+    <>
+      <DialogTitle>İki adımlı doğrulama</DialogTitle>
+      <DialogContent>
+        <DialogContentText>Bu hesapta iki adımlı doğrulama açık. Belirlediğiniz 6 haneli PIN&apos;i girin.</DialogContentText>
+        {sifirlama !== null && (
+          <Typography variant="body2" sx={{ color: RENKLER.gri, mt: 1 }}>
+            {`PIN sıfırlama isteğiniz var: ${tarihSaat(sifirlama)} sonrasında PIN'siz girebilirsiniz.`}
+          </Typography>
+        )}
+        <Box
+          component="form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            kapat(pin);
+          }}
+        >
+          <TextField
+            variant="standard"
+            autoFocus
+            fullWidth
+            type="password"
+            value={pin}
+            onChange={(e) => setPin(sadeceRakam(e.target.value).slice(0, 6))}
+            slotProps={{
+              htmlInput: {
+                inputMode: 'numeric',
+                'aria-label': 'PIN',
+                style: { textAlign: 'center', fontSize: 28, letterSpacing: 12 },
+              },
+            }}
+            sx={{ mt: 2 }}
+          />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        {sifirlama === null && <Button onClick={() => kapat(PIN_UNUTTUM)}>PIN&apos;İ UNUTTUM</Button>}
+        <Button onClick={() => kapat(null)}>İPTAL</Button>
+        <Button onClick={() => kapat(pin)}>DEVAM</Button>
+      </DialogActions>
+    </>
+  );
+}

@@ -1,0 +1,151 @@
+// ProfileSetupScreen: the profile name and an optional photo of a newly signed-in user.
+// Saving belongs to the account view model; the screen ends by replacing every screen
+// with home and offers no way back.
+import { useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { AppBar, Avatar, Box, TextField, Toolbar, Typography } from '@mui/material';
+import PersonIcon from '@mui/icons-material/Person';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import { YOL } from '../../../core/yollar';
+import { MesgulButon, useGosteriliyor, useSnack } from '../../../core/kit';
+import { useDinle, useServisler } from '../../../core/servisler';
+import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
+
+export const EN_BUYUK_FOTO = 204_800;
+const FOTO_KENAR = 256;
+const JPEG_KALITESI = 0.82;
+
+/** Scales a picked image into 256 by 256 and re-encodes it as JPEG at quality 82. */
+async function kucult(dosya: Blob): Promise<Uint8Array> {
+  const resim = await createImageBitmap(dosya, { imageOrientation: 'from-image' });
+  const oran = Math.min(1, FOTO_KENAR / Math.max(resim.width, resim.height));
+  const tuval = new OffscreenCanvas(Math.max(1, Math.round(resim.width * oran)), Math.max(1, Math.round(resim.height * oran)));
+  const ciz = tuval.getContext('2d');
+  if (ciz === null) throw new Error('tuval yok');
+  ciz.drawImage(resim, 0, 0, tuval.width, tuval.height);
+  resim.close();
+  const jpeg = await tuval.convertToBlob({ type: 'image/jpeg', quality: JPEG_KALITESI });
+  return new Uint8Array(await jpeg.arrayBuffer());
+}
+
+export function ProfileSetupScreen() {
+  const s = useServisler();
+  const vm = useDinle(s.AuthViewModel);
+  const [ad, setAd] = useState('');
+  const [foto, setFoto] = useState<Uint8Array | null>(null);
+  const [fotoAdresi, setFotoAdresi] = useState<string | null>(null);
+  const secici = useRef<HTMLInputElement>(null);
+  const snack = useSnack();
+  const gosteriliyor = useGosteriliyor();
+  const git = useNavigate();
+
+  const _fotoSec = async (dosya: File | undefined) => {
+    if (dosya === undefined) return;
+    let bayt: Uint8Array;
+    try {
+      bayt = await kucult(dosya);
+    } catch {
+      // A picker or codec failure changes nothing.
+      return;
+    }
+    if (!gosteriliyor()) return;
+    if (bayt.length > EN_BUYUK_FOTO) {
+      snack('Fotoğraf çok büyük; başka bir fotoğraf seçin.');
+      return;
+    }
+    setFoto(bayt);
+    setFotoAdresi((eski) => {
+      if (eski !== null) URL.revokeObjectURL(eski);
+      return URL.createObjectURL(new Blob([bayt.slice()], { type: 'image/jpeg' }));
+    });
+  };
+
+  const _tamam = async () => {
+    const temiz = ad.trim();
+    if (temiz === '') {
+      snack('Lütfen adınızı girin.');
+      return;
+    }
+    const tamam = await s.AuthViewModel.saveProfile(temiz, foto);
+    if (!gosteriliyor()) return;
+    if (tamam) git(YOL.ana, { replace: true });
+    else snack(s.AuthViewModel.hata ?? 'Profil kaydedilemedi', { uyari: true });
+  };
+
+  return (
+    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar>
+        <Toolbar>
+          <Typography component="h1" sx={{ ...CUBUK_BASLIGI, flex: 1, textAlign: 'center' }}>
+            Profil bilgisi
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (!vm.yukleniyor) void _tamam();
+        }}
+        sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, maxWidth: 480, width: '100%', mx: 'auto' }}
+      >
+        <Typography sx={{ textAlign: 'center', color: RENKLER.gri }}>
+          Adınızı ve isteğe bağlı olarak bir profil fotoğrafı belirleyin. Numaranızı bilen kişiler bunları görür.
+        </Typography>
+        <Box
+          role="button"
+          aria-label="Profil fotoğrafı seç"
+          tabIndex={0}
+          onClick={() => secici.current?.click()}
+          sx={{ position: 'relative', cursor: 'pointer' }}
+        >
+          <Avatar src={fotoAdresi ?? undefined} sx={{ width: 112, height: 112, bgcolor: '#E6E0E1', color: '#9A8F91' }}>
+            <PersonIcon sx={{ fontSize: 72 }} />
+          </Avatar>
+          <Box
+            sx={{
+              position: 'absolute',
+              right: 0,
+              bottom: 0,
+              width: 34,
+              height: 34,
+              borderRadius: '50%',
+              bgcolor: RENKLER.marka,
+              color: '#fff',
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <PhotoCameraIcon sx={{ fontSize: 18 }} />
+          </Box>
+          <input
+            ref={secici}
+            type="file"
+            accept="image/*"
+            hidden
+            onChange={(e) => {
+              void _fotoSec(e.target.files?.[0]);
+              e.target.value = '';
+            }}
+          />
+        </Box>
+        <TextField
+          variant="standard"
+          fullWidth
+          autoFocus
+          placeholder="Adınızı yazın"
+          value={ad}
+          onChange={(e) => setAd(e.target.value.slice(0, 64))}
+          helperText={`${ad.length}/64`}
+          slotProps={{
+            htmlInput: { maxLength: 64, autoCapitalize: 'words', 'aria-label': 'Adınız' },
+            formHelperText: { sx: { textAlign: 'right' } },
+          }}
+        />
+        <MesgulButon mesgul={vm.yukleniyor} type="submit" sx={{ minWidth: 120 }}>
+          İLERİ
+        </MesgulButon>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChatModel } from '../../../../data/models/chat_model';
+import { MessageModel } from '../../../../data/models/message_model';
+import { ES, sahteKur, type SahteOrtam } from '../../../../../test/sohbet_sahte';
+import { ChatViewModel } from './chat_view_model';
+
+let o: SahteOrtam;
+let vm: ChatViewModel;
+let bildirim = 0;
+const kisi = (): ChatModel => new ChatModel({ id: 's-es', ad: 'Es', kullaniciId: ES, sonZaman: 1, okunmamis: 3 });
+const birazBekle = (): Promise<void> => new Promise((c) => setTimeout(c, 5));
+
+beforeEach(async () => {
+  o = await sahteKur();
+  vm = new ChatViewModel(o.r);
+  bildirim = 0;
+  vm.addListener(() => bildirim++);
+});
+afterEach(async () => {
+  vm.dispose();
+  await o.kapat();
+});
+
+describe('ChatViewModel', () => {
+  it('reloads once per stored change; with no chat open only the chat list', async () => {
+    await o.ic.sohbetYaz(kisi());
+    o.ic.degisti();
+    await birazBekle();
+    expect(bildirim).toBe(1);
+    expect(vm.chats.map((c) => c.id)).toEqual(['s-es']);
+    expect(vm.currentChat).toBeNull();
+    expect(vm.messages).toEqual([]);
+  });
+
+  it('tells the engine the open chat, marks it read once, and follows its deletion', async () => {
+    const c = kisi();
+    await o.ic.sohbetYaz(c);
+    await o.ic.mesajYaz(new MessageModel({ id: 'm1', sohbetId: c.id, benden: false, metin: 'selam', zaman: 5 }));
+    vm.openChat(c);
+    expect(bildirim).toBe(1);
+    expect(o.r.acikSohbetId).toBe('s-es');
+    expect(vm.messages.map((m) => m.id)).toEqual(['m1']);
+    await birazBekle();
+    // openChat's okunduYap stored 0 unread: one change, one reload, and no further okunduYap.
+    expect(o.depo.getChats()[0]?.okunmamis).toBe(0);
+    expect(bildirim).toBe(2);
+    await birazBekle();
+    expect(bildirim).toBe(2);
+
+    await o.r.sohbetiSil(c.id);
+    await birazBekle();
+    expect(bildirim).toBe(3);
+    expect(vm.currentChat).toBeNull();
+    expect(vm.messages).toEqual([]);
+    expect(o.r.acikSohbetId).toBe('s-es');
+    vm.closeChat();
+    expect(o.r.acikSohbetId).toBeNull();
+  });
+
+  it('sends the trimmed text to the open chat and nothing when blank or no chat is open', async () => {
+    await vm.sendMessage('yok');
+    const c = kisi();
+    await o.ic.sohbetYaz(c);
+    vm.openChat(c);
+    await vm.sendMessage('  \n ');
+    expect(o.tasima.gonderimler).toEqual([]);
+    await vm.sendMessage('  bir\nikki  ', 'Es', 'önceki', 'm0');
+    const m = o.depo.getMessages(c.id).at(-1);
+    expect(m).toMatchObject({ metin: 'bir\nikki', yanitId: 'm0', yanitMetin: 'önceki', yanitYazan: 'Es' });
+    expect(o.tasima.gonderimler[0]?.alicilar).toEqual([ES]);
+  });
+
+  it('asks for clearing on the other devices too and stops listening after dispose', async () => {
+    const c = kisi();
+    await o.ic.sohbetYaz(c);
+    vm.openChat(c);
+    await vm.sohbetiTemizle();
+    await o.r.isleriBekle();
+    expect(o.tasima.gonderimler.map((g) => g.yuk.tur)).toContain('sohbet-islem');
+    await birazBekle();
+    const once = bildirim;
+    vm.dispose();
+    o.ic.degisti();
+    await birazBekle();
+    expect(bildirim).toBe(once);
+  });
+});

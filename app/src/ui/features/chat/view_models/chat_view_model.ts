@@ -1,0 +1,169 @@
+// ChatViewModel: what the screens observe of the conversation engine. It holds the chat
+// list, the open chat and that chat's messages, reads them afresh from the engine after
+// every stored change (one notification per change event) and forwards the open chat's
+// actions. It owns no data: every list is a fresh copy read through the repository, and
+// it catches nothing, so a refused action's error reaches the screen that called it.
+import { ChangeNotifier, type Abonelik } from '../../../../core/observable';
+import type { ChatModel } from '../../../../data/models/chat_model';
+import type { Harita } from '../../../../data/models/json_alanlari';
+import type { MessageModel } from '../../../../data/models/message_model';
+import type { ChatRepository } from '../../../../data/repositories/chat_repository';
+
+/** The engine operations the view model uses. */
+export type ChatViewModelDeposu = Pick<
+  ChatRepository,
+  | 'degisiklikler'
+  | 'acikSohbetId'
+  | 'getChats'
+  | 'getMessages'
+  | 'sohbet'
+  | 'okunduYap'
+  | 'sendMessage'
+  | 'sikayetEt'
+  | 'rehbereEkle'
+  | 'sohbetiTemizle'
+  | 'engelDegistir'
+  | 'deleteMessage'
+  | 'yenidenGonder'
+  | 'startOrGetChat'
+>;
+
+export interface SikayetIstegi {
+  sebep: string;
+  aciklama?: string | null;
+  mesajlariEkle: boolean;
+  engelle: boolean;
+}
+
+export class ChatViewModel extends ChangeNotifier {
+  readonly repository: ChatViewModelDeposu;
+  private _abonelik: Abonelik | null = null;
+  private _chats: ChatModel[] = [];
+  private _messages: MessageModel[] = [];
+  private _currentChat: ChatModel | null = null;
+  private _kapali = false;
+
+  constructor(repository: ChatViewModelDeposu) {
+    super();
+    this.repository = repository;
+    this._abonelikKur(repository.degisiklikler.dinle(() => this._tazele()));
+  }
+
+  private _abonelikKur(a: Abonelik): void {
+    if (this._abonelik !== null) throw new Error('ChatViewModel: abonelik zaten kurulu');
+    this._abonelik = a;
+  }
+
+  /** Every stored chat in storage order; empty until the first reload. */
+  get chats(): readonly ChatModel[] {
+    return this._chats;
+  }
+
+  /** The open chat's stored messages in storage order; empty when none is open. */
+  get messages(): readonly MessageModel[] {
+    return this._messages;
+  }
+
+  /** The open chat as last read; none when none is open or it no longer exists. */
+  get currentChat(): ChatModel | null {
+    return this._currentChat;
+  }
+
+  openChat(chat: ChatModel): void {
+    this._currentChat = chat;
+    this.repository.acikSohbetId = chat.id;
+    this._messages = this.repository.getMessages(chat.id);
+    // Marks it read each time, so read receipts go out whenever a chat is opened. Not
+    // waited for; a failed mark is retried by the next reload or opening.
+    void this.repository.okunduYap(chat.id).catch(() => undefined);
+    this.notifyListeners();
+  }
+
+  /** Clears whatever chat is open; the chat screen checks that it is its own first. */
+  closeChat(): void {
+    this._currentChat = null;
+    this._messages = [];
+    this.repository.acikSohbetId = null;
+  }
+
+  _tazele(): void {
+    if (this._kapali) return;
+    this._chats = this.repository.getChats();
+    const acik = this._currentChat;
+    if (acik !== null) {
+      const simdi = this.repository.sohbet(acik.id) ?? null;
+      this._currentChat = simdi;
+      this._messages = simdi === null ? [] : this.repository.getMessages(simdi.id);
+      // Storing the count as 0 raises one more change; that reload finds 0 and stops. A
+      // failed mark leaves the count, so the next reload tries again.
+      if (simdi !== null && simdi.okunmamis > 0) void this.repository.okunduYap(simdi.id).catch(() => undefined);
+    }
+    this.notifyListeners();
+  }
+
+  async sendMessage(
+    metin: string,
+    replySender: string | null = null,
+    replyText: string | null = null,
+    replyToId: string | null = null,
+    secenek: { zengin?: Readonly<Harita> } = {},
+  ): Promise<void> {
+    const c = this._currentChat;
+    const temiz = metin.trim();
+    if (c === null || temiz === '') return;
+    await this.repository.sendMessage(c, temiz, { replyToId, replyText, replySender, zengin: secenek.zengin ?? {} });
+  }
+
+  /** Passed to the report dialog as its callback. */
+  readonly sikayetEt = async (s: SikayetIstegi): Promise<void> => {
+    const c = this._currentChat;
+    if (c === null) return;
+    await this.repository.sikayetEt(c.id, {
+      sebep: s.sebep,
+      aciklama: s.aciklama ?? null,
+      mesajlariEkle: s.mesajlariEkle,
+      engelle: s.engelle,
+    });
+  };
+
+  async rehbereEkle(ad: string): Promise<void> {
+    const c = this._currentChat;
+    if (c === null) return;
+    await this.repository.rehbereEkle(c.id, ad);
+  }
+
+  /** Always reaches the user's other devices too. */
+  async sohbetiTemizle(): Promise<void> {
+    const c = this._currentChat;
+    if (c === null) return;
+    await this.repository.sohbetiTemizle(c.id, { esitle: true });
+  }
+
+  async engelDegistir(): Promise<void> {
+    const c = this._currentChat;
+    if (c === null) return;
+    await this.repository.engelDegistir(c.id);
+  }
+
+  async deleteMessage(mesajId: string): Promise<void> {
+    const c = this._currentChat;
+    if (c === null) return;
+    await this.repository.deleteMessage(c.id, mesajId);
+  }
+
+  /** Does not look at the open chat. */
+  yenidenGonder(m: MessageModel): Promise<MessageModel | undefined> {
+    return this.repository.yenidenGonder(m);
+  }
+
+  /** The caller opens the chat it receives. */
+  startChatWithContact(ad: string, kullaniciId: string, telefon: string | null): Promise<ChatModel> {
+    return this.repository.startOrGetChat(ad, kullaniciId, telefon);
+  }
+
+  dispose(): void {
+    this._abonelik?.();
+    this._abonelik = null;
+    this._kapali = true;
+  }
+}

@@ -1,0 +1,643 @@
+// ChatScreen: the conversation screen of the chat the view model holds open. This is its
+// connected part: it reads the view model at every build, looks the services up at the
+// moment of use, owns only screen-local state (composer text, reply target, preview draft,
+// mentions, selection, emoji panel, presence) and hands data and callbacks to the drawn
+// parts. The message menu and its actions, the call buttons and the attachment entries
+// (whose sheet, editor and pickers are rendered beside the screen) come from their own
+// modules; the chat menu, search and selection bar plug in later.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLocation, useNavigate, useParams } from 'react-router';
+import { AppBar, Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Toolbar, Typography } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { ChatModel } from '../../../../data/models/chat_model';
+import { GrupUyesi, type GrupDurumu } from '../../../../data/models/grup_durumu';
+import { MessageModel } from '../../../../data/models/message_model';
+import { ekOku, ekOzeti } from '../../../../data/services/ek_tanimi';
+import type { Onizleme } from '../../../../data/services/zengin';
+import { ilkBaglanti } from '../../../../data/services/zengin';
+import { telefonGoster } from '../../../../core/telefon';
+import type { ChatRepository } from '../../../../data/repositories/chat_repository';
+import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
+import { useDinle, useServisler } from '../../../core/servisler';
+import { AramaDugmeleri, SesliSohbetAfisi, useAramalar } from '../../arama/arama_dugmeleri';
+import { kisiKartiOku } from './mesaj_eylemleri/mesaj_eylemleri_kurallari';
+import { useMesajEylemleri } from './mesaj_eylemleri/use_mesaj_eylemleri';
+import { useEkGonderimi, type EkGonderimiSecenekleri } from './sohbet_ekleri/use_ek_gonderimi';
+import { yanitYazari } from '../../../core/message_bubble_kurallari';
+import { ChatInputBar, type KayitOrtami } from '../../../core/chat_input_bar';
+import { EkKaynagiBaglami, type EkKaynagi } from '../../../core/ek_gorunum';
+import { EmojiSecici } from '../../../core/emoji_secici';
+import { MessageBubble, type BasmaKonumu } from '../../../core/message_bubble';
+import {
+  altAlan,
+  altBaslik,
+  baslikDokunusu,
+  bilinmeyenKisiMetni,
+  geriAdimi,
+  grubaEkleGosterilir,
+  sabitKaldirilabilir,
+  sabitMesaj,
+  temaRengi,
+  varlikMetni,
+  varlikSorulurMu,
+} from './chat_screen_kurallari';
+import {
+  BahsetmePaneli,
+  BilinmeyenKisiKarti,
+  EngelSeridi,
+  KilitSeridi,
+  OnizlemeTaslagi,
+  SabitCubuk,
+  SifrelemeNotu,
+  SistemSatiri,
+  SohbetBasligi,
+  TakibiBirakSeridi,
+  YanitOnizleme,
+} from './chat_screen_parcalari';
+import { bahsedilenIdler, bahsetmeOnerileri, emojiYerlestir, oneriSec, sonEmojilerGuncel, yanitAlanlari } from '../../../core/yazim_kurallari';
+
+/** What later work plugs into the screen; every entry is optional. */
+export interface ChatScreenProps {
+  /** The message to reply to when the screen opens (a private reply). */
+  yanit?: MessageModel | null;
+  /** The chat menu button of the header. */
+  menu?: (sohbet: ChatModel) => ReactNode;
+  /** Options of the attachment entries. */
+  ekSecenekleri?: EkGonderimiSecenekleri;
+  /** Replaces the built-in block toggle (with its question when blocking). */
+  onEngelle?: (sohbet: ChatModel) => void | Promise<void>;
+  /** The report dialog; nothing happens without it. */
+  onSikayet?: (sohbet: ChatModel) => void;
+  /** Replaces the built-in "Rehbere ekle" dialog. */
+  onRehbereEkle?: (sohbet: ChatModel) => void | Promise<void>;
+  onGrupBilgisi?: (sohbet: ChatModel) => void;
+  onKisiBilgisi?: (sohbet: ChatModel) => void;
+}
+
+/** The open chat's props: the screen's, with the attachment entries plugged in. */
+interface AcikSohbetProps extends Omit<ChatScreenProps, 'ekSecenekleri'> {
+  onEkMenusu?: (sohbet: ChatModel) => void;
+  onKamera?: (sohbet: ChatModel) => void;
+  onSesNotu?: (sohbet: ChatModel, bayt: Uint8Array, saniye: number, mime: string) => void | Promise<void>;
+}
+
+/** Engine operations that land with later work; the entries they open stay closed until then. */
+interface SonrakiMotor {
+  grupDegistir?(sohbetId: string, degisim: (g: GrupDurumu) => GrupDurumu, islem: Readonly<Record<string, unknown>>): Promise<unknown>;
+  kanaliBirak?(sohbet: ChatModel): Promise<unknown>;
+  canliPaylasiliyor?(mesajId: string): boolean;
+  canliKonumDurdur?(mesajId: string, sohbetId: string): Promise<unknown>;
+}
+
+// None is on the engine yet. Once one lands there this stops compiling: the screen then
+// calls the engine's own method and the name leaves `SonrakiMotor`.
+const SONRAKI_MOTOR: SonrakiMotor & Record<Extract<keyof ChatRepository, keyof SonrakiMotor>, never> = {};
+
+function acilisYaniti(state: unknown): MessageModel | null {
+  if (typeof state !== 'object' || state === null || !('yanit' in state)) return null;
+  const j = (state as { yanit: unknown }).yanit;
+  if (typeof j !== 'object' || j === null) return null;
+  try {
+    return MessageModel.fromJson(j as Record<string, unknown>);
+  } catch {
+    // A history entry that no longer reads opens the chat without a reply target.
+    return null;
+  }
+}
+
+export function ChatScreen({ ekSecenekleri, ...props }: ChatScreenProps) {
+  // The attach button, the camera button and the voice recorder go to the attachment hook.
+  const ek = useEkGonderimi(ekSecenekleri);
+  return (
+    <>
+      <AcilanSohbet {...props} onEkMenusu={(c) => void ek.ekMenusuAc(c)} onKamera={(c) => void ek.kameraAc(c)} onSesNotu={ek.sesGonder} />
+      {ek.ogeler}
+    </>
+  );
+}
+
+/** The chat the view model holds open, or the one the address names when opened cold. */
+function AcilanSohbet(props: AcikSohbetProps) {
+  const s = useServisler();
+  const vm = useDinle(s.ChatViewModel);
+  const { id } = useParams();
+  // A chat's own address opened cold (a reload, a typed link) opens that chat from the store.
+  const acilacak = id !== undefined && vm.currentChat?.id !== id ? s.ChatRepository.sohbet(id) : undefined;
+  useEffect(() => {
+    if (acilacak !== undefined) s.ChatViewModel.openChat(acilacak);
+  }, [acilacak, s]);
+  if (acilacak !== undefined) return null;
+  const c = vm.currentChat;
+  if (c === null) {
+    return (
+      <Box sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>Sohbet bulunamadı.</Typography>
+      </Box>
+    );
+  }
+  return <AcikSohbet key={c.id} {...props} />;
+}
+
+function AcikSohbet(props: AcikSohbetProps) {
+  const s = useServisler();
+  const vm = useDinle(s.ChatViewModel);
+  const snack = useSnack();
+  const diyalog = useDiyaloglar();
+  const gosteriliyor = useGosteriliyor();
+  const git = useNavigate();
+  const konum = useLocation();
+  const aramalar = useAramalar();
+  const sohbet = vm.currentChat as ChatModel;
+  const mesajlar = vm.messages;
+  const ben = s.StorageService.getKullaniciId() ?? '';
+
+  const sohbetId = useRef(sohbet.id);
+  const [metin, setMetin] = useState('');
+  const girdi = useRef<HTMLTextAreaElement | null>(null);
+  const [yanitlanan, setYanitlanan] = useState<MessageModel | null>(() => props.yanit ?? acilisYaniti(konum.state));
+  const [secili, setSecili] = useState<ReadonlySet<string>>(new Set());
+  const [emojiAcik, setEmojiAcik] = useState(false);
+  const [varlik, setVarlik] = useState<Readonly<Record<string, unknown>> | null>(null);
+  const [onizleme, setOnizleme] = useState<Onizleme | null>(null);
+  const kapatilanOnizleme = useRef<string | null>(null);
+  const yuklenenOnizleme = useRef<string | null>(null);
+  const onizlemeZamanlayici = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const yaziyorZamanlayici = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const bahsedilenler = useRef(new Map<string, string>());
+  const metinRef = useRef(metin);
+  metinRef.current = metin;
+  const onizlemeRef = useRef(onizleme);
+  onizlemeRef.current = onizleme;
+  const liste = useRef<VirtuosoHandle | null>(null);
+
+  const eylemler = useMesajEylemleri({
+    yanitla: (m) => setYanitlanan(m),
+    sec: (id) => setSecili((x) => new Set([...x, id])),
+    secimiTemizle: () => setSecili(new Set()),
+  });
+
+  // ---- lifecycle: presence poll, closing the chat, timers
+  const varlikSor = useCallback(async () => {
+    const acik = s.ChatViewModel.currentChat;
+    if (!varlikSorulurMu(acik) || acik === null || acik.kullaniciId === null) return;
+    const v = await s.ChatRepository.varlik(acik.kullaniciId);
+    if (gosteriliyor()) setVarlik(v);
+  }, [s, gosteriliyor]);
+  useEffect(() => {
+    void varlikSor();
+    const t = setInterval(() => void varlikSor(), 20_000);
+    return () => clearInterval(t);
+  }, [varlikSor]);
+  useEffect(() => {
+    const id = sohbetId.current;
+    return () => {
+      const acik = s.ChatViewModel.currentChat;
+      // A screen replaced by a newer chat screen does not close the newer chat.
+      if (acik === null || acik.id === id) s.ChatViewModel.closeChat();
+      if (onizlemeZamanlayici.current !== null) clearTimeout(onizlemeZamanlayici.current);
+      if (yaziyorZamanlayici.current !== null) clearTimeout(yaziyorZamanlayici.current);
+    };
+  }, [s]);
+
+  // ---- scrolling: follow the newest message whenever the count changes
+  const sonSayi = useRef(-1);
+  useEffect(() => {
+    if (mesajlar.length === sonSayi.current) return;
+    const ilk = sonSayi.current === -1;
+    sonSayi.current = mesajlar.length;
+    if (mesajlar.length === 0) return;
+    requestAnimationFrame(() => liste.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: ilk ? 'auto' : 'smooth' }));
+  }, [mesajlar.length]);
+  const enAlta = () => requestAnimationFrame(() => liste.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }));
+
+  // ---- back navigation: a refused back undoes one step
+  const ustDurum = useRef({ secili: false, emoji: false });
+  ustDurum.current = { secili: secili.size > 0, emoji: emojiAcik };
+  useEffect(() => {
+    const engelli = secili.size > 0 || emojiAcik;
+    if (!engelli) return;
+    window.history.pushState({ ...(window.history.state as object), veskGeriKilidi: true }, '');
+    const geri = () => {
+      const adim = geriAdimi({ seciliVar: ustDurum.current.secili, aramaAcik: false, emojiAcik: ustDurum.current.emoji });
+      if (adim === 'secim') setSecili(new Set());
+      else if (adim === 'emoji') setEmojiAcik(false);
+    };
+    window.addEventListener('popstate', geri);
+    return () => {
+      window.removeEventListener('popstate', geri);
+      if ((window.history.state as { veskGeriKilidi?: boolean } | null)?.veskGeriKilidi) window.history.back();
+    };
+  }, [secili.size > 0, emojiAcik]); // eslint-disable-line react-hooks/exhaustive-deps -- only the flags matter
+
+  // ---- composer
+  const onizlemeDenetle = (yeni: string) => {
+    const link = ilkBaglanti(yeni);
+    if (link === undefined) {
+      if (onizlemeRef.current !== null) setOnizleme(null);
+      return;
+    }
+    if (link === onizlemeRef.current?.url || link === kapatilanOnizleme.current || link === yuklenenOnizleme.current) return;
+    if (onizlemeZamanlayici.current !== null) clearTimeout(onizlemeZamanlayici.current);
+    onizlemeZamanlayici.current = setTimeout(async () => {
+      onizlemeZamanlayici.current = null;
+      yuklenenOnizleme.current = link;
+      let sonuc: Onizleme | undefined;
+      try {
+        sonuc = await s.OnizlemeServisi.baglantiOnizlemesiAl(link);
+      } catch {
+        // Any failure means no preview; the same link is fetched again after a change.
+        sonuc = undefined;
+      }
+      yuklenenOnizleme.current = null;
+      if (sonuc !== undefined && gosteriliyor() && ilkBaglanti(metinRef.current) === link) setOnizleme(sonuc);
+    }, 800);
+  };
+
+  const yaziDegisti = (yeni: string) => {
+    setMetin(yeni);
+    const acik = s.ChatViewModel.currentChat;
+    if (acik === null) return;
+    onizlemeDenetle(yeni);
+    if (acik.grupMu && acik.grup === null) return;
+    if (yaziyorZamanlayici.current !== null) clearTimeout(yaziyorZamanlayici.current);
+    yaziyorZamanlayici.current = null;
+    if (yeni.trim() !== '') {
+      void s.ChatRepository.yaziyorGonder(acik, true);
+      yaziyorZamanlayici.current = setTimeout(() => void s.ChatRepository.yaziyorGonder(acik, false), 3000);
+    } else {
+      void s.ChatRepository.yaziyorGonder(acik, false);
+    }
+  };
+
+  const gonder = (t: string) => {
+    const acik = s.ChatViewModel.currentChat;
+    if (acik === null) return;
+    const taslak = onizlemeRef.current;
+    const zengin: Record<string, unknown> = {};
+    if (taslak !== null && ilkBaglanti(t) === taslak.url) zengin.onizleme = taslak;
+    const idler = bahsedilenIdler(t, acik.grup, ben, bahsedilenler.current);
+    if (idler.length > 0) zengin.bahsedilenler = idler;
+    const y = yanitAlanlari(yanitlanan, acik.gorunenAd);
+    // Not waited for: a failed send shows as the message state "hata".
+    void s.ChatViewModel.sendMessage(t, y.replySender, y.replyText, y.replyToId, { zengin }).catch(() => undefined);
+    setYanitlanan(null);
+    setOnizleme(null);
+    kapatilanOnizleme.current = null;
+    bahsedilenler.current.clear();
+    enAlta();
+  };
+
+  const emojiEkle = (emoji: string) => {
+    const g = girdi.current;
+    const bas = g?.selectionStart ?? -1;
+    const son = g?.selectionEnd ?? -1;
+    const r = g === null || document.activeElement !== g ? emojiYerlestir(metinRef.current, -1, -1, emoji) : emojiYerlestir(metinRef.current, bas, son, emoji);
+    yaziDegisti(r.metin);
+    requestAnimationFrame(() => girdi.current?.setSelectionRange(r.imlec, r.imlec));
+    void s.StorageService.setSonEmojiler(sonEmojilerGuncel(emoji, s.StorageService.sonEmojiler));
+  };
+
+  const kisiAdiGrup = (id: string) => s.ChatRepository.kisiAdi(id, { grup: sohbet.grup });
+  const oneriler = bahsetmeOnerileri(metin, sohbet.grup, ben, kisiAdiGrup);
+  const ustPanel =
+    oneriler !== null || onizleme !== null || yanitlanan !== null ? (
+      <>
+        {oneriler !== null && (
+          <BahsetmePaneli
+            oneriler={oneriler.oneriler}
+            onSec={(o) => {
+              bahsedilenler.current.set(o.ad, o.id);
+              const yeni = oneriSec(metinRef.current, oneriler.sorgu, o.ad);
+              yaziDegisti(yeni);
+              requestAnimationFrame(() => girdi.current?.setSelectionRange(yeni.length, yeni.length));
+            }}
+          />
+        )}
+        {onizleme !== null && (
+          <OnizlemeTaslagi
+            baslik={onizleme.baslik ?? onizleme.site ?? ''}
+            aciklama={onizleme.aciklama}
+            resim={onizleme.resim}
+            onKapat={() => {
+              kapatilanOnizleme.current = onizleme.url;
+              setOnizleme(null);
+            }}
+          />
+        )}
+        {yanitlanan !== null && (
+          <YanitOnizleme baslik={yanitlanan.benden ? 'Siz' : sohbet.gorunenAd} metin={yanitlanan.metin} onKapat={() => setYanitlanan(null)} />
+        )}
+      </>
+    ) : undefined;
+
+  // ---- services handed to the drawn parts
+  const ekKaynagi = useMemo<EkKaynagi>(
+    () => ({
+      dosya: async (ek) => {
+        const tanim = ekOku(ek);
+        if (tanim === null) throw new Error('ek bozuk');
+        return (await s.ChatRepository.ekServisi.dosya(tanim)).oku();
+      },
+      yereldeMi: (id) => s.ChatRepository.ekServisi.yereldeMi(id),
+      otomatikIndir: () => s.Tercihler.fotoOtomatikIndirilsinMi(),
+    }),
+    [s],
+  );
+  const kayit = useMemo<KayitOrtami>(
+    () => ({ kaydedici: s.platform.sesKaydedici(), dosyalar: s.platform.dosyalar, saat: s.platform.saat }),
+    [s],
+  );
+
+  // ---- the list
+  const okunduAcik = s.StorageService.okunduAcik;
+  const motor = SONRAKI_MOTOR;
+  const mesajaDokun = async (m: MessageModel) => {
+    if (!m.benden || m.durum !== 'hata') return;
+    const yeniden = await diyalog.ac<boolean>({
+      disaridanKapanir: true,
+      ciz: (kapat) => (
+        <>
+          <DialogTitle>Mesaj gönderilemedi</DialogTitle>
+          <DialogContent>Bağlantınızı kontrol edip yeniden deneyin.</DialogContent>
+          <DialogActions>
+            <Button onClick={() => kapat(false)}>İPTAL</Button>
+            <Button onClick={() => kapat(true)}>YENİDEN GÖNDER</Button>
+          </DialogActions>
+        </>
+      ),
+    });
+    if (yeniden === true) void s.ChatViewModel.yenidenGonder(m).catch(() => undefined);
+  };
+  const bahsetmeAdlari = (m: MessageModel): string[] => {
+    const ids = m.bahsedilenler;
+    if (ids.length === 0) return [];
+    const grup = s.ChatRepository.sohbet(m.sohbetId)?.grup ?? null;
+    const adlar: string[] = [];
+    for (const id of ids) {
+      adlar.push(s.ChatRepository.kisiAdi(id, { grup }));
+      for (const u of grup?.uyeler ?? []) if (u.kullaniciId === id) adlar.push(u.ad);
+    }
+    return [...new Set(adlar)];
+  };
+  const satir = (i: number, m: MessageModel) => {
+    if (m.sistemMi) {
+      const ekle =
+        grubaEkleGosterilir(m, sohbet, ben) && motor.grupDegistir !== undefined
+          ? () => {
+              const istek = m.katilIstegi ?? {};
+              const kim = String(istek.kullaniciId);
+              void motor.grupDegistir?.(sohbet.id, (g) => g.kopya({ uyeler: [...g.uyeler, new GrupUyesi(kim, String(istek.ad ?? ''), false)] }), {
+                tur: 'ekle',
+                hedefler: [kim],
+              });
+            }
+          : undefined;
+      return <SistemSatiri metin={m.metin} onGrubaEkle={ekle} />;
+    }
+    const seciliMi = secili.has(m.id);
+    if (secili.size > 0) {
+      return (
+        <Box
+          onClick={() =>
+            setSecili((x) => {
+              const y = new Set(x);
+              if (y.has(m.id)) y.delete(m.id);
+              else y.add(m.id);
+              return y;
+            })
+          }
+          sx={{ bgcolor: seciliMi ? 'rgba(158,18,57,0.18)' : 'transparent', cursor: 'pointer', '& > *': { pointerEvents: 'none' } }}
+        >
+          <MessageBubble mesaj={m} onMesajMenusu={() => undefined} okunduAcik={okunduAcik} ben={ben} yanitBasligi={yanitYazari(m, { mesajlar, sohbetAdi: sohbet.gorunenAd })} bahsetmeAdlari={[]} kisiAdi={(id) => s.ChatRepository.kisiAdi(id)} />
+        </Box>
+      );
+    }
+    const kart = kisiKartiOku(m.kisi);
+    const etiket = m.gonderenId !== null ? sohbet.uyeEtiketleri[m.gonderenId] : undefined;
+    const canli = m.benden && motor.canliPaylasiliyor?.(m.id) === true && motor.canliKonumDurdur !== undefined;
+    return (
+      <Box onClick={() => void mesajaDokun(m)} data-index={i}>
+        <MessageBubble
+          mesaj={m}
+          onMesajMenusu={(mesaj: MessageModel, k: BasmaKonumu) => eylemler.menuyuAc(mesaj, k)}
+          onKisi={kart !== null ? () => void eylemler.kisiyeMesaj(kart) : undefined}
+          gonderenEtiketi={etiket}
+          onPlanliArama={(video) => void aramalar.planliAramayaKatil(sohbet, video)}
+          okunduAcik={okunduAcik}
+          ben={ben}
+          yanitBasligi={yanitYazari(m, { mesajlar, sohbetAdi: sohbet.gorunenAd })}
+          bahsetmeAdlari={bahsetmeAdlari(m)}
+          kisiAdi={(id) => s.ChatRepository.kisiAdi(id)}
+          oyVer={(secim) => void s.ChatRepository.oyVer(m, secim)}
+          canliDurdur={canli ? () => void motor.canliKonumDurdur?.(m.id, sohbet.id) : undefined}
+          tekSeferlikAcildi={() => void s.ChatRepository.tekSeferlikAcildi(m)}
+        />
+      </Box>
+    );
+  };
+
+  // ---- block and add to contacts (also offered by the chat menu when it lands)
+  const engelle = async (c: ChatModel) => {
+    if (props.onEngelle) return props.onEngelle(c);
+    if (!c.engelliMi) {
+      const evet = await diyalog.onayla({
+        baslik: `${c.gorunenAd} engellensin mi?`,
+        metin: 'Engellenen kişinin mesajları size ulaşmaz. Kişiye haber verilmez.',
+        evet: 'ENGELLE',
+        yikici: true,
+      });
+      if (!evet || !gosteriliyor()) return;
+    }
+    await s.ChatViewModel.engelDegistir();
+  };
+  const rehbereEkle = async (c: ChatModel) => {
+    if (props.onRehbereEkle) return props.onRehbereEkle(c);
+    const ad = await diyalog.ac<string>({ disaridanKapanir: true, ciz: (kapat) => <RehbereEkleDiyalogu ilk={c.ad} kapat={kapat} /> });
+    if (ad === null || ad === '' || !gosteriliyor()) return;
+    await s.ChatViewModel.rehbereEkle(ad);
+  };
+
+  // ---- the bottom area
+  const alan = altAlan(sohbet, ben);
+  let alt: ReactNode;
+  switch (alan.tur) {
+    case 'takibiBirak':
+      alt = (
+        <TakibiBirakSeridi
+          onBirak={async () => {
+            await motor.kanaliBirak?.(sohbet);
+            git(-1);
+          }}
+        />
+      );
+      break;
+    case 'kilit':
+      alt = <KilitSeridi metin={alan.metin} />;
+      break;
+    case 'engelli':
+      alt = <EngelSeridi onKaldir={() => void engelle(sohbet)} />;
+      break;
+    case 'girdi':
+      alt = (
+        <ChatInputBar
+          metin={metin}
+          onMetin={yaziDegisti}
+          girdiRef={girdi}
+          onSend={gonder}
+          onAttach={() => props.onEkMenusu?.(sohbet)}
+          onCamera={() => props.onKamera?.(sohbet)}
+          onVoiceNote={(b, sn, mime) => props.onSesNotu?.(sohbet, b, sn, mime)}
+          onEmoji={() => {
+            girdi.current?.blur();
+            setEmojiAcik((x) => !x);
+          }}
+          ustPanel={ustPanel}
+          kayit={kayit}
+        />
+      );
+      break;
+    default: {
+      const yok: never = alan;
+      alt = yok;
+    }
+  }
+
+  const sabit = sabitMesaj(sohbet, mesajlar);
+  const bilinmeyen = bilinmeyenKisiMetni(sohbet, telefonGoster);
+  const dokunus = baslikDokunusu(sohbet, ben);
+  return (
+    <EkKaynagiBaglami.Provider value={ekKaynagi}>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: temaRengi(s.StorageService.sohbetTemasi(sohbet.id)) }}>
+        {secili.size > 0 ? (
+          <AppBar>
+            <Toolbar>
+              <IconButton aria-label="Seçimi kapat" onClick={() => setSecili(new Set())}>
+                <CloseIcon />
+              </IconButton>
+              <Typography sx={{ flex: 1, fontWeight: 700 }}>{secili.size}</Typography>
+            </Toolbar>
+          </AppBar>
+        ) : (
+          <Baslik
+            sohbet={sohbet}
+            ben={ben}
+            varlik={varlik}
+            onGeri={() => git(-1)}
+            onBaslik={
+              dokunus === 'grupBilgisi' ? () => props.onGrupBilgisi?.(sohbet) : dokunus === 'kisiBilgisi' ? () => props.onKisiBilgisi?.(sohbet) : undefined
+            }
+            eylemler={<AramaDugmeleri sohbet={sohbet} />}
+            menu={props.menu?.(sohbet)}
+          />
+        )}
+        <SifrelemeNotu />
+        {bilinmeyen !== null && (
+          <BilinmeyenKisiKarti
+            metin={bilinmeyen}
+            onEngelle={() => void engelle(sohbet)}
+            onSikayet={() => props.onSikayet?.(sohbet)}
+            onEkle={() => void rehbereEkle(sohbet)}
+          />
+        )}
+        {sohbet.grup !== null && <SesliSohbetAfisi sohbet={sohbet} />}
+        {sabit !== null && (
+          <SabitCubuk
+            metin={sabit.metin !== '' ? sabit.metin : ekOzeti('', sabit.ek)}
+            onDokun={() => {
+              const i = mesajlar.indexOf(sabit);
+              if (i >= 0) liste.current?.scrollToIndex({ index: i, align: 'center', behavior: 'smooth' });
+            }}
+            onKaldir={sabitKaldirilabilir(sohbet, ben) ? () => void s.ChatRepository.mesajSabitle(sabit, false) : undefined}
+          />
+        )}
+        <Box sx={{ flex: 1, minHeight: 0 }} data-testid="mesaj-listesi">
+          <Virtuoso
+            ref={liste}
+            style={{ height: '100%' }}
+            data={mesajlar}
+            initialTopMostItemIndex={mesajlar.length > 0 ? { index: mesajlar.length - 1, align: 'end' } : 0}
+            alignToBottom
+            computeItemKey={(_i, m) => m.id}
+            increaseViewportBy={{ top: 400, bottom: 400 }}
+            components={LISTE_BILESENLERI}
+            itemContent={satir}
+          />
+        </Box>
+        {alt}
+        {emojiAcik && secili.size === 0 && (
+          <Box sx={{ height: 280, flexShrink: 0 }}>
+            <EmojiSecici onSec={emojiEkle} sonKullanilanlar={s.StorageService.sonEmojiler} />
+          </Box>
+        )}
+        <Box sx={{ height: 'env(safe-area-inset-bottom)', flexShrink: 0 }} />
+        {eylemler.ogeler}
+      </Box>
+    </EkKaynagiBaglami.Provider>
+  );
+}
+
+function RehbereEkleDiyalogu({ ilk, kapat }: { ilk: string; kapat: (ad: string | null) => void }) {
+  const [ad, setAd] = useState(ilk);
+  return (
+    <>
+      <DialogTitle>Rehbere ekle</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          variant="standard"
+          label="Ad"
+          value={ad}
+          onChange={(e) => setAd(e.target.value.slice(0, 64))}
+          helperText={`${ad.length}/64`}
+          slotProps={{ htmlInput: { maxLength: 64 } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => kapat(null)}>İPTAL</Button>
+        <Button onClick={() => kapat(ad.trim())}>EKLE</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+const LISTE_BILESENLERI = {
+  Header: () => <div style={{ height: 4 }} />,
+  Footer: () => <div style={{ height: 8 }} />,
+};
+
+/** The header; it alone follows the typing map, so typing does not rebuild the list. */
+function Baslik(p: {
+  sohbet: ChatModel;
+  ben: string;
+  varlik: Readonly<Record<string, unknown>> | null;
+  onGeri(): void;
+  onBaslik?: () => void;
+  eylemler: ReactNode;
+  menu?: ReactNode;
+}) {
+  const s = useServisler();
+  useDinle(s.ChatRepository.yazanlar);
+  const alt = altBaslik(p.sohbet, {
+    ben: p.ben,
+    kisiAdi: (id, grup) => s.ChatRepository.kisiAdi(id, { grup }),
+    grupYazani: (id) => s.ChatRepository.grupYazani(id),
+    yaziyorMu: (k) => s.ChatRepository.yaziyorMu(k),
+    varlikMetni: p.sohbet.engelliMi ? null : varlikMetni(p.varlik, new Date()),
+    telefonGoster,
+  });
+  return (
+    <SohbetBasligi
+      ad={p.sohbet.gorunenAd}
+      foto={p.sohbet.gorunenFoto}
+      renk={p.sohbet.avatarRenk}
+      altBaslik={alt}
+      onGeri={p.onGeri}
+      onBaslik={p.onBaslik}
+      eylemler={p.eylemler}
+      menu={p.menu}
+    />
+  );
+}
+

@@ -1,0 +1,322 @@
+// FotoGonderEkrani: the full-screen page every photo passes through before it is sent.
+// The user looks through the photos, edits the selected one (turn, mirror, three crops,
+// black and white, undo), removes photos with a long press on their thumbnail, writes
+// one caption, may mark a single photo view-once and sends. It owns no data: it is given
+// the photos, the chat's name and the edit operation, and hands back the result, or none
+// when left. One edit at a time; a failed edit leaves the photo as it was and says so.
+import { useEffect, useMemo, useReducer, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import {
+  AppBar,
+  Box,
+  CircularProgress,
+  Dialog,
+  Drawer,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Snackbar,
+  TextField,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import UndoIcon from '@mui/icons-material/Undo';
+import CropIcon from '@mui/icons-material/Crop';
+import RotateRightIcon from '@mui/icons-material/RotateRight';
+import FlipIcon from '@mui/icons-material/Flip';
+import FilterBAndWIcon from '@mui/icons-material/FilterBAndW';
+import SendIcon from '@mui/icons-material/Send';
+import CropSquareIcon from '@mui/icons-material/CropSquare';
+import CropPortraitIcon from '@mui/icons-material/CropPortrait';
+import Crop169Icon from '@mui/icons-material/Crop169';
+import { RENKLER } from '../../../core/tema';
+import type { FotoUygula } from './foto_duzenleyici/foto_islem';
+import {
+  ACIKLAMA_EN_UZUN,
+  KIRP_SECENEKLERI,
+  baslik,
+  fotoDurumu,
+  geriAlinabilir,
+  gonderIpucu,
+  gonderSonucu,
+  ilkDurum,
+  mesgulMu,
+  seciliFoto,
+  type FotoGonderSonucu,
+  type Islem,
+  type KirpIslemi,
+} from './foto_duzenleyici/foto_duzenleyici_kurallari';
+
+export interface FotoGonderEkraniProps {
+  /** Encoded photos, at least one. */
+  fotolar: readonly Uint8Array[];
+  /** The chat's display name, for the send button's tooltip. */
+  sohbetAdi: string;
+  /** One edit, off the page's thread where the platform allows. */
+  uygula: FotoUygula;
+  /** The result on send; none when the page is left. */
+  bitti(sonuc: FotoGonderSonucu | null): void;
+}
+
+const KIRP_SIMGELERI: Readonly<Record<KirpIslemi, ReactElement>> = {
+  kare: <CropSquareIcon />,
+  dikey: <CropPortraitIcon />,
+  yatay: <Crop169Icon />,
+};
+
+const UZUN_BASMA_MS = 500;
+const EN_BUYUK_OLCEK = 5;
+
+const olcekSinirla = (o: number) => Math.min(EN_BUYUK_OLCEK, Math.max(1, o));
+
+/** Two-finger pinch on the photo: the scale follows the change of the fingers' distance. */
+function useSikistirma(setOlcek: (f: (o: number) => number) => void) {
+  const parmaklar = useRef(new Map<number, { x: number; y: number }>());
+  const onceki = useRef<number | null>(null);
+  const uzaklik = () => {
+    const [a, b] = [...parmaklar.current.values()];
+    return a === undefined || b === undefined ? null : Math.hypot(a.x - b.x, a.y - b.y);
+  };
+  const birak = (e: PointerEvent<HTMLElement>) => {
+    parmaklar.current.delete(e.pointerId);
+    onceki.current = null;
+  };
+  return {
+    onPointerDown: (e: PointerEvent<HTMLElement>) => {
+      if (e.pointerType !== 'touch') return;
+      parmaklar.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+      onceki.current = uzaklik();
+    },
+    onPointerMove: (e: PointerEvent<HTMLElement>) => {
+      if (!parmaklar.current.has(e.pointerId)) return;
+      parmaklar.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+      const simdi = uzaklik();
+      const o = onceki.current;
+      if (simdi !== null && o !== null && o > 0) setOlcek((x) => olcekSinirla((x * simdi) / o));
+      onceki.current = simdi;
+    },
+    onPointerUp: birak,
+    onPointerCancel: birak,
+  };
+}
+
+/** An object URL for the bytes, revoked when they change or the view goes. */
+function useResimAdresi(baytlar: Uint8Array | undefined): string | undefined {
+  const adres = useMemo(() => (baytlar === undefined ? undefined : URL.createObjectURL(new Blob([baytlar as Uint8Array<ArrayBuffer>]))), [baytlar]);
+  useEffect(() => () => {
+    if (adres !== undefined) URL.revokeObjectURL(adres);
+  }, [adres]);
+  return adres;
+}
+
+function Kucuk({ baytlar, secili, sec, cikar }: { baytlar: Uint8Array; secili: boolean; sec(): void; cikar(): void }) {
+  const adres = useResimAdresi(baytlar);
+  const zaman = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const uzun = useRef(false);
+  const birak = () => {
+    if (zaman.current !== null) clearTimeout(zaman.current);
+    zaman.current = null;
+  };
+  return (
+    <Box
+      component="img"
+      src={adres}
+      alt=""
+      data-testid="foto-kucuk"
+      onPointerDown={() => {
+        uzun.current = false;
+        zaman.current = setTimeout(() => {
+          uzun.current = true;
+          cikar();
+        }, UZUN_BASMA_MS);
+      }}
+      onPointerUp={birak}
+      onPointerLeave={birak}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (!uzun.current) sec();
+      }}
+      sx={{
+        width: 56,
+        height: 56,
+        objectFit: 'cover',
+        flex: '0 0 auto',
+        borderRadius: 1,
+        cursor: 'pointer',
+        border: secili ? `2px solid ${RENKLER.marka}` : '2px solid transparent',
+        boxSizing: 'border-box',
+      }}
+    />
+  );
+}
+
+export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGonderEkraniProps) {
+  const [d, gonder] = useReducer(fotoDurumu, fotolar, ilkDurum);
+  const [aciklama, setAciklama] = useState('');
+  const [kirpAcik, setKirpAcik] = useState(false);
+  const [olcek, setOlcek] = useState(1);
+  const acik = useRef(true);
+  useEffect(() => {
+    acik.current = true;
+    return () => {
+      acik.current = false;
+    };
+  }, []);
+
+  const sikistirma = useSikistirma(setOlcek);
+  // Each photo opens unzoomed.
+  useEffect(() => setOlcek(1), [d.secili]);
+  const foto = seciliFoto(d);
+  const adres = useResimAdresi(foto?.baytlar);
+  const mesgul = mesgulMu(d);
+  const tek = d.fotolar.length === 1;
+  const b = baslik(d);
+
+  const duzenle = async (islem: Islem) => {
+    if (foto === undefined || mesgul) return;
+    const { anahtar, baytlar } = foto;
+    gonder({ tur: 'basladi' });
+    let sonuc: Uint8Array;
+    try {
+      sonuc = await uygula(baytlar, islem);
+    } catch {
+      // The worker died or the codec failed: the photo stays, the page stays usable.
+      if (acik.current) gonder({ tur: 'basarisiz', anahtar });
+      return;
+    }
+    if (acik.current) gonder({ tur: 'bitti', anahtar, onceki: baytlar, sonuc });
+  };
+
+  const eylem = (etiket: string, simge: ReactElement, tikla: () => void, etkin: boolean) => (
+    <Tooltip title={etiket}>
+      <span>
+        <IconButton aria-label={etiket} onClick={tikla} disabled={!etkin} sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.35)' } }}>
+          {simge}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+
+  return (
+    <Dialog fullScreen open onClose={() => bitti(null)} slotProps={{ paper: { sx: { bgcolor: '#000', color: '#fff' } } }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#000' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Geri" onClick={() => bitti(null)} sx={{ color: '#fff' }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography sx={{ flex: 1 }} data-testid="foto-baslik">
+            {b ?? ''}
+          </Typography>
+          {eylem('Geri al', <UndoIcon />, () => gonder({ tur: 'geriAl' }), geriAlinabilir(d))}
+          {eylem('Kırp', <CropIcon />, () => setKirpAcik(true), !mesgul)}
+          {eylem('Döndür', <RotateRightIcon />, () => void duzenle('dondur'), !mesgul)}
+          {eylem('Aynala', <FlipIcon />, () => void duzenle('aynala'), !mesgul)}
+          {eylem('Siyah-beyaz', <FilterBAndWIcon />, () => void duzenle('siyahBeyaz'), !mesgul)}
+        </Toolbar>
+      </AppBar>
+
+      <Box
+        sx={{ flex: 1, position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none' }}
+        onWheel={(e) => setOlcek((o) => olcekSinirla(o * (e.deltaY < 0 ? 1.1 : 1 / 1.1)))}
+        onDoubleClick={() => setOlcek((o) => (o > 1 ? 1 : 2.5))}
+        {...sikistirma}
+      >
+        {adres !== undefined && (
+          <Box
+            component="img"
+            src={adres}
+            alt=""
+            data-testid="foto-buyuk"
+            sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', transform: `scale(${olcek})`, transition: 'transform 80ms' }}
+          />
+        )}
+        {mesgul && <CircularProgress sx={{ color: '#fff', position: 'absolute' }} aria-label="Düzenleniyor" />}
+      </Box>
+
+      {!tek && (
+        <Box sx={{ height: 64, display: 'flex', alignItems: 'center', gap: '6px', px: 1, overflowX: 'auto' }} data-testid="foto-serit">
+          {d.fotolar.map((f, i) => (
+            <Kucuk key={f.anahtar} baytlar={f.baytlar} secili={i === d.secili} sec={() => gonder({ tur: 'sec', sira: i })} cikar={() => gonder({ tur: 'cikar', sira: i })} />
+          ))}
+        </Box>
+      )}
+
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1 }}>
+        {tek && (
+          <Tooltip title="Tek seferlik görüntüleme">
+            <IconButton
+              aria-label="Tek seferlik görüntüleme"
+              aria-pressed={d.tekSeferlik}
+              onClick={() => gonder({ tur: 'tekSeferlik' })}
+              sx={{
+                width: 36,
+                height: 36,
+                fontSize: 15,
+                fontWeight: 700,
+                color: '#fff',
+                border: `2px solid ${d.tekSeferlik ? RENKLER.marka : 'rgba(255,255,255,0.6)'}`,
+                bgcolor: d.tekSeferlik ? RENKLER.marka : 'transparent',
+                '&:hover': { bgcolor: d.tekSeferlik ? RENKLER.marka : 'rgba(255,255,255,0.1)' },
+              }}
+            >
+              1
+            </IconButton>
+          </Tooltip>
+        )}
+        <TextField
+          value={aciklama}
+          onChange={(e) => setAciklama(e.target.value.slice(0, ACIKLAMA_EN_UZUN))}
+          placeholder="Açıklama ekleyin…"
+          multiline
+          minRows={1}
+          maxRows={4}
+          fullWidth
+          size="small"
+          slotProps={{ htmlInput: { maxLength: ACIKLAMA_EN_UZUN, 'aria-label': 'Açıklama' } }}
+          sx={{ '& .MuiInputBase-root': { color: '#fff', bgcolor: 'rgba(255,255,255,0.08)' } }}
+        />
+        <Tooltip title={gonderIpucu(sohbetAdi)}>
+          <span>
+            <IconButton
+              aria-label={gonderIpucu(sohbetAdi)}
+              disabled={mesgul}
+              onClick={() => bitti(gonderSonucu(d, aciklama))}
+              sx={{ bgcolor: RENKLER.marka, color: '#fff', '&:hover': { bgcolor: RENKLER.marka }, '&.Mui-disabled': { bgcolor: 'rgba(158,18,57,0.4)', color: '#fff' } }}
+            >
+              <SendIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+
+      {/* Over the full-screen page: a drawer's own layer sits below dialogs. */}
+      <Drawer anchor="bottom" open={kirpAcik} onClose={() => setKirpAcik(false)} sx={{ zIndex: (t) => t.zIndex.modal + 1 }}>
+        <List>
+          {KIRP_SECENEKLERI.map((k) => (
+            <ListItemButton
+              key={k.islem}
+              onClick={() => {
+                setKirpAcik(false);
+                void duzenle(k.islem);
+              }}
+            >
+              <ListItemIcon>{KIRP_SIMGELERI[k.islem]}</ListItemIcon>
+              <ListItemText primary={k.etiket} />
+            </ListItemButton>
+          ))}
+        </List>
+      </Drawer>
+
+      <Snackbar
+        open={d.hata !== null}
+        message={d.hata ?? ''}
+        autoHideDuration={4000}
+        onClose={() => gonder({ tur: 'hataGoruldu' })}
+        slotProps={{ content: { sx: { bgcolor: RENKLER.yikici, color: '#fff' }, role: 'status' } }}
+      />
+    </Dialog>
+  );
+}

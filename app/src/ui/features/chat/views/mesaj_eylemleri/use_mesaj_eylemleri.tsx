@@ -1,0 +1,430 @@
+// useMesajEylemleri: the chat screen's side of the message menu. It opens the menu for a
+// long-pressed message and carries each choice out: reactions, reply target, copy, the
+// edit dialog, both deletes, forwarding with its chat picker, star, pin, keep, the
+// information, translation and transcription sheets, a private reply to a group member
+// and writing to the person of a contact card. The screen owns the reply target and the
+// selection (it passes setters); every action reads the open chat from the view model at
+// the moment it runs and checks after each wait that the screen is still shown.
+import { useCallback, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, Drawer, List, ListItem, ListItemIcon, ListItemText, TextField, Typography } from '@mui/material';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import DoneIcon from '@mui/icons-material/Done';
+import DoneAllIcon from '@mui/icons-material/DoneAll';
+import type { ChatModel } from '../../../../../data/models/chat_model';
+import type { MessageModel } from '../../../../../data/models/message_model';
+import { ApiHatasi } from '../../../../../data/services/api_hatasi';
+import { YOL } from '../../../../core/yollar';
+import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../../core/kit';
+import { useServisler, type EkranServisleri } from '../../../../core/servisler';
+import { RENKLER } from '../../../../core/tema';
+import { MessageContextMenu, type MenuKonumu, type SecimAnahtari } from '../../../../core/message_context_menu';
+import { CokluSohbetSecici } from '../sohbet_ekleri/sohbet_secici';
+import {
+  DUZENLEME_REDDI,
+  durumMetni,
+  duzenlemeReddiGosterilir,
+  grupBilgisi,
+  iletilebilir,
+  iletimRaporu,
+  iletimSiniri,
+  rehberdekiAd,
+  tarihSaat,
+  type KisiKarti,
+} from './mesaj_eylemleri_kurallari';
+
+/** What the chat screen hands the hook. */
+export interface MesajEylemleriGirdisi {
+  /** Sets the composer's reply target. */
+  yanitla(m: MessageModel): void;
+  /** Adds the id to the selection, which starts selection mode. */
+  sec(mesajId: string): void;
+  /** Ends selection mode (after a forward). */
+  secimiTemizle(): void;
+  /**
+   * Replaces the chat screen by the screen of another chat, its composer starting as a
+   * reply to `yanit` when given. By default: the view model opens the chat and the
+   * address replaces the current one, the reply travelling in the history state (`yanit`,
+   * the message's stored JSON form).
+   */
+  sohbeteGec?(sohbet: ChatModel, yanit: MessageModel | null): void;
+}
+
+export interface MesajEylemleri {
+  /** The chat screen's long-press hook point. */
+  menuyuAc(m: MessageModel, konum: MenuKonumu | null): void;
+  /** The menu, sheets and pickers; the screen renders this once. */
+  ogeler: ReactNode;
+  ilet(mesajlar: readonly MessageModel[]): Promise<void>;
+  kisiyeMesaj(kart: KisiKarti): Promise<void>;
+  mesajiDuzenle(m: MessageModel): Promise<void>;
+  ozeldenYanitla(m: MessageModel): Promise<void>;
+  mesajBilgisi(m: MessageModel): void;
+  cevir(m: MessageModel): void;
+  yaziyaCevir(m: MessageModel): void;
+}
+
+type Sayfa =
+  | { tur: 'bilgi'; mesaj: MessageModel; sohbet: ChatModel | null }
+  | { tur: 'ceviri'; sonuc: string | null | undefined }
+  | { tur: 'yazi'; mesaj: MessageModel; sonuc: { metin: string } | { hata: string; modelYok: boolean } | null };
+
+export function useMesajEylemleri(g: MesajEylemleriGirdisi): MesajEylemleri {
+  const s = useServisler();
+  const snack = useSnack();
+  const diyalog = useDiyaloglar();
+  const gosteriliyor = useGosteriliyor();
+  const git = useNavigate();
+  const [menu, setMenu] = useState<{ mesaj: MessageModel; konum: MenuKonumu | null; simdi: number } | null>(null);
+  const [sayfa, setSayfa] = useState<Sayfa | null>(null);
+  const [secici, setSecici] = useState<ReactNode>(null);
+
+  const ben = (): string => s.StorageService.getKullaniciId() ?? '';
+  const acik = (): ChatModel | null => s.ChatViewModel.currentChat;
+
+  const sohbeteGec = useCallback(
+    (c: ChatModel, yanit: MessageModel | null) => {
+      if (g.sohbeteGec !== undefined) {
+        g.sohbeteGec(c, yanit);
+        return;
+      }
+      s.ChatViewModel.openChat(c);
+      git(YOL.sohbet(c.id), { replace: true, state: yanit === null ? null : { yanit: yanit.toJson() } });
+    },
+    [g, s, git],
+  );
+
+  const mesajiDuzenle = async (m: MessageModel): Promise<void> => {
+    const metin = await diyalog.ac<string>({
+      disaridanKapanir: true,
+      ciz: (kapat) => <DuzenlemeDiyalogu eski={m.metin} kapat={kapat} />,
+    });
+    if (metin === null || !gosteriliyor()) return;
+    const oldu = await s.ChatRepository.mesajDuzenle(m, metin);
+    if (gosteriliyor() && duzenlemeReddiGosterilir(m.metin, metin, oldu)) snack(DUZENLEME_REDDI);
+  };
+
+  const ozeldenYanitla = async (m: MessageModel): Promise<void> => {
+    if (m.gonderenId === null || m.gonderenId === '') return;
+    const c = await s.ChatRepository.kisiSohbeti(m.gonderenId, m.gonderenAd);
+    if (!gosteriliyor()) return;
+    sohbeteGec(c, m.copyWith({ benden: false }));
+  };
+
+  const kisiyeMesaj = async (kart: KisiKarti): Promise<void> => {
+    if (kart.kullaniciId === acik()?.kullaniciId) return;
+    // The book is read before any chat exists, so a card never names a contact by itself.
+    let defter: { ad: string; telefonlar: readonly string[] }[] = [];
+    try {
+      if (await s.platform.rehber.izinVarMi()) defter = await s.platform.rehber.kisiler();
+    } catch {
+      // An unreadable book counts as empty: the chat then comes from the service's profile.
+      defter = [];
+    }
+    const rehberde = rehberdekiAd(kart, defter, s.StorageService.rehberOnbellek());
+    const c =
+      rehberde !== null
+        ? await s.ChatRepository.startOrGetChat(rehberde.ad, kart.kullaniciId, rehberde.telefon)
+        : await s.ChatRepository.kisiSohbeti(kart.kullaniciId, null);
+    // The navigation taken before the wait is used even when this screen went away.
+    sohbeteGec(c, null);
+  };
+
+  const ilet = async (mesajlar: readonly MessageModel[]): Promise<void> => {
+    const sinir = iletimSiniri(mesajlar);
+    const adaylar = iletilebilir(s.ChatRepository.getChats(), ben());
+    const secim = await new Promise<ChatModel[] | null>((coz) => {
+      setSecici(
+        <CokluSohbetSecici
+          sohbetler={adaylar}
+          baslik="İlet"
+          enCok={sinir.enCok}
+          sinirMesaji={sinir.mesaj}
+          bitti={(x) => {
+            setSecici(null);
+            coz(x);
+          }}
+        />,
+      );
+    });
+    if (secim === null || secim.length === 0 || !gosteriliyor()) return;
+    g.secimiTemizle();
+    const hedefler = secim.slice(0, sinir.enCok);
+    for (const hedef of hedefler) {
+      // A failure ends the loop: the later chats get nothing and no report is shown.
+      await s.ChatRepository.ilet(mesajlar, hedef);
+    }
+    if (gosteriliyor()) snack(iletimRaporu(secim));
+  };
+
+  const mesajBilgisi = (m: MessageModel): void => {
+    setSayfa({ tur: 'bilgi', mesaj: m, sohbet: acik() });
+  };
+
+  const cevir = (m: MessageModel): void => {
+    // The app runs in one locale, en-US. A page cannot ask another site itself: the
+    // service's relay carries the request.
+    const dil = 'en';
+    const is = s.CeviriServisi.metniCevir(m.metin, dil);
+    setSayfa({ tur: 'ceviri', sonuc: undefined });
+    void is.then(
+      (t) => {
+        if (gosteriliyor()) setSayfa((x) => (x?.tur === 'ceviri' ? { tur: 'ceviri', sonuc: t ?? null } : x));
+      },
+      () => {
+        if (gosteriliyor()) setSayfa((x) => (x?.tur === 'ceviri' ? { tur: 'ceviri', sonuc: null } : x));
+      },
+    );
+  };
+
+  const yaziyaCevir = (m: MessageModel): void => {
+    if (m.yazi !== null && m.yazi !== '') {
+      setSayfa({ tur: 'yazi', mesaj: m, sonuc: { metin: m.yazi } });
+      return;
+    }
+    setSayfa({ tur: 'yazi', mesaj: m, sonuc: null });
+    const is = s.EkGonderim.sesiYaziyaCevir(m);
+    void is.then(
+      (metin) => {
+        if (gosteriliyor()) setSayfa((x) => (x?.tur === 'yazi' ? { ...x, sonuc: { metin } } : x));
+      },
+      (e: unknown) => {
+        const hata = e instanceof ApiHatasi ? e.kullaniciMesaji : 'Yazıya çevrilemedi.';
+        const modelYok = e instanceof ApiHatasi && e.hata === 'MODEL_YOK';
+        if (gosteriliyor()) setSayfa((x) => (x?.tur === 'yazi' ? { ...x, sonuc: { hata, modelYok } } : x));
+      },
+    );
+  };
+
+  const secildi = (m: MessageModel, a: SecimAnahtari): void => {
+    const repo = s.ChatRepository;
+    switch (a) {
+      case 'cevapla':
+        g.yanitla(m);
+        return;
+      case 'kopyala':
+        void navigator.clipboard.writeText(m.metin).then(
+          () => {
+            if (gosteriliyor()) snack('Mesaj kopyalandı');
+          },
+          // A page without clipboard access copies nothing; it says nothing either.
+          () => undefined,
+        );
+        return;
+      case 'duzenle':
+        void mesajiDuzenle(m);
+        return;
+      case 'ozelden':
+        void ozeldenYanitla(m);
+        return;
+      case 'sakla':
+        void repo.mesajSakla(m, !m.saklandi);
+        return;
+      case 'yazi':
+        yaziyaCevir(m);
+        return;
+      case 'cevir':
+        cevir(m);
+        return;
+      case 'bilgi':
+        mesajBilgisi(m);
+        return;
+      case 'ilet':
+        void ilet([m]);
+        return;
+      case 'yildiz':
+        void repo.yildizla(m.sohbetId, [m.id], !m.yildizli);
+        return;
+      case 'sabitle': {
+        const sabitli = acik()?.sabitMesaj === m.id;
+        void repo.mesajSabitle(m, !sabitli);
+        return;
+      }
+      case 'sec':
+        g.sec(m.id);
+        return;
+      default: {
+        const yok: never = a;
+        return yok;
+      }
+    }
+  };
+
+  const menuyuAc = useCallback(
+    (m: MessageModel, konum: MenuKonumu | null) => {
+      // Notices are rows, not messages: they have no menu.
+      if (m.sistemMi) return;
+      setMenu({ mesaj: m, konum, simdi: s.platform.saat.simdi() });
+    },
+    [s],
+  );
+
+  const ogeler = (
+    <>
+      {menu !== null && (
+        <MessageContextMenu
+          mesaj={menu.mesaj}
+          sohbet={acik()}
+          ben={ben()}
+          simdi={menu.simdi}
+          konum={menu.konum}
+          kapat={() => setMenu(null)}
+          tepki={(e) => void s.ChatRepository.tepkiVer(menu.mesaj, e)}
+          sec={(a) => secildi(menu.mesaj, a)}
+          sil={(herkesten) => {
+            if (herkesten) void s.ChatRepository.herkestenSil(menu.mesaj);
+            else void s.ChatViewModel.deleteMessage(menu.mesaj.id);
+          }}
+        />
+      )}
+      {secici}
+      <Drawer anchor="bottom" open={sayfa !== null} onClose={() => setSayfa(null)}>
+        <Box sx={{ p: 2, pb: 3, borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '80vh', overflow: 'auto' }}>
+          {sayfa !== null && <SayfaIcerigi sayfa={sayfa} s={s} />}
+        </Box>
+      </Drawer>
+    </>
+  );
+
+  return { menuyuAc, ogeler, ilet, kisiyeMesaj, mesajiDuzenle, ozeldenYanitla, mesajBilgisi, cevir, yaziyaCevir };
+}
+
+function DuzenlemeDiyalogu({ eski, kapat }: { eski: string; kapat: (d: string | null) => void }) {
+  const [metin, setMetin] = useState(eski);
+  return (
+    <>
+      <DialogTitle>Mesajı düzenle</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          multiline
+          minRows={1}
+          maxRows={6}
+          value={metin}
+          onChange={(e) => setMetin(e.target.value)}
+          slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'aria-label': 'Mesaj' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => kapat(null)}>İptal</Button>
+        <Button variant="contained" disableElevation onClick={() => kapat(metin)}>
+          Kaydet
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+const NOT = { fontSize: 12, color: RENKLER.gri, mt: 2 } as const;
+
+function SayfaIcerigi({ sayfa, s }: { sayfa: Sayfa; s: EkranServisleri }) {
+  const [indiriliyor, setIndiriliyor] = useState(false);
+  switch (sayfa.tur) {
+    case 'bilgi': {
+      const m = sayfa.mesaj;
+      const grup = sayfa.sohbet?.grup ?? null;
+      const ad = (id: string) => s.ChatRepository.kisiAdi(id, { grup });
+      const g = grup === null ? null : grupBilgisi(m, grup.uyeler.length);
+      return (
+        <List dense>
+          <Typography sx={{ fontWeight: 700, fontSize: 17, mb: 1 }}>Mesaj bilgisi</Typography>
+          <ListItem disableGutters>
+            <ListItemIcon>
+              <AccessTimeIcon />
+            </ListItemIcon>
+            <ListItemText primary="Gönderildi" secondary={tarihSaat(m.zaman)} />
+          </ListItem>
+          {g === null ? (
+            <ListItem disableGutters>
+              <ListItemIcon>
+                <DoneAllIcon />
+              </ListItemIcon>
+              <ListItemText primary="Durum" secondary={durumMetni(m.durum)} />
+            </ListItem>
+          ) : (
+            <>
+              <ListItem disableGutters>
+                <ListItemIcon>
+                  <DoneAllIcon sx={{ color: '#3E8EF7' }} />
+                </ListItemIcon>
+                <ListItemText primary={`Okuyanlar (${g.okuyanlar.length})`} />
+              </ListItem>
+              {g.okuyanlar.map((k) => (
+                <ListItem key={`o-${k}`} dense sx={{ pl: 7 }}>
+                  <ListItemText primary={ad(k)} />
+                </ListItem>
+              ))}
+              <ListItem disableGutters>
+                <ListItemIcon>
+                  <DoneAllIcon />
+                </ListItemIcon>
+                <ListItemText primary={`Teslim edildi (${g.teslim.length})`} />
+              </ListItem>
+              {g.teslim.map((k) => (
+                <ListItem key={`t-${k}`} dense sx={{ pl: 7 }}>
+                  <ListItemText primary={ad(k)} />
+                </ListItem>
+              ))}
+              {g.ulasmayan > 0 && (
+                <ListItem disableGutters>
+                  <ListItemIcon>
+                    <DoneIcon />
+                  </ListItemIcon>
+                  <ListItemText primary={`${g.ulasmayan} kişiye henüz ulaşmadı`} />
+                </ListItem>
+              )}
+            </>
+          )}
+        </List>
+      );
+    }
+    case 'ceviri':
+      return (
+        <Box>
+          <Typography sx={{ fontWeight: 700, fontSize: 17, mb: 1.5 }}>Çeviri</Typography>
+          {sayfa.sonuc === undefined ? (
+            <CircularProgress size={24} aria-label="Bekleniyor" />
+          ) : (
+            <Typography sx={{ userSelect: 'text' }}>{sayfa.sonuc ?? 'Çevrilemedi ya da metin zaten bu dilde.'}</Typography>
+          )}
+          <Typography sx={NOT}>Bu mesajın metni çeviri için MyMemory çeviri servisine gönderildi; başka mesajlar gönderilmez.</Typography>
+        </Box>
+      );
+    case 'yazi': {
+      const r = sayfa.sonuc;
+      return (
+        <Box>
+          <Typography sx={{ fontWeight: 700, fontSize: 17, mb: 1.5 }}>Sesli mesajın yazısı</Typography>
+          {r === null ? (
+            <CircularProgress size={24} aria-label="Bekleniyor" />
+          ) : 'metin' in r ? (
+            <Typography sx={{ userSelect: 'text' }}>{r.metin}</Typography>
+          ) : (
+            <>
+              <Typography>{r.hata}</Typography>
+              {r.modelYok && (
+                <Button
+                  disabled={indiriliyor}
+                  sx={{ mt: 1 }}
+                  onClick={() => {
+                    setIndiriliyor(true);
+                    // The sheet stays open; the download's own progress is the platform's.
+                    void s.EkGonderim.yaziModeliIndir().catch(() => undefined).finally(() => setIndiriliyor(false));
+                  }}
+                >
+                  Türkçe paketini indir
+                </Button>
+              )}
+            </>
+          )}
+          <Typography sx={NOT}>Yazıya çevirme bu telefonda yapılır; ses hiçbir sunucuya gönderilmez.</Typography>
+        </Box>
+      );
+    }
+    default: {
+      const yok: never = sayfa;
+      return yok;
+    }
+  }
+}

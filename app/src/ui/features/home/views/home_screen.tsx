@@ -1,0 +1,306 @@
+// HomeScreen: the frame of a signed-in user (app bar with the menu, the four tabs kept
+// alive, the new-chat button, the bottom navigation with the unread badge) and the
+// connected part of the chats tab. It starts the message service when first shown and
+// stops and restarts it with the app's lifecycle. The chats, and every change to them,
+// belong to the engine: this screen reads the chat view model and calls the engine's
+// operations; it keeps only the tab, search, filter and the two views.
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useNavigate } from 'react-router';
+import {
+  AppBar,
+  Badge,
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  Fab,
+  IconButton,
+  Menu,
+  MenuItem,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import AddCommentIcon from '@mui/icons-material/AddComment';
+import CallIcon from '@mui/icons-material/Call';
+import CallOutlinedIcon from '@mui/icons-material/CallOutlined';
+import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import DonutLargeIcon from '@mui/icons-material/DonutLarge';
+import DonutLargeOutlinedIcon from '@mui/icons-material/DonutLargeOutlined';
+import GroupsIcon from '@mui/icons-material/Groups';
+import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import type { ChatModel } from '../../../../data/models/chat_model';
+import { YOL } from '../../../core/yollar';
+import { BosDurum, VeskSimge, useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
+import { useDinle, useServisler, type EkranServisleri } from '../../../core/servisler';
+import { CUBUK_BASLIGI } from '../../../core/tema';
+import { SatirMenusu, SohbetListesi, type SatirMenuAnahtari, type SatirSohbeti } from './sohbet_listesi';
+import { gorunurSohbetler, listeSayilari, sabitSiniriAsilir, type ListeDurumu, type ListeFiltresi } from './sohbet_listesi_kurallari';
+
+const BASLIKLAR = ['Vesk', 'Durum', 'Topluluklar', 'Aramalar'] as const;
+
+export const MENU: readonly [string, string][] = [
+  ['Yeni grup', 'yeni_grup'],
+  ['Yeni topluluk', 'yeni_topluluk'],
+  ['Yeni yayın listesi', 'yayin'],
+  ['Bağlı cihazlar', 'linked_devices'],
+  ['Yıldızlı mesajlar', 'yildizli'],
+  ['Ayarlar', 'settings'],
+];
+
+function satir(s: EkranServisleri, c: ChatModel): SatirSohbeti & { model: ChatModel } {
+  return {
+    id: c.id,
+    gorunenAd: c.gorunenAd,
+    gorunenFoto: c.gorunenFoto,
+    sonMesaj: c.sonMesaj,
+    sonZaman: c.sonZaman,
+    okunmamis: c.okunmamis,
+    grupMu: c.grupMu,
+    sabit: c.sabit,
+    arsivde: c.arsivde,
+    sessiz: c.sessiz,
+    favori: c.favori,
+    kilitli: c.kilitli,
+    engelliMi: c.engelliMi,
+    avatarRenk: c.avatarRenk,
+    anahtar: s.ChatRepository.sohbetAnahtari(c) ?? null,
+    model: c,
+  };
+}
+
+/** Device authentication of the chat list: false, with a note, on a device without it. */
+async function dogrula(s: EkranServisleri, neden: string, gosteriliyor: () => boolean, snack: (m: string) => void): Promise<boolean> {
+  try {
+    if (!(await s.cihazDogrulama.destekleniyorMu())) {
+      if (gosteriliyor()) snack('Sohbet kilidi için telefonda ekran kilidi (PIN, desen ya da parmak izi) olmalı.');
+      return false;
+    }
+    return await s.cihazDogrulama.dogrula(neden);
+  } catch {
+    // Any failure of the prompt counts as not authenticated, without a message.
+    return false;
+  }
+}
+
+export function HomeScreen() {
+  const s = useServisler();
+  const vm = useDinle(s.ChatViewModel);
+  const [sekme, setSekme] = useState(0);
+  const [durum, setDurum] = useState<ListeDurumu>({ arama: '', filtre: 'tumu', arsivGorunumu: false, kilitliGorunumu: false });
+  const [menuAcik, setMenuAcik] = useState<HTMLElement | null>(null);
+  const [menuSohbet, setMenuSohbet] = useState<(SatirSohbeti & { model: ChatModel }) | null>(null);
+  const snack = useSnack();
+  const diyalog = useDiyaloglar();
+  const gosteriliyor = useGosteriliyor();
+  const git = useNavigate();
+  // Re-read the minute for the time labels.
+  const simdi = useDakika(s);
+
+  useEffect(() => {
+    s.ChatViewModel._tazele();
+    s.MesajServisi.baslat();
+    const birak = s.platform.yasam.dinle((d) => {
+      if (d === 'resumed') s.MesajServisi.baslat();
+      else if (d === 'paused') {
+        s.MesajServisi.durdur();
+        setDurum((x) => (x.kilitliGorunumu ? { ...x, kilitliGorunumu: false } : x));
+      }
+    });
+    return birak;
+  }, [s]);
+
+  const hepsi = useMemo(() => vm.chats.map((c) => satir(s, c)), [vm.chats, s]);
+  const listeler: ListeFiltresi[] = useMemo(
+    () => s.ChatRepository.listeler().map((l) => ({ id: l.id, ad: l.ad, uyeler: l.uyeler })),
+    // The folders change with the engine's stored changes, which the view model follows:
+    // its version is the key to read them again.
+    [vm.surum, s],
+  );
+  const gorunur = gorunurSohbetler(hepsi, durum, listeler);
+  const sayilar = listeSayilari(hepsi);
+
+  const kisiSec = () => git(YOL.yeniSohbet);
+  const _menuSec = (anahtar: string) => {
+    // The menu's actions open screens of their own; they join as those screens land.
+    void anahtar;
+  };
+
+  const sohbetAc = (c: SatirSohbeti & { model: ChatModel }) => {
+    s.ChatViewModel.openChat(c.model);
+    git(YOL.sohbet(c.id));
+  };
+
+  const satirMenusuKapandi = async (c: SatirSohbeti & { model: ChatModel }, a: SatirMenuAnahtari | null) => {
+    setMenuSohbet(null);
+    if (a === null || !gosteriliyor()) return;
+    const repo = s.ChatRepository;
+    const m = c.model;
+    switch (a) {
+      case 'sabit':
+        if (sabitSiniriAsilir(c, hepsi)) {
+          snack('En fazla 3 sohbet sabitlenebilir.');
+          return;
+        }
+        await repo.sohbetAyarla(m, { sabit: m.sabit > 0 ? 0 : s.platform.saat.simdi() });
+        break;
+      case 'arsiv':
+        await repo.sohbetAyarla(m, { arsivde: !m.arsivde });
+        break;
+      case 'sessiz':
+        await repo.sohbetAyarla(m, { sessiz: !m.sessiz });
+        break;
+      case 'favori':
+        await repo.sohbetAyarla(m, { favori: !m.favori });
+        break;
+      case 'kilit': {
+        const neden = m.kilitli ? 'Kilidi kaldırmak için doğrulayın' : 'Sohbeti kilitlemek için doğrulayın';
+        if (await dogrula(s, neden, gosteriliyor, snack)) {
+          await repo.sohbetAyarla(m, { kilitli: !m.kilitli });
+          if (!m.kilitli && gosteriliyor()) {
+            snack('Sohbet kilitlendi. Listenin üstündeki "Kilitli sohbetler"den açabilirsiniz.');
+          }
+        }
+        break;
+      }
+      case 'sil': {
+        const evet = await diyalog.onayla({
+          baslik: `${m.gorunenAd} sohbeti silinsin mi?`,
+          metin: 'Sohbet bu telefondan ve bağlı cihazlarınızdan silinir.',
+          evet: 'SİL',
+          yikici: true,
+        });
+        if (evet) await repo.sohbetiSil(m.id, { esitle: true });
+        break;
+      }
+      default: {
+        const yok: never = a;
+        return yok;
+      }
+    }
+    if (gosteriliyor()) s.ChatViewModel._tazele();
+  };
+
+  const kilitliAc = async () => {
+    if (await dogrula(s, 'Kilitli sohbetleri açın', gosteriliyor, snack)) {
+      if (gosteriliyor()) setDurum((x) => ({ ...x, kilitliGorunumu: true }));
+    }
+  };
+
+  const listeDuzenle = (_liste: ListeFiltresi | null) => {
+    // The chat-list editor is a screen of its own; it joins when it lands.
+  };
+
+  return (
+    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar>
+        <Toolbar>
+          {sekme === 0 && (
+            <Box sx={{ mr: '10px' }}>
+              <VeskSimge boyut={28} yaricap={7} />
+            </Box>
+          )}
+          <Typography component="h1" sx={{ ...CUBUK_BASLIGI, fontSize: 21, flex: 1 }}>
+            {BASLIKLAR[sekme]}
+          </Typography>
+          <IconButton edge="end" aria-label="Menü" onClick={(e) => setMenuAcik(e.currentTarget)}>
+            <MoreVertIcon />
+          </IconButton>
+          <Menu anchorEl={menuAcik} open={menuAcik !== null} onClose={() => setMenuAcik(null)}>
+            {MENU.map(([metin, anahtar]) => (
+              <MenuItem
+                key={anahtar}
+                onClick={() => {
+                  setMenuAcik(null);
+                  _menuSec(anahtar);
+                }}
+              >
+                {metin}
+              </MenuItem>
+            ))}
+          </Menu>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {/* All four tabs stay built; only the selected one is visible. */}
+        <Sekme gorunur={sekme === 0}>
+          <SohbetListesi
+            hepsi={hepsi}
+            gorunur={gorunur}
+            durum={durum}
+            listeler={listeler}
+            sayilar={sayilar}
+            simdi={simdi}
+            aramaDegisti={(arama) => setDurum((x) => ({ ...x, arama }))}
+            filtreSec={(filtre) => setDurum((x) => ({ ...x, filtre }))}
+            arsivGorunumu={(acik) => setDurum((x) => ({ ...x, arsivGorunumu: acik }))}
+            kilitliGorunumu={(acik) => setDurum((x) => ({ ...x, kilitliGorunumu: acik }))}
+            kilitliAc={() => void kilitliAc()}
+            sohbetAc={(c) => sohbetAc(c as SatirSohbeti & { model: ChatModel })}
+            satirMenusu={(c) => setMenuSohbet(c as SatirSohbeti & { model: ChatModel })}
+            yenile={() => s.MesajServisi.cek()}
+            kisiSec={kisiSec}
+            listeDuzenle={listeDuzenle}
+          />
+        </Sekme>
+        <Sekme gorunur={sekme === 1}>
+          <BosDurum ikon={<DonutLargeIcon />} baslik="Durum" />
+        </Sekme>
+        <Sekme gorunur={sekme === 2}>
+          <BosDurum ikon={<GroupsIcon />} baslik="Topluluklar" />
+        </Sekme>
+        <Sekme gorunur={sekme === 3}>
+          <BosDurum ikon={<CallIcon />} baslik="Aramalar" />
+        </Sekme>
+        {sekme === 0 && (
+          <Tooltip title="Yeni sohbet">
+            <Fab aria-label="Yeni sohbet" onClick={kisiSec} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+              <AddCommentIcon />
+            </Fab>
+          </Tooltip>
+        )}
+      </Box>
+      <BottomNavigation showLabels value={sekme} onChange={(_e, v: number) => setSekme(v)} sx={{ borderTop: 1, borderColor: 'divider', flexShrink: 0 }}>
+        <BottomNavigationAction
+          label="Sohbetler"
+          icon={
+            <Badge badgeContent={sayilar.altRozet} color="secondary" invisible={sayilar.altRozet === 0} aria-label={`${sayilar.altRozet} okunmamış sohbet`}>
+              {sekme === 0 ? <ChatBubbleIcon /> : <ChatBubbleOutlineIcon />}
+            </Badge>
+          }
+        />
+        <BottomNavigationAction label="Durum" icon={sekme === 1 ? <DonutLargeIcon /> : <DonutLargeOutlinedIcon />} />
+        <BottomNavigationAction label="Topluluklar" icon={sekme === 2 ? <GroupsIcon /> : <GroupsOutlinedIcon />} />
+        <BottomNavigationAction label="Aramalar" icon={sekme === 3 ? <CallIcon /> : <CallOutlinedIcon />} />
+      </BottomNavigation>
+      <SatirMenusu c={menuSohbet} kapat={(a) => menuSohbet !== null && void satirMenusuKapandi(menuSohbet, a)} />
+    </Box>
+  );
+}
+
+function Sekme({ gorunur, children }: { gorunur: boolean; children: React.ReactNode }) {
+  return (
+    <Box role="tabpanel" hidden={!gorunur} sx={{ position: 'absolute', inset: 0, display: gorunur ? 'flex' : 'none', flexDirection: 'column' }}>
+      {children}
+    </Box>
+  );
+}
+
+/** The current time, re-read every minute so "HH:mm", "Dün" and dates move on. */
+function useDakika(s: EkranServisleri): number {
+  const [abone] = useState(() => {
+    let deger = s.platform.saat.simdi();
+    return {
+      subscribe(fn: () => void) {
+        const z = s.platform.saat.her(60_000, () => {
+          deger = s.platform.saat.simdi();
+          fn();
+        });
+        return () => z.iptal();
+      },
+      al: () => deger,
+    };
+  });
+  return useSyncExternalStore(abone.subscribe, abone.al);
+}

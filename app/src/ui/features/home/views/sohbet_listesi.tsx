@@ -1,0 +1,335 @@
+// The chats tab as a drawing: the search field, the filter chips, the locked and archive
+// entry rows and the chat rows, plus the row menu sheet. It takes the chats, the screen's
+// state and callbacks; it reads no service and decides nothing the rules do not.
+import { useState, type ReactNode } from 'react';
+import {
+  Avatar,
+  Badge,
+  Box,
+  Chip,
+  CircularProgress,
+  Divider,
+  Drawer,
+  InputAdornment,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  TextField,
+  Tooltip,
+  Typography,
+  Button,
+} from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import ArchiveIcon from '@mui/icons-material/Archive';
+import ArchiveOutlinedIcon from '@mui/icons-material/ArchiveOutlined';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BlockIcon from '@mui/icons-material/Block';
+import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
+import DeleteIcon from '@mui/icons-material/Delete';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import LockIcon from '@mui/icons-material/Lock';
+import LockOpenIcon from '@mui/icons-material/LockOpen';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonSearchIcon from '@mui/icons-material/PersonSearch';
+import PushPinIcon from '@mui/icons-material/PushPin';
+import PushPinOutlinedIcon from '@mui/icons-material/PushPinOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import VolumeOffIcon from '@mui/icons-material/VolumeOff';
+import VolumeUpIcon from '@mui/icons-material/VolumeUp';
+import { BosDurum } from '../../../core/kit';
+import { RENKLER } from '../../../core/tema';
+import {
+  okunmamisEtiketi,
+  sorguOf,
+  zamanEtiketi,
+  type ListeDurumu,
+  type ListeFiltresi,
+  type ListeSayilari,
+  type ListeSohbeti,
+} from './sohbet_listesi_kurallari';
+
+export interface SatirSohbeti extends ListeSohbeti {
+  readonly gorunenFoto: string | undefined;
+  readonly avatarRenk: number;
+  readonly sessiz: boolean;
+  readonly engelliMi: boolean;
+}
+
+export type SatirMenuAnahtari = 'sabit' | 'arsiv' | 'sessiz' | 'favori' | 'kilit' | 'sil';
+
+export interface SohbetListesiProps {
+  /** Every chat (the empty state shows only when there is none). */
+  hepsi: readonly SatirSohbeti[];
+  /** The visible chats, in order. */
+  gorunur: readonly SatirSohbeti[];
+  durum: ListeDurumu;
+  listeler: readonly ListeFiltresi[];
+  sayilar: ListeSayilari;
+  simdi: number;
+  aramaDegisti(metin: string): void;
+  filtreSec(anahtar: string): void;
+  arsivGorunumu(acik: boolean): void;
+  kilitliGorunumu(acik: boolean): void;
+  kilitliAc(): void;
+  sohbetAc(c: SatirSohbeti): void;
+  satirMenusu(c: SatirSohbeti): void;
+  yenile(): Promise<void>;
+  kisiSec(): void;
+  listeDuzenle(liste: ListeFiltresi | null): void;
+}
+
+const AVATAR_RENKLERI = ['#9E1239', '#E8384F', '#6D4C41', '#00897B', '#3949AB', '#8E24AA', '#F4511E', '#546E7A'];
+
+export function SohbetAvatari({ foto, ad, renk, yaricap }: { foto?: string; ad: string; renk: number; yaricap: number }) {
+  // A stranger shown by number gets the person symbol, not a digit or "+".
+  const bas = /\p{L}/u.exec(ad)?.[0]?.toLocaleUpperCase('tr') ?? null;
+  return (
+    <Avatar
+      src={foto}
+      alt={ad}
+      sx={{ width: yaricap * 2, height: yaricap * 2, bgcolor: AVATAR_RENKLERI[Math.abs(renk) % AVATAR_RENKLERI.length], color: '#fff' }}
+    >
+      {bas ?? <PersonIcon />}
+    </Avatar>
+  );
+}
+
+function GirisSatiri({ ikon, baslik, alt, son, onClick }: { ikon: ReactNode; baslik: string; alt?: string; son?: ReactNode; onClick(): void }) {
+  return (
+    <ListItemButton onClick={onClick}>
+      <ListItemIcon sx={{ color: RENKLER.marka, minWidth: 56, pl: 1 }}>{ikon}</ListItemIcon>
+      <ListItemText primary={baslik} secondary={alt} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
+      {son !== undefined && <Typography sx={{ color: RENKLER.marka, fontWeight: 700 }}>{son}</Typography>}
+    </ListItemButton>
+  );
+}
+
+export function SohbetListesi(p: SohbetListesiProps) {
+  const [yenileniyor, setYenileniyor] = useState(false);
+  const [cekme] = useState<{ bas: number | null }>(() => ({ bas: null }));
+  if (p.hepsi.length === 0) {
+    return (
+      <BosDurum
+        ikon={<ChatBubbleIcon />}
+        baslik="Henüz bir sohbetiniz yok"
+        metin="Rehberinizdeki Vesk kullanıcılarıyla sohbet başlatın."
+        eylem={
+          <Button variant="contained" disableElevation startIcon={<PersonSearchIcon />} onClick={p.kisiSec}>
+            Kişi seç
+          </Button>
+        }
+      />
+    );
+  }
+  const d = p.durum;
+  const sorgu = sorguOf(d.arama);
+  const secili = (a: string) => d.filtre === a;
+  const sabitChipler: [string, string][] = [
+    ['tumu', 'Tümü'],
+    ['okunmamis', okunmamisEtiketi(p.sayilar.okunmamisChip)],
+    ['favoriler', 'Favoriler'],
+    ['gruplar', 'Gruplar'],
+  ];
+  const yenile = async () => {
+    if (yenileniyor) return;
+    setYenileniyor(true);
+    try {
+      await p.yenile();
+    } finally {
+      setYenileniyor(false);
+    }
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <Box sx={{ px: 2, pt: 1.5 }}>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder="Ara"
+          value={d.arama}
+          onChange={(e) => p.aramaDegisti(e.target.value)}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              sx: { borderRadius: 999, bgcolor: 'action.hover', '& fieldset': { border: 'none' } },
+            },
+            htmlInput: { 'aria-label': 'Ara' },
+          }}
+        />
+      </Box>
+      <Box role="toolbar" aria-label="Filtreler" sx={{ display: 'flex', gap: 1, px: 2, py: 1, overflowX: 'auto', flexShrink: 0 }}>
+        {sabitChipler.map(([a, etiket]) => (
+          <Chip key={a} label={etiket} color={secili(a) ? 'primary' : 'default'} variant={secili(a) ? 'filled' : 'outlined'} onClick={() => p.filtreSec(a)} aria-pressed={secili(a)} />
+        ))}
+        {p.listeler.map((l) => {
+          const a = `liste:${l.id}`;
+          return (
+            <Chip
+              key={a}
+              label={l.ad}
+              color={secili(a) ? 'primary' : 'default'}
+              variant={secili(a) ? 'filled' : 'outlined'}
+              onClick={() => p.filtreSec(a)}
+              onContextMenu={(e) => {
+                e.preventDefault();
+                p.listeDuzenle(l);
+              }}
+              aria-pressed={secili(a)}
+            />
+          );
+        })}
+        <Tooltip title="Yeni liste">
+          <Chip icon={<AddIcon />} variant="outlined" onClick={() => p.listeDuzenle(null)} aria-label="Yeni liste" sx={{ '& .MuiChip-label': { px: 0.5 } }} />
+        </Tooltip>
+      </Box>
+      <Box
+        sx={{ flex: 1, overflowY: 'auto' }}
+        // Pulling the list down from its top fetches new messages.
+        onTouchStart={(e) => {
+          cekme.bas = e.currentTarget.scrollTop === 0 ? (e.touches[0]?.clientY ?? null) : null;
+        }}
+        onTouchMove={(e) => {
+          const y = e.touches[0]?.clientY;
+          if (cekme.bas !== null && y !== undefined && y - cekme.bas > 64) {
+            cekme.bas = null;
+            void yenile();
+          }
+        }}
+      >
+        <List disablePadding>
+          {d.kilitliGorunumu && <GirisSatiri ikon={<ArrowBackIcon />} baslik="Kilitli sohbetler" onClick={() => p.kilitliGorunumu(false)} />}
+          {!d.kilitliGorunumu && sorgu === '' && p.sayilar.kilitliSayisi > 0 && !d.arsivGorunumu && (
+            <GirisSatiri ikon={<LockIcon />} baslik="Kilitli sohbetler" son={p.sayilar.kilitliSayisi} onClick={p.kilitliAc} />
+          )}
+          {d.arsivGorunumu && (
+            <GirisSatiri
+              ikon={<ArrowBackIcon />}
+              baslik="Arşivlenmiş"
+              alt="Arşivdeki sohbetler yeni mesaj gelince de arşivde kalır."
+              onClick={() => p.arsivGorunumu(false)}
+            />
+          )}
+          {!d.arsivGorunumu && sorgu === '' && p.sayilar.arsivSayisi > 0 && (
+            <GirisSatiri ikon={<ArchiveIcon />} baslik="Arşivlenmiş" son={p.sayilar.arsivRozeti} onClick={() => p.arsivGorunumu(true)} />
+          )}
+          {yenileniyor && (
+            <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}>
+              <CircularProgress size={24} aria-label="Yenileniyor" />
+            </Box>
+          )}
+          {p.gorunur.map((c, i) => (
+            <Box key={c.id}>
+              {i > 0 && <Divider sx={{ ml: '72px' }} />}
+              <SohbetSatiri c={c} simdi={p.simdi} ac={() => p.sohbetAc(c)} menu={() => p.satirMenusu(c)} />
+            </Box>
+          ))}
+        </List>
+      </Box>
+    </Box>
+  );
+}
+
+function SohbetSatiri({ c, simdi, ac, menu }: { c: SatirSohbeti; simdi: number; ac(): void; menu(): void }) {
+  const okunmamis = c.okunmamis > 0;
+  let basili: ReturnType<typeof setTimeout> | null = null;
+  return (
+    <ListItemButton
+      onClick={ac}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        menu();
+      }}
+      onTouchStart={() => {
+        basili = setTimeout(menu, 500);
+      }}
+      onTouchEnd={() => {
+        if (basili !== null) clearTimeout(basili);
+      }}
+      data-sohbet={c.id}
+      sx={{ py: 1.25, gap: 2 }}
+    >
+      <SohbetAvatari foto={c.gorunenFoto} ad={c.gorunenAd} renk={c.avatarRenk} yaricap={24} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+          <Typography noWrap sx={{ fontWeight: 700, fontSize: 16, flex: 1 }}>
+            {c.gorunenAd}
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: okunmamis ? RENKLER.vurgu : RENKLER.gri, flexShrink: 0 }}>{zamanEtiketi(c.sonZaman, simdi)}</Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: RENKLER.gri, mt: 0.25 }}>
+          {c.engelliMi && <BlockIcon sx={{ fontSize: 16 }} aria-label="Engelli" />}
+          <Typography noWrap sx={{ flex: 1, color: RENKLER.gri, fontSize: 14 }}>
+            {c.sonMesaj}
+          </Typography>
+          {c.sessiz && <VolumeOffIcon sx={{ fontSize: 18 }} aria-label="Sessiz" />}
+          {c.sabit > 0 && <PushPinIcon sx={{ fontSize: 18 }} aria-label="Sabit" />}
+          {okunmamis && (
+            <Badge
+              badgeContent={c.okunmamis}
+              max={9999}
+              aria-label={`${c.okunmamis} okunmamış`}
+              sx={{
+                ml: 1.5,
+                mr: 1,
+                '& .MuiBadge-badge': {
+                  position: 'static',
+                  transform: 'none',
+                  minWidth: 22,
+                  height: 22,
+                  borderRadius: 11,
+                  fontSize: 11,
+                  fontWeight: 700,
+                  color: '#fff',
+                  bgcolor: c.sessiz ? RENKLER.gri : RENKLER.vurgu,
+                },
+              }}
+            />
+          )}
+        </Box>
+      </Box>
+    </ListItemButton>
+  );
+}
+
+/** The row menu: a bottom sheet with the chat's name and one row per action. */
+export function SatirMenusu({ c, kapat }: { c: SatirSohbeti | null; kapat(anahtar: SatirMenuAnahtari | null): void }) {
+  const satirlar: [SatirMenuAnahtari, string, ReactNode][] =
+    c === null
+      ? []
+      : [
+          ...(c.arsivde
+            ? []
+            : ([['sabit', c.sabit > 0 ? 'Sabitlemeyi kaldır' : 'Sabitle', c.sabit > 0 ? <PushPinOutlinedIcon /> : <PushPinIcon />]] as [SatirMenuAnahtari, string, ReactNode][])),
+          ['arsiv', c.arsivde ? 'Arşivden çıkar' : 'Arşivle', c.arsivde ? <ArchiveOutlinedIcon /> : <ArchiveIcon />],
+          ['sessiz', c.sessiz ? 'Sesi aç' : 'Sessize al', c.sessiz ? <VolumeUpIcon /> : <VolumeOffIcon />],
+          ['favori', c.favori ? 'Favorilerden çıkar' : 'Favorilere ekle', c.favori ? <FavoriteIcon /> : <FavoriteBorderIcon />],
+          ['kilit', c.kilitli ? 'Kilidi kaldır' : 'Sohbeti kilitle', c.kilitli ? <LockOpenIcon /> : <LockIcon />],
+        ];
+  return (
+    <Drawer anchor="bottom" open={c !== null} onClose={() => kapat(null)}>
+      {c !== null && (
+        <List aria-label="Sohbet menüsü">
+          <Typography sx={{ fontWeight: 700, px: 2, py: 1.5 }}>{c.gorunenAd}</Typography>
+          {satirlar.map(([a, metin, ikon]) => (
+            <ListItemButton key={a} onClick={() => kapat(a)}>
+              <ListItemIcon>{ikon}</ListItemIcon>
+              <ListItemText primary={metin} />
+            </ListItemButton>
+          ))}
+          <ListItemButton onClick={() => kapat('sil')} sx={{ color: RENKLER.yikici }}>
+            <ListItemIcon sx={{ color: RENKLER.yikici }}>
+              <DeleteIcon />
+            </ListItemIcon>
+            <ListItemText primary="Sohbeti sil" />
+          </ListItemButton>
+        </List>
+      )}
+    </Drawer>
+  );
+}

@@ -1,0 +1,8 @@
+// Test set-up: puts the crypto core on the back end this run is for and checks that it
+// answers there, so neither run can pass on the other back end by accident. "wasm" awaits
+// readiness as every start-up of the app does; "js" does not, so pure JS answers.
+import { vesk_arka_uc, vesk_hazirla } from '../src/index';
+
+const istenen = process.env['VESK_KRIPTO_ARKA_UC'] ?? 'wasm';
+if (istenen === 'wasm') await vesk_hazirla();
+if (vesk_arka_uc() !== istenen) throw new Error(`kripto arka ucu ${vesk_arka_uc()}, beklenen ${istenen}`);
