@@ -105,8 +105,11 @@ export function kapiKur(app: FastifyInstance, ayar: KapiAyarlari, gunluk: Gunluk
   app.server.maxConnections = ayar.enFazlaBaglanti;
 
   app.addHook('onRequest', async (req, reply) => {
-    const yuzey = req.url.startsWith('/__gelistirici');
-    if ((yuzey || (req.url.startsWith('/v1') && tarayiciMi(req))) && !yerelHostMu(req.headers.host, req.socket.localPort)) {
+    // The route that matched, not the raw address: the router decodes "%5F" and friends.
+    const yollar = [req.url, req.routeOptions.url ?? ''];
+    const yuzey = yollar.some((y) => y.startsWith('/__gelistirici'));
+    const api = yollar.some((y) => y.startsWith('/v1'));
+    if ((yuzey || (api && tarayiciMi(req))) && !yerelHostMu(req.headers.host, req.socket.localPort)) {
       return reply.code(403).send({ hata: 'GECERSIZ_ISTEK', mesaj: YABANCI_AD });
     }
   });

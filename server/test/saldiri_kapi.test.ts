@@ -52,6 +52,21 @@ describe('Host denetimi (DNS yeniden bağlama)', () => {
     }
   });
 
+  it.each([
+    ['/%5F%5Fgelistirici/saat'],
+    ['/%5f%5fgelistirici/kodlar?telefon=%2B905551112233'],
+    ['/__gelistirici//saat'],
+    ['/__gelistirici/sa%61t'],
+  ])('does not let %s past the Host check', async (yol) => {
+    const y = await hamIstek(s, 'GET', yol, { Host: `saldirgan.example:${port}` });
+    expect(y.durum).toBeGreaterThanOrEqual(400);
+    expect(y.metin).not.toMatch(/kayma_saniye|kodlar/);
+  });
+
+  it('applies the browser rule to an encoded /v1 too', async () => {
+    hamHataBekle(await hamIstek(s, 'GET', '/%76%31/surum', { Host: `saldirgan.example:${port}`, Origin: 'http://saldirgan.example' }), 'GECERSIZ_ISTEK');
+  });
+
   it('refuses a rebound page its actions: nothing is wiped, no sign-in token is minted', async () => {
     const yabanci = `saldirgan.example:${port}`;
     hamHataBekle(await hamIstek(s, 'POST', '/__gelistirici/sil', { Host: yabanci, ...json }, '{}'), 'GECERSIZ_ISTEK');
