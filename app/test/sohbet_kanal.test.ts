@@ -281,14 +281,20 @@ describe('live location', () => {
     expect(bitti).toEqual([expect.objectContaining({ tur: 'konum', bitti: true, konum: { enlem: 40.5, boylam: 30 } })]);
   });
 
-  it('closing the engine cancels running shares and pending counters', async () => {
+  it('closing the engine cancels a running share', async () => {
     const c = await o2.repo.kisiSohbeti(kim(u1), 'Umut');
-    const m = await o2.repo.canliKonumBaslat(c, { enlem: 1, boylam: 2 }, async () => undefined, 15);
+    const m = await o2.repo.canliKonumBaslat(c, { enlem: 1, boylam: 2 }, async () => ({ enlem: 3, boylam: 4 }), 15);
     expect(o2.repo.canliPaylasiliyor(m.id)).toBe(true);
-    expect(o2Saat.bekleyenSayisi).toBeGreaterThan(0);
+    const gonderilen: string[] = [];
+    vi.spyOn(o2.cihaz.mesaj, 'yukGonder').mockImplementation(async (_a, yuk) => {
+      gonderilen.push(String(yuk.tur));
+      return 1;
+    });
     o2.repo.kapat();
     expect(o2.repo.canliPaylasiliyor(m.id)).toBe(false);
-    expect(o2Saat.bekleyenSayisi).toBe(0);
+    o2Saat.ilerle(3_600_000);
+    await o2.repo.isleriBekle();
+    expect(gonderilen).toEqual([]);
   });
 });
 

@@ -155,6 +155,17 @@ describe('counters and reactions', () => {
     await o.r.isleriBekle();
     expect(gonderilen('kanal-sayac').map((g) => [g.alicilar, g.yuk.sayilar])).toEqual([[[T1, T2], { '👍': 1, '❤️': 1 }]]);
   });
+
+  it('closing the engine cancels a pending counter', async () => {
+    await o.ic.sohbetYaz(kanalSohbeti({ kanal: durum({ sahip: BEN }), kanalTakipciler: [T1] }));
+    await o.ic.mesajYaz(new MessageModel({ id: 'm-kendi', sohbetId: SOHBET, benden: true, metin: 'p', zaman: 1 }));
+    await al(T1, { tur: 'kanal-tepki', kanal: { id: KANAL }, mid: 'm-kendi', emoji: '👍' });
+    o.r.kapat();
+    // The test clock fires a due timer on the next macrotask.
+    await new Promise((c) => setTimeout(c, 5));
+    await o.r.isleriBekle();
+    expect(gonderilen('kanal-sayac')).toEqual([]);
+  });
 });
 
 describe('followers', () => {
