@@ -56,7 +56,9 @@ function kontrolYuku(r: ChatIc, tur: string, kanal: Harita): Harita {
 /** Sends without waiting, as a pending job; a lost answer converges with the next change. */
 function arkadanGonder(r: ChatIc, alicilar: readonly string[], yuk: Harita, kendiCihazlarim = false): void {
   if (alicilar.length === 0) return;
-  r.isler.ekle(r.mesaj.yukGonder([...alicilar], yuk, { kendiCihazlarim }).catch(() => 0));
+  r.isler.ekle(
+    r.mesaj.yukGonder([...alicilar], yuk, { kendiCihazlarim }).catch((e: unknown) => r.gunluk.uyari(`${String(yuk.tur)}-gonderilemedi`, { hata: e })),
+  );
 }
 
 /** Sends and waits; a failure counts as 0 reached and the local change stays. */
@@ -64,8 +66,9 @@ async function gonderVeYut(r: ChatIc, alicilar: readonly string[], yuk: Harita):
   if (alicilar.length === 0) return;
   try {
     await r.mesaj.yukGonder([...alicilar], yuk);
-  } catch {
+  } catch (e) {
     // Follows, leaves and state announcements never fail the caller.
+    r.gunluk.uyari(`${String(yuk.tur)}-gonderilemedi`, { hata: e, sayi: alicilar.length });
   }
 }
 
@@ -73,7 +76,11 @@ async function gonderVeYut(r: ChatIc, alicilar: readonly string[], yuk: Harita):
 function dizinGuncelle(r: ChatIc, c: ChatModel, durum: Readonly<Harita>): void {
   const jeton = r.depo.jeton;
   if (!c.kanalDizinde || jeton === null || jeton === '') return;
-  r.isler.ekle(r.api.kanalDizineYaz(jeton, String(durum.id), dizinGirdisi(durum, c.kanalTakipciler.length)).catch(() => undefined));
+  r.isler.ekle(
+    r.api
+      .kanalDizineYaz(jeton, String(durum.id), dizinGirdisi(durum, c.kanalTakipciler.length))
+      .catch((e: unknown) => r.gunluk.uyari('kanal-dizini-guncellenemedi', { hata: e })),
+  );
 }
 
 function dizinGirdisi(durum: Readonly<Harita>, takipci: number): { ad: string; aciklama: string; foto: string | null; takipci: number } {
@@ -117,7 +124,9 @@ export async function kanalaGonder(r: ChatIc, sohbet: ChatModel, metin: string, 
       const ulasan = await r.mesaj.yukGonder(alicilar, yuk, { kendiCihazlarim: true });
       // A post meant for others that reached nobody failed; an owner alone has nobody to reach.
       sonuc = ulasan === 0 && alicilar.some((a) => a !== ben) ? 'hata' : 'iletildi';
-    } catch {
+    } catch (e) {
+      // The post stays in the chat as failed; the user sees it and may resend.
+      r.gunluk.uyari('kanal-gonderisi-gonderilemedi', { hata: e });
       sonuc = 'hata';
     }
   }

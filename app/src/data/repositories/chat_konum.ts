@@ -52,8 +52,9 @@ async function tik(r: ChatIc, mesajId: string, sohbetId: string, bitis: number, 
   let konum: Konum | undefined;
   try {
     konum = konumOku(await saglayici());
-  } catch {
+  } catch (e) {
     // A failed read skips this tick; the share goes on until its end.
+    r.gunluk.bilgi('canli-konum-okunamadi', { hata: e });
     return;
   }
   // A share stopped while the position was read is not updated after its final position.
