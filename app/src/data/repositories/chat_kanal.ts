@@ -216,7 +216,7 @@ export async function kanalSayaciGeldi(r: ChatIc, yuk: CozulenYuk): Promise<void
   if (c === undefined || mid === undefined || !haritaMi(p.sayilar) || gonderen !== c.kanal.sahip || gonderen === r.ben) return;
   const sayilar: Record<string, number> = {};
   for (const [e, n] of Object.entries(p.sayilar)) {
-    if (IZINLI_TEPKILER.has(e) && Number.isInteger(n) && (n as number) >= 1 && (n as number) <= EN_BUYUK_SAYAC) sayilar[e] = n as number;
+    if (IZINLI_TEPKILER.has(e) && typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= EN_BUYUK_SAYAC) sayilar[e] = n;
   }
   const m = r.depo.getMessages(c.id).find((x) => !x.benden && x.uzakId === mid);
   if (m === undefined) return;
