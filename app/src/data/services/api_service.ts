@@ -66,12 +66,15 @@ export class ApiService {
   private readonly istemci: HttpIstemcisi;
   private readonly _engelOlayi = new YayinAkisi<string>();
   private readonly cokluSinyal: CokluSinyal;
+  /** The service endpoint without a trailing "/"; the web client is served there too. */
+  readonly sunucu: string;
   /** The API base: the endpoint followed by "/v1". */
   readonly taban: string;
 
   constructor(secenek: ApiServiceSecenekleri) {
     this.istemci = secenek.http.istemci();
-    this.taban = secenek.sunucu.replace(/\/+$/, '') + API_ONEKI;
+    this.sunucu = secenek.sunucu.replace(/\/+$/, '');
+    this.taban = this.sunucu + API_ONEKI;
     this.cokluSinyal = new CokluSinyal(this, secenek.saat ?? sistemSaati);
   }
 
