@@ -11,7 +11,7 @@ import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { KilitUstuAramaEkrani, YerTutucuEkran } from './yer_tutucu';
 import { UygulamaKilidiKatmani } from '../features/kilit/uygulama_kilidi_katmani';
 import { UygulamaKilidiDurumu, kilitKatmanlari } from '../features/kilit/uygulama_kilidi_durumu';
-import { bildirimSohbeti, kisiBaglantisiCoz } from './baglanti';
+import { bildirimSohbeti, grupDavetiMi, kisiBaglantisiCoz, uygulamaBaglantisiMi } from './baglanti';
 import { YOL, ilkYol } from '../core/yollar';
 import { DiyalogSaglayici, SnackSaglayici, useDiyaloglar, useGosteriliyor, useSnack } from '../core/kit';
 import { useDinle, useServisler } from '../core/servisler';
@@ -127,7 +127,13 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
     async (baglanti: string) => {
       if (s.StorageService.jeton === null) return;
       const k = kisiBaglantisiCoz(baglanti);
-      if (k === null) return;
+      if (k === null) {
+        if (grupDavetiMi(baglanti)) {
+          const metin = await s.ChatRepository.davetleKatil(baglanti);
+          if (gosteriliyor()) snack(metin);
+        }
+        return;
+      }
       if (k.kullaniciId === (s.StorageService.getKullaniciId() ?? '')) return;
       const sohbet = await s.ChatRepository.kisiSohbeti(k.kullaniciId, null);
       // Not waited for: the chat opens with what it has; the profile follows.
@@ -143,7 +149,7 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
         });
       }
     },
-    [s, git, eylem, diyalog, gosteriliyor],
+    [s, git, eylem, diyalog, gosteriliyor, snack],
   );
 
   // Notification taps: installed as the notification service's open callback; a launch
@@ -184,7 +190,7 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
     ilkBaglanti.current = null;
     if (ilk !== null) eylem.baslat('baglanti-ac', () => _baglantiAc(ilk), BAGLANTI_EYLEMI);
     const degisti = () => {
-      if (location.hash.startsWith('#kisi=') || location.hash.startsWith('#ara=')) {
+      if (uygulamaBaglantisiMi(location.hash)) {
         const adres = location.href;
         history.replaceState(history.state, '', location.pathname);
         eylem.baslat('baglanti-ac', () => _baglantiAc(adres), BAGLANTI_EYLEMI);
