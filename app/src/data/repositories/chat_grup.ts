@@ -110,7 +110,9 @@ export async function grupuYerelUygula(r: ChatIc, durum: GrupDurumu, islem: unkn
   const onceki = mevcut?.grup ?? null;
   const ben = r.ben;
   // Computed first: an operation it cannot read drops the whole change, nothing stored.
-  const bildirim = sistemMesaji(islem, durum, aktor, ben, (id) => r.kisiAdi(id, { grup: durum }));
+  // A member who left or was removed is named from the state that still lists them.
+  const adBul = (id: string): string => r.kisiAdi(id, { grup: uyeMi(durum, id) || onceki === null ? durum : onceki });
+  const bildirim = sistemMesaji(islem, durum, aktor, ben, adBul);
   const simdi = r.saat.simdi();
   const temel =
     mevcut ??
