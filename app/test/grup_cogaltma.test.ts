@@ -19,10 +19,10 @@ let c: SohbetCihazi;
 beforeAll(async () => {
   d = await Duzenek.kur();
   const ayse = await d.kullaniciOlustur({ ad: 'Ayşe' });
-  a1 = sohbetKur(ayse);
-  a2 = sohbetKur(await d.cihazBagla(ayse));
-  b = sohbetKur(await d.kullaniciOlustur({ ad: 'Burak' }));
-  c = sohbetKur(await d.kullaniciOlustur({ ad: 'Cem' }));
+  a1 = await sohbetKur(ayse);
+  a2 = await sohbetKur(await d.cihazBagla(ayse));
+  b = await sohbetKur(await d.kullaniciOlustur({ ad: 'Burak' }));
+  c = await sohbetKur(await d.kullaniciOlustur({ ad: 'Cem' }));
 });
 afterAll(async () => {
   for (const x of [a1, a2, b, c]) x?.repo.kapat();
@@ -145,10 +145,9 @@ describe('repair', () => {
     await dusur(a1.cihaz);
     await dusur(a2.cihaz);
 
-    c.repo.kapat();
+    // The restarted device asks again at start-up.
     await c.cihaz.yenidenBaslat();
-    c = sohbetKur(c.cihaz);
-    c.repo.bekleyenGruplariIste();
+    c = await sohbetKur(c.cihaz);
     await c.repo.isleriBekle();
     await cekVeBekle(a1, a2, c);
     expect(metinler(c, g.id)).toEqual(Array.from({ length: 50 }, (_, i) => `m${i + 1}`));

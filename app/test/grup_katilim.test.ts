@@ -18,10 +18,10 @@ let c: SohbetCihazi;
 beforeAll(async () => {
   d = await Duzenek.kur();
   const ayse = await d.kullaniciOlustur({ ad: 'Ayşe' });
-  a1 = sohbetKur(ayse);
-  a2 = sohbetKur(await d.cihazBagla(ayse));
-  b = sohbetKur(await d.kullaniciOlustur({ ad: 'Burak' }));
-  c = sohbetKur(await d.kullaniciOlustur({ ad: 'Cem' }));
+  a1 = await sohbetKur(ayse);
+  a2 = await sohbetKur(await d.cihazBagla(ayse));
+  b = await sohbetKur(await d.kullaniciOlustur({ ad: 'Burak' }));
+  c = await sohbetKur(await d.kullaniciOlustur({ ad: 'Cem' }));
 });
 afterAll(async () => {
   for (const x of [a1, a2, b, c]) x?.repo.kapat();
