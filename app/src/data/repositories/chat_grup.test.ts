@@ -99,6 +99,13 @@ describe('group messages', () => {
     expect(metinler()).toEqual([]);
   });
 
+  it('a reply that is not a map, or an envelope without an integer time, fails so the receive loop drops it', async () => {
+    await yerlestir();
+    await expect(al(ES, { metin: 'x', grup: { id: GID }, yanit: 'metin' })).rejects.toThrow();
+    await expect(gelenYuk(o.ic, yuk(ES, { metin: 'x', grup: { id: GID } }), { id: 5, alinma: 'dün' })).rejects.toThrow();
+    expect(metinler()).toEqual([]);
+  });
+
   it('open on screen: no unread count, and the read receipt starts without holding the page', async () => {
     await yerlestir();
     o.r.acikSohbetId = sohbetId;

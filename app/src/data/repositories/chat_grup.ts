@@ -19,7 +19,7 @@ import type { GrupDurumu } from '../models/grup_durumu';
 import { haritaMi, tamsayiMi, type Harita } from '../models/json_alanlari';
 import { MessageModel } from '../models/message_model';
 import { ApiHatasi } from '../services/api_hatasi';
-import { ekOku, ekOzeti } from '../services/ek_servisi';
+import { ekOzeti } from '../services/ek_servisi';
 import {
   durumGecerliMi,
   gelenDurumuDegerlendir,
@@ -30,7 +30,7 @@ import {
   yoneticiMi,
 } from '../services/grup_kurallari';
 import { CozulenYuk, type GelenZarf } from '../services/kripto_servisi';
-import { anketOku, kisiKartiOku, zenginAlanlar } from '../services/zengin';
+import { yanitOku, zenginParcalar } from './chat_alim';
 import type { ChatIc } from './chat_ic';
 import { grupSohbetId, renkIndeksi, uzakKimlik } from './chat_ortak';
 import { okunduGonder, teslimEkle } from './chat_teslim';
@@ -260,18 +260,11 @@ export async function grupMesaji(r: ChatIc, yuk: CozulenYuk, zarf: GelenZarf): P
 
   const metin = p.metin;
   if (typeof metin !== 'string') return;
-  const ek = ekOku(p.ek);
-  if (metin.trim() === '' && ek === null) return;
-  const yanit = p.yanit;
-  if (yanit !== undefined && yanit !== null && !haritaMi(yanit)) throw new TypeError('yanit bir nesne değil');
+  const parca = zenginParcalar(p);
+  if (metin.trim() === '' && parca.ek === null) return;
+  const yanit = yanitOku(p.yanit, true);
   const alinma = zarf.alinma;
   if (!tamsayiMi(alinma)) throw new TypeError('zarftaki alinma tamsayı değil');
-  const yanitAlani = (k: string): string | null => {
-    const v = haritaMi(yanit) ? yanit[k] : undefined;
-    return typeof v === 'string' ? v : null;
-  };
-  const kisi = kisiKartiOku(p.kisi);
-  const anket = anketOku(p.anket);
   const gonderenAd = r.kisiAdi(gonderen, { grup: durum });
   const m = new MessageModel({
     id: `m-gelen-${String(zarf.id)}`,
@@ -280,21 +273,21 @@ export async function grupMesaji(r: ChatIc, yuk: CozulenYuk, zarf: GelenZarf): P
     metin,
     zaman: alinma * 1000,
     durum: 'iletildi',
-    yanitId: yanitAlani('yanitId'),
-    yanitMetin: yanitAlani('yanitMetin'),
-    yanitYazan: yanitAlani('yanitYazan'),
+    yanitId: yanit.id,
+    yanitMetin: yanit.metin,
+    yanitYazan: yanit.yazan,
     gonderenId: gonderen,
     gonderenAd,
-    ek: ek === null ? null : { ...ek },
+    ek: parca.ek,
     uzakId: uzakKimlik(p.mid) ?? null,
-    kisi: kisi === undefined ? null : { ...kisi },
-    anket: anket === undefined ? null : { ...anket },
-    zengin: { ...zenginAlanlar(p) },
+    kisi: parca.kisi,
+    anket: parca.anket,
+    zengin: parca.zengin,
   });
   await r.mesajYaz(m);
   teslimEkle(r, gonderen, m.uzakId, grupId);
 
-  const ozet = ekOzeti(metin, ek);
+  const ozet = ekOzeti(metin, parca.ek);
   const acik = r.acikSohbetId === c.id;
   const simdi = r.sohbet(c.id) ?? c;
   const guncel = simdi.copyWith({ sonMesaj: `${gonderenAd}: ${ozet}`, sonZaman: m.zaman, okunmamis: acik ? 0 : simdi.okunmamis + 1 });
