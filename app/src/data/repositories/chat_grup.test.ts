@@ -199,6 +199,19 @@ describe('grupDegistir', () => {
     expect(o.r.sohbet(sohbetId)?.eskiUyeler.map((e) => e.kullaniciId)).toEqual([UC]);
   });
 
+  it('the invite code goes to my own devices only, in changes and in answers to state requests', async () => {
+    await yerlestir(durum([uye(ES), uye(BEN, true)]));
+    await o.r.grupDegistir(sohbetId, (g) => g.kopya({ davet: 'abcdefghijklmnopqrstuv' }), { tur: 'esitle' });
+    await al(ES, { tur: 'grup-iste', grup: { id: GID } });
+    await o.r.isleriBekle();
+    const kodlar = o.tasima.gonderimler.map((g) => [g.alicilar, g.kendi, ((g.yuk.grup as Harita).durum as Harita).davet]);
+    expect(kodlar).toEqual([
+      [[ES, BEN], false, undefined],
+      [[BEN], true, 'abcdefghijklmnopqrstuv'],
+      [[ES], false, undefined],
+    ]);
+  });
+
   it('refuses, storing and sending nothing, a state no receiver would take; the last member may still leave', async () => {
     await yerlestir(durum([uye(BEN, true)]));
     const kalabalik = Array.from({ length: 256 }, (_, i) => uye(`u-${i}`));

@@ -90,17 +90,29 @@ export async function grupYerelDegistir(
   return yeni;
 }
 
-/** The sending half: the number of users reached. */
-export function grupDegisikligiGonder(
+/**
+ * The sending half: the number of users reached. The invite code goes to my own devices
+ * only: any member who held it could write a link naming an admin, and that admin's
+ * devices would let anyone in. Other users' devices never take it from a state anyway.
+ */
+export async function grupDegisikligiGonder(
   r: ChatIc,
   durum: GrupDurumu,
   islem: Readonly<Harita>,
   ekHedefler: readonly string[] = [],
 ): Promise<number> {
+  const ben = r.ben;
+  const yuk = (d: GrupDurumu): Harita => ({ tur: 'grup', grup: { durum: d.toJson(), islem: { ...islem } }, metin: '', zaman: r.saat.simdi() });
+  const digerleri = [...durum.uyeler.map((u) => u.kullaniciId), ...ekHedefler];
   // My own id goes last so that my other devices hear of a change that leaves me out.
-  const alicilar = [...durum.uyeler.map((u) => u.kullaniciId), ...ekHedefler, r.ben];
-  const yuk: Harita = { tur: 'grup', grup: { durum: durum.toJson(), islem: { ...islem } }, metin: '', zaman: r.saat.simdi() };
-  return r.mesaj.yukGonder(alicilar, yuk, { kendiCihazlarim: true });
+  if (durum.davet === undefined) return r.mesaj.yukGonder([...digerleri, ben], yuk(durum), { kendiCihazlarim: true });
+  const n = await r.mesaj.yukGonder(digerleri, yuk(kodsuz(durum)));
+  return n + (await r.mesaj.yukGonder([ben], yuk(durum), { kendiCihazlarim: true }));
+}
+
+/** A state as it goes to other users: without the invite code. */
+function kodsuz(durum: GrupDurumu): GrupDurumu {
+  return durum.davet === undefined ? durum : durum.kopya({ davet: null });
 }
 
 /** Stores a state that has been decided on, with its chat, former members and notice. */
@@ -204,7 +216,7 @@ export async function grupEsitlemeIstegi(r: ChatIc, yuk: CozulenYuk): Promise<vo
   const durum = r.grupSohbeti(g.id)?.grup;
   if (durum === undefined || durum.bitti || !yoneticiMi(durum, r.ben) || !uyeMi(durum, gonderen)) return;
   if (!siraGeldi(r, `${g.id}:${gonderen}`)) return;
-  const cevap: Harita = { tur: 'grup', grup: { durum: durum.toJson(), islem: { tur: 'esitle' } }, metin: '', zaman: r.saat.simdi() };
+  const cevap: Harita = { tur: 'grup', grup: { durum: kodsuz(durum).toJson(), islem: { tur: 'esitle' } }, metin: '', zaman: r.saat.simdi() };
   // An answer that does not arrive is asked for again by the member's next message.
   r.isler.ekle(r.mesaj.yukGonder([gonderen], cevap).catch(() => 0));
 }

@@ -47,7 +47,10 @@ describe('invite-link joins at an admin\'s device', () => {
     expect(durumu()?.davet).toBe(KOD);
     ac();
     await o.r.isleriBekle();
-    expect(o.tasima.gonderimler.map((g) => [g.alicilar, (g.yuk.grup as Harita).islem])).toEqual([[[BEN, ES, UC, BEN], { tur: 'ekle', hedefler: [UC] }]]);
+    expect(o.tasima.gonderimler.map((g) => [g.alicilar, (g.yuk.grup as Harita).islem])).toEqual([
+      [[BEN, ES, UC], { tur: 'ekle', hedefler: [UC] }],
+      [[BEN], { tur: 'ekle', hedefler: [UC] }],
+    ]);
   });
 
   it.each<[string, number, string | undefined, string, number]>([
