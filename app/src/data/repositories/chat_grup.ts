@@ -218,7 +218,7 @@ export async function grupEsitlemeIstegi(r: ChatIc, yuk: CozulenYuk): Promise<vo
   if (!siraGeldi(r, `${g.id}:${gonderen}`)) return;
   const cevap: Harita = { tur: 'grup', grup: { durum: kodsuz(durum).toJson(), islem: { tur: 'esitle' } }, metin: '', zaman: r.saat.simdi() };
   // An answer that does not arrive is asked for again by the member's next message.
-  r.isler.ekle(r.mesaj.yukGonder([gonderen], cevap).catch(() => 0));
+  r.isler.ekle(r.mesaj.yukGonder([gonderen], cevap).catch((e: unknown) => r.gunluk.uyari('grup-cevabi-gonderilemedi', { hata: e })));
 }
 
 /** Asks one user for a group's state, at most once a minute per group and user. */
@@ -226,7 +226,7 @@ export function grupIste(r: ChatIc, grupId: string, kullaniciId: string): void {
   if (!siraGeldi(r, `${grupId}:${kullaniciId}`)) return;
   const istek: Harita = { tur: 'grup-iste', grup: { id: grupId }, metin: '', zaman: r.saat.simdi() };
   // A lost request is repeated by the group's next message after the minute.
-  r.isler.ekle(r.mesaj.yukGonder([kullaniciId], istek).catch(() => 0));
+  r.isler.ekle(r.mesaj.yukGonder([kullaniciId], istek).catch((e: unknown) => r.gunluk.uyari('grup-istegi-gonderilemedi', { hata: e })));
 }
 
 function siraGeldi(r: ChatIc, anahtar: string): boolean {
@@ -364,8 +364,9 @@ async function bekleyenleriOynat(r: ChatIc, grupId: string): Promise<void> {
     if (b === undefined) continue;
     try {
       await grupMesaji(r, b.yuk, b.zarf);
-    } catch {
+    } catch (e) {
       // A malformed message is dropped, as the receive loop would have dropped it on arrival.
+      r.gunluk.uyari('bekleyen-grup-mesaji-dusuruldu', { hata: e });
     }
   }
 }

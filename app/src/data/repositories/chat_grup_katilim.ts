@@ -121,13 +121,17 @@ export async function davetleKatil(r: ChatIc, baglanti: string): Promise<string>
   if (d.davetEden === ben) return DAVET_METINLERI.kendi;
   try {
     await r.bekleyenDavetEkle(d.grupId);
-  } catch {
-    // An unreadable record of invites is kept for its owner to report; the request still goes.
+  } catch (e) {
+    // An unreadable record of invites is kept aside; the request still goes.
+    r.gunluk.uyari('davet-kaydedilemedi', { hata: e });
   }
   const ad = r.depo.getProfilAd() ?? '';
   const yuk: Harita = { tur: 'grup-katil', grup: { id: d.grupId }, davet: d.kod, ad, metin: '', zaman: r.saat.simdi() };
   // A failure counts as nobody reached.
-  const n = await r.mesaj.yukGonder([d.davetEden], yuk).catch(() => 0);
+  const n = await r.mesaj.yukGonder([d.davetEden], yuk).catch((e: unknown) => {
+    r.gunluk.uyari('katilma-istegi-gonderilemedi', { hata: e });
+    return 0;
+  });
   return n > 0 ? DAVET_METINLERI.gonderildi : DAVET_METINLERI.gonderilemedi;
 }
 
@@ -193,7 +197,9 @@ export async function davetliKatilma(r: ChatIc, yuk: CozulenYuk): Promise<void> 
   const yeni = await grupYerelDegistir(r, gs.id, (x) => x.kopya({ uyeler: [...x.uyeler, new GrupUyesi(kim, ad, false)] }), islem);
   // The page is still being handled inside the crypto queue: the send waits there as a job.
   // A failed send leaves the addition applied; the members converge with the next change.
-  if (yeni !== undefined) r.isler.ekle(grupDegisikligiGonder(r, yeni, islem).catch(() => 0));
+  if (yeni !== undefined) {
+    r.isler.ekle(grupDegisikligiGonder(r, yeni, islem).catch((e: unknown) => r.gunluk.uyari('davetli-eklemesi-gonderilemedi', { hata: e })));
+  }
 }
 
 /** Stores the join-request notice (one per group and requester) and counts it unread; gives the chat. */

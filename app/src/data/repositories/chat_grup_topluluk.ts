@@ -78,6 +78,7 @@ export async function grupEtiketiYaz(r: ChatIc, sohbet: ChatModel, etiket: strin
   r.degisti();
   const yuk: Harita = { tur: 'grup-etiket', grupEtiket: { grup: c.grup.id, etiket: temiz }, metin: '', zaman: r.saat.simdi() };
   // The label stays set here whatever the sends do; a member not reached sees it with the next one.
-  await r.mesaj.yukGonder(c.grup.uyeler.map((u) => u.kullaniciId), yuk).catch(() => 0);
-  await r.mesaj.yukGonder([ben], yuk, { kendiCihazlarim: true }).catch(() => 0);
+  const kaydet = (e: unknown) => r.gunluk.uyari('grup-etiketi-gonderilemedi', { hata: e });
+  await r.mesaj.yukGonder(c.grup.uyeler.map((u) => u.kullaniciId), yuk).catch(kaydet);
+  await r.mesaj.yukGonder([ben], yuk, { kendiCihazlarim: true }).catch(kaydet);
 }
