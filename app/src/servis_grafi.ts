@@ -194,6 +194,8 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
   if (girisli) {
     // Refreshes only when little validity is left; its failure shows up on the next request.
     auth.jetonuTazele().catch((e: unknown) => gunluk.uyari('jeton-tazelenemedi', { hata: e }));
+    // Groups whose messages wait for their state ask again; the asks are pending jobs.
+    sohbet.bekleyenGruplariIste();
   }
 
   // Notification actions and the port start their run without waiting; a failed one keeps its notification.

@@ -72,6 +72,13 @@ export async function tasimaGrafiKur(
   const ek = await secenek.motorServisleri(tasima);
   if (ek === null) return { ...tasima, sohbet: null };
   // The engine's constructor installs its handlers on the message service and starts its purge timer.
-  const sohbet = new ChatRepository(api, ek.arama, ek.durum, mesaj, depo, { dosyalar: platform.dosyalar, saat: platform.saat, kripto, gunluk: platform.gunluk });
+  const sohbet = new ChatRepository(api, ek.arama, ek.durum, mesaj, depo, {
+    dosyalar: platform.dosyalar,
+    saat: platform.saat,
+    kripto,
+    gunluk: platform.gunluk,
+    // Invite links start with the service's address, which serves the web client too.
+    adres: secenek.sunucu,
+  });
   return { ...tasima, ...ek, sohbet };
 }

@@ -248,6 +248,8 @@ export class TestCihazi {
     this._isci = await this.duzenek.isciKur(this.diskler, this.motorlu);
     this.isleyicileriKur();
     if (!(await this.kripto.yukle())) throw new Error('yeniden başlatılan cihazın çekirdek dosyası yok');
+    // As the app's start-up does once signed in.
+    this._isci.sohbet?.bekleyenGruplariIste();
     if (calisiyordu) this.mesaj.baslat();
   }
 

@@ -18,7 +18,7 @@ import { okunduGonder, teslimEkle } from './chat_teslim';
 const EN_UZUN_METIN = 65536;
 
 /** The reply quote of a payload; throws when it is present but not of the expected shape. */
-function yanitOku(deger: unknown, kati: boolean): { id: string | null; metin: string | null; yazan: string | null } {
+export function yanitOku(deger: unknown, kati: boolean): { id: string | null; metin: string | null; yazan: string | null } {
   const bos = { id: null, metin: null, yazan: null };
   if (deger === undefined || deger === null) return bos;
   if (!haritaMi(deger)) {
@@ -36,7 +36,7 @@ function yanitOku(deger: unknown, kati: boolean): { id: string | null; metin: st
 }
 
 /** The rich parts of a message payload, each checked. */
-function zenginParcalar(p: Readonly<Harita>): { ek: Harita | null; kisi: Harita | null; anket: Harita | null; zengin: Harita } {
+export function zenginParcalar(p: Readonly<Harita>): { ek: Harita | null; kisi: Harita | null; anket: Harita | null; zengin: Harita } {
   const ek = ekOku(p.ek);
   const kisi = kisiKartiOku(p.kisi);
   const anket = anketOku(p.anket);

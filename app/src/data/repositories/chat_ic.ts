@@ -164,11 +164,12 @@ export interface ChatBellegi {
   readonly kanal: { readonly kanalSayacZamanlayicilari: Map<string, Zamanlayici> };
   /** Live location (chat_konum): the periodic timer per shared message. */
   readonly konum: { readonly canliKonumZamanlayicilari: Map<string, Zamanlayici> };
-  /** Groups (their concern comes later): buffered messages of unknown groups, state-request times. */
-  readonly grup: {
-    readonly bekleyenGrupMesajlari: Map<string, { yuk: CozulenYuk; zarf: GelenZarf }[]>;
-    readonly grupIstekZamanlari: Map<string, number>;
-  };
+  /**
+   * Groups (chat_grup): when the last state request went to, or the last answer to, a
+   * user for a group, by group id + ":" + user id. Messages of groups not known yet
+   * wait in the store instead (their envelopes are already acknowledged).
+   */
+  readonly grup: { readonly grupIstekZamanlari: Map<string, number> };
 }
 
 export function bellekKur(): ChatBellegi {
@@ -186,7 +187,7 @@ export function bellekKur(): ChatBellegi {
     profil: { kimlikIzleri: new Map() },
     kanal: { kanalSayacZamanlayicilari: new Map() },
     konum: { canliKonumZamanlayicilari: new Map() },
-    grup: { bekleyenGrupMesajlari: new Map(), grupIstekZamanlari: new Map() },
+    grup: { grupIstekZamanlari: new Map() },
   };
 }
 
@@ -213,6 +214,11 @@ export type DepoOkuma = Readonly<
     | 'cikartmalar'
     | 'durumlarHam'
     | 'durumArsiviHam'
+    // groups
+    | 'getTelefon'
+    | 'bekleyenDavetMi'
+    | 'bekleyenGrupIdleri'
+    | 'bekleyenGrupMesajlari'
   >
 >;
 
@@ -243,6 +249,11 @@ export interface ChatYazicilari {
   telefonYaz(telefon: string): Promise<void>;
   gizlilikKaydet(ayarlar: Readonly<Harita>): Promise<void>;
   sonGecmisYaz(ms: number): Promise<void>;
+  // groups
+  /** Records that the user accepted an invite to the group now. */
+  bekleyenDavetEkle(grupId: string): Promise<void>;
+  /** Replaces the messages waiting for a group's state; an empty list removes them. */
+  bekleyenGrupMesajlariYaz(grupId: string, liste: readonly Harita[]): Promise<void>;
 }
 
 /** What the graph and the screens set on the repository after building it; read at each use. */
@@ -290,6 +301,8 @@ export interface ChatIsbirlikcileri {
   readonly ekServisi: Pick<EkServisi, 'sil'>;
   readonly durumServisi: DurumRepository | null;
   readonly aramaServisi: AramaServisi | null;
+  /** The web client's address that invite links start with; empty gives links from the root. */
+  readonly adres: string;
 }
 
 /**
@@ -321,6 +334,7 @@ export class ChatIcKatmani implements ChatIc {
   readonly ekServisi: Pick<EkServisi, 'sil'>;
   readonly durumServisi: DurumRepository | null;
   readonly aramaServisi: AramaServisi | null;
+  readonly adres: string;
   readonly isler: IsKuyrugu;
   readonly bellek = bellekKur();
   private readonly yazilan: StorageService;
@@ -337,6 +351,7 @@ export class ChatIcKatmani implements ChatIc {
     this.ekServisi = p.ekServisi;
     this.durumServisi = p.durumServisi;
     this.aramaServisi = p.aramaServisi;
+    this.adres = p.adres;
     this.yazilan = p.depo;
     this.degisiklikler = p.degisiklikler;
     this.kancalar = p.kancalar;
@@ -416,6 +431,14 @@ export class ChatIcKatmani implements ChatIc {
 
   async sonGecmisYaz(ms: number): Promise<void> {
     await this.yazilan.setSonGecmis(ms);
+  }
+
+  async bekleyenDavetEkle(grupId: string): Promise<void> {
+    await this.yazilan.bekleyenDavetEkle(grupId);
+  }
+
+  async bekleyenGrupMesajlariYaz(grupId: string, liste: readonly Harita[]): Promise<void> {
+    await this.yazilan.bekleyenGrupMesajlariYaz(grupId, liste);
   }
 
   degisti(): void {

@@ -5,8 +5,9 @@
 // per public operation, each forwarding to a concern file.
 //
 // A concern file (chat_acma, chat_alim, chat_ayar, chat_dagitim, chat_eylem, chat_gecmis,
-// chat_gizlilik, chat_gonderim, chat_islem, chat_kanal, chat_kimlik, chat_konum,
-// chat_profil, chat_sure, chat_teslim, chat_yayin) holds functions that take the inner interface `ChatIc`
+// chat_gizlilik, chat_gonderim, chat_grup, chat_grup_katilim, chat_grup_topluluk,
+// chat_islem, chat_kanal, chat_kimlik, chat_konum, chat_profil, chat_sure, chat_teslim,
+// chat_yayin) holds functions that take the inner interface `ChatIc`
 // (chat_ic.ts) and never this class: read-only lookups, the only writers of messages,
 // chats and the engine's stored settings, the change signal, the pending-job queue, the
 // narrow collaborators, the hooks set from outside, and each concern's own state. Concern
@@ -35,6 +36,7 @@ import type { Tercihler } from '../services/tercihler';
 import type { DagitimAdimi } from '../services/yuk_katalogu';
 import { kanalBaglantisi, kanalBaglantisiCoz, type KanalDizinGirdisi } from '../services/kanal';
 import type { Konum } from '../services/zengin';
+import { davetBaglantisi, yeniDavetKodu } from '../services/grup_davet';
 import * as acma from './chat_acma';
 import * as alim from './chat_alim';
 import * as ayar from './chat_ayar';
@@ -43,6 +45,9 @@ import * as eylem from './chat_eylem';
 import * as gecmis from './chat_gecmis';
 import * as gizlilik from './chat_gizlilik';
 import * as gonderim from './chat_gonderim';
+import * as grup from './chat_grup';
+import * as katilim from './chat_grup_katilim';
+import * as topluluk from './chat_grup_topluluk';
 import {
   ChatIcKatmani,
   type AramaServisi,
@@ -79,6 +84,8 @@ export type { SikayetSecenekleri } from './chat_kimlik';
 export type { KanalDegisimi } from './chat_kanal';
 export type { KonumSaglayici } from './chat_konum';
 export type { KanalDizinGirdisi } from '../services/kanal';
+export { GrupDuyurulamadi } from './chat_grup_katilim';
+export type { GrupDegisimi } from './chat_grup';
 
 /** Platform facilities the engine itself uses; the attachment store needs the files. */
 export interface ChatOrtami {
@@ -90,6 +97,8 @@ export interface ChatOrtami {
   readonly kripto?: GuvenlikOrtami['kripto'];
   /** Where the failures the engine drops on purpose are logged; nowhere without it. */
   readonly gunluk?: Gunluk;
+  /** The web client's address that invite links start with (the page's origin in the browser). */
+  readonly adres?: string;
 }
 
 const TEMIZLIK_ARALIGI_MS = 60_000;
@@ -144,6 +153,7 @@ export class ChatRepository {
       ekServisi: this.ekServisi,
       durumServisi: durum,
       aramaServisi: arama,
+      adres: ortam.adres ?? '',
       depo,
       degisiklikler: this.degisiklikler,
       kancalar: this,
@@ -170,6 +180,16 @@ export class ChatRepository {
     this.ekIsleyiciler.kanalPaylasimi = (yuk, zarf) => kanal.kanalPaylasimi(ic, yuk, zarf);
     this.ekIsleyiciler.kanalEsitle = (yuk) => kanal.kanalEsitlemesi(ic, yuk);
     this.ozelGondericiler.kanal = (c, metin, s) => kanal.kanalaGonder(ic, c, metin, s);
+
+    // Groups: state changes, state requests, join requests and group messages.
+    this.ekIsleyiciler.grup = async (yuk, zarf) => {
+      const tur = yuk.yuk.tur;
+      if (tur === 'grup') await grup.grupDegisikligi(ic, yuk);
+      else if (tur === 'grup-iste') await grup.grupEsitlemeIstegi(ic, yuk);
+      else if (tur === 'grup-katil') await katilim.katilmaIstegiGeldi(ic, yuk);
+      else if (tur === undefined) await grup.grupMesaji(ic, yuk, zarf);
+      // Any other `tur` with a group object is ignored.
+    };
 
     mesaj.yukGeldi = (yuk, zarf) => dagitim.gelenYuk(ic, yuk, zarf);
     mesaj.sinyalGeldi = (sinyal) => teslim.sinyalGeldi(ic, sinyal);
@@ -494,6 +514,71 @@ export class ChatRepository {
 
   canliPaylasiliyor(mesajId: string): boolean {
     return konum.canliPaylasiliyor(this.ic, mesajId);
+  }
+
+  // ---- groups and communities
+
+  /**
+   * Applies a change to a group's state and sends it to its members, `ekHedefler` and
+   * the own devices. Refuses a state no receiver would take; a failed send reaches the
+   * caller after the local state is applied.
+   */
+  grupDegistir(
+    sohbetId: string,
+    degisim: grup.GrupDegisimi,
+    islem: Readonly<Harita>,
+    secenek: { ekHedefler?: readonly string[] } = {},
+  ): Promise<void> {
+    return grup.grupDegistir(this.ic, sohbetId, degisim, islem, secenek.ekHedefler ?? []);
+  }
+
+  /**
+   * A new group or community with the user as its first admin. When the members cannot
+   * be told, it fails with `GrupDuyurulamadi`, which carries the chat stored here.
+   */
+  grupOlustur(
+    aciklama: string,
+    ad: string,
+    foto: string | null,
+    toplulukMu: boolean,
+    ustToplulukId: string | null,
+    uyeler: readonly GrupUyesi[],
+  ): Promise<ChatModel> {
+    return katilim.grupOlustur(this.ic, { aciklama, ad, foto, topluluk: toplulukMu, ustToplulukId, uyeler });
+  }
+
+  yeniDavetKodu(): string {
+    return yeniDavetKodu();
+  }
+
+  davetBaglantisi(grupId: string, davetEden: string, kod: string): string {
+    return davetBaglantisi(this.ic.adres, grupId, davetEden, kod);
+  }
+
+  /** The text to show for an opened invite link; never fails. */
+  davetleKatil(baglanti: string): Promise<string> {
+    return katilim.davetleKatil(this.ic, baglanti);
+  }
+
+  katilmaIstegiGonder(toplulukId: string, grupId: string): Promise<number> {
+    return katilim.katilmaIstegiGonder(this.ic, toplulukId, grupId);
+  }
+
+  grubuTopluluguBagla(toplulukId: string, grupId: string): Promise<void> {
+    return topluluk.grubuTopluluguBagla(this.ic, toplulukId, grupId);
+  }
+
+  grubuTopluluktanAyir(toplulukId: string, grupId: string): Promise<void> {
+    return topluluk.grubuTopluluktanAyir(this.ic, toplulukId, grupId);
+  }
+
+  grupEtiketiYaz(sohbet: ChatModel, etiket: string): Promise<void> {
+    return topluluk.grupEtiketiYaz(this.ic, sohbet, etiket);
+  }
+
+  /** Start-up: each group whose messages still wait for its state asks their senders again. */
+  bekleyenGruplariIste(): void {
+    grup.bekleyenGruplariIste(this.ic);
   }
 
   // ---- disappearing messages

@@ -63,6 +63,9 @@ export const DEPO_ANAHTARLARI = {
 const MESAJ_ONEKI = 'messages_';
 export const mesajAnahtari = (sohbetId: string): string => `${MESAJ_ONEKI}${sohbetId}`;
 export const temaAnahtari = (sohbetId: string): string => `vesk_tema_${sohbetId}`;
+const BEKLEYEN_GRUP_ONEKI = 'vesk_bekleyen_grup_';
+/** Where the messages of a group not known yet wait for its state, one list per group. */
+export const bekleyenGrupAnahtari = (grupId: string): string => `${BEKLEYEN_GRUP_ONEKI}${grupId}`;
 /** Where the unreadable records of a stored list or map are kept aside. */
 export const bozukAnahtari = (anahtar: string): string => `vesk_bozuk_${anahtar}`;
 
@@ -644,6 +647,25 @@ export class StorageService {
       // Any reading error means "not pending"; the stored text is left for bekleyenDavetEkle to report.
       return false;
     }
+  }
+
+  /** The group ids whose messages wait for the group's state, in no particular order. */
+  bekleyenGrupIdleri(): string[] {
+    return this.tercih
+      .getKeys()
+      .filter((k) => k.startsWith(BEKLEYEN_GRUP_ONEKI))
+      .map((k) => k.slice(BEKLEYEN_GRUP_ONEKI.length));
+  }
+
+  /** The waiting messages of one group as stored (raw maps), in arrival order. */
+  bekleyenGrupMesajlari(grupId: string): Harita[] {
+    return this.hamListe(bekleyenGrupAnahtari(grupId));
+  }
+
+  /** Replaces the group's waiting messages; an empty list removes the entry. */
+  async bekleyenGrupMesajlariYaz(grupId: string, liste: readonly Harita[]): Promise<void> {
+    if (liste.length === 0) this.tercih.remove(bekleyenGrupAnahtari(grupId));
+    else this.jsonYaz(bekleyenGrupAnahtari(grupId), liste);
   }
 
   /** Recently sent stickers, newest first. */

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { bildirimSohbeti, kisiBaglantisiCoz } from './baglanti';
+import { bildirimSohbeti, grupDavetiMi, kisiBaglantisiCoz, uygulamaBaglantisiMi } from './baglanti';
 
 const ID = '0A1B2C3D-0000-4000-8000-00000000ABCD';
 const id = ID.toLowerCase();
@@ -28,4 +28,16 @@ test.each<[string, string | null]>([
   ['Sohbet:s-1', null],
 ])('notification payload %s opens %s', (yuk, beklenen) => {
   expect(bildirimSohbeti(yuk)).toBe(beklenen);
+});
+
+test.each<[string, boolean, boolean]>([
+  [`#grup=${id}.${id}.abcdefghijklmnop`, true, true],
+  [`#grup=${id}.${id}.abcdefghijklmno`, true, false],
+  [`#kisi=${id}`, true, false],
+  [`#ara=${id}.sesli`, true, false],
+  ['#kanal=x', false, false],
+  ['#baska', false, false],
+])('the hash %s is read: %s, a group invite: %s', (hash, okunur, davet) => {
+  expect(uygulamaBaglantisiMi(hash)).toBe(okunur);
+  expect(grupDavetiMi(`https://vesk.example/ac/${hash}`)).toBe(davet);
 });

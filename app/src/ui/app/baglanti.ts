@@ -1,11 +1,13 @@
-// Reading the app's links and notification payloads ("/ac/#kisi=…", "/ac/#ara=….sesli|goruntulu"): which user's chat
-// to open and whether to offer a call. Pure: the shell does the opening. Channel links
+// Reading the app's links and notification payloads ("/ac/#kisi=…", "/ac/#ara=….sesli|goruntulu",
+// "/ac/#grup=…"): which user's chat to open, whether to offer a call, whether it is a group
+// invite. Pure: the shell does the opening. Channel links
 // ("/ac/#kanal=…") are read by the engine's own reader.
+import { davetBaglantisiCoz } from '../../data/services/grup_davet';
 const KISI = /#kisi=([0-9a-fA-F-]{36})/;
 const ARA = /#ara=([0-9a-fA-F-]{36})[.](sesli|goruntulu)/;
 
 /** The fragments of the app's links; a change of the page's hash to one of them opens it. */
-export const BAGLANTI_ONEKLERI: readonly string[] = ['#kisi=', '#ara=', '#kanal='];
+export const BAGLANTI_ONEKLERI: readonly string[] = ['#kisi=', '#ara=', '#kanal=', '#grup='];
 
 export interface KisiBaglantisi {
   /** The user id in lower case (a contact match wins over a call match). */
@@ -20,6 +22,16 @@ export function kisiBaglantisiCoz(baglanti: string): KisiBaglantisi | null {
   const id = kisi?.[1] ?? ara?.[1];
   if (id === undefined) return null;
   return { kullaniciId: id.toLowerCase(), arama: ara === null ? null : { video: ara[2] === 'goruntulu' } };
+}
+
+/** True when the text carries a group invite the engine can send a join request for. */
+export function grupDavetiMi(baglanti: string): boolean {
+  return davetBaglantisiCoz(baglanti) !== null;
+}
+
+/** The page hashes the shell reads when they change while the app runs. */
+export function uygulamaBaglantisiMi(hash: string): boolean {
+  return BAGLANTI_ONEKLERI.some((o) => hash.startsWith(o));
 }
 
 /** The chat a tapped notification names ("sohbet:" and the chat id); other payloads open nothing here. */

@@ -11,7 +11,7 @@ import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { KilitUstuAramaEkrani, YerTutucuEkran } from './yer_tutucu';
 import { UygulamaKilidiKatmani } from '../features/kilit/uygulama_kilidi_katmani';
 import { UygulamaKilidiDurumu, kilitKatmanlari } from '../features/kilit/uygulama_kilidi_durumu';
-import { BAGLANTI_ONEKLERI, bildirimSohbeti, kisiBaglantisiCoz } from './baglanti';
+import { bildirimSohbeti, grupDavetiMi, kisiBaglantisiCoz, uygulamaBaglantisiMi } from './baglanti';
 import { YOL, ilkYol } from '../core/yollar';
 import { DiyalogSaglayici, SnackSaglayici, useDiyaloglar, useGosteriliyor, useSnack } from '../core/kit';
 import { useDinle, useServisler } from '../core/servisler';
@@ -128,6 +128,11 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
       if (s.StorageService.jeton === null) return;
       const k = kisiBaglantisiCoz(baglanti);
       if (k === null) {
+        if (grupDavetiMi(baglanti)) {
+          const metin = await s.ChatRepository.davetleKatil(baglanti);
+          if (gosteriliyor()) snack(metin);
+          return;
+        }
         const kanal = s.ChatRepository.kanalBaglantisiCoz(baglanti);
         if (kanal === undefined) return;
         const c = await s.ChatRepository.kanalaKatil(kanal.kanalId, kanal.sahipId);
@@ -151,7 +156,7 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
         });
       }
     },
-    [s, git, eylem, diyalog, gosteriliyor],
+    [s, git, eylem, diyalog, gosteriliyor, snack],
   );
 
   // Notification taps: installed as the notification service's open callback; a launch
@@ -192,7 +197,7 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
     ilkBaglanti.current = null;
     if (ilk !== null) eylem.baslat('baglanti-ac', () => _baglantiAc(ilk), BAGLANTI_EYLEMI);
     const degisti = () => {
-      if (BAGLANTI_ONEKLERI.some((o) => location.hash.startsWith(o))) {
+      if (uygulamaBaglantisiMi(location.hash)) {
         const adres = location.href;
         history.replaceState(history.state, '', location.pathname);
         eylem.baslat('baglanti-ac', () => _baglantiAc(adres), BAGLANTI_EYLEMI);

@@ -11,13 +11,15 @@ import { AppBar, Box, Button, DialogActions, DialogContent, DialogTitle, IconBut
 import CloseIcon from '@mui/icons-material/Close';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { ChatModel } from '../../../../data/models/chat_model';
-import { GrupUyesi, type GrupDurumu } from '../../../../data/models/grup_durumu';
+import { GrupUyesi } from '../../../../data/models/grup_durumu';
+import { ApiHatasi } from '../../../../data/services/api_hatasi';
 import { MessageModel } from '../../../../data/models/message_model';
 import { ekOku, ekOzeti } from '../../../../data/services/ek_tanimi';
 import { telefonGoster } from '../../../../core/telefon';
 import type { ChatRepository } from '../../../../data/repositories/chat_repository';
+import type { Gunluk } from '../../../../platform/gunluk';
 import { useDiyaloglar, useGosteriliyor } from '../../../core/kit';
-import { useEkranEylemi } from '../../../core/ekran_eylemi';
+import { useEkranEylemi, type EylemSecenekleri } from '../../../core/ekran_eylemi';
 import { useDinle, useServisler } from '../../../core/servisler';
 import { ARAMA_EYLEMI, AramaDugmeleri, SesliSohbetAfisi, useAramalar } from '../../arama/arama_dugmeleri';
 import { kisiKartiOku } from './mesaj_eylemleri/mesaj_eylemleri_kurallari';
@@ -81,14 +83,21 @@ interface AcikSohbetProps extends Omit<ChatScreenProps, 'ekSecenekleri'> {
   onSesNotu?: (sohbet: ChatModel, bayt: Uint8Array, saniye: number, mime: string) => void | Promise<void>;
 }
 
-/** Engine operations that land with later work; the entries they open stay closed until then. */
-interface SonrakiMotor {
-  grupDegistir?(sohbetId: string, degisim: (g: GrupDurumu) => GrupDurumu, islem: Readonly<Record<string, unknown>>): Promise<unknown>;
-}
+const GRUBA_EKLE: EylemSecenekleri = { yedek: 'Bir şeyler ters gitti. Lütfen tekrar deneyin.' };
 
-// None is on the engine yet. Once one lands there this stops compiling: the screen then
-// calls the engine's own method and the name leaves `SonrakiMotor`.
-const SONRAKI_MOTOR: SonrakiMotor & Record<Extract<keyof ChatRepository, keyof SonrakiMotor>, never> = {};
+/**
+ * Adds a join request's user. A send that fails leaves the addition applied and is only
+ * logged (the members converge with the next change); a refused state (a full group) is the
+ * user's to know.
+ */
+async function grubaEkle(motor: ChatRepository, gunluk: Gunluk, sohbetId: string, uye: GrupUyesi): Promise<void> {
+  try {
+    await motor.grupDegistir(sohbetId, (g) => g.kopya({ uyeler: [...g.uyeler, uye] }), { tur: 'ekle', hedefler: [uye.kullaniciId] });
+  } catch (e) {
+    if (e instanceof ApiHatasi && e.hata === 'GECERSIZ_ISTEK') throw e;
+    gunluk.uyari('gruba-ekle-gonderilemedi', { hata: e });
+  }
+}
 
 function acilisYaniti(state: unknown): MessageModel | null {
   if (typeof state !== 'object' || state === null || !('yanit' in state)) return null;
@@ -303,7 +312,6 @@ function AcikSohbet(props: AcikSohbetProps) {
 
   // ---- the list
   const okunduAcik = s.StorageService.okunduAcik;
-  const motor = SONRAKI_MOTOR;
   const mesajaDokun = async (m: MessageModel) => {
     if (!m.benden || m.durum !== 'hata') return;
     const yeniden = await diyalog.ac<boolean>({
@@ -336,19 +344,13 @@ function AcikSohbet(props: AcikSohbetProps) {
   const satir = (i: number, m: MessageModel) => {
     if (m.sistemMi) {
       const ekle =
-        grubaEkleGosterilir(m, sohbet, ben) && motor.grupDegistir !== undefined
+        grubaEkleGosterilir(m, sohbet, ben)
           ? () => {
               const istek = m.katilIstegi ?? {};
               const kim = String(istek.kullaniciId);
-              eylem.baslat(
-                'gruba-ekle',
-                () =>
-                  motor.grupDegistir?.(sohbet.id, (g) => g.kopya({ uyeler: [...g.uyeler, new GrupUyesi(kim, String(istek.ad ?? ''), false)] }), {
-                    tur: 'ekle',
-                    hedefler: [kim],
-                  }),
-                { sessiz: true },
-              );
+              // A member's name in a state holds at most 64 characters; a contact's name may be longer.
+              const ad = [...String(istek.ad ?? '')].slice(0, 64).join('');
+              eylem.baslat('gruba-ekle', () => grubaEkle(s.ChatRepository, eylem.gunluk, sohbet.id, new GrupUyesi(kim, ad, false)), GRUBA_EKLE);
             }
           : undefined;
       return <SistemSatiri metin={m.metin} onGrubaEkle={ekle} />;
