@@ -35,7 +35,7 @@ test.each<[string, boolean, boolean]>([
   [`#grup=${id}.${id}.abcdefghijklmno`, true, false],
   [`#kisi=${id}`, true, false],
   [`#ara=${id}.sesli`, true, false],
-  ['#kanal=x', false, false],
+  ['#kanal=x', true, false],
   ['#baska', false, false],
 ])('the hash %s is read: %s, a group invite: %s', (hash, okunur, davet) => {
   expect(uygulamaBaglantisiMi(hash)).toBe(okunur);
