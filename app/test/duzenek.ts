@@ -295,6 +295,8 @@ export interface KullaniciSecenekleri {
   baslat?: boolean;
   /** Keep preferences in a JSON file on disk instead of memory (benchmarks). */
   tercihDosyada?: boolean;
+  /** The device's clock; by default one on the harness's clock. */
+  saat?: KaydirilabilirSaat;
 }
 
 let telefonSayaci = 0;
@@ -351,11 +353,11 @@ export class Duzenek {
     return isci;
   }
 
-  private async diskler(dosyada = false): Promise<CihazDiskleri> {
+  private async diskler(dosyada = false, saat?: KaydirilabilirSaat): Promise<CihazDiskleri> {
     const klasor = await mkdtemp(join(tmpdir(), 'vesk-cihaz-'));
     return {
       klasor,
-      saat: new KaydirilabilirSaat(this.saat),
+      saat: saat ?? new KaydirilabilirSaat(this.saat),
       tercihDiski: dosyada ? new DosyaDiski(join(klasor, 'tercihler.json')) : new BellekDiski(),
       guvenliDepo: new NodeGuvenliDepo(),
       dosyalar: new NodeDosyalar(klasor),
@@ -371,7 +373,7 @@ export class Duzenek {
    */
   async kullaniciOlustur(secenek: KullaniciSecenekleri = {}): Promise<TestCihazi> {
     const telefon = secenek.telefon ?? this.yeniTelefon();
-    const d = await this.diskler(secenek.tercihDosyada);
+    const d = await this.diskler(secenek.tercihDosyada, secenek.saat);
     const isci = await this.isciKur(d);
     await isci.api.kayitBaslat(telefon);
     const kod = this.sunucu.gelistirici.sonKod(telefon);
@@ -404,7 +406,7 @@ export class Duzenek {
    * linked and uploads its 100 one-time prekeys.
    */
   async cihazBagla(birincil: TestCihazi, secenek: Omit<KullaniciSecenekleri, 'telefon'> = {}): Promise<TestCihazi> {
-    const d = await this.diskler(secenek.tercihDosyada);
+    const d = await this.diskler(secenek.tercihDosyada, secenek.saat);
     const isci = await this.isciKur(d);
     const kimlik = isci.kripto.yeniKimlikUret();
     let oturum: JsonHarita;

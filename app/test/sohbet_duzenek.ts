@@ -3,9 +3,50 @@
 // a body exactly as given, so tests can forge what the transport would never write.
 import type { ChatRepository } from '../src/data/repositories/chat_repository';
 import type { JsonHarita } from '../src/data/services/api_service';
-import type { KaydirilabilirSaat, TestCihazi } from './duzenek';
+import type { Zamanlayici } from '../src/platform/saat';
+import { KaydirilabilirSaat, type TestCihazi } from './duzenek';
 
 export { KaydirilabilirSaat } from './duzenek';
+
+/**
+ * A device clock that runs with the harness's, whose timers fire only when the test moves
+ * it on with `ilerle`: each due timer at its own time, in time order, periodic ones once
+ * per period passed. Waits (`bekle`) still pass in real time. Give it to a device with
+ * `kullaniciOlustur({ saat })` or `cihazBagla(b, { saat })`.
+ */
+export class SurulenSaat extends KaydirilabilirSaat {
+  private sira = 0;
+  private readonly bekleyenler = new Map<number, { zaman: number; aralik: number | null; fn: () => void }>();
+
+  override sonra = (ms: number, fn: () => void): Zamanlayici => this.kur(ms, null, fn);
+  override her = (ms: number, fn: () => void): Zamanlayici => this.kur(ms, ms, fn);
+
+  private kur(ms: number, aralik: number | null, fn: () => void): Zamanlayici {
+    const no = ++this.sira;
+    this.bekleyenler.set(no, { zaman: this.simdi() + ms, aralik, fn });
+    return { iptal: () => void this.bekleyenler.delete(no) };
+  }
+
+  /** How many timers wait. */
+  get bekleyenSayisi(): number {
+    return this.bekleyenler.size;
+  }
+
+  ilerle(ms: number): void {
+    const hedef = this.simdi() + ms;
+    for (;;) {
+      let ilk: [number, { zaman: number; aralik: number | null; fn: () => void }] | undefined;
+      for (const g of this.bekleyenler) if (g[1].zaman <= hedef && (ilk === undefined || g[1].zaman < ilk[1].zaman)) ilk = g;
+      if (ilk === undefined) break;
+      const [no, z] = ilk;
+      this.kayma += Math.max(0, z.zaman - this.simdi());
+      if (z.aralik === null) this.bekleyenler.delete(no);
+      else z.zaman += z.aralik;
+      z.fn();
+    }
+    this.kayma += Math.max(0, hedef - this.simdi());
+  }
+}
 
 export interface SohbetCihazi {
   readonly cihaz: TestCihazi;

@@ -84,6 +84,26 @@ export class KayitliApi {
     this.sikayetler.push(sikayet);
     return {};
   }
+  // ---- the channel directory; `dizinHatasi` makes the next calls fail
+  readonly sunucu = 'https://vesk.example';
+  readonly dizinCagrilari: { yol: string; govde?: JsonHarita }[] = [];
+  dizinHatasi: Error | null = null;
+  dizinYaniti: JsonHarita[] = [];
+  async kanalDizineYaz(_jeton: string, id: string, govde: JsonHarita): Promise<JsonHarita> {
+    this.dizinCagrilari.push({ yol: `PUT ${id}`, govde });
+    if (this.dizinHatasi) throw this.dizinHatasi;
+    return {};
+  }
+  async kanalDizindenSil(_jeton: string, id: string): Promise<JsonHarita> {
+    this.dizinCagrilari.push({ yol: `DELETE ${id}` });
+    if (this.dizinHatasi) throw this.dizinHatasi;
+    return {};
+  }
+  async kanalAra(_jeton: string, q: string): Promise<JsonHarita[]> {
+    this.dizinCagrilari.push({ yol: `GET ${q}` });
+    if (this.dizinHatasi) throw this.dizinHatasi;
+    return this.dizinYaniti;
+  }
 }
 
 export interface SahteOrtam {
@@ -102,6 +122,7 @@ export interface SahteOrtam {
 
 export async function sahteKur(
   servisler: { arama?: AramaServisi; durum?: DurumRepository } = {},
+  secenek: { ben?: string } = {},
 ): Promise<SahteOrtam> {
   const klasor = await mkdtemp(join(tmpdir(), 'vesk-sohbet-'));
   const saat = new ElSaati();
@@ -113,7 +134,7 @@ export async function sahteKur(
     guvenliDepo: new NodeGuvenliDepo(),
     saat,
   });
-  await depo.saveSession('cihaz-1', 0, 'jeton', BEN, '+905550000001');
+  await depo.saveSession('cihaz-1', 0, 'jeton', secenek.ben ?? BEN, '+905550000001');
   const dosyalar = new NodeDosyalar(klasor);
   let n = 0;
   // The fakes implement exactly the members the engine reaches in these tests.

@@ -13,6 +13,8 @@ export interface AkisAyarlari {
   nabizMs: number;
   omurMs: number;
   birlesmeMs: number;
+  /** Open streams one device may hold; a new one beyond closes the oldest with "tekrar_baglan". */
+  cihazBasina: number;
 }
 
 interface Baglanti {
@@ -45,12 +47,20 @@ export class AkisMerkezi {
       ...ekBasliklar,
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
+      // A stream's connection is never reused: when the stream ends, its descriptor is freed.
+      Connection: 'close',
       'X-Accel-Buffering': 'no',
     });
     res.flushHeaders();
     res.socket?.setNoDelay(true);
     const b: Baglanti = { cihazId, kullaniciId, res, acilis: Date.now(), sonZarf: 0, bekleyen: null, kapali: false };
+    // One device needs one stream (a second overlaps briefly while a client reconnects); past
+    // the bound the oldest give way, so one token cannot hold the process's descriptors.
+    const acik = [...(this.cihazlar.get(cihazId) ?? [])];
+    for (const eski of acik.slice(0, Math.max(0, acik.length - this.ayar.cihazBasina + 1))) {
+      this.yaz(eski, TEKRAR);
+      this.bitir(eski);
+    }
     let set = this.cihazlar.get(cihazId);
     if (!set) {
       set = new Set();

@@ -3,7 +3,8 @@
 // the machine's own network: every hop's name is resolved here, every address it gives is
 // checked, and the connection goes to the very address that was checked, so a second DNS
 // answer cannot slip a private address in between. Redirects are followed by hand, each target
-// checked again. Hosts named in the test allowance skip the address check (local fixtures).
+// checked again. Addresses and ports named in the test allowance skip the address check (local
+// fixtures), but never this service's own port on a local address.
 // Nothing here logs or reports the addresses it fetched.
 import http from 'node:http';
 import https from 'node:https';
@@ -127,8 +128,10 @@ export interface GetirIstegi {
   /** Longest silence while the body arrives. */
   sessizlikMs: number;
   azamiYonlendirme: number;
-  /** "host:port" entries that skip the address check. */
+  /** "IP:port" entries (normal form, see `adresAnahtari`) that skip the address check. */
   izinli: ReadonlySet<string>;
+  /** The port this service listens on: never reached on a local address, allowance or not. */
+  kendiPortu: number;
   cozucu: AdresCozucu;
 }
 
@@ -161,9 +164,16 @@ function varsayilanPort(u: URL): string {
   return u.port !== '' ? u.port : u.protocol === 'https:' ? '443' : '80';
 }
 
+/** "a.b.c.d:port" or "[v6]:port" in the form the URL parser writes (lower case, shortest). */
+export function adresAnahtari(adres: string, port: number | string): string {
+  const yalin = adres.replace(/^\[|\]$/g, '');
+  if (isIP(yalin) !== 6) return `${yalin}:${port}`;
+  return `${new URL(`http://[${yalin}]/`).hostname}:${port}`;
+}
+
 /** The address to connect to for `u`, after the check. */
 async function adresSec(u: URL, i: GetirIstegi): Promise<CozulenAdres> {
-  const izinli = i.izinli.has(`${u.hostname}:${varsayilanPort(u)}`);
+  const port = varsayilanPort(u);
   const yalin = u.hostname.replace(/^\[|\]$/g, '');
   const aile = isIP(yalin);
   let adresler: CozulenAdres[];
@@ -179,7 +189,12 @@ async function adresSec(u: URL, i: GetirIstegi): Promise<CozulenAdres> {
   const [ilk] = adresler;
   if (ilk === undefined) throw new AktarmaHatasi('baglanti');
   // One forbidden answer condemns the name: the connection must not depend on which one is tried.
-  if (!izinli && adresler.some((a) => yasakAdresMi(a.adres))) throw new AktarmaHatasi('adres_yasak');
+  const yasak = (a: CozulenAdres): boolean => {
+    if (!yasakAdresMi(a.adres)) return false;
+    if (Number(port) === i.kendiPortu) return true;
+    return !i.izinli.has(adresAnahtari(a.adres, port));
+  };
+  if (adresler.some(yasak)) throw new AktarmaHatasi('adres_yasak');
   return ilk;
 }
 

@@ -5,7 +5,10 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import { existsSync } from 'node:fs';
-import { CEVIRI_VARSAYILAN_ADRESI, type SunucuAyarlari } from './ayarlar';
+import {
+  AKIS_CIHAZ_BASINA, CEVIRI_VARSAYILAN_ADRESI, EN_FAZLA_BAGLANTI, EN_FAZLA_ISTEK, MEDYA_KOTASI, MEDYA_SAATLIK,
+  aktarmaIzniAl, aktarmaIzniDenetle, ayarlariDenetle, type SunucuAyarlari,
+} from './ayarlar';
 import { ApiHata } from './hatalar';
 import { Depo } from './depo';
 import { Saat } from './saat';
@@ -14,7 +17,8 @@ import { Gunluk, konsolYazici, sessizYazici, type GunlukYazici } from './gunluk'
 import { KayitKodGonderici } from './kod_gonderici';
 import { OranSinirlayici } from './oran';
 import { Bakim } from './bakim';
-import { JSON_GOVDE_EN_FAZLA, type Baglam, type TamAyarlar } from './baglam';
+import { JSON_GOVDE_VARSAYILAN, type Baglam, type TamAyarlar } from './baglam';
+import { kapiKur, kapiSecenekleri } from './kapi';
 import { Gelistirici } from './gelistirici';
 import { kayitRotalari } from './rotalar/kayit';
 import { profilRotalari } from './rotalar/profil';
@@ -23,7 +27,7 @@ import { anahtarRotalari } from './rotalar/anahtarlar';
 import { mesajRotalari } from './rotalar/mesajlar';
 import { medyaRotalari } from './rotalar/medya';
 import { kisiRotalari } from './rotalar/kisiler';
-import { gelistiriciRotalari } from './rotalar/gelistirici';
+import { gelistiriciRotalari, telefonDogrulamaDurumRotasi } from './rotalar/gelistirici';
 import { passkeyRotalari } from './rotalar/passkeyler';
 import { ikiAdimRotalari } from './rotalar/iki_adim';
 import { eslesmeRotalari } from './rotalar/eslesme';
@@ -75,7 +79,12 @@ function tamamla(a: SunucuAyarlari): TamAyarlar {
     yedekKotasi: a.yedekKotasi ?? 10 * 1024 * 1024 * 1024,
     surum: a.surum ?? '0.5.5',
     ceviriAdresi: a.ceviriAdresi ?? CEVIRI_VARSAYILAN_ADRESI,
-    aktarmaIzinli: a.aktarmaIzinli ?? [],
+    aktarmaIzinli: (a.aktarmaIzinli ?? []).map(aktarmaIzniAl),
+    akisCihazBasina: a.akisCihazBasina ?? AKIS_CIHAZ_BASINA,
+    medyaKotasi: a.medyaKotasi ?? MEDYA_KOTASI,
+    medyaSaatlik: a.medyaSaatlik ?? MEDYA_SAATLIK,
+    enFazlaBaglanti: a.enFazlaBaglanti ?? EN_FAZLA_BAGLANTI,
+    enFazlaIstek: a.enFazlaIstek ?? EN_FAZLA_ISTEK,
   };
 }
 
@@ -85,14 +94,22 @@ export async function sunucuKur(ayarlar: SunucuAyarlari): Promise<FastifyInstanc
 
 export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekleri = {}): Promise<VeskSunucusu> {
   const ayarlar = tamamla(girdi);
+  ayarlariDenetle(ayarlar);
+  // With a free port chosen at listen time the starter checks again once the port is known.
+  if (ayarlar.port !== 0) aktarmaIzniDenetle(ayarlar.aktarmaIzinli, ayarlar.host, ayarlar.port);
   // Pairing approvals check signatures with the core; it answers on WebAssembly once ready.
   await vesk_hazirla();
   const gunluk = new Gunluk(sec.gunlukYazici ?? (ayarlar.gunlukSessiz ? sessizYazici : konsolYazici), 'sunucu');
   const depo = new Depo(ayarlar.veriDizini);
   const saat = new Saat();
-  const oran = new OranSinirlayici(ayarlar.oranSiniri, () => saat.simdiMs());
+  const oran = new OranSinirlayici(ayarlar.oranSiniri, () => saat.simdiMs(), depo.oran);
   const akis = new AkisMerkezi(
-    { nabizMs: ayarlar.nabizSn * 1000, omurMs: ayarlar.akisOmruSn * 1000, birlesmeMs: ayarlar.akisBirlesmeMs },
+    {
+      nabizMs: ayarlar.nabizSn * 1000,
+      omurMs: ayarlar.akisOmruSn * 1000,
+      birlesmeMs: ayarlar.akisBirlesmeMs,
+      cihazBasina: ayarlar.akisCihazBasina,
+    },
     gunluk.alt('akis'),
     (_cihaz, kullanici) => depo.hesaplar.gorulmeYaz(kullanici, saat.simdiSn()),
   );
@@ -127,8 +144,11 @@ export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekl
   const bakim = new Bakim(baglam, () => sonPush.clear());
   const gelistirici = new Gelistirici(baglam, bakim, kodGonderici);
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_GOVDE_EN_FAZLA, forceCloseConnections: true });
+  // Routes that need more (envelopes, the photo, the byte transfers) or less (everything before
+  // sign-in) say so themselves.
+  const app = Fastify({ logger: false, bodyLimit: JSON_GOVDE_VARSAYILAN, forceCloseConnections: true, ...kapiSecenekleri() });
   app.decorateRequest('oturum', null);
+  kapiKur(app, ayarlar, gunluk.alt('kapi'));
 
   // CORS for the web client served from another origin (the Vite dev server).
   const izinli = new Set(ayarlar.izinliOriginler);
@@ -139,24 +159,12 @@ export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekl
       reply.header('Vary', 'Origin');
       if (req.method === 'OPTIONS') {
         reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
-        reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Vesk-Surum, Accept');
+        reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Vesk-Surum, Accept, Idempotency-Key');
         reply.header('Access-Control-Max-Age', '600');
         return reply.code(204).send();
       }
     }
   });
-
-  // An empty JSON body is no body (a DELETE may carry the header without one); the routes that
-  // need an object say so in their own words.
-  const jsonCoz = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    if (body === '') return done(null, undefined);
-    return jsonCoz(req, typeof body === 'string' ? body : body.toString('utf8'), done);
-  });
-  app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (_req, body, done) =>
-    done(null, body),
-  );
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/v1/') || req.url === '/v1' || req.url.startsWith('/__gelistirici')) {
@@ -174,6 +182,7 @@ export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekl
     const kod = err.statusCode ?? 500;
     if (kod === 413) return reply.code(413).send({ hata: 'COK_BUYUK', mesaj: 'İstek çok büyük.' });
     if (kod === 429) return reply.code(429).send(new ApiHata('ORAN_ASILDI').govde());
+    if (kod === 415) return reply.code(415).send({ hata: 'GECERSIZ_ISTEK', mesaj: 'İstek gövdesi JSON olmalı.' });
     if (kod >= 400 && kod < 500) {
       return reply.code(400).send({ hata: 'GECERSIZ_ISTEK', mesaj: 'İstek geçersiz.' });
     }
@@ -195,7 +204,12 @@ export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekl
       cihazRotalari(v1, baglam);
       anahtarRotalari(v1, baglam);
       mesajRotalari(v1, baglam);
-      medyaRotalari(v1, baglam);
+      // Only the byte transfers read raw bytes; anywhere else such a body is refused.
+      await v1.register(async (ham) => {
+        ham.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+        medyaRotalari(ham, baglam);
+        yedekRotalari(ham, baglam);
+      });
       kisiRotalari(v1, baglam);
       passkeyRotalari(v1, baglam);
       ikiAdimRotalari(v1, baglam);
@@ -203,8 +217,8 @@ export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekl
       kanalRotalari(v1, baglam);
       moderasyonRotalari(v1, baglam);
       icerikRotalari(v1, baglam);
-      yedekRotalari(v1, baglam);
       aktarmaRotalari(v1, baglam, { cozucu: sec.adresCozucu });
+      telefonDogrulamaDurumRotasi(v1, ayarlar.gelistirici);
     },
     { prefix: '/v1' },
   );
@@ -223,7 +237,7 @@ export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekl
     akis.durdur();
   });
   app.addHook('onClose', async () => {
-    depo.kapat();
+    await depo.kapat();
   });
   return { app, gelistirici, baglam };
 }

@@ -1,5 +1,7 @@
 // Settings of the local service, read once from the environment.
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
+import { adresAnahtari, yasakAdresMi } from './aktarma';
 
 export type SmsYontemi = 'sunucu' | 'firebase';
 
@@ -50,25 +52,78 @@ export interface SunucuAyarlari {
   surum?: string;
   /** Scheme, host and optional path of the translation service the relay asks (`/get` is added). */
   ceviriAdresi?: string;
-  /** "host:port" entries the relay may fetch from although they are local (test fixtures only). */
+  /** "IP:port" literals the relay may fetch from although they are local (test fixtures only). */
   aktarmaIzinli?: readonly string[];
+  /** Open event streams one device may hold; a further one closes the oldest. */
+  akisCihazBasina?: number;
+  /** Bytes of unexpired media one account may hold. */
+  medyaKotasi?: number;
+  /** Bytes of media one account may upload per hour. */
+  medyaSaatlik?: number;
+  /** Open connections at once (event streams included); further ones are closed at once. */
+  enFazlaBaglanti?: number;
+  /** Requests being worked on at once (event streams not counted); further ones get "ORAN_ASILDI". */
+  enFazlaIstek?: number;
 }
+
+export const AKIS_CIHAZ_BASINA = 3;
+export const MEDYA_KOTASI = 10 * 1024 * 1024 * 1024;
+export const MEDYA_SAATLIK = 2 * 1024 * 1024 * 1024;
+export const EN_FAZLA_BAGLANTI = 10_000;
+export const EN_FAZLA_ISTEK = 512;
 
 export const CEVIRI_VARSAYILAN_ADRESI = 'https://api.mymemory.translated.net';
 
-export interface OrtamSecenekleri {
-  /** Whether the developer surface is on when VESK_GELISTIRICI is not set (`npm start`'s local default). */
-  gelistiriciVarsayilan?: boolean;
+/**
+ * One entry of the relay's local allowance: an IPv4 or bracketed IPv6 literal and a port, in
+ * the normal form the relay matches the address it resolved against ("[::1]:80"). Names are
+ * refused: a name can be pointed anywhere later.
+ */
+export function aktarmaIzniAl(girdi: string): string {
+  const m = /^(?:\[([0-9A-Fa-f:.]+)\]|(\d{1,3}(?:\.\d{1,3}){3})):(\d{1,5})$/.exec(girdi.trim());
+  const ip = m?.[1] ?? m?.[2] ?? '';
+  const port = Number(m?.[3]);
+  if (!m || isIP(ip) !== (m[1] !== undefined ? 6 : 4) || port < 1 || port > 65535) {
+    throw new Error(`VESK_AKTARMA_IZINLI girdisi IP:port olmalı (ad değil): ${girdi}`);
+  }
+  return adresAnahtari(ip, port);
 }
 
-export function ortamdanAyarlar(env: NodeJS.ProcessEnv = process.env, sec: OrtamSecenekleri = {}): SunucuAyarlari {
+/**
+ * Refuses an allowance that would let the relay reach this very service (and so its developer
+ * surface): the service's own port on a local address.
+ */
+export function aktarmaIzniDenetle(izinli: readonly string[], host: string, port: number): void {
+  for (const g of izinli) {
+    const i = g.lastIndexOf(':');
+    const adres = g.slice(0, i).replace(/^\[|\]$/g, '');
+    if (Number(g.slice(i + 1)) === port && (adres === host || yasakAdresMi(adres))) {
+      throw new Error(`VESK_AKTARMA_IZINLI servisin kendi adresini içeremez: ${g}`);
+    }
+  }
+}
+
+/**
+ * The phone-verification stand-in's ID tokens are minted only by the developer surface, so the
+ * provider mode has nothing to accept without it.
+ */
+export function ayarlariDenetle(a: Pick<SunucuAyarlari, 'smsYontemi' | 'gelistirici'>): void {
+  if (a.smsYontemi === 'firebase' && a.gelistirici !== true) {
+    throw new Error(
+      'VESK_SMS_YONTEMI=firebase yalnızca VESK_GELISTIRICI=1 ile çalışır: telefon doğrulama jetonlarını yalnızca geliştirici yüzeyi üretir.',
+    );
+  }
+}
+
+export function ortamdanAyarlar(env: NodeJS.ProcessEnv = process.env): SunucuAyarlari {
   const port = env.PORT ? Number(env.PORT) : 8787;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT geçersiz: ${env.PORT}`);
   const sms = env.VESK_SMS_YONTEMI ?? 'sunucu';
   if (sms !== 'sunucu' && sms !== 'firebase') throw new Error(`VESK_SMS_YONTEMI geçersiz: ${sms}`);
   const sabit = env.VESK_SABIT_KOD ?? null;
   if (sabit !== null && !/^\d{6}$/.test(sabit)) throw new Error('VESK_SABIT_KOD 6 hane olmalı');
-  const gelistirici = env.VESK_GELISTIRICI === undefined ? sec.gelistiriciVarsayilan === true : env.VESK_GELISTIRICI === '1';
+  // Off unless asked for: the surface hands out sign-in codes to any local caller.
+  const gelistirici = env.VESK_GELISTIRICI === '1';
   const sayiAl = (ad: string, varsayilan: number): number => {
     const d = env[ad];
     if (d === undefined || d === '') return varsayilan;
@@ -88,7 +143,7 @@ export function ortamdanAyarlar(env: NodeJS.ProcessEnv = process.env, sec: Ortam
   if (!/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/i.test(ceviri)) throw new Error('VESK_CEVIRI_ADRESI bir http(s) adresi olmalı');
   const surum = env.VESK_SURUM ?? '0.5.5';
   if (!/^\d+\.\d+\.\d+$/.test(surum)) throw new Error('VESK_SURUM d.d.d biçiminde olmalı');
-  return {
+  const a: SunucuAyarlari = {
     host: '127.0.0.1',
     port,
     veriDizini: resolve(env.VESK_VERI ?? '.vesk-veri'),
@@ -112,6 +167,13 @@ export function ortamdanAyarlar(env: NodeJS.ProcessEnv = process.env, sec: Ortam
     yedekKotasi: sayiAl('VESK_YEDEK_KOTASI', 10 * 1024 * 1024 * 1024),
     surum,
     ceviriAdresi: ceviri,
-    aktarmaIzinli: (env.VESK_AKTARMA_IZINLI ?? '').split(',').map((s) => s.trim()).filter((s) => s.length > 0),
+    aktarmaIzinli: (env.VESK_AKTARMA_IZINLI ?? '').split(',').map((s) => s.trim()).filter((s) => s.length > 0).map(aktarmaIzniAl),
+    akisCihazBasina: sayiAl('VESK_AKIS_CIHAZ_BASINA', AKIS_CIHAZ_BASINA),
+    medyaKotasi: sayiAl('VESK_MEDYA_KOTASI', MEDYA_KOTASI),
+    medyaSaatlik: sayiAl('VESK_MEDYA_SAATLIK', MEDYA_SAATLIK),
+    enFazlaBaglanti: sayiAl('VESK_EN_FAZLA_BAGLANTI', EN_FAZLA_BAGLANTI),
+    enFazlaIstek: sayiAl('VESK_EN_FAZLA_ISTEK', EN_FAZLA_ISTEK),
   };
+  ayarlariDenetle(a);
+  return a;
 }

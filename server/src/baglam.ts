@@ -19,10 +19,21 @@ export const KOD_OMRU_SN = 600;
 export const KOD_DENEME = 5;
 export const MEDYA_OMRU_SN = 30 * GUN;
 export const ZARF_OMRU_SN = 30 * GUN;
+/** How long a send id is remembered: a repeat after that is a new send. */
+export const GONDERIM_OMRU_SN = GUN;
 export const MEDYA_EN_FAZLA = 16_777_244;
 export const MEDYA_EN_AZ = 28;
 export const ZARF_GOVDE_EN_FAZLA = 8 * 1024 * 1024;
-export const JSON_GOVDE_EN_FAZLA = 64 * 1024 * 1024;
+/** A request of envelopes: many of up to 8 MiB each (channel states to owners). */
+export const ZARF_ISTEGI_EN_FAZLA = 64 * 1024 * 1024;
+/** JSON bodies of signed-in routes that name no other limit. */
+export const JSON_GOVDE_VARSAYILAN = 1024 * 1024;
+/** The own profile: a photo of up to 1 MiB of text plus the other fields. */
+export const PROFIL_GOVDE_EN_FAZLA = 1024 * 1024 + 16 * 1024;
+/** Routes anybody may call without a token: nothing they take is larger. */
+export const TOKENSIZ_GOVDE_EN_FAZLA = 16 * 1024;
+/** The sign-in proof, where a passkey assertion rides beside the new device's bundle. */
+export const GIRIS_GOVDE_EN_FAZLA = 64 * 1024;
 export const ISTEK_BASINA_ZARF = 1024;
 export const PREKEY_EN_FAZLA = 1000;
 export const PREKEY_YENILE_ALTI = 25;

@@ -1,7 +1,7 @@
 // Housekeeping: expired codes, tokens past their refresh grace, media past their 30 days, envelopes left unacknowledged for 30
-// days, old outbox rows and spent rate-limit windows. One named timer, started and stopped by
+// days, send ids past a day, old outbox rows and spent rate-limit windows. One named timer, started and stopped by
 // the service; `calistir` also runs it on demand (the developer surface, after a clock move).
-import { ZARF_OMRU_SN, GUN, YENILEME_TOLERANSI_SN, type Baglam } from './baglam';
+import { ZARF_OMRU_SN, GONDERIM_OMRU_SN, GUN, YENILEME_TOLERANSI_SN, type Baglam } from './baglam';
 
 const BAGLI_CIHAZ_UYKU_SN = 30 * GUN;
 
@@ -40,6 +40,7 @@ export class Bakim {
         medya: depo.medya.suresiBitenleriSil(simdi),
         zarflar: depo.zarflar.eskileriSil(simdi - ZARF_OMRU_SN),
       };
+      depo.zarflar.gonderimleriSil(simdi - GONDERIM_OMRU_SN);
       depo.passkeyler.suresiBitenleriSil(simdi);
       for (const e of depo.eslesmeler.suresiBitenler(simdi)) {
         // Approved but never collected: the device that would have used it never got a token.

@@ -5,7 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sunucuHazirla, type VeskSunucusu } from './app';
-import type { SunucuAyarlari } from './ayarlar';
+import { aktarmaIzniDenetle, type SunucuAyarlari } from './ayarlar';
+import { DINLEME_KUYRUGU } from './kapi';
 import type { Gelistirici } from './gelistirici';
 import type { GunlukYazici } from './gunluk';
 import type { AdresCozucu } from './aktarma';
@@ -45,9 +46,10 @@ export async function veskBaslat(sec: BaslatSecenekleri = {}): Promise<CalisanVe
   );
   let a: ReturnType<typeof sunucu.app.server.address>;
   try {
-    await sunucu.app.listen({ host: '127.0.0.1', port: 0 });
+    await sunucu.app.listen({ host: '127.0.0.1', port: 0, backlog: DINLEME_KUYRUGU });
     a = sunucu.app.server.address();
     if (!a || typeof a !== 'object') throw new Error('sunucu adresi alınamadı');
+    aktarmaIzniDenetle(sunucu.baglam.ayarlar.aktarmaIzinli, '127.0.0.1', a.port);
   } catch (e) {
     // Release the database and timers before giving up.
     await sunucu.app.close();

@@ -69,6 +69,7 @@ export function kimlikPaketiAl(g: Nesne): KimlikPaketi {
 export function cihazAdiAl(d: unknown): string {
   if (d === undefined || d === null) return 'Cihaz';
   if (typeof d !== 'string') throw gecersiz('Cihaz adı geçersiz.');
-  const ad = d.trim().slice(0, 64);
+  // Cut by characters, never inside a surrogate pair.
+  const ad = Array.from(d.trim()).slice(0, 64).join('');
   return ad.length > 0 ? ad : 'Cihaz';
 }

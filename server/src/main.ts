@@ -1,13 +1,23 @@
-// `npm start`: the local service with the built client, on 127.0.0.1. Locally the developer
-// surface is on unless VESK_GELISTIRICI=0; verification codes appear in this log.
+// `npm start`: the local service with the built client, on 127.0.0.1. The developer surface is
+// on only with VESK_GELISTIRICI=1 (`npm run dev`); verification codes appear in this log.
 import { mkdirSync } from 'node:fs';
 import { ortamdanAyarlar } from './ayarlar';
 import { sunucuHazirla } from './app';
+import { DINLEME_KUYRUGU } from './kapi';
 
-const ayarlar = ortamdanAyarlar(process.env, { gelistiriciVarsayilan: true });
-mkdirSync(ayarlar.veriDizini, { recursive: true });
-const { app } = await sunucuHazirla(ayarlar);
-await app.listen({ host: ayarlar.host, port: ayarlar.port });
+let ayarlar: ReturnType<typeof ortamdanAyarlar>;
+let hazir: Awaited<ReturnType<typeof sunucuHazirla>>;
+try {
+  ayarlar = ortamdanAyarlar(process.env);
+  mkdirSync(ayarlar.veriDizini, { recursive: true });
+  hazir = await sunucuHazirla(ayarlar);
+} catch (e) {
+  // A setting that cannot work: one clear line, no stack.
+  console.error(`Vesk başlatılamadı: ${(e as Error).message}`);
+  process.exit(1);
+}
+const { app } = hazir;
+await app.listen({ host: ayarlar.host, port: ayarlar.port, backlog: DINLEME_KUYRUGU });
 const adres = app.server.address();
 const port = typeof adres === 'object' && adres ? adres.port : ayarlar.port;
 console.log(`Vesk çalışıyor: http://${ayarlar.host}:${port}/ (veri: ${ayarlar.veriDizini}${ayarlar.gelistirici ? ', geliştirici yüzeyi açık' : ''})`);

@@ -1,43 +1,30 @@
-// Rate limits keyed by phone number or account (the per-address ones use @fastify/rate-limit).
-// In memory, fixed windows; one switch turns every limit of the service off for tests.
-export interface Sinir {
-  adet: number;
-  pencereMs: number;
-}
+// Rate limits keyed by phone number or account (the per-address ones before sign-in use
+// @fastify/rate-limit, whose counts stay in this process: they guard this process's own door,
+// and a deployment of several processes gives the plugin its shared store). The counts live in
+// the store (depo/oran.ts); the switch that turns every limit off for tests is this process's.
+import type { OranKovalari, Sinir } from './depo/oran';
+
+export type { Sinir };
 
 export class OranSinirlayici {
   acik: boolean;
-  private readonly kovalar = new Map<string, { baslangic: number; sayi: number }>();
 
-  constructor(acik: boolean, private readonly simdi: () => number) {
+  constructor(acik: boolean, private readonly simdi: () => number, private readonly kovalar: OranKovalari) {
     this.acik = acik;
   }
 
-  /** Counts one use of `anahtar`; false when any of the limits is already used up (nothing counted then). */
-  dene(anahtar: string, sinirlar: readonly Sinir[]): boolean {
+  /** Counts `miktar` uses of `anahtar` (one by default); false when any limit is used up (nothing counted then). */
+  dene(anahtar: string, sinirlar: readonly Sinir[], miktar = 1): boolean {
     if (!this.acik) return true;
-    const t = this.simdi();
-    const kovalar = sinirlar.map((s) => {
-      const k = `${anahtar}|${s.pencereMs}`;
-      let kova = this.kovalar.get(k);
-      if (!kova || t - kova.baslangic >= s.pencereMs) {
-        kova = { baslangic: t, sayi: 0 };
-        this.kovalar.set(k, kova);
-      }
-      return { kova, s };
-    });
-    if (kovalar.some(({ kova, s }) => kova.sayi >= s.adet)) return false;
-    for (const { kova } of kovalar) kova.sayi++;
-    return true;
+    return this.kovalar.dene(anahtar, sinirlar, miktar, this.simdi());
   }
 
   /** Drops windows that ended long ago (housekeeping). */
   temizle(enUzunMs: number): void {
-    const t = this.simdi();
-    for (const [k, v] of this.kovalar) if (t - v.baslangic > enUzunMs) this.kovalar.delete(k);
+    this.kovalar.temizle(this.simdi() - enUzunMs);
   }
 
   sifirla(): void {
-    this.kovalar.clear();
+    this.kovalar.sifirla();
   }
 }

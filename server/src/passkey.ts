@@ -2,14 +2,10 @@
 // and the checks of attestations and assertions (rpId, accepted origins, user verification,
 // sign count) through @simplewebauthn/server. Routes call these; only depo/ stores.
 import type { FastifyRequest } from 'fastify';
-import {
-  generateAuthenticationOptions,
-  generateRegistrationOptions,
-  verifyAuthenticationResponse,
-  verifyRegistrationResponse,
-  type AuthenticationResponseJSON,
-  type AuthenticatorTransportFuture,
-  type RegistrationResponseJSON,
+import type {
+  AuthenticationResponseJSON,
+  AuthenticatorTransportFuture,
+  RegistrationResponseJSON,
 } from '@simplewebauthn/server';
 import { ApiHata, gecersiz } from './hatalar';
 import { nesneMi } from './dogrula';
@@ -18,6 +14,14 @@ import { MEYDAN_OMRU_SN, type Baglam } from './baglam';
 import type { MeydanAmaci, PasskeyKaydi } from './depo';
 
 const ZAMAN_ASIMI_MS = MEYDAN_OMRU_SN * 1000;
+
+// Loaded at the first passkey request: the library takes a third of the service's start-up,
+// and a restart should answer as soon as it can.
+let kutuphane: Promise<typeof import('@simplewebauthn/server')> | null = null;
+function webauthn(): Promise<typeof import('@simplewebauthn/server')> {
+  kutuphane ??= import('@simplewebauthn/server');
+  return kutuphane;
+}
 
 /** The configured origins plus the service's own (the client it serves at "/"). */
 export function kabulEdilenOriginler(b: Baglam, req: FastifyRequest): string[] {
@@ -66,7 +70,7 @@ export async function girisSecenekleri(b: Baglam, telefon: string): Promise<Reco
   const hesap = b.depo.hesaplar.telefonlaBul(telefon);
   const liste = hesap ? b.depo.passkeyler.liste(hesap.id) : [];
   if (liste.length === 0) throw new ApiHata('PASSKEY_YOK');
-  const secenekler = await generateAuthenticationOptions({
+  const secenekler = await (await webauthn()).generateAuthenticationOptions({
     rpID: b.ayarlar.rpId,
     allowCredentials: liste.map((p) => ({ id: p.kimlik, transports: aktarimlar(p) })),
     userVerification: 'required',
@@ -93,7 +97,7 @@ export async function girisDogrula(b: Baglam, req: FastifyRequest, telefon: stri
   if (!hesap || !p || p.kullanici_id !== hesap.id) throw new ApiHata('IMZA_GECERSIZ');
   let sonuc;
   try {
-    sonuc = await verifyAuthenticationResponse({
+    sonuc = await (await webauthn()).verifyAuthenticationResponse({
       response: yanit as unknown as AuthenticationResponseJSON, // shape checked by the library
       expectedChallenge: m.meydan,
       expectedOrigin: kabulEdilenOriginler(b, req),
@@ -117,7 +121,7 @@ export async function girisDogrula(b: Baglam, req: FastifyRequest, telefon: stri
 export async function kayitSecenekleri(b: Baglam, kullaniciId: string, ad: string): Promise<Record<string, unknown>> {
   const hesap = b.depo.hesaplar.bul(kullaniciId);
   if (!hesap) throw new ApiHata('CIHAZ_KALDIRILDI');
-  const secenekler = await generateRegistrationOptions({
+  const secenekler = await (await webauthn()).generateRegistrationOptions({
     rpName: 'Vesk',
     rpID: b.ayarlar.rpId,
     userID: new TextEncoder().encode(kullaniciId),
@@ -149,7 +153,7 @@ export async function kayitDogrula(
   if (m.kullanici_id !== kullaniciId) throw gecersiz('Passkey isteğinin süresi doldu; yeniden deneyin.');
   let sonuc;
   try {
-    sonuc = await verifyRegistrationResponse({
+    sonuc = await (await webauthn()).verifyRegistrationResponse({
       response: yanit as unknown as RegistrationResponseJSON, // shape checked by the library
       expectedChallenge: m.meydan,
       expectedOrigin: kabulEdilenOriginler(b, req),

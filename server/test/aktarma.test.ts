@@ -102,7 +102,8 @@ beforeAll(async () => {
     }
   });
   vesk = await testSunucusu({
-    aktarmaIzinli: [`127.0.0.1:${acik.port}`, `fikstur.test:${acik.port}`],
+    // fikstur.test resolves to 127.0.0.1: the allowance is matched on the address.
+    aktarmaIzinli: [`127.0.0.1:${acik.port}`],
     ceviriAdresi: `http://127.0.0.1:${acik.port}/mm/`,
     adresCozucu: cozucu,
     gunlukYazici: { yaz: (_s: GunlukSeviye, modul: string, metin: string) => satirlar.push(`${modul} ${metin}`) },
@@ -325,9 +326,9 @@ describe('limits per account and settings', () => {
     const v = ortamdanAyarlar({});
     expect(v.ceviriAdresi).toBe('https://api.mymemory.translated.net');
     expect(v.aktarmaIzinli).toEqual([]);
-    const a = ortamdanAyarlar({ VESK_CEVIRI_ADRESI: 'http://127.0.0.1:9000/mm', VESK_AKTARMA_IZINLI: ' 127.0.0.1:9000, fikstur.test:80 ,' });
+    const a = ortamdanAyarlar({ VESK_CEVIRI_ADRESI: 'http://127.0.0.1:9000/mm', VESK_AKTARMA_IZINLI: ' 127.0.0.1:9000, [0:0::1]:80 ,' });
     expect(a.ceviriAdresi).toBe('http://127.0.0.1:9000/mm');
-    expect(a.aktarmaIzinli).toEqual(['127.0.0.1:9000', 'fikstur.test:80']);
+    expect(a.aktarmaIzinli).toEqual(['127.0.0.1:9000', '[::1]:80']);
     expect(() => ortamdanAyarlar({ VESK_CEVIRI_ADRESI: 'ftp://x' })).toThrow(/VESK_CEVIRI_ADRESI/);
   });
 });

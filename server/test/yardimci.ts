@@ -1,6 +1,7 @@
 // Test helpers: a running service on a free port with a temp folder, JSON requests against it,
 // a complete sign-up through the code flow and a reader of event-stream lines.
 import { randomBytes } from 'node:crypto';
+import http from 'node:http';
 import { expect } from 'vitest';
 import { veskBaslat, type BaslatSecenekleri, type CalisanVesk } from '../src/baslat';
 import { HATA_KODLARI } from '../src/hatalar';
@@ -33,6 +34,47 @@ export async function istek(
   });
   const metin = await r.text();
   return { durum: r.status, govde: metin ? JSON.parse(metin) : {}, turu: r.headers.get('content-type') ?? '' };
+}
+
+export interface HamYanit {
+  durum: number;
+  basliklar: http.IncomingHttpHeaders;
+  metin: string;
+}
+
+/**
+ * A request with every header as given (Host included, which fetch will not set) on a
+ * connection of its own.
+ */
+export function hamIstek(
+  s: { adres: string },
+  yontem: string,
+  yol: string,
+  basliklar: Record<string, string> = {},
+  govde?: string | Buffer,
+): Promise<HamYanit> {
+  const u = new URL(s.adres);
+  return new Promise((coz, reddet) => {
+    const r = http.request(
+      { host: u.hostname, port: u.port, method: yontem, path: yol, headers: basliklar, agent: false, setHost: !('Host' in basliklar) },
+      (res) => {
+        const parcalar: Buffer[] = [];
+        res.on('data', (p: Buffer) => parcalar.push(p));
+        res.on('end', () => coz({ durum: res.statusCode ?? 0, basliklar: res.headers, metin: Buffer.concat(parcalar).toString('utf8') }));
+        res.on('error', reddet);
+      },
+    );
+    r.on('error', reddet);
+    r.end(govde);
+  });
+}
+
+/** The error-body rule on a raw answer: JSON, a code the client knows, a text. */
+export function hamHataBekle(y: HamYanit, kod: string): Record<string, unknown> {
+  expect(y.basliklar['content-type']).toMatch(/^application\/json/);
+  const g = JSON.parse(y.metin) as Record<string, unknown>;
+  hataBekle({ durum: y.durum, govde: g, turu: String(y.basliklar['content-type']) }, kod);
+  return g;
 }
 
 /** Asserts the error-body rule: a JSON object whose `hata` is a code the client knows. */

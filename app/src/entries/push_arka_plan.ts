@@ -166,6 +166,8 @@ export async function arkaPlandaCalis(
     const g: ArkaPlanGrafi = { depo: t.depo, api: t.api, kripto: t.kripto, mesaj: t.mesaj, repo, bildirim };
     await is(g);
     await kuyruk(o).isle((y) => yanitGonder(g, y));
+    // The counter timers would outlive this run: their totals go out now, as pending jobs.
+    repo.kanalSayaclariniGonder();
     await repo.isleriBekle();
     return 'tamamlandi';
   } catch (e) {

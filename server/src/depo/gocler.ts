@@ -241,6 +241,43 @@ const ADIMLAR: readonly string[] = [
     notlar TEXT
   );
   `,
+  `
+  -- Queue lengths kept beside the queue, so the cap is one lookup instead of an index walk.
+  CREATE TABLE kuyruk_sayilari (
+    cihaz_id TEXT PRIMARY KEY,
+    sayi INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  INSERT INTO kuyruk_sayilari (cihaz_id, sayi) SELECT hedef_cihaz, COUNT(*) FROM zarflar GROUP BY hedef_cihaz;
+  CREATE TRIGGER zarflar_sayi_ekle AFTER INSERT ON zarflar BEGIN
+    INSERT INTO kuyruk_sayilari (cihaz_id, sayi) VALUES (NEW.hedef_cihaz, 1)
+      ON CONFLICT(cihaz_id) DO UPDATE SET sayi = sayi + 1;
+  END;
+  CREATE TRIGGER zarflar_sayi_sil AFTER DELETE ON zarflar BEGIN
+    UPDATE kuyruk_sayilari SET sayi = sayi - 1 WHERE cihaz_id = OLD.hedef_cihaz;
+  END;
+
+  -- Sends already carried out, by the sending device's own id for each, with their answer.
+  CREATE TABLE gonderimler (
+    gonderen_cihaz TEXT NOT NULL,
+    anahtar TEXT NOT NULL,
+    ozet TEXT NOT NULL,
+    yanit TEXT NOT NULL,
+    zaman INTEGER NOT NULL,
+    PRIMARY KEY (gonderen_cihaz, anahtar)
+  ) WITHOUT ROWID;
+  CREATE INDEX gonderimler_zaman ON gonderimler(zaman);
+
+  CREATE TABLE oran_kovalari (
+    anahtar TEXT NOT NULL,
+    pencere INTEGER NOT NULL,
+    baslangic INTEGER NOT NULL,
+    sayi INTEGER NOT NULL,
+    PRIMARY KEY (anahtar, pencere)
+  ) WITHOUT ROWID;
+  CREATE INDEX oran_kovalari_baslangic ON oran_kovalari(baslangic);
+
+  CREATE INDEX medya_yukleyen ON medya(yukleyen, bitis);
+  `,
 ];
 
 export function gocleriUygula(db: Database.Database): void {
@@ -255,7 +292,7 @@ export function gocleriUygula(db: Database.Database): void {
 
 /** Tables emptied by the developer wipe, children first. */
 export const TABLOLAR: readonly string[] = [
-  'surumler', 'sponsor_etkilesimleri', 'sponsorlar', 'itirazlar', 'sikayetler', 'kanal_dizini', 'yedekler',
-  'eslesmeler', 'webauthn_meydanlari', 'passkeyler', 'iki_adim', 'push_kutusu', 'kod_kutusu', 'dogrulama_kodlari', 'medya', 'zarflar', 'tek_prekeyler', 'jetonlar',
+  'oran_kovalari', 'gonderimler', 'surumler', 'sponsor_etkilesimleri', 'sponsorlar', 'itirazlar', 'sikayetler', 'kanal_dizini', 'yedekler',
+  'eslesmeler', 'webauthn_meydanlari', 'passkeyler', 'iki_adim', 'push_kutusu', 'kod_kutusu', 'dogrulama_kodlari', 'medya', 'zarflar', 'kuyruk_sayilari', 'tek_prekeyler', 'jetonlar',
   'cihazlar', 'gizlilik_rehber', 'gizlilik', 'kullanicilar', 'yasakli_numaralar',
 ];

@@ -18,11 +18,13 @@ import { Yedekler } from './yedekler';
 import { KanalDizini } from './kanal_dizini';
 import { Moderasyon } from './moderasyon';
 import { Icerik } from './icerik';
+import { OranKovalari } from './oran';
+import { DenetimNoktasi } from './denetim_noktasi';
 import type { KimlikPaketi } from '../dogrula';
 
 export type { HesapKaydi, GizlilikAyarlari, GorunurlukDegeri } from './hesaplar';
 export type { CihazKaydi } from './cihazlar';
-export type { KuyrukZarfi, YeniZarf } from './zarflar';
+export type { KuyrukZarfi, YeniZarf, Gonderim, GonderimSonucu, GonderimYaniti } from './zarflar';
 export type { KodAmaci, KutudakiKod } from './kodlar';
 export type { IkiAdimKaydi } from './iki_adim';
 export type { PasskeyKaydi, MeydanKaydi, MeydanAmaci } from './passkeyler';
@@ -56,19 +58,29 @@ export class Depo {
   readonly kanallar: KanalDizini;
   readonly moderasyon: Moderasyon;
   readonly icerik: Icerik;
+  readonly oran: OranKovalari;
   /** Per-install key under which verification codes are hashed. */
   readonly kodAnahtari: Buffer;
   private readonly db: Database.Database;
+  private readonly denetim: DenetimNoktasi;
   private readonly s;
 
   constructor(veriDizini: string) {
     mkdirSync(veriDizini, { recursive: true });
-    this.db = new Database(join(veriDizini, 'vesk.sqlite'));
+    const yol = join(veriDizini, 'vesk.sqlite');
+    this.db = new Database(yol);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
+    // A WAL left large by a burst would be scanned whole when the database opens after a crash.
+    this.db.pragma('journal_size_limit = 67108864');
+    // Checkpoints run in a worker (denetim_noktasi.ts), not in the middle of a request; this
+    // connection's own, far apart, only finishes what the worker left (and so lets the log
+    // start over, which a checkpoint beside a busy writer never does).
+    this.db.pragma('wal_autocheckpoint = 16000');
     gocleriUygula(this.db);
+    this.denetim = new DenetimNoktasi(yol);
     this.hesaplar = new Hesaplar(this.db);
     this.cihazlar = new Cihazlar(this.db);
     this.zarflar = new Zarflar(this.db);
@@ -81,6 +93,7 @@ export class Depo {
     this.kanallar = new KanalDizini(this.db);
     this.moderasyon = new Moderasyon(this.db);
     this.icerik = new Icerik(this.db);
+    this.oran = new OranKovalari(this.db);
     this.kodAnahtari = anahtarDosyasi(join(veriDizini, 'kod.anahtar'));
     this.s = {
       eskiBirincil: this.db.prepare<[string], { id: string }>(
@@ -220,7 +233,8 @@ export class Depo {
     this.yedekler.hepsiniSil();
   }
 
-  kapat(): void {
+  async kapat(): Promise<void> {
+    await this.denetim.durdur();
     this.db.close();
   }
 }

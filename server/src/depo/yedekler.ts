@@ -3,6 +3,7 @@
 import type Database from 'better-sqlite3';
 import { createReadStream, mkdirSync, renameSync, rmSync, writeFileSync, type ReadStream } from 'node:fs';
 import { join } from 'node:path';
+import { YARIM_UZANTI, yarimKalanlariSil } from './dosyalar';
 
 export interface YedekBilgisi {
   boyut: number;
@@ -13,6 +14,7 @@ export class Yedekler {
   private readonly s;
   constructor(db: Database.Database, private readonly dizin: string) {
     mkdirSync(dizin, { recursive: true });
+    yarimKalanlariSil(dizin);
     this.s = {
       bul: db.prepare<[string], YedekBilgisi>('SELECT boyut, guncelleme FROM yedekler WHERE kullanici_id = ?'),
       yaz: db.prepare(
@@ -40,7 +42,7 @@ export class Yedekler {
 
   /** Replaces the account's backup whole: the new file is complete before it takes the old one's place. */
   yaz(kullaniciId: string, veri: Buffer, simdi: number): YedekBilgisi {
-    const gecici = `${this.yol(kullaniciId)}.yaziliyor`;
+    const gecici = `${this.yol(kullaniciId)}${YARIM_UZANTI}`;
     writeFileSync(gecici, veri);
     renameSync(gecici, this.yol(kullaniciId));
     this.s.yaz.run(kullaniciId, veri.length, simdi);

@@ -79,6 +79,7 @@ export function aktarmaRotalari(app: FastifyInstance, b: Baglam, sec: AktarmaSec
         sessizlikMs: AKTARMA_BEKLEME_MS,
         azamiYonlendirme: AKTARMA_YONLENDIRME,
         izinli,
+        kendiPortu: req.socket.localPort ?? 0,
         cozucu,
       }),
     );
@@ -115,6 +116,7 @@ export function aktarmaRotalari(app: FastifyInstance, b: Baglam, sec: AktarmaSec
           sessizlikMs: CEVIRI_SURESI_MS,
           azamiYonlendirme: AKTARMA_YONLENDIRME,
           izinli,
+          kendiPortu: req.socket.localPort ?? 0,
           cozucu,
         });
         if (yanit.durum !== 200) {

@@ -1,5 +1,5 @@
 // Keys: a user's device identities (E24), a device's prekey bundle with one one-time prekey
-// taken atomically (E25), uploading one-time prekeys (E26) and the top-up question (E27).
+// taken atomically (E25, at most one a minute per requesting account and device), uploading one-time prekeys (E26) and the top-up question (E27).
 import type { FastifyInstance } from 'fastify';
 import { gecersiz } from '../hatalar';
 import { govdeNesnesi, tamsayiAl } from '../dogrula';
@@ -7,8 +7,15 @@ import { yetki, oturumAl } from '../oturum';
 import { PREKEY_EN_FAZLA, PREKEY_YENILE_ALTI, type Baglam } from '../baglam';
 import type { CihazKaydi } from '../depo';
 
-function paket(b: Baglam, c: CihazKaydi): Record<string, unknown> {
-  const tek = b.depo.cihazlar.prekeyAl(c.id);
+/** One-time prekeys one account may take from one device. */
+const PREKEY_SINIRI = [{ adet: 1, pencereMs: 60_000 }];
+
+/**
+ * A device's bundle for `isteyen`. Past the per-requester limit the bundle comes without a
+ * one-time prekey (a session is set up without one), so nobody can drain a device's keys.
+ */
+function paket(b: Baglam, c: CihazKaydi, isteyen: string): Record<string, unknown> {
+  const tek = b.oran.dene(`prekey:${isteyen}:${c.id}`, PREKEY_SINIRI) ? b.depo.cihazlar.prekeyAl(c.id) : undefined;
   return {
     cihaz_id: c.id,
     kayit_no: c.kayit_no,
@@ -41,14 +48,15 @@ export function anahtarRotalari(app: FastifyInstance, b: Baglam): void {
     '/keys/:user',
     { onRequest: yetki(b) },
     async (req) => {
+      const isteyen = oturumAl(req).kullaniciId;
       const kullanici = req.params.user.toLowerCase();
       const istenen = req.query.cihaz;
       if (istenen === undefined) {
-        return { cihazlar: b.depo.cihazlar.canlilar(kullanici).map((c) => paket(b, c)) };
+        return { cihazlar: b.depo.cihazlar.canlilar(kullanici).map((c) => paket(b, c, isteyen)) };
       }
       const c = typeof istenen === 'string' ? b.depo.cihazlar.bul(istenen.toLowerCase()) : undefined;
       if (!c || c.kullanici_id !== kullanici || c.durum !== 'aktif') return { cihazlar: [] };
-      return { cihazlar: [paket(b, c)] };
+      return { cihazlar: [paket(b, c, isteyen)] };
     },
   );
 

@@ -10,7 +10,7 @@ import {
   esitMi, gizliOzeti, gizliyleAc, gizliyleMuhurle, jetonOzeti, yeniGizli, yeniJeton, yeniKimlik,
 } from '../guvenlik';
 import { yetki, oturumAl } from '../oturum';
-import { BAGLI_CIHAZ_EN_FAZLA, ESLESME_OMRU_SN, JETON_OMRU_SN, type Baglam } from '../baglam';
+import { BAGLI_CIHAZ_EN_FAZLA, ESLESME_OMRU_SN, JETON_OMRU_SN, TOKENSIZ_GOVDE_EN_FAZLA, type Baglam } from '../baglam';
 
 const SAAT_MS = 3600_000;
 /** After approval the new device still has this long to collect its session. */
@@ -35,7 +35,10 @@ export function eslesmeRotalari(app: FastifyInstance, b: Baglam): void {
   // E20: renewed every 180 s while the pairing screen is open.
   app.post(
     '/devices/pair/session',
-    { config: { rateLimit: { max: 120, timeWindow: SAAT_MS, keyGenerator: (r) => `eslesme:${adres(r)}` } } },
+    {
+      bodyLimit: TOKENSIZ_GOVDE_EN_FAZLA,
+      config: { rateLimit: { max: 120, timeWindow: SAAT_MS, keyGenerator: (r) => `eslesme:${adres(r)}` } },
+    },
     async (req) => {
       const g = govdeNesnesi(req.body);
       const paket = kimlikPaketiAl(g);

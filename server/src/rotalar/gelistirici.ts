@@ -1,6 +1,7 @@
 // The developer surface over HTTP under /__gelistirici (registered only when enabled). Callers
-// must be on the loopback address; actions that change state take only application/json and
-// refuse a foreign Origin, so that no web page can wipe or ban through a visitor's browser.
+// must be on the loopback address and name this machine in Host (checked at the door, kapi.ts,
+// against DNS rebinding); actions that change state take only application/json and refuse a
+// foreign Origin, so that no web page can wipe or ban through a visitor's browser.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { gecersiz } from '../hatalar';
 import { govdeNesnesi, nesneMi, telefonAl } from '../dogrula';
@@ -30,6 +31,14 @@ function metinAl(d: unknown, ad: string): string {
 function base64Al(d: unknown): Buffer {
   if (typeof d !== 'string' || d.length === 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(d)) throw gecersiz('dosya.veri base64 olmalı.');
   return Buffer.from(d, 'base64');
+}
+
+/**
+ * The phone-verification stand-in's probe, outside the surface and always registered: a page
+ * asks whether the stand-in answers without a failed request showing up in its console.
+ */
+export function telefonDogrulamaDurumRotasi(app: FastifyInstance, yuzeyAcik: boolean): void {
+  app.get('/telefon-dogrulama/durum', async () => ({ hazir: yuzeyAcik }));
 }
 
 export function gelistiriciRotalari(app: FastifyInstance, g: Gelistirici): void {
@@ -160,7 +169,8 @@ export function gelistiriciRotalari(app: FastifyInstance, g: Gelistirici): void 
     return { tamam: true };
   });
 
-  app.post('/sponsorlar', async (req) => {
+  // Seeded sponsored items carry their media inline.
+  app.post('/sponsorlar', { bodyLimit: 32 * 1024 * 1024 }, async (req) => {
     const b = govdeNesnesi(req.body);
     if (b.ornek === true) return { sponsorlar: g.ornekSponsorlar() };
     if (!Array.isArray(b.sponsorlar)) throw gecersiz('sponsorlar listesi ya da ornek: true gerekli.');

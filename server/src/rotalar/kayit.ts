@@ -8,7 +8,7 @@ import { esitMi, jetonOzeti, kodOzeti, telefonJetonuCoz, yeniJeton, yeniKimlik, 
 import { yetki, oturumAl } from '../oturum';
 import { girisIkiAdim } from '../iki_adim';
 import { girisDogrula, girisSecenekleri } from '../passkey';
-import { JETON_OMRU_SN, KOD_DENEME, KOD_OMRU_SN, type Baglam } from '../baglam';
+import { GIRIS_GOVDE_EN_FAZLA, JETON_OMRU_SN, KOD_DENEME, KOD_OMRU_SN, TOKENSIZ_GOVDE_EN_FAZLA, type Baglam } from '../baglam';
 
 const KOD_HATALI = 'Kod hatalı ya da süresi dolmuş.';
 const SAAT_MS = 3600_000;
@@ -93,7 +93,10 @@ export function kayitRotalari(app: FastifyInstance, b: Baglam): void {
   // E1
   app.post(
     '/register',
-    { config: { rateLimit: { max: 20, timeWindow: SAAT_MS, keyGenerator: (r) => `kayit:${istemciAdresi(r)}` } } },
+    {
+      bodyLimit: TOKENSIZ_GOVDE_EN_FAZLA,
+      config: { rateLimit: { max: 20, timeWindow: SAAT_MS, keyGenerator: (r) => `kayit:${istemciAdresi(r)}` } },
+    },
     async (req) => {
       const g = govdeNesnesi(req.body);
       const telefon = telefonAl(g.telefon);
@@ -141,7 +144,10 @@ export function kayitRotalari(app: FastifyInstance, b: Baglam): void {
   // E2
   app.post(
     '/register/verify',
-    { config: { rateLimit: { max: 100, timeWindow: SAAT_MS, keyGenerator: (r) => `dogrula:${istemciAdresi(r)}` } } },
+    {
+      bodyLimit: GIRIS_GOVDE_EN_FAZLA,
+      config: { rateLimit: { max: 100, timeWindow: SAAT_MS, keyGenerator: (r) => `dogrula:${istemciAdresi(r)}` } },
+    },
     async (req) => {
       const g = govdeNesnesi(req.body);
       const telefon = telefonAl(g.telefon);
@@ -180,7 +186,10 @@ export function kayitRotalari(app: FastifyInstance, b: Baglam): void {
   // E3: the options carry a single-use challenge bound to the number (5 minutes).
   app.post(
     '/register/passkey',
-    { config: { rateLimit: { max: 60, timeWindow: SAAT_MS, keyGenerator: (r) => `passkey:${istemciAdresi(r)}` } } },
+    {
+      bodyLimit: TOKENSIZ_GOVDE_EN_FAZLA,
+      config: { rateLimit: { max: 60, timeWindow: SAAT_MS, keyGenerator: (r) => `passkey:${istemciAdresi(r)}` } },
+    },
     async (req) => {
       const telefon = telefonAl(govdeNesnesi(req.body).telefon);
       if (b.depo.numaraYasakliMi(telefon)) throw new ApiHata('NUMARA_YASAKLI');
@@ -198,9 +207,10 @@ export function kayitRotalari(app: FastifyInstance, b: Baglam): void {
     return {};
   });
 
-  // E4
+  // E4: the client refreshes once per start-up at most, when a week or less is left.
   app.post('/auth/refresh', { onRequest: yetki(b, 'yenileme') }, async (req) => {
     const o = oturumAl(req);
+    if (!b.oran.dene(`yenile:${o.kullaniciId}`, [{ adet: 30, pencereMs: SAAT_MS }])) throw new ApiHata('ORAN_ASILDI');
     const jeton = yeniJeton();
     const simdi = b.saat.simdiSn();
     const gecerlilik = simdi + JETON_OMRU_SN;

@@ -70,15 +70,13 @@ export function kisiRotalari(app: FastifyInstance, b: Baglam): void {
   });
 
   // E34: generous per-account limit, an address book of a few thousand numbers in chunks of 30.
+  // Counted on the account, not the token: a refresh mints a new token.
   app.post(
     '/contacts/discover',
-    {
-      onRequest: yetki(b),
-      config: {
-        rateLimit: { max: 1000, timeWindow: SAAT_MS, keyGenerator: (r) => `kesif:${r.headers.authorization ?? r.ip}` },
-      },
-    },
+    { onRequest: yetki(b) },
     async (req) => {
+      const o = oturumAl(req);
+      if (!b.oran.dene(`kesif:${o.kullaniciId}`, [{ adet: 1000, pencereMs: SAAT_MS }])) throw new ApiHata('ORAN_ASILDI');
       const g = govdeNesnesi(req.body);
       if (!Array.isArray(g.telefonlar) || g.telefonlar.length > 30 || !g.telefonlar.every((t) => typeof t === 'string')) {
         throw gecersiz('En fazla 30 numara sorulabilir.');

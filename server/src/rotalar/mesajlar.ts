@@ -1,11 +1,17 @@
-// Envelopes: posting (E28), fetching the oldest unacknowledged page (E29), acknowledging (E30)
-// and the event stream that tells a device to fetch (E31). Queues belong to the token's device.
-import type { FastifyInstance } from 'fastify';
+// Envelopes: posting (E28, carried out once per send id the client names in Idempotency-Key),
+// fetching the oldest unacknowledged page (E29), acknowledging (E30) and the event stream that
+// tells a device to fetch (E31). Queues belong to the token's device.
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiHata, gecersiz } from '../hatalar';
 import { govdeNesnesi, nesneMi } from '../dogrula';
 import { hesapDurumu, yetki, oturumAl } from '../oturum';
-import { ISTEK_BASINA_ZARF, ZARF_GOVDE_EN_FAZLA, type Baglam } from '../baglam';
-import type { YeniZarf } from '../depo';
+import { ISTEK_BASINA_ZARF, ZARF_GOVDE_EN_FAZLA, ZARF_ISTEGI_EN_FAZLA, type Baglam } from '../baglam';
+import type { Gonderim, YeniZarf } from '../depo';
+
+/** The header a client names its send with; the body stays `{zarflar}`. */
+export const GONDERIM_BASLIGI = 'idempotency-key';
+const GONDERIM_ANAHTARI = /^[A-Za-z0-9_-]{8,128}$/;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -41,6 +47,16 @@ function zarflariAl(d: unknown, kullaniciId: string): YeniZarf[] {
   });
 }
 
+/** The send id and the digest of exactly these envelopes, or none when the client named no id. */
+function gonderimAl(req: FastifyRequest, liste: readonly YeniZarf[]): Gonderim | null {
+  const anahtar = req.headers[GONDERIM_BASLIGI];
+  if (anahtar === undefined) return null;
+  if (typeof anahtar !== 'string' || !GONDERIM_ANAHTARI.test(anahtar)) throw gecersiz('Gönderim kimliği geçersiz.');
+  const h = createHash('sha256');
+  for (const z of liste) h.update(`${z.hedef_cihaz}\n${z.tip}\n${z.govde.length}\n`).update(z.govde);
+  return { anahtar, ozet: h.digest('base64url') };
+}
+
 function tamsayiSorgu(d: unknown, varsayilan: number): number {
   if (d === undefined) return varsayilan;
   const n = typeof d === 'string' && /^\d{1,16}$/.test(d) ? Number(d) : NaN;
@@ -50,11 +66,12 @@ function tamsayiSorgu(d: unknown, varsayilan: number): number {
 
 export function mesajRotalari(app: FastifyInstance, b: Baglam): void {
   // E28
-  app.post('/messages', { onRequest: yetki(b) }, async (req) => {
+  app.post('/messages', { onRequest: yetki(b), bodyLimit: ZARF_ISTEGI_EN_FAZLA }, async (req) => {
     const o = oturumAl(req);
     const liste = zarflariAl(govdeNesnesi(req.body).zarflar, o.kullaniciId);
-    const sonuc = b.depo.zarflar.ekle(liste, o, b.saat.simdiSn(), b.ayarlar.kuyrukSiniri);
-    b.uyandir(sonuc.hedefler);
+    const sonuc = b.depo.zarflar.ekle(liste, o, b.saat.simdiSn(), b.ayarlar.kuyrukSiniri, gonderimAl(req, liste));
+    if (sonuc.durum === 'celiski') throw gecersiz('Bu gönderim kimliği başka zarflarla kullanıldı.', 422);
+    if (sonuc.durum === 'yeni') b.uyandir(sonuc.hedefler);
     return { kabul: sonuc.kabul, bilinmeyen: sonuc.bilinmeyen };
   });
 
@@ -77,7 +94,7 @@ export function mesajRotalari(app: FastifyInstance, b: Baglam): void {
   });
 
   // E31: the token comes in the query here only; it is never logged.
-  app.get<{ Querystring: { token?: string } }>('/messages/stream', { exposeHeadRoute: false }, async (req, reply) => {
+  app.get<{ Querystring: { token?: string } }>('/messages/stream', { exposeHeadRoute: false, config: { akis: true } }, async (req, reply) => {
     const o = hesapDurumu(b, typeof req.query.token === 'string' ? req.query.token : undefined, 'yok');
     const ek: Record<string, string> = {};
     const izin = reply.getHeader('access-control-allow-origin');

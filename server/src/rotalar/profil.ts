@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiHata, gecersiz } from '../hatalar';
 import { govdeNesnesi } from '../dogrula';
 import { yetki, oturumAl } from '../oturum';
-import type { Baglam } from '../baglam';
+import { PROFIL_GOVDE_EN_FAZLA, type Baglam } from '../baglam';
 import type { HesapKaydi } from '../depo';
 import type { ProfilDegisikligi } from '../depo/hesaplar';
 
@@ -43,7 +43,7 @@ export function profilRotalari(app: FastifyInstance, b: Baglam): void {
   });
 
   // E11
-  app.put('/profile', { onRequest: yetki(b) }, async (req) => {
+  app.put('/profile', { onRequest: yetki(b), bodyLimit: PROFIL_GOVDE_EN_FAZLA }, async (req) => {
     const o = oturumAl(req);
     const g = govdeNesnesi(req.body);
     const d: ProfilDegisikligi = {};

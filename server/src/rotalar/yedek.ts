@@ -1,25 +1,14 @@
 // The account's one encrypted backup: information (E49), upload (E50, a raw byte transfer whose
 // failures the client shows from the body), download (E51) and removal (E52). Last writer wins.
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { statfsSync } from 'node:fs';
 import { ApiHata, gecersiz } from '../hatalar';
 import { yetki, oturumAl } from '../oturum';
 import { YEDEK_EN_AZ, type Baglam } from '../baglam';
+import { yerVarMi } from '../disk';
 
 const SIHIR = Buffer.from('VYD1', 'ascii');
 const COK_BUYUK = 'Yedek çok büyük.';
 const DOLU = 'Sunucuda yedek için yer kalmadı.';
-/** Free disk space that a backup must leave behind. */
-const DISK_PAYI = 64 * 1024 * 1024;
-
-function bosAlan(dizin: string): number {
-  try {
-    const s = statfsSync(dizin);
-    return s.bavail * s.bsize;
-  } catch {
-    return Number.POSITIVE_INFINITY; // no figure to go by: the quota alone decides
-  }
-}
 
 export function yedekRotalari(app: FastifyInstance, b: Baglam): void {
   const bilgi = (kullaniciId: string) => {
@@ -50,7 +39,7 @@ export function yedekRotalari(app: FastifyInstance, b: Baglam): void {
       if (veri.length > b.ayarlar.yedekEnFazla) throw new ApiHata('COK_BUYUK', COK_BUYUK);
       if (veri.length < YEDEK_EN_AZ || !veri.subarray(0, 4).equals(SIHIR)) throw gecersiz('Yedek dosyası geçersiz.');
       const digerleri = b.depo.yedekler.digerleriToplam(o.kullaniciId);
-      if (digerleri + veri.length > b.ayarlar.yedekKotasi || bosAlan(b.ayarlar.veriDizini) < veri.length + DISK_PAYI) {
+      if (digerleri + veri.length > b.ayarlar.yedekKotasi || !yerVarMi(b.ayarlar.veriDizini, veri.length)) {
         throw new ApiHata('SUNUCU_DOLU', DOLU);
       }
       b.depo.yedekler.yaz(o.kullaniciId, veri, b.saat.simdiSn());

@@ -106,20 +106,43 @@ export async function kanalTepkisiVer(r: ChatIc, c: ChatModel, m: MessageModel, 
 
 /** The counts of a channel post go to the followers 8 seconds after its last reaction. */
 export function kanalSayaciPlanla(r: ChatIc, c: ChatModel, mesajId: string): void {
-  const anahtar = `${c.id}|${mesajId}`;
-  r.bellek.kanal.kanalSayacZamanlayicilari.get(anahtar)?.iptal();
+  const anahtar = sayacAnahtari(c.id, mesajId);
+  const zamanlayicilar = r.bellek.kanal.kanalSayacZamanlayicilari;
+  zamanlayicilar.get(anahtar)?.iptal();
   const z: Zamanlayici = r.saat.sonra(KANAL_SAYAC_GECIKMESI_MS, () => {
-    r.bellek.kanal.kanalSayacZamanlayicilari.delete(anahtar);
-    const simdi = r.sohbet(c.id);
-    const m = r.depo.getMessages(c.id).find((x) => x.id === mesajId);
-    if (simdi === undefined || simdi.kanal === null || m === undefined || simdi.kanalTakipciler.length === 0) return;
-    const sayilar: Record<string, number> = {};
-    for (const [e, kimler] of Object.entries(m.tepkiler)) if (kimler.length > 0) sayilar[e] = kimler.length;
-    const yuk: Harita = { tur: 'kanal-sayac', kanal: { id: simdi.kanal.id }, mid: m.id, sayilar, metin: '', zaman: r.saat.simdi() };
-    // Counts are sent again after the next reaction; a lost update is not retried.
-    r.isler.ekle(r.mesaj.yukGonder([...simdi.kanalTakipciler], yuk).catch((e: unknown) => r.gunluk.uyari('kanal-sayaci-gonderilemedi', { hata: e })));
+    zamanlayicilar.delete(anahtar);
+    kanalSayaciGonder(r, c.id, mesajId);
   });
-  r.bellek.kanal.kanalSayacZamanlayicilari.set(anahtar, z);
+  zamanlayicilar.set(anahtar, z);
+}
+
+const sayacAnahtari = (sohbetId: string, mesajId: string): string => `${sohbetId}|${mesajId}`;
+
+/**
+ * Sends every pending counter now instead of at its timer: a background run ends before
+ * the timers would fire, and reactions that reached a closed app would give no totals.
+ */
+export function kanalSayaclariniGonder(r: ChatIc): void {
+  const zamanlayicilar = r.bellek.kanal.kanalSayacZamanlayicilari;
+  const bekleyen = [...zamanlayicilar.entries()];
+  zamanlayicilar.clear();
+  for (const [anahtar, z] of bekleyen) {
+    z.iptal();
+    // Chat ids hold no "|"; the message id is everything after the first one.
+    const i = anahtar.indexOf('|');
+    kanalSayaciGonder(r, anahtar.slice(0, i), anahtar.slice(i + 1));
+  }
+}
+
+function kanalSayaciGonder(r: ChatIc, sohbetId: string, mesajId: string): void {
+  const c = r.sohbet(sohbetId);
+  const m = r.depo.getMessages(sohbetId).find((x) => x.id === mesajId);
+  if (c === undefined || c.kanal === null || m === undefined || c.kanalTakipciler.length === 0) return;
+  const sayilar: Record<string, number> = {};
+  for (const [e, kimler] of Object.entries(m.tepkiler)) if (kimler.length > 0) sayilar[e] = kimler.length;
+  const yuk: Harita = { tur: 'kanal-sayac', kanal: { id: c.kanal.id }, mid: m.id, sayilar, metin: '', zaman: r.saat.simdi() };
+  // Counts are sent again after the next reaction; a lost update is not retried.
+  r.isler.ekle(r.mesaj.yukGonder([...c.kanalTakipciler], yuk).catch((e: unknown) => r.gunluk.uyari('kanal-sayaci-gonderilemedi', { hata: e })));
 }
 
 /** Why an edit is refused, or none when it may go ahead. */

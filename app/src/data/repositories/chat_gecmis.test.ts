@@ -266,7 +266,7 @@ describe('receiving history on a linked device', () => {
     await o.depo.setBagliCihaz();
     const KANAL = '11111111-2222-4333-8444-555555555555';
     const SAHIP = '66666666-7777-4888-8999-000000000000';
-    const kanal = (surum: number, ad: string, foto?: string) => ({ id: KANAL, sahip: SAHIP, ad, surum, olusturma: 1, ...(foto ? { foto } : {}) });
+    const kanal = (surum: number, ad: string, foto?: string) => ({ id: KANAL, sahip: SAHIP, ad, aciklama: '', surum, olusturma: 1, ...(foto ? { foto } : {}) });
     await al(parca('e-3', 0, 1, [
       { ad: 'Kanal', kanal: kanal(2, ' Kanal ', 'data:image/png;base64,QQ'), kanalTakipciler: [ES, ES, 'kötü id'], mesajlar: [] },
       { ad: ' Liste ', yayin: { id: 'y-1', uyeler: [ES, 'kötü id'] }, mesajlar: [] },
@@ -282,5 +282,23 @@ describe('receiving history on a linked device', () => {
     const k = o.r.sohbet(`k-${KANAL}`);
     expect(k).toMatchObject({ ad: 'Yeni', kanalTakipciler: [ES] });
     expect(k?.kanal).toMatchObject({ surum: 3, ad: 'Yeni', foto: 'data:image/png;base64,QQ' });
+  });
+
+  it('reads channel states with the channel rules: 20 admins keep the first 16, a state without a description is refused', async () => {
+    await o.depo.setBagliCihaz();
+    const id = (n: number): string => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+    const durum = (kanalId: string, ek: Harita): Harita => ({ id: kanalId, sahip: id(99), ad: 'K', aciklama: 'a', surum: 1, olusturma: 1, ...ek });
+    const yirmi = Array.from({ length: 20 }, (_, i) => id(i + 1));
+    const aciklamasiz = durum(id(201), {});
+    delete aciklamasiz.aciklama;
+    await al(parca('e-6', 0, 1, [
+      { ad: 'K', kanal: durum(id(200), { yoneticiler: yirmi }), kanalTakipciler: [], mesajlar: [{ mid: 'a', zaman: 1, metin: 'ilk' }] },
+      { ad: 'K', kanal: aciklamasiz, kanalTakipciler: [], mesajlar: [{ mid: 'b', zaman: 1, metin: 'yok' }] },
+    ]));
+    expect(o.r.sohbet(`k-${id(200)}`)?.kanal?.yoneticiler).toEqual(yirmi.slice(0, 16));
+    expect(o.depo.getMessages(`k-${id(200)}`).map((m) => m.metin)).toEqual(['ilk']);
+    // Not a channel, and without a user id not a one-to-one chat either: skipped with its messages.
+    expect(o.r.sohbet(`k-${id(201)}`)).toBeUndefined();
+    expect(o.depo.getChats().some((c) => o.depo.getMessages(c.id).some((m) => m.metin === 'yok'))).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import { GrupDurumu } from '../models/grup_durumu';
 import { haritaMi, tamsayiMi, type Harita } from '../models/json_alanlari';
 import { MessageModel } from '../models/message_model';
 import { ekOku, ekOzeti } from '../services/ek_servisi';
+import { kanalDurumuOku, kanalSurumu } from '../services/kanal';
 import type { CozulenYuk } from '../services/kripto_servisi';
 import { anketOku, kisiKartiOku, zenginAlanlar } from '../services/zengin';
 import { listeGonder, listelerHam } from './chat_ayar';
@@ -28,7 +29,6 @@ const EN_COK_PARCA = 300;
 const REHBER_PARCASI = 200;
 const GECERLI_SURELER = new Set([86_400, 604_800, 2_592_000, 7_776_000]);
 const YAYIN_KIMLIGI = /^y-[A-Za-z0-9-]{1,64}$/;
-const KANAL_KIMLIGI = /^[A-Za-z0-9-]{36}$/;
 const GONDERILMIS = new Set(['gonderildi', 'iletildi', 'okundu']);
 
 const kodlayici = new TextEncoder();
@@ -266,29 +266,6 @@ export function gecmisAyariUygula(c: ChatModel, ayar: Readonly<Harita>, mesajlar
   return ChatModel.fromJson(j);
 }
 
-/** A channel state as history carries it, checked; none when it does not read. */
-export function gecmisKanalOku(deger: unknown): Harita | undefined {
-  if (!haritaMi(deger)) return undefined;
-  const { id, sahip, ad, aciklama, surum, olusturma, foto, yoneticiler } = deger;
-  if (typeof id !== 'string' || !KANAL_KIMLIGI.test(id) || typeof sahip !== 'string' || !KANAL_KIMLIGI.test(sahip)) return undefined;
-  if (typeof ad !== 'string') return undefined;
-  const temizAd = ad.trim();
-  if (temizAd.length < 1 || temizAd.length > 64) return undefined;
-  if (aciklama !== undefined && aciklama !== null && (typeof aciklama !== 'string' || aciklama.length > 512)) return undefined;
-  if (!tamsayiMi(surum) || surum < 1 || typeof olusturma !== 'number') return undefined;
-  const h: Harita = { id, sahip, ad: temizAd };
-  if (typeof aciklama === 'string') h.aciklama = aciklama;
-  h.surum = surum;
-  h.olusturma = olusturma;
-  if (typeof foto === 'string' && foto.startsWith('data:image/') && foto.length < 60_000) h.foto = foto;
-  const yon = Array.isArray(yoneticiler)
-    ? [...new Set(yoneticiler.filter((y): y is string => typeof y === 'string' && KIMLIK_BICIMI.test(y) && y !== sahip))]
-    : [];
-  if (yon.length > 16) return undefined;
-  h.yoneticiler = yon;
-  return h;
-}
-
 const gecerliKimlikler = (deger: unknown): string[] =>
   Array.isArray(deger) ? [...new Set(deger.filter((x): x is string => typeof x === 'string' && KIMLIK_BICIMI.test(x)))] : [];
 
@@ -311,15 +288,15 @@ function girdiSohbeti(r: ChatIc, g: Harita): ChatModel | undefined {
     if (mevcut.grup === null || mevcut.grup.surum < durum.surum) return mevcut.copyWith({ ad: durum.ad, grup: durum, grupMu: true });
     return mevcut;
   }
-  const kanal = gecmisKanalOku(g.kanal);
+  const kanal = kanalDurumuOku(g.kanal);
   if (kanal !== undefined) {
-    const id = `k-${String(kanal.id)}`;
+    const id = `k-${kanal.id}`;
     let c = r.sohbet(id);
     if (c === undefined) {
-      c = new ChatModel({ id, ad: String(kanal.ad), avatarResmi: typeof kanal.foto === 'string' ? kanal.foto : null, kanal, sonZaman: 0 });
-    } else {
-      const eski = c.kanal !== null && tamsayiMi(c.kanal.surum) ? c.kanal.surum : 0;
-      if ((kanal.surum as number) > eski) c = c.copyWith({ kanal: { ...(c.kanal ?? {}), ...kanal }, ad: String(kanal.ad) });
+      c = new ChatModel({ id, ad: kanal.ad, avatarResmi: kanal.foto ?? null, kanal, sonZaman: 0 });
+    } else if (kanal.surum > kanalSurumu(c.kanal)) {
+      // A continuation part carries no photo: the stored one stays.
+      c = c.copyWith({ kanal: { ...(c.kanal ?? {}), ...kanal }, ad: kanal.ad });
     }
     const takipciler = gecerliKimlikler(g.kanalTakipciler);
     return takipciler.length > 0 ? c.copyWith({ kanalTakipciler: takipciler }) : c;

@@ -160,9 +160,9 @@ export interface ChatBellegi {
   readonly gecmis: GecmisBellegi;
   /** Identity fingerprints (chat_profil): the last one seen per user in this run. */
   readonly profil: { readonly kimlikIzleri: Map<string, string> };
-  /** Channel reactions (chat_eylem now, the channel concern later): the pending counter timer per post. */
+  /** Channel counters (chat_eylem): the pending counter timer per chat id + "|" + post id. */
   readonly kanal: { readonly kanalSayacZamanlayicilari: Map<string, Zamanlayici> };
-  /** Live location (its concern comes later): the periodic timer per message. */
+  /** Live location (chat_konum): the periodic timer per shared message. */
   readonly konum: { readonly canliKonumZamanlayicilari: Map<string, Zamanlayici> };
   /** Groups (their concern comes later): buffered messages of unknown groups, state-request times. */
   readonly grup: {
@@ -257,10 +257,23 @@ export interface ChatKancalari {
   readonly ozelGondericiler: Readonly<OzelGondericiler>;
 }
 
-/** The REST calls the engine makes itself. */
+/** The REST calls the engine makes itself, and the service's address its links carry. */
 export type ChatApi = Pick<
   ApiService,
-  'profilOku' | 'rehberKesfet' | 'kullaniciAdiylaBul' | 'sinyalGonderCoklu' | 'sikayetGonder' | 'gizlilikYaz' | 'gizlilikOku' | 'varlikOku' | 'kimlikler'
+  | 'profilOku'
+  | 'rehberKesfet'
+  | 'kullaniciAdiylaBul'
+  | 'sinyalGonderCoklu'
+  | 'sikayetGonder'
+  | 'gizlilikYaz'
+  | 'gizlilikOku'
+  | 'varlikOku'
+  | 'kimlikler'
+  // channels
+  | 'sunucu'
+  | 'kanalAra'
+  | 'kanalDizineYaz'
+  | 'kanalDizindenSil'
 >;
 
 /** The narrow collaborators. */

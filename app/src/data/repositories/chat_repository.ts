@@ -5,8 +5,8 @@
 // per public operation, each forwarding to a concern file.
 //
 // A concern file (chat_acma, chat_alim, chat_ayar, chat_dagitim, chat_eylem, chat_gecmis,
-// chat_gizlilik, chat_gonderim, chat_islem, chat_kimlik, chat_profil, chat_sure,
-// chat_teslim, chat_yayin) holds functions that take the inner interface `ChatIc`
+// chat_gizlilik, chat_gonderim, chat_islem, chat_kanal, chat_kimlik, chat_konum,
+// chat_profil, chat_sure, chat_teslim, chat_yayin) holds functions that take the inner interface `ChatIc`
 // (chat_ic.ts) and never this class: read-only lookups, the only writers of messages,
 // chats and the engine's stored settings, the change signal, the pending-job queue, the
 // narrow collaborators, the hooks set from outside, and each concern's own state. Concern
@@ -33,6 +33,8 @@ import type { MesajServisi } from '../services/mesaj_servisi';
 import type { StorageService } from '../services/storage_service';
 import type { Tercihler } from '../services/tercihler';
 import type { DagitimAdimi } from '../services/yuk_katalogu';
+import { kanalBaglantisi, kanalBaglantisiCoz, type KanalDizinGirdisi } from '../services/kanal';
+import type { Konum } from '../services/zengin';
 import * as acma from './chat_acma';
 import * as alim from './chat_alim';
 import * as ayar from './chat_ayar';
@@ -53,7 +55,9 @@ import {
   type OzelGondericiler,
   type YazanlarTutucu,
 } from './chat_ic';
+import * as kanal from './chat_kanal';
 import * as kimlik from './chat_kimlik';
+import * as konum from './chat_konum';
 import { grupSohbetId } from './chat_ortak';
 import * as profil from './chat_profil';
 import * as sure from './chat_sure';
@@ -72,6 +76,9 @@ export type {
 } from './chat_ic';
 export type { SohbetAyari } from './chat_ayar';
 export type { SikayetSecenekleri } from './chat_kimlik';
+export type { KanalDegisimi } from './chat_kanal';
+export type { KonumSaglayici } from './chat_konum';
+export type { KanalDizinGirdisi } from '../services/kanal';
 
 /** Platform facilities the engine itself uses; the attachment store needs the files. */
 export interface ChatOrtami {
@@ -156,6 +163,14 @@ export class ChatRepository {
       if (yuk.yuk.tur === 'rehber-iste') await gecmis.rehberiEsitle(ic).catch((e: unknown) => ic.gunluk.uyari('rehber-esitlenemedi', { hata: e }));
     };
 
+    // ---- channels
+    this.ekIsleyiciler.kanalYuku = (yuk) => kanal.kanalYuku(ic, yuk);
+    this.ekIsleyiciler.kanalTepki = (yuk) => kanal.kanalTepkisiGeldi(ic, yuk);
+    this.ekIsleyiciler.kanalSayac = (yuk) => kanal.kanalSayaciGeldi(ic, yuk);
+    this.ekIsleyiciler.kanalPaylasimi = (yuk, zarf) => kanal.kanalPaylasimi(ic, yuk, zarf);
+    this.ekIsleyiciler.kanalEsitle = (yuk) => kanal.kanalEsitlemesi(ic, yuk);
+    this.ozelGondericiler.kanal = (c, metin, s) => kanal.kanalaGonder(ic, c, metin, s);
+
     mesaj.yukGeldi = (yuk, zarf) => dagitim.gelenYuk(ic, yuk, zarf);
     mesaj.sinyalGeldi = (sinyal) => teslim.sinyalGeldi(ic, sinyal);
     mesaj.kimliklerGeldi = (kullaniciId, anahtarlar) => {
@@ -167,16 +182,26 @@ export class ChatRepository {
     });
   }
 
+  /** Cancels every timer: the purge, typing expiries, live-location shares and pending counters. */
   kapat(): void {
     this.temizlikZamanlayicisi.iptal();
     const zamanlayicilar = this.ic.bellek.teslim.yaziyorZamanlayicilari;
     for (const z of zamanlayicilar) z.iptal();
     zamanlayicilar.clear();
+    konum.canliKonumlariKapat(this.ic);
+    const sayaclar = this.ic.bellek.kanal.kanalSayacZamanlayicilari;
+    for (const z of sayaclar.values()) z.iptal();
+    sayaclar.clear();
   }
 
   /** Waits for the pending jobs: at most 3 passes of at most 120 seconds each. */
   isleriBekle(): Promise<void> {
     return this.ic.isler.bekle();
+  }
+
+  /** Sends the pending channel counters now; a background run calls it before it waits and ends. */
+  kanalSayaclariniGonder(): void {
+    eylem.kanalSayaclariniGonder(this.ic);
   }
 
   // ---- lookups
@@ -409,6 +434,66 @@ export class ChatRepository {
 
   grupYazani(grupId: string): string | undefined {
     return teslim.grupYazani(this.ic, grupId);
+  }
+
+  // ---- channels
+
+  kanalOlustur(ad: string, aciklama: string): Promise<ChatModel> {
+    return kanal.kanalOlustur(this.ic, ad, aciklama);
+  }
+
+  kanalaKatil(kanalId: string, sahipId: string): Promise<ChatModel | undefined> {
+    return kanal.kanalaKatil(this.ic, kanalId, sahipId);
+  }
+
+  kanaliBirak(sohbet: ChatModel): Promise<void> {
+    return kanal.kanaliBirak(this.ic, sohbet);
+  }
+
+  kanalEsitle(sohbet: ChatModel, secenek: { ayrildi?: boolean } = {}): void {
+    kanal.kanalEsitle(this.ic, sohbet, secenek.ayrildi === true);
+  }
+
+  /** False when nothing changed (not the owner, a new owner who is not an admin, an unreadable state). */
+  kanalDurumuDegistir(sohbet: ChatModel, degisim: kanal.KanalDegisimi): Promise<boolean> {
+    return kanal.kanalDurumuDegistir(this.ic, sohbet, degisim);
+  }
+
+  kanalDizinAyarla(sohbet: ChatModel, dizinde: boolean): Promise<void> {
+    return kanal.kanalDizinAyarla(this.ic, sohbet, dizinde);
+  }
+
+  kanalAra(sorgu: string): Promise<KanalDizinGirdisi[]> {
+    return kanal.kanalAra(this.ic, sorgu);
+  }
+
+  /** The link of a channel on this service's web client. */
+  kanalBaglantisi(kanalId: string, sahipId: string): string {
+    return kanalBaglantisi(this.ic.api.sunucu, kanalId, sahipId);
+  }
+
+  kanalBaglantisiCoz(metin: string): { kanalId: string; sahipId: string } | undefined {
+    return kanalBaglantisiCoz(metin);
+  }
+
+  // ---- broadcast lists
+
+  yayinListesiOlustur(ad: string, uyeler: readonly string[]): Promise<ChatModel> {
+    return yayin.yayinListesiOlustur(this.ic, ad, uyeler);
+  }
+
+  // ---- live location
+
+  canliKonumBaslat(sohbet: ChatModel, ilk: Konum, saglayici: konum.KonumSaglayici, dakika: number): Promise<MessageModel> {
+    return konum.canliKonumBaslat(this.ic, sohbet, ilk, saglayici, dakika);
+  }
+
+  canliKonumDurdur(mesajId: string, sohbetId: string): Promise<void> {
+    return konum.canliKonumDurdur(this.ic, mesajId, sohbetId);
+  }
+
+  canliPaylasiliyor(mesajId: string): boolean {
+    return konum.canliPaylasiliyor(this.ic, mesajId);
   }
 
   // ---- disappearing messages

@@ -1,13 +1,13 @@
-// Broadcast lists: a message written in a list goes out as an ordinary one-to-one
-// message to each recipient (who cannot tell it from a private one), and the list keeps
-// its own copy with a summary state. A list's creation, change or deletion is copied
-// between the user's own devices.
+// Broadcast lists: a local chat whose messages go out as ordinary one-to-one messages to
+// each recipient (who cannot tell them from private ones, and never learns of the list);
+// the list keeps its own copy with a summary state. A list's creation, change or deletion
+// is copied between the user's own devices.
 import { ChatModel } from '../models/chat_model';
 import { haritaMi } from '../models/json_alanlari';
 import { MessageModel } from '../models/message_model';
 import { ekOzeti } from '../services/ek_servisi';
 import type { CozulenYuk } from '../services/kripto_servisi';
-import { sohbetiSil } from './chat_ayar';
+import { sohbetiSil, yayinEsitle } from './chat_ayar';
 import { sendMessage } from './chat_gonderim';
 import type { ChatIc, GonderimSecenekleri } from './chat_ic';
 import { renkIndeksi } from './chat_ortak';
@@ -40,6 +40,26 @@ async function aliciSohbeti(r: ChatIc, kullaniciId: string): Promise<ChatModel> 
   });
   await r.sohbetYaz(c);
   r.degisti();
+  return c;
+}
+
+/** A new list: the recipients once each, in the order they first appear; mirrored to own devices. */
+export async function yayinListesiOlustur(r: ChatIc, ad: string, uyeler: readonly string[]): Promise<ChatModel> {
+  const tekil = [...new Set(uyeler)];
+  const c = new ChatModel({
+    id: `y-${r.uuid()}`,
+    ad: ad.trim(),
+    // Counted without repeats: the preview names the recipients the list really has.
+    sonMesaj: `${tekil.length} alıcı`,
+    sonZaman: r.saat.simdi(),
+    okunmamis: 0,
+    avatarRenk: 0,
+    yayinUyeleri: tekil,
+    rehberde: true,
+  });
+  await r.sohbetYaz(c);
+  r.degisti();
+  yayinEsitle(r, c);
   return c;
 }
 

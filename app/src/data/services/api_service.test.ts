@@ -430,6 +430,13 @@ describe('endpoint operations', () => {
     ['yedekSil', (a) => a.yedekSil(J), 'DELETE', '/backup', undefined, J, CEVAP],
   ];
 
+  it('names a send in Idempotency-Key when given an id', async () => {
+    await api.zarfGonder(J, [{ hedef_cihaz: 'd', tip: 1, govde: 'g' }], 'gonderim-1');
+    expect(son().basliklar.find(([ad]) => ad === 'idempotency-key')?.[1]).toBe('gonderim-1');
+    await api.zarfGonder(J, [{ hedef_cihaz: 'd', tip: 1, govde: 'g' }]);
+    expect(son().basliklar.some(([ad]) => ad === 'idempotency-key')).toBe(false);
+  });
+
   it.each(satirlar)('%s', async (_ad, islem, yontem, yol, govde, jeton, sonuc) => {
     expect(await islem(api)).toEqual(sonuc);
     const istek = son();

@@ -22,6 +22,8 @@ export type IstekYontemi = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export const UYGULAMA_SURUMU = 'android/0.5.5';
 /** The path prefix of the API on the service endpoint. */
 export const API_ONEKI = '/v1';
+/** The header naming one send of envelopes: posted again under it, the send is queued once. */
+export const GONDERIM_BASLIGI = 'Idempotency-Key';
 /** The device name the service shows for this app's devices. */
 export const CIHAZ_ADI = 'Android telefon';
 
@@ -56,18 +58,23 @@ export interface IstekSecenekleri {
   readonly govde?: JsonHarita;
   /** Session token; without it there is no Authorization header. */
   readonly jeton?: string | null;
+  /** Further headers of this request. */
+  readonly basliklar?: readonly (readonly [string, string])[];
 }
 
 export class ApiService {
   private readonly istemci: HttpIstemcisi;
   private readonly _engelOlayi = new YayinAkisi<string>();
   private readonly cokluSinyal: CokluSinyal;
+  /** The service endpoint without a trailing "/"; the web client is served there too. */
+  readonly sunucu: string;
   /** The API base: the endpoint followed by "/v1". */
   readonly taban: string;
 
   constructor(secenek: ApiServiceSecenekleri) {
     this.istemci = secenek.http.istemci();
-    this.taban = secenek.sunucu.replace(/\/+$/, '') + API_ONEKI;
+    this.sunucu = secenek.sunucu.replace(/\/+$/, '');
+    this.taban = this.sunucu + API_ONEKI;
     this.cokluSinyal = new CokluSinyal(this, secenek.saat ?? sistemSaati);
   }
 
@@ -96,6 +103,7 @@ export class ApiService {
       basliklar.push(['Authorization', `Bearer ${secenek.jeton}`]);
     }
     basliklar.push(['X-Vesk-Surum', UYGULAMA_SURUMU]);
+    for (const [ad, deger] of secenek.basliklar ?? []) basliklar.push([ad, deger]);
 
     let yanit: HttpYaniti;
     let ham: Uint8Array;
@@ -266,8 +274,10 @@ export class ApiService {
     return this._istek('GET', '/keys/count', { jeton });
   }
 
-  zarfGonder(jeton: string, zarflar: readonly JsonHarita[]): Promise<JsonHarita> {
-    return this._istek('POST', '/messages', { govde: { zarflar }, jeton });
+  /** `gonderimKimligi` names the send, so that posting it again (a retry) cannot deliver it twice. */
+  zarfGonder(jeton: string, zarflar: readonly JsonHarita[], gonderimKimligi?: string): Promise<JsonHarita> {
+    const basliklar = gonderimKimligi === undefined ? [] : [[GONDERIM_BASLIGI, gonderimKimligi] as const];
+    return this._istek('POST', '/messages', { govde: { zarflar }, jeton, basliklar });
   }
 
   /** Nothing is sent for an empty list. */

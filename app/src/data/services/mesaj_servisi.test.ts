@@ -100,8 +100,10 @@ class SahteApi {
     this.olaylar.push('onay');
     this.onaylar.push([...ids]);
   }
-  async zarfGonder(_j: string, z: readonly JsonHarita[]): Promise<JsonHarita> {
+  readonly gonderimKimlikleri: (string | undefined)[] = [];
+  async zarfGonder(_j: string, z: readonly JsonHarita[], kimlik?: string): Promise<JsonHarita> {
     this.olaylar.push('gonder');
+    this.gonderimKimlikleri.push(kimlik);
     const h = this.zarfGonderHatasi?.(this.gonderilenler.length);
     if (h) throw h;
     this.gonderilenler.push([...z]);
@@ -261,6 +263,18 @@ describe('yukGonder', () => {
       { seviye: 'uyari', modul: 'mesaj_servisi', olay: 'alici-ulasilamadi', kod: 'AG_HATASI', sayi: 2 },
       { seviye: 'uyari', modul: 'mesaj_servisi', olay: 'cihaz-atlandi', kod: expect.any(String), sayi: 2 },
     ]);
+  });
+
+  it('names every batch with a send id of its own', async () => {
+    const t = await kur();
+    t.api.kimlikler.mockResolvedValue(Array.from({ length: 70 }, (_, i) => ({ cihaz_id: `d${i}`, kimlik_anahtari: 'k' })));
+    t.api.kartvizit.mockResolvedValue([paket]);
+    await t.m.yukGonder(['u-a'], { metin: 'x' });
+    const [ilk, ikinci] = t.api.gonderimKimlikleri;
+    expect(t.api.gonderimKimlikleri).toHaveLength(2);
+    expect(ilk).toMatch(/^[0-9a-f-]{36}$/);
+    expect(ikinci).toMatch(/^[0-9a-f-]{36}$/);
+    expect(ilk).not.toBe(ikinci);
   });
 
   it('raises a failed batch after the earlier ones were posted, and "Oturum yok" without a session', async () => {

@@ -164,7 +164,8 @@ export class MesajServisi {
     }
 
     for (let i = 0; i < zarflar.length; i += GONDERIM_PAYI) {
-      await this.api.zarfGonder(jeton, zarflar.slice(i, i + GONDERIM_PAYI));
+      // Each request is one send with an id of its own; the service carries an id out once.
+      await this.api.zarfGonder(jeton, zarflar.slice(i, i + GONDERIM_PAYI), crypto.randomUUID());
     }
     return zarflar.length > 0 ? sayi : 0;
   }

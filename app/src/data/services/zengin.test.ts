@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
+  aramaKatilinabilirMi,
   anketOku,
   bahsedilenlerOku,
   canliOku,
   etkinlikOku,
   ilkBaglanti,
   kisiKartiOku,
+  konumAdresi,
   konumOku,
   onizlemeOku,
   oyOku,
@@ -217,5 +219,33 @@ describe('ilkBaglanti', () => {
     ['no text', '', undefined],
   ])('%s', (_ad, metin, beklenen) => {
     expect(ilkBaglanti(metin)).toBe(beklenen);
+  });
+});
+
+describe('konumAdresi', () => {
+  it.each<[string, { enlem: number; boylam: number }, string]>([
+    ['whole numbers keep a point zero', { enlem: 41, boylam: 29 }, 'mlat=41.0&mlon=29.0#map=16/41.0/29.0'],
+    ['the shortest text that reads back', { enlem: 41.0082, boylam: 28.978359 }, 'mlat=41.0082&mlon=28.978359#map=16/41.0082/28.978359'],
+    ['negative coordinates', { enlem: -33.8688, boylam: -151 }, 'mlat=-33.8688&mlon=-151.0#map=16/-33.8688/-151.0'],
+    ['the poles and the date line', { enlem: 90, boylam: -180 }, 'mlat=90.0&mlon=-180.0#map=16/90.0/-180.0'],
+    ['a sixth decimal', { enlem: 0.000001, boylam: 0.1 }, 'mlat=0.000001&mlon=0.1#map=16/0.000001/0.1'],
+  ])('%s', (_ad, konum, sorgu) => {
+    expect(konumAdresi(konum)).toBe(`https://www.openstreetmap.org/?${sorgu}`);
+  });
+});
+
+describe('aramaKatilinabilirMi', () => {
+  const zaman = 1_800_000_000_000;
+  it.each<[string, Record<string, unknown>, number, boolean]>([
+    ['exactly 10 minutes before', { zaman, arama: 'sesli' }, zaman - 600_000, true],
+    ['one millisecond earlier', { zaman, arama: 'sesli' }, zaman - 600_001, false],
+    ['exactly 2 hours after', { zaman, arama: 'goruntulu' }, zaman + 7_200_000, true],
+    ['one millisecond later', { zaman, arama: 'goruntulu' }, zaman + 7_200_001, false],
+    ['at the time itself', { zaman, arama: 'sesli' }, zaman, true],
+    ['an event without a call', { zaman }, zaman, false],
+    ['an unknown kind of call', { zaman, arama: 'telsiz' }, zaman, false],
+    ['an event without a time', { arama: 'sesli' }, zaman, false],
+  ])('%s', (_ad, etkinlik, simdi, beklenen) => {
+    expect(aramaKatilinabilirMi(etkinlik, simdi)).toBe(beklenen);
   });
 });

@@ -1,7 +1,8 @@
 // Readers of the rich parts of a message that arrive from other devices: the
 // rich-content map (location, link preview, mentions, view-once, sticker and
 // video-note marks, forwarding marks, event, live-location end), the contact
-// card, the poll and a vote. Nothing from a peer is trusted: each reader takes an
+// card, the poll and a vote; and two small rules of that content: a location's map link
+// and whether an event's call can be joined now. Nothing from a peer is trusted: each reader takes an
 // untyped value and gives a clean copy built only from what passed its checks, or
 // nothing. A field that fails is dropped; the message itself is never refused.
 // Storing the results and the local `saklandi` mark belong to the engine. The
@@ -222,6 +223,29 @@ export function zenginAlanlar(yuk: unknown): ZenginHarita {
     if (canli) sonuc.canli = canli;
   }
   return sonuc;
+}
+
+/** A coordinate as the shortest text that reads back to the same number; whole numbers keep ".0". */
+function koordinatMetni(n: number): string {
+  return Number.isInteger(n) ? `${n}.0` : String(n);
+}
+
+/** The location's link on the public OpenStreetMap site. */
+export function konumAdresi(konum: Readonly<Pick<Konum, 'enlem' | 'boylam'>>): string {
+  const e = koordinatMetni(konum.enlem);
+  const b = koordinatMetni(konum.boylam);
+  return `https://www.openstreetmap.org/?mlat=${e}&mlon=${b}#map=16/${e}/${b}`;
+}
+
+const KATILMA_ONCESI_MS = 600_000;
+const KATILMA_SONRASI_MS = 7_200_000;
+
+/** True from 10 minutes before an event with a call until 2 hours after it, both ends included. */
+export function aramaKatilinabilirMi(etkinlik: Readonly<Record<string, unknown>>, simdi: number = Date.now()): boolean {
+  if (etkinlik.arama !== 'sesli' && etkinlik.arama !== 'goruntulu') return false;
+  const z = etkinlik.zaman;
+  if (!sayiMi(z)) return false;
+  return simdi >= z - KATILMA_ONCESI_MS && simdi <= z + KATILMA_SONRASI_MS;
 }
 
 const baglantiBicimi = /https?:\/\/[^\s<>"']+/i;

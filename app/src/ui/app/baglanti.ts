@@ -1,7 +1,11 @@
 // Reading the app's links and notification payloads ("/ac/#kisi=…", "/ac/#ara=….sesli|goruntulu"): which user's chat
-// to open and whether to offer a call. Pure: the shell does the opening.
+// to open and whether to offer a call. Pure: the shell does the opening. Channel links
+// ("/ac/#kanal=…") are read by the engine's own reader.
 const KISI = /#kisi=([0-9a-fA-F-]{36})/;
 const ARA = /#ara=([0-9a-fA-F-]{36})[.](sesli|goruntulu)/;
+
+/** The fragments of the app's links; a change of the page's hash to one of them opens it. */
+export const BAGLANTI_ONEKLERI: readonly string[] = ['#kisi=', '#ara=', '#kanal='];
 
 export interface KisiBaglantisi {
   /** The user id in lower case (a contact match wins over a call match). */

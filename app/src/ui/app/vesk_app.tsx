@@ -11,7 +11,7 @@ import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { KilitUstuAramaEkrani, YerTutucuEkran } from './yer_tutucu';
 import { UygulamaKilidiKatmani } from '../features/kilit/uygulama_kilidi_katmani';
 import { UygulamaKilidiDurumu, kilitKatmanlari } from '../features/kilit/uygulama_kilidi_durumu';
-import { bildirimSohbeti, kisiBaglantisiCoz } from './baglanti';
+import { BAGLANTI_ONEKLERI, bildirimSohbeti, kisiBaglantisiCoz } from './baglanti';
 import { YOL, ilkYol } from '../core/yollar';
 import { DiyalogSaglayici, SnackSaglayici, useDiyaloglar, useGosteriliyor, useSnack } from '../core/kit';
 import { useDinle, useServisler } from '../core/servisler';
@@ -127,7 +127,15 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
     async (baglanti: string) => {
       if (s.StorageService.jeton === null) return;
       const k = kisiBaglantisiCoz(baglanti);
-      if (k === null) return;
+      if (k === null) {
+        const kanal = s.ChatRepository.kanalBaglantisiCoz(baglanti);
+        if (kanal === undefined) return;
+        const c = await s.ChatRepository.kanalaKatil(kanal.kanalId, kanal.sahipId);
+        if (c === undefined || !gosteriliyor()) return;
+        s.ChatViewModel.openChat(c);
+        git(YOL.sohbet(c.id));
+        return;
+      }
       if (k.kullaniciId === (s.StorageService.getKullaniciId() ?? '')) return;
       const sohbet = await s.ChatRepository.kisiSohbeti(k.kullaniciId, null);
       // Not waited for: the chat opens with what it has; the profile follows.
@@ -184,7 +192,7 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
     ilkBaglanti.current = null;
     if (ilk !== null) eylem.baslat('baglanti-ac', () => _baglantiAc(ilk), BAGLANTI_EYLEMI);
     const degisti = () => {
-      if (location.hash.startsWith('#kisi=') || location.hash.startsWith('#ara=')) {
+      if (BAGLANTI_ONEKLERI.some((o) => location.hash.startsWith(o))) {
         const adres = location.href;
         history.replaceState(history.state, '', location.pathname);
         eylem.baslat('baglanti-ac', () => _baglantiAc(adres), BAGLANTI_EYLEMI);

@@ -8,13 +8,11 @@ import {
   boyutMetni,
   cizimTuru,
   etkinlikTurSatiri,
-  aramaKatilinabilirMi,
   gonderenRengi,
   guvenliDosyaAdi,
   hizMetni,
   karoOrani,
   konumSatirlari,
-  haritaAdresi,
   onizlemeSitesi,
   sonrakiHiz,
   sureYaz,
@@ -135,21 +133,16 @@ describe('cards', () => {
     expect(konumSatirlari(k, 90_000, 0).canli).toBe('🟢 Canlı konum · 2 dk kaldı');
     expect(konumSatirlari(k, 1000, 1000).canli).toBe('Canlı konum sona erdi');
   });
-  test('the map link', () => {
-    expect(haritaAdresi({ enlem: 41, boylam: 29.0123 })).toBe('https://www.openstreetmap.org/?mlat=41.0&mlon=29.0123#map=16/41.0/29.0123');
-  });
   test('preview site line falls back to the host', () => {
     expect(onizlemeSitesi({ url: 'https://ornek.com.tr/a' })).toBe('ornek.com.tr');
     expect(onizlemeSitesi({ url: 'https://a.com', site: 'A' })).toBe('A');
     expect(onizlemeSitesi({ url: 5 })).toBe('');
   });
-  test('event card kind line and join window', () => {
+  test('event card kind line', () => {
     const simdi = 1_000_000_000;
-    const v = { ad: 'T', zaman: simdi + 5 * 60_000, arama: 'goruntulu' };
-    expect([etkinlikTurSatiri(v, simdi), aramaKatilinabilirMi(v, simdi)]).toEqual(['📹 Planlanmış görüntülü arama', true]);
-    const gecmis = { ad: 'T', zaman: simdi - 3 * 3_600_000, arama: 'sesli' };
-    expect([etkinlikTurSatiri(gecmis, simdi), aramaKatilinabilirMi(gecmis, simdi)]).toEqual(['📞 Planlanmış sesli arama · geçti', false]);
-    expect(aramaKatilinabilirMi({ ad: 'T', zaman: simdi }, simdi)).toBe(false);
+    expect(etkinlikTurSatiri({ ad: 'T', zaman: simdi + 5 * 60_000, arama: 'goruntulu' }, simdi)).toBe('📹 Planlanmış görüntülü arama');
+    expect(etkinlikTurSatiri({ ad: 'T', zaman: simdi - 3 * 3_600_000, arama: 'sesli' }, simdi)).toBe('📞 Planlanmış sesli arama · geçti');
+    expect(etkinlikTurSatiri({ ad: 'T', zaman: simdi + 1 }, simdi)).toBe('📅 Etkinlik');
   });
   test('view-once texts', () => {
     const ek = { ...foto };

@@ -190,15 +190,6 @@ export function konumSatirlari(konum: Readonly<Record<string, unknown>>, canliBi
   return { ad, koordinat, canli };
 }
 
-/** A coordinate as the shortest text that reads back to it, whole numbers with ".0". */
-const koordinatMetni = (n: unknown) => (typeof n === 'number' && Number.isInteger(n) ? `${n}.0` : String(n));
-
-export function haritaAdresi(konum: Readonly<Record<string, unknown>>): string {
-  const e = koordinatMetni(konum.enlem);
-  const b = koordinatMetni(konum.boylam);
-  return `https://www.openstreetmap.org/?mlat=${e}&mlon=${b}#map=16/${e}/${b}`;
-}
-
 /** The site line of a preview card: `site`, else the host of `url`. */
 export function onizlemeSitesi(o: Readonly<Record<string, unknown>>): string {
   if (typeof o.site === 'string' && o.site !== '') return o.site;
@@ -222,13 +213,6 @@ export function veriUrlBaytlari(metin: unknown): Uint8Array | null {
   } catch {
     return null;
   }
-}
-
-export function aramaKatilinabilirMi(e: Readonly<Record<string, unknown>>, simdi: number): boolean {
-  if (e.arama !== 'sesli' && e.arama !== 'goruntulu') return false;
-  const z = e.zaman;
-  if (typeof z !== 'number') return false;
-  return simdi >= z - 600_000 && simdi <= z + 7_200_000;
 }
 
 export function etkinlikTurSatiri(e: Readonly<Record<string, unknown>>, simdi: number): string {

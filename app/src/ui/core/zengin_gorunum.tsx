@@ -9,14 +9,13 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import type { MessageModel } from '../../data/models/message_model';
 import type { Satir } from '../../data/services/bicim';
+import { aramaKatilinabilirMi, konumAdresi, konumOku } from '../../data/services/zengin';
 import { useEkranEylemi } from './ekran_eylemi';
 import { RENKLER } from './tema';
 import {
   acilabilirAdres,
-  aramaKatilinabilirMi,
   baglantilar,
   etkinlikTurSatiri,
-  haritaAdresi,
   konumSatirlari,
   metinSatirlari,
   onizlemeSitesi,
@@ -49,7 +48,10 @@ export function KonumKarti({ konum, canliBitis, onDurdur }: { konum: Harita; can
     <Box
       role="button"
       // A page cannot tell whether a geo: address found an app, so the map link opens directly.
-      onClick={() => _ac(haritaAdresi(konum))}
+      onClick={() => {
+        const k = konumOku(konum);
+        if (k !== undefined) _ac(konumAdresi(k));
+      }}
       sx={{ ...kutu, width: 240, maxWidth: '100%', display: 'flex', gap: 1, p: 1, cursor: 'pointer', mb: 0.5 }}
     >
       <LocationOnIcon sx={{ color: RENKLER.yikici }} />

@@ -84,9 +84,6 @@ interface AcikSohbetProps extends Omit<ChatScreenProps, 'ekSecenekleri'> {
 /** Engine operations that land with later work; the entries they open stay closed until then. */
 interface SonrakiMotor {
   grupDegistir?(sohbetId: string, degisim: (g: GrupDurumu) => GrupDurumu, islem: Readonly<Record<string, unknown>>): Promise<unknown>;
-  kanaliBirak?(sohbet: ChatModel): Promise<unknown>;
-  canliPaylasiliyor?(mesajId: string): boolean;
-  canliKonumDurdur?(mesajId: string, sohbetId: string): Promise<unknown>;
 }
 
 // None is on the engine yet. Once one lands there this stops compiling: the screen then
@@ -376,7 +373,7 @@ function AcikSohbet(props: AcikSohbetProps) {
     }
     const kart = kisiKartiOku(m.kisi);
     const etiket = m.gonderenId !== null ? sohbet.uyeEtiketleri[m.gonderenId] : undefined;
-    const canli = m.benden && motor.canliPaylasiliyor?.(m.id) === true && motor.canliKonumDurdur !== undefined;
+    const canli = m.benden && s.ChatRepository.canliPaylasiliyor(m.id);
     return (
       <Box onClick={() => eylem.baslat('mesaja-dokun', () => mesajaDokun(m), { sessiz: true })} data-index={i}>
         <MessageBubble
@@ -391,7 +388,7 @@ function AcikSohbet(props: AcikSohbetProps) {
           bahsetmeAdlari={bahsetmeAdlari(m)}
           kisiAdi={(id) => s.ChatRepository.kisiAdi(id)}
           oyVer={(secim) => eylem.baslat('oy-ver', () => s.ChatRepository.oyVer(m, secim), { sessiz: true })}
-          canliDurdur={canli ? () => eylem.baslat('canli-konum-durdur', () => motor.canliKonumDurdur?.(m.id, sohbet.id), { sessiz: true }) : undefined}
+          canliDurdur={canli ? () => eylem.baslat('canli-konum-durdur', () => s.ChatRepository.canliKonumDurdur(m.id, sohbet.id), { sessiz: true }) : undefined}
           tekSeferlikAcildi={() => eylem.baslat('tek-seferlik-acildi', () => s.ChatRepository.tekSeferlikAcildi(m), { sessiz: true })}
         />
       </Box>
@@ -430,7 +427,7 @@ function AcikSohbet(props: AcikSohbetProps) {
             eylem.baslat(
               'kanali-birak',
               async () => {
-                await motor.kanaliBirak?.(sohbet);
+                await s.ChatRepository.kanaliBirak(sohbet);
                 git(-1);
               },
               { sessiz: true },

@@ -1,21 +1,14 @@
 // The chat screen's decisions as plain functions: which kind of chat is open, what the
 // header says and offers, what stands in place of the input bar, the theme colour, the
 // presence text, the pinned message and the join-request button. The screen draws what
-// these give; the engine's own rules (group posting rights) are called, not copied.
+// these give; the engine's own rules (group and channel posting rights) are called, not copied.
 import type { ChatModel } from '../../../../data/models/chat_model';
 import type { GrupDurumu } from '../../../../data/models/grup_durumu';
 import type { MessageModel } from '../../../../data/models/message_model';
 import { mesajGonderebilirMi, uyeMi, yoneticiMi } from '../../../../data/services/grup_kurallari';
+import { kanalYetkilisi } from '../../../../data/services/kanal';
 
 export type SohbetTuru = 'grup' | 'topluluk' | 'kanal' | 'yayin' | 'birebir' | 'kendim' | 'diger';
-
-/** Owner or admin of a channel state map. */
-export function kanalYetkilisi(kanal: Readonly<Record<string, unknown>>, ben: string): boolean {
-  if (ben === '') return false;
-  if (kanal.sahip === ben) return true;
-  const y = kanal.yoneticiler;
-  return Array.isArray(y) && y.includes(ben);
-}
 
 /** The first kind that fits, in the screen's order. */
 export function sohbetTuru(c: ChatModel, ben: string): SohbetTuru {

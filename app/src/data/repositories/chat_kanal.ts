@@ -1,0 +1,534 @@
+// Channels: posting, and the receiving side of posts, reactions, counters, follows,
+// follower changes, states and the own-device mirror; the operations that start these
+// exchanges (create, follow, leave, change, mirror), the public directory and the link.
+// The owner's devices hold the only authoritative state and follower list; admins keep a
+// copy of the list so their posts reach every follower. Every state travels whole and the
+// rules of `kanal.ts` decide on each device whether to take it. Giving a reaction and the
+// counter timer belong to chat_eylem. Refusals are silent; answers and announcements are
+// pending jobs whose failures are swallowed, except where the caller must know (posts,
+// the directory).
+import { ChatModel } from '../models/chat_model';
+import { haritaMi, type Harita } from '../models/json_alanlari';
+import { MessageModel } from '../models/message_model';
+import { ekOku, ekOzeti } from '../services/ek_servisi';
+import {
+  EN_COK_YONETICI,
+  kanalDizinGirdisiOku,
+  kanalDurumuKabul,
+  kanalDurumuOku,
+  kanalSurumu,
+  kanalYetkilisi,
+  kanalYoneticileri,
+  KANAL_KIMLIK,
+  kimlikListesiOku,
+  yerTutucuDurum,
+  type KanalDizinGirdisi,
+  type KanalDurumu,
+} from '../services/kanal';
+import type { CozulenYuk, GelenZarf } from '../services/kripto_servisi';
+import { zenginAlanlar } from '../services/zengin';
+import { sohbetiSil } from './chat_ayar';
+import { kanalSayaciPlanla } from './chat_eylem';
+import type { ChatIc, GonderimSecenekleri } from './chat_ic';
+import { IZINLI_TEPKILER, renkIndeksi, uzakKimlik } from './chat_ortak';
+import { tepkiAyarla } from './chat_islem';
+
+/** Channel id and owner id of an own-device mirror. */
+const KANAL_ESITLEME_KIMLIGI = /^[A-Za-z0-9-]{1,64}$/;
+const TAKIPCI_DEGISIKLIGI_SINIRI = 5000;
+const EN_BUYUK_SAYAC = 9_999_999;
+
+const sohbetIdOf = (kanalId: string): string => `k-${kanalId}`;
+
+/** The channel chat with its state, or none. */
+function kanalSohbeti(r: ChatIc, kanalId: unknown): (ChatModel & { kanal: Readonly<Harita> }) | undefined {
+  if (typeof kanalId !== 'string') return undefined;
+  const c = r.sohbet(sohbetIdOf(kanalId));
+  return c !== undefined && c.kanal !== null ? (c as ChatModel & { kanal: Readonly<Harita> }) : undefined;
+}
+
+const metinOf = (deger: unknown): string => (typeof deger === 'string' ? deger : '');
+
+function kontrolYuku(r: ChatIc, tur: string, kanal: Harita): Harita {
+  return { tur, kanal, metin: '', zaman: r.saat.simdi() };
+}
+
+/** Sends without waiting, as a pending job; a lost answer converges with the next change. */
+function arkadanGonder(r: ChatIc, alicilar: readonly string[], yuk: Harita, kendiCihazlarim = false): void {
+  if (alicilar.length === 0) return;
+  r.isler.ekle(
+    r.mesaj.yukGonder([...alicilar], yuk, { kendiCihazlarim }).catch((e: unknown) => r.gunluk.uyari(`${String(yuk.tur)}-gonderilemedi`, { hata: e })),
+  );
+}
+
+/** Sends and waits; a failure counts as 0 reached and the local change stays. */
+async function gonderVeYut(r: ChatIc, alicilar: readonly string[], yuk: Harita): Promise<void> {
+  if (alicilar.length === 0) return;
+  try {
+    await r.mesaj.yukGonder([...alicilar], yuk);
+  } catch (e) {
+    // Follows, leaves and state announcements never fail the caller.
+    r.gunluk.uyari(`${String(yuk.tur)}-gonderilemedi`, { hata: e, sayi: alicilar.length });
+  }
+}
+
+/** Updates the entry of a channel this user listed, not waited for and errors ignored. */
+function dizinGuncelle(r: ChatIc, c: ChatModel, durum: Readonly<Harita>): void {
+  const jeton = r.depo.jeton;
+  if (!c.kanalDizinde || jeton === null || jeton === '') return;
+  r.isler.ekle(
+    r.api
+      .kanalDizineYaz(jeton, String(durum.id), dizinGirdisi(durum, c.kanalTakipciler.length))
+      .catch((e: unknown) => r.gunluk.uyari('kanal-dizini-guncellenemedi', { hata: e })),
+  );
+}
+
+function dizinGirdisi(durum: Readonly<Harita>, takipci: number): { ad: string; aciklama: string; foto: string | null; takipci: number } {
+  return {
+    ad: metinOf(durum.ad),
+    aciklama: metinOf(durum.aciklama),
+    foto: typeof durum.foto === 'string' ? durum.foto : null,
+    takipci,
+  };
+}
+
+// ---- posting
+
+export async function kanalaGonder(r: ChatIc, sohbet: ChatModel, metin: string, s: GonderimSecenekleri): Promise<MessageModel> {
+  const simdi = r.saat.simdi();
+  const ilk = new MessageModel({
+    id: `m-${r.uuid()}`,
+    sohbetId: sohbet.id,
+    benden: true,
+    metin,
+    zaman: simdi,
+    durum: 'bekliyor',
+    ek: s.ek ?? null,
+    zengin: s.zengin ?? {},
+  });
+  await r.mesajYaz(ilk);
+  const kayitli = r.sohbet(sohbet.id) ?? sohbet;
+  await r.sohbetYaz(kayitli.copyWith({ sonMesaj: ekOzeti(metin, s.ek), sonZaman: simdi }));
+  r.degisti();
+
+  const ben = r.ben;
+  const durum = kayitli.kanal;
+  let sonuc: 'iletildi' | 'hata' = 'hata';
+  if (durum !== null && kanalYetkilisi(durum, ben)) {
+    const alicilar = [...new Set([...kayitli.kanalTakipciler, String(durum.sahip), ...kanalYoneticileri(durum), ben])];
+    const yuk: Harita = { metin, mid: ilk.id, zaman: simdi };
+    if (s.ek) yuk.ek = s.ek;
+    for (const [k, v] of Object.entries(s.zengin ?? {})) yuk[k] = v;
+    yuk.kanal = { id: durum.id };
+    try {
+      const ulasan = await r.mesaj.yukGonder(alicilar, yuk, { kendiCihazlarim: true });
+      // A post meant for others that reached nobody failed; an owner alone has nobody to reach.
+      sonuc = ulasan === 0 && alicilar.some((a) => a !== ben) ? 'hata' : 'iletildi';
+    } catch (e) {
+      // The post stays in the chat as failed; the user sees it and may resend.
+      r.gunluk.uyari('kanal-gonderisi-gonderilemedi', { hata: e });
+      sonuc = 'hata';
+    }
+  }
+  const simdiki = r.depo.getMessages(sohbet.id).find((m) => m.id === ilk.id);
+  // Deleted meanwhile (the chat cleared or left): the post is not brought back.
+  if (simdiki === undefined) return ilk.copyWith({ durum: sonuc });
+  const son = simdiki.copyWith({ durum: sonuc });
+  await r.mesajYaz(son);
+  r.degisti();
+  return son;
+}
+
+// ---- receiving posts, reactions and counters
+
+export async function kanalPaylasimi(r: ChatIc, yuk: CozulenYuk, zarf: GelenZarf): Promise<void> {
+  const p = yuk.yuk;
+  const kanal = p.kanal;
+  const c = haritaMi(kanal) ? kanalSohbeti(r, kanal.id) : undefined;
+  const gonderen = yuk.gonderenId;
+  if (c === undefined || !kanalYetkilisi(c.kanal, gonderen)) return;
+  const benim = gonderen === r.ben;
+  const ek = ekOku(p.ek);
+  const metin = metinOf(p.metin);
+  if (metin.trim() === '' && ek === null) return;
+  const alinma = zarf.alinma;
+  if (alinma !== undefined && alinma !== null && (typeof alinma !== 'number' || !Number.isFinite(alinma))) {
+    throw new TypeError('zarftaki alinma sayı değil');
+  }
+  const saniye = typeof alinma === 'number' ? Math.trunc(alinma) : Math.floor(r.saat.simdi() / 1000);
+  const mid = uzakKimlik(p.mid);
+  const m = new MessageModel({
+    // My own post keeps the id it was sent under, so reactions keyed by it find it here too.
+    id: benim && mid !== undefined ? mid : `m-gelen-${String(zarf.id)}`,
+    sohbetId: c.id,
+    benden: benim,
+    metin,
+    zaman: saniye * 1000,
+    durum: benim ? 'iletildi' : 'okundu',
+    ek: ek === null ? null : { ...ek },
+    uzakId: benim ? null : (mid ?? null),
+    zengin: { ...zenginAlanlar(p) },
+  });
+  await r.mesajYaz(m);
+  const onizleme = ekOzeti(metin, m.ek);
+  const acik = benim || r.acikSohbetId === c.id;
+  const simdi = r.sohbet(c.id) ?? c;
+  const guncel = simdi.copyWith({ sonMesaj: onizleme, sonZaman: m.zaman, okunmamis: acik ? 0 : simdi.okunmamis + 1 });
+  await r.sohbetYaz(guncel);
+  r.degisti();
+  if (benim || guncel.sessiz || r.bildirimGoster === null) return;
+  if (guncel.kilitli) r.bildirimGoster(guncel.id, 'Vesk', 'Yeni mesaj');
+  else r.bildirimGoster(guncel.id, guncel.gorunenAd, onizleme);
+}
+
+export async function kanalTepkisiGeldi(r: ChatIc, yuk: CozulenYuk): Promise<void> {
+  const p = yuk.yuk;
+  const kanal = p.kanal;
+  const c = haritaMi(kanal) ? kanalSohbeti(r, kanal.id) : undefined;
+  const mid = uzakKimlik(p.mid);
+  const emoji = p.emoji;
+  if (c === undefined || mid === undefined || typeof emoji !== 'string' || (emoji !== '' && !IZINLI_TEPKILER.has(emoji))) return;
+  const ben = r.ben;
+  const gonderen = yuk.gonderenId;
+  const mesajlar = r.depo.getMessages(c.id);
+  if (c.kanal.sahip === ben) {
+    // Only followers count; an admin who does not follow is no reader of the channel.
+    if (gonderen !== ben && !c.kanalTakipciler.includes(gonderen)) return;
+    const m = mesajlar.find((x) => x.benden && x.id === mid);
+    if (m === undefined) return;
+    await r.mesajYaz(m.copyWith({ tepkiler: tepkiAyarla(m.tepkiler, gonderen, emoji) }));
+    kanalSayaciPlanla(r, c, m.id);
+  } else {
+    if (gonderen !== ben) return;
+    const m = mesajlar.find((x) => !x.benden && x.uzakId === mid);
+    if (m === undefined) return;
+    await r.mesajYaz(m.copyWith({ benimTepkim: emoji }));
+  }
+  r.degisti();
+}
+
+export async function kanalSayaciGeldi(r: ChatIc, yuk: CozulenYuk): Promise<void> {
+  const p = yuk.yuk;
+  const kanal = p.kanal;
+  const c = haritaMi(kanal) ? kanalSohbeti(r, kanal.id) : undefined;
+  const mid = uzakKimlik(p.mid);
+  const gonderen = yuk.gonderenId;
+  if (c === undefined || mid === undefined || !haritaMi(p.sayilar) || gonderen !== c.kanal.sahip || gonderen === r.ben) return;
+  const sayilar: Record<string, number> = {};
+  for (const [e, n] of Object.entries(p.sayilar)) {
+    if (IZINLI_TEPKILER.has(e) && typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= EN_BUYUK_SAYAC) sayilar[e] = n;
+  }
+  const m = r.depo.getMessages(c.id).find((x) => !x.benden && x.uzakId === mid);
+  if (m === undefined) return;
+  await r.mesajYaz(m.copyWith({ kanalSayilari: sayilar }));
+  r.degisti();
+}
+
+// ---- follows, follower changes and states
+
+export async function kanalYuku(r: ChatIc, yuk: CozulenYuk): Promise<void> {
+  const p = yuk.yuk;
+  const kanal = p.kanal;
+  if (!haritaMi(kanal)) return;
+  switch (p.tur) {
+    case 'kanal-takip':
+      await takipGeldi(r, kanal, yuk.gonderenId);
+      return;
+    case 'kanal-takipciler':
+      await takipcilerGeldi(r, kanal, yuk.gonderenId);
+      return;
+    case 'kanal':
+      await durumGeldi(r, kanal, yuk.gonderenId);
+      return;
+    default:
+      return;
+  }
+}
+
+async function takipGeldi(r: ChatIc, kanal: Harita, gonderen: string): Promise<void> {
+  const c = kanalSohbeti(r, kanal.id);
+  const ben = r.ben;
+  if (c === undefined || !kanalYetkilisi(c.kanal, ben) || gonderen === ben) return;
+  const takip = kanal.takip === true;
+  const onceki = c.kanalTakipciler;
+  const yeni = takip ? (onceki.includes(gonderen) ? [...onceki] : [...onceki, gonderen]) : onceki.filter((t) => t !== gonderen);
+  const guncel = c.copyWith({ kanalTakipciler: yeni });
+  await r.sohbetYaz(guncel);
+  r.degisti();
+  if (yeni.length !== onceki.length) {
+    takipciDegisikliginiIlet(r, c.kanal, takip ? [gonderen] : [], takip ? [] : [gonderen]);
+    if (c.kanal.sahip === ben) dizinGuncelle(r, guncel, c.kanal);
+  }
+  // A repeated follow gets the state again: it may have missed the first answer.
+  if (takip) arkadanGonder(r, [gonderen], kontrolYuku(r, 'kanal', { durum: { ...c.kanal } }));
+}
+
+/** Passes a follower change on to the owner and the admins (not to this user). */
+function takipciDegisikliginiIlet(r: ChatIc, durum: Readonly<Harita>, ekle: readonly string[], cikar: readonly string[]): void {
+  const ben = r.ben;
+  const alicilar = [...new Set([String(durum.sahip), ...kanalYoneticileri(durum)])].filter((a) => a !== ben);
+  if (alicilar.length === 0 || (ekle.length === 0 && cikar.length === 0)) return;
+  const kanal: Harita = { id: durum.id };
+  if (ekle.length > 0) kanal.ekle = [...ekle];
+  if (cikar.length > 0) kanal.cikar = [...cikar];
+  arkadanGonder(r, alicilar, kontrolYuku(r, 'kanal-takipciler', kanal));
+}
+
+async function takipcilerGeldi(r: ChatIc, kanal: Harita, gonderen: string): Promise<void> {
+  const c = kanalSohbeti(r, kanal.id);
+  if (c === undefined || !kanalYetkilisi(c.kanal, r.ben) || !kanalYetkilisi(c.kanal, gonderen)) return;
+  const cikar = new Set(kimlikListesiOku(kanal.cikar, TAKIPCI_DEGISIKLIGI_SINIRI));
+  const ekle = kimlikListesiOku(kanal.ekle, TAKIPCI_DEGISIKLIGI_SINIRI);
+  const liste = [...new Set([...c.kanalTakipciler, ...ekle])].filter((t) => !cikar.has(t));
+  await r.sohbetYaz(c.copyWith({ kanalTakipciler: liste }));
+  r.degisti();
+}
+
+async function durumGeldi(r: ChatIc, kanal: Harita, gonderen: string): Promise<void> {
+  const alinan = kanalDurumuOku(kanal.durum);
+  if (alinan === undefined) return;
+  // States of channels this device does not follow are dropped.
+  const c = kanalSohbeti(r, alinan.id);
+  if (c === undefined) return;
+  const yerel = c.kanal;
+  const yerelSurum = kanalSurumu(yerel);
+  const ilkDurum = yerelSurum === 0 && alinan.sahip === yerel.sahip && gonderen === yerel.sahip;
+  const alindi = ilkDurum || kanalDurumuKabul(yerel, alinan, gonderen);
+  // Only the owner repeating the same version (with a follower list) goes on untaken.
+  if (!alindi && !(gonderen === yerel.sahip && alinan.surum === yerelSurum)) return;
+  const ben = r.ben;
+  let yeni: ChatModel = c;
+  if (alindi) yeni = durumuUygula(c, alinan, yerelSurum === 0);
+  const durum = yeni.kanal ?? yerel;
+  if (kanalYetkilisi(durum, ben)) {
+    if (Array.isArray(kanal.takipciler)) yeni = yeni.copyWith({ kanalTakipciler: kimlikListesiOku(kanal.takipciler) });
+  } else if (yeni.kanalTakipciler.length > 0) {
+    // A device that lost its admin right keeps no follower list.
+    yeni = yeni.copyWith({ kanalTakipciler: [] });
+  }
+  await r.sohbetYaz(yeni);
+  if (alindi && yerelSurum >= 1) {
+    const not = kanalDegisiklikNotu(yerel, alinan, ben);
+    if (not !== undefined) await r.mesajYaz(r.bildirimKaydi(c.id, `m-sys-${c.id}-${alinan.surum}`, not));
+  }
+  r.degisti();
+}
+
+/** The chat with a taken state: its name, state and photo; a placeholder's preview becomes the description. */
+function durumuUygula(c: ChatModel, durum: KanalDurumu, yerTutucuydu: boolean): ChatModel {
+  const yeni = c.copyWith({ ad: durum.ad, kanal: durum, avatarResmi: durum.foto ?? null });
+  return yerTutucuydu ? yeni.copyWith({ sonMesaj: durum.aciklama !== '' ? durum.aciklama : 'Kanala katıldınız.' }) : yeni;
+}
+
+/** The notice sentence of a state change as this user sees it; only the first matching change. */
+export function kanalDegisiklikNotu(eski: Readonly<Harita>, yeni: Readonly<Harita>, ben: string): string | undefined {
+  if (eski.sahip !== yeni.sahip) return yeni.sahip === ben ? '👑 Kanalın sahibi artık sizsiniz.' : '👑 Kanalın sahipliği devredildi.';
+  const onceYonetici = kanalYoneticileri(eski).includes(ben);
+  const simdiYonetici = kanalYoneticileri(yeni).includes(ben);
+  if (!onceYonetici && simdiYonetici) return '⭐ Bu kanalın yöneticisi yapıldınız; artık paylaşım yapabilirsiniz.';
+  if (onceYonetici && !simdiYonetici) return 'Bu kanaldaki yöneticiliğiniz kaldırıldı.';
+  if (eski.ad !== yeni.ad) return `Kanalın adı "${metinOf(yeni.ad)}" olarak değiştirildi.`;
+  if (eski.aciklama !== yeni.aciklama) return 'Kanalın açıklaması değiştirildi.';
+  if ((eski.foto ?? null) !== (yeni.foto ?? null)) return 'Kanalın fotoğrafı değiştirildi.';
+  return undefined;
+}
+
+// ---- the own-device mirror
+
+/** Mirrors a channel chat to the user's other devices, as a pending job. */
+export function kanalEsitle(r: ChatIc, sohbet: ChatModel, ayrildi = false): void {
+  const durum = sohbet.kanal;
+  if (durum === null) return;
+  const ben = r.ben;
+  const kanal: Harita = { id: durum.id, sahip: durum.sahip };
+  if (ayrildi) kanal.ayrildi = true;
+  else {
+    if (kanalSurumu(durum) >= 1) kanal.durum = { ...durum };
+    if (kanalYetkilisi(durum, ben)) kanal.takipciler = [...sohbet.kanalTakipciler];
+  }
+  arkadanGonder(r, [ben], kontrolYuku(r, 'kanal-esitle', kanal), true);
+}
+
+export async function kanalEsitlemesi(r: ChatIc, yuk: CozulenYuk): Promise<void> {
+  const ben = r.ben;
+  const kanal = yuk.yuk.kanal;
+  if (yuk.gonderenId !== ben || !haritaMi(kanal)) return;
+  const { id, sahip } = kanal;
+  if (typeof id !== 'string' || !KANAL_ESITLEME_KIMLIGI.test(id) || typeof sahip !== 'string' || !KANAL_ESITLEME_KIMLIGI.test(sahip)) return;
+  const sohbetId = sohbetIdOf(id);
+  const c = r.sohbet(sohbetId);
+  if (kanal.ayrildi === true) {
+    // The owner's devices hold the only state: they never drop it.
+    if (c !== undefined && c.kanal?.sahip !== ben) await sohbetiSil(r, sohbetId, false);
+    return;
+  }
+  const durum = kanalDurumuOku(kanal.durum);
+  if (durum !== undefined && (durum.id !== id || durum.sahip !== sahip)) return;
+  const takipciler = Array.isArray(kanal.takipciler)
+    ? kanal.takipciler.filter((t): t is string => typeof t === 'string' && KANAL_ESITLEME_KIMLIGI.test(t))
+    : [];
+  const yetkili = durum !== undefined ? kanalYetkilisi(durum, ben) : sahip === ben;
+  const simdi = r.saat.simdi();
+
+  if (c === undefined) {
+    const sonMesaj = yetkili
+      ? 'Kanal oluşturuldu.'
+      : durum === undefined
+        ? 'Kanal bilgisi bekleniyor…'
+        : durum.aciklama !== ''
+          ? durum.aciklama
+          : 'Kanala katıldınız.';
+    await r.sohbetYaz(
+      new ChatModel({
+        id: sohbetId,
+        ad: durum?.ad ?? 'Kanal',
+        avatarResmi: durum?.foto ?? null,
+        kanal: durum ?? yerTutucuDurum(id, sahip, simdi),
+        kanalTakipciler: yetkili ? takipciler : [],
+        avatarRenk: renkIndeksi(id),
+        sonMesaj,
+        sonZaman: simdi,
+        rehberde: true,
+      }),
+    );
+    r.degisti();
+    // Without a state the owner's device is asked for one, as a follow does.
+    if (!yetkili && durum === undefined) arkadanGonder(r, [sahip], kontrolYuku(r, 'kanal-takip', { id, takip: true }));
+    return;
+  }
+
+  if (c.kanal === null) return;
+  let yeni: ChatModel = c;
+  if (durum !== undefined && durum.surum > kanalSurumu(c.kanal)) yeni = durumuUygula(yeni, durum, kanalSurumu(c.kanal) === 0);
+  if (yetkili && takipciler.length > 0) {
+    const birlesik = [...new Set([...yeni.kanalTakipciler, ...takipciler])];
+    if (birlesik.length !== yeni.kanalTakipciler.length) yeni = yeni.copyWith({ kanalTakipciler: birlesik });
+  }
+  if (yeni === c) return;
+  await r.sohbetYaz(yeni);
+  r.degisti();
+}
+
+// ---- operations
+
+export async function kanalOlustur(r: ChatIc, ad: string, aciklama: string): Promise<ChatModel> {
+  const id = r.uuid();
+  const simdi = r.saat.simdi();
+  const durum: Harita = { id, ad: ad.trim(), aciklama: aciklama.trim(), sahip: r.ben, surum: 1, olusturma: simdi };
+  const c = new ChatModel({
+    id: sohbetIdOf(id),
+    ad: ad.trim(),
+    kanal: durum,
+    avatarRenk: renkIndeksi(id),
+    sonMesaj: 'Kanal oluşturuldu. Bağlantıyı paylaşın.',
+    sonZaman: simdi,
+    rehberde: true,
+  });
+  await r.sohbetYaz(c);
+  r.degisti();
+  kanalEsitle(r, c);
+  return c;
+}
+
+export async function kanalaKatil(r: ChatIc, kanalId: string, sahipId: string): Promise<ChatModel | undefined> {
+  if (!KANAL_KIMLIK.test(kanalId) || !KANAL_KIMLIK.test(sahipId)) return undefined;
+  const sohbetId = sohbetIdOf(kanalId);
+  if (sahipId === r.ben) return r.sohbet(sohbetId);
+  let c = r.sohbet(sohbetId);
+  if (c === undefined) {
+    const simdi = r.saat.simdi();
+    c = new ChatModel({
+      id: sohbetId,
+      ad: 'Kanal',
+      kanal: yerTutucuDurum(kanalId, sahipId, simdi),
+      avatarRenk: renkIndeksi(kanalId),
+      sonMesaj: 'Kanal bilgisi bekleniyor…',
+      sonZaman: simdi,
+      rehberde: true,
+    });
+    await r.sohbetYaz(c);
+    r.degisti();
+    kanalEsitle(r, c);
+  }
+  // Also for a channel already followed: the owner's device answers with the state again.
+  await gonderVeYut(r, [sahipId], kontrolYuku(r, 'kanal-takip', { id: kanalId, takip: true }));
+  return r.sohbet(sohbetId) ?? c;
+}
+
+export async function kanaliBirak(r: ChatIc, sohbet: ChatModel): Promise<void> {
+  const c = r.sohbet(sohbet.id) ?? sohbet;
+  const durum = c.kanal;
+  // The owner's devices hold the only state and follower list: an owner does not leave.
+  if (durum === null || durum.sahip === r.ben) return;
+  await gonderVeYut(r, [String(durum.sahip)], kontrolYuku(r, 'kanal-takip', { id: durum.id, takip: false }));
+  kanalEsitle(r, c, true);
+  await sohbetiSil(r, c.id, false);
+}
+
+export interface KanalDegisimi {
+  ad?: string;
+  aciklama?: string;
+  sahip?: string;
+  yoneticiler?: readonly string[];
+}
+
+/**
+ * The owner's change of the channel: stored, sent to the followers, the owner and the
+ * admins, mirrored. False when nothing was changed: not the owner, the chat gone, a new
+ * owner who is not an admin now (receivers would refuse that state), or a state that
+ * followers could not read.
+ */
+export async function kanalDurumuDegistir(r: ChatIc, sohbet: ChatModel, d: KanalDegisimi): Promise<boolean> {
+  const ben = r.ben;
+  const c = r.sohbet(sohbet.id);
+  if (c === undefined || c.kanal === null || c.kanal.sahip !== ben) return false;
+  const eski = c.kanal;
+  const eskiYoneticiler = kanalYoneticileri(eski);
+  const yeniSahip = d.sahip ?? ben;
+  if (yeniSahip !== ben && !eskiYoneticiler.includes(yeniSahip)) return false;
+  let yoneticiler = d.yoneticiler !== undefined ? [...d.yoneticiler] : eskiYoneticiler;
+  if (yeniSahip !== ben) yoneticiler = [ben, ...yoneticiler];
+  const taslak: Harita = { ...eski, sahip: yeniSahip, surum: kanalSurumu(eski) + 1 };
+  taslak.yoneticiler = kimlikListesiOku(
+    yoneticiler.filter((y) => y !== yeniSahip),
+    EN_COK_YONETICI,
+  );
+  if (d.ad !== undefined) taslak.ad = d.ad.trim();
+  if (d.aciklama !== undefined) taslak.aciklama = d.aciklama.trim();
+  const durum = kanalDurumuOku(taslak);
+  if (durum === undefined) return false;
+
+  const guncel = c.copyWith({ ad: durum.ad, kanal: durum });
+  await r.sohbetYaz(guncel);
+  r.degisti();
+  const ayricalikli = new Set([durum.sahip, ...(durum.yoneticiler ?? []), ...eskiYoneticiler]);
+  ayricalikli.delete(ben);
+  const takipciler = guncel.kanalTakipciler.filter((t) => !ayricalikli.has(t) && t !== ben);
+  await gonderVeYut(r, takipciler, kontrolYuku(r, 'kanal', { durum: { ...durum } }));
+  await gonderVeYut(r, [...ayricalikli], kontrolYuku(r, 'kanal', { durum: { ...durum }, takipciler: [...guncel.kanalTakipciler] }));
+  kanalEsitle(r, guncel);
+  dizinGuncelle(r, guncel, durum);
+  return true;
+}
+
+/** Lists or unlists the owner's channel; a failure reaches the caller and leaves the flag as it was. */
+export async function kanalDizinAyarla(r: ChatIc, sohbet: ChatModel, dizinde: boolean): Promise<void> {
+  const c = r.sohbet(sohbet.id);
+  const jeton = r.depo.jeton;
+  if (c === undefined || c.kanal === null || c.kanal.sahip !== r.ben || jeton === null || jeton === '') return;
+  const id = String(c.kanal.id);
+  if (dizinde) await r.api.kanalDizineYaz(jeton, id, dizinGirdisi(c.kanal, c.kanalTakipciler.length));
+  else await r.api.kanalDizindenSil(jeton, id);
+  // Read again after the wait: a follower added meanwhile stays, a chat deleted meanwhile stays deleted.
+  const simdi = r.sohbet(c.id);
+  if (simdi === undefined) return;
+  await r.sohbetYaz(simdi.copyWith({ kanalDizinde: dizinde }));
+  r.degisti();
+}
+
+export async function kanalAra(r: ChatIc, sorgu: string): Promise<KanalDizinGirdisi[]> {
+  const jeton = r.depo.jeton;
+  if (jeton === null || jeton === '') return [];
+  const liste = await r.api.kanalAra(jeton, sorgu.trim());
+  return liste.map(kanalDizinGirdisiOku).filter((g): g is KanalDizinGirdisi => g !== undefined);
+}

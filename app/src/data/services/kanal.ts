@@ -1,0 +1,153 @@
+// Channel rules, pure: the check every received channel state passes, the reading of user
+// id lists, who may post, whether a newer version is taken, and the channel link. A state
+// travels whole and only its owner raises its version; receivers decide with these
+// functions whether to take it. Storing states and sending them belong to the engine.
+import { haritaMi, tamsayiMi, type Harita } from '../models/json_alanlari';
+
+/** Channel ids and the user ids a state or a follower list names. */
+export const KANAL_KIMLIK = /^[0-9a-fA-F-]{36}$/;
+
+export const EN_COK_YONETICI = 16;
+const EN_UZUN_AD = 64;
+const EN_UZUN_ACIKLAMA = 512;
+const FOTO_SINIRI = 60_000;
+const VARSAYILAN_KIMLIK_SINIRI = 100_000;
+
+/** A clean channel state; keys in this order, `yoneticiler` only when not empty. */
+export type KanalDurumu = {
+  yoneticiler?: string[];
+  id: string;
+  ad: string;
+  aciklama: string;
+  foto?: string;
+  sahip: string;
+  surum: number;
+  olusturma: number;
+};
+
+const kimlikMi = (deger: unknown): deger is string => typeof deger === 'string' && KANAL_KIMLIK.test(deger);
+
+/** Valid, distinct user ids in their first order, at most `sinir`; none for a value that is no list. */
+export function kimlikListesiOku(deger: unknown, sinir = VARSAYILAN_KIMLIK_SINIRI): string[] {
+  if (!Array.isArray(deger)) return [];
+  const gorulen = new Set<string>();
+  for (const oge of deger) {
+    if (gorulen.size >= sinir) break;
+    if (kimlikMi(oge)) gorulen.add(oge);
+  }
+  return [...gorulen];
+}
+
+/** The clean state, or none when the value is not a valid channel state. */
+export function kanalDurumuOku(deger: unknown): KanalDurumu | undefined {
+  if (!haritaMi(deger)) return undefined;
+  const { id, sahip, ad, aciklama, surum, olusturma, foto } = deger;
+  if (!kimlikMi(id) || !kimlikMi(sahip)) return undefined;
+  if (typeof ad !== 'string' || ad.length > EN_UZUN_AD || ad.trim() === '') return undefined;
+  if (typeof aciklama !== 'string' || aciklama.length > EN_UZUN_ACIKLAMA) return undefined;
+  if (!tamsayiMi(surum) || surum < 1) return undefined;
+  if (typeof olusturma !== 'number' || !Number.isFinite(olusturma)) return undefined;
+  // An owner among the first 16 leaves at most 15 admins.
+  const yoneticiler = kimlikListesiOku(deger.yoneticiler, EN_COK_YONETICI).filter((y) => y !== sahip);
+  const sonuc: Partial<KanalDurumu> = {};
+  if (yoneticiler.length > 0) sonuc.yoneticiler = yoneticiler;
+  sonuc.id = id;
+  sonuc.ad = ad.trim();
+  sonuc.aciklama = aciklama;
+  // Any other photo is left out; the state stays valid.
+  if (typeof foto === 'string' && foto.startsWith('data:image/') && foto.length < FOTO_SINIRI) sonuc.foto = foto;
+  sonuc.sahip = sahip;
+  sonuc.surum = surum;
+  sonuc.olusturma = Math.trunc(olusturma);
+  // Every key but the optional ones was set above.
+  return sonuc as KanalDurumu;
+}
+
+/** The state's admins; a missing or broken list counts as none. */
+export function kanalYoneticileri(durum: Readonly<Harita>): string[] {
+  const y = durum.yoneticiler;
+  return Array.isArray(y) ? y.filter((x): x is string => typeof x === 'string') : [];
+}
+
+/** True when the user is the owner or one of the admins (may post). */
+export function kanalYetkilisi(durum: Readonly<Harita>, kullaniciId: string): boolean {
+  if (kullaniciId === '') return false;
+  return durum.sahip === kullaniciId || kanalYoneticileri(durum).includes(kullaniciId);
+}
+
+/** The version of a stored state; a placeholder or a missing one counts as 0. */
+export function kanalSurumu(durum: Readonly<Harita> | null | undefined): number {
+  const s = durum?.surum;
+  return tamsayiMi(s) ? s : 0;
+}
+
+/**
+ * True when `alinan` (already cleaned) is a newer version from the local owner; ownership
+ * passes only to an existing admin, and only by the current owner.
+ */
+export function kanalDurumuKabul(yerel: Readonly<Harita>, alinan: KanalDurumu, gonderen: string): boolean {
+  if (alinan.id !== yerel.id || gonderen !== yerel.sahip) return false;
+  if (alinan.surum <= kanalSurumu(yerel)) return false;
+  return alinan.sahip === yerel.sahip || kanalYoneticileri(yerel).includes(alinan.sahip);
+}
+
+/** The state of a channel whose real state has not arrived yet. */
+export function yerTutucuDurum(id: string, sahip: string, simdi: number): Harita {
+  return { id, ad: 'Kanal', aciklama: '', sahip, surum: 0, olusturma: simdi };
+}
+
+// ---- the public directory
+
+/** One entry of the service's channel directory. */
+export type KanalDizinGirdisi = {
+  id: string;
+  ad: string;
+  aciklama: string;
+  foto: string | null;
+  dogrulandi: boolean;
+  takipci: number;
+  sahip: string;
+};
+
+/** A directory entry as the service sent it, checked; none when its ids or name do not read. */
+export function kanalDizinGirdisiOku(deger: unknown): KanalDizinGirdisi | undefined {
+  if (!haritaMi(deger)) return undefined;
+  const { id, ad, aciklama, foto, dogrulandi, takipci, sahip } = deger;
+  if (!kimlikMi(id) || !kimlikMi(sahip) || typeof ad !== 'string') return undefined;
+  return {
+    id,
+    ad,
+    aciklama: typeof aciklama === 'string' ? aciklama : '',
+    foto: typeof foto === 'string' ? foto : null,
+    dogrulandi: dogrulandi === true,
+    takipci: tamsayiMi(takipci) && takipci > 0 ? takipci : 0,
+    sahip,
+  };
+}
+
+// ---- links
+
+const KANAL_BAGLANTISI = /#kanal=([0-9a-fA-F-]{36})\.([0-9a-fA-F-]{36})/;
+
+/** The web client's address, "/ac/#kanal=", the channel id, "." and the owner id. */
+export function kanalBaglantisi(adres: string, kanalId: string, sahipId: string): string {
+  return `${adres.replace(/\/+$/, '')}/ac/#kanal=${kanalId}.${sahipId}`;
+}
+
+/** The channel and owner ids a link names, both lower-cased; none for any other text. */
+export function kanalBaglantisiCoz(metin: string): { kanalId: string; sahipId: string } | undefined {
+  const t = metin.trim();
+  const e = KANAL_BAGLANTISI.exec(t);
+  if (e !== null) return { kanalId: (e[1] as string).toLowerCase(), sahipId: (e[2] as string).toLowerCase() };
+  let u: URL;
+  try {
+    u = new URL(t);
+  } catch {
+    return undefined;
+  }
+  if (u.protocol !== 'vesk:' || u.host.toLowerCase() !== 'kanal') return undefined;
+  const id = u.searchParams.get('id') ?? '';
+  const s = u.searchParams.get('s') ?? '';
+  if (!KANAL_KIMLIK.test(id) || !KANAL_KIMLIK.test(s)) return undefined;
+  return { kanalId: id.toLowerCase(), sahipId: s.toLowerCase() };
+}
