@@ -21,7 +21,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'wasm',
-          include: ['app/**/*.test.{ts,tsx}', 'kripto/**/*.test.ts', 'server/**/*.test.ts'],
+          include: ['app/**/*.test.{ts,tsx}', 'kripto/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: [ARKA_UC],
           env: { VESK_KRIPTO_ARKA_UC: 'wasm' },
         },

@@ -305,7 +305,7 @@ describe('the in-app camera', () => {
 
       await s.getByRole('button', { name: 'Kamera aç' }).click();
       await s.getByRole('button', { name: 'Fotoğraf çek' }).and(s.locator(':not([disabled])')).waitFor();
-      await s.waitForFunction(() => (document.querySelector('[data-testid="kamera-goruntusu"]') as HTMLVideoElement | null)?.videoWidth! > 0);
+      await s.waitForFunction(() => ((document.querySelector('[data-testid="kamera-goruntusu"]') as HTMLVideoElement | null)?.videoWidth ?? 0) > 0);
       await s.getByRole('button', { name: 'Fotoğraf çek' }).click();
       await s.getByRole('button', { name: 'Ayşe kişisine gönder' }).click();
       await expect.poll(() => s.evaluate(() => window.kayit!.yuklenen.length)).toBe(1);

@@ -155,7 +155,8 @@ export function kapiKur(app: FastifyInstance, ayar: KapiAyarlari, gunluk: Gunluk
     } catch {
       return done(new ApiHata('GECERSIZ_ISTEK', 'İstek gövdesi geçerli UTF-8 değil.'), undefined);
     }
-    jsonCoz(req, metin, (err, d) => {
+    // The default parser answers through `done` and returns nothing; its type also covers the promise form.
+    void jsonCoz(req, metin, (err, d) => {
       if (err) return done(new ApiHata('GECERSIZ_ISTEK', 'İstek gövdesi geçerli JSON değil.'), undefined);
       // Stored text would come back altered (SQLite keeps UTF-8), so such text is refused whole.
       if (SURROGAT_KACISI.test(metin) && yalnizSurrogatVarMi(d)) {

@@ -3,7 +3,7 @@
 // signature is refused, a good one makes the new device part of the approver's account.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { vesk_birak, vesk_cagir, vesk_tampon_birak, vesk_yeni, type Tutamac } from '../../kripto/src/index';
-import { hataBekle, istek, kayitOl, paket, testSunucusu, yeniTelefon, type CalisanVesk, type Hesap } from './yardimci';
+import { hataBekle, istek, paket, testSunucusu, yeniTelefon, type CalisanVesk, type Hesap } from './yardimci';
 
 const enc = new TextEncoder();
 const dec = new TextDecoder();

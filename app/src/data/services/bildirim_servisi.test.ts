@@ -39,7 +39,10 @@ describe('bildirim tablosu', () => {
 
   it('gives ids in 30 bits that differ between chats', () => {
     const idler = ['s-1', 's-2', 'g-abc', 's-1714000000000-1'].map(BildirimServisi.sohbetKimligi);
-    for (const id of idler) expect(id).toBeGreaterThanOrEqual(0), expect(id).toBeLessThan(2 ** 30);
+    for (const id of idler) {
+      expect(id).toBeGreaterThanOrEqual(0);
+      expect(id).toBeLessThan(2 ** 30);
+    }
     expect(new Set(idler).size).toBe(idler.length);
     expect(BildirimServisi.sohbetKimligi('s-1')).toBe(metinOzeti('s-1') & 0x3fffffff);
   });

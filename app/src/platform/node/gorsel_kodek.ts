@@ -58,6 +58,7 @@ class NodeGorselIsci implements GorselIsci {
   }
 
   private resim(p: Pikseller): Resim {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the image's methods have their own this
     const isci = this;
     return {
       en: p.en,

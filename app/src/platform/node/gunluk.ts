@@ -1,6 +1,6 @@
 // A Node device's client log: it records every line of the device (its children's too), so a
 // test can assert which failures were logged and how often; `yansit` echoes them for debugging.
-import { gunlukSatiri, YazanGunluk, type Gunluk, type GunlukKaydi, type GunlukSeviye } from '../gunluk';
+import { gunlukSatiri, YazanGunluk, type GunlukKaydi, type GunlukSeviye } from '../gunluk';
 
 export class NodeGunluk extends YazanGunluk {
   readonly kayitlar: GunlukKaydi[];

@@ -61,6 +61,7 @@ class WebGorselIsci implements GorselIsci {
   }
 
   private resim(r: { no: number; en: number; boy: number }): Resim {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the image's methods have their own this
     const isci = this;
     return {
       en: r.en,

@@ -277,7 +277,6 @@ export function boyutMetni(n: number): string {
 /** A file name safe to hand to the download: path and control characters replaced. */
 export function guvenliDosyaAdi(ad: unknown): string {
   const ham = typeof ad === 'string' ? ad : '';
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what is replaced
   const temiz = ham.replace(/[/:*?"<>|\u0000-\u001f]/g, '_');
   return temiz === '' ? 'dosya' : temiz;
 }

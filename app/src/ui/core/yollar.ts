@@ -1,5 +1,7 @@
 // The app's addresses: one per screen, so the browser's history is the navigator and the
 // back button pops a screen.
+import type { NavigateOptions, To } from 'react-router';
+
 export const YOL = {
   ana: '/',
   giris: '/giris',
@@ -49,5 +51,14 @@ export function baslangicYolu(ilk: 'HomeScreen' | 'ProfileSetupScreen' | 'LoginS
       const yok: never = ilk;
       return yok;
     }
+  }
+}
+
+// The app routes with `BrowserRouter` (declarative mode), whose `navigate` returns nothing; the
+// router's own type leaves room for the data routers' promise, which no screen here can get.
+declare module 'react-router' {
+  interface NavigateFunction {
+    (to: To, options?: NavigateOptions): void;
+    (delta: number): void;
   }
 }

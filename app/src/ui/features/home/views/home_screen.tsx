@@ -121,6 +121,7 @@ export function HomeScreen() {
     () => s.ChatRepository.listeler().map((l) => ({ id: l.id, ad: l.ad, uyeler: l.uyeler })),
     // The folders change with the engine's stored changes, which the view model follows:
     // its version is the key to read them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version is the key, not an input
     [vm.surum, s],
   );
   const gorunur = gorunurSohbetler(hepsi, durum, listeler);

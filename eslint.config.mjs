@@ -1,0 +1,35 @@
+// The linter: typed linting over every TypeScript config, so a promise nobody awaits and a hook
+// called out of order fail CI. The layer rules between folders live in scripts/check-boundaries.mjs.
+import { defineConfig } from 'eslint/config';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+/** Every TypeScript config; a file is linted with the first one that holds it. */
+export const PROJELER = ['app/tsconfig.json', 'kripto/tsconfig.json', 'server/tsconfig.json', 'tsconfig.test.json'];
+export const TS_DOSYALARI = ['{app,kripto,server,e2e,bench,scripts}/**/*.{ts,tsx}', '*.config.ts'];
+
+/** The rule set for the tree under `kok`, typed through `projeler` (relative to `kok`). */
+export function lintAyarlari(kok, projeler = PROJELER) {
+  return defineConfig(
+    { ignores: ['**/node_modules/', 'dist/', '.tmp/', 'coverage/', 'test-results/', 'playwright-report/', '.vesk-veri/'] },
+    { linterOptions: { reportUnusedDisableDirectives: 'error' } },
+    ...tseslint.configs.recommended.map((c) => ({ ...c, files: TS_DOSYALARI })),
+    {
+      files: TS_DOSYALARI,
+      languageOptions: { parserOptions: { project: projeler, tsconfigRootDir: kok } },
+      plugins: { 'react-hooks': reactHooks },
+      rules: {
+        '@typescript-eslint/no-floating-promises': 'error',
+        'react-hooks/rules-of-hooks': 'error',
+        'react-hooks/exhaustive-deps': 'error',
+        // A leading underscore marks a parameter or binding kept for its place, not its value.
+        '@typescript-eslint/no-unused-vars': [
+          'error',
+          { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' },
+        ],
+      },
+    },
+  );
+}
+
+export default lintAyarlari(import.meta.dirname);

@@ -1,0 +1,84 @@
+// The boundary check on a small tree of its own: the clean tree passes, and each planted file
+// breaks exactly the one rule it is planted for.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const DENETIM = join(import.meta.dirname, 'check-boundaries.mjs');
+const kokler: string[] = [];
+afterAll(() => kokler.forEach((k) => rmSync(k, { recursive: true, force: true })));
+
+/** Everything the rules allow, including the near misses of each rule. */
+const TEMIZ: Record<string, string> = {
+  'app/src/main.tsx': "import { webPlatformu } from './platform/web/platform';\n",
+  'app/src/platform/gunluk.ts': 'export interface Gunluk {}\n',
+  'app/src/platform/web/platform.ts': 'export const webPlatformu = 1;\n',
+  'app/src/core/observable.ts': 'export class ChangeNotifier {}\n',
+  'app/src/data/models/kayit.ts': "import type { Diger } from './diger';\nexport type Kayit = Diger;\n",
+  'app/src/data/models/diger.ts': 'export type Diger = string;\n',
+  'app/src/data/services/a_servisi.ts':
+    "import type { Kayit } from '../models/kayit';\nimport type { Gunluk } from '../../platform/gunluk';\nexport type A = [Kayit, Gunluk];\n",
+  'app/src/data/services/a_servisi.test.ts': "import { ChatRepository } from '../repositories/chat_repository';\n",
+  'app/src/data/repositories/chat_ic.ts': 'export interface ChatIc {}\n',
+  'app/src/data/repositories/chat_gonderim.ts': "import type { ChatIc } from './chat_ic';\nexport type G = ChatIc;\n",
+  'app/src/data/repositories/chat_gonderim.test.ts': "import { ChatRepository } from './chat_repository';\n",
+  'app/src/data/repositories/chat_repository.ts':
+    "import type { ChatIc } from './chat_ic';\nimport './chat_gonderim';\nimport { A } from '../services/a_servisi';\nexport class ChatRepository {}\n",
+  'app/src/ui/core/yollar.ts': "export const YOL = { ana: '/' };\n",
+  'app/src/ui/core/kit.tsx': "import { useState } from 'react';\nexport const Kit = () => null;\n",
+  'app/src/ui/features/chat/view_models/chat_view_model.ts':
+    "import { ChangeNotifier } from '../../../../core/observable';\nimport { YOL } from '../../../core/yollar';\nimport type { ChatRepository } from '../../../../data/repositories/chat_repository';\n",
+  'app/src/ui/features/chat/view_models/chat_view_model.test.ts': "import { render } from 'react-dom';\n",
+  'app/src/ui/features/home/views/home_screen.tsx': [
+    "import { useState } from 'react';",
+    "import { Kit } from '../../../core/kit';",
+    '// Never `.catch(() => undefined)`: the failure goes to the log.',
+    "yukle().catch((e: unknown) => gunluk.uyari('yukle', e));",
+    'const bos = () => undefined;',
+    '',
+  ].join('\n'),
+  'app/src/ui/features/home/views/home_kurallari.ts': 'yukle().catch(() => undefined);\n',
+};
+
+function denetle(ek: Record<string, string>): { durum: number | null; sorunlar: string[] } {
+  const kok = mkdtempSync(join(tmpdir(), 'vesk-sinir-'));
+  kokler.push(kok);
+  for (const [yol, metin] of Object.entries({ ...TEMIZ, ...ek })) {
+    mkdirSync(dirname(join(kok, yol)), { recursive: true });
+    writeFileSync(join(kok, yol), metin);
+  }
+  const r = spawnSync(process.execPath, [DENETIM], { cwd: kok, encoding: 'utf8' });
+  const sorunlar = r.stderr.split('\n').filter((l) => l.startsWith('- '));
+  return { durum: r.status, sorunlar };
+}
+
+describe('check-boundaries', () => {
+  it('passes the clean tree', () => {
+    const r = denetle({});
+    expect(r).toEqual({ durum: 0, sorunlar: [] });
+  });
+
+  it.each([
+    ['a service imports a repository', 'app/src/data/services/a_servisi.ts', "import type { ChatRepository } from '../repositories/chat_repository';\n", 'a service imports the repository'],
+    ['a service reaches a repository by a longer path', 'app/src/data/services/b_servisi.ts', "export { X } from '../../data/repositories/contact_repository';\n", 'a service imports the repository'],
+    ['a record imports a service', 'app/src/data/models/kayit.ts', "import { ApiHatasi } from '../services/api_service';\n", 'a record imports the service'],
+    ['a view model imports React', 'app/src/ui/features/chat/view_models/chat_view_model.ts', "import { useState } from 'react';\n", 'a view model imports React'],
+    ['a view model imports a view', 'app/src/ui/features/auth/view_models/auth_view_model.ts', "import { Kit } from '../../../core/kit';\n", 'a view model imports React'],
+    ['a concern file imports the engine', 'app/src/data/repositories/chat_gonderim.ts', "import type { ChatRepository } from './chat_repository';\n", 'a concern file imports ChatRepository'],
+    ['the inner interface imports the engine', 'app/src/data/repositories/chat_ic.ts', "import type { ChatRepository } from './chat_repository.ts';\n", 'a concern file imports ChatRepository'],
+    ['a screen drops a failure', 'app/src/ui/features/home/views/home_screen.tsx', 'yukle().catch(() => undefined);\n', 'drops a failure with an empty catch'],
+    ['a screen drops a failure in an empty body', 'app/src/ui/core/kit.tsx', 'yukle()\n  .catch((_e) => {});\n', 'drops a failure with an empty catch'],
+    ['data imports React', 'app/src/data/models/diger.ts', "import { useState } from 'react';\n", 'imports react'],
+    ['core imports a Node built-in', 'app/src/core/observable.ts', "import { readFileSync } from 'node:fs';\n", 'imports Node built-in node:fs'],
+    ['data uses a browser global', 'app/src/data/services/a_servisi.ts', 'export const x = window.location;\n', 'uses the browser global window'],
+    ['a screen imports a platform implementation', 'app/src/ui/core/yollar.ts', "import { webPlatformu } from '../../platform/web/platform';\n", 'imports a platform implementation'],
+  ])('fails when %s', (_ad, yol, metin, beklenen) => {
+    const r = denetle({ [yol]: metin });
+    expect(r.durum).toBe(1);
+    expect(r.sorunlar).toHaveLength(1);
+    expect(r.sorunlar[0]).toContain(`${yol}: `);
+    expect(r.sorunlar[0]).toContain(beklenen);
+  });
+});
