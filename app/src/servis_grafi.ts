@@ -22,9 +22,9 @@ import { FirebaseTelefon } from './data/services/firebase_telefon';
 import type {
   AramaServisi as MotorunAramaServisi,
   ChatRepository,
-  DurumRepository as MotorunDurumServisi,
   GrupAramaServisi as MotorunGrupAramaServisi,
 } from './data/repositories/chat_repository';
+import { DurumRepository } from './data/repositories/durum_repository';
 import type { BireBirAramaServisi, GrupAramaServisi as EkranGrupAramaServisi } from './ui/features/arama/arama_kurallari';
 import { ChatViewModel } from './ui/features/chat/view_models/chat_view_model';
 import { PushServisi, type AnaIsciBeklemesi } from './data/services/push_servisi';
@@ -61,9 +61,6 @@ export type AramaServisi = MotorunAramaServisi & BireBirAramaServisi;
 /** The group call service. */
 export type GrupAramaServisi = MotorunGrupAramaServisi & EkranGrupAramaServisi;
 
-/** The status service. */
-export type DurumRepository = MotorunDurumServisi;
-
 export interface Servisler {
   platform: Platform;
   StorageService: StorageService;
@@ -75,8 +72,7 @@ export interface Servisler {
   AuthRepository: AuthRepository;
   ChatRepository: ChatRepository;
   ContactRepository: ContactRepository;
-  /** Not built yet. */
-  DurumRepository?: DurumRepository;
+  DurumRepository: DurumRepository;
   PushServisi: PushServisi;
   YedekServisi: YedekServisi;
   /** Not built yet. */
@@ -165,18 +161,21 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
   const bildirim = new BildirimServisi(platform.bildirimler, platform.saat);
   await bildirim.kur();
 
-  const { depo, api, kripto, mesaj, kisiServisi, passkey, auth, tercihler, sohbet } = await tasimaGrafiKur(platform, {
+  const { depo, api, kripto, mesaj, kisiServisi, passkey, auth, durum, tercihler, sohbet } = await tasimaGrafiKur(platform, {
     sunucu: secenek.sunucu,
-    motorServisleri: async ({ depo, api, kripto }) => {
+    motorServisleri: async ({ depo, api, kripto, mesaj }) => {
       const kisiServisi = new ContactService(api, depo, platform.rehber, platform.saat);
       const passkey = new PasskeyServisi(platform.passkey);
       const auth = new AuthRepository(api, depo, kripto, { passkey, saat: platform.saat, gunluk: platform.gunluk });
+      const durum = new DurumRepository(depo, mesaj, { saat: platform.saat });
       const tercihler = await Tercihler.yukle(platform);
-      // Calls and status posts are not part of this build; the engine works without them.
-      return { arama: null, durum: null, kisiServisi, passkey, auth, tercihler };
+      // Calls are not part of this build; the engine works without them.
+      return { arama: null, durum, kisiServisi, passkey, auth, tercihler };
     },
   });
   sohbet.tercihler = tercihler;
+  // The status service lets go of media through the engine's purge rule.
+  durum.ekKopyalariniSil = (idler) => sohbet.ekKopyalariniSil(idler);
 
   // When a scan ends: share the contacts with own devices and refresh the privacy lists;
   // neither is waited for, and a failure is repeated by the next scan.
@@ -237,6 +236,7 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
     AuthRepository: auth,
     ChatRepository: sohbet,
     ContactRepository: kisiDeposu,
+    DurumRepository: durum,
     PushServisi: push,
     YedekServisi: yedek,
     BildirimServisi: bildirim,

@@ -22,6 +22,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { veskBaslat, type BaslatSecenekleri, type CalisanVesk } from '../../server/src/baslat';
 import type { ChatRepository } from '../src/data/repositories/chat_repository';
+import { DurumRepository } from '../src/data/repositories/durum_repository';
 import type { ApiService, JsonHarita } from '../src/data/services/api_service';
 import type { CozulenYuk, GelenZarf, KriptoServisi } from '../src/data/services/kripto_servisi';
 import type { MesajServisi } from '../src/data/services/mesaj_servisi';
@@ -107,6 +108,8 @@ export interface Isci {
   readonly mesaj: MesajServisi;
   /** The conversation engine, when the device runs one. */
   readonly sohbet: ChatRepository | null;
+  /** The status service the engine hands status payloads to, with the engine. */
+  readonly durum: DurumRepository | null;
 }
 
 export class TestCihazi {
@@ -345,12 +348,17 @@ export class Duzenek {
       portlar: d.portlar,
       bildirimTepsisi: d.bildirimTepsisi,
     });
-    // Calls and status posts are not part of this build; the engine works without them.
+    // Calls are not part of this build; the engine works without them.
     const g = await tasimaGrafiKur(platform, {
       sunucu: this.adres,
-      motorServisleri: async () => (motorlu ? { arama: null, durum: null } : null),
+      motorServisleri: async (t) => (motorlu ? { arama: null, durum: new DurumRepository(t.depo, t.mesaj, { saat }) } : null),
     });
-    const isci: Isci = { platform, http, depo: g.depo, api: g.api, kripto: g.kripto, mesaj: g.mesaj, sohbet: g.sohbet };
+    const durum = g.sohbet === null ? null : g.durum;
+    if (durum !== null && g.sohbet !== null) {
+      const sohbet = g.sohbet;
+      durum.ekKopyalariniSil = (idler) => sohbet.ekKopyalariniSil(idler);
+    }
+    const isci: Isci = { platform, http, depo: g.depo, api: g.api, kripto: g.kripto, mesaj: g.mesaj, sohbet: g.sohbet, durum };
     await this.isciKurulunca?.(isci);
     return isci;
   }

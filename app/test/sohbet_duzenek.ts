@@ -2,6 +2,7 @@
 // engine (on its own clock, which the test can move forward), and a raw send that encrypts
 // a body exactly as given, so tests can forge what the transport would never write.
 import type { ChatRepository } from '../src/data/repositories/chat_repository';
+import type { DurumRepository } from '../src/data/repositories/durum_repository';
 import type { JsonHarita } from '../src/data/services/api_service';
 import type { Zamanlayici } from '../src/platform/saat';
 import { KaydirilabilirSaat, type TestCihazi } from './duzenek';
@@ -51,6 +52,8 @@ export class SurulenSaat extends KaydirilabilirSaat {
 export interface SohbetCihazi {
   readonly cihaz: TestCihazi;
   readonly repo: ChatRepository;
+  /** The status service the engine hands status payloads to. */
+  readonly durum: DurumRepository;
   readonly saat: KaydirilabilirSaat;
   readonly bildirimler: { sohbetId: string; baslik: string; govde: string }[];
 }
@@ -58,9 +61,11 @@ export interface SohbetCihazi {
 /** The device with its engine (which takes over the transport's three handlers); notifications are recorded. */
 export async function sohbetKur(cihaz: TestCihazi): Promise<SohbetCihazi> {
   const repo = await cihaz.sohbetAc();
+  const durum = cihaz.isci.durum;
+  if (durum === null) throw new Error('cihazın durum servisi kurulamadı');
   const bildirimler: SohbetCihazi['bildirimler'] = [];
   repo.bildirimGoster = (sohbetId, baslik, govde) => bildirimler.push({ sohbetId, baslik, govde });
-  return { cihaz, repo, saat: cihaz.saat, bildirimler };
+  return { cihaz, repo, durum, saat: cihaz.saat, bildirimler };
 }
 
 /** Fetches, then waits for the jobs the handlers started (receipt batches, read receipts). */
@@ -68,6 +73,7 @@ export async function cekVeBekle(...cihazlar: SohbetCihazi[]): Promise<void> {
   for (const c of cihazlar) {
     await c.cihaz.cek();
     await c.repo.isleriBekle();
+    await c.durum.isleriBekle();
   }
 }
 

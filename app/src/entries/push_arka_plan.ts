@@ -21,6 +21,8 @@ import { VERI_KILIDI } from '../data/services/push_servisi';
 import { YanitKuyrugu, type BekleyenYanit } from '../data/services/push_yanit_kuyrugu';
 import type { StorageService } from '../data/services/storage_service';
 import { TERCIH_ANAHTARLARI } from '../data/services/tercihler';
+import { DurumRepository } from '../data/repositories/durum_repository';
+import type { Saat } from '../platform/saat';
 import { tasimaGrafiKur, type MotorServisleri, type MotorsuzTasima, type Tasima, type TasimaGrafi, type TasimaPlatformu } from '../tasima_grafi';
 
 /** How often a run waiting for the data lock looks whether the main worker came up. */
@@ -85,18 +87,24 @@ export function bildirimGosterici(
   };
 }
 
+/** What a run's engine takes: the status service (calls are not part of this build). */
+interface ArkaMotorServisleri extends MotorServisleri {
+  readonly arama: null;
+  readonly durum: DurumRepository;
+}
+
 /**
  * The run's checks before the engine: a session, then a core that loads; either missing
  * ends the run without the engine and before any request.
  */
-async function motorOncesi({ depo, kripto }: Tasima): Promise<MotorServisleri | null> {
+async function motorOncesi({ depo, kripto, mesaj }: Tasima, saat: Saat): Promise<ArkaMotorServisleri | null> {
   // This worker may have opened the store in an earlier run; see what others stored since.
   await depo.yenile();
   const jeton = await depo.getJeton();
   if (jeton === null || jeton === '') return null;
   if (!(await kripto.yukle())) return null;
-  // Calls and status posts are not part of this build; the engine works without them.
-  return { arama: null, durum: null };
+  // Calls are not part of this build; the engine works without them.
+  return { arama: null, durum: new DurumRepository(depo, mesaj, { saat }) };
 }
 
 /** Sends one waiting reply in its own chat; a chat that is gone takes it out unsent. */
@@ -126,7 +134,7 @@ export async function arkaPlandaCalis(
   const port = await o.portlar.kaydet(ARKA_PORT);
   if (port === null) return 'mesgul';
   let kilit: KilitTutamaci | null = null;
-  let tasima: TasimaGrafi<MotorServisleri> | MotorsuzTasima | null = null;
+  let tasima: TasimaGrafi<ArkaMotorServisleri> | MotorsuzTasima | null = null;
   const ilet = async (): Promise<boolean> => {
     if (!(await o.portlar.gonder(ANA_PORT, istek))) return false;
     await secenek.iletilince?.();
@@ -154,11 +162,12 @@ export async function arkaPlandaCalis(
       yoklama.iptal();
     }
 
-    const t = await tasimaGrafiKur(p, { sunucu: o.sunucu, motorServisleri: motorOncesi });
+    const t = await tasimaGrafiKur(p, { sunucu: o.sunucu, motorServisleri: (x) => motorOncesi(x, p.saat) });
     tasima = t;
     if (t.sohbet === null) return (t.depo.jeton ?? '') === '' ? 'oturum-yok' : 'cekirdek-yok';
     // Neither preferences nor group calls here; the foreground predicate stays false.
     const repo = t.sohbet;
+    t.durum.ekKopyalariniSil = (idler) => repo.ekKopyalariniSil(idler);
     const bildirim = new BildirimServisi(o.bildirimler, p.saat);
     await bildirim.kur();
     repo.bildirimGoster = bildirimGosterici(repo, bildirim, undefined, gunluk);
@@ -169,6 +178,7 @@ export async function arkaPlandaCalis(
     // The counter timers would outlive this run: their totals go out now, as pending jobs.
     repo.kanalSayaclariniGonder();
     await repo.isleriBekle();
+    await t.durum.isleriBekle();
     return 'tamamlandi';
   } catch (e) {
     // Nothing to report from a background run; the next push or start-up repeats the work.

@@ -23,6 +23,7 @@ import type { StorageService } from '../services/storage_service';
 import type { Tercihler } from '../services/tercihler';
 import type { DagitimAdimi } from '../services/yuk_katalogu';
 import { grupSohbetId } from './chat_ortak';
+import type { DurumRepository } from './durum_repository';
 
 // ---- what the engine hands other services, and what they hand it
 
@@ -31,10 +32,8 @@ export interface AramaServisi {
   gelenYuk(yuk: CozulenYuk, ad: string | undefined, bilinmeyen: boolean, engelli: boolean, foto: string | undefined): Promise<void>;
 }
 
-/** What the engine hands the status service; true when a new status mentions the user. */
-export interface DurumRepository {
-  gelenYuk(yuk: CozulenYuk): Promise<boolean>;
-}
+/** What the engine hands the status service: its payloads; true when a new status mentions the user. */
+export type DurumServisi = Pick<DurumRepository, 'gelenYuk'>;
 
 /** A checked group-call signal: at least its group id and action. */
 export type GrupAramaSinyali = Readonly<Harita> & { readonly grup: string; readonly eylem: string; readonly tip: string };
@@ -299,7 +298,7 @@ export interface ChatIsbirlikcileri {
   /** Where the failures the engine drops on purpose are logged. */
   readonly gunluk: Gunluk;
   readonly ekServisi: Pick<EkServisi, 'sil'>;
-  readonly durumServisi: DurumRepository | null;
+  readonly durumServisi: DurumServisi | null;
   readonly aramaServisi: AramaServisi | null;
   /** The web client's address that invite links start with; empty gives links from the root. */
   readonly adres: string;
@@ -332,7 +331,7 @@ export class ChatIcKatmani implements ChatIc {
   readonly kripto: GuvenlikOrtami['kripto'] | null;
   readonly gunluk: Gunluk;
   readonly ekServisi: Pick<EkServisi, 'sil'>;
-  readonly durumServisi: DurumRepository | null;
+  readonly durumServisi: DurumServisi | null;
   readonly aramaServisi: AramaServisi | null;
   readonly adres: string;
   readonly isler: IsKuyrugu;

@@ -52,7 +52,7 @@ import {
   ChatIcKatmani,
   type AramaServisi,
   type BildirimGoster,
-  type DurumRepository,
+  type DurumServisi,
   type EkIsleyici,
   type GonderimSecenekleri,
   type GrupAramaServisi,
@@ -72,7 +72,7 @@ import * as yayin from './chat_yayin';
 export type {
   AramaServisi,
   BildirimGoster,
-  DurumRepository,
+  DurumServisi,
   GonderimSecenekleri,
   GrupAramaServisi,
   GrupAramaSinyali,
@@ -135,7 +135,7 @@ export class ChatRepository {
   constructor(
     api: ApiService,
     arama: AramaServisi | null,
-    durum: DurumRepository | null,
+    durum: DurumServisi | null,
     mesaj: MesajServisi,
     depo: StorageService,
     ortam: ChatOrtami,
@@ -589,5 +589,10 @@ export class ChatRepository {
 
   sureAyarla(sohbet: ChatModel, saniye: number): Promise<void> {
     return sure.sureAyarla(this.ic, sohbet, saniye);
+  }
+
+  /** Deletes the decrypted copies of these attachments that no message, sticker or status names. */
+  ekKopyalariniSil(idler: Iterable<string>): Promise<void> {
+    return sure.ekKopyalariniSil(this.ic, idler);
   }
 }
