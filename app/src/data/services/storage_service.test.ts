@@ -288,6 +288,26 @@ describe('StorageService: records', () => {
     expect([idler(depo.getMessages('s1')), idler(depo.getChats())]).toEqual([['m1'], ['a']]);
   });
 
+  test('status posts: stored as written, frozen when handed out, and read afresh after a reload or a restore', async () => {
+    const c = await cihaz();
+    await c.depo.durumlarYaz([{ id: 'd1', zaman: 1 }]);
+    const [ilk] = c.depo.durumlarHam();
+    expect(Object.isFrozen(ilk)).toBe(true);
+    c.depo.durumlarHam().pop();
+    expect(c.depo.durumlarHam()).toEqual([{ id: 'd1', zaman: 1 }]);
+    await c.depo.flush();
+    expect(c.disk.kayitlar.get('durumlar')).toEqual({ t: 'metin', v: '[{"id":"d1","zaman":1}]' });
+
+    // Another worker of the device writes; a reload sees it.
+    const { depo: diger } = await c.ac();
+    await diger.durumlarYaz([{ id: 'd2', zaman: 2 }]);
+    await diger.flush();
+    await c.depo.yenile();
+    expect(c.depo.durumlarHam()).toEqual([{ id: 'd2', zaman: 2 }]);
+    await c.depo.yedektenYaz({ durumlar: '[{"id":"d3","zaman":3}]' });
+    expect(c.depo.durumlarHam()).toEqual([{ id: 'd3', zaman: 3 }]);
+  });
+
   test('mesajKaydet replaces a message in its place or appends it, as a whole-list save would', async () => {
     const { depo } = await cihaz();
     await depo.saveMessages('s1', [mesaj('m1'), mesaj('m2'), mesaj('m3')]);

@@ -2,7 +2,7 @@
 // session token lives in the secure store (and in `jeton`); everything else lives
 // in the preference store, lists and maps as one JSON text per key.
 //
-// Chat and message lists are kept parsed in memory after their first read, and
+// Chat, message and status lists are kept parsed in memory after their first read, and
 // each save hands the store a lazily encoded text, so a burst of saves to one
 // chat is encoded once when the store writes behind, from per-record texts that
 // are cached for the life of each immutable record. Nothing here waits between
@@ -125,6 +125,9 @@ export class StorageService {
   jeton: string | null = null;
 
   private sohbetOnbellegi: ChatModel[] | null = null;
+  // Status posts are read again at every change the status tab shows: their maps stay
+  // parsed here, frozen, and each write encodes only the maps it has not encoded before.
+  private durumOnbellegi: readonly Harita[] | null = null;
   private readonly mesajOnbellegi = new Map<string, MesajListesi>();
   // The JSON text of each record object; records are immutable, so it never goes stale.
   private readonly kodlar = new WeakMap<object, string>();
@@ -251,6 +254,7 @@ export class StorageService {
 
   private onbellekleriBirak(): void {
     this.sohbetOnbellegi = null;
+    this.durumOnbellegi = null;
     this.mesajOnbellegi.clear();
   }
 
@@ -466,11 +470,11 @@ export class StorageService {
     this.tercih.setStringLazy(mesajAnahtari(sohbetId), () => this.listeKodla(l.kayitlar));
   }
 
-  private listeKodla(kayitlar: readonly (ChatModel | MessageModel)[]): string {
+  private listeKodla(kayitlar: readonly (ChatModel | MessageModel | Readonly<Harita>)[]): string {
     const parcalar = kayitlar.map((r) => {
       let k = this.kodlar.get(r);
       if (k === undefined) {
-        k = JSON.stringify(r.toJson());
+        k = JSON.stringify(r instanceof ChatModel || r instanceof MessageModel ? r.toJson() : r);
         this.kodlar.set(r, k);
       }
       return k;
@@ -578,12 +582,17 @@ export class StorageService {
     this.jsonYaz(DEPO_ANAHTARLARI.aramalar, liste);
   }
 
+  /** The stored status posts. The maps are the store's own, frozen: read them, never change them. */
   durumlarHam(): Harita[] {
-    return this.hamListe(DEPO_ANAHTARLARI.durumlar);
+    this.durumOnbellegi ??= this.hamListe(DEPO_ANAHTARLARI.durumlar).map((h) => Object.freeze(h));
+    return this.durumOnbellegi.slice();
   }
 
+  /** Replaces the stored status posts; the maps are kept as given (and frozen), so never change them afterwards. */
   async durumlarYaz(liste: readonly Harita[]): Promise<void> {
-    this.jsonYaz(DEPO_ANAHTARLARI.durumlar, liste);
+    const kayitlar = liste.map((h) => Object.freeze(h));
+    this.durumOnbellegi = kayitlar;
+    this.tercih.setStringLazy(DEPO_ANAHTARLARI.durumlar, () => this.listeKodla(kayitlar));
   }
 
   durumArsiviHam(): Harita[] {
@@ -739,6 +748,8 @@ export class StorageService {
       this.mesajOnbellegi.delete(id);
     }
     if (plan.sohbetler !== null) this.sohbetleriKoy(plan.sohbetler);
+    // A restored status list was written as text above.
+    this.durumOnbellegi = null;
     await this.tercih.flush();
   }
 }
