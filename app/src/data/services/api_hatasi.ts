@@ -35,6 +35,7 @@ const KULLANICI_MESAJLARI: ReadonlyMap<string, string | typeof KENDI> = new Map<
   ['YEDEK_BOZUK', KENDI],
   ['SUNUCU_DOLU', KENDI],
   ['COK_BUYUK', KENDI],
+  ['COK_UZUN', KENDI],
   ['GORSEL_OKUNAMADI', KENDI],
   ['EK_BOZUK', KENDI],
   ['DESTEKLENMIYOR', KENDI],
