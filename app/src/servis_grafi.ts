@@ -167,7 +167,7 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
       const kisiServisi = new ContactService(api, depo, platform.rehber, platform.saat);
       const passkey = new PasskeyServisi(platform.passkey);
       const auth = new AuthRepository(api, depo, kripto, { passkey, saat: platform.saat, gunluk: platform.gunluk });
-      const durum = new DurumRepository(depo, mesaj, { saat: platform.saat });
+      const durum = new DurumRepository(depo, mesaj, { saat: platform.saat, gunluk: platform.gunluk });
       const tercihler = await Tercihler.yukle(platform);
       // Calls are not part of this build; the engine works without them.
       return { arama: null, durum, kisiServisi, passkey, auth, tercihler };

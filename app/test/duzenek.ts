@@ -351,7 +351,7 @@ export class Duzenek {
     // Calls are not part of this build; the engine works without them.
     const g = await tasimaGrafiKur(platform, {
       sunucu: this.adres,
-      motorServisleri: async (t) => (motorlu ? { arama: null, durum: new DurumRepository(t.depo, t.mesaj, { saat }) } : null),
+      motorServisleri: async (t) => (motorlu ? { arama: null, durum: new DurumRepository(t.depo, t.mesaj, { saat, gunluk: platform.gunluk }) } : null),
     });
     const durum = g.sohbet === null ? null : g.durum;
     if (durum !== null && g.sohbet !== null) {

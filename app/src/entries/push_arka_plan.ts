@@ -22,7 +22,6 @@ import { YanitKuyrugu, type BekleyenYanit } from '../data/services/push_yanit_ku
 import type { StorageService } from '../data/services/storage_service';
 import { TERCIH_ANAHTARLARI } from '../data/services/tercihler';
 import { DurumRepository } from '../data/repositories/durum_repository';
-import type { Saat } from '../platform/saat';
 import { tasimaGrafiKur, type MotorServisleri, type MotorsuzTasima, type Tasima, type TasimaGrafi, type TasimaPlatformu } from '../tasima_grafi';
 
 /** How often a run waiting for the data lock looks whether the main worker came up. */
@@ -97,14 +96,14 @@ interface ArkaMotorServisleri extends MotorServisleri {
  * The run's checks before the engine: a session, then a core that loads; either missing
  * ends the run without the engine and before any request.
  */
-async function motorOncesi({ depo, kripto, mesaj }: Tasima, saat: Saat): Promise<ArkaMotorServisleri | null> {
+async function motorOncesi({ depo, kripto, mesaj }: Tasima, p: Pick<TasimaPlatformu, 'saat' | 'gunluk'>): Promise<ArkaMotorServisleri | null> {
   // This worker may have opened the store in an earlier run; see what others stored since.
   await depo.yenile();
   const jeton = await depo.getJeton();
   if (jeton === null || jeton === '') return null;
   if (!(await kripto.yukle())) return null;
   // Calls are not part of this build; the engine works without them.
-  return { arama: null, durum: new DurumRepository(depo, mesaj, { saat }) };
+  return { arama: null, durum: new DurumRepository(depo, mesaj, { saat: p.saat, gunluk: p.gunluk }) };
 }
 
 /** Sends one waiting reply in its own chat; a chat that is gone takes it out unsent. */
@@ -162,7 +161,7 @@ export async function arkaPlandaCalis(
       yoklama.iptal();
     }
 
-    const t = await tasimaGrafiKur(p, { sunucu: o.sunucu, motorServisleri: (x) => motorOncesi(x, p.saat) });
+    const t = await tasimaGrafiKur(p, { sunucu: o.sunucu, motorServisleri: (x) => motorOncesi(x, p) });
     tasima = t;
     if (t.sohbet === null) return (t.depo.jeton ?? '') === '' ? 'oturum-yok' : 'cekirdek-yok';
     // Neither preferences nor group calls here; the foreground predicate stays false.

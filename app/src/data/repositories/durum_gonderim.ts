@@ -7,6 +7,7 @@
 import type { ChatModel } from '../models/chat_model';
 import { DurumModel } from '../models/durum_model';
 import type { Harita } from '../models/json_alanlari';
+import type { Gunluk } from '../../platform/gunluk';
 import type { Saat } from '../../platform/saat';
 import { ApiHatasi } from '../services/api_hatasi';
 import type { MesajServisi } from '../services/mesaj_servisi';
@@ -45,6 +46,7 @@ export interface DurumIc {
   readonly uuid: () => string;
   /** Sends started without waiting; their failures are already values. */
   readonly isler: IsKuyrugu;
+  readonly gunluk: Gunluk;
   rehber(): ChatModel[];
   durumlar(): DurumModel[];
   /** Store-or-replace by id, one change event. */
@@ -156,7 +158,7 @@ export async function gor(r: DurumIc, durum: DurumModel): Promise<void> {
   if (sahip === null) return;
   const zaman = r.saat.simdi();
   const durumId = durum.hamId;
-  gonderBekleme(r, [sahip], { tur: 'durum-goruldu', durumId, metin: '', zaman });
+  gonderBekleme(r, 'goruldu-gonderilemedi', [sahip], { tur: 'durum-goruldu', durumId, metin: '', zaman });
   kendime(r, { tur: 'durum-goruldu', durumId, sahip, metin: '', zaman });
 }
 
@@ -170,18 +172,19 @@ export async function sil(r: DurumIc, durum: DurumModel): Promise<void> {
   // Every status contact, whatever the privacy mode: a post sent under an earlier mode
   // may be on any of them.
   const kisiler = r.rehber().flatMap((c) => (c.kullaniciId === null ? [] : [c.kullaniciId]));
-  if (kisiler.length > 0) gonderBekleme(r, kisiler, yuk);
+  if (kisiler.length > 0) gonderBekleme(r, 'silme-gonderilemedi', kisiler, yuk);
 }
 
 /** Copies a payload to the user's other devices without waiting; failures are ignored. */
 export function kendime(r: DurumIc, yuk: Readonly<Harita>): void {
   const ben = r.depo.getKullaniciId();
   if (ben === null || ben === '') return;
-  r.isler.ekle(r.mesaj.yukGonder([ben], yuk, { kendiCihazlarim: true }));
+  const is = r.mesaj.yukGonder([ben], yuk, { kendiCihazlarim: true });
+  r.isler.ekle(is.catch((e: unknown) => r.gunluk.uyari('kopya-gonderilemedi', { hata: e })));
 }
 
-/** A send whose failure changes nothing here: a pending job, not waited for. */
-function gonderBekleme(r: DurumIc, kime: readonly string[], yuk: Readonly<Harita>): void {
-  r.isler.ekle(r.mesaj.yukGonder(kime, yuk));
+/** A send whose failure changes nothing here: a pending job, not waited for; a failure is logged. */
+function gonderBekleme(r: DurumIc, olay: string, kime: readonly string[], yuk: Readonly<Harita>): void {
+  r.isler.ekle(r.mesaj.yukGonder(kime, yuk).catch((e: unknown) => r.gunluk.uyari(olay, { hata: e })));
 }
 

@@ -18,6 +18,7 @@ import { YayinAkisi } from '../../core/observable';
 import type { ChatModel } from '../models/chat_model';
 import { DurumModel } from '../models/durum_model';
 import { haritaMi, tamsayiMi, type Harita } from '../models/json_alanlari';
+import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
 import type { Saat } from '../../platform/saat';
 import { ekOku } from '../services/ek_tanimi';
 import type { CozulenYuk } from '../services/kripto_servisi';
@@ -62,6 +63,8 @@ export interface DurumOrtami {
   readonly saat: Saat;
   /** Version-4 UUIDs; the platform's generator unless a test gives its own. */
   readonly uuid?: () => string;
+  /** Where failures dropped on purpose are logged; nowhere without it. */
+  readonly gunluk?: Gunluk;
 }
 
 /** Whether a post body from another device may be stored: every rule of the payload holds. */
@@ -100,7 +103,8 @@ function okunanlar(liste: readonly Harita[]): DurumModel[] {
     try {
       sonuc.push(DurumModel.fromJson(h));
     } catch {
-      // Stays stored untouched (rewrites keep maps they do not remove); it is never shown.
+      // Stays stored untouched (rewrites keep maps they do not remove); it is never shown,
+      // and it is read again (and skipped again) at every read, so it is not logged each time.
     }
   }
   return sonuc;
@@ -118,6 +122,7 @@ export class DurumRepository {
   ekKopyalariniSil: ((idler: Iterable<string>) => Promise<void>) | null = null;
   private readonly saat: Saat;
   private readonly isler: IsKuyrugu;
+  private readonly gunluk: Gunluk;
   private readonly ic: DurumIc;
 
   constructor(
@@ -127,6 +132,7 @@ export class DurumRepository {
   ) {
     this.saat = ortam.saat;
     this.isler = new IsKuyrugu(ortam.saat);
+    this.gunluk = (ortam.gunluk ?? sessizGunluk).alt('durum_repository');
     const uuid = ortam.uuid ?? (() => crypto.randomUUID());
     this.ic = {
       depo,
@@ -134,6 +140,7 @@ export class DurumRepository {
       saat: ortam.saat,
       uuid,
       isler: this.isler,
+      gunluk: this.gunluk,
       rehber: () => this.rehber(),
       durumlar: () => this.durumlar(),
       kaydet: (d) => this._kaydet(d),
@@ -160,9 +167,9 @@ export class DurumRepository {
     if (giden.length > 0) {
       const kendi = okunanlar(giden).filter((d) => d.benden);
       // Both writes happen now (the store writes behind); neither is waited for here.
-      if (kendi.length > 0) this.isler.ekle(this.arsiveEkle(kendi));
-      this.isler.ekle(this.depo.durumlarYaz(canli));
-      this.isler.ekle(this.ekleriBirak(ekIdleri(giden.filter((h) => h.benden !== true))));
+      if (kendi.length > 0) this.is('arsivlenemedi', this.arsiveEkle(kendi));
+      this.is('budanamadi', this.depo.durumlarYaz(canli));
+      this.is('ekler-birakilamadi', this.ekleriBirak(ekIdleri(giden.filter((h) => h.benden !== true))));
     }
     return okunanlar(canli)
       .filter((d) => d.zaman > sinir)
@@ -392,8 +399,14 @@ export class DurumRepository {
     if (idler.length === 0 || this.ekKopyalariniSil === null) return;
     try {
       await this.ekKopyalariniSil(idler);
-    } catch {
+    } catch (e) {
       // A copy that stays is only space; the next removal that names it tries again.
+      this.gunluk.uyari('ek-silinemedi', { hata: e, sayi: idler.length });
     }
+  }
+
+  /** A job started without waiting; its failure is logged. */
+  private is(olay: string, is: Promise<unknown>): void {
+    this.isler.ekle(is.catch((e: unknown) => this.gunluk.uyari(olay, { hata: e })));
   }
 }
