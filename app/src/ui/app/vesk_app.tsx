@@ -25,6 +25,8 @@ import { HomeScreen } from '../features/home/views/home_screen';
 import { SelectContactScreen } from '../features/contacts/views/select_contact_screen';
 import { ChatScreen } from '../features/chat/views/chat_screen';
 import { RehberEkrani } from '../features/contacts/views/rehber_ekrani';
+import { DurumArsiviEkrani } from '../features/durum/durum_arsivi_ekrani';
+import { DurumGizlilikEkrani } from '../features/durum/durum_gizlilik_ekrani';
 
 export const CIHAZ_KALDIRILDI_METNI = 'Bu cihazın bağlantısı kaldırıldı. Yeniden bağlamak için giriş yapın.';
 const BAGLANTI_HATASI = 'Bağlantı açılamadı. İnternet bağlantınızı kontrol edin.';
@@ -221,6 +223,8 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
         <Route path={YOL.sohbetKalibi} element={<Oturumlu><ChatScreen /></Oturumlu>} />
         <Route path={YOL.yeniSohbet} element={<Oturumlu><SelectContactScreen /></Oturumlu>} />
         <Route path={YOL.rehber} element={<Oturumlu><RehberEkrani /></Oturumlu>} />
+        <Route path={YOL.durumArsivi} element={<Oturumlu><DurumArsiviEkrani /></Oturumlu>} />
+        <Route path={YOL.durumGizliligi} element={<Oturumlu><DurumGizlilikEkrani /></Oturumlu>} />
         {/* The link page is no screen of its own: home stays below the chat it opens. */}
         <Route path="*" element={<Navigate to={ilk} replace />} />
       </Routes>

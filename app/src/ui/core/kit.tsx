@@ -24,6 +24,8 @@ export const SNACK_SURESI_MS = 4000;
 export interface SnackSecenekleri {
   /** Shown in the warning colour. */
   uyari?: boolean;
+  /** How long it stays, in ms; 4 seconds when not given. */
+  sure?: number;
 }
 
 export type SnackGoster = (metin: string, secenek?: SnackSecenekleri) => void;
@@ -34,6 +36,7 @@ interface SnackKaydi {
   anahtar: number;
   metin: string;
   uyari: boolean;
+  sure: number;
 }
 
 /** The host above the navigator; a new message replaces the one shown. */
@@ -42,7 +45,7 @@ export function SnackSaglayici({ children }: { children: ReactNode }) {
   const sayac = useRef(0);
   const goster = useCallback<SnackGoster>((metin, secenek = {}) => {
     sayac.current++;
-    setKayit({ anahtar: sayac.current, metin, uyari: secenek.uyari ?? false });
+    setKayit({ anahtar: sayac.current, metin, uyari: secenek.uyari ?? false, sure: secenek.sure ?? SNACK_SURESI_MS });
   }, []);
   return (
     <SnackBaglami.Provider value={goster}>
@@ -50,7 +53,7 @@ export function SnackSaglayici({ children }: { children: ReactNode }) {
       <Snackbar
         key={kayit?.anahtar}
         open={kayit !== null}
-        autoHideDuration={SNACK_SURESI_MS}
+        autoHideDuration={kayit?.sure ?? SNACK_SURESI_MS}
         onClose={(_e, neden) => {
           if (neden !== 'clickaway') setKayit(null);
         }}

@@ -16,6 +16,9 @@ export const YOL = {
   /** The app's own address book, reached from the new-chat picker. */
   rehber: '/yeni-sohbet/rehber',
   grupArama: '/grup-arama',
+  /** The status tab's pages. */
+  durumArsivi: '/durum/arsiv',
+  durumGizliligi: '/durum/gizlilik',
 } as const;
 
 /** The first screen's address, as start-up chose it. */

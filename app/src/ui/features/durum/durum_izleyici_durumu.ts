@@ -54,13 +54,20 @@ export class DurumIzleyiciDurumu extends ChangeNotifier {
     return this._kapandi;
   }
 
-  /** Shows the start post. */
+  /** Shows the current post (the start post at first). */
   baslat(): void {
+    if (this._kapandi) return;
     if (this.o.sayi === 0) {
       this.kapat();
       return;
     }
     this.goster();
+  }
+
+  /** The view went away without closing: the timer stops; `baslat` shows the post again. */
+  durdur(): void {
+    this.zamanlayici?.iptal();
+    this.zamanlayici = null;
   }
 
   sonraki(): void {

@@ -5,7 +5,7 @@
 // belong to the engine: this screen reads the chat view model and calls the engine's
 // operations; it keeps only the tab, search, filter and the two views.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import {
   AppBar,
   Badge,
@@ -38,6 +38,7 @@ import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import type { Gunluk } from '../../../../platform/gunluk';
 import { CUBUK_BASLIGI } from '../../../core/tema';
 import { SatirMenusu, SohbetListesi, type SatirMenuAnahtari, type SatirSohbeti } from './sohbet_listesi';
+import { DurumSekmesi } from '../../durum/durum_sekmesi';
 import { gorunurSohbetler, listeSayilari, sabitSiniriAsilir, type ListeDurumu, type ListeFiltresi } from './sohbet_listesi_kurallari';
 
 const BASLIKLAR = ['Vesk', 'Durum', 'Topluluklar', 'Aramalar'] as const;
@@ -87,10 +88,18 @@ async function dogrula(s: EkranServisleri, neden: string, gosteriliyor: () => bo
   }
 }
 
+/** The tab a history entry of home remembers; the chats tab when it holds none. */
+function kayitliSekme(durum: unknown): number {
+  const v = typeof durum === 'object' && durum !== null ? (durum as { sekme?: unknown }).sekme : undefined;
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < BASLIKLAR.length ? v : 0;
+}
+
 export function HomeScreen() {
   const s = useServisler();
   const vm = useDinle(s.ChatViewModel);
-  const [sekme, setSekme] = useState(0);
+  const konum = useLocation();
+  // The tab is kept in the page's history entry, so coming back from a page it opened shows it again.
+  const [sekme, setSekme] = useState(() => kayitliSekme(konum.state));
   const [durum, setDurum] = useState<ListeDurumu>({ arama: '', filtre: 'tumu', arsivGorunumu: false, kilitliGorunumu: false });
   const [menuAcik, setMenuAcik] = useState<HTMLElement | null>(null);
   const [menuSohbet, setMenuSohbet] = useState<(SatirSohbeti & { model: ChatModel }) | null>(null);
@@ -251,7 +260,7 @@ export function HomeScreen() {
           />
         </Sekme>
         <Sekme gorunur={sekme === 1}>
-          <BosDurum ikon={<DonutLargeIcon />} baslik="Durum" />
+          <DurumSekmesi />
         </Sekme>
         <Sekme gorunur={sekme === 2}>
           <BosDurum ikon={<GroupsIcon />} baslik="Topluluklar" />
@@ -267,7 +276,10 @@ export function HomeScreen() {
           </Tooltip>
         )}
       </Box>
-      <BottomNavigation showLabels value={sekme} onChange={(_e, v: number) => setSekme(v)} sx={{ borderTop: 1, borderColor: 'divider', flexShrink: 0 }}>
+      <BottomNavigation showLabels value={sekme} onChange={(_e, v: number) => {
+          setSekme(v);
+          git(konum.pathname, { replace: true, state: { sekme: v } });
+        }} sx={{ borderTop: 1, borderColor: 'divider', flexShrink: 0 }}>
         <BottomNavigationAction
           label="Sohbetler"
           icon={
