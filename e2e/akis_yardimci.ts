@@ -3,7 +3,7 @@
 // a chat opened from the new-chat picker.
 import type { Browser, Page } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
-import { sayfaAc, sayfaAdresi, tarayicidaKayit, type AcikSayfa } from './uygulama/yardimci';
+import { sayfaAc, sayfaAdresi, tarayicidaKayit, type AcikSayfa, type SayfaSecenekleri } from './uygulama/yardimci';
 
 export { ortamKur, sayfaAc, sayfaAdresi, tarayicidaKayit } from './uygulama/yardimci';
 
@@ -13,8 +13,8 @@ export interface Kullanici extends AcikSayfa {
 }
 
 /** A new browser profile, signed up through the screens and at home. */
-export async function kullaniciAc(o: HesapOrtami, t: Browser, ad: string): Promise<Kullanici> {
-  const acik = await sayfaAc(t, sayfaAdresi(o));
+export async function kullaniciAc(o: HesapOrtami, t: Browser, ad: string, secenek: SayfaSecenekleri = {}): Promise<Kullanici> {
+  const acik = await sayfaAc(t, sayfaAdresi(o), secenek);
   const telefon = o.yeniTelefon();
   await tarayicidaKayit(o, acik.sayfa, telefon, ad);
   return { ...acik, telefon, ad };

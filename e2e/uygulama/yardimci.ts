@@ -22,9 +22,15 @@ export interface AcikSayfa {
   dogrulayanKullanici(evet: boolean): Promise<void>;
 }
 
+export interface SayfaSecenekleri {
+  /** Playwright's clock, installed before the page opens (it runs on; a test jumps it with `fastForward`). */
+  saat?: boolean;
+}
+
 /** A fresh browser profile with a virtual platform authenticator that verifies the user. */
-export async function sayfaAc(t: Browser, adres: string): Promise<AcikSayfa> {
+export async function sayfaAc(t: Browser, adres: string, secenek: SayfaSecenekleri = {}): Promise<AcikSayfa> {
   const baglam = await t.newContext({ viewport: { width: 420, height: 860 } });
+  if (secenek.saat === true) await baglam.clock.install();
   const sayfa = await baglam.newPage();
   const hatalar: string[] = [];
   sayfa.on('pageerror', (e) => hatalar.push(e.message));

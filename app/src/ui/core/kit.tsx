@@ -13,6 +13,7 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
+  Portal,
   Snackbar,
   Typography,
   type ButtonProps,
@@ -50,25 +51,28 @@ export function SnackSaglayici({ children }: { children: ReactNode }) {
   return (
     <SnackBaglami.Provider value={goster}>
       {children}
-      <Snackbar
-        key={kayit?.anahtar}
-        open={kayit !== null}
-        autoHideDuration={kayit?.sure ?? SNACK_SURESI_MS}
-        onClose={(_e, neden) => {
-          if (neden !== 'clickaway') setKayit(null);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      >
-        {kayit === null ? undefined : kayit.uyari ? (
-          <Alert severity="warning" variant="filled" sx={{ bgcolor: RENKLER.yikici, color: '#fff' }} role="status">
-            {kayit.metin}
-          </Alert>
-        ) : (
-          <Alert severity="info" variant="filled" icon={false} sx={{ bgcolor: '#323232', color: '#fff' }} role="status">
-            {kayit.metin}
-          </Alert>
-        )}
-      </Snackbar>
+      {/* In a portal of its own, so a message shown over an open dialog is not hidden from assistive technology with the page below. */}
+      <Portal>
+        <Snackbar
+          key={kayit?.anahtar}
+          open={kayit !== null}
+          autoHideDuration={kayit?.sure ?? SNACK_SURESI_MS}
+          onClose={(_e, neden) => {
+            if (neden !== 'clickaway') setKayit(null);
+          }}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        >
+          {kayit === null ? undefined : kayit.uyari ? (
+            <Alert severity="warning" variant="filled" sx={{ bgcolor: RENKLER.yikici, color: '#fff' }} role="status">
+              {kayit.metin}
+            </Alert>
+          ) : (
+            <Alert severity="info" variant="filled" icon={false} sx={{ bgcolor: '#323232', color: '#fff' }} role="status">
+              {kayit.metin}
+            </Alert>
+          )}
+        </Snackbar>
+      </Portal>
     </SnackBaglami.Provider>
   );
 }

@@ -26,7 +26,11 @@ export function DurumArsiviEkrani() {
   const git = useNavigate();
   const eylem = useEkranEylemi('durum_arsivi_ekrani');
   const gosteriliyor = useGosteriliyor();
-  const [liste, setListe] = useState<DurumModel[]>(() => repo.arsiv());
+  const [liste, setListe] = useState<DurumModel[]>(() => {
+    // Reading the live list first moves own posts that expired since to the archive.
+    repo.durumlar();
+    return repo.arsiv();
+  });
   const [izlenen, setIzlenen] = useState<DurumModel | null>(null);
   const simdi = s.platform.saat.simdi();
 

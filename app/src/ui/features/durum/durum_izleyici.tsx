@@ -88,6 +88,7 @@ export function DurumIzleyici({ durumlar, baslangic, kapat }: DurumIzleyiciProps
   const [gorenlerAcik, setGorenlerAcik] = useState(false);
   const [yanit, setYanit] = useState('');
   const yanitAlani = useRef<HTMLInputElement | null>(null);
+  const icerikAlani = useRef<HTMLDivElement | null>(null);
   const basma = useRef<{ zamanlayici: { iptal(): void } | null; uzun: boolean }>({ zamanlayici: null, uzun: false });
 
   const ben = s.StorageService.getKullaniciId();
@@ -133,7 +134,9 @@ export function DurumIzleyici({ durumlar, baslangic, kapat }: DurumIzleyiciProps
       async () => {
         if (!(await yanitla(x, metin)) || !gosteriliyor()) return;
         setYanit('');
+        // The keyboard goes; the focus stays in the viewer, so its keys still work.
         yanitAlani.current?.blur();
+        icerikAlani.current?.focus();
         snack('Yanıt gönderildi');
       },
       { sessiz: true },
@@ -299,11 +302,13 @@ export function DurumIzleyici({ durumlar, baslangic, kapat }: DurumIzleyiciProps
       </Menu>
 
       <Box
+        ref={icerikAlani}
+        tabIndex={-1}
         data-testid="durum-icerigi"
         onPointerDown={bas}
         onPointerUp={birak}
         onPointerCancel={() => basma.current.zamanlayici?.iptal()}
-        sx={{ flex: 1, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0, userSelect: 'none', touchAction: 'none' }}
+        sx={{ flex: 1, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0, userSelect: 'none', touchAction: 'none', outline: 'none' }}
       >
         {icerik()}
       </Box>
@@ -324,9 +329,9 @@ export function DurumIzleyici({ durumlar, baslangic, kapat }: DurumIzleyiciProps
       ) : (
         <Box sx={{ px: 1.5, pb: 1.5 }}>
           {post.sahipId !== null && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', gap: 0.5, mb: 1 }}>
+            <Box sx={{ display: 'flex', justifyContent: 'center', gap: 0.25, mb: 1 }}>
               {TEPKILER.map((e) => (
-                <IconButton key={e} aria-label={`Tepki ${e}`} onClick={() => tepki(e)} sx={{ fontSize: 24, width: 40, height: 40 }}>
+                <IconButton key={e} aria-label={`Tepki ${e}`} onClick={() => tepki(e)} sx={{ fontSize: 22, width: 38, height: 38 }}>
                   {e}
                 </IconButton>
               ))}

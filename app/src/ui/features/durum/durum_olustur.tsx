@@ -285,9 +285,10 @@ export function DurumOlustur({ kapat }: { kapat(): void }) {
 
   return (
     <Dialog fullScreen open onClose={kapat} slotProps={{ paper: { sx: { bgcolor: renkli ? renkCoz(renk) : 'common.black', color: 'common.white' } } }}>
-      <AppBar sx={{ bgcolor: 'transparent', color: 'common.white', '& .MuiIconButton-root': { color: 'common.white' } }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Kapat" onClick={kapat}>
+      <AppBar sx={{ bgcolor: 'transparent', color: 'common.white', '& .MuiIconButton-root': { color: 'common.white', p: 1 } }}>
+        {/* Up to eight buttons: narrow gutters so they fit a 360 px screen. */}
+        <Toolbar disableGutters sx={{ px: 0.5 }}>
+          <IconButton aria-label="Kapat" onClick={kapat}>
             <CloseIcon />
           </IconButton>
           <Box sx={{ flex: 1 }} />

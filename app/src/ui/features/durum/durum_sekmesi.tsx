@@ -14,6 +14,7 @@ import {
   Box,
   IconButton,
   List,
+  ListItem,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
@@ -99,40 +100,40 @@ export function DurumSekmesi() {
   return (
     <Box sx={{ flex: 1, overflowY: 'auto' }}>
       <List disablePadding>
-        <ListItemButton onClick={kendiAc} data-durum-kendi>
-          <ListItemAvatar sx={{ mr: 1.5 }}>
-            <Badge
-              overlap="circular"
-              anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-              invisible={enYeni !== undefined}
-              badgeContent={
-                <Box sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: RENKLER.vurgu, color: 'common.white', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <AddIcon sx={{ fontSize: 16 }} />
-                </Box>
-              }
-            >
-              <HalkaliAvatar halka={enYeni !== undefined ? RENKLER.vurgu : 'transparent'}>
-                <OlvixAvatar foto={s.StorageService.getProfilFoto()} ad={benimAdim} yaricap={24} renk={0} />
-              </HalkaliAvatar>
-            </Badge>
-          </ListItemAvatar>
-          <ListItemText
-            primary="Durumum"
-            secondary={enYeni !== undefined ? durumZamani(enYeni.zaman, simdi) : 'Durum eklemek için dokunun'}
-            slotProps={{ primary: { sx: { fontWeight: 600 } } }}
-          />
-          <Tooltip title="Durum oluştur">
-            <IconButton
-              aria-label="Durum oluştur"
-              onClick={(e) => {
-                e.stopPropagation();
-                setAcik({ tur: 'olustur' });
-              }}
-            >
-              <EditIcon />
-            </IconButton>
-          </Tooltip>
-        </ListItemButton>
+        <ListItem
+          disablePadding
+          secondaryAction={
+            <Tooltip title="Durum oluştur">
+              <IconButton edge="end" aria-label="Durum oluştur" onClick={() => setAcik({ tur: 'olustur' })}>
+                <EditIcon />
+              </IconButton>
+            </Tooltip>
+          }
+        >
+          <ListItemButton onClick={kendiAc} data-durum-kendi>
+            <ListItemAvatar sx={{ mr: 1.5 }}>
+              <Badge
+                overlap="circular"
+                anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+                invisible={enYeni !== undefined}
+                badgeContent={
+                  <Box sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: RENKLER.vurgu, color: 'common.white', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <AddIcon sx={{ fontSize: 16 }} />
+                  </Box>
+                }
+              >
+                <HalkaliAvatar halka={enYeni !== undefined ? RENKLER.vurgu : 'transparent'}>
+                  <OlvixAvatar foto={s.StorageService.getProfilFoto()} ad={benimAdim} yaricap={24} renk={0} />
+                </HalkaliAvatar>
+              </Badge>
+            </ListItemAvatar>
+            <ListItemText
+              primary="Durumum"
+              secondary={enYeni !== undefined ? durumZamani(enYeni.zaman, simdi) : 'Durum eklemek için dokunun'}
+              slotProps={{ primary: { sx: { fontWeight: 600 } } }}
+            />
+          </ListItemButton>
+        </ListItem>
 
         {b.son.length > 0 && baslik('Son güncellemeler')}
         {b.son.map((g) => satir(g, RENKLER.vurgu))}
