@@ -2,9 +2,7 @@
 // archive when it opens and again after each removal, shows a post in the viewer, and
 // removes entries without asking.
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
-import { AppBar, Box, IconButton, List, ListItem, ListItemAvatar, ListItemButton, ListItemText, Toolbar, Tooltip, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, IconButton, List, ListItem, ListItemAvatar, ListItemButton, ListItemText, Tooltip, Typography } from '@mui/material';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import MicIcon from '@mui/icons-material/Mic';
 import PhotoIcon from '@mui/icons-material/Photo';
@@ -14,8 +12,8 @@ import type { DurumModel } from '../../../data/models/durum_model';
 import { useEkranEylemi } from '../../core/ekran_eylemi';
 import { useGosteriliyor } from '../../core/kit';
 import { useServisler } from '../../core/servisler';
-import { CUBUK_BASLIGI } from '../../core/tema';
 import { DurumIzleyici } from './durum_izleyici';
+import { DurumSayfasi } from './durum_sayfasi';
 import { arsivBasligi, arsivSimgesi, durumZamani, renkCoz, type ArsivSimgesi } from './durum_kurallari';
 
 const SIMGELER: Readonly<Record<ArsivSimgesi, typeof MicIcon>> = { video: VideocamIcon, ses: MicIcon, metin: TextFieldsIcon, foto: PhotoIcon };
@@ -23,7 +21,6 @@ const SIMGELER: Readonly<Record<ArsivSimgesi, typeof MicIcon>> = { video: Videoc
 export function DurumArsiviEkrani() {
   const s = useServisler();
   const repo = s.DurumRepository;
-  const git = useNavigate();
   const eylem = useEkranEylemi('durum_arsivi_ekrani');
   const gosteriliyor = useGosteriliyor();
   const [liste, setListe] = useState<DurumModel[]>(() => {
@@ -45,23 +42,13 @@ export function DurumArsiviEkrani() {
     );
 
   return (
-    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            Durum arşivi
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <DurumSayfasi baslik="Durum arşivi">
       {liste.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography sx={{ color: 'text.secondary' }}>Arşivde durum yok.</Typography>
         </Box>
       ) : (
-        <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <Box>
           <Typography sx={{ color: 'text.secondary', fontSize: 13, px: 2, py: 1.5 }}>
             Süresi dolan durumlarınız 30 gün burada kalır. Yalnızca siz görürsünüz.
           </Typography>
@@ -100,6 +87,6 @@ export function DurumArsiviEkrani() {
         </Box>
       )}
       {izlenen !== null && <DurumIzleyici durumlar={[izlenen]} baslangic={0} kapat={() => setIzlenen(null)} />}
-    </Box>
+    </DurumSayfasi>
   );
 }

@@ -2,28 +2,23 @@
 // some, or only some. The choice is read from the status service when the page opens and
 // every change is saved at once; there is no save button.
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import {
-  AppBar,
   Box,
   Checkbox,
   Divider,
   FormControlLabel,
-  IconButton,
   List,
   ListItemButton,
   ListItemIcon,
   ListItemText,
   Radio,
   RadioGroup,
-  Toolbar,
   Typography,
 } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { DurumGizlilikTuru } from '../../../data/repositories/durum_repository';
 import { useEkranEylemi } from '../../core/ekran_eylemi';
 import { useServisler } from '../../core/servisler';
-import { CUBUK_BASLIGI } from '../../core/tema';
+import { DurumSayfasi } from './durum_sayfasi';
 
 const SECENEKLER: readonly [string, DurumGizlilikTuru][] = [
   ['Kişilerim', 'kisilerim'],
@@ -34,7 +29,6 @@ const SECENEKLER: readonly [string, DurumGizlilikTuru][] = [
 export function DurumGizlilikEkrani() {
   const s = useServisler();
   const repo = s.DurumRepository;
-  const git = useNavigate();
   const eylem = useEkranEylemi('durum_gizlilik_ekrani');
   const [ilk] = useState(() => repo.gizlilik());
   const [tur, setTur] = useState<DurumGizlilikTuru>(ilk[1]);
@@ -59,18 +53,8 @@ export function DurumGizlilikEkrani() {
   };
 
   return (
-    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            Durum gizliliği
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+    <DurumSayfasi baslik="Durum gizliliği">
+      <Box>
         <Typography sx={{ fontWeight: 700, px: 2, pt: 2, pb: 1 }}>Durum güncellemelerimi kimler görebilir</Typography>
         <RadioGroup value={tur} onChange={(_e, v) => turSec(v as DurumGizlilikTuru)} sx={{ px: 2 }}>
           {SECENEKLER.map(([etiket, deger]) => (
@@ -100,6 +84,6 @@ export function DurumGizlilikEkrani() {
           Değişiklik bundan sonra paylaşacağınız durumlar için geçerlidir. Ayar bu telefonda tutulur.
         </Typography>
       </Box>
-    </Box>
+    </DurumSayfasi>
   );
 }

@@ -53,10 +53,10 @@ import {
   sonrakiRenk,
   videoSuresiniDenetle,
   type OlusturIcerigi,
-  type SecilenVideo,
 } from './durum_olustur_kurallari';
 import { DurumSesKaydi, EN_UZUN_SANIYE, type SesKlibi } from './durum_ses_kaydi';
 import { ApiHatasi } from '../../../data/services/api_hatasi';
+import type { HazirVideo } from '../../../data/services/medya_hazirla';
 
 const METIN_SINIRI = 300;
 const OLCU_SURESI_MS = 10_000;
@@ -111,7 +111,7 @@ export function DurumOlustur({ kapat }: { kapat(): void }) {
   const [metin, setMetin] = useState('');
   const [renk, setRenk] = useState<string>(RENKLER[0]);
   const [foto, setFoto] = useState<Uint8Array | null>(null);
-  const [video, setVideo] = useState<SecilenVideo | null>(null);
+  const [video, setVideo] = useState<HazirVideo | null>(null);
   const [ses, setSes] = useState<SesKlibi | null>(null);
   const [bahsedilenler, setBahsedilenler] = useState<readonly string[]>([]);
   const [hazirlaniyor, setHazirlaniyor] = useState(false);

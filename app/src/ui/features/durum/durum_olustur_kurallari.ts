@@ -5,7 +5,7 @@
 import { ApiHatasi } from '../../../data/services/api_hatasi';
 import type { EkBilgileri } from '../../../data/services/ek_servisi';
 import type { EkTanimi, EkTuru } from '../../../data/services/ek_tanimi';
-import type { HazirGorsel } from '../../../data/services/medya_hazirla';
+import type { HazirGorsel, HazirVideo } from '../../../data/services/medya_hazirla';
 import type { PaylasSecenekleri } from '../../../data/repositories/durum_repository';
 import type { SesKlibi } from './durum_ses_kaydi';
 
@@ -32,24 +32,14 @@ export function sonrakiRenk(renk: string): string {
   return RENKLER[i < 0 || i === RENKLER.length - 1 ? 0 : i + 1]!;
 }
 
-/** A picked video as the composer keeps it. */
-export interface SecilenVideo {
-  readonly baytlar: Uint8Array;
-  readonly mime: string;
-  readonly en: number | null;
-  readonly boy: number | null;
-  /** Whole seconds, when known. */
-  readonly sure: number | null;
-  readonly onizleme: string | null;
-}
-
 export type OlusturKipi = 'metin' | 'foto' | 'video' | 'ses';
 
 export interface OlusturIcerigi {
   readonly metin: string;
   readonly renk: string;
   readonly foto: Uint8Array | null;
-  readonly video: SecilenVideo | null;
+  /** A picked video, its length in whole seconds when known. */
+  readonly video: HazirVideo | null;
   readonly ses: SesKlibi | null;
   readonly bahsedilenler: readonly string[];
 }

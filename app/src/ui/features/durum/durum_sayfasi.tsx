@@ -1,0 +1,26 @@
+// The frame of the status tab's ordinary pages (archive, privacy): an app bar with the back
+// button and the title, and the page's content below it, scrolling.
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { CUBUK_BASLIGI } from '../../core/tema';
+
+export function DurumSayfasi({ baslik, children }: { baslik: string; children: ReactNode }) {
+  const git = useNavigate();
+  return (
+    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
+            {baslik}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</Box>
+    </Box>
+  );
+}
