@@ -140,7 +140,8 @@ export function DurumOlustur({ kapat }: { kapat(): void }) {
     });
     setKayit(k);
     return () => {
-      void k.kapat().catch((e: unknown) => s.platform.gunluk.alt('durum_olustur').uyari('kaydedici-birakilamadi', { hata: e }));
+      // Nothing waits for the page's end; a recorder that will not let go is logged.
+      k.kapat().catch((e: unknown) => s.platform.gunluk.alt('durum_olustur').uyari('kaydedici-birakilamadi', { hata: e }));
     };
   }, [s, snack]);
 

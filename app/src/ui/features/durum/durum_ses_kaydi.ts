@@ -105,6 +105,7 @@ export class DurumSesKaydi {
     this.tik = null;
     if (this.baslangic !== null) {
       this.baslangic = null;
+      // The page is gone: a recorder that fails to stop has nothing left to give; the release below still runs.
       await this.sil(await this.o.kaydedici.durdur().catch(() => null));
     }
     await this.o.kaydedici.birak();
@@ -113,6 +114,7 @@ export class DurumSesKaydi {
   private tiklandi(): void {
     if (this.baslangic === null) return;
     this.o.degisti();
+    // A stop at the limit that fails leaves no clip; the composer is told so.
     if (this.gecenSaniye >= EN_UZUN_SANIYE) void this.durdur().catch(() => this.o.bitti(null));
   }
 
