@@ -34,6 +34,7 @@ import { useDinle, useServisler } from '../../core/servisler';
 import { DurumIzleyiciDurumu } from './durum_izleyici_durumu';
 import { _HdFotograf, _HdVideo } from './durum_izleyici_medya';
 import { bahisEtiketi, durumZamani, renkCoz, renkliMi, yanitAlintisi } from './durum_kurallari';
+import { beyaz } from './durum_sayfasi';
 
 export const TEPKILER = ['😍', '😂', '😮', '😢', '👏', '🔥', '🎉', '❤️'] as const;
 const UZUN_BASMA_MS = 300;
@@ -208,7 +209,7 @@ export function DurumIzleyici({ durumlar, baslangic, kapat }: DurumIzleyiciProps
       post.bahsedilenler.length > 0 ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, justifyContent: 'center', mt: 1.5 }}>
           {post.bahsedilenler.map((id) => (
-            <Box key={id} sx={{ px: 1.25, py: 0.25, borderRadius: 4, bgcolor: 'action.selected', color: 'common.white', fontSize: 13 }}>
+            <Box key={id} sx={{ px: 1.25, py: 0.25, borderRadius: 4, bgcolor: beyaz(0.2), color: 'common.white', fontSize: 13 }}>
               {bahisEtiketi(id, ben, rehber)}
             </Box>
           ))}
@@ -258,7 +259,7 @@ export function DurumIzleyici({ durumlar, baslangic, kapat }: DurumIzleyiciProps
             variant="determinate"
             value={i < d.indeks ? 100 : i === d.indeks ? d.ilerleme * 100 : 0}
             aria-label={`Durum ${i + 1}`}
-            sx={{ flex: 1, height: 3, borderRadius: 2, bgcolor: 'action.disabled', '& .MuiLinearProgress-bar': { bgcolor: 'common.white', transition: 'none' } }}
+            sx={{ flex: 1, height: 3, borderRadius: 2, bgcolor: beyaz(0.35), '& .MuiLinearProgress-bar': { bgcolor: 'common.white', transition: 'none' } }}
           />
         ))}
       </Box>
@@ -337,7 +338,7 @@ export function DurumIzleyici({ durumlar, baslangic, kapat }: DurumIzleyiciProps
               ))}
             </Box>
           )}
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, borderRadius: 6, px: 2, py: 0.5, border: '1px solid', borderColor: 'action.disabled' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, borderRadius: 6, px: 2, py: 0.5, border: '1px solid', borderColor: beyaz(0.5) }}>
             <InputBase
               inputRef={yanitAlani}
               value={yanit}

@@ -43,6 +43,7 @@ import { useServisler } from '../../core/servisler';
 import { RENKLER as TEMA } from '../../core/tema';
 import { dosyaSec } from '../chat/views/sohbet_ekleri/dosya_secici';
 import { renkCoz } from './durum_kurallari';
+import { beyaz } from './durum_sayfasi';
 import {
   METIN,
   RENKLER,
@@ -258,7 +259,7 @@ export function DurumOlustur({ kapat }: { kapat(): void }) {
       return (
         <Box sx={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', color: 'common.white', textAlign: 'center' }}>
           {videoOnizleme !== null && <Box component="img" src={videoOnizleme} alt="Seçilen video" sx={{ maxWidth: '100%', maxHeight: '60vh' }} />}
-          <Box sx={{ position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)', width: 56, height: 56, borderRadius: '50%', bgcolor: 'action.active', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box sx={{ position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)', width: 56, height: 56, borderRadius: '50%', bgcolor: beyaz(0.25), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <VideocamIcon />
           </Box>
           {video?.sure != null && <Typography>{`${video.sure} sn`}</Typography>}
@@ -348,7 +349,7 @@ export function DurumOlustur({ kapat }: { kapat(): void }) {
             onChange={(e) => setMetin(e.target.value)}
             placeholder="Açıklama ekleyin…"
             inputProps={{ maxLength: METIN_SINIRI, 'aria-label': 'Açıklama ekleyin…' }}
-            sx={{ flex: 1, color: 'common.white', px: 2, py: 1, borderRadius: 6, bgcolor: 'action.hover' }}
+            sx={{ flex: 1, color: 'common.white', px: 2, py: 1, borderRadius: 6, bgcolor: beyaz(0.15) }}
           />
         )}
         <Box sx={{ flex: kip === 'metin' ? 1 : 0 }} />

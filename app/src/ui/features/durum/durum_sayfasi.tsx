@@ -1,8 +1,9 @@
-// The frame of the status tab's ordinary pages (archive, privacy): an app bar with the back
-// button and the title, and the page's content below it, scrolling.
+// What the status pages share: the frame of the tab's ordinary pages (archive, privacy), an
+// app bar with the back button and the title over the scrolling content; and the see-through
+// white the full-screen pages draw on a post's colour or black, whatever the theme.
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography, alpha, type Theme } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { CUBUK_BASLIGI } from '../../core/tema';
 
@@ -24,3 +25,9 @@ export function DurumSayfasi({ baslik, children }: { baslik: string; children: R
     </Box>
   );
 }
+
+/** The theme's white at this opacity, for drawing over a post's colour or black. */
+export const beyaz =
+  (opaklik: number) =>
+  (t: Theme): string =>
+    alpha(t.palette.common.white, opaklik);
