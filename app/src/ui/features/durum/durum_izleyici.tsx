@@ -32,7 +32,7 @@ import { useDiyaloglar, useGosteriliyor, useSnack } from '../../core/kit';
 import { OlvixAvatar, VeriResmi } from '../../core/olvix_avatar';
 import { useDinle, useServisler } from '../../core/servisler';
 import { DurumIzleyiciDurumu } from './durum_izleyici_durumu';
-import { _HdFotograf, _HdVideo } from './durum_izleyici_medya';
+import { HdFotograf, HdVideo } from './durum_izleyici_medya';
 import { bahisEtiketi, durumZamani, renkCoz, renkliMi, yanitAlintisi } from './durum_kurallari';
 import { beyaz } from './durum_sayfasi';
 
@@ -225,7 +225,7 @@ export function DurumIzleyici({ durumlar, baslangic, kapat }: DurumIzleyiciProps
     }
     const medya =
       post.videoMu || post.sesMi ? (
-        <_HdVideo
+        <HdVideo
           key={post.id}
           ek={post.ek}
           ses={post.sesMi}
@@ -234,7 +234,7 @@ export function DurumIzleyici({ durumlar, baslangic, kapat }: DurumIzleyiciProps
           bitti={() => d.sonraki()}
         />
       ) : post.ek !== null ? (
-        <_HdFotograf key={post.id} ek={post.ek} />
+        <HdFotograf key={post.id} ek={post.ek} />
       ) : (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <VeriResmi metin={post.gorsel} />

@@ -1,5 +1,5 @@
-// The viewer's two media views: `_HdVideo` plays a video or voice attachment and reports its
-// progress and its end, `_HdFotograf` shows a photo attachment. Both fetch the decrypted file
+// The viewer's two media views: `HdVideo` plays a video or voice attachment and reports its
+// progress and its end, `HdFotograf` shows a photo attachment. Both fetch the decrypted file
 // once through the engine's attachment service (downloading it when needed) and draw it from
 // a blob whose type is one the page may show; until then the descriptor's preview, blurred.
 import { useEffect, useRef, useState } from 'react';
@@ -86,7 +86,7 @@ export interface HdVideoProps {
 }
 
 /** A video or voice attachment's player. */
-export function _HdVideo({ ek, duraklatildi, ilerleme, bitti, ses }: HdVideoProps) {
+export function HdVideo({ ek, duraklatildi, ilerleme, bitti, ses }: HdVideoProps) {
   const d = useEkAdresi(ek, 'medya');
   const oynatici = useRef<HTMLVideoElement | null>(null);
   const bittiMi = useRef(false);
@@ -149,7 +149,7 @@ export function _HdVideo({ ek, duraklatildi, ilerleme, bitti, ses }: HdVideoProp
 }
 
 /** A photo attachment, fitted inside; the blurred preview until its file is there. */
-export function _HdFotograf({ ek }: { ek: Readonly<Harita> | null }) {
+export function HdFotograf({ ek }: { ek: Readonly<Harita> | null }) {
   const d = useEkAdresi(ek, 'gorsel');
   if (d.adres !== null) {
     return <Box component="img" src={d.adres} alt="Durum fotoğrafı" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />;
