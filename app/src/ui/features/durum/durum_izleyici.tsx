@@ -251,7 +251,7 @@ export function DurumIzleyici({ durumlar, baslangic, kapat }: DurumIzleyiciProps
 
   const gorenler = [...post.gorenler].sort((a, b) => Number(b.zaman) - Number(a.zaman));
   return (
-    <Dialog fullScreen open onClose={() => d.kapat()} slotProps={{ paper: { sx: { bgcolor: renkli ? renkCoz(post.arkaPlanRenk) : 'common.black', color: 'common.white' } } }}>
+    <Dialog fullScreen open onClose={() => d.kapat()} slotProps={{ paper: { sx: { bgcolor: renkli ? renkCoz(post.arkaPlanRenk) : 'common.black', backgroundImage: 'none', color: 'common.white' } } }}>
       <Box sx={{ display: 'flex', gap: 0.5, px: 1, pt: 1 }}>
         {durumlar.map((x, i) => (
           <LinearProgress

@@ -286,7 +286,7 @@ export function DurumOlustur({ kapat }: { kapat(): void }) {
   };
 
   return (
-    <Dialog fullScreen open onClose={kapat} slotProps={{ paper: { sx: { bgcolor: renkli ? renkCoz(renk) : 'common.black', color: 'common.white' } } }}>
+    <Dialog fullScreen open onClose={kapat} slotProps={{ paper: { sx: { bgcolor: renkli ? renkCoz(renk) : 'common.black', backgroundImage: 'none', color: 'common.white' } } }}>
       <AppBar sx={{ bgcolor: 'transparent', color: 'common.white', '& .MuiIconButton-root': { color: 'common.white', p: 1 } }}>
         {/* Up to eight buttons: narrow gutters so they fit a 360 px screen. */}
         <Toolbar disableGutters sx={{ px: 0.5 }}>
