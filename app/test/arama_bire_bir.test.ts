@@ -217,3 +217,195 @@ describe('the state table of a one-to-one call (callee with a linked device)', (
     }
   });
 });
+
+describe('who is calling', () => {
+  it('silences an unknown caller where asked (a record "~" + its own name, nothing rings or is sent) and names it "~…" elsewhere', async () => {
+    // A stranger whose profile name claims to be someone the user knows.
+    const yabanci = await cihazKur(await d.kullaniciOlustur({ ad: 'Anne' }));
+    b1.arama.tercihler = { aramaRelay: false, bilinmeyenSessiz: true };
+    try {
+      expect(await yabanci.arama.ara('Burak', null, false, b1.kullaniciId)).toBeNull();
+      await hepsiCeksin(b1, b2);
+      expect(b1.arama.durum).toBe('bos');
+      expect(b1.gonderilenler).toEqual([]);
+      expect(b1.arama.gecmis()[0]).toMatchObject({
+        id: yabanci.arama.id,
+        kullaniciId: yabanci.kullaniciId,
+        ad: '~Anne',
+        yon: 'gelen',
+        tip: 'sesli',
+        sure: 0,
+        cevapsiz: true,
+        sessiz: true,
+      });
+      // The linked device does not silence: it rings, but never as "Anne".
+      expect(b2.arama.durum).toBe('caliyor');
+      expect(b2.arama.karsiAd).toBe('~Anne');
+      await yabanci.arama.kapat();
+      await b2.cek();
+    } finally {
+      b1.arama.tercihler = null;
+    }
+  });
+
+  it('ignores an offer from a blocked sender: nothing rings, nothing is logged, the caller hears nothing', async () => {
+    const sohbet = b1.repo.depo.getChats().find((x) => x.kullaniciId === c.kullaniciId)!;
+    await b1.repo.engelDegistir(sohbet.id);
+    try {
+      const once = b1.arama.gecmis().length;
+      expect(await c.arama.ara('Burak', null, true, b1.kullaniciId)).toBeNull();
+      await b1.cek();
+      expect(b1.arama.durum).toBe('bos');
+      expect(b1.arama.gecmis()).toHaveLength(once);
+      await c.cek();
+      expect(c.arama.durum).toBe('araniyor');
+      await c.arama.kapat();
+      await b2.cek();
+    } finally {
+      await b1.repo.engelDegistir(sohbet.id);
+    }
+  });
+});
+
+describe('background runs', () => {
+  /** A phone whose app is not running: its calls run in background mode on the device's own files and tray. */
+  async function arkaPlanCihazi(): Promise<{ arka: AramaCihazi; tepsi: NodeBildirimTepsisi; cihaz: TestCihazi }> {
+    const cihaz = await d.kullaniciOlustur({ ad: 'Elif' });
+    const tepsi = new NodeBildirimTepsisi();
+    const bildirim = new BildirimServisi(new NodeBildirimler(tepsi), cihaz.platform.saat);
+    const arka = await cihazKur(cihaz, { arkaPlan: true, bildirim });
+    await arka.repo.kisiSohbeti(a.kullaniciId, 'Ayşe');
+    return { arka, tepsi, cihaz };
+  }
+
+  it('parks an offer and rings; the caller\'s "kapat" turns it into "Cevapsız görüntülü arama" and a missed-call record', async () => {
+    const { arka, tepsi } = await arkaPlanCihazi();
+    expect(await a.arama.ara('Elif', null, true, arka.kullaniciId)).toBeNull();
+    await arka.cek();
+    expect(arka.arama.durum).toBe('bos');
+    const dosya = JSON.parse(new TextDecoder().decode((await arka.dosyalar.oku('destek', BEKLEYEN_ARAMA_DOSYASI))!));
+    expect(dosya).toMatchObject({ id: a.arama.id, karsiId: a.kullaniciId, ad: 'Ayşe', tip: 'goruntulu' });
+    expect(dosya.sdp).toContain('a=vesk-baglanti:');
+    expect(tepsi.liste().map((b) => [b.baslik, b.metin, b.yuk])).toEqual([['Ayşe', 'Gelen görüntülü arama', 'arama']]);
+
+    await a.arama.kapat();
+    await arka.cek();
+    expect(await arka.dosyalar.oku('destek', BEKLEYEN_ARAMA_DOSYASI)).toBeNull();
+    expect(tepsi.liste().map((b) => [b.baslik, b.metin, b.yuk])).toEqual([['Cevapsız görüntülü arama', 'Ayşe', 'aramalar']]);
+    expect(arka.arama.gecmis()[0]).toMatchObject({ kullaniciId: a.kullaniciId, ad: 'Ayşe', yon: 'gelen', tip: 'goruntulu', cevapsiz: true, sure: 0 });
+    expect(arka.gonderilenler).toEqual([]);
+  });
+
+  it('a parked call rings for the rest of its time when the app opens, and the call connects', async () => {
+    const { arka, cihaz } = await arkaPlanCihazi();
+    expect(await a.arama.ara('Elif', null, false, arka.kullaniciId)).toBeNull();
+    await arka.cek();
+    // The background run ends; its files stay on the device.
+    arka.repo.kapat();
+    await saat.ilerlet(40_000);
+
+    // The app opens on the same device: its own engine and call service, the same files.
+    const uygulama = await cihazKur(cihaz, { dosyalar: arka.dosyalar });
+    await uygulama.arama.bekleyenAramayiAl();
+    expect(uygulama.arama).toMatchObject({ durum: 'caliyor', karsiAd: 'Ayşe', karsiId: a.kullaniciId, tip: 'sesli', gelen: true });
+    expect(await uygulama.dosyalar.oku('destek', BEKLEYEN_ARAMA_DOSYASI)).toBeNull();
+    await uygulama.arama.kabulEt();
+    await a.cek();
+    await o.baglan();
+    expect(a.arama.durum).toBe('baglandi');
+    expect(uygulama.arama.durum).toBe('baglandi');
+    await a.arama.kapat();
+    await uygulama.cek();
+    expect(uygulama.arama.durum).toBe('bos');
+  });
+
+  it('a "cevaplandi" for the parked call only takes the incoming-call notification away', async () => {
+    const { arka, tepsi } = await arkaPlanCihazi();
+    const ikinci = await cihazKur(await d.cihazBagla(arka.cihaz));
+    await ikinci.repo.kisiSohbeti(a.kullaniciId, 'Ayşe');
+    expect(await a.arama.ara('Elif', null, false, arka.kullaniciId)).toBeNull();
+    await hepsiCeksin(arka, ikinci);
+    await ikinci.arama.kabulEt();
+    await a.cek();
+    await arka.cek();
+    expect(tepsi.liste()).toEqual([]);
+    expect(tepsi.kaldirilan).toContain(7001);
+    expect(arka.arama.gecmis()).toEqual([]);
+    await a.arama.kapat();
+    await ikinci.cek();
+  });
+});
+
+describe('races', () => {
+  it('a second end while the first still runs writes and sends nothing', async () => {
+    await araVeCaldir();
+    await Promise.all([a.arama.kapat(), a.arama.kapat(), a.arama._bitir(true, { neden: 'Cevap yok', karsiyaBildir: true })]);
+    const id = a.arama.id;
+    expect(a.eylemler()).toEqual(['teklif', 'kapat']);
+    expect(a.arama.gecmis().filter((k) => k.id === id)).toHaveLength(1);
+    expect(a.arama.neden).toBeNull();
+    await hepsiCeksin(b1, b2);
+  });
+
+  it('a double tap and an offer during the permission prompt start no second call; the offer gets "mesgul"', async () => {
+    let izinVer = () => undefined as void;
+    const onceki = a.rtc.olaylar.length;
+    a.rtc.izinKapisi = new Promise<void>((coz) => (izinVer = coz));
+    const ilk = a.arama.ara('Burak', null, true, b1.kullaniciId);
+    expect(await a.arama.ara('Burak', null, true, b1.kullaniciId)).toBe('Zaten bir aramadasınız.');
+    expect(await c.arama.ara('Ayşe', null, false, a.kullaniciId)).toBeNull();
+    await a.cek();
+    await c.cek();
+    expect(c.arama.durum).toBe('bos');
+    expect(c.arama.neden).toBe('Meşgul');
+    a.rtc.izinKapisi = null;
+    izinVer();
+    expect(await ilk).toBeNull();
+    expect(a.eylemler()).toEqual(['mesgul', 'teklif']);
+    expect(a.rtc.olaylar.slice(onceki).filter((x) => x.startsWith('izin '))).toHaveLength(1);
+    await a.arama.kapat();
+    await hepsiCeksin(b1, b2);
+  });
+
+  it('a caller who hangs up while the callee is asked for the camera leaves no camera open there', async () => {
+    await araVeCaldir();
+    let izinVer = () => undefined as void;
+    const onceki = b1.rtc.olaylar.length;
+    b1.rtc.izinKapisi = new Promise<void>((coz) => (izinVer = coz));
+    const cevap = b1.arama.kabulEt();
+    // A second tap on "Cevapla" while the prompt is up does nothing.
+    await b1.arama.kabulEt();
+    await a.arama.kapat();
+    await hepsiCeksin(b1, b2);
+    expect(b1.arama.durum).toBe('bos');
+    b1.rtc.izinKapisi = null;
+    izinVer();
+    await cevap;
+    expect(b1.rtc.olaylar.slice(onceki).filter((x) => x.startsWith('izin'))).toEqual(['izin ses+goruntu', 'izin birak']);
+    expect(b1.rtc.acikIzler()).toEqual([]);
+    expect(b1.rtc.baglantilar.filter((p) => p.baglantiDurumu !== 'closed')).toEqual([]);
+    expect(b1.eylemler()).toEqual([]);
+  });
+
+  it('when both callee devices answer, the caller keeps the first and ignores the other\'s "kapat"', async () => {
+    await araVeCaldir();
+    await b1.arama.kabulEt();
+    await b2.arama.kabulEt();
+    await a.cek();
+    await hepsiCeksin(b1, b2);
+    await o.baglan();
+    expect(a.arama.durum).toBe('baglandi');
+    expect(b1.arama.durum).toBe('baglandi');
+    // The losing device's connection never meets the caller's; it fails and hangs up.
+    expect(b2.arama.durum).toBe('baglaniyor');
+    o.ag.kopar(b2.rtc.sonBaglanti!.id);
+    await o.ilerlet(0);
+    expect(b2.arama).toMatchObject({ durum: 'bos', neden: 'Bağlantı kurulamadı' });
+    expect(b2.eylemler()).toEqual(['yanit', 'kapat']);
+    await a.cek();
+    expect(a.arama.durum).toBe('baglandi');
+    await a.arama.kapat();
+    await b1.cek();
+    expect(b1.arama.durum).toBe('bos');
+  });
+});

@@ -198,15 +198,21 @@ function caldir(
   s._bildir();
 }
 
-async function bekleyeniOku(s: Pick<AlimHedefi, 'ortam'>): Promise<Harita | null> {
+/** The parked call; none when there is no file, `bozuk` when it cannot be read. */
+async function bekleyeniOku(s: Pick<AlimHedefi, 'ortam'>): Promise<Harita | null | 'bozuk'> {
+  let b: Uint8Array | null;
   try {
-    const b = await s.ortam.dosyalar.oku('destek', BEKLEYEN_ARAMA_DOSYASI);
-    if (b === null) return null;
-    const j: unknown = JSON.parse(new TextDecoder().decode(b));
-    return haritaMi(j) ? j : null;
+    b = await s.ortam.dosyalar.oku('destek', BEKLEYEN_ARAMA_DOSYASI);
   } catch {
-    // An unreadable file is no parked call.
+    // A file that cannot be read is no parked call.
     return null;
+  }
+  if (b === null) return null;
+  try {
+    const j: unknown = JSON.parse(new TextDecoder().decode(b));
+    return haritaMi(j) ? j : 'bozuk';
+  } catch {
+    return 'bozuk';
   }
 }
 
@@ -214,7 +220,7 @@ async function bekleyeniOku(s: Pick<AlimHedefi, 'ortam'>): Promise<Harita | null
 async function arkaPlandaGeldi(s: AlimHedefi, a: Harita, gonderen: string): Promise<void> {
   if (a.eylem !== 'kapat' && a.eylem !== 'cevaplandi') return;
   const b = await bekleyeniOku(s);
-  if (b === null || b.id !== a.id || b.karsiId !== gonderen) return;
+  if (b === null || b === 'bozuk' || b.id !== a.id || b.karsiId !== gonderen) return;
   await s.ortam.dosyalar.sil('destek', BEKLEYEN_ARAMA_DOSYASI);
   const ad = typeof b.ad === 'string' && b.ad !== '' ? b.ad : BILINMEYEN;
   const tip = aramaTipi(b.tip);
@@ -240,6 +246,7 @@ export async function bekleyenAramayiAl(s: AlimHedefi): Promise<void> {
   const b = await bekleyeniOku(s);
   if (b === null) return;
   await s.ortam.dosyalar.sil('destek', BEKLEYEN_ARAMA_DOSYASI);
+  if (b === 'bozuk') return;
   const zaman = typeof b.zaman === 'number' && Number.isFinite(b.zaman) ? b.zaman : 0;
   const yas = s.ortam.saat.simdi() - zaman;
   if (yas < 0 || yas > ARAMA_SURESI_MS || s.mesgul) return;
