@@ -4,13 +4,14 @@
 // device), a silenced unknown caller, a call parked by a background run and picked up when
 // the app opens, a background "kapat" that turns into a missed-call notification, and the
 // races the service must survive.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BildirimServisi } from '../src/data/services/bildirim_servisi';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { veskArkaPlanMesaji } from '../src/entries/push_arka_plan';
+import { NodePortlar } from '../src/platform/node/portlar';
 import type { AramaKaydi } from '../src/data/services/arama_gecmisi';
 import { BEKLEYEN_ARAMA_DOSYASI } from '../src/data/services/arama_alim';
 import { NodeBildirimler, NodeBildirimTepsisi } from '../src/platform/node/bildirimler';
 import { Duzenek, type TestCihazi } from './duzenek';
-import { AramaCihazi, AramaOrtagi, hepsiCeksin } from './arama_duzenek';
+import { AramaCihazi, AramaOrtagi, hepsiCeksin, type AramaCihaziSecenekleri } from './arama_duzenek';
 
 let d: Duzenek;
 let o: AramaOrtagi;
@@ -18,17 +19,14 @@ let a: AramaCihazi;
 let b1: AramaCihazi;
 let b2: AramaCihazi;
 let c: AramaCihazi;
-const acik: AramaCihazi[] = [];
 
-async function cihazKur(cihaz: TestCihazi, secenek: Parameters<typeof AramaCihazi.kur>[2] = {}): Promise<AramaCihazi> {
-  const x = await AramaCihazi.kur(cihaz, o, secenek);
-  acik.push(x);
-  return x;
+async function cihazKur(cihaz: TestCihazi, secenek: AramaCihaziSecenekleri = {}): Promise<AramaCihazi> {
+  return AramaCihazi.kur(cihaz, o, secenek);
 }
 
 beforeAll(async () => {
-  d = await Duzenek.kur();
   o = new AramaOrtagi();
+  d = await Duzenek.kur({ rtcAgi: o.ag, saat: o.cihazSaati });
   const ayse = await d.kullaniciOlustur({ ad: 'Ayşe' });
   const burak = await d.kullaniciOlustur({ ad: 'Burak' });
   a = await cihazKur(ayse);
@@ -46,8 +44,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const x of acik) await x.kapat();
   await d?.kapat();
+});
+
+afterEach(async () => {
+  // A failed case must not leave a call running into the next one.
+  for (const x of [a, b1, b2, c]) if (x.arama.durum !== 'bos') await x.arama.kapat();
 });
 
 beforeEach(async () => {
@@ -268,71 +270,88 @@ describe('who is calling', () => {
 });
 
 describe('background runs', () => {
-  /** A phone whose app is not running: its calls run in background mode on the device's own files and tray. */
-  async function arkaPlanCihazi(): Promise<{ arka: AramaCihazi; tepsi: NodeBildirimTepsisi; cihaz: TestCihazi }> {
+  /** A phone whose app is not running; a push starts a background run on its stores. */
+  async function kapaliTelefon(
+    secenek: { tablet?: boolean } = {},
+  ): Promise<{ cihaz: TestCihazi; tablet: TestCihazi | null; tepsi: NodeBildirimTepsisi; push: () => Promise<string> }> {
     const cihaz = await d.kullaniciOlustur({ ad: 'Elif' });
+    const tablet = secenek.tablet === true ? await d.cihazBagla(cihaz) : null;
+    const repo = await cihaz.sohbetAc();
+    await repo.kisiSohbeti(a.kullaniciId, 'Ayşe');
+    await repo.isleriBekle();
+    await cihaz.depo.flush();
+    // The app is closed: its worker lets the core go.
+    repo.kapat();
+    await cihaz.kripto.birak();
     const tepsi = new NodeBildirimTepsisi();
-    const bildirim = new BildirimServisi(new NodeBildirimler(tepsi), cihaz.platform.saat);
-    const arka = await cihazKur(cihaz, { arkaPlan: true, bildirim });
-    await arka.repo.kisiSohbeti(a.kullaniciId, 'Ayşe');
-    return { arka, tepsi, cihaz };
+    const push = async (): Promise<string> => {
+      await o.gonderimleriBekle();
+      const isci = await cihaz.isciAc();
+      return veskArkaPlanMesaji({ platform: isci.platform, portlar: new NodePortlar(), bildirimler: new NodeBildirimler(tepsi), sunucu: d.adres });
+    };
+    return { cihaz, tablet, tepsi, push };
   }
 
-  it('parks an offer and rings; the caller\'s "kapat" turns it into "Cevapsız görüntülü arama" and a missed-call record', async () => {
-    const { arka, tepsi } = await arkaPlanCihazi();
-    expect(await a.arama.ara('Elif', null, true, arka.kullaniciId)).toBeNull();
-    await arka.cek();
-    expect(arka.arama.durum).toBe('bos');
-    const dosya = JSON.parse(new TextDecoder().decode((await arka.dosyalar.oku('destek', BEKLEYEN_ARAMA_DOSYASI))!));
-    expect(dosya).toMatchObject({ id: a.arama.id, karsiId: a.kullaniciId, ad: 'Ayşe', tip: 'goruntulu' });
-    expect(dosya.sdp).toContain('a=vesk-baglanti:');
-    expect(tepsi.liste().map((b) => [b.baslik, b.metin, b.yuk])).toEqual([['Ayşe', 'Gelen görüntülü arama', 'arama']]);
+  const gorunen = (tepsi: NodeBildirimTepsisi) => tepsi.liste().map((b) => [b.baslik, b.metin, b.yuk]);
+  const bekleyen = async (cihaz: TestCihazi): Promise<Record<string, unknown> | null> => {
+    const b = await cihaz.dosyalar.oku('destek', BEKLEYEN_ARAMA_DOSYASI);
+    return b === null ? null : (JSON.parse(new TextDecoder().decode(b)) as Record<string, unknown>);
+  };
+
+  it('a push parks the offer and announces it; the caller\'s "kapat" turns it into "Cevapsız görüntülü arama" and a missed call', async () => {
+    const { cihaz, tepsi, push } = await kapaliTelefon();
+    expect(await a.arama.ara('Elif', null, true, cihaz.kullaniciId)).toBeNull();
+    expect(await push()).toBe('tamamlandi');
+    expect(await bekleyen(cihaz)).toMatchObject({ id: a.arama.id, karsiId: a.kullaniciId, ad: 'Ayşe', tip: 'goruntulu' });
+    expect(gorunen(tepsi)).toEqual([['Ayşe', 'Gelen görüntülü arama', 'arama']]);
 
     await a.arama.kapat();
-    await arka.cek();
-    expect(await arka.dosyalar.oku('destek', BEKLEYEN_ARAMA_DOSYASI)).toBeNull();
-    expect(tepsi.liste().map((b) => [b.baslik, b.metin, b.yuk])).toEqual([['Cevapsız görüntülü arama', 'Ayşe', 'aramalar']]);
-    expect(arka.arama.gecmis()[0]).toMatchObject({ kullaniciId: a.kullaniciId, ad: 'Ayşe', yon: 'gelen', tip: 'goruntulu', cevapsiz: true, sure: 0 });
-    expect(arka.gonderilenler).toEqual([]);
+    expect(await push()).toBe('tamamlandi');
+    expect(await bekleyen(cihaz)).toBeNull();
+    expect(gorunen(tepsi)).toEqual([['Cevapsız görüntülü arama', 'Ayşe', 'aramalar']]);
+    // Listed when the app opens, as the notification said.
+    await cihaz.depo.yenile();
+    expect(cihaz.depo.aramalarHam()).toMatchObject([{ id: a.arama.id, kullaniciId: a.kullaniciId, ad: 'Ayşe', yon: 'gelen', tip: 'goruntulu', cevapsiz: true, sure: 0 }]);
   });
 
   it('a parked call rings for the rest of its time when the app opens, and the call connects', async () => {
-    const { arka, cihaz } = await arkaPlanCihazi();
-    expect(await a.arama.ara('Elif', null, false, arka.kullaniciId)).toBeNull();
-    await arka.cek();
-    // The background run ends; its files stay on the device.
-    arka.repo.kapat();
-    await saat.ilerlet(40_000);
+    const { cihaz, push } = await kapaliTelefon();
+    expect(await a.arama.ara('Elif', null, false, cihaz.kullaniciId)).toBeNull();
+    expect(await push()).toBe('tamamlandi');
+    await o.ilerlet(40_000);
+    // The caller's own no-answer time is moved on too; its device sees 40 s pass.
+    expect(a.arama.durum).toBe('araniyor');
 
-    // The app opens on the same device: its own engine and call service, the same files.
-    const uygulama = await cihazKur(cihaz, { dosyalar: arka.dosyalar });
+    const uygulama = await cihazKur(cihaz);
     await uygulama.arama.bekleyenAramayiAl();
     expect(uygulama.arama).toMatchObject({ durum: 'caliyor', karsiAd: 'Ayşe', karsiId: a.kullaniciId, tip: 'sesli', gelen: true });
-    expect(await uygulama.dosyalar.oku('destek', BEKLEYEN_ARAMA_DOSYASI)).toBeNull();
+    expect(await bekleyen(cihaz)).toBeNull();
     await uygulama.arama.kabulEt();
     await a.cek();
     await o.baglan();
-    expect(a.arama.durum).toBe('baglandi');
-    expect(uygulama.arama.durum).toBe('baglandi');
+    expect([a.arama.durum, uygulama.arama.durum]).toEqual(['baglandi', 'baglandi']);
     await a.arama.kapat();
     await uygulama.cek();
     expect(uygulama.arama.durum).toBe('bos');
   });
 
   it('a "cevaplandi" for the parked call only takes the incoming-call notification away', async () => {
-    const { arka, tepsi } = await arkaPlanCihazi();
-    const ikinci = await cihazKur(await d.cihazBagla(arka.cihaz));
-    await ikinci.repo.kisiSohbeti(a.kullaniciId, 'Ayşe');
-    expect(await a.arama.ara('Elif', null, false, arka.kullaniciId)).toBeNull();
-    await hepsiCeksin(arka, ikinci);
-    await ikinci.arama.kabulEt();
+    const { cihaz, tablet: t, tepsi, push } = await kapaliTelefon({ tablet: true });
+    const tablet = await cihazKur(t!);
+    await tablet.repo.kisiSohbeti(a.kullaniciId, 'Ayşe');
+    expect(await a.arama.ara('Elif', null, false, cihaz.kullaniciId)).toBeNull();
+    expect(await push()).toBe('tamamlandi');
+    await tablet.cek();
+    await tablet.arama.kabulEt();
     await a.cek();
-    await arka.cek();
+    expect(await push()).toBe('tamamlandi');
     expect(tepsi.liste()).toEqual([]);
     expect(tepsi.kaldirilan).toContain(7001);
-    expect(arka.arama.gecmis()).toEqual([]);
+    expect(await bekleyen(cihaz)).toBeNull();
+    await cihaz.depo.yenile();
+    expect(cihaz.depo.aramalarHam()).toEqual([]);
     await a.arama.kapat();
-    await ikinci.cek();
+    await tablet.cek();
   });
 });
 

@@ -1,46 +1,86 @@
-// Call helpers on top of the device harness: a device's conversation engine with a real
-// AramaServisi on the Node calls layer. The devices of one test share one fake network and
-// one hand-moved clock for everything the calls time (ringing, no-answer, connecting), while
-// the transport runs on the system clock against the real service. Each device records
-// the call signals it sent.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { ChatRepository } from '../src/data/repositories/chat_repository';
+// Call helpers on top of the device harness: a device whose engine is built with a real
+// AramaServisi on the Node calls layer, through the device's own transport graph. The
+// devices of one test share one fake network and one clock for everything the calls time
+// (ringing, no-answer, connecting): its timers fire only when the test moves it, while its
+// time runs on with the system's, so what a background run stored on the device clock and
+// what a call reads later agree. The transport itself runs on the device clocks against
+// the real service. Each device records the call signals it sent.
+import type { ChatRepository } from '../src/data/repositories/chat_repository';
 import { AramaServisi, type AramaBildirimleri, type AramaTasimasi } from '../src/data/services/arama_servisi';
 import { IceSunuculari } from '../src/data/services/ice_sunuculari';
 import type { Harita } from '../src/data/models/json_alanlari';
-import { NodeDosyalar } from '../src/platform/node/dosyalar';
-import { NodeRtc, SahteRtcAgi } from '../src/platform/node/rtc';
 import type { Tercihler } from '../src/data/services/tercihler';
-import { ElleSaat } from './http_fikstur';
+import type { NodeRtc } from '../src/platform/node/rtc';
+import { SahteRtcAgi } from '../src/platform/node/rtc';
+import { sistemSaati, type Saat, type Zamanlayici } from '../src/platform/saat';
+import type { NodeDosyalar } from '../src/platform/node/dosyalar';
 import type { TestCihazi } from './duzenek';
-import { KaydirilabilirSaat } from './sohbet_duzenek';
 
-export { ElleSaat } from './http_fikstur';
-
-export interface GonderilenSinyal {
-  readonly alicilar: readonly string[];
-  readonly arama: Harita;
+interface Bekleyen {
+  zaman: number;
+  fn: () => void;
+  aralik: number | null;
+  iptal: boolean;
 }
 
-/** What a background run's call service showed. */
-export interface BildirimKaydi {
-  readonly tur: 'arama' | 'aramayiKaldir' | 'cevapsizArama';
-  readonly ad?: string;
-  readonly video?: boolean;
+/** Timers on a timeline that moves only through `ilerlet`; the time of day is the system's plus what was moved. */
+export class AramaSaati implements Saat {
+  private sanal = 0;
+  private kayma = 0;
+  private bekleyenler: Bekleyen[] = [];
+
+  simdi(): number {
+    return Date.now() + this.kayma;
+  }
+  sonra(ms: number, fn: () => void): Zamanlayici {
+    return this.kur(ms, fn, null);
+  }
+  her(ms: number, fn: () => void): Zamanlayici {
+    return this.kur(ms, fn, ms);
+  }
+  bekle(ms: number): Promise<void> {
+    return new Promise((coz) => this.sonra(ms, coz));
+  }
+
+  ilerlet(ms: number): void {
+    const hedef = this.sanal + ms;
+    for (;;) {
+      const ilk = this.bekleyenler.filter((b) => !b.iptal && b.zaman <= hedef).sort((a, b) => a.zaman - b.zaman)[0];
+      if (ilk === undefined) break;
+      this.kayma += ilk.zaman - this.sanal;
+      this.sanal = ilk.zaman;
+      if (ilk.aralik === null) ilk.iptal = true;
+      else ilk.zaman += ilk.aralik;
+      ilk.fn();
+    }
+    this.kayma += hedef - this.sanal;
+    this.sanal = hedef;
+    this.bekleyenler = this.bekleyenler.filter((b) => !b.iptal);
+  }
+
+  private kur(ms: number, fn: () => void, aralik: number | null): Zamanlayici {
+    const b: Bekleyen = { zaman: this.sanal + Math.max(0, ms), fn, aralik, iptal: false };
+    this.bekleyenler.push(b);
+    return { iptal: () => (b.iptal = true) };
+  }
 }
 
 /** What the devices of one test share: the fake network, the calls' clock and the sends in flight. */
 export class AramaOrtagi {
-  readonly saat: ElleSaat;
-  readonly ag: SahteRtcAgi;
+  readonly saat = new AramaSaati();
+  readonly ag = new SahteRtcAgi(this.saat);
   private readonly yolda = new Set<Promise<unknown>>();
 
-  constructor(baslangic = Date.now()) {
-    this.saat = new ElleSaat(baslangic);
-    this.ag = new SahteRtcAgi(this.saat);
-  }
+  /**
+   * The devices' clock for the harness: the calls' time of day with the system's timers, so
+   * what a device stores (a parked call's time) and what its calls read agree.
+   */
+  readonly cihazSaati: Saat = {
+    simdi: () => this.saat.simdi(),
+    sonra: (ms, fn) => sistemSaati.sonra(ms, fn),
+    her: (ms, fn) => sistemSaati.her(ms, fn),
+    bekle: (ms) => sistemSaati.bekle(ms),
+  };
 
   /** @internal */
   _yolaCikti(p: Promise<unknown>): void {
@@ -72,6 +112,25 @@ export class AramaOrtagi {
   }
 }
 
+export interface GonderilenSinyal {
+  readonly alicilar: readonly string[];
+  readonly arama: Harita;
+}
+
+/** What a background-mode call service showed. */
+export interface BildirimKaydi {
+  readonly tur: 'arama' | 'aramayiKaldir' | 'cevapsizArama';
+  readonly ad?: string;
+  readonly video?: boolean;
+}
+
+export interface AramaCihaziSecenekleri {
+  arkaPlan?: boolean;
+  tercihler?: Pick<Tercihler, 'aramaRelay' | 'bilinmeyenSessiz'>;
+  /** The notifications a background-mode service shows; recorded in `bildirimler` when absent. */
+  bildirim?: AramaBildirimleri;
+}
+
 export class AramaCihazi {
   readonly gonderilenler: GonderilenSinyal[] = [];
   readonly bildirimler: BildirimKaydi[] = [];
@@ -81,52 +140,51 @@ export class AramaCihazi {
     readonly repo: ChatRepository,
     readonly arama: AramaServisi,
     readonly rtc: NodeRtc,
-    readonly dosyalar: NodeDosyalar,
     private readonly ortak: AramaOrtagi,
-    private readonly klasor: string | null,
   ) {}
 
-  static async kur(
-    cihaz: TestCihazi,
-    ortak: AramaOrtagi,
-    secenek: {
-      arkaPlan?: boolean;
-      tercihler?: Pick<Tercihler, 'aramaRelay' | 'bilinmeyenSessiz'>;
-      /** The files of another worker of the same device (a background run and the app share them). */
-      dosyalar?: NodeDosyalar;
-      /** The notifications a background run shows; recorded in `bildirimler` when absent. */
-      bildirim?: AramaBildirimleri;
-    } = {},
-  ): Promise<AramaCihazi> {
-    const klasor = secenek.dosyalar === undefined ? await mkdtemp(join(tmpdir(), 'vesk-arama-')) : null;
-    const dosyalar = secenek.dosyalar ?? new NodeDosyalar(klasor ?? '');
-    const rtc = new NodeRtc(ortak.ag);
-    const kayit: { c: AramaCihazi | null } = { c: null };
-    const tasima: AramaTasimasi = {
-      yukGonder: (alicilar, yuk, s) => {
-        kayit.c?.gonderilenler.push({ alicilar: [...alicilar], arama: { ...(yuk.arama as Harita) } });
-        const p = cihaz.mesaj.yukGonder(alicilar, yuk, s);
-        ortak._yolaCikti(p);
-        return p;
-      },
+  /**
+   * Starts the device's app with a call service (the device restarts on its stores). The
+   * harness must have been given `ortak.ag` as its calls network and `ortak.cihazSaati`
+   * as its clock.
+   */
+  static async kur(cihaz: TestCihazi, ortak: AramaOrtagi, secenek: AramaCihaziSecenekleri = {}): Promise<AramaCihazi> {
+    const kayit: { gonderilenler: GonderilenSinyal[]; bildirimler: BildirimKaydi[]; arama: AramaServisi | null; rtc: NodeRtc | null } = {
+      gonderilenler: [],
+      bildirimler: [],
+      arama: null,
+      rtc: null,
     };
-    const bildirim: AramaBildirimleri = secenek.bildirim ?? {
-      arama: async (ad, video) => void kayit.c?.bildirimler.push({ tur: 'arama', ad, video }),
-      aramayiKaldir: async () => void kayit.c?.bildirimler.push({ tur: 'aramayiKaldir' }),
-      cevapsizArama: async (ad, video) => void kayit.c?.bildirimler.push({ tur: 'cevapsizArama', ad, video }),
-    };
-    const ice = new IceSunuculari({ saat: ortak.saat });
-    ice.kur(cihaz.api, () => cihaz.depo.jeton);
-    const arama = new AramaServisi(tasima, cihaz.depo, { rtc, saat: ortak.saat, dosyalar, ice, bildirim });
-    arama.arkaPlan = secenek.arkaPlan ?? false;
-    arama.tercihler = secenek.tercihler ?? null;
-    const repo = new ChatRepository(cihaz.api, arama, null, cihaz.mesaj, cihaz.depo, {
-      dosyalar,
-      saat: new KaydirilabilirSaat(),
-      kripto: cihaz.kripto,
+    const repo = await cihaz.sohbetAc(async ({ mesaj, depo, api }, platform) => {
+      if (platform.rtc.ag !== ortak.ag) throw new Error('düzeneğe bu testin arama ağı verilmedi');
+      const tasima: AramaTasimasi = {
+        yukGonder: (alicilar, yuk, s) => {
+          kayit.gonderilenler.push({ alicilar: [...alicilar], arama: { ...(yuk.arama as Harita) } });
+          const p = mesaj.yukGonder(alicilar, yuk, s);
+          ortak._yolaCikti(p);
+          return p;
+        },
+      };
+      const bildirim: AramaBildirimleri = secenek.bildirim ?? {
+        arama: async (ad, video) => void kayit.bildirimler.push({ tur: 'arama', ad, video }),
+        aramayiKaldir: async () => void kayit.bildirimler.push({ tur: 'aramayiKaldir' }),
+        cevapsizArama: async (ad, video) => void kayit.bildirimler.push({ tur: 'cevapsizArama', ad, video }),
+      };
+      const ice = new IceSunuculari({ saat: ortak.saat });
+      ice.kur(api, () => depo.jeton);
+      const arama = new AramaServisi(tasima, depo, { rtc: platform.rtc, saat: ortak.saat, dosyalar: platform.dosyalar, ice, bildirim });
+      arama.arkaPlan = secenek.arkaPlan ?? false;
+      arama.tercihler = secenek.tercihler ?? null;
+      kayit.arama = arama;
+      kayit.rtc = platform.rtc;
+      return { arama, durum: null };
     });
-    const c = new AramaCihazi(cihaz, repo, arama, rtc, dosyalar, ortak, klasor);
-    kayit.c = c;
+    if (kayit.arama === null || kayit.rtc === null) throw new Error('arama servisi kurulmadı');
+    const c = new AramaCihazi(cihaz, repo, kayit.arama, kayit.rtc, ortak);
+    c.gonderilenler.push(...kayit.gonderilenler);
+    // The hook's records go on in the device's lists.
+    kayit.gonderilenler = c.gonderilenler;
+    kayit.bildirimler = c.bildirimler;
     return c;
   }
 
@@ -134,7 +192,11 @@ export class AramaCihazi {
     return this.cihaz.kullaniciId;
   }
 
-  /** The actions sent so far, in order; `sifirla` starts a new list. */
+  get dosyalar(): NodeDosyalar {
+    return this.cihaz.dosyalar;
+  }
+
+  /** The actions sent so far, in order; `sifirla` starts new lists. */
   eylemler(): string[] {
     return this.gonderilenler.map((g) => String(g.arama.eylem));
   }
@@ -149,11 +211,6 @@ export class AramaCihazi {
     await this.ortak.gonderimleriBekle();
     await this.cihaz.cek();
     await this.repo.isleriBekle();
-  }
-
-  async kapat(): Promise<void> {
-    this.repo.kapat();
-    if (this.klasor !== null) await rm(this.klasor, { recursive: true, force: true });
   }
 }
 
