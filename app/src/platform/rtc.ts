@@ -124,6 +124,9 @@ export interface EsBaglantisi {
   kapat(): void;
 }
 
+/** The attribute that marks the call's remote video, the one picture-in-picture shows. */
+export const PIP_OGESI = 'data-vesk-pip';
+
 /** The element a surface draws into (a `<video>` in a browser). */
 export interface GoruntuOgesi {
   srcObject: unknown;

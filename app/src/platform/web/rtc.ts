@@ -4,6 +4,7 @@
 // A browser has no speakerphone switch (the flag is kept for the screens), rings with
 // `navigator.vibrate` and a short WebAudio tone, and maps `vesk/pip` onto the video
 // element's picture-in-picture. `vesk/ekran` and `vesk/kilit` have nothing to do here.
+import { PIP_OGESI } from '../rtc';
 import type {
   AdayToplamaDurumu,
   AramaKilitKanali,
@@ -287,8 +288,6 @@ class WebGoruntuYuzeyi implements GoruntuYuzeyi {
 
 const ZIL_HZ = 880;
 const ZIL_MS = 350;
-/** The element picture-in-picture shows: the call screen marks its remote video with it. */
-export const PIP_OGESI = 'data-vesk-pip';
 
 /**
  * Picture-in-picture of a page: while allowed, the browser may switch the call's video into
