@@ -90,12 +90,3 @@ export async function kullanilanAdaylar(sayfa: Page): Promise<string[]> {
     return sonuc;
   });
 }
-
-/** The page is told it went to the background, or came back, as the browser tells it. */
-export async function gorunurluk(sayfa: Page, durum: 'hidden' | 'visible'): Promise<void> {
-  await sayfa.evaluate((d) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => d });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => d === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, durum);
-}
