@@ -163,14 +163,14 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
   await bildirim.kur();
 
   // One list of ICE servers for every connection this graph makes.
-  const ice = new IceSunuculari({ saat: platform.saat });
+  const ice = new IceSunuculari({ saat: platform.saat, gunluk: platform.gunluk });
   const { depo, api, kripto, mesaj, kisiServisi, passkey, auth, arama, tercihler, sohbet } = await tasimaGrafiKur(platform, {
     sunucu: secenek.sunucu,
     motorServisleri: async ({ depo, api, kripto, mesaj }) => {
       const kisiServisi = new ContactService(api, depo, platform.rehber, platform.saat);
       const passkey = new PasskeyServisi(platform.passkey);
       const auth = new AuthRepository(api, depo, kripto, { passkey, saat: platform.saat, gunluk: platform.gunluk });
-      const arama = new AramaServisi(mesaj, depo, { rtc: platform.rtc, saat: platform.saat, dosyalar: platform.dosyalar, ice });
+      const arama = new AramaServisi(mesaj, depo, { rtc: platform.rtc, saat: platform.saat, dosyalar: platform.dosyalar, ice, gunluk: platform.gunluk });
       const tercihler = await Tercihler.yukle(platform);
       // The token is read at each connection: it changes with sign-in, refresh and sign-out.
       ice.kur(api, () => depo.jeton);

@@ -170,9 +170,9 @@ export class AramaCihazi {
         aramayiKaldir: async () => void kayit.bildirimler.push({ tur: 'aramayiKaldir' }),
         cevapsizArama: async (ad, video) => void kayit.bildirimler.push({ tur: 'cevapsizArama', ad, video }),
       };
-      const ice = new IceSunuculari({ saat: ortak.saat });
+      const ice = new IceSunuculari({ saat: ortak.saat, gunluk: platform.gunluk });
       ice.kur(api, () => depo.jeton);
-      const arama = new AramaServisi(tasima, depo, { rtc: platform.rtc, saat: ortak.saat, dosyalar: platform.dosyalar, ice, bildirim });
+      const arama = new AramaServisi(tasima, depo, { rtc: platform.rtc, saat: ortak.saat, dosyalar: platform.dosyalar, ice, bildirim, gunluk: platform.gunluk });
       arama.arkaPlan = secenek.arkaPlan ?? false;
       arama.tercihler = secenek.tercihler ?? null;
       kayit.arama = arama;

@@ -108,8 +108,9 @@ function motorOncesi(p: ArkaPlanPlatformu, bildirim: BildirimServisi): (t: Tasim
       rtc: p.rtc,
       saat: p.saat,
       dosyalar: p.dosyalar,
-      ice: new IceSunuculari({ saat: p.saat }),
+      ice: new IceSunuculari({ saat: p.saat, gunluk: p.gunluk }),
       bildirim,
+      gunluk: p.gunluk,
     });
     arama.arkaPlan = true;
     // Status posts are not part of this build; the engine works without them.

@@ -45,6 +45,7 @@ export type AlimHedefi = Pick<
   | '_zamanla'
   | '_zamanlayiciIptal'
   | '_zilCal'
+  | '_gunluk'
 >;
 
 export interface GelenBilgisi {
@@ -78,8 +79,9 @@ export function arayanAdi(chatAdi: string | undefined, kendiAdi: unknown): strin
 export async function gelenYuk(s: AlimHedefi, yuk: CozulenYuk, g: GelenBilgisi): Promise<void> {
   try {
     await isle(s, yuk, g);
-  } catch {
+  } catch (e) {
     // A call signal that cannot be handled is dropped; the call's own timers end it.
+    s._gunluk.uyari('sinyal-islenemedi', { hata: e });
   }
 }
 
@@ -104,11 +106,12 @@ async function isle(s: AlimHedefi, yuk: CozulenYuk, g: GelenBilgisi): Promise<vo
       s._bildir();
       try {
         await pc.uzakTanimAyarla({ type: 'answer', sdp: a.sdp });
-      } catch {
+      } catch (e) {
+        s._gunluk.uyari('yanit-uygulanamadi', { hata: e });
         if (s._hala(id)) await s._bitir(false, { neden: ARAMA_METINLERI.baglantiKurulamadi, karsiyaBildir: true });
         return;
       }
-      if (s._hala(id)) s._gonder('cevaplandi').catch(() => undefined);
+      if (s._hala(id)) s._gonder('cevaplandi').catch((e: unknown) => s._gunluk.bilgi('cevaplandi-gonderilemedi', { hata: e }));
       return;
     }
     case 'vesk':
@@ -147,7 +150,7 @@ async function teklifGeldi(s: AlimHedefi, yuk: CozulenYuk, a: Harita, g: GelenBi
     // Not waited for: the answer to a busy line is worth no wait in the crypto queue.
     s.mesajServisi
       .yukGonder([gonderen], { tur: 'arama', arama: { id, eylem: 'mesgul', tip }, metin: '', zaman: s.ortam.saat.simdi() })
-      .catch(() => undefined);
+      .catch((e: unknown) => s._gunluk.bilgi('mesgul-gonderilemedi', { hata: e }));
     return;
   }
   const simdi = s.ortam.saat.simdi();
@@ -199,12 +202,13 @@ function caldir(
 }
 
 /** The parked call; none when there is no file, `bozuk` when it cannot be read. */
-async function bekleyeniOku(s: Pick<AlimHedefi, 'ortam'>): Promise<Harita | null | 'bozuk'> {
+async function bekleyeniOku(s: Pick<AlimHedefi, 'ortam' | '_gunluk'>): Promise<Harita | null | 'bozuk'> {
   let b: Uint8Array | null;
   try {
     b = await s.ortam.dosyalar.oku('destek', BEKLEYEN_ARAMA_DOSYASI);
-  } catch {
+  } catch (e) {
     // A file that cannot be read is no parked call.
+    s._gunluk.uyari('bekleyen-okunamadi', { hata: e });
     return null;
   }
   if (b === null) return null;
@@ -212,6 +216,7 @@ async function bekleyeniOku(s: Pick<AlimHedefi, 'ortam'>): Promise<Harita | null
     const j: unknown = JSON.parse(new TextDecoder().decode(b));
     return haritaMi(j) ? j : 'bozuk';
   } catch {
+    // Its content is the device's own; a damaged one is counted where it is dropped.
     return 'bozuk';
   }
 }
@@ -246,7 +251,10 @@ export async function bekleyenAramayiAl(s: AlimHedefi): Promise<void> {
   const b = await bekleyeniOku(s);
   if (b === null) return;
   await s.ortam.dosyalar.sil('destek', BEKLEYEN_ARAMA_DOSYASI);
-  if (b === 'bozuk') return;
+  if (b === 'bozuk') {
+    s._gunluk.uyari('bekleyen-bozuk');
+    return;
+  }
   const zaman = typeof b.zaman === 'number' && Number.isFinite(b.zaman) ? b.zaman : 0;
   const yas = s.ortam.saat.simdi() - zaman;
   if (yas < 0 || yas > ARAMA_SURESI_MS || s.mesgul) return;

@@ -28,6 +28,7 @@ export type MedyaHedefi = Pick<
   | '_hala'
   | '_bildir'
   | '_bitir'
+  | '_gunluk'
 >;
 
 export const ADAY_BEKLEME_MS = 4000;
@@ -120,7 +121,7 @@ export async function adaylarlaSdp(s: Pick<MedyaHedefi, 'ortam'>, pc: EsBaglanti
 }
 
 /** Up to 2.5 Mbit/s and 30 frames per second for the video sender; any failure is left alone. */
-export async function videoKalitesiniAyarla(s: Pick<MedyaHedefi, 'tip'>, pc: EsBaglantisi): Promise<void> {
+export async function videoKalitesiniAyarla(s: Pick<MedyaHedefi, 'tip' | '_gunluk'>, pc: EsBaglantisi): Promise<void> {
   if (s.tip !== 'goruntulu') return;
   try {
     for (const g of pc.gondericiler()) {
@@ -136,8 +137,9 @@ export async function videoKalitesiniAyarla(s: Pick<MedyaHedefi, 'tip'>, pc: EsB
       }
       await g.parametreleriUygula(p);
     }
-  } catch {
+  } catch (e) {
     // The engine keeps its own defaults: the call goes on at whatever quality it picks.
+    s._gunluk.bilgi('video-kalitesi-ayarlanamadi', { hata: e });
   }
 }
 
@@ -148,7 +150,7 @@ function ilkGoruntuGondericisi(pc: EsBaglantisi) {
 /** Starts sharing the screen, or stops a running share. */
 export async function ekranPaylasimi(s: MedyaHedefi): Promise<string | null> {
   if (s.ekranPaylasiliyor) {
-    await ekranBirak(s).catch(() => undefined);
+    await ekranBirak(s).catch((e: unknown) => s._gunluk.uyari('ekran-birakilamadi', { hata: e }));
     return null;
   }
   const pc = s._pc;
@@ -157,7 +159,8 @@ export async function ekranPaylasimi(s: MedyaHedefi): Promise<string | null> {
   let izin;
   try {
     izin = await rtc.ekranIzniIste();
-  } catch {
+  } catch (e) {
+    s._gunluk.uyari('ekran-izni-sorulamadi', { hata: e });
     return ARAMA_METINLERI.ekranPaylasilamadi;
   }
   if (izin === null) return null;
@@ -173,7 +176,7 @@ export async function ekranPaylasimi(s: MedyaHedefi): Promise<string | null> {
     const gonderici = ilkGoruntuGondericisi(pc);
     if (iz === undefined || gonderici === undefined) {
       durdur(akis);
-      await rtc.ekran.durdur().catch(() => undefined);
+      await rtc.ekran.durdur().catch((e: unknown) => s._gunluk.bilgi('ekran-kanali-durmadi', { hata: e }));
       return ARAMA_METINLERI.goruntuKanaliYok;
     }
     if (s._pc !== pc) throw new AramaBitti();
@@ -184,14 +187,16 @@ export async function ekranPaylasimi(s: MedyaHedefi): Promise<string | null> {
     s.yerelGoruntu.goster(paylasilan);
     // The browser's own "stop sharing" ends the share as the button does.
     iz.bitince(() => {
-      if (s._ekranAkisi === paylasilan) void ekranBirak(s).catch(() => undefined);
+      if (s._ekranAkisi === paylasilan) void ekranBirak(s).catch((e: unknown) => s._gunluk.uyari('ekran-birakilamadi', { hata: e }));
     });
     s._bildir();
     return null;
   } catch (e) {
     if (akis !== null && s._ekranAkisi !== akis) durdur(akis);
-    await rtc.ekran.durdur().catch(() => undefined);
-    return e instanceof AramaBitti ? null : ARAMA_METINLERI.ekranPaylasilamadi;
+    await rtc.ekran.durdur().catch((d: unknown) => s._gunluk.bilgi('ekran-kanali-durmadi', { hata: d }));
+    if (e instanceof AramaBitti) return null;
+    s._gunluk.uyari('ekran-paylasilamadi', { hata: e });
+    return ARAMA_METINLERI.ekranPaylasilamadi;
   }
 }
 
@@ -209,7 +214,7 @@ export async function ekranBirak(s: MedyaHedefi): Promise<void> {
   } finally {
     durdur(akis);
     if (s._yuzeylerHazir) s.yerelGoruntu.goster(s._yerelAkis);
-    s.ortam.rtc.ekran.durdur().catch(() => undefined);
+    s.ortam.rtc.ekran.durdur().catch((e: unknown) => s._gunluk.bilgi('ekran-kanali-durmadi', { hata: e }));
     s._bildir();
   }
 }

@@ -11,6 +11,7 @@
 // step must neither end the next call nor leave a camera open.
 import { ChangeNotifier } from '../../core/observable';
 import type { Dosyalar } from '../../platform/dosyalar';
+import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
 import type { EsBaglantisi, GoruntuYuzeyi, MedyaAkisi, MedyaIzni, Rtc } from '../../platform/rtc';
 import type { Saat, Zamanlayici } from '../../platform/saat';
 import type { CozulenYuk } from './kripto_servisi';
@@ -47,6 +48,8 @@ export interface AramaOrtami {
   readonly bildirim?: AramaBildirimleri | null;
   /** Version-4 UUIDs; the platform's generator unless a test gives its own. */
   readonly uuid?: () => string;
+  /** The client log; failures dropped on purpose are logged by code. */
+  readonly gunluk?: Gunluk;
 }
 
 export interface BitirSecenekleri {
@@ -109,6 +112,8 @@ export class AramaServisi extends ChangeNotifier {
   private _zil: Zamanlayici | null = null;
   /** @internal */
   readonly _uuid: () => string;
+  /** @internal */
+  readonly _gunluk: Gunluk;
 
   constructor(
     readonly mesajServisi: AramaTasimasi,
@@ -118,6 +123,7 @@ export class AramaServisi extends ChangeNotifier {
   ) {
     super();
     this._uuid = ortam.uuid ?? (() => crypto.randomUUID());
+    this._gunluk = (ortam.gunluk ?? sessizGunluk).alt('arama_servisi');
     this.yerelGoruntu = ortam.rtc.goruntuYuzeyi();
     this.uzakGoruntu = ortam.rtc.goruntuYuzeyi();
     this._tepkiler = new TepkiListesi(ortam.saat, () => this.notifyListeners());
@@ -175,8 +181,10 @@ export class AramaServisi extends ChangeNotifier {
       this._zamanla(ARAMA_SURESI_MS, () => {
         if (this._hala(id, 'araniyor')) void this._bitir(true, { neden: ARAMA_METINLERI.cevapYok, karsiyaBildir: true });
       });
-    } catch {
-      if (this._hala(id)) await this._bitir(true, { neden: ARAMA_METINLERI.baslatilamadi });
+    } catch (e) {
+      if (!this._hala(id)) return null;
+      this._gunluk.uyari('arama-baslatilamadi', { hata: e });
+      await this._bitir(true, { neden: ARAMA_METINLERI.baslatilamadi });
     }
     return null;
   }
@@ -208,8 +216,10 @@ export class AramaServisi extends ChangeNotifier {
       const sdp = await medya.adaylarlaSdp(this, pc);
       if (!this._hala(id)) return;
       await this._gonder('yanit', { sdp });
-    } catch {
-      if (this._hala(id)) await this._bitir(false, { neden: ARAMA_METINLERI.baglanilamadi, karsiyaBildir: true });
+    } catch (e) {
+      if (!this._hala(id)) return;
+      this._gunluk.uyari('cevaplanamadi', { hata: e });
+      await this._bitir(false, { neden: ARAMA_METINLERI.baglanilamadi, karsiyaBildir: true });
     }
   }
 
@@ -227,8 +237,9 @@ export class AramaServisi extends ChangeNotifier {
     this._talep = true;
     try {
       return await this.ortam.rtc.izinIste(video);
-    } catch {
+    } catch (e) {
       // A prompt that cannot be shown grants nothing.
+      this._gunluk.uyari('izin-sorulamadi', { hata: e });
       return null;
     } finally {
       this._talep = false;
@@ -256,11 +267,11 @@ export class AramaServisi extends ChangeNotifier {
     try {
       if (s.karsiyaBildir === true && this.karsiId !== null) {
         // The peer's devices find out from their own timers if this send is lost.
-        this._gonder(s.eylem ?? 'kapat').catch(() => undefined);
+        this._gonder(s.eylem ?? 'kapat').catch((e: unknown) => this._gunluk.uyari('bitis-gonderilemedi', { hata: e }));
       }
       if (s.kayitYok !== true) {
         // A log that cannot be written must not keep the call, and its camera, running.
-        await this._gecmiseYaz(cevapsiz).catch(() => undefined);
+        await this._gecmiseYaz(cevapsiz).catch((e: unknown) => this._gunluk.hata('kayit-yazilamadi', { hata: e }));
       }
       this.neden = s.neden ?? null;
       this.durum = 'bos';
@@ -278,7 +289,7 @@ export class AramaServisi extends ChangeNotifier {
     this._zamanlayiciIptal();
     this._zilDur();
     // Stopping the share puts the camera back first; a failure there changes nothing below.
-    await medya.ekranBirak(this).catch(() => undefined);
+    await medya.ekranBirak(this).catch((e: unknown) => this._gunluk.uyari('ekran-birakilamadi', { hata: e }));
     const akis = this._yerelAkis;
     this._yerelAkis = null;
     if (akis !== null) {
@@ -292,7 +303,7 @@ export class AramaServisi extends ChangeNotifier {
     const pc = this._pc;
     this._pc = null;
     pc?.kapat();
-    await this.ortam.rtc.hoparlorAyarla(false).catch(() => undefined);
+    await this.ortam.rtc.hoparlorAyarla(false).catch((e: unknown) => this._gunluk.bilgi('hoparlor-kapatilamadi', { hata: e }));
   }
 
   /** @internal Resets what a new call starts without. */
@@ -370,14 +381,14 @@ export class AramaServisi extends ChangeNotifier {
     if (this.karsiId === null || this.durum !== 'baglandi' || !cagriTepkisiMi(emoji)) return;
     this._tepkiler.goster(emoji, true);
     // Shown either way: a reaction is not worth a retry.
-    this._gonder('tepki', { emoji }).catch(() => undefined);
+    this._gonder('tepki', { emoji }).catch((e: unknown) => this._gunluk.bilgi('tepki-gonderilemedi', { hata: e }));
   }
 
   eliDegistir(): void {
     if (this.karsiId === null || this.durum !== 'baglandi') return;
     this.elimKalkik = !this.elimKalkik;
     this.notifyListeners();
-    this._gonder('el', { el: this.elimKalkik }).catch(() => undefined);
+    this._gonder('el', { el: this.elimKalkik }).catch((e: unknown) => this._gunluk.bilgi('el-gonderilemedi', { hata: e }));
   }
 
   // ---- the log

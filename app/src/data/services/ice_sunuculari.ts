@@ -6,6 +6,7 @@
 // when the user asked for it.
 import type { IceSunucusu, RtcAyari } from '../../platform/rtc';
 import type { Saat } from '../../platform/saat';
+import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
 import { haritaMi } from '../models/json_alanlari';
 import type { ApiService } from './api_service';
 import type { Tercihler } from './tercihler';
@@ -30,6 +31,7 @@ const YENILEME_PAYI_SN = 3600;
 export interface IceOrtami {
   readonly saat: Saat;
   readonly stun?: YerlesikStun;
+  readonly gunluk?: Gunluk;
 }
 
 export class IceSunuculari {
@@ -38,8 +40,10 @@ export class IceSunuculari {
   private api: Pick<ApiService, 'turnKimligi'> | null = null;
   private jeton: (() => string | null) | null = null;
   private readonly genelStun: IceSunucusu | null;
+  private readonly gunluk: Gunluk;
 
   constructor(private readonly ortam: IceOrtami) {
+    this.gunluk = (ortam.gunluk ?? sessizGunluk).alt('ice_sunuculari');
     const stun = ortam.stun ?? YERLESIK_STUN;
     this.genelStun = stun.genel === null ? null : { urls: `stun:${stun.genel}:19302` };
     this._liste = [...(this.genelStun === null ? [] : [this.genelStun]), ...(stun.kendi === null ? [] : [{ urls: `stun:${stun.kendi}:3478` }])];
@@ -69,14 +73,21 @@ export class IceSunuculari {
     let yanit: Record<string, unknown>;
     try {
       yanit = await api.turnKimligi(jeton);
-    } catch {
+    } catch (e) {
       // The next connection asks again; this one goes with the list it has.
+      this.gunluk.uyari('turn-alinamadi', { hata: e });
       return;
     }
     const ice = yanit.ice === undefined ? [] : yanit.ice;
-    if (!Array.isArray(ice) || !ice.every((s) => haritaMi(s) && (typeof s.urls === 'string' || Array.isArray(s.urls)))) return;
     const g = yanit.gecerlilik;
-    if (g !== undefined && typeof g !== 'number') return;
+    if (
+      !Array.isArray(ice) ||
+      !ice.every((s) => haritaMi(s) && (typeof s.urls === 'string' || Array.isArray(s.urls))) ||
+      (g !== undefined && typeof g !== 'number')
+    ) {
+      this.gunluk.uyari('turn-yaniti-bozuk');
+      return;
+    }
     this._liste = [...(this.genelStun === null ? [] : [this.genelStun]), ...ice.map((s) => ({ ...(s as IceSunucusu) }))];
     this._gecerlilik = g === undefined || !Number.isFinite(g) ? 0 : Math.trunc(g);
   }

@@ -9,11 +9,15 @@ import { Box } from '@mui/material';
 import { useDinle, useServisler } from '../core/servisler';
 import { kilitKatmanlari } from '../features/kilit/uygulama_kilidi_durumu';
 import { AramaEkrani } from '../features/arama/arama_ekrani';
+import { useEkranEylemi, type EylemSecenekleri } from '../core/ekran_eylemi';
 
 /** The call screen's layer: above the app bars, below dialogs and snack bars; above the lock cover when locked. */
 const KAT = { normal: 1250, kilitUstu: 2100 } as const;
 
 type TarihDurumu = { veskArama?: boolean } | null;
+
+/** What the host and the notifications answer changes nothing here; a failure is logged. */
+const SESSIZ: EylemSecenekleri = { sessiz: true };
 
 function girdiEkle(): void {
   history.pushState({ ...((history.state as object | null) ?? {}), veskArama: true }, '');
@@ -22,6 +26,10 @@ function girdiEkle(): void {
 export function AramaKatmani({ kilitli, kilitTercihi }: { kilitli: boolean; kilitTercihi: boolean }) {
   const s = useServisler();
   const arama = useDinle(s.AramaServisi);
+  const eylem = useEkranEylemi('arama_katmani');
+  // Read at each notification: the subscription below stays for the shell's life.
+  const eylemRef = useRef(eylem);
+  eylemRef.current = eylem;
   // The page's key while it is laid over the app; a new call gets a new page.
   const [acilis, setAcilis] = useState<number | null>(null);
   const acikRef = useRef(false);
@@ -38,17 +46,17 @@ export function AramaKatmani({ kilitli, kilitTercihi }: { kilitli: boolean; kili
     const a = s.AramaServisi;
     let aktif = false;
     const degisti = () => {
+      const eylem = eylemRef.current;
       const simdi = a.durum !== 'bos';
       if (simdi !== aktif) {
         aktif = simdi;
-        // The host's answer changes nothing here.
-        (simdi ? s.platform.rtc.kilit.ac() : s.platform.rtc.kilit.kapat()).catch(() => undefined);
+        eylem.baslat('kilit-kanali', () => (simdi ? s.platform.rtc.kilit.ac() : s.platform.rtc.kilit.kapat()), SESSIZ);
       }
-      // A notification that cannot be shown or taken away leaves the call as it is.
       if (a.durum === 'caliyor') {
-        if (!s.ChatRepository.onPlanda()) s.BildirimServisi.arama(a.karsiAd !== '' ? a.karsiAd : 'Bilinmeyen', a.tip === 'goruntulu').catch(() => undefined);
+        const ad = a.karsiAd !== '' ? a.karsiAd : 'Bilinmeyen';
+        if (!s.ChatRepository.onPlanda()) eylem.baslat('arama-bildirimi', () => s.BildirimServisi.arama(ad, a.tip === 'goruntulu'), SESSIZ);
       } else {
-        s.BildirimServisi.aramayiKaldir().catch(() => undefined);
+        eylem.baslat('arama-bildirimi-kaldir', () => s.BildirimServisi.aramayiKaldir(), SESSIZ);
       }
       if (simdi && !acikRef.current) ac();
     };

@@ -23,11 +23,15 @@ import { CAGRI_TEPKILERI } from '../../../data/services/tepki_listesi';
 import { PIP_OGESI, type GoruntuYuzeyi } from '../../../platform/rtc';
 import type { Zamanlayici } from '../../../platform/saat';
 import { useGosteriliyor, useSnack } from '../../core/kit';
+import { useEkranEylemi, type EylemSecenekleri } from '../../core/ekran_eylemi';
 import { OlvixAvatar } from '../../core/olvix_avatar';
 import { useDinle, useServisler } from '../../core/servisler';
 import { ARAMA_RENKLERI, RENKLER } from '../../core/tema';
 import { durumSatiri, dugmeTakimi, kapanmaGecikmesi, uzakGoruntuGosterilir, yerelGoruntuGosterilir } from './arama_ekrani_kurallari';
 import { TepkiCubugu, UcanTepkiler } from './tepki_gorunumleri';
+
+/** The service's operations report their failures in its state; a throw is only logged. */
+const SESSIZ: EylemSecenekleri = { sessiz: true };
 
 export interface AramaEkraniProps {
   /** Closes the page; called once, after the call has ended. */
@@ -117,6 +121,7 @@ export function AramaEkrani({ kapat }: AramaEkraniProps) {
   const rtc = s.platform.rtc;
   const snack = useSnack();
   const gosteriliyor = useGosteriliyor();
+  const eylem = useEkranEylemi('arama_ekrani');
   const simdi = Math.max(useSaniye(s), s.platform.saat.simdi());
   const [pipte, setPipte] = useState(false);
 
@@ -128,11 +133,13 @@ export function AramaEkrani({ kapat }: AramaEkraniProps) {
   useEffect(() => {
     if (sonIzin.current === uzak) return;
     sonIzin.current = uzak;
-    rtc.pip.izin(uzak).catch(() => undefined);
-  }, [rtc, uzak]);
+    rtc.pip.izin(uzak).catch((e: unknown) => eylem.gunluk.bilgi('pip-izni-gonderilemedi', { hata: e }));
+  }, [rtc, uzak, eylem]);
+  const gunlukRef = useRef(eylem.gunluk);
+  gunlukRef.current = eylem.gunluk;
   useEffect(
     () => () => {
-      rtc.pip.izin(false).catch(() => undefined);
+      rtc.pip.izin(false).catch((e: unknown) => gunlukRef.current.bilgi('pip-izni-gonderilemedi', { hata: e }));
     },
     [rtc],
   );
@@ -160,10 +167,7 @@ export function AramaEkrani({ kapat }: AramaEkraniProps) {
     const hata = await arama.ekranPaylasimi();
     if (hata !== null && gosteriliyor()) snack(hata);
   };
-  // The service's operations report their failures in its state; none rejects on purpose.
-  const yap = (fn: () => Promise<unknown> | void) => () => {
-    Promise.resolve(fn()).catch(() => undefined);
-  };
+  const yap = (olay: string, fn: () => Promise<unknown> | void) => () => eylem.baslat(olay, fn, SESSIZ);
 
   if (pipte) {
     return (
@@ -222,43 +226,43 @@ export function AramaEkrani({ kapat }: AramaEkraniProps) {
         )}
         <Box sx={{ flex: 1 }} />
         {arama.durum === 'baglandi' && (
-          <TepkiCubugu tepkiler={CAGRI_TEPKILERI} tepki={(e) => arama.tepkiGonder(e)} elKalkik={arama.elimKalkik} el={() => arama.eliDegistir()} />
+          <TepkiCubugu tepkiler={CAGRI_TEPKILERI} tepki={(e) => yap('tepki', () => arama.tepkiGonder(e))()} elKalkik={arama.elimKalkik} el={yap('el', () => arama.eliDegistir())} />
         )}
         {takim === 'cevap' && (
           <Box sx={{ display: 'flex', justifyContent: 'space-around', width: '100%', maxWidth: 360, mt: 2 }}>
-            <EtiketliDugme etiket="Reddet" renk={RENKLER.yikici} onClick={yap(() => arama.reddet())}>
+            <EtiketliDugme etiket="Reddet" renk={RENKLER.yikici} onClick={yap('reddet', () => arama.reddet())}>
               <CallEndIcon />
             </EtiketliDugme>
-            <EtiketliDugme etiket="Cevapla" renk={RENKLER.yesil} onClick={yap(() => arama.kabulEt())}>
+            <EtiketliDugme etiket="Cevapla" renk={RENKLER.yesil} onClick={yap('kabul-et', () => arama.kabulEt())}>
               {video ? <VideocamIcon /> : <CallIcon />}
             </EtiketliDugme>
           </Box>
         )}
         {takim === 'kontrol' && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 1.5, mt: 2 }}>
-            <YuvarlakDugme etiket="Mikrofon" acik={arama.sessiz} onClick={() => arama.sessizDegistir()}>
+            <YuvarlakDugme etiket="Mikrofon" acik={arama.sessiz} onClick={yap('sessiz', () => arama.sessizDegistir())}>
               {arama.sessiz ? <MicOffIcon /> : <MicIcon />}
             </YuvarlakDugme>
             {video ? (
               <>
-                <YuvarlakDugme etiket="Kamera" acik={arama.kameraKapali} onClick={() => arama.kameraDegistir()}>
+                <YuvarlakDugme etiket="Kamera" acik={arama.kameraKapali} onClick={yap('kamera', () => arama.kameraDegistir())}>
                   {arama.kameraKapali ? <VideocamOffIcon /> : <VideocamIcon />}
                 </YuvarlakDugme>
-                <YuvarlakDugme etiket="Kamerayı çevir" onClick={yap(() => arama.kameraCevir())}>
+                <YuvarlakDugme etiket="Kamerayı çevir" onClick={yap('kamera-cevir', () => arama.kameraCevir())}>
                   <CameraswitchIcon />
                 </YuvarlakDugme>
                 {arama.durum === 'baglandi' && (
-                  <YuvarlakDugme etiket="Ekran paylaşımı" acik={arama.ekranPaylasiliyor} onClick={yap(ekran)}>
+                  <YuvarlakDugme etiket="Ekran paylaşımı" acik={arama.ekranPaylasiliyor} onClick={yap('ekran-paylasimi', ekran)}>
                     {arama.ekranPaylasiliyor ? <StopScreenShareIcon /> : <ScreenShareIcon />}
                   </YuvarlakDugme>
                 )}
               </>
             ) : (
-              <YuvarlakDugme etiket="Hoparlör" acik={arama.hoparlor} onClick={yap(() => arama.hoparlorDegistir())}>
+              <YuvarlakDugme etiket="Hoparlör" acik={arama.hoparlor} onClick={yap('hoparlor', () => arama.hoparlorDegistir())}>
                 {arama.hoparlor ? <VolumeUpIcon /> : <VolumeDownIcon />}
               </YuvarlakDugme>
             )}
-            <YuvarlakDugme etiket="Aramayı kapat" renk={RENKLER.yikici} onClick={yap(() => arama.kapat())} buyuk>
+            <YuvarlakDugme etiket="Aramayı kapat" renk={RENKLER.yikici} onClick={yap('kapat', () => arama.kapat())} buyuk>
               <CallEndIcon />
             </YuvarlakDugme>
           </Box>

@@ -8,6 +8,8 @@ import CallMadeIcon from '@mui/icons-material/CallMade';
 import CallReceivedIcon from '@mui/icons-material/CallReceived';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import { BosDurum, useGosteriliyor, useSnack } from '../../core/kit';
+import { useEkranEylemi } from '../../core/ekran_eylemi';
+import { ARAMA_EYLEMI } from './arama_dugmeleri';
 import { OlvixAvatar } from '../../core/olvix_avatar';
 import { useDinle, useServisler } from '../../core/servisler';
 import { RENKLER } from '../../core/tema';
@@ -18,6 +20,7 @@ export function AramalarSekmesi({ simdi }: { simdi: number }) {
   const arama = useDinle(s.AramaServisi);
   const snack = useSnack();
   const gosteriliyor = useGosteriliyor();
+  const eylem = useEkranEylemi('aramalar_sekmesi');
   const kayitlar = arama.gecmis();
   const sohbetler = sohbetHaritasi(s.StorageService.getChats());
 
@@ -54,9 +57,7 @@ export function AramalarSekmesi({ simdi }: { simdi: number }) {
                         edge="end"
                         aria-label="Geri ara"
                         disabled={satir.engelli}
-                        onClick={() => {
-                          geriAra(satir, k.kullaniciId).catch(() => undefined);
-                        }}
+                        onClick={() => eylem.baslat('geri-ara', () => geriAra(satir, k.kullaniciId), ARAMA_EYLEMI)}
                         sx={{ color: 'primary.main' }}
                       >
                         {satir.video ? <VideocamIcon /> : <CallIcon />}
