@@ -12,6 +12,7 @@ import { tarayiciAc } from './tarayici';
 import { kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, sayfaAdresi, yeniSohbetAc, yerel, type Kullanici } from './akis_yardimci';
 import { agAlaniGerekli } from './arama/yardimci';
 import { bildirimler, gorunurluk, kayitKimligi, pushGonder } from './uygulama/bildirim';
+import { tercihleriYaz } from './uygulama/yardimci';
 
 let o: HesapOrtami;
 let tarayici: Browser;
@@ -140,23 +141,7 @@ test('a locked app shows a ringing call above its cover, and the cover stays aft
   const { k: elif } = await aranan('Elif');
   const a = await arayan('Fatma', elif);
   const e = elif.sayfa;
-  // What the settings switch writes: the lock flag in the preference store's own records.
-  await e.evaluate(
-    () =>
-      new Promise<void>((coz, red) => {
-        const istek = indexedDB.open('vesk-tercihler', 1);
-        istek.onerror = () => red(istek.error);
-        istek.onsuccess = () => {
-          const tx = istek.result.transaction('degerler', 'readwrite');
-          tx.objectStore('degerler').put({ t: 'mantik', v: true }, 'vesk_tercih_kilit');
-          tx.oncomplete = () => {
-            istek.result.close();
-            coz();
-          };
-          tx.onerror = () => red(tx.error);
-        };
-      }),
-  );
+  await tercihleriYaz(e, { vesk_tercih_kilit: { t: 'mantik', v: true } });
   await elif.dogrulayanKullanici(false);
   await e.reload();
   const kapak = e.getByRole('dialog', { name: 'Vesk kilitli' });

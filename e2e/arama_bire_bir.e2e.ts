@@ -10,8 +10,8 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
-import { kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, yeniSohbetAc, yerel, type Kullanici } from './akis_yardimci';
-import { agAlaniGerekli, BAGLANTI_KAYDI, gelenler, kullanilanAdaylar, uzakGoruntu } from './arama/yardimci';
+import { kisiyleSohbet, ortamKur, rehbereEkle, yeniSohbetAc, yerel, type Kullanici } from './akis_yardimci';
+import { agAlaniGerekli, aramaCifti, aramaKullanicisi, gelenler, kullanilanAdaylar, uzakGoruntu } from './arama/yardimci';
 
 let o: HesapOrtami;
 let tarayici: Browser;
@@ -27,14 +27,7 @@ afterAll(async () => {
   await o?.kapat();
 });
 
-/** A new user whose page keeps its peer connections at hand for the readings. */
-async function kullanici(t: Browser, ad: string): Promise<Kullanici> {
-  const k = await kullaniciAc(o, t, ad);
-  await k.sayfa.addInitScript(BAGLANTI_KAYDI);
-  await k.sayfa.reload();
-  await k.sayfa.getByRole('heading', { name: 'Vesk' }).waitFor();
-  return k;
-}
+const kullanici = (t: Browser, ad: string): Promise<Kullanici> => aramaKullanicisi(o, t, ad);
 
 const bekle = (ms: number) => new Promise((coz) => setTimeout(coz, ms));
 const aramaEkrani = (s: Page) => s.getByRole('dialog', { name: 'Arama' });
@@ -45,14 +38,9 @@ async function aramalarSekmesi(s: Page): Promise<void> {
 }
 
 test('a video call from the chat: answer, media, controls, reactions, hang-up and the calls tab', async () => {
-  const ayse = await kullanici(tarayici, 'Ayşe');
-  const bora = await kullanici(tarayici, 'Bora');
+  const { arayan: ayse, aranan: bora } = await aramaCifti(o, tarayici, ['Ayşe', 'Bora']);
   const a = ayse.sayfa;
   const b = bora.sayfa;
-
-  await yeniSohbetAc(a);
-  await rehbereEkle(a, 'Bora', yerel(bora.telefon));
-  await kisiyleSohbet(a, 'Bora');
   await a.getByRole('button', { name: 'Görüntülü ara' }).click();
   const aEkran = aramaEkrani(a);
   await aEkran.getByRole('heading', { name: 'Bora' }).waitFor();

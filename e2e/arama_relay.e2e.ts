@@ -5,11 +5,10 @@
 // is reported as skipped.
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
-import { kisiyleSohbet, kullaniciAc, rehbereEkle, yeniSohbetAc, yerel, type Kullanici } from './akis_yardimci';
-import { agAlaniGerekli, BAGLANTI_KAYDI, gelenler, kullanilanAdaylar } from './arama/yardimci';
+import { agAlaniGerekli, aramaCifti, gelenler, kullanilanAdaylar } from './arama/yardimci';
 import { turnBaslat, turnserverYolu, type CalisanTurn } from './arama/turn';
 
 const turnserver = turnserverYolu();
@@ -40,43 +39,11 @@ afterAll(async () => {
   await turn?.kapat();
 });
 
-/** What the settings switch writes: calls through the relay only. */
-async function yalnizRole(s: Page): Promise<void> {
-  await s.evaluate(
-    () =>
-      new Promise<void>((coz, red) => {
-        const istek = indexedDB.open('vesk-tercihler', 1);
-        istek.onerror = () => red(istek.error);
-        istek.onsuccess = () => {
-          const tx = istek.result.transaction('degerler', 'readwrite');
-          tx.objectStore('degerler').put({ t: 'mantik', v: true }, 'vesk_tercih_relay');
-          tx.oncomplete = () => {
-            istek.result.close();
-            coz();
-          };
-          tx.onerror = () => red(tx.error);
-        };
-      }),
-  );
-}
-
-async function kullanici(ad: string): Promise<Kullanici> {
-  const k = await kullaniciAc(o, tarayici, ad);
-  await yalnizRole(k.sayfa);
-  await k.sayfa.addInitScript(BAGLANTI_KAYDI);
-  await k.sayfa.reload();
-  await k.sayfa.getByRole('heading', { name: 'Vesk' }).waitFor();
-  return k;
-}
-
 test.skipIf(turnserver === null)('a relay-only call goes through coturn with the credentials the service hands out', async () => {
-  const ayse = await kullanici('Ayşe');
-  const bora = await kullanici('Bora');
+  // Calls through the relay only, as the settings switch stores it.
+  const { arayan: ayse, aranan: bora } = await aramaCifti(o, tarayici, ['Ayşe', 'Bora'], { vesk_tercih_relay: { t: 'mantik', v: true } });
   const a = ayse.sayfa;
   const b = bora.sayfa;
-  await yeniSohbetAc(a);
-  await rehbereEkle(a, 'Bora', yerel(bora.telefon));
-  await kisiyleSohbet(a, 'Bora');
 
   await a.getByRole('button', { name: 'Görüntülü ara' }).click();
   const bEkran = b.getByRole('dialog', { name: 'Arama' });

@@ -15,53 +15,27 @@ import { SahteRtcAgi } from '../src/platform/node/rtc';
 import { sistemSaati, type Saat, type Zamanlayici } from '../src/platform/saat';
 import type { NodeDosyalar } from '../src/platform/node/dosyalar';
 import type { TestCihazi } from './duzenek';
-
-interface Bekleyen {
-  zaman: number;
-  fn: () => void;
-  aralik: number | null;
-  iptal: boolean;
-}
+import { ElleSaat } from './http_fikstur';
 
 /** Timers on a timeline that moves only through `ilerlet`; the time of day is the system's plus what was moved. */
 export class AramaSaati implements Saat {
-  private sanal = 0;
-  private kayma = 0;
-  private bekleyenler: Bekleyen[] = [];
+  /** The hand-moved timeline from 0: its time is how far the test moved it. */
+  private readonly zaman = new ElleSaat(0);
 
   simdi(): number {
-    return Date.now() + this.kayma;
+    return Date.now() + this.zaman.simdi();
   }
   sonra(ms: number, fn: () => void): Zamanlayici {
-    return this.kur(ms, fn, null);
+    return this.zaman.sonra(ms, fn);
   }
   her(ms: number, fn: () => void): Zamanlayici {
-    return this.kur(ms, fn, ms);
+    return this.zaman.her(ms, fn);
   }
   bekle(ms: number): Promise<void> {
-    return new Promise((coz) => this.sonra(ms, coz));
+    return this.zaman.bekle(ms);
   }
-
   ilerlet(ms: number): void {
-    const hedef = this.sanal + ms;
-    for (;;) {
-      const ilk = this.bekleyenler.filter((b) => !b.iptal && b.zaman <= hedef).sort((a, b) => a.zaman - b.zaman)[0];
-      if (ilk === undefined) break;
-      this.kayma += ilk.zaman - this.sanal;
-      this.sanal = ilk.zaman;
-      if (ilk.aralik === null) ilk.iptal = true;
-      else ilk.zaman += ilk.aralik;
-      ilk.fn();
-    }
-    this.kayma += hedef - this.sanal;
-    this.sanal = hedef;
-    this.bekleyenler = this.bekleyenler.filter((b) => !b.iptal);
-  }
-
-  private kur(ms: number, fn: () => void, aralik: number | null): Zamanlayici {
-    const b: Bekleyen = { zaman: this.sanal + Math.max(0, ms), fn, aralik, iptal: false };
-    this.bekleyenler.push(b);
-    return { iptal: () => (b.iptal = true) };
+    this.zaman.ilerlet(ms);
   }
 }
 

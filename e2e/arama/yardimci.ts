@@ -3,7 +3,10 @@
 // readings of what the callee's page receives (audio energy, the remote picture's size and
 // brightness, the candidate pair in use).
 import { networkInterfaces } from 'node:os';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import type { HesapOrtami } from '../../app/test/hesap_yardimci';
+import { kisiyleSohbet, kullaniciAc, rehbereEkle, yeniSohbetAc, yerel, type Kullanici } from '../akis_yardimci';
+import { tercihleriYaz, type TercihDegeri } from '../uygulama/yardimci';
 
 /** Fails outside a network namespace that has only loopback: a call test never runs elsewhere. */
 export function agAlaniGerekli(): void {
@@ -89,4 +92,32 @@ export async function kullanilanAdaylar(sayfa: Page): Promise<string[]> {
     }
     return sonuc;
   });
+}
+
+/**
+ * A new user whose page keeps its peer connections at hand for the readings, with the
+ * given preferences stored first (calls through the relay only, for one).
+ */
+export async function aramaKullanicisi(o: HesapOrtami, t: Browser, ad: string, tercihler: Readonly<Record<string, TercihDegeri>> = {}): Promise<Kullanici> {
+  const k = await kullaniciAc(o, t, ad);
+  await tercihleriYaz(k.sayfa, tercihler);
+  await k.sayfa.addInitScript(BAGLANTI_KAYDI);
+  await k.sayfa.reload();
+  await k.sayfa.getByRole('heading', { name: 'Vesk' }).waitFor();
+  return k;
+}
+
+/** Two new users, the caller in the chat with the other (added to her address book first). */
+export async function aramaCifti(
+  o: HesapOrtami,
+  t: Browser,
+  adlar: readonly [string, string],
+  tercihler: Readonly<Record<string, TercihDegeri>> = {},
+): Promise<{ arayan: Kullanici; aranan: Kullanici }> {
+  const arayan = await aramaKullanicisi(o, t, adlar[0], tercihler);
+  const aranan = await aramaKullanicisi(o, t, adlar[1], tercihler);
+  await yeniSohbetAc(arayan.sayfa);
+  await rehbereEkle(arayan.sayfa, aranan.ad, yerel(aranan.telefon));
+  await kisiyleSohbet(arayan.sayfa, aranan.ad);
+  return { arayan, aranan };
 }
