@@ -4,10 +4,11 @@
 // the run shows the notification through the service worker's registration, and a tap
 // on it brings the chat up in the page.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, CDPSession, Page, Worker } from 'playwright-core';
+import type { Browser, Worker } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
 import { kullaniciAc, ortamKur, sayfaAdresi } from './akis_yardimci';
+import { bildirimler, gorunurluk, kayitKimligi, type GorunenBildirim } from './uygulama/bildirim';
 
 let o: HesapOrtami;
 let tarayici: Browser;
@@ -21,39 +22,6 @@ afterAll(async () => {
   await tarayici?.close();
   await o?.kapat();
 });
-
-interface GorunenBildirim {
-  title: string;
-  body: string;
-  data: unknown;
-}
-
-const bildirimler = (sayfa: Page): Promise<GorunenBildirim[]> =>
-  sayfa.evaluate(async () => {
-    const r = await navigator.serviceWorker.ready;
-    return (await r.getNotifications()).map((n) => ({ title: n.title, body: n.body, data: n.data as unknown }));
-  });
-
-/** Sets the page's visibility and reports the change as the browser does. */
-async function gorunurluk(sayfa: Page, durum: 'hidden' | 'visible'): Promise<void> {
-  await sayfa.evaluate((d) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => d });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => d === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, durum);
-}
-
-/** The service worker's registration id, as the protocol names it. */
-async function kayitKimligi(cdp: CDPSession, origin: string): Promise<string> {
-  const kimlik = new Promise<string>((coz) => {
-    cdp.on('ServiceWorker.workerRegistrationUpdated', (e: { registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] }) => {
-      const k = e.registrations.find((r) => r.scopeURL.startsWith(origin) && !r.isDeleted);
-      if (k !== undefined) coz(k.registrationId);
-    });
-  });
-  await cdp.send('ServiceWorker.enable');
-  return kimlik;
-}
 
 test('a message to a hidden page shows its notification through the service worker; a tap opens the chat', async () => {
   const adres = sayfaAdresi(o);

@@ -23,6 +23,12 @@ export function chromiumYolu(): string {
 export interface TarayiciSecenekleri {
   /** Chromium's fake camera and microphone, granted without a prompt (recording flows). */
   sahteMedya?: boolean;
+  /**
+   * Calls: the fake media (camera, microphone, a 1280×720 screen), loopback candidates
+   * (Chromium gathers none by default) and sound without a gesture. Only inside the calls'
+   * network namespace, where loopback is the only network there is.
+   */
+  arama?: boolean;
 }
 
 export async function tarayiciAc(sec: TarayiciSecenekleri = {}): Promise<Browser> {
@@ -35,6 +41,7 @@ export async function tarayiciAc(sec: TarayiciSecenekleri = {}): Promise<Browser
     '--disable-sync',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  if (sec.sahteMedya === true) args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream');
+  if (sec.sahteMedya === true || sec.arama === true) args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream');
+  if (sec.arama === true) args.push('--allow-loopback-in-peer-connection', '--autoplay-policy=no-user-gesture-required');
   return chromium.launch({ executablePath: chromiumYolu(), headless: true, args });
 }

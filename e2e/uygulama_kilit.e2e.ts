@@ -7,7 +7,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
-import { ortamKur, sayfaAc, sayfaAdresi, tarayicidaKayit } from './uygulama/yardimci';
+import { ortamKur, sayfaAc, sayfaAdresi, tarayicidaKayit, tercihleriYaz } from './uygulama/yardimci';
 
 let o: HesapOrtami;
 let tarayici: Browser;
@@ -26,27 +26,13 @@ test('starts locked, a refused prompt keeps the cover, a verified one lifts it; 
   const { sayfa, hatalar, dogrulayanKullanici } = await sayfaAc(tarayici, sayfaAdresi(o));
   await tarayicidaKayit(o, sayfa, o.yeniTelefon(), 'Deniz');
 
-  // What the settings switch writes: the lock flag in the preference store's own records.
-  await sayfa.evaluate(
-    () =>
-      new Promise<void>((coz, red) => {
-        const istek = indexedDB.open('vesk-tercihler', 1);
-        istek.onerror = () => red(istek.error);
-        istek.onsuccess = () => {
-          const tx = istek.result.transaction('degerler', 'readwrite');
-          const d = tx.objectStore('degerler');
-          d.put({ t: 'mantik', v: true }, 'vesk_tercih_kilit');
-          // The dark theme and the large text size chosen too, while the system is light.
-          d.put({ t: 'metin', v: 'koyu' }, 'vesk_tercih_tema');
-          d.put({ t: 'metin', v: 'buyuk' }, 'vesk_tercih_yazi');
-          tx.oncomplete = () => {
-            istek.result.close();
-            coz();
-          };
-          tx.onerror = () => red(tx.error);
-        };
-      }),
-  );
+  // What the settings switch writes: the lock flag in the preference store's own records,
+  // and the dark theme and the large text size chosen too, while the system is light.
+  await tercihleriYaz(sayfa, {
+    vesk_tercih_kilit: { t: 'mantik', v: true },
+    vesk_tercih_tema: { t: 'metin', v: 'koyu' },
+    vesk_tercih_yazi: { t: 'metin', v: 'buyuk' },
+  });
 
   await dogrulayanKullanici(false);
   await sayfa.reload();

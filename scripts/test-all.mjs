@@ -1,4 +1,5 @@
-// Runs every test (unit and integration, then browser flows) and ends with one summary line.
+// Runs every test (unit and integration, then browser flows, then the browser calls inside a
+// network namespace of their own) and ends with one summary line.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, mkdirSync, rmSync } from 'node:fs';
 
@@ -8,10 +9,13 @@ let passed = 0;
 let failed = 0;
 let ok = true;
 
-function run(label, args, report) {
+/** `onek`: a command the run starts through (the network namespace of the calls). */
+function run(label, args, report, onek = []) {
   console.log(`\n=== ${label} ===`);
   rmSync(report, { force: true });
-  const r = spawnSync('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], {
+  const vitest = ['npx', 'vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`];
+  const [komut, ...argumanlar] = [...onek, ...vitest];
+  const r = spawnSync(komut, argumanlar, {
     stdio: 'inherit',
     env,
   });
@@ -34,6 +38,7 @@ if (build.status !== 0) {
   console.error('client build failed');
 } else {
   run('browser', ['--config', 'vitest.e2e.config.ts'], '.tmp/vitest-e2e.json');
+  run('browser calls (network namespace)', ['--config', 'vitest.arama.config.ts'], '.tmp/vitest-arama.json', ['node', 'scripts/ag-alani.mjs']);
 }
 console.log(`\nTests: ${passed} passed, ${failed} failed`);
 process.exit(ok && failed === 0 ? 0 : 1);

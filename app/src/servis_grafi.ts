@@ -20,12 +20,13 @@ import { AuthRepository } from './data/repositories/auth_repository';
 import { AuthViewModel } from './ui/features/auth/view_models/auth_view_model';
 import { FirebaseTelefon } from './data/services/firebase_telefon';
 import type {
-  AramaServisi as MotorunAramaServisi,
   ChatRepository,
   GrupAramaServisi as MotorunGrupAramaServisi,
 } from './data/repositories/chat_repository';
 import { DurumRepository } from './data/repositories/durum_repository';
-import type { BireBirAramaServisi, GrupAramaServisi as EkranGrupAramaServisi } from './ui/features/arama/arama_kurallari';
+import type { GrupAramaServisi as EkranGrupAramaServisi } from './ui/features/arama/arama_kurallari';
+import { AramaServisi } from './data/services/arama_servisi';
+import { IceSunuculari } from './data/services/ice_sunuculari';
 import { ChatViewModel } from './ui/features/chat/view_models/chat_view_model';
 import { PushServisi, type AnaIsciBeklemesi } from './data/services/push_servisi';
 import { YedekServisi } from './data/services/yedek_servisi';
@@ -55,9 +56,6 @@ export interface CeviriServisi {
 // as what the engine hands it and what the screens call, so a reader of the lookup is told
 // by the compiler that it may be missing.
 
-/** The one-to-one call service. */
-export type AramaServisi = MotorunAramaServisi & BireBirAramaServisi;
-
 /** The group call service. */
 export type GrupAramaServisi = MotorunGrupAramaServisi & EkranGrupAramaServisi;
 
@@ -75,8 +73,7 @@ export interface Servisler {
   DurumRepository: DurumRepository;
   PushServisi: PushServisi;
   YedekServisi: YedekServisi;
-  /** Not built yet. */
-  AramaServisi?: AramaServisi;
+  AramaServisi: AramaServisi;
   /** Not built yet. */
   GrupAramaServisi?: GrupAramaServisi;
   BildirimServisi: BildirimServisi;
@@ -161,16 +158,21 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
   const bildirim = new BildirimServisi(platform.bildirimler, platform.saat);
   await bildirim.kur();
 
-  const { depo, api, kripto, mesaj, kisiServisi, passkey, auth, durum, tercihler, sohbet } = await tasimaGrafiKur(platform, {
+  // One list of ICE servers for every connection this graph makes.
+  const ice = new IceSunuculari({ saat: platform.saat, gunluk: platform.gunluk });
+  const { depo, api, kripto, mesaj, kisiServisi, passkey, auth, durum, arama, tercihler, sohbet } = await tasimaGrafiKur(platform, {
     sunucu: secenek.sunucu,
     motorServisleri: async ({ depo, api, kripto, mesaj }) => {
       const kisiServisi = new ContactService(api, depo, platform.rehber, platform.saat);
       const passkey = new PasskeyServisi(platform.passkey);
       const auth = new AuthRepository(api, depo, kripto, { passkey, saat: platform.saat, gunluk: platform.gunluk });
       const durum = new DurumRepository(depo, mesaj, { saat: platform.saat, gunluk: platform.gunluk });
+      const arama = new AramaServisi(mesaj, depo, { rtc: platform.rtc, saat: platform.saat, dosyalar: platform.dosyalar, ice, gunluk: platform.gunluk });
       const tercihler = await Tercihler.yukle(platform);
-      // Calls are not part of this build; the engine works without them.
-      return { arama: null, durum, kisiServisi, passkey, auth, tercihler };
+      // The token is read at each connection: it changes with sign-in, refresh and sign-out.
+      ice.kur(api, () => depo.jeton);
+      arama.tercihler = tercihler;
+      return { arama, durum, kisiServisi, passkey, auth, tercihler };
     },
   });
   sohbet.tercihler = tercihler;
@@ -239,6 +241,7 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
     DurumRepository: durum,
     PushServisi: push,
     YedekServisi: yedek,
+    AramaServisi: arama,
     BildirimServisi: bildirim,
     OnizlemeServisi: onizleme,
     CeviriServisi: ceviri,

@@ -3,7 +3,7 @@
 // and one service address. The main worker's graph, the background runs, the device
 // harness and the browser tests' devices all build through here and add only their own
 // services, so the order and the wiring of the core cannot drift apart.
-import { ChatRepository, type AramaServisi, type DurumServisi } from './data/repositories/chat_repository';
+import { ChatRepository, type AramaAlimi, type DurumServisi } from './data/repositories/chat_repository';
 import { ApiService } from './data/services/api_service';
 import { cekirdekHazirla } from './data/services/cekirdek_ffi';
 import { KriptoServisi } from './data/services/kripto_servisi';
@@ -24,7 +24,7 @@ export interface Tasima {
 
 /** What the engine's constructor takes beyond the transport: the call and status services. */
 export interface MotorServisleri {
-  readonly arama: AramaServisi | null;
+  readonly arama: AramaAlimi | null;
   readonly durum: DurumServisi | null;
 }
 

@@ -2,7 +2,8 @@
 // folder, developer surface on) and complete client devices on Node platform bundles with
 // the real crypto core. Every worker of a device is built by the app's own transport graph
 // (`tasimaGrafiKur`): the transport alone, or with the conversation engine once the device
-// is asked for it (`sohbetAc`). One call makes a registered user's phone, another links a
+// is asked for it (`sohbetAc`, optionally with a hook that builds the services the engine
+// takes, such as a call service on the test's fake calls network). One call makes a registered user's phone, another links a
 // second device to it through the pairing endpoints, `bekle` polls for a condition with a
 // time-out, and a device restarts keeping its stores (preference disk, secure store,
 // files, lock registry, clock) as a process restart would. Every device without the engine
@@ -36,8 +37,9 @@ import { NodeHttpKatmani } from '../src/platform/node/http';
 import { NodeKilitler } from '../src/platform/node/kilit';
 import { NodePortlar } from '../src/platform/node/portlar';
 import { BellekDiski, DosyaDiski } from '../src/platform/node/tercih_deposu';
-import { nodePlatformu } from '../src/platform/node/platform';
-import { tasimaGrafiKur } from '../src/tasima_grafi';
+import { nodePlatformu, type NodePlatform } from '../src/platform/node/platform';
+import type { SahteRtcAgi } from '../src/platform/node/rtc';
+import { tasimaGrafiKur, type MotorServisleri, type Tasima } from '../src/tasima_grafi';
 import { KayitliHttp } from './kayitli_http';
 
 export { KayitliHttp } from './kayitli_http';
@@ -112,14 +114,23 @@ export interface Isci {
   readonly durum: DurumRepository | null;
 }
 
+/** Builds the services the engine takes on a worker's transport and platform. */
+export type MotorKancasi = (t: Tasima, platform: NodePlatform) => Promise<MotorServisleri & { readonly durum: DurumRepository | null }>;
+
+/** The engine with status posts and without calls. */
+const motorsuz: MotorKancasi = async (t, platform) => ({
+  arama: null,
+  durum: new DurumRepository(t.depo, t.mesaj, { saat: platform.saat, gunluk: platform.gunluk }),
+});
+
 export class TestCihazi {
   /** Payloads handed to the default `yukGeldi`, in arrival order. */
   readonly gelenler: GelenYuk[] = [];
   readonly sinyaller: JsonHarita[] = [];
   private _isci: Isci;
   private readonly ekIsciler: Isci[] = [];
-  /** Whether the device's main worker runs the engine (restarts keep it). */
-  private motorlu = false;
+  /** How the device's main worker builds the engine's services, when it runs one (restarts keep it). */
+  private motor: MotorKancasi | null = null;
 
   constructor(
     private readonly duzenek: Duzenek,
@@ -222,7 +233,7 @@ export class TestCihazi {
 
   /** A second worker of this device (another tab, the push worker) on the same stores, core not loaded. */
   async isciAc(): Promise<Isci> {
-    const isci = await this.duzenek.isciKur(this.diskler);
+    const isci = await this.duzenek.isciKur(this.diskler, null);
     this.ekIsciler.push(isci);
     return isci;
   }
@@ -231,9 +242,10 @@ export class TestCihazi {
    * The device's conversation engine. A device of the transport alone restarts with one,
    * as the app starting on its stores would.
    */
-  async sohbetAc(): Promise<ChatRepository> {
-    if (this._isci.sohbet === null) {
-      this.motorlu = true;
+  async sohbetAc(motor?: MotorKancasi): Promise<ChatRepository> {
+    // A hook of its own is another app on the same stores: the device restarts with it.
+    if (this._isci.sohbet === null || motor !== undefined) {
+      this.motor = motor ?? motorsuz;
       await this.yenidenBaslat();
     }
     const sohbet = this._isci.sohbet;
@@ -248,7 +260,7 @@ export class TestCihazi {
   async yenidenBaslat(): Promise<void> {
     const calisiyordu = this.mesaj.calisiyor;
     await this.isciyiKapat(this._isci);
-    this._isci = await this.duzenek.isciKur(this.diskler, this.motorlu);
+    this._isci = await this.duzenek.isciKur(this.diskler, this.motor);
     this.isleyicileriKur();
     if (!(await this.kripto.yukle())) throw new Error('yeniden başlatılan cihazın çekirdek dosyası yok');
     // As the app's start-up does once signed in.
@@ -290,6 +302,8 @@ export interface DuzenekSecenekleri {
   saat?: Saat;
   /** Runs for every worker built (devices, restarts, second workers): build more services on it here. */
   isciKurulunca?: (isci: Isci) => void | Promise<void>;
+  /** The fake network the devices' calls connect over; each device has a network of its own without it. */
+  rtcAgi?: SahteRtcAgi;
 }
 
 export interface KullaniciSecenekleri {
@@ -310,6 +324,7 @@ export class Duzenek {
   private readonly cihazlar: TestCihazi[] = [];
   private readonly saat: Saat;
   private readonly isciKurulunca: DuzenekSecenekleri['isciKurulunca'];
+  private readonly rtcAgi: SahteRtcAgi | undefined;
 
   private constructor(
     readonly sunucu: CalisanVesk,
@@ -317,6 +332,7 @@ export class Duzenek {
   ) {
     this.saat = secenek.saat ?? sistemSaati;
     this.isciKurulunca = secenek.isciKurulunca;
+    this.rtcAgi = secenek.rtcAgi;
   }
 
   static async kur(secenek: DuzenekSecenekleri = {}): Promise<Duzenek> {
@@ -333,8 +349,8 @@ export class Duzenek {
     return `+90555${String(process.pid % 1000).padStart(3, '0')}${String(telefonSayaci).padStart(4, '0')}`;
   }
 
-  /** @internal One worker on the device's stores; `motorlu`: with the conversation engine. */
-  async isciKur(d: CihazDiskleri, motorlu = false): Promise<Isci> {
+  /** @internal One worker on the device's stores; with the conversation engine when `motor` is given. */
+  async isciKur(d: CihazDiskleri, motor: MotorKancasi | null): Promise<Isci> {
     const saat = d.saat;
     const http = new KayitliHttp(new NodeHttpKatmani({ saat }));
     const platform = nodePlatformu({
@@ -347,11 +363,11 @@ export class Duzenek {
       kilitler: d.kilitler,
       portlar: d.portlar,
       bildirimTepsisi: d.bildirimTepsisi,
+      rtcAgi: this.rtcAgi,
     });
-    // Calls are not part of this build; the engine works without them.
     const g = await tasimaGrafiKur(platform, {
       sunucu: this.adres,
-      motorServisleri: async (t) => (motorlu ? { arama: null, durum: new DurumRepository(t.depo, t.mesaj, { saat, gunluk: platform.gunluk }) } : null),
+      motorServisleri: async (t) => (motor === null ? null : motor(t, platform)),
     });
     const durum = g.sohbet === null ? null : g.durum;
     if (durum !== null && g.sohbet !== null) {
@@ -384,7 +400,7 @@ export class Duzenek {
   async kullaniciOlustur(secenek: KullaniciSecenekleri = {}): Promise<TestCihazi> {
     const telefon = secenek.telefon ?? this.yeniTelefon();
     const d = await this.diskler(secenek.tercihDosyada, secenek.saat);
-    const isci = await this.isciKur(d);
+    const isci = await this.isciKur(d, null);
     await isci.api.kayitBaslat(telefon);
     const kod = this.sunucu.gelistirici.sonKod(telefon);
     if (kod === undefined) throw new Error(`${telefon}: kod gelmedi`);
@@ -417,7 +433,7 @@ export class Duzenek {
    */
   async cihazBagla(birincil: TestCihazi, secenek: Omit<KullaniciSecenekleri, 'telefon'> = {}): Promise<TestCihazi> {
     const d = await this.diskler(secenek.tercihDosyada, secenek.saat);
-    const isci = await this.isciKur(d);
+    const isci = await this.isciKur(d, null);
     const kimlik = isci.kripto.yeniKimlikUret();
     let oturum: JsonHarita;
     try {

@@ -5,7 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ChatIc } from '../src/data/repositories/chat_ic';
-import { ChatRepository, type AramaServisi, type DurumServisi } from '../src/data/repositories/chat_repository';
+import { ChatRepository, type AramaAlimi, type DurumServisi } from '../src/data/repositories/chat_repository';
 import type { ApiService, JsonHarita } from '../src/data/services/api_service';
 import { CozulenYuk } from '../src/data/services/kripto_servisi';
 import type { MesajServisi } from '../src/data/services/mesaj_servisi';
@@ -121,7 +121,7 @@ export interface SahteOrtam {
 }
 
 export async function sahteKur(
-  servisler: { arama?: AramaServisi; durum?: DurumServisi } = {},
+  servisler: { arama?: AramaAlimi; durum?: DurumServisi } = {},
   secenek: { ben?: string } = {},
 ): Promise<SahteOrtam> {
   const klasor = await mkdtemp(join(tmpdir(), 'vesk-sohbet-'));

@@ -85,3 +85,31 @@ export async function tarayicidaKayit(o: HesapOrtami, sayfa: Page, telefon: stri
   await sayfa.getByRole('button', { name: 'İLERİ' }).click();
   await sayfa.getByRole('heading', { name: 'Vesk' }).waitFor();
 }
+
+/** A stored preference as the page's preference store keeps it: its type tag and value. */
+export type TercihDegeri = { t: 'mantik'; v: boolean } | { t: 'metin'; v: string } | { t: 'tamsayi'; v: number };
+
+/**
+ * Writes preferences into the page's own preference store, as a settings switch would
+ * store them; the app reads them when the page loads again.
+ */
+export async function tercihleriYaz(sayfa: Page, degerler: Readonly<Record<string, TercihDegeri>>): Promise<void> {
+  await sayfa.evaluate(
+    (kayitlar) =>
+      new Promise<void>((coz, red) => {
+        const istek = indexedDB.open('vesk-tercihler', 1);
+        istek.onerror = () => red(istek.error);
+        istek.onsuccess = () => {
+          const tx = istek.result.transaction('degerler', 'readwrite');
+          const d = tx.objectStore('degerler');
+          for (const [anahtar, deger] of Object.entries(kayitlar)) d.put(deger, anahtar);
+          tx.oncomplete = () => {
+            istek.result.close();
+            coz();
+          };
+          tx.onerror = () => red(tx.error);
+        };
+      }),
+    degerler,
+  );
+}

@@ -2,8 +2,8 @@
 // handles it, starts a short run with memory of its own. The run registers "vesk-arka"
 // (taken: another run is active, this one ends at once), forwards its request to
 // "vesk-ana" when the main worker lives, and otherwise takes the device's data lock,
-// builds the transport graph every worker builds (with the notifications and nothing
-// else), does the job, sends the replies that waited in the reply queue, waits for the
+// builds the transport graph every worker builds (with the notifications and the call
+// service in background mode, nothing else), does the job, sends the replies that waited in the reply queue, waits for the
 // engine's pending jobs and lets everything go.
 // A reply is put in the queue before anything else happens, and leaves it only once it is
 // stored in its chat or handed to the main worker, so no failure drops it.
@@ -11,8 +11,11 @@ import type { BildirimGoster, ChatRepository } from '../data/repositories/chat_r
 import type { Bildirimler, BildirimYaniti } from '../platform/bildirimler';
 import { sessizGunluk, type Gunluk } from '../platform/gunluk';
 import type { KilitTutamaci } from '../platform/kilit';
+import type { Platform } from '../platform/platform';
 import { ANA_PORT, ARKA_PORT, type PortMesaji, type Portlar } from '../platform/portlar';
 import type { ApiService } from '../data/services/api_service';
+import { AramaServisi } from '../data/services/arama_servisi';
+import { IceSunuculari } from '../data/services/ice_sunuculari';
 import { BildirimServisi, EYLEM_YANITLA, SOHBET_YUKU_ONEKI } from '../data/services/bildirim_servisi';
 import type { KriptoServisi } from '../data/services/kripto_servisi';
 import type { MesajServisi } from '../data/services/mesaj_servisi';
@@ -27,8 +30,11 @@ import { tasimaGrafiKur, type MotorServisleri, type MotorsuzTasima, type Tasima,
 /** How often a run waiting for the data lock looks whether the main worker came up. */
 const ANA_YOKLAMA_MS = 200;
 
-/** The facilities a run works on: what the stores, the core and the transport need. */
-export type ArkaPlanPlatformu = TasimaPlatformu;
+/**
+ * The facilities a run works on: what the stores, the core and the transport need, and the
+ * calls layer the call service is built on (a run parks calls; it never holds one).
+ */
+export type ArkaPlanPlatformu = TasimaPlatformu & Pick<Platform, 'rtc'>;
 
 export interface ArkaPlanOrtami {
   /** This worker's facilities (in the browser: the service worker's own). */
@@ -86,24 +92,36 @@ export function bildirimGosterici(
   };
 }
 
-/** What a run's engine takes: the status service (calls are not part of this build). */
+/** What a run's engine takes: a call service that parks offers, and the status service. */
 interface ArkaMotorServisleri extends MotorServisleri {
-  readonly arama: null;
+  readonly arama: AramaServisi;
   readonly durum: DurumRepository;
 }
 
 /**
  * The run's checks before the engine: a session, then a core that loads; either missing
- * ends the run without the engine and before any request.
+ * ends the run without the engine and before any request. The call service parks an offer
+ * and announces it instead of ringing; it gets neither preferences nor a REST client for
+ * its ICE servers, since a run makes no call.
  */
-async function motorOncesi({ depo, kripto, mesaj }: Tasima, p: Pick<TasimaPlatformu, 'saat' | 'gunluk'>): Promise<ArkaMotorServisleri | null> {
-  // This worker may have opened the store in an earlier run; see what others stored since.
-  await depo.yenile();
-  const jeton = await depo.getJeton();
-  if (jeton === null || jeton === '') return null;
-  if (!(await kripto.yukle())) return null;
-  // Calls are not part of this build; the engine works without them.
-  return { arama: null, durum: new DurumRepository(depo, mesaj, { saat: p.saat, gunluk: p.gunluk }) };
+function motorOncesi(p: ArkaPlanPlatformu, bildirim: BildirimServisi): (t: Tasima) => Promise<ArkaMotorServisleri | null> {
+  return async ({ depo, kripto, mesaj }) => {
+    // This worker may have opened the store in an earlier run; see what others stored since.
+    await depo.yenile();
+    const jeton = await depo.getJeton();
+    if (jeton === null || jeton === '') return null;
+    if (!(await kripto.yukle())) return null;
+    const arama = new AramaServisi(mesaj, depo, {
+      rtc: p.rtc,
+      saat: p.saat,
+      dosyalar: p.dosyalar,
+      ice: new IceSunuculari({ saat: p.saat, gunluk: p.gunluk }),
+      bildirim,
+      gunluk: p.gunluk,
+    });
+    arama.arkaPlan = true;
+    return { arama, durum: new DurumRepository(depo, mesaj, { saat: p.saat, gunluk: p.gunluk }) };
+  };
 }
 
 /** Sends one waiting reply in its own chat; a chat that is gone takes it out unsent. */
@@ -161,13 +179,13 @@ export async function arkaPlandaCalis(
       yoklama.iptal();
     }
 
-    const t = await tasimaGrafiKur(p, { sunucu: o.sunucu, motorServisleri: (x) => motorOncesi(x, p) });
+    const bildirim = new BildirimServisi(o.bildirimler, p.saat);
+    const t = await tasimaGrafiKur(p, { sunucu: o.sunucu, motorServisleri: motorOncesi(p, bildirim) });
     tasima = t;
     if (t.sohbet === null) return (t.depo.jeton ?? '') === '' ? 'oturum-yok' : 'cekirdek-yok';
     // Neither preferences nor group calls here; the foreground predicate stays false.
     const repo = t.sohbet;
     t.durum.ekKopyalariniSil = (idler) => repo.ekKopyalariniSil(idler);
-    const bildirim = new BildirimServisi(o.bildirimler, p.saat);
     await bildirim.kur();
     repo.bildirimGoster = bildirimGosterici(repo, bildirim, undefined, gunluk);
 

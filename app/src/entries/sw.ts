@@ -14,6 +14,7 @@ import { webGunlugu } from '../platform/web/gunluk';
 import { WebHttpKatmani } from '../platform/web/http';
 import { WebKilitler } from '../platform/web/kilit';
 import { WebPortlar } from '../platform/web/portlar';
+import { WebRtc } from '../platform/web/rtc';
 import { webTercihDeposuAcici } from '../platform/web/tercih_deposu';
 import { EYLEM_OKUNDU, EYLEM_YANITLA } from '../data/services/bildirim_servisi';
 import {
@@ -74,6 +75,8 @@ function ortam(): Promise<ArkaPlanOrtami> {
       guvenliDepo: new WebGuvenliDepo(),
       dosyalar: new WebDosyalar(),
       kilitler: new WebKilitler(),
+      // A run only parks calls: no connection or capture is ever opened here.
+      rtc: new WebRtc(),
     };
     return {
       platform,

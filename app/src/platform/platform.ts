@@ -14,6 +14,7 @@ import type { PasskeyKanali } from './passkey';
 import type { Portlar } from './portlar';
 import type { PushKaynagi } from './push';
 import type { Rehber } from './rehber';
+import type { Rtc } from './rtc';
 import type { Saat } from './saat';
 import type { SesKaydedici } from './ses_kaydedici';
 import type { TelefonDogrulama } from './telefon_dogrulama';
@@ -52,6 +53,8 @@ export interface Platform {
   yazi: YaziKanali;
   /** The owner's presence proof for the app lock and locked chats. */
   cihazDogrulama: CihazDogrulama;
+  /** Calls: media, peer connections, video surfaces, ringing and the call channels. */
+  rtc: Rtc;
   /** A new voice recorder for each recording. */
   sesKaydedici(): SesKaydedici;
 }

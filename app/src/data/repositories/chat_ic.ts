@@ -15,6 +15,7 @@ import type { SohbetListesi } from '../models/sohbet_listesi';
 import type { Saat, Zamanlayici } from '../../platform/saat';
 import type { Gunluk } from '../../platform/gunluk';
 import type { ApiService } from '../services/api_service';
+import type { AramaServisi } from '../services/arama_servisi';
 import type { EkServisi } from '../services/ek_servisi';
 import type { GuvenlikOrtami } from '../services/guvenlik_numarasi';
 import type { CozulenYuk, GelenZarf } from '../services/kripto_servisi';
@@ -27,10 +28,8 @@ import type { DurumRepository } from './durum_repository';
 
 // ---- what the engine hands other services, and what they hand it
 
-/** What the engine hands the one-to-one call service. */
-export interface AramaServisi {
-  gelenYuk(yuk: CozulenYuk, ad: string | undefined, bilinmeyen: boolean, engelli: boolean, foto: string | undefined): Promise<void>;
-}
+/** What the engine hands the one-to-one call service: its receiving side. */
+export type AramaAlimi = Pick<AramaServisi, 'gelenYuk'>;
 
 /** What the engine hands the status service: its payloads; true when a new status mentions the user. */
 export type DurumServisi = Pick<DurumRepository, 'gelenYuk'>;
@@ -299,7 +298,7 @@ export interface ChatIsbirlikcileri {
   readonly gunluk: Gunluk;
   readonly ekServisi: Pick<EkServisi, 'sil'>;
   readonly durumServisi: DurumServisi | null;
-  readonly aramaServisi: AramaServisi | null;
+  readonly aramaServisi: AramaAlimi | null;
   /** The web client's address that invite links start with; empty gives links from the root. */
   readonly adres: string;
 }
@@ -332,7 +331,7 @@ export class ChatIcKatmani implements ChatIc {
   readonly gunluk: Gunluk;
   readonly ekServisi: Pick<EkServisi, 'sil'>;
   readonly durumServisi: DurumServisi | null;
-  readonly aramaServisi: AramaServisi | null;
+  readonly aramaServisi: AramaAlimi | null;
   readonly adres: string;
   readonly isler: IsKuyrugu;
   readonly bellek = bellekKur();

@@ -50,7 +50,7 @@ import * as katilim from './chat_grup_katilim';
 import * as topluluk from './chat_grup_topluluk';
 import {
   ChatIcKatmani,
-  type AramaServisi,
+  type AramaAlimi,
   type BildirimGoster,
   type DurumServisi,
   type EkIsleyici,
@@ -70,7 +70,7 @@ import * as teslim from './chat_teslim';
 import * as yayin from './chat_yayin';
 
 export type {
-  AramaServisi,
+  AramaAlimi,
   BildirimGoster,
   DurumServisi,
   GonderimSecenekleri,
@@ -134,7 +134,7 @@ export class ChatRepository {
 
   constructor(
     api: ApiService,
-    arama: AramaServisi | null,
+    arama: AramaAlimi | null,
     durum: DurumServisi | null,
     mesaj: MesajServisi,
     depo: StorageService,

@@ -23,6 +23,7 @@ import { NodePortlar } from './portlar';
 import { NodePush } from './push';
 import { NodeSesKaydedici } from './ses_kaydedici';
 import { NodeRehber, type NodeRehberSecenekleri } from './rehber';
+import { NodeRtc, SahteRtcAgi } from './rtc';
 import { NodeTelefonDogrulama } from './telefon_dogrulama';
 import { nodeTercihDeposuAcici, type NodeTercihDeposu } from './tercih_deposu';
 import { NodeVideoSikistirici } from './video_sikistirici';
@@ -48,6 +49,7 @@ export interface NodePlatform extends Platform {
   videoSikistirici: NodeVideoSikistirici;
   yazi: NodeYazi;
   cihazDogrulama: NodeCihazDogrulama;
+  rtc: NodeRtc;
   sesKaydedici(): NodeSesKaydedici;
 }
 
@@ -78,6 +80,8 @@ export interface NodePlatformSecenekleri {
   /** Shared by the workers of one device, like the locks. */
   portlar?: NodePortlar;
   bildirimTepsisi?: NodeBildirimTepsisi;
+  /** The fake network the device's calls connect over; one per test joins the devices. */
+  rtcAgi?: SahteRtcAgi;
 }
 
 export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatform {
@@ -104,6 +108,7 @@ export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatfo
     videoSikistirici: new NodeVideoSikistirici(dosyalar),
     yazi: new NodeYazi(dosyalar),
     cihazDogrulama: new NodeCihazDogrulama(),
+    rtc: new NodeRtc(secenek.rtcAgi ?? new SahteRtcAgi(saat)),
     sesKaydedici: () => new NodeSesKaydedici(dosyalar),
   };
 }

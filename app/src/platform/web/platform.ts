@@ -14,6 +14,7 @@ import { WebPasskey } from './passkey';
 import { WebPortlar } from './portlar';
 import { WebPush } from './push';
 import { WebRehber } from './rehber';
+import { WebRtc } from './rtc';
 import { WebSesKaydedici } from './ses_kaydedici';
 import { WebTelefonDogrulama } from './telefon_dogrulama';
 import { webTercihDeposuAcici } from './tercih_deposu';
@@ -52,6 +53,7 @@ export async function webPlatformu(sunucu: string = location.origin): Promise<Pl
     yazi: new WebYazi(),
     // Only the credential id is kept, in the preference store.
     cihazDogrulama: new WebCihazDogrulama(await tercihDeposuAc()),
+    rtc: new WebRtc(),
     sesKaydedici: () => new WebSesKaydedici(dosyalar),
   };
 }

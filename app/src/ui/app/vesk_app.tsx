@@ -3,12 +3,13 @@
 // to the login screen; a suspension or ban lays the block screen over everything), opens
 // chats from the app's links and from notification taps, and builds the frame: the theme from the preferences, the
 // text scale, the snack-bar and dialog hosts, then the app, the block screen and the
-// app-lock cover on top. The call screens are pushed by the call service's owner when it
-// lands; while locked a call is drawn above the cover and the chats stay hidden.
+// app-lock cover on top. The call screen is laid over the app by the call layer
+// (arama_katmani); while locked a call is drawn above the cover and the chats stay hidden.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useNavigate } from 'react-router';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { KilitUstuAramaEkrani, YerTutucuEkran } from './yer_tutucu';
+import { YerTutucuEkran } from './yer_tutucu';
+import { AramaKatmani } from './arama_katmani';
 import { UygulamaKilidiKatmani } from '../features/kilit/uygulama_kilidi_katmani';
 import { UygulamaKilidiDurumu, kilitKatmanlari } from '../features/kilit/uygulama_kilidi_durumu';
 import { bildirimSohbeti, grupDavetiMi, kisiBaglantisiCoz, uygulamaBaglantisiMi } from './baglanti';
@@ -38,11 +39,9 @@ const SESSIZ: EylemSecenekleri = { sessiz: true };
 export interface VeskAppProps {
   /** The first screen start-up chose. */
   ilkEkran: 'HomeScreen' | 'ProfileSetupScreen' | 'LoginScreen';
-  /** The one-to-one call's state ("bos" when idle); the call service supplies it when it lands. */
-  aramaDurumu?: string;
 }
 
-export function VeskApp({ ilkEkran, aramaDurumu = 'bos' }: VeskAppProps) {
+export function VeskApp({ ilkEkran }: VeskAppProps) {
   const s = useServisler();
   const tercihler = useDinle(s.Tercihler);
   const sistemKoyu = useMediaQuery('(prefers-color-scheme: dark)');
@@ -57,7 +56,7 @@ export function VeskApp({ ilkEkran, aramaDurumu = 'bos' }: VeskAppProps) {
       <div style={{ zoom: olcek === 1 ? undefined : olcek, transition: 'background-color 200ms' }}>
         <SnackSaglayici>
           <DiyalogSaglayici>
-            <Kabuk ilkEkran={ilkEkran} aramaDurumu={aramaDurumu} />
+            <Kabuk ilkEkran={ilkEkran} />
           </DiyalogSaglayici>
         </SnackSaglayici>
       </div>
@@ -65,7 +64,7 @@ export function VeskApp({ ilkEkran, aramaDurumu = 'bos' }: VeskAppProps) {
   );
 }
 
-function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
+function Kabuk({ ilkEkran }: VeskAppProps) {
   const s = useServisler();
   const git = useNavigate();
   const snack = useSnack();
@@ -150,12 +149,14 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
       if (!gosteriliyor()) return;
       s.ChatViewModel.openChat(sohbet);
       git(YOL.sohbet(sohbet.id));
-      if (k.arama !== null) {
-        // The call itself starts when the call service lands; the question is the shell's.
-        await diyalog.onayla({
+      if (k.arama !== null && sohbet.kullaniciId !== null) {
+        const evet = await diyalog.onayla({
           metin: `${sohbet.gorunenAd} ${k.arama.video ? 'görüntülü' : 'sesli'} aransın mı?`,
           evet: 'ARA',
         });
+        if (!evet) return;
+        const hata = await s.AramaServisi.ara(sohbet.gorunenAd, sohbet.gorunenFoto ?? null, k.arama.video, sohbet.kullaniciId);
+        if (hata !== null && gosteriliyor()) snack(hata);
       }
     },
     [s, git, eylem, diyalog, gosteriliyor, snack],
@@ -176,10 +177,13 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
     const b = s.BildirimServisi;
     if (b === undefined) return;
     b.acmaIstegi = (yuk) => _bildirimeDokunuldu.current(yuk);
-    // A launch payload that cannot be read opens nothing.
+    // After the first frame, in this order: a call a background run parked rings for the
+    // rest of its time, then the notification that launched the app is opened. A launch
+    // payload that cannot be read opens nothing; a parked call that cannot be read is none.
     eylem.baslat(
       'acilis-yuku',
       async () => {
+        await eylem.calistir('bekleyen-arama', () => s.AramaServisi.bekleyenAramayiAl(), SESSIZ);
         const yuk = await b.acilisYuku();
         if (yuk !== null) _bildirimeDokunuldu.current(yuk);
       },
@@ -209,7 +213,8 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
     return () => window.removeEventListener('hashchange', degisti);
   }, [_baglantiAc, eylem]);
 
-  const katman = kilitKatmanlari(kilit.kilitli, tercihler.uygulamaKilidi, aramaDurumu);
+  // The cover depends on the lock alone; the call layer decides whether it is drawn above it.
+  const kapak = kilitKatmanlari(kilit.kilitli, tercihler.uygulamaKilidi, 'bos').kapak;
   const ilk = ilkYol(ilkEkran);
 
   return (
@@ -229,8 +234,8 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
         <Route path="*" element={<Navigate to={ilk} replace />} />
       </Routes>
       {engelKodu !== null && <EngelEkrani kod={engelKodu} cikis={() => eylem.baslat('cikis', _cikis, SESSIZ)} />}
-      {katman.kapak && <UygulamaKilidiKatmani ac={() => eylem.baslat('kilit-ac', () => kilit.ac(), SESSIZ)} />}
-      {katman.aramaUstte && <KilitUstuAramaEkrani baslik="Arama" />}
+      {kapak && <UygulamaKilidiKatmani ac={() => eylem.baslat('kilit-ac', () => kilit.ac(), SESSIZ)} />}
+      <AramaKatmani kilitli={kilit.kilitli} kilitTercihi={tercihler.uygulamaKilidi} />
     </>
   );
 }

@@ -1,6 +1,5 @@
-// Screens whose content comes with later work: the call screens, the new-chat picker
-// and device linking. Each has its app bar and a way back, so the
-// navigation around them already works.
+// Screens whose content comes with later work (device linking): each has its app bar
+// and a way back, so the navigation around them already works.
 import { useNavigate } from 'react-router';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -22,15 +21,6 @@ export function YerTutucuEkran({ baslik, geri = true }: { baslik: string; geri?:
           </Typography>
         </Toolbar>
       </AppBar>
-    </Box>
-  );
-}
-
-/** The call screen drawn above the app-lock cover while locked. */
-export function KilitUstuAramaEkrani({ baslik }: { baslik: string }) {
-  return (
-    <Box role="dialog" aria-label="Arama" sx={{ position: 'fixed', inset: 0, zIndex: 2100 }}>
-      <YerTutucuEkran baslik={baslik} geri={false} />
     </Box>
   );
 }

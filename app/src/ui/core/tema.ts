@@ -15,6 +15,24 @@ export const RENKLER = {
   koyuYazi: '#F2E9EB',
   koyuIkon: '#B3A2A6',
   ayrac: '#ECE6E5',
+  /** Answering a call, and calls that went through in the log. */
+  yesil: '#2E9E5B',
+} as const;
+
+/** The call screens are dark in both themes. */
+export const ARAMA_RENKLERI = {
+  arka: '#121012',
+  yazi: '#FFFFFF',
+  ikinciYazi: 'rgba(255,255,255,0.72)',
+  /** The reaction bar and the labels over a video. */
+  cubuk: 'rgba(255,255,255,0.14)',
+  cip: 'rgba(0,0,0,0.45)',
+  ayrac: 'rgba(255,255,255,0.3)',
+  /** A round toggle while off; while on it is drawn white with a dark icon. */
+  dugme: 'rgba(255,255,255,0.16)',
+  acikDugme: '#FFFFFF',
+  acikIkon: '#1B1416',
+  pip: '#000000',
 } as const;
 
 interface Ayar {

@@ -11,7 +11,6 @@ export const YOL = {
   sohbet: (id: string): string => `/sohbet/${encodeURIComponent(id)}`,
   /** The router's pattern of `sohbet`. */
   sohbetKalibi: '/sohbet/:id',
-  arama: '/arama',
   yeniSohbet: '/yeni-sohbet',
   /** The app's own address book, reached from the new-chat picker. */
   rehber: '/yeni-sohbet/rehber',

@@ -180,7 +180,7 @@ export function SesliSohbetAfisi({ sohbet }: { sohbet: ChatModel }) {
         disableElevation
         size="small"
         onClick={() => eylem.baslat('sesli-sohbete-katil', katil, ARAMA_EYLEMI)}
-        sx={{ bgcolor: '#2E9E5B', '&:hover': { bgcolor: '#2E9E5B' } }}
+        sx={{ bgcolor: RENKLER.yesil, '&:hover': { bgcolor: RENKLER.yesil } }}
       >
         Katıl
       </Button>

@@ -37,6 +37,7 @@ import { useDinle, useServisler, type EkranServisleri } from '../../../core/serv
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import type { Gunluk } from '../../../../platform/gunluk';
 import { CUBUK_BASLIGI } from '../../../core/tema';
+import { AramalarSekmesi } from '../../arama/aramalar_sekmesi';
 import { SatirMenusu, SohbetListesi, type SatirMenuAnahtari, type SatirSohbeti } from './sohbet_listesi';
 import { DurumSekmesi } from '../../durum/durum_sekmesi';
 import { gorunurSohbetler, listeSayilari, sabitSiniriAsilir, type ListeDurumu, type ListeFiltresi } from './sohbet_listesi_kurallari';
@@ -266,7 +267,7 @@ export function HomeScreen() {
           <BosDurum ikon={<GroupsIcon />} baslik="Topluluklar" />
         </Sekme>
         <Sekme gorunur={sekme === 3}>
-          <BosDurum ikon={<CallIcon />} baslik="Aramalar" />
+          <AramalarSekmesi simdi={simdi} />
         </Sekme>
         {sekme === 0 && (
           <Tooltip title="Yeni sohbet">
