@@ -122,6 +122,11 @@ describe('links and mentions', () => {
   ] as const)('%s', (metin, adlar, beklenen) => {
     expect(baglantilar(metin, adlar).map((p) => [p.tur, p.metin])).toEqual(beklenen);
   });
+
+  test('a text of 65,536 characters: an address with a long run of full stops inside keeps the run, only the last ones are left out', () => {
+    const adres = `https://a.com/${'.'.repeat(65_536 - 17)}x`;
+    expect(baglantilar(`${adres}..`, []).map((p) => [p.tur, p.metin.length])).toEqual([['baglanti', 65_536 - 2], ['duz', 2]]);
+  });
 });
 
 describe('cards', () => {
