@@ -12,6 +12,7 @@ import { KilitUstuAramaEkrani, YerTutucuEkran } from './yer_tutucu';
 import { UygulamaKilidiKatmani } from '../features/kilit/uygulama_kilidi_katmani';
 import { UygulamaKilidiDurumu, kilitKatmanlari } from '../features/kilit/uygulama_kilidi_durumu';
 import { bildirimSohbeti, grupDavetiMi, kisiBaglantisiCoz, uygulamaBaglantisiMi } from './baglanti';
+import { useMesajYasami } from './mesaj_yasami';
 import { YOL, ilkYol } from '../core/yollar';
 import { DiyalogSaglayici, SnackSaglayici, useDiyaloglar, useGosteriliyor, useSnack } from '../core/kit';
 import { useDinle, useServisler } from '../core/servisler';
@@ -75,6 +76,8 @@ function Kabuk({ ilkEkran, aramaDurumu }: Required<VeskAppProps>) {
   const [engelKodu, setEngelKodu] = useState<string | null>(null);
   const cihazKaldiriliyor = useRef(false);
   const tercihler = useDinle(s.Tercihler);
+  // The message service runs while a user is signed in, whatever screen comes first.
+  useMesajYasami(s);
 
   const [kilit] = useState(
     () =>
