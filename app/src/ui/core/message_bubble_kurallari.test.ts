@@ -138,9 +138,12 @@ describe('cards', () => {
     expect(konumSatirlari(k, 90_000, 0).canli).toBe('🟢 Canlı konum · 2 dk kaldı');
     expect(konumSatirlari(k, 1000, 1000).canli).toBe('Canlı konum sona erdi');
   });
-  test('preview site line falls back to the host', () => {
+  test('preview site line: the host the card opens', () => {
     expect(onizlemeSitesi({ url: 'https://ornek.com.tr/a' })).toBe('ornek.com.tr');
-    expect(onizlemeSitesi({ url: 'https://a.com', site: 'A' })).toBe('A');
+    // The sender's site text cannot name another site than the one the card opens.
+    expect(onizlemeSitesi({ url: 'https://kotu.example:8443/giris', site: 'banka.com.tr' })).toBe('kotu.example:8443');
+    expect(onizlemeSitesi({ url: 'https://bаnka.com/' })).toBe('xn--bnka-53d.com');
+    expect(onizlemeSitesi({ url: 'javascript:alert(1)', site: 'A' })).toBe('');
     expect(onizlemeSitesi({ url: 5 })).toBe('');
   });
   test('event card kind line', () => {

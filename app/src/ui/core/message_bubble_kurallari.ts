@@ -214,14 +214,14 @@ export function konumSatirlari(konum: Readonly<Record<string, unknown>>, canliBi
   return { ad, koordinat, canli };
 }
 
-/** The site line of a preview card: `site`, else the host of `url`. */
+/**
+ * The site line of a preview card: the host of the address a tap opens, never the sender's
+ * `site` text, which could name another site than the one the card leads to. Empty when the
+ * card opens nothing.
+ */
 export function onizlemeSitesi(o: Readonly<Record<string, unknown>>): string {
-  if (typeof o.site === 'string' && o.site !== '') return o.site;
-  try {
-    return typeof o.url === 'string' ? new URL(o.url).host : '';
-  } catch {
-    return '';
-  }
+  const adres = typeof o.url === 'string' ? acilabilirAdres(o.url) : null;
+  return adres === null ? '' : new URL(adres).host;
 }
 
 /** The base64 of a data URL (after its last comma), or none. */
