@@ -37,6 +37,7 @@ import { useDinle, useServisler, type EkranServisleri } from '../../../core/serv
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import type { Gunluk } from '../../../../platform/gunluk';
 import { CUBUK_BASLIGI } from '../../../core/tema';
+import { BildirimIzniKarti } from './bildirim_izni_karti';
 import { SatirMenusu, SohbetListesi, type SatirMenuAnahtari, type SatirSohbeti } from './sohbet_listesi';
 import { DurumSekmesi } from '../../durum/durum_sekmesi';
 import { gorunurSohbetler, listeSayilari, sabitSiniriAsilir, type ListeDurumu, type ListeFiltresi } from './sohbet_listesi_kurallari';
@@ -235,6 +236,7 @@ export function HomeScreen() {
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {/* All four tabs stay built; only the selected one is visible. */}
         <Sekme gorunur={sekme === 0}>
+          <BildirimIzniKarti />
           <SohbetListesi
             hepsi={hepsi}
             gorunur={gorunur}
