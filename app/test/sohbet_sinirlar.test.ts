@@ -1,8 +1,10 @@
 // Limits on what another device sends, on the real local service with the real crypto
 // core: a hostile text at the longest accepted length is handled in its page like any
 // other, a longer text is refused without a trace and still acknowledged, the message
-// queued behind both arrives in the same run, and a sender's long name is cut.
+// queued behind both arrives in the same run, and a sender's long name is cut; a group
+// message that is too long is refused the same way.
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { GrupUyesi } from '../src/data/models/grup_durumu';
 import { Duzenek } from './duzenek';
 import { cekVeBekle, hamGonder, sohbetKur, type SohbetCihazi } from './sohbet_duzenek';
 import { DUSMANCA_METINLER, EN_UZUN_METIN, tekrar } from './bicim_fikstur';
@@ -42,4 +44,16 @@ it('a hostile text of 65,536 characters is stored, one character more is refused
   ]);
   expect(c).toMatchObject({ sonMesaj: 'sonraki', okunmamis: 2 });
   expect(b.bildirimler.map((x) => x.govde)).toEqual([dusmanca, 'sonraki']);
+});
+
+it('a group message longer than 65,536 characters is refused too, and the next one arrives', async () => {
+  const g = await a.repo.grupOlustur('', 'Ekip', null, false, null, [new GrupUyesi(b.cihaz.kullaniciId, 'Burak', false)]);
+  await cekVeBekle(b);
+  const durum = b.repo.sohbet(g.id)!.grup!;
+  const gonderen = { kullaniciId: a.cihaz.kullaniciId, cihazId: a.cihaz.cihazId, ad: 'Ayşe' };
+  await hamGonder(a.cihaz, b.cihaz, { s: 1, metin: tekrar('y', EN_UZUN_METIN + 1), grup: { id: durum.id, surum: durum.surum }, mid: 'm-grup-uzun', zaman: Date.now(), gonderen });
+  await a.repo.sendMessage(a.repo.sohbet(g.id)!, 'grupta sonraki');
+  await cekVeBekle(b);
+  expect(b.cihaz.kuyruk()).toBe(0);
+  expect(b.repo.depo.getMessages(g.id).filter((m) => !m.sistemMi).map((m) => m.metin)).toEqual(['grupta sonraki']);
 });

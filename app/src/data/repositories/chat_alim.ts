@@ -50,8 +50,6 @@ export function zenginParcalar(p: Readonly<Harita>): { ek: Harita | null; kisi: 
 export async function bireyselMesaj(r: ChatIc, yuk: CozulenYuk, zarf: GelenZarf): Promise<void> {
   const p = yuk.yuk;
   const metin = typeof p.metin === 'string' ? p.metin : '';
-  // Refused like a longer own-device copy: no record, no receipt; the page is acknowledged.
-  if (metin.length > EN_UZUN_METIN) return;
   const parca = zenginParcalar(p);
   if (metin.trim() === '' && parca.ek === null) return;
   const gonderen = yuk.gonderenId;
