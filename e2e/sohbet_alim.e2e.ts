@@ -152,6 +152,8 @@ test('the event stream is asked with the token in its header, never in its addre
     expect(a.yetki).toMatch(/^Bearer \S+$/);
   }
   expect(istekler.filter((i) => /[?&]token=/.test(i.url))).toEqual([]);
+  // The reload asked again whether phone verification is there, with an answer that is no failure.
+  expect(istekler.some((i) => new URL(i.url).pathname === '/v1/telefon-dogrulama/durum')).toBe(true);
   expect(basarisizlar).toEqual([]);
   expect(bora.hatalar).toEqual([]);
 });
