@@ -49,3 +49,12 @@ export async function kisiyleSohbet(sayfa: Page, ad: string): Promise<void> {
   await satir.first().click();
   await sayfa.waitForURL(/\/sohbet\//);
 }
+
+/** The page is told it went to the background, or came back, as the browser tells it (headless Chromium keeps every page shown). */
+export async function gorunurluk(sayfa: Page, durum: 'hidden' | 'visible'): Promise<void> {
+  await sayfa.evaluate((d) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => d });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => d === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, durum);
+}

@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { ChatRepository } from '../app/src/data/repositories/chat_repository';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
-import { kullaniciAc, ortamKur, sayfaAdresi, yeniSohbetAc, type Kullanici } from './akis_yardimci';
+import { gorunurluk, kullaniciAc, ortamKur, sayfaAdresi, yeniSohbetAc, type Kullanici } from './akis_yardimci';
 
 let o: HesapOrtami;
 let tarayici: Browser;
@@ -50,15 +50,6 @@ const yaz = async (metin: string): Promise<void> => {
   await ayse.motor.sendMessage(await ayse.motor.kisiSohbeti(boraId, null), metin);
 };
 const balon = (s: Page, metin: string) => s.getByTestId('mesaj-balonu').filter({ hasText: metin });
-
-/** Sets the page's visibility and reports the change as the browser does. */
-async function gorunurluk(s: Page, durum: 'hidden' | 'visible'): Promise<void> {
-  await s.evaluate((d) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => d });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => d === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, durum);
-}
 
 test('a reload inside the chat keeps receiving without leaving it', async () => {
   const s = bora.sayfa;

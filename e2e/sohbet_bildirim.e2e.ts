@@ -7,7 +7,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, CDPSession, Page, Worker } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
-import { kullaniciAc, ortamKur, sayfaAdresi } from './akis_yardimci';
+import { gorunurluk, kullaniciAc, ortamKur, sayfaAdresi } from './akis_yardimci';
 
 let o: HesapOrtami;
 let tarayici: Browser;
@@ -33,15 +33,6 @@ const bildirimler = (sayfa: Page): Promise<GorunenBildirim[]> =>
     const r = await navigator.serviceWorker.ready;
     return (await r.getNotifications()).map((n) => ({ title: n.title, body: n.body, data: n.data as unknown }));
   });
-
-/** Sets the page's visibility and reports the change as the browser does. */
-async function gorunurluk(sayfa: Page, durum: 'hidden' | 'visible'): Promise<void> {
-  await sayfa.evaluate((d) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => d });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => d === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, durum);
-}
 
 /** The service worker's registration id, as the protocol names it. */
 async function kayitKimligi(cdp: CDPSession, origin: string): Promise<string> {

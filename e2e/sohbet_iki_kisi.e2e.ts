@@ -7,7 +7,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
-import { kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, yeniSohbetAc, yerel } from './akis_yardimci';
+import { gorunurluk, kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, yeniSohbetAc, yerel } from './akis_yardimci';
 
 let o: HesapOrtami;
 let tarayici: Browser;
@@ -27,15 +27,6 @@ const balon = (s: Page, metin: string): Locator => s.getByTestId('mesaj-balonu')
 async function gonder(s: Page, metin: string): Promise<void> {
   await s.getByLabel('Mesaj', { exact: true }).fill(metin);
   await s.getByRole('button', { name: 'Gönder' }).click();
-}
-
-/** The page is told it went to the background, or came back, as the browser tells it. */
-async function gorunurluk(sayfa: Page, durum: 'hidden' | 'visible'): Promise<void> {
-  await sayfa.evaluate((d) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => d });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => d === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, durum);
 }
 
 test('sign up both, start from the picker, formatting, emoji, reply from the menu, reaction, ticks one → two → read', async () => {
