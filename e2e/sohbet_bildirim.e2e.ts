@@ -1,7 +1,7 @@
 // The browser half of notifications: the receiver's page is hidden (another tab in
-// front), its message service stops, a message arrives, the push wakes the service
-// worker (delivered through the DevTools protocol: no push service is reachable here),
-// the run shows the notification through the service worker's registration, and a tap
+// front; it keeps receiving), a message arrives, the push reaches the service worker
+// (delivered through the DevTools protocol: no push service is reachable here), the
+// notification shows through the service worker's registration, and a tap
 // on it brings the chat up in the page.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Worker } from 'playwright-core';

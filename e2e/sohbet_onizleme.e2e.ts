@@ -59,6 +59,9 @@ test('a link to a local fixture page shows its preview card on both sides', asyn
   const metin = await gelen.innerText();
   expect(metin).toContain('Kapadokya gezi notları');
   expect(metin).toContain('Balonlar, vadiler');
+  // The site line names the host the card opens, not the page's own site name.
+  expect(metin).toContain(new URL(fikstur.adres).host);
+  expect(metin).not.toContain('Gezi Defteri');
   // Exactly one fetch of the page: the sender's, through the relay.
   expect(fikstur.istekler.filter((i) => i.yol === '/gezi')).toHaveLength(1);
   expect(ayse.hatalar).toEqual([]);

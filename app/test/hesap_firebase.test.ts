@@ -18,6 +18,8 @@ describe('provider SMS', () => {
   it('signs in with the code the provider sent; a wrong code reads "Kod hatalı."', async () => {
     const c = await o.cihaz();
     expect(c.saglayici.hazir).toBe(true);
+    // Asked outside the developer surface, with an answer that is no failure.
+    expect(c.http.cagrilar.map((x) => [x.yontem, x.yol])).toEqual([['GET', '/telefon-dogrulama/durum']]);
     const tel = o.yeniTelefon();
     expect(await c.vm.sendCode(tel)).toBe(true);
     expect([c.vm.firebaseSms, c.vm.kodGonderildiMi, c.vm.otomatikDogrulandi]).toEqual([true, true, false]);

@@ -75,9 +75,9 @@ export class DegistirenHttp implements HttpKatmani {
     this.ic.proxyAyarla(p);
   }
 
-  /** Calls to the API (the developer surface left out). */
+  /** Calls to the API (the developer surface and the phone-verification stand-in's probe of it left out). */
   get apiCagrilari(): KayitliCagri[] {
-    return this.cagrilar.filter((c) => !c.yol.startsWith('/__'));
+    return this.cagrilar.filter((c) => !c.yol.startsWith('/__') && c.yol !== '/telefon-dogrulama/durum');
   }
 
   suz(yontem: string, yolBasi: string): KayitliCagri[] {

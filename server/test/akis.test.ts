@@ -53,6 +53,22 @@ describe('olay akışı', () => {
     akis.kapat();
   });
 
+  it('takes the token from the Authorization header as well as from the query', async () => {
+    const a = await kayitOl(s);
+    const b = await kayitOl(s);
+    await yolla(a.jeton, b.cihaz_id);
+    const ac = (yetki: string) =>
+      fetch(`${s.adres}/v1/messages/stream`, { headers: { Accept: 'text/event-stream', Authorization: yetki }, signal: kontrol.signal });
+    const kontrol = new AbortController();
+    const r = await ac(`Bearer ${b.jeton}`);
+    expect(r.status).toBe(200);
+    const okuyucu = r.body!.getReader();
+    let gelen = '';
+    while (!gelen.includes(ZARF)) gelen += new TextDecoder().decode((await okuyucu.read()).value);
+    expect((await ac('Bearer yanlis')).status).toBe(401);
+    kontrol.abort();
+  });
+
   it('says zarf once on connect when envelopes are waiting', async () => {
     const a = await kayitOl(s);
     const b = await kayitOl(s);

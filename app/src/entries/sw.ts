@@ -60,7 +60,7 @@ export { cekirdekArkaUcu } from '../data/services/cekirdek_ffi';
 const gunluk = webGunlugu('sw');
 
 /** A worker without a page: no lifecycle reports; a run flushes its stores itself. */
-const yasamYok: YasamDongusu = { durum: null, dinle: () => () => undefined };
+const yasamYok: YasamDongusu = { durum: null, dinle: () => () => undefined, askida: false, askiDinle: () => () => undefined };
 
 let ortamSozu: Promise<ArkaPlanOrtami> | null = null;
 

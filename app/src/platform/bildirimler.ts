@@ -64,6 +64,9 @@ export interface BildirimYaniti {
   readonly girdiYok?: boolean;
 }
 
+/** The notification permission: given, refused, or never answered (it may still be asked). */
+export type BildirimIzni = 'verildi' | 'reddedildi' | 'sorulmadi';
+
 export interface Bildirimler {
   /** Sets up the facility for this worker; `dokunuldu` gets taps and actions while it runs. */
   kur(secenek: { simge: string; dokunuldu: (y: BildirimYaniti) => void }): Promise<void>;
@@ -74,6 +77,8 @@ export interface Bildirimler {
   kaldir(id: number): Promise<void>;
   /** The response of the notification whose tap launched the app, once; null otherwise. */
   acilisYaniti(): Promise<BildirimYaniti | null>;
-  /** Asks for the permissions; the answer is not reported. */
+  /** Asks for the permissions; the answer is not reported. Never asks again once refused. */
   izinIste(): Promise<void>;
+  /** The notification permission, without asking. */
+  izinDurumu(): Promise<BildirimIzni>;
 }

@@ -2,8 +2,9 @@
 // surface plays the provider. "Sending" a code puts it into the service's outbox (channel
 // "firebase"), signing in exchanges the code for an ID token the service signs itself and
 // accepts as `firebase_jeton`, and the provider errors the service is told to simulate come
-// back with their codes. It is ready only when those endpoints answer, so a build against a
-// service without the surface behaves like a build without the provider.
+// back with their codes. It is ready only when the service says its surface answers (a probe
+// outside the surface that always answers, so a page's console shows no failed request), so
+// a build against a service without the surface behaves like a build without the provider.
 import { HttpHatasi, type HttpIstemcisi, type HttpKatmani } from './http';
 import {
   TelefonSaglayiciHatasi,
@@ -13,6 +14,7 @@ import {
 } from './telefon_dogrulama';
 
 const YOL = '/__gelistirici/firebase';
+const DURUM_YOLU = '/v1/telefon-dogrulama/durum';
 const SURE_MS = 30_000;
 
 export interface GelistiriciTelefonSecenekleri {
@@ -32,12 +34,15 @@ export class GelistiriciTelefonDogrulama implements TelefonDogrulama {
   private _hazir = false;
   private istemci: HttpIstemcisi | null = null;
   private readonly taban: string;
+  private readonly durumAdresi: string;
   // Verification ids this provider issued, each for its number.
   private readonly kimlikler = new Map<string, string>();
   private tekrarSayaci = 0;
 
   constructor(private readonly secenek: GelistiriciTelefonSecenekleri) {
-    this.taban = secenek.sunucu.replace(/\/+$/, '') + YOL;
+    const sunucu = secenek.sunucu.replace(/\/+$/, '');
+    this.taban = sunucu + YOL;
+    this.durumAdresi = sunucu + DURUM_YOLU;
   }
 
   get hazir(): boolean {
@@ -46,10 +51,8 @@ export class GelistiriciTelefonDogrulama implements TelefonDogrulama {
 
   async baslat(): Promise<boolean> {
     try {
-      // An empty request is refused by the route's own checks (400) when the route exists;
-      // a service without it answers 404. Nothing is created either way.
-      const c = await this.gonder('/jeton', {});
-      this._hazir = c.durum !== 404 && typeof c.govde['hata'] === 'string';
+      const c = await this.iste('GET', this.durumAdresi);
+      this._hazir = c.durum === 200 && c.govde['hazir'] === true;
     } catch {
       this._hazir = false;
     }
@@ -100,16 +103,23 @@ export class GelistiriciTelefonDogrulama implements TelefonDogrulama {
     return new TelefonSaglayiciHatasi(typeof kod === 'string' ? kod : 'internal-error', typeof mesaj === 'string' ? mesaj : null);
   }
 
-  private async gonder(yol: string, govde: Record<string, unknown>): Promise<Cevap> {
+  private gonder(yol: string, govde: Record<string, unknown>): Promise<Cevap> {
+    return this.iste('POST', this.taban + yol, govde);
+  }
+
+  private async iste(yontem: 'GET' | 'POST', url: string, govde?: Record<string, unknown>): Promise<Cevap> {
     this.istemci ??= this.secenek.http.istemci();
     const y = await this.istemci.gonder({
-      yontem: 'POST',
-      url: this.taban + yol,
-      basliklar: [
-        ['Accept', 'application/json'],
-        ['Content-Type', 'application/json; charset=utf-8'],
-      ],
-      govde: new TextEncoder().encode(JSON.stringify(govde)),
+      yontem,
+      url,
+      basliklar:
+        govde === undefined
+          ? [['Accept', 'application/json']]
+          : [
+              ['Accept', 'application/json'],
+              ['Content-Type', 'application/json; charset=utf-8'],
+            ],
+      ...(govde === undefined ? {} : { govde: new TextEncoder().encode(JSON.stringify(govde)) }),
       basSuresi: SURE_MS,
       tumSuresi: SURE_MS,
     });

@@ -1,6 +1,7 @@
 // The bundle of platform facilities one device runs on. main.tsx builds the web
 // bundle; the test harness builds one Node bundle per simulated device. Services
 // receive the facilities they need from it and never ask which runtime they are in.
+import type { AgDurumu } from './ag';
 import type { Bildirimler } from './bildirimler';
 import type { CihazDogrulama } from './cihaz_dogrulama';
 import type { Dosyalar } from './dosyalar';
@@ -28,6 +29,8 @@ export interface Platform {
   /** The client log; services take named children of it. */
   gunluk: Gunluk;
   yasam: YasamDongusu;
+  /** Whether the device has a network. */
+  ag: AgDurumu;
   http: HttpKatmani;
   /** Opens the worker's preference store; every call gives the same store. */
   tercihDeposuAc(): Promise<TercihDeposu>;

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiHata, gecersiz } from '../hatalar';
 import { govdeNesnesi, nesneMi } from '../dogrula';
-import { hesapDurumu, yetki, oturumAl } from '../oturum';
+import { bearerJetonu, hesapDurumu, yetki, oturumAl } from '../oturum';
 import { ISTEK_BASINA_ZARF, ZARF_GOVDE_EN_FAZLA, ZARF_ISTEGI_EN_FAZLA, type Baglam } from '../baglam';
 import type { Gonderim, YeniZarf } from '../depo';
 
@@ -93,9 +93,10 @@ export function mesajRotalari(app: FastifyInstance, b: Baglam): void {
     return { silinen: b.depo.zarflar.onayla(o.cihazId, idler as number[]) };
   });
 
-  // E31: the token comes in the query here only; it is never logged.
+  // E31: the token comes in the Authorization header (the client's way, kept out of addresses)
+  // or in the query (the contract's); it is never logged.
   app.get<{ Querystring: { token?: string } }>('/messages/stream', { exposeHeadRoute: false, config: { akis: true } }, async (req, reply) => {
-    const o = hesapDurumu(b, typeof req.query.token === 'string' ? req.query.token : undefined, 'yok');
+    const o = hesapDurumu(b, bearerJetonu(req) ?? (typeof req.query.token === 'string' ? req.query.token : undefined), 'yok');
     const ek: Record<string, string> = {};
     const izin = reply.getHeader('access-control-allow-origin');
     if (typeof izin === 'string') ek['Access-Control-Allow-Origin'] = izin;

@@ -11,11 +11,9 @@ import { ekOku, ekOzeti } from '../services/ek_servisi';
 import type { CozulenYuk, GelenZarf } from '../services/kripto_servisi';
 import { anketOku, kisiKartiOku, zenginAlanlar } from '../services/zengin';
 import type { ChatIc } from './chat_ic';
-import { renkIndeksi, uzakKimlik } from './chat_ortak';
+import { adKes, EN_UZUN_METIN, renkIndeksi, uzakKimlik } from './chat_ortak';
 import { profilUygula, telefonDogrula } from './chat_profil';
 import { okunduGonder, teslimEkle } from './chat_teslim';
-
-const EN_UZUN_METIN = 65536;
 
 /** The reply quote of a payload; throws when it is present but not of the expected shape. */
 export function yanitOku(deger: unknown, kati: boolean): { id: string | null; metin: string | null; yazan: string | null } {
@@ -64,7 +62,7 @@ export async function bireyselMesaj(r: ChatIc, yuk: CozulenYuk, zarf: GelenZarf)
   if (c?.engelliMi === true) return;
   const yeni = c === undefined;
   if (c === undefined) {
-    const ad = typeof blok.ad === 'string' && blok.ad.trim() !== '' ? blok.ad : 'Bilinmeyen kişi';
+    const ad = typeof blok.ad === 'string' && blok.ad.trim() !== '' ? adKes(blok.ad) : 'Bilinmeyen kişi';
     c = new ChatModel({
       id: `s-${r.saat.simdi()}-${String(zarf.id)}`,
       ad,

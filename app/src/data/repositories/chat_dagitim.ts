@@ -13,6 +13,7 @@ import { uyeMi } from '../services/grup_kurallari';
 import { dagitimAdimi, KENDI_CIHAZ_TURLERI, type DagitimAdimi } from '../services/yuk_katalogu';
 import { bireyselMesaj, gonderilenKopya, kisiSohbeti } from './chat_alim';
 import type { ChatIc } from './chat_ic';
+import { EN_UZUN_METIN } from './chat_ortak';
 import { islemGeldi, numaraGeldi } from './chat_islem';
 import { gelismisGizlilikGeldi, sureGeldi } from './chat_sure';
 import { okunduGeldi } from './chat_teslim';
@@ -29,6 +30,9 @@ export async function gelenYuk(r: ChatIc, yuk: CozulenYuk, zarf: GelenZarf): Pro
   const ek = r.ekIsleyiciler[adim];
   // Own-device types from anyone else are dropped here, whichever handler they would reach.
   if (typeof p.tur === 'string' && KENDI_CIHAZ_TURLERI.has(p.tur) && !bendenMi) return;
+  // A text longer than a device takes is refused for every kind, as a longer own-device copy
+  // is: no record, no receipt, and the page is acknowledged.
+  if (typeof p.metin === 'string' && p.metin.length > EN_UZUN_METIN) return;
 
   switch (adim) {
     case 'durum': {

@@ -9,6 +9,19 @@ export function uzakKimlik(deger: unknown): string | undefined {
   return typeof deger === 'string' && KIMLIK_BICIMI.test(deger) ? deger : undefined;
 }
 
+/** The longest message text a device takes, received or copied from another own device. */
+export const EN_UZUN_METIN = 65536;
+/** Names other devices give (a sender's, a requester's) are cut to this many characters. */
+export const EN_UZUN_AD = 64;
+
+/** The first `n` characters of a name, never ending in the first half of a surrogate pair. */
+export function adKes(ad: string, n: number = EN_UZUN_AD): string {
+  if (ad.length <= n) return ad;
+  const kesik = ad.slice(0, n);
+  const son = kesik.charCodeAt(n - 1);
+  return son >= 0xd800 && son <= 0xdbff ? kesik.slice(0, -1) : kesik;
+}
+
 export const grupSohbetId = (grupId: string): string => `g-${grupId}`;
 
 /** A stable hash of a text (the 31-multiplier string hash). */

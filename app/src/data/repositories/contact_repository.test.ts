@@ -10,6 +10,9 @@ class SahteServis {
     this.cagrilar.push([jeton, secenek]);
     for (let i = 0; i < this.olaySayisi; i++) yield new RehberDurumu([], i, this.olaySayisi - 1, null);
   }
+  async kisiEkle(): Promise<boolean> {
+    throw new Error('kullanılmaz');
+  }
 }
 
 const depo = (jeton: string | null) => ({ getJeton: async () => jeton });

@@ -12,7 +12,7 @@ export type OturumDeposu = Pick<StorageService, 'getJeton'>;
 
 export class ContactRepository {
   constructor(
-    private readonly servis: Pick<ContactService, 'tara'>,
+    private readonly servis: Pick<ContactService, 'tara' | 'kisiEkle'>,
     private readonly depo: OturumDeposu,
     /** Called without arguments when a scan has ended and its listener was still there. */
     public kisilerYuklendi?: () => void,
@@ -28,5 +28,10 @@ export class ContactRepository {
     if (jeton === null || jeton === '') throw new Error(OTURUM_BULUNAMADI);
     yield* this.servis.tara(jeton, { izinSor: true, zorla: secenek.zorla ?? false });
     this.kisilerYuklendi?.();
+  }
+
+  /** A person added to the contacts from a chat: into the address book as well; false when it already has the number. */
+  rehbereYaz(ad: string, telefon: string): Promise<boolean> {
+    return this.servis.kisiEkle(ad, telefon);
   }
 }

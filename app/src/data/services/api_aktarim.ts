@@ -127,8 +127,12 @@ export function yedekIndir(istemci: HttpIstemcisi, taban: string, jeton: string)
 export function akisAc(istemci: HttpIstemcisi, taban: string, jeton: string, iptal?: AbortSignal): Promise<HttpYaniti> {
   return istemci.gonder({
     yontem: 'GET',
-    url: `${taban}/messages/stream?token=${encodeURIComponent(jeton)}`,
-    basliklar: [['Accept', 'text/event-stream']],
+    // In a header, not the address: addresses end up in histories, proxies and logs.
+    url: `${taban}/messages/stream`,
+    basliklar: [
+      ['Accept', 'text/event-stream'],
+      ['Authorization', `Bearer ${jeton}`],
+    ],
     ...(iptal === undefined ? {} : { iptal }),
   });
 }

@@ -91,16 +91,19 @@ describe('headers of each request kind', () => {
     expect(secilenBasliklar(son())).toEqual([['authorization', 'Bearer j3']]);
   });
 
-  it('the event stream carries only Accept, puts the token in the query and returns at the head', async () => {
+  it('the event stream carries Accept and the token in Authorization, none in the address, and returns at the head', async () => {
     let bitir: () => void = () => undefined;
     fikstur.yol('GET', '/v1/messages/stream', (_i, res) => {
       res.writeHead(401, { 'content-type': 'text/event-stream' });
       res.write('event: zarf\n\n');
       bitir = () => res.end();
     });
-    const yanit = await api.akisAc(new NodeHttpKatmani({ saat }).istemci(), 'a+b/c= d');
-    expect(son().yol).toBe('/v1/messages/stream?token=a%2Bb%2Fc%3D%20d');
-    expect(secilenBasliklar(son())).toEqual([['accept', 'text/event-stream']]);
+    const yanit = await api.akisAc(new NodeHttpKatmani({ saat }).istemci(), 'a+b/c=');
+    expect(son().yol).toBe('/v1/messages/stream');
+    expect(secilenBasliklar(son())).toEqual([
+      ['accept', 'text/event-stream'],
+      ['authorization', 'Bearer a+b/c='],
+    ]);
     expect(yanit.durum).toBe(401); // the reader, not the request, judges the status
     const okuyucu = yanit.govde.getReader();
     expect(Buffer.from((await okuyucu.read()).value ?? []).toString()).toBe('event: zarf\n\n');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Bicim, bicimle, duzMetin, satirDuzMetni, satirIci, type Parca } from './bicim';
+import { Bicim, bicimle, duzMetin, satirDuzMetni, satirIci, type BicimBayragi, type Parca } from './bicim';
+import { DUSMANCA_METINLER, tekrar } from '../../../test/bicim_fikstur';
 
 // Compact form of spans: text plus the set flags in a fixed order, e.g. "kelime|kalin+italik".
 function ozet(parcalar: readonly Parca[]): string[] {
@@ -148,5 +149,92 @@ describe('duzMetin', () => {
   it('gives one line its prefix on its own', () => {
     expect(satirDuzMetni({ tur: 'sira', numara: 3, parcalar: [{ metin: 'x', bicim: Bicim.duz }] })).toBe('3. x');
     expect(satirDuzMetni({ tur: 'madde', parcalar: [] })).toBe('• ');
+  });
+});
+
+// The inline scan written down as plainly as it reads, with the closer searched from each
+// opener to the end: quadratic, so only run on short texts, where it is the reference.
+function basitSatirIci(metin: string, bicim: Bicim = Bicim.duz): Parca[] {
+  const isaretler: Record<string, BicimBayragi> = { '*': 'kalin', _: 'italik', '~': 'cizili' };
+  const sinir = (c: string | undefined) => c !== undefined && /[\s\p{P}\p{S}]/u.test(c);
+  const bosluk = (c: string | undefined) => c !== undefined && /\s/.test(c);
+  const sonuc: Parca[] = [];
+  let tampon = '';
+  const bosalt = () => {
+    if (tampon !== '') sonuc.push({ metin: tampon, bicim });
+    tampon = '';
+  };
+  for (let u = 0; u < metin.length; ) {
+    const c = metin[u]!;
+    if (c === '`' && !bicim.kod) {
+      const v = metin.indexOf('`', u + 1);
+      if (v > u + 1) {
+        bosalt();
+        sonuc.push({ metin: metin.slice(u + 1, v), bicim: bicim.ile('kod') });
+        u = v + 1;
+        continue;
+      }
+    } else if (!bicim.kod && c in isaretler) {
+      let kapanis = -1;
+      if ((u === 0 || sinir(metin[u - 1])) && u + 1 < metin.length && !bosluk(metin[u + 1]) && metin[u + 1] !== c) {
+        for (let v = metin.indexOf(c, u + 2); v !== -1; v = metin.indexOf(c, v + 1)) {
+          if (!bosluk(metin[v - 1]) && (v === metin.length - 1 || sinir(metin[v + 1]))) {
+            kapanis = v;
+            break;
+          }
+        }
+      }
+      if (kapanis !== -1) {
+        bosalt();
+        sonuc.push(...basitSatirIci(metin.slice(u + 1, kapanis), bicim.ile(isaretler[c]!)));
+        u = kapanis + 1;
+        continue;
+      }
+    }
+    tampon += c;
+    u++;
+  }
+  bosalt();
+  return sonuc;
+}
+
+describe('hostile texts', () => {
+  it.each(DUSMANCA_METINLER.map((d) => [d.ad, d] as const))('%s: the plain form and the spans at full length', (_ad, d) => {
+    expect(d.metin).toHaveLength(65_536);
+    expect(duzMetin(d.metin)).toBe(d.duz);
+    if (d.ilkSatirParcasi !== undefined) expect(bicimle(d.metin)[0]!.parcalar).toHaveLength(d.ilkSatirParcasi);
+  });
+
+  it('closes the long span at the very end of the line, bold throughout', () => {
+    const uzun = DUSMANCA_METINLER.find((d) => d.ad === 'ilk açılış en sonda kapanıyor')!;
+    const [parca] = bicimle(uzun.metin)[0]!.parcalar;
+    expect([parca!.bicim.kalin, parca!.bicim.italik, parca!.metin.length]).toEqual([true, false, 65_534]);
+  });
+
+  it.each(DUSMANCA_METINLER.map((d) => [d.ad, d] as const))('%s: the same spans as the plain scan on a shorter cut', (_ad, d) => {
+    for (const satir of d.metin.slice(0, 3_000).split('\n')) {
+      expect(ozet(satirIci(satir))).toEqual(ozet(basitSatirIci(satir)));
+    }
+  });
+
+  it('gives the same spans as the plain scan on random lines of markers, blanks and letters', () => {
+    const harfler = ['*', '_', '~', '`', ' ', 'a', 'b', '.', '😀', '\t'];
+    let x = 7;
+    const rastgele = () => {
+      x = (x * 1103515245 + 12345) >>> 0;
+      return x >>> 8;
+    };
+    for (let i = 0; i < 3_000; i++) {
+      let satir = '';
+      const uzunluk = rastgele() % 24;
+      for (let j = 0; j < uzunluk; j++) satir += harfler[rastgele() % harfler.length];
+      for (const bicim of [Bicim.duz, Bicim.duz.ile('italik')]) {
+        expect(ozet(satirIci(satir, { bicim })), JSON.stringify(satir)).toEqual(ozet(basitSatirIci(satir, bicim)));
+      }
+    }
+  });
+
+  it('leaves the markers inside a long code span unparsed', () => {
+    expect(duzMetin(`\`${tekrar('*a ', 65_534)}\``)).toBe(tekrar('*a ', 65_534));
   });
 });

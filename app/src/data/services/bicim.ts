@@ -71,55 +71,94 @@ const isaretler: Readonly<Record<string, BicimBayragi>> = { '*': 'kalin', _: 'it
 const boslukMu = (c: string): boolean => bosluk().test(c);
 const sinirMi = (c: string): boolean => sinir().test(c);
 
+/**
+ * Where the scan of one line may close a span. A closer's test looks only at its
+ * neighbours, never at its opener, so the first closer at or after a position is the same
+ * for every opener before it; and the scan asks in ever later positions (a span's inner
+ * text is scanned before what follows it). So each marker keeps the last answer and
+ * searches on only past it: every unit is searched over at most once per marker, and a line
+ * of openers that never close costs no more than one that has none. Inside a span the unit
+ * after the span is its own closing marker, a boundary, so an answer holds there too.
+ */
+class Kapanislar {
+  // Per kind ("`" or a marker): the position asked last and its answer (-1: none up to the end).
+  private readonly sorulan = new Map<string, number>();
+  private readonly bulunan = new Map<string, number>();
+
+  constructor(private readonly metin: string) {}
+
+  /** The first index at or after `bas` that can close `tur`; -1 when there is none. */
+  ilk(tur: string, bas: number): number {
+    const onceki = this.sorulan.get(tur);
+    const cevap = this.bulunan.get(tur) as number;
+    if (onceki !== undefined && bas >= onceki && (cevap === -1 || bas <= cevap)) return cevap;
+    const v = tur === '`' ? this.metin.indexOf('`', bas) : this.kapanisAra(tur, bas);
+    this.sorulan.set(tur, bas);
+    this.bulunan.set(tur, v);
+    return v;
+  }
+
+  private kapanisAra(isaret: string, bas: number): number {
+    const m = this.metin;
+    for (let v = m.indexOf(isaret, bas); v !== -1; v = m.indexOf(isaret, v + 1)) {
+      if (v > 0 && !boslukMu(m[v - 1] as string) && (v === m.length - 1 || sinirMi(m[v + 1] as string))) return v;
+    }
+    return -1;
+  }
+}
+
+const ISARETLI = /[`*_~]/;
+
 /** Inline parse of one line under `bicim` (plain by default). */
 export function satirIci(metin: string, secenek: { bicim?: Bicim } = {}): Parca[] {
   const bicim = secenek.bicim ?? Bicim.duz;
+  if (metin === '') return [];
+  if (bicim.kod || !ISARETLI.test(metin)) return [{ metin, bicim }];
   const sonuc: Parca[] = [];
-  let tampon = '';
-  const bosalt = (): void => {
-    if (tampon !== '') {
-      sonuc.push({ metin: tampon, bicim });
-      tampon = '';
-    }
-  };
-  let u = 0;
-  while (u < metin.length) {
-    const c = metin[u] as string;
-    if (c === '`' && !bicim.kod) {
-      const v = metin.indexOf('`', u + 1);
-      if (v > u + 1) {
-        bosalt();
-        sonuc.push({ metin: metin.slice(u + 1, v), bicim: bicim.ile('kod') });
-        u = v + 1;
-        continue;
-      }
-    } else if (!bicim.kod && Object.hasOwn(isaretler, c)) {
-      const v = kapanisBul(metin, u, c);
-      if (v !== -1) {
-        bosalt();
-        sonuc.push(...satirIci(metin.slice(u + 1, v), { bicim: bicim.ile(isaretler[c] as BicimBayragi) }));
-        u = v + 1;
-        continue;
-      }
-    }
-    tampon += c;
-    u++;
-  }
-  bosalt();
+  parcala(metin, 0, metin.length, bicim, new Kapanislar(metin), sonuc);
   return sonuc;
 }
 
-/** Index of the marker that closes the one at `u`, or -1 when it opens nothing. */
-function kapanisBul(metin: string, u: number, isaret: string): number {
+/**
+ * The spans of `metin` from `bas` to `son` (exclusive) under `bicim`, appended to `sonuc`.
+ * Every unit is looked at once, at the depth of the span that holds it; a marker cannot
+ * open again inside its own span (its closer would be the outer one), so the depth is at
+ * most the three markers.
+ */
+function parcala(metin: string, bas: number, son: number, bicim: Bicim, k: Kapanislar, sonuc: Parca[]): void {
+  let tampon = bas;
+  let u = bas;
+  while (u < son) {
+    const c = metin[u] as string;
+    let v = -1;
+    if (c === '`') {
+      const t = k.ilk('`', u + 1);
+      if (t > u + 1 && t < son) v = t;
+    } else if (c === '*' || c === '_' || c === '~') {
+      v = kapanisBul(metin, u, son, c, k);
+    }
+    if (v === -1) {
+      u++;
+      continue;
+    }
+    if (u > tampon) sonuc.push({ metin: metin.slice(tampon, u), bicim });
+    if (c === '`') sonuc.push({ metin: metin.slice(u + 1, v), bicim: bicim.ile('kod') });
+    else parcala(metin, u + 1, v, bicim.ile(isaretler[c] as BicimBayragi), k, sonuc);
+    u = v + 1;
+    tampon = u;
+  }
+  if (son > tampon) sonuc.push({ metin: metin.slice(tampon, son), bicim });
+}
+
+/** Index of the marker that closes the one at `u` before `son`, or -1 when it opens nothing. */
+function kapanisBul(metin: string, u: number, son: number, isaret: string, k: Kapanislar): number {
+  // At the start of a span the unit before is its opening marker, a boundary.
   if (u > 0 && !sinirMi(metin[u - 1] as string)) return -1;
-  if (u + 1 >= metin.length) return -1;
+  if (u + 1 >= son) return -1;
   const sonraki = metin[u + 1] as string;
   if (boslukMu(sonraki) || sonraki === isaret) return -1;
-  for (let v = metin.indexOf(isaret, u + 2); v !== -1; v = metin.indexOf(isaret, v + 1)) {
-    if (boslukMu(metin[v - 1] as string)) continue;
-    if (v === metin.length - 1 || sinirMi(metin[v + 1] as string)) return v;
-  }
-  return -1;
+  const v = k.ilk(isaret, u + 2);
+  return v !== -1 && v < son ? v : -1;
 }
 
 const maddeDeseni = /^[-*] (.*)$/;

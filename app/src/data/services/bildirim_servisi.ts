@@ -5,7 +5,7 @@
 // notification and routes taps and actions to the three callbacks the app installs.
 // What a notification says is its callers' choice. One instance per worker (each worker
 // builds its own, the background run included).
-import type { Bildirim, BildirimKanali, BildirimYaniti, Bildirimler } from '../../platform/bildirimler';
+import type { Bildirim, BildirimIzni, BildirimKanali, BildirimYaniti, Bildirimler } from '../../platform/bildirimler';
 import type { Saat } from '../../platform/saat';
 
 export const SOHBET_YUKU_ONEKI = 'sohbet:';
@@ -167,6 +167,11 @@ export class BildirimServisi {
 
   async izinIste(): Promise<void> {
     await this.tesis.izinIste();
+  }
+
+  /** The notification permission, without asking. */
+  izinDurumu(): Promise<BildirimIzni> {
+    return this.tesis.izinDurumu();
   }
 
   /** The payload of the notification whose tap launched the app, or null. */

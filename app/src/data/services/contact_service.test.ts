@@ -148,6 +148,22 @@ describe('ContactService.tara: the book and the contact list', () => {
   });
 });
 
+describe('ContactService.kisiEkle', () => {
+  it('writes a person added from a chat into the book, once per number however it is written, and the next scan asks about it', async () => {
+    const kayitli = new Set(['+905321112233', '+905324445566']);
+    const { servis, api } = kur([{ ad: 'Ayşe', telefonlar: ['0532 111 22 33'] }], new SahteApi(kayitliOlanlar(kayitli)));
+    expect(await servis.kisiEkle('Ayşe K.', '+905321112233')).toBe(false);
+    expect(await servis.kisiEkle('  Can  ', '+905324445566')).toBe(true);
+    expect(await servis.kisiEkle('Can', '05324445566')).toBe(false);
+    const son = (await hepsi(servis.tara('j'))).at(-1)!;
+    expect(son.kisiler.map((k) => [k.ad, k.telefon, k.kayitli])).toEqual([
+      ['Ayşe', '+905321112233', true],
+      ['Can', '+905324445566', true],
+    ]);
+    expect(api.istekler).toEqual([['+905321112233', '+905324445566']]);
+  });
+});
+
 describe('ContactService.tara: batching', () => {
   it('asks 91 numbers as three requests of 30 at once, then one of 1, reporting 0, 90 and 91', async () => {
     const kisiler = Array.from({ length: 91 }, (_, i) => ({ ad: `K${i}`, telefonlar: [numara(i)] }));

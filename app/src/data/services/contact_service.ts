@@ -143,6 +143,14 @@ export class ContactService {
     }
   }
 
+  /**
+   * Writes a contact the user named in the app into the address book, so the next scan
+   * (the new-chat picker's) asks about the number; false when the book already has it.
+   */
+  kisiEkle(ad: string, telefon: string): Promise<boolean> {
+    return this.rehber.kisiEkle({ ad: ad.trim(), telefonlar: [telefon] });
+  }
+
   /** One request of up to 30 numbers, tried twice. */
   private async parcaSor(
     jeton: string,

@@ -532,6 +532,43 @@ describe('olay akışı', () => {
     t.m.durdur();
   });
 
+  it('a stream that connects again fetches: envelopes may have been queued while it was away', async () => {
+    const t = await kur();
+    const akis = new SahteAkis();
+    t.api.akislar.push(akis);
+    t.m.baslat();
+    await tikla(10);
+    expect(t.api.sayfaIstekleri).toBe(1);
+    akis.bitir();
+    await tikla(10);
+    t.saat.ilerlet(2_000);
+    await tikla(10);
+    expect([t.api.akisAcildi, t.api.sayfaIstekleri]).toEqual([2, 2]);
+    t.m.durdur();
+  });
+
+  it('yenidenBaglan fetches and connects at once instead of after the back-off, once; nothing while stopped', async () => {
+    const t = await kur();
+    t.api.akislar.push(new Error('ECONNREFUSED'));
+    t.m.baslat();
+    await tikla(10);
+    expect([t.api.akisAcildi, t.api.sayfaIstekleri]).toEqual([1, 1]);
+    t.m.yenidenBaglan();
+    await tikla(10);
+    // One fetch of its own and one when the new stream is open.
+    expect(t.api.akisAcildi).toBe(2);
+    expect(t.api.sayfaIstekleri).toBeGreaterThanOrEqual(2);
+    // The back-off of the refused connection no longer runs.
+    t.saat.ilerlet(5_000);
+    await tikla(10);
+    expect(t.api.akisAcildi).toBe(2);
+    t.m.durdur();
+    const sayfa = t.api.sayfaIstekleri;
+    t.m.yenidenBaglan();
+    await tikla(10);
+    expect([t.api.akisAcildi, t.api.sayfaIstekleri]).toEqual([2, sayfa]);
+  });
+
   it('a stopped service does not reconnect when its stream ends', async () => {
     const t = await kur();
     const akis = new SahteAkis();

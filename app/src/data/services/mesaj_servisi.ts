@@ -2,8 +2,9 @@
 // with the schema mark and the sender block, encrypts it once per device of every
 // recipient inside the crypto queue (setting up sessions from key bundles where none
 // exists), saves the crypto state and posts the envelopes 64 per request. Incoming, it
-// keeps the event stream open (mesaj_akis.ts reads its lines), fetches pages of envelopes
-// one run at a time, hands plain signals and decrypted payloads to the engine's handlers,
+// keeps the event stream open (mesaj_akis.ts reads its lines; a stream that connects again
+// fetches, since envelopes may have been queued while it was away), fetches pages of
+// envelopes one run at a time, hands plain signals and decrypted payloads to the engine's handlers,
 // and acknowledges a page only once the stores have flushed and the crypto state is
 // saved; then it tops up one-time prekeys. What a payload means belongs to the engine.
 import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
@@ -272,9 +273,22 @@ export class MesajServisi {
   baslat(): void {
     if (this._calisiyor) return;
     this._calisiyor = true;
-    void this._akisaBaglan();
+    // The first connection does not fetch itself: this start fetches beside it.
+    void this._akisaBaglan(false);
     void this.cek();
     this._cekZamanlayicisi = this.ortam.saat.her(CEKME_ARALIGI_MS, () => void this.cek());
+  }
+
+  /**
+   * The network is back: fetch now, and open the stream again now instead of after its
+   * back-off (the old connection may have died without a word). Nothing while stopped.
+   */
+  yenidenBaglan(): void {
+    if (!this._calisiyor) return;
+    this._tekrarZamanlayicisi?.iptal();
+    this._tekrarZamanlayicisi = null;
+    void this._akisaBaglan(true);
+    void this.cek();
   }
 
   durdur(): void {
@@ -296,7 +310,8 @@ export class MesajServisi {
     this._akisIstemcisi = null;
   }
 
-  private async _akisaBaglan(): Promise<void> {
+  /** `cekilsin`: fetch once the stream is open (a reconnection: envelopes may be waiting). */
+  private async _akisaBaglan(cekilsin: boolean): Promise<void> {
     if (!this._calisiyor) return;
     let jeton: string | null;
     try {
@@ -324,6 +339,7 @@ export class MesajServisi {
         yanit.birak();
         throw new Error(`akış durumu ${yanit.durum}`);
       }
+      if (cekilsin) void this.cek();
       this._akisAboneligi = satirlariDinle(yanit.govde, {
         satir: (satir) => {
           if (!guncel()) return;
@@ -352,7 +368,7 @@ export class MesajServisi {
     if (!this._calisiyor) return;
     this._tekrarZamanlayicisi = this.ortam.saat.sonra(ms, () => {
       this._tekrarZamanlayicisi = null;
-      void this._akisaBaglan();
+      void this._akisaBaglan(true);
     });
   }
 }

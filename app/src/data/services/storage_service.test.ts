@@ -455,6 +455,7 @@ describe('StorageService: backup content', () => {
     await c.depo.setYedekSikligi('gunluk');
     await c.depo.setSonYedek(5);
     await c.depo.setYedekSoruldu();
+    await c.depo.setBildirimKartiKapandi();
     await c.depo.setGizlilik({ okundu: false });
     await c.depo.setSonEmojiler(['😀', '👍']);
     await c.depo.rehberEsitleBekliyorYaz(true);
@@ -463,7 +464,7 @@ describe('StorageService: backup content', () => {
     c.tercih.setString('vesk_cihaz_dogrulama_kimligi', 'bu-tarayicinin-kimligi');
     const veri = c.depo.yedekVerisi();
     expect(Object.keys(veri).filter((k) => YEDEK_DISI_ANAHTARLAR.has(k))).toEqual([]);
-    expect(YEDEK_DISI_ANAHTARLAR.size).toBe(12);
+    expect(YEDEK_DISI_ANAHTARLAR.size).toBe(13);
     expect(Object.values(veri)).not.toContain('jeton-u1');
     expect(Object.values(veri)).not.toContain('yedek-u1');
     expect(veri).toEqual({

@@ -57,6 +57,7 @@ export const DEPO_ANAHTARLARI = {
   yedekSiklik: 'vesk_yedek_siklik',
   sonYedek: 'vesk_son_yedek',
   yedekSoruldu: 'vesk_yedek_soruldu',
+  bildirimKarti: 'vesk_bildirim_karti',
   sonGecmis: 'vesk_son_gecmis',
 } as const;
 
@@ -85,6 +86,7 @@ export const YEDEK_DISI_ANAHTARLAR: ReadonlySet<string> = new Set([
   DEPO_ANAHTARLARI.yedekSiklik,
   DEPO_ANAHTARLARI.sonYedek,
   DEPO_ANAHTARLARI.yedekSoruldu,
+  DEPO_ANAHTARLARI.bildirimKarti,
   DEPO_ANAHTARLARI.gizlilik,
   CIHAZ_DOGRULAMA_ANAHTARI,
 ]);
@@ -354,6 +356,15 @@ export class StorageService {
 
   async setYedekSoruldu(): Promise<void> {
     this.tercih.setBool(DEPO_ANAHTARLARI.yedekSoruldu, true);
+  }
+
+  /** The home screen's notification card was answered (tapped or closed); the permission belongs to this browser. */
+  get bildirimKartiKapandi(): boolean {
+    return this.tercih.getBool(DEPO_ANAHTARLARI.bildirimKarti) ?? false;
+  }
+
+  async setBildirimKartiKapandi(): Promise<void> {
+    this.tercih.setBool(DEPO_ANAHTARLARI.bildirimKarti, true);
   }
 
   get sonGecmis(): number {

@@ -1,7 +1,7 @@
 // The Node notifications: a recording tray per device (shared by its workers, like the
 // system's) and one view per worker with that worker's tap handler. Tests read what is
 // shown, what was removed and which channels exist, and script taps and actions.
-import type { Bildirim, BildirimKanali, BildirimYaniti, Bildirimler } from '../bildirimler';
+import type { Bildirim, BildirimIzni, BildirimKanali, BildirimYaniti, Bildirimler } from '../bildirimler';
 
 export class NodeBildirimTepsisi {
   /** The notifications on show, by id. */
@@ -13,6 +13,10 @@ export class NodeBildirimTepsisi {
   /** What the next `acilisYaniti` of a worker reports (the tap that launched the app). */
   acilis: BildirimYaniti | null = null;
   izinIstendi = 0;
+  /** The permission; granted unless a test says otherwise. */
+  izin: BildirimIzni = 'verildi';
+  /** What the user answers when asked while the permission is not yet answered. */
+  izinCevabi: 'verildi' | 'reddedildi' = 'verildi';
 
   /** The notifications on show, in id order. */
   liste(): Bildirim[] {
@@ -54,6 +58,11 @@ export class NodeBildirimler implements Bildirimler {
 
   async izinIste(): Promise<void> {
     this.tepsi.izinIstendi++;
+    if (this.tepsi.izin === 'sorulmadi') this.tepsi.izin = this.tepsi.izinCevabi;
+  }
+
+  async izinDurumu(): Promise<BildirimIzni> {
+    return this.tepsi.izin;
   }
 
   /**

@@ -9,6 +9,7 @@ import type { Platform } from '../platform';
 import type { TercihDiski } from '../tercih_deposu';
 import type { RehberKisisi } from '../rehber';
 import { sistemSaati, type Saat } from '../saat';
+import { NodeAgDurumu } from './ag';
 import { NodeBildirimler, NodeBildirimTepsisi } from './bildirimler';
 import { NodeCihazDogrulama } from './cihaz_dogrulama';
 import { NodeDosyalar } from './dosyalar';
@@ -33,6 +34,7 @@ import { NodeYazi } from './yazi';
 export interface NodePlatform extends Platform {
   gunluk: NodeGunluk;
   yasam: NodeYasamDongusu;
+  ag: NodeAgDurumu;
   http: HttpKatmani;
   tercihDeposuAc(): Promise<NodeTercihDeposu>;
   guvenliDepo: NodeGuvenliDepo;
@@ -92,6 +94,7 @@ export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatfo
     saat,
     gunluk: secenek.gunluk ?? new NodeGunluk(),
     yasam: new NodeYasamDongusu(),
+    ag: new NodeAgDurumu(),
     http,
     tercihDeposuAc: nodeTercihDeposuAcici({ disk: secenek.tercihDiski, dosya: secenek.tercihDosyasi, saat }),
     guvenliDepo: secenek.guvenliDepo ?? new NodeGuvenliDepo(),

@@ -1,7 +1,7 @@
 // The address book of a simulated device: a fixture list that the test sets and
 // changes, a permission the test grants or withholds (optionally granted when the
 // app asks), and a failure the test can make the next read give.
-import type { Rehber, RehberKisisi } from '../rehber';
+import { numaraAnahtari, numaralariBiliniyor, type Rehber, type RehberKisisi } from '../rehber';
 
 export interface NodeRehberSecenekleri {
   /** Granted from the start (default true). */
@@ -62,6 +62,13 @@ export class NodeRehber implements Rehber {
   ekle(kisi: RehberKisisi): void {
     this.liste.push(...kopya([kisi]));
     this.degisti();
+  }
+
+  async kisiEkle(kisi: RehberKisisi): Promise<boolean> {
+    const bilinen = new Set(this.liste.flatMap((k) => k.telefonlar.map(numaraAnahtari)));
+    if (kisi.telefonlar.length === 0 || numaralariBiliniyor(kisi, bilinen)) return false;
+    this.ekle(kisi);
+    return true;
   }
 
   izinAyarla(izin: boolean, sorulursaVer = this.sorulursaVer): void {

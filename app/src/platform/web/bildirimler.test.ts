@@ -81,4 +81,26 @@ describe('WebBildirimler', () => {
     expect(await kur('http://127.0.0.1/?bildirim=%7Bbozuk').b.acilisYaniti()).toBeNull();
     expect(await kur().b.acilisYaniti()).toBeNull();
   });
+
+  it('reports the permission and asks only while it is unanswered, never after a refusal', async () => {
+    const { b } = kur();
+    const sorulan: string[] = [];
+    const bildirim = { permission: 'default' as NotificationPermission, requestPermission: async () => {
+      sorulan.push(bildirim.permission);
+      bildirim.permission = 'denied';
+      return bildirim.permission;
+    } };
+    vi.stubGlobal('Notification', bildirim);
+    try {
+      expect(await b.izinDurumu()).toBe('sorulmadi');
+      await b.izinIste();
+      expect(await b.izinDurumu()).toBe('reddedildi');
+      await b.izinIste();
+      expect(sorulan).toEqual(['default']);
+      bildirim.permission = 'granted';
+      expect(await b.izinDurumu()).toBe('verildi');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -7,7 +7,7 @@
 // Clicks arrive in the service worker ("notificationclick"); it hands those that the
 // page must handle to the page as a message, or opens the page with the response in the
 // address (`?bildirim=`), which `acilisYaniti` reads once.
-import type { Bildirim, BildirimKanali, BildirimYaniti, Bildirimler } from '../bildirimler';
+import type { Bildirim, BildirimIzni, BildirimKanali, BildirimYaniti, Bildirimler } from '../bildirimler';
 
 /** The message the service worker posts to a page for a click it hands on. */
 export const BILDIRIM_MESAJI = 'vesk-bildirim';
@@ -94,9 +94,23 @@ export class WebBildirimler implements Bildirimler {
     }
   }
 
+  // Called straight from the user's tap: a browser grants the prompt only to a user gesture,
+  // so nothing may be awaited before the request.
   async izinIste(): Promise<void> {
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
       await Notification.requestPermission();
+    }
+  }
+
+  async izinDurumu(): Promise<BildirimIzni> {
+    if (typeof Notification === 'undefined') return 'reddedildi';
+    switch (Notification.permission) {
+      case 'granted':
+        return 'verildi';
+      case 'denied':
+        return 'reddedildi';
+      default:
+        return 'sorulmadi';
     }
   }
 

@@ -1,6 +1,7 @@
 // The browser's platform bundle.
 import type { Platform } from '../platform';
 import { sistemSaati } from '../saat';
+import { WebAgDurumu } from './ag';
 import { WebBildirimler } from './bildirimler';
 import { WebCihazDogrulama } from './cihaz_dogrulama';
 import { WebDosyalar } from './dosyalar';
@@ -33,6 +34,7 @@ export async function webPlatformu(sunucu: string = location.origin): Promise<Pl
     saat: sistemSaati,
     gunluk: webGunlugu(),
     yasam,
+    ag: new WebAgDurumu(),
     http,
     tercihDeposuAc,
     guvenliDepo: new WebGuvenliDepo(),

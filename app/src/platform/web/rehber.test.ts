@@ -164,6 +164,17 @@ describe('WebRehber', () => {
     expect((await r.kisiler()).map((k) => k.ad)).toEqual(['Ayşe', 'Can', 'Ayşe']);
   });
 
+  it('compares normalised numbers: "0532…" and "+90532…" are one contact, whatever the name', async () => {
+    const r = await ac();
+    expect(await r.kisiEkle({ ad: 'Ayşe', telefonlar: ['+905321112233'] })).toBe(true);
+    expect(await r.kisiEkle({ ad: 'Ayşe Hanım', telefonlar: ['0532 111 22 33'] })).toBe(false);
+    expect(await r.dosyaIceAktar('Ad,Telefon\nAyşe,05321112233\nCan,532 444 55 66\nCan,+90 532 444 55 66\n')).toBe(1);
+    expect(await r.kisiler()).toEqual([
+      { ad: 'Ayşe', telefonlar: ['+905321112233'] },
+      { ad: 'Can', telefonlar: ['532 444 55 66'] },
+    ]);
+  });
+
   it('refuses a file without any contact with a number and changes nothing', async () => {
     const r = await ac();
     let degisim = 0;

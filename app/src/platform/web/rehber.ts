@@ -6,7 +6,7 @@
 // permission is the user's consent to use this list for discovery: asking grants
 // it, since only what the user brought in is ever read, and it is kept with the list.
 import { openDB, type IDBPDatabase } from 'idb';
-import type { Rehber, RehberKisisi } from '../rehber';
+import { numaraAnahtari, numaralariBiliniyor, type Rehber, type RehberKisisi } from '../rehber';
 
 const KISILER = 'kisiler';
 const AYAR = 'ayar';
@@ -37,12 +37,6 @@ function tarayiciSecicisi(): KisiSecici | null {
   const nav = (globalThis as { navigator?: { contacts?: unknown } }).navigator;
   const c = nav?.contacts as Partial<KisiSecici> | undefined;
   return c !== undefined && typeof c.select === 'function' ? (c as KisiSecici) : null;
-}
-
-/** A contact's identity for duplicate checks: its name and the digits of its numbers. */
-function imza(k: RehberKisisi): string {
-  const rakamlar = [...new Set(k.telefonlar.map((t) => t.replace(/[^0-9+]/g, '')))].sort();
-  return `${k.ad.trim()}\u0000${rakamlar.join(',')}`;
 }
 
 export class WebRehber implements Rehber {
@@ -143,15 +137,18 @@ export class WebRehber implements Rehber {
     return kisiler.length === 0 ? 0 : this.ekle(kisiler);
   }
 
-  /** Adds contacts at the end of the list, skipping duplicates; gives the number added. */
+  /**
+   * Adds contacts at the end of the list, skipping those that bring no number the list does
+   * not hold yet (numbers compared normalised); gives the number added.
+   */
   async ekle(kisiler: readonly RehberKisisi[]): Promise<number> {
     const eklenen = await this.sirada(async () => {
-      const bilinen = new Set(this.liste.map(imza));
+      const bilinen = new Set(this.liste.flatMap((k) => k.telefonlar.map(numaraAnahtari)));
       const yeni: Kayit[] = [];
       for (const k of kisiler) {
         const kayit = { ad: k.ad.trim(), telefonlar: k.telefonlar.map((t) => t.trim()).filter((t) => t !== '') };
-        if (kayit.telefonlar.length === 0 || bilinen.has(imza(kayit))) continue;
-        bilinen.add(imza(kayit));
+        if (kayit.telefonlar.length === 0 || numaralariBiliniyor(kayit, bilinen)) continue;
+        for (const t of kayit.telefonlar) bilinen.add(numaraAnahtari(t));
         yeni.push(kayit);
       }
       if (yeni.length === 0) return 0;
@@ -166,6 +163,10 @@ export class WebRehber implements Rehber {
     });
     if (eklenen > 0) this.degisti();
     return eklenen;
+  }
+
+  async kisiEkle(kisi: RehberKisisi): Promise<boolean> {
+    return (await this.ekle([kisi])) > 0;
   }
 
   async sil(id: number): Promise<void> {

@@ -13,6 +13,7 @@ import { AramaKatmani } from './arama_katmani';
 import { UygulamaKilidiKatmani } from '../features/kilit/uygulama_kilidi_katmani';
 import { UygulamaKilidiDurumu, kilitKatmanlari } from '../features/kilit/uygulama_kilidi_durumu';
 import { bildirimSohbeti, grupDavetiMi, kisiBaglantisiCoz, uygulamaBaglantisiMi } from './baglanti';
+import { useMesajYasami } from './mesaj_yasami';
 import { YOL, ilkYol } from '../core/yollar';
 import { DiyalogSaglayici, SnackSaglayici, useDiyaloglar, useGosteriliyor, useSnack } from '../core/kit';
 import { useDinle, useServisler } from '../core/servisler';
@@ -74,6 +75,8 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
   const [engelKodu, setEngelKodu] = useState<string | null>(null);
   const cihazKaldiriliyor = useRef(false);
   const tercihler = useDinle(s.Tercihler);
+  // The message service runs while a user is signed in, whatever screen comes first.
+  useMesajYasami(s);
 
   const [kilit] = useState(
     () =>

@@ -122,6 +122,11 @@ describe('links and mentions', () => {
   ] as const)('%s', (metin, adlar, beklenen) => {
     expect(baglantilar(metin, adlar).map((p) => [p.tur, p.metin])).toEqual(beklenen);
   });
+
+  test('a text of 65,536 characters: an address with a long run of full stops inside keeps the run, only the last ones are left out', () => {
+    const adres = `https://a.com/${'.'.repeat(65_536 - 17)}x`;
+    expect(baglantilar(`${adres}..`, []).map((p) => [p.tur, p.metin.length])).toEqual([['baglanti', 65_536 - 2], ['duz', 2]]);
+  });
 });
 
 describe('cards', () => {
@@ -133,9 +138,12 @@ describe('cards', () => {
     expect(konumSatirlari(k, 90_000, 0).canli).toBe('🟢 Canlı konum · 2 dk kaldı');
     expect(konumSatirlari(k, 1000, 1000).canli).toBe('Canlı konum sona erdi');
   });
-  test('preview site line falls back to the host', () => {
+  test('preview site line: the host the card opens', () => {
     expect(onizlemeSitesi({ url: 'https://ornek.com.tr/a' })).toBe('ornek.com.tr');
-    expect(onizlemeSitesi({ url: 'https://a.com', site: 'A' })).toBe('A');
+    // The sender's site text cannot name another site than the one the card opens.
+    expect(onizlemeSitesi({ url: 'https://kotu.example:8443/giris', site: 'banka.com.tr' })).toBe('kotu.example:8443');
+    expect(onizlemeSitesi({ url: 'https://bаnka.com/' })).toBe('xn--bnka-53d.com');
+    expect(onizlemeSitesi({ url: 'javascript:alert(1)', site: 'A' })).toBe('');
     expect(onizlemeSitesi({ url: 5 })).toBe('');
   });
   test('event card kind line', () => {

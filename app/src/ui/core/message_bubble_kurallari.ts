@@ -140,10 +140,34 @@ export type MetinParcasi = { tur: 'duz'; metin: string } | { tur: 'baglanti'; me
 
 const kacir = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+const WEB = '(https?://[^\\s<>"\']+)';
+// A bubble splits every span with the same names: the pattern is built once for them.
+let sonDesen: { anahtar: string; desen: RegExp } | null = null;
+
+function baglantiDeseni(adlar: readonly string[]): RegExp {
+  const anahtar = adlar.join('\u0000');
+  if (sonDesen?.anahtar !== anahtar) {
+    const desen = adlar.length > 0 ? new RegExp(`${WEB}|(@(?:${adlar.map(kacir).join('|')}))`, 'giu') : new RegExp(WEB, 'giu');
+    sonDesen = { anahtar, desen };
+  }
+  // matchAll works on a copy, so the shared pattern's position never moves.
+  return sonDesen.desen;
+}
+
+const SON_NOKTALAMA = new Set(['.', ',', ';', ':', '!', '?', ')', ']']);
+
+/** The address without the punctuation that ends its sentence; a loop, since a pattern anchored at the end retries every start of a long run. */
+function sondakiNoktalamasiz(adres: string): string {
+  let son = adres.length;
+  while (son > 0 && SON_NOKTALAMA.has(adres[son - 1] as string)) son--;
+  return adres.slice(0, son);
+}
+
 /** Splits one span into plain text, web links (trailing punctuation left outside) and mentions. */
 export function baglantilar(metin: string, adlar: readonly string[]): MetinParcasi[] {
-  const web = '(https?://[^\\s<>"\']+)';
-  const desen = adlar.length > 0 ? new RegExp(`${web}|(@(?:${adlar.map(kacir).join('|')}))`, 'giu') : new RegExp(web, 'giu');
+  // Most spans hold neither: they are not run through the pattern at all.
+  if (!metin.includes('://') && (adlar.length === 0 || !metin.includes('@'))) return metin === '' ? [] : [{ tur: 'duz', metin }];
+  const desen = baglantiDeseni(adlar);
   const sonuc: MetinParcasi[] = [];
   let son = 0;
   const duz = (s: string) => {
@@ -156,7 +180,7 @@ export function baglantilar(metin: string, adlar: readonly string[]): MetinParca
     if (e[1] === undefined) {
       sonuc.push({ tur: 'bahsetme', metin: e[0] });
     } else {
-      const adres = e[1].replace(/[.,;:!?)\]]+$/, '');
+      const adres = sondakiNoktalamasiz(e[1]);
       sonuc.push({ tur: 'baglanti', metin: adres });
       duz(e[1].slice(adres.length));
     }
@@ -190,14 +214,14 @@ export function konumSatirlari(konum: Readonly<Record<string, unknown>>, canliBi
   return { ad, koordinat, canli };
 }
 
-/** The site line of a preview card: `site`, else the host of `url`. */
+/**
+ * The site line of a preview card: the host of the address a tap opens, never the sender's
+ * `site` text, which could name another site than the one the card leads to. Empty when the
+ * card opens nothing.
+ */
 export function onizlemeSitesi(o: Readonly<Record<string, unknown>>): string {
-  if (typeof o.site === 'string' && o.site !== '') return o.site;
-  try {
-    return typeof o.url === 'string' ? new URL(o.url).host : '';
-  } catch {
-    return '';
-  }
+  const adres = typeof o.url === 'string' ? acilabilirAdres(o.url) : null;
+  return adres === null ? '' : new URL(adres).host;
 }
 
 /** The base64 of a data URL (after its last comma), or none. */

@@ -6,6 +6,10 @@ import { KILIT_NEDENI, UygulamaKilidiDurumu, kilitKatmanlari } from './uygulama_
 
 class Yasam implements YasamDongusu {
   durum: UygulamaDurumu | null = null;
+  readonly askida = false;
+  askiDinle() {
+    return () => undefined;
+  }
   private readonly d = new Set<(x: UygulamaDurumu) => void>();
   dinle(fn: (x: UygulamaDurumu) => void) {
     this.d.add(fn);

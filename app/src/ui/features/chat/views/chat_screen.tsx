@@ -416,6 +416,9 @@ function AcikSohbet(props: AcikSohbetProps) {
     const ad = await diyalog.ac<string>({ disaridanKapanir: true, ciz: (kapat) => <RehbereEkleDiyalogu ilk={c.ad} kapat={kapat} /> });
     if (ad === null || ad === '' || !gosteriliyor()) return;
     await s.ChatViewModel.rehbereEkle(ad);
+    // The address book too, so the new-chat picker finds the person (the number, when known, was checked with the service).
+    const telefon = s.ChatRepository.sohbet(c.id)?.telefon ?? null;
+    if (telefon !== null && telefon !== '') await s.ContactRepository.rehbereYaz(ad, telefon);
   };
 
   // ---- the bottom area

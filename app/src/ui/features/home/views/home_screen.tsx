@@ -1,7 +1,7 @@
 // HomeScreen: the frame of a signed-in user (app bar with the menu, the four tabs kept
 // alive, the new-chat button, the bottom navigation with the unread badge) and the
-// connected part of the chats tab. It starts the message service when first shown and
-// stops and restarts it with the app's lifecycle. The chats, and every change to them,
+// connected part of the chats tab. The message service is the shell's (it runs whatever
+// screen comes first, and a hidden page keeps receiving). The chats, and every change to them,
 // belong to the engine: this screen reads the chat view model and calls the engine's
 // operations; it keeps only the tab, search, filter and the two views.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
@@ -38,6 +38,7 @@ import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import type { Gunluk } from '../../../../platform/gunluk';
 import { CUBUK_BASLIGI } from '../../../core/tema';
 import { AramalarSekmesi } from '../../arama/aramalar_sekmesi';
+import { BildirimIzniKarti } from './bildirim_izni_karti';
 import { SatirMenusu, SohbetListesi, type SatirMenuAnahtari, type SatirSohbeti } from './sohbet_listesi';
 import { DurumSekmesi } from '../../durum/durum_sekmesi';
 import { gorunurSohbetler, listeSayilari, sabitSiniriAsilir, type ListeDurumu, type ListeFiltresi } from './sohbet_listesi_kurallari';
@@ -115,15 +116,10 @@ export function HomeScreen() {
 
   useEffect(() => {
     s.ChatViewModel._tazele();
-    s.MesajServisi.baslat();
-    const birak = s.platform.yasam.dinle((d) => {
-      if (d === 'resumed') s.MesajServisi.baslat();
-      else if (d === 'paused') {
-        s.MesajServisi.durdur();
-        setDurum((x) => (x.kilitliGorunumu ? { ...x, kilitliGorunumu: false } : x));
-      }
+    // Going to the background hides the locked chats again.
+    return s.platform.yasam.dinle((d) => {
+      if (d === 'paused') setDurum((x) => (x.kilitliGorunumu ? { ...x, kilitliGorunumu: false } : x));
     });
-    return birak;
   }, [s]);
 
   const hepsi = useMemo(() => vm.chats.map((c) => satir(s, c)), [vm.chats, s]);
@@ -241,6 +237,7 @@ export function HomeScreen() {
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {/* All four tabs stay built; only the selected one is visible. */}
         <Sekme gorunur={sekme === 0}>
+          <BildirimIzniKarti />
           <SohbetListesi
             hepsi={hepsi}
             gorunur={gorunur}
