@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiHata, gecersiz } from '../hatalar';
 import { govdeNesnesi, nesneMi } from '../dogrula';
-import { hesapDurumu, yetki, oturumAl } from '../oturum';
+import { bearerJetonu, hesapDurumu, yetki, oturumAl } from '../oturum';
 import { ISTEK_BASINA_ZARF, ZARF_GOVDE_EN_FAZLA, ZARF_ISTEGI_EN_FAZLA, type Baglam } from '../baglam';
 import type { Gonderim, YeniZarf } from '../depo';
 
@@ -93,9 +93,13 @@ export function mesajRotalari(app: FastifyInstance, b: Baglam): void {
     return { silinen: b.depo.zarflar.onayla(o.cihazId, idler as number[]) };
   });
 
-  // E31: the token comes in the query here only; it is never logged.
-  app.get<{ Querystring: { token?: string } }>('/messages/stream', { exposeHeadRoute: false, config: { akis: true } }, async (req, reply) => {
-    const o = hesapDurumu(b, typeof req.query.token === 'string' ? req.query.token : undefined, 'yok');
+  // E31. The web client reads the stream with fetch and sends the token as `Authorization:
+  // Bearer`, which keeps it out of addresses (history, proxies); `?token=` stays for clients
+  // that cannot set a header. A header, once sent, alone decides. Neither form reaches the log:
+  // log lines name the route pattern, never the address.
+  app.get<{ Querystring: { token?: unknown } }>('/messages/stream', { exposeHeadRoute: false, config: { akis: true } }, async (req, reply) => {
+    const jeton = req.headers.authorization !== undefined ? bearerJetonu(req) : typeof req.query.token === 'string' ? req.query.token : undefined;
+    const o = hesapDurumu(b, jeton, 'yok');
     const ek: Record<string, string> = {};
     const izin = reply.getHeader('access-control-allow-origin');
     if (typeof izin === 'string') ek['Access-Control-Allow-Origin'] = izin;
