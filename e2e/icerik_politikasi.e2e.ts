@@ -7,7 +7,7 @@ import type { Browser, CDPSession } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { ICERIK_POLITIKASI } from '../server/src/istemci';
 import { tarayiciAc } from './tarayici';
-import { ortamKur, sayfaAc, sayfaAdresi, tarayicidaKayit } from './uygulama/yardimci';
+import { ortamKur, sayfaAc, sayfaAdresi, swKayitNo, tarayicidaKayit } from './uygulama/yardimci';
 
 let o: HesapOrtami;
 let tarayici: Browser;
@@ -92,14 +92,7 @@ test('the policy holds the page and its service worker, and the app runs whole u
   await sayfa.close();
   await bos.goto(`${adres}/sw.js`);
   const cdp: CDPSession = await baglam.newCDPSession(bos);
-  const kayit = new Promise<string>((coz) => {
-    cdp.on('ServiceWorker.workerRegistrationUpdated', (e: { registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] }) => {
-      const k = e.registrations.find((r) => r.scopeURL.startsWith(adres) && !r.isDeleted);
-      if (k !== undefined) coz(k.registrationId);
-    });
-  });
-  await cdp.send('ServiceWorker.enable');
-  const registrationId = await kayit;
+  const registrationId = await swKayitNo(cdp, adres);
   let arkaUc = 'js';
   for (let deneme = 0; deneme < 3 && arkaUc !== 'wasm'; deneme++) {
     await cdp.send('ServiceWorker.deliverPushMessage', { origin: adres, registrationId, data: '' });

@@ -79,3 +79,15 @@ export async function tarayicidaKayit(o: HesapOrtami, sayfa: Page, telefon: stri
   await sayfa.getByRole('button', { name: 'İLERİ' }).click();
   await sayfa.getByRole('heading', { name: 'Vesk' }).waitFor();
 }
+
+/** The id DevTools gives the service worker registration of `adres` (for pushes sent through it). */
+export async function swKayitNo(cdp: CDPSession, adres: string): Promise<string> {
+  const kayit = new Promise<string>((coz) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', (e: { registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] }) => {
+      const k = e.registrations.find((r) => r.scopeURL.startsWith(adres) && !r.isDeleted);
+      if (k !== undefined) coz(k.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  return kayit;
+}
