@@ -11,7 +11,7 @@ import { resolve } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { ChatRepository } from '../app/src/data/repositories/chat_repository';
 import { tarayiciAc } from '../e2e/tarayici';
-import { ortamKur, sayfaAc, sayfaAdresi, tarayicidaKayit } from '../e2e/uygulama/yardimci';
+import { ortamKur, sayfaAc, sayfaAdresi, swKayitNo, tarayicidaKayit } from '../e2e/uygulama/yardimci';
 
 const TUR = 7;
 let yinelenen = 0;
@@ -51,14 +51,7 @@ try {
   await acik.sayfa.close();
   await bos.goto(`${adres}/sw.js`);
   const cdp: CDPSession = await acik.baglam.newCDPSession(bos);
-  const kayit = new Promise<string>((coz) => {
-    cdp.on('ServiceWorker.workerRegistrationUpdated', (e: { registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] }) => {
-      const k = e.registrations.find((r) => r.scopeURL.startsWith(adres) && !r.isDeleted);
-      if (k !== undefined) coz(k.registrationId);
-    });
-  });
-  await cdp.send('ServiceWorker.enable');
-  const kayitId = await kayit;
+  const kayitId = await swKayitNo(cdp, adres);
 
   /** Sends one message, pushes, and gives the ms from the push to its notification. */
   async function tur(metin: string, soguk: boolean): Promise<number> {

@@ -11,8 +11,8 @@ import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
 import { kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, sayfaAdresi, yeniSohbetAc, yerel, type Kullanici } from './akis_yardimci';
 import { agAlaniGerekli } from './arama/yardimci';
-import { bildirimler, gorunurluk, kayitKimligi, pushGonder } from './uygulama/bildirim';
-import { tercihleriYaz } from './uygulama/yardimci';
+import { bildirimler, gorunurluk, pushGonder } from './uygulama/bildirim';
+import { swKayitNo, tercihleriYaz } from './uygulama/yardimci';
 
 let o: HesapOrtami;
 let tarayici: Browser;
@@ -39,7 +39,7 @@ async function aranan(ad: string): Promise<{ k: Kullanici; cdp: CDPSession; kayi
   await k.baglam.grantPermissions(['notifications'], { origin: adres });
   await k.sayfa.evaluate(() => navigator.serviceWorker.ready.then(() => true));
   const cdp = await k.baglam.newCDPSession(k.sayfa);
-  const kayit = await kayitKimligi(cdp, adres);
+  const kayit = await swKayitNo(cdp, adres);
   return { k, cdp, kayit };
 }
 

@@ -8,7 +8,8 @@ import type { Browser, Worker } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
 import { kullaniciAc, ortamKur, sayfaAdresi } from './akis_yardimci';
-import { bildirimler, gorunurluk, kayitKimligi, type GorunenBildirim } from './uygulama/bildirim';
+import { bildirimler, gorunurluk, type GorunenBildirim } from './uygulama/bildirim';
+import { swKayitNo } from './uygulama/yardimci';
 
 let o: HesapOrtami;
 let tarayici: Browser;
@@ -47,7 +48,7 @@ test('a message to a hidden page shows its notification through the service work
   await motor.sendMessage(await motor.kisiSohbeti(ayseId, null), 'Akşam geliyor musun?');
 
   const cdp = await ayse.baglam.newCDPSession(s);
-  const kayit = await kayitKimligi(cdp, adres);
+  const kayit = await swKayitNo(cdp, adres);
   await cdp.send('ServiceWorker.deliverPushMessage', { origin: adres, registrationId: kayit, data: '' });
 
   let gorunen: GorunenBildirim | undefined;

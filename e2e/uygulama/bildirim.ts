@@ -1,7 +1,7 @@
 // Steps of the flows that follow the app into the background: the page told it is hidden
 // (headless Chromium keeps every page shown), the notifications its service worker shows,
-// and the service worker's registration id through which the DevTools protocol delivers a
-// push (no push service is reachable here).
+// and the push DevTools delivers to the service worker (no push service is reachable here;
+// the registration id comes from swKayitNo in yardimci).
 import type { CDPSession, Page, Worker } from 'playwright-core';
 
 export interface GorunenBildirim {
@@ -28,18 +28,6 @@ export async function gorunurluk(sayfa: Page, durum: 'hidden' | 'visible'): Prom
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => d === 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   }, durum);
-}
-
-/** The service worker's registration id, as the protocol names it. */
-export async function kayitKimligi(cdp: CDPSession, origin: string): Promise<string> {
-  const kimlik = new Promise<string>((coz) => {
-    cdp.on('ServiceWorker.workerRegistrationUpdated', (e: { registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] }) => {
-      const k = e.registrations.find((r) => r.scopeURL.startsWith(origin) && !r.isDeleted);
-      if (k !== undefined) coz(k.registrationId);
-    });
-  });
-  await cdp.send('ServiceWorker.enable');
-  return kimlik;
 }
 
 /** Wakes the service worker with an empty push. */

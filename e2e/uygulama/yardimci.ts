@@ -113,3 +113,15 @@ export async function tercihleriYaz(sayfa: Page, degerler: Readonly<Record<strin
     degerler,
   );
 }
+
+/** The id DevTools gives the service worker registration of `adres` (for pushes sent through it). */
+export async function swKayitNo(cdp: CDPSession, adres: string): Promise<string> {
+  const kayit = new Promise<string>((coz) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', (e: { registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] }) => {
+      const k = e.registrations.find((r) => r.scopeURL.startsWith(adres) && !r.isDeleted);
+      if (k !== undefined) coz(k.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  return kayit;
+}

@@ -2,9 +2,7 @@
 // (only when enabled) and the built client at "/". Every API failure answers a JSON error body
 // with a known code, never HTML. `sunucuHazirla` also hands tests the developer controls.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
-import { existsSync } from 'node:fs';
 import {
   AKIS_CIHAZ_BASINA, CEVIRI_VARSAYILAN_ADRESI, EN_FAZLA_BAGLANTI, EN_FAZLA_ISTEK, MEDYA_KOTASI, MEDYA_SAATLIK,
   aktarmaIzniAl, aktarmaIzniDenetle, ayarlariDenetle, type SunucuAyarlari,
@@ -13,12 +11,13 @@ import { ApiHata } from './hatalar';
 import { Depo } from './depo';
 import { Saat } from './saat';
 import { AkisMerkezi } from './akis';
-import { Gunluk, konsolYazici, sessizYazici, type GunlukYazici } from './gunluk';
+import { Gunluk, istekAdi, konsolYazici, sessizYazici, type GunlukYazici } from './gunluk';
 import { KayitKodGonderici } from './kod_gonderici';
 import { OranSinirlayici } from './oran';
 import { Bakim } from './bakim';
 import { JSON_GOVDE_VARSAYILAN, type Baglam, type TamAyarlar } from './baglam';
 import { kapiKur, kapiSecenekleri } from './kapi';
+import { istemciKlasoru, istemciKur, politikaKur, sayfaYoluMu } from './istemci';
 import { Gelistirici } from './gelistirici';
 import { kayitRotalari } from './rotalar/kayit';
 import { profilRotalari } from './rotalar/profil';
@@ -149,6 +148,8 @@ export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekl
   const app = Fastify({ logger: false, bodyLimit: JSON_GOVDE_VARSAYILAN, forceCloseConnections: true, ...kapiSecenekleri() });
   app.decorateRequest('oturum', null);
   kapiKur(app, ayarlar, gunluk.alt('kapi'));
+  politikaKur(app);
+  const istemci = istemciKlasoru(ayarlar.istemciDizini);
 
   // CORS for the web client served from another origin (the Vite dev server).
   const izinli = new Set(ayarlar.izinliOriginler);
@@ -170,7 +171,7 @@ export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekl
     if (req.url.startsWith('/v1/') || req.url === '/v1' || req.url.startsWith('/__gelistirici')) {
       return reply.code(404).send({ hata: 'GECERSIZ_ISTEK', mesaj: 'Bilinmeyen istek.' });
     }
-    if (ayarlar.istemciDizini && existsSync(ayarlar.istemciDizini) && req.method === 'GET') {
+    if (istemci !== null && sayfaYoluMu(req)) {
       // Client-side routes fall back to the single page.
       return reply.sendFile('index.html');
     }
@@ -186,8 +187,7 @@ export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekl
     if (kod >= 400 && kod < 500) {
       return reply.code(400).send({ hata: 'GECERSIZ_ISTEK', mesaj: 'İstek geçersiz.' });
     }
-    // Only the route pattern is logged: a raw URL may carry the stream token.
-    gunluk.hata(`${req.method} ${req.routeOptions.url ?? '?'}: ${err.message}`);
+    gunluk.hata(`${istekAdi(req)}: ${err.message}`);
     return reply.code(500).send(new ApiHata('SUNUCU_HATASI').govde());
   });
 
@@ -227,9 +227,7 @@ export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekl
     await app.register(async (g) => gelistiriciRotalari(g, gelistirici), { prefix: '/__gelistirici' });
   }
 
-  if (ayarlar.istemciDizini && existsSync(ayarlar.istemciDizini)) {
-    await app.register(fastifyStatic, { root: ayarlar.istemciDizini, prefix: '/', wildcard: false });
-  }
+  if (istemci !== null) await istemciKur(app, istemci);
 
   bakim.baslat();
   app.addHook('preClose', async () => {

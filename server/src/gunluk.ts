@@ -6,6 +6,14 @@ export interface GunlukYazici {
   yaz(seviye: GunlukSeviye, modul: string, metin: string): void;
 }
 
+/**
+ * How a log line names a request: its method and the route that matched, never the address
+ * (the stream's query may carry a session token).
+ */
+export function istekAdi(req: { method: string; routeOptions: { url?: string } }): string {
+  return `${req.method} ${req.routeOptions.url ?? '?'}`;
+}
+
 export const konsolYazici: GunlukYazici = {
   yaz(seviye, modul, metin) {
     const satir = `${new Date().toISOString()} ${seviye.padEnd(5)} [${modul}] ${metin}`;

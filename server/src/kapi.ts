@@ -8,7 +8,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import type { Socket } from 'node:net';
 import { ApiHata } from './hatalar';
-import type { Gunluk } from './gunluk';
+import { istekAdi, type Gunluk } from './gunluk';
 import { IsSirasi } from './is_sirasi';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -136,7 +136,7 @@ export function kapiKur(app: FastifyInstance, ayar: KapiAyarlari, gunluk: Gunluk
   app.addHook('preHandler', async (req, reply) => {
     await sira.bekle();
     if (baglantiKapandiMi(req)) {
-      gunluk.uyari(`bağlantısı kapanmış istek yapılmadı: ${req.method} ${req.routeOptions.url ?? '?'}`);
+      gunluk.uyari(`bağlantısı kapanmış istek yapılmadı: ${istekAdi(req)}`);
       reply.hijack();
       req.raw.socket?.destroy();
     }

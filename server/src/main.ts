@@ -20,7 +20,8 @@ const { app } = hazir;
 await app.listen({ host: ayarlar.host, port: ayarlar.port, backlog: DINLEME_KUYRUGU });
 const adres = app.server.address();
 const port = typeof adres === 'object' && adres ? adres.port : ayarlar.port;
-console.log(`Vesk çalışıyor: http://${ayarlar.host}:${port}/ (veri: ${ayarlar.veriDizini}${ayarlar.gelistirici ? ', geliştirici yüzeyi açık' : ''})`);
+// WebAuthn refuses an IP address for a host name, so the address to open is localhost's.
+console.log(`Vesk çalışıyor: http://localhost:${port}/ (veri: ${ayarlar.veriDizini}${ayarlar.gelistirici ? ', geliştirici yüzeyi açık' : ''})`);
 
 for (const sinyal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sinyal, () => {

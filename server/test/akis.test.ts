@@ -1,7 +1,10 @@
 // The event stream: head at once, "event: zarf" on a posted envelope (a burst gives the first
 // line at once and one trailing line), on connect when the queue is not empty, "zarf" then close
-// when the device is signed out, and "tekrar_baglan" before the server closes.
+// when the device is signed out, and "tekrar_baglan" before the server closes. The token comes
+// in `Authorization` or in the query, and neither form reaches the log.
+import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { GunlukSeviye } from '../src/gunluk';
 import { AkisOkuyucu, istek, kayitOl, testSunucusu, type CalisanVesk } from './yardimci';
 
 const ZARF = 'event: zarf';
@@ -108,5 +111,86 @@ describe('olay akışı', () => {
     await akis.bekle(() => akis.say(ZARF) >= 1);
     expect(s.gelistirici.pushlar(b.cihaz_id)).toHaveLength(1); // the open stream woke it instead
     akis.kapat();
+  });
+
+  it('takes the token from Authorization: Bearer beside ?token=; a header, once sent, alone decides', async () => {
+    const a = await kayitOl(s);
+    const b = await kayitOl(s);
+    const ac = async (basliklar: Record<string, string>, sorgu: string | null) => {
+      const k = new AbortController();
+      const r = await fetch(`${s.adres}/v1/messages/stream${sorgu === null ? '' : `?token=${encodeURIComponent(sorgu)}`}`, {
+        headers: { Accept: 'text/event-stream', ...basliklar },
+        signal: k.signal,
+      });
+      const sonuc = { durum: r.status, tur: r.headers.get('content-type') ?? '' };
+      k.abort();
+      return sonuc;
+    };
+    const bearer = { Authorization: `Bearer ${b.jeton}` };
+    const durumlar = await Promise.all([
+      ac(bearer, null),
+      ac({}, b.jeton),
+      ac(bearer, 'baska-bir-sey'),
+      ac({ Authorization: 'Bearer yanlis' }, b.jeton),
+      ac({ Authorization: `Basic ${b.jeton}` }, b.jeton),
+      ac({ Authorization: '' }, b.jeton),
+      ac({}, null),
+    ]);
+    expect(durumlar.map((d) => d.durum)).toEqual([200, 200, 200, 401, 401, 401, 401]);
+    expect(durumlar[0]!.tur).toBe('text/event-stream; charset=utf-8');
+
+    // A stream opened with the header is told of envelopes like any other.
+    const akis = await AkisOkuyucu.ac(s, b.jeton, 'baslik');
+    expect(akis.durum).toBe(200);
+    await yolla(a.jeton, b.cihaz_id);
+    await akis.bekle(() => akis.say(ZARF) === 1);
+    akis.kapat();
+
+    // The web client on another origin (the dev server) may send the header there.
+    await s.kapat();
+    s = await testSunucusu({ izinliOriginler: ['http://localhost:5173'] });
+    const on = await fetch(`${s.adres}/v1/messages/stream`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+    });
+    expect(on.status).toBe(204);
+    expect(on.headers.get('access-control-allow-headers')).toContain('Authorization');
+  });
+
+  it('keeps the query token out of the log when a stream request fails or its caller hangs up', async () => {
+    await s.kapat();
+    const satirlar: string[] = [];
+    s = await testSunucusu({ gunlukYazici: { yaz: (_s: GunlukSeviye, modul: string, metin: string) => satirlar.push(`[${modul}] ${metin}`) } });
+    const a = await kayitOl(s);
+    const sorgu = `/v1/messages/stream?token=${encodeURIComponent(a.jeton)}`;
+
+    // A fault while the token is checked: a 500, logged with the route only.
+    const cihazlar = s.sunucu.baglam.depo.cihazlar;
+    const asil = cihazlar.jetonBul.bind(cihazlar);
+    cihazlar.jetonBul = () => {
+      throw new Error('depo okunamadı');
+    };
+    try {
+      const r = await fetch(s.adres + sorgu, { headers: { Accept: 'text/event-stream' } });
+      expect(r.status).toBe(500);
+    } finally {
+      cihazlar.jetonBul = asil;
+    }
+
+    // A caller gone before its turn: the dropped request is logged with the route only.
+    const c = connect(Number(new URL(s.adres).port), '127.0.0.1');
+    await new Promise((coz) => c.once('connect', coz));
+    const kapandi = new Promise((coz) => c.once('close', coz));
+    c.end(`GET ${sorgu} HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: text/event-stream\r\n\r\n`);
+    const son = Date.now() + 50;
+    while (Date.now() < son) {
+      // busy on purpose: the service must find the request and the hang-up queued together
+    }
+    await kapandi;
+    await new Promise((r) => setTimeout(r, 50));
+
+    expect(satirlar).toContain('[sunucu] GET /v1/messages/stream: depo okunamadı');
+    expect(satirlar).toContain('[kapi] bağlantısı kapanmış istek yapılmadı: GET /v1/messages/stream');
+    expect(satirlar.filter((l) => l.includes(a.jeton) || l.includes(encodeURIComponent(a.jeton)))).toEqual([]);
   });
 });

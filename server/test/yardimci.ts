@@ -137,10 +137,12 @@ export class AkisOkuyucu {
   private readonly kontrol = new AbortController();
   private kuyruk = '';
 
-  static async ac(s: { adres: string }, jeton: string): Promise<AkisOkuyucu> {
+  /** `yer`: the token in the query (the contract's form) or in `Authorization` (the web client's). */
+  static async ac(s: { adres: string }, jeton: string, yer: 'sorgu' | 'baslik' = 'sorgu'): Promise<AkisOkuyucu> {
     const o = new AkisOkuyucu();
-    const r = await fetch(`${s.adres}/v1/messages/stream?token=${encodeURIComponent(jeton)}`, {
-      headers: { Accept: 'text/event-stream' },
+    const baslik = yer === 'baslik';
+    const r = await fetch(`${s.adres}/v1/messages/stream${baslik ? '' : `?token=${encodeURIComponent(jeton)}`}`, {
+      headers: { Accept: 'text/event-stream', ...(baslik ? { Authorization: `Bearer ${jeton}` } : {}) },
       signal: o.kontrol.signal,
     });
     o.durum = r.status;

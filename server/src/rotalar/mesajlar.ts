@@ -93,10 +93,13 @@ export function mesajRotalari(app: FastifyInstance, b: Baglam): void {
     return { silinen: b.depo.zarflar.onayla(o.cihazId, idler as number[]) };
   });
 
-  // E31: the token comes in the Authorization header (the client's way, kept out of addresses)
-  // or in the query (the contract's); it is never logged.
-  app.get<{ Querystring: { token?: string } }>('/messages/stream', { exposeHeadRoute: false, config: { akis: true } }, async (req, reply) => {
-    const o = hesapDurumu(b, bearerJetonu(req) ?? (typeof req.query.token === 'string' ? req.query.token : undefined), 'yok');
+  // E31. The web client reads the stream with fetch and sends the token as `Authorization:
+  // Bearer`, which keeps it out of addresses (history, proxies); `?token=` stays for clients
+  // that cannot set a header. A header, once sent, alone decides. Neither form reaches the log:
+  // log lines name the route pattern, never the address.
+  app.get<{ Querystring: { token?: unknown } }>('/messages/stream', { exposeHeadRoute: false, config: { akis: true } }, async (req, reply) => {
+    const jeton = req.headers.authorization !== undefined ? bearerJetonu(req) : typeof req.query.token === 'string' ? req.query.token : undefined;
+    const o = hesapDurumu(b, jeton, 'yok');
     const ek: Record<string, string> = {};
     const izin = reply.getHeader('access-control-allow-origin');
     if (typeof izin === 'string') ek['Access-Control-Allow-Origin'] = izin;
