@@ -26,8 +26,8 @@ function walk(dir, out = []) {
 }
 
 /** The repository path a relative import names, without its extension; a package name as it is. */
-function target(rel, spec) {
-  return spec.startsWith('.') ? posix.join(posix.dirname(rel), spec).replace(/\.(tsx?|m?js)$/, '') : spec;
+function target(rel, ad) {
+  return ad.startsWith('.') ? posix.join(posix.dirname(rel), ad).replace(/\.(tsx?|m?js)$/, '') : ad;
 }
 
 const importRe = /(?:^|\n)\s*(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
