@@ -1,6 +1,6 @@
 // The pixel conversions of media preparation, each run whole inside one image-codec
-// worker: the photo to send with its tiny preview, the sticker, and the preview of a
-// video thumbnail or a GIF. This module owns the sizes and qualities; the codec only
+// worker: the photo to send with its tiny preview, the sticker, the preview of a
+// video thumbnail or a GIF, and a group's photo. This module owns the sizes and qualities; the codec only
 // does what it is told. Every preview is a JPEG data URL short enough for receivers,
 // who keep one only up to 12000 characters.
 import type { GorselIsci, Resim } from '../../platform/gorsel_kodek';
@@ -14,6 +14,8 @@ export const KARE_KENARI = 160;
 export const KARE_KALITELERI = [60, 35] as const;
 export const CIKARTMA_KENARI = 512;
 export const ONIZLEME_SINIRI = 12_000;
+export const GRUP_FOTO_KENARI = 192;
+export const GRUP_FOTO_KALITESI = 72;
 const ONEK = 'data:image/jpeg;base64,';
 
 export interface HazirGorsel {
@@ -30,12 +32,17 @@ export interface Boyut {
   readonly boy: number;
 }
 
+/** The size that fits within a square of `kenar`, keeping the proportions; never enlarged. */
+export function kareyeSigdir(en: number, boy: number, kenar: number): Boyut {
+  const uzun = Math.max(en, boy);
+  if (uzun <= kenar) return { en, boy };
+  const olcek = kenar / uzun;
+  return { en: Math.max(1, Math.round(en * olcek)), boy: Math.max(1, Math.round(boy * olcek)) };
+}
+
 /** The photo's size to send: the long side held to 2560, never enlarged. */
 export function fotoBoyutu(en: number, boy: number): Boyut {
-  const uzun = Math.max(en, boy);
-  if (uzun <= FOTO_UZUN_KENAR) return { en, boy };
-  const olcek = FOTO_UZUN_KENAR / uzun;
-  return { en: Math.max(1, Math.round(en * olcek)), boy: Math.max(1, Math.round(boy * olcek)) };
+  return kareyeSigdir(en, boy, FOTO_UZUN_KENAR);
 }
 
 /** The photo preview's size: the long side made 48, each side held between 1 and 48. */
@@ -98,4 +105,13 @@ export async function _kucukKare(isci: GorselIsci, baytlar: Uint8Array): Promise
     if (url.length <= ONIZLEME_SINIRI) return url;
   }
   return null;
+}
+
+/** A group's photo: fitted within 192 × 192, JPEG at quality 72; null when not an image. Runs in one worker. */
+export async function _grupFotosu(isci: GorselIsci, baytlar: Uint8Array): Promise<Uint8Array | null> {
+  const kaynak = await isci.coz(baytlar);
+  if (kaynak === null) return null;
+  const b = kareyeSigdir(kaynak.en, kaynak.boy, GRUP_FOTO_KENARI);
+  const foto = b.en === kaynak.en && b.boy === kaynak.boy ? kaynak : await kaynak.olcekle(b.en, b.boy, 'ortalama');
+  return foto.kodla('image/jpeg', GRUP_FOTO_KALITESI);
 }

@@ -29,6 +29,8 @@ import { ChatScreen } from '../features/chat/views/chat_screen';
 import { RehberEkrani } from '../features/contacts/views/rehber_ekrani';
 import { DurumArsiviEkrani } from '../features/durum/durum_arsivi_ekrani';
 import { DurumGizlilikEkrani } from '../features/durum/durum_gizlilik_ekrani';
+import { GrupBilgisiEkrani } from '../features/grup/grup_bilgisi_ekrani';
+import { GrupOlustur } from '../features/grup/grup_olustur';
 
 export const CIHAZ_KALDIRILDI_METNI = 'Bu cihazın bağlantısı kaldırıldı. Yeniden bağlamak için giriş yapın.';
 const BAGLANTI_HATASI = 'Bağlantı açılamadı. İnternet bağlantınızı kontrol edin.';
@@ -228,7 +230,10 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
         <Route path={YOL.kod} element={<OtpScreen />} />
         <Route path={YOL.bagliCihaz} element={<YerTutucuEkran baslik="Bu cihazı mevcut hesaba bağla" />} />
         <Route path={YOL.profil} element={<Oturumlu><ProfileSetupScreen /></Oturumlu>} />
-        <Route path={YOL.sohbetKalibi} element={<Oturumlu><ChatScreen /></Oturumlu>} />
+        <Route path={YOL.sohbetKalibi} element={<Oturumlu><ChatScreen onGrupBilgisi={(c) => git(YOL.grupBilgisi(c.id))} /></Oturumlu>} />
+        <Route path={YOL.grupBilgisiKalibi} element={<Oturumlu><GrupBilgisiEkrani /></Oturumlu>} />
+        <Route path={YOL.yeniGrup} element={<Oturumlu><GrupOlustur key="grup" topluluk={false} /></Oturumlu>} />
+        <Route path={YOL.yeniTopluluk} element={<Oturumlu><GrupOlustur key="topluluk" topluluk /></Oturumlu>} />
         <Route path={YOL.yeniSohbet} element={<Oturumlu><SelectContactScreen /></Oturumlu>} />
         <Route path={YOL.rehber} element={<Oturumlu><RehberEkrani /></Oturumlu>} />
         <Route path={YOL.durumArsivi} element={<Oturumlu><DurumArsiviEkrani /></Oturumlu>} />

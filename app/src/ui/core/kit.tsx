@@ -105,6 +105,8 @@ export interface DiyalogIcerigi<T> {
   ciz(kapat: (deger: T | null) => void): ReactNode;
   /** Dismissal by tapping outside or Escape. */
   disaridanKapanir?: boolean;
+  /** Covers the whole window (a picker page); the browser's back closes it with none. */
+  tamEkran?: boolean;
 }
 
 export interface Diyaloglar {
@@ -141,6 +143,16 @@ export function DiyalogSaglayici({ children }: { children: ReactNode }) {
       ]);
     });
   }, []);
+  // A full-screen dialog stands for a page: the browser's back leaves it, giving none.
+  const tamEkranAcik = acik.some((d) => d.icerik.tamEkran === true);
+  useEffect(() => {
+    if (!tamEkranAcik) return;
+    const geri = () => {
+      for (const d of acik) if (d.icerik.tamEkran === true) d.coz(null);
+    };
+    window.addEventListener('popstate', geri);
+    return () => window.removeEventListener('popstate', geri);
+  }, [tamEkranAcik, acik]);
   const deger = useMemo<Diyaloglar>(
     () => ({
       ac,
@@ -175,6 +187,7 @@ export function DiyalogSaglayici({ children }: { children: ReactNode }) {
         <Dialog
           key={d.anahtar}
           open
+          fullScreen={d.icerik.tamEkran === true}
           onClose={() => {
             if (d.icerik.disaridanKapanir) d.coz(null);
           }}

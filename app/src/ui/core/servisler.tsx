@@ -1,6 +1,6 @@
 // Service lookup for screens: the graph built in main.tsx, published through a context,
 // and a hook that rebuilds a view whenever an observable entry notifies.
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../../core/observable';
 import type { Servisler } from '../../servis_grafi';
 
@@ -28,4 +28,24 @@ export function useServislerVarsa(): EkranServisleri | null {
 export function useDinle<T extends ChangeNotifier>(n: T): T {
   useSyncExternalStore(n.subscribe, n.getSnapshot);
   return n;
+}
+
+/**
+ * Rebuilds the calling view after every stored change of the conversation engine
+ * (`ChatRepository.degisiklikler`), for screens that read the engine afresh on each build.
+ */
+export function useMotorDegisiklikleri(): void {
+  const s = useServisler();
+  const [abone] = useState(() => {
+    let surum = 0;
+    return {
+      subscribe: (fn: () => void) =>
+        s.ChatRepository.degisiklikler.dinle(() => {
+          surum++;
+          fn();
+        }),
+      al: () => surum,
+    };
+  });
+  useSyncExternalStore(abone.subscribe, abone.al);
 }

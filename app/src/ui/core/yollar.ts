@@ -18,6 +18,13 @@ export const YOL = {
   /** The status tab's pages. */
   durumArsivi: '/durum/arsiv',
   durumGizliligi: '/durum/gizlilik',
+  /** The group info screen of a group's chat ("g-" and the group id). */
+  grupBilgisi: (sohbetId: string): string => `/grup/${encodeURIComponent(sohbetId)}`,
+  grupBilgisiKalibi: '/grup/:id',
+  /** The creation screens: a group, a community, and a group inside a community. */
+  yeniGrup: '/yeni-grup',
+  yeniTopluluk: '/yeni-topluluk',
+  toplulukIcindeYeniGrup: (toplulukId: string): string => `/yeni-grup?topluluk=${encodeURIComponent(toplulukId)}`,
 } as const;
 
 /** The first screen's address, as start-up chose it. */

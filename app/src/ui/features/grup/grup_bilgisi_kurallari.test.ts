@@ -17,7 +17,7 @@ const durum = (p: Partial<ConstructorParameters<typeof GrupDurumu>[0]> = {}) =>
     ...p,
   });
 const sohbet = (d: GrupDurumu | null, p: Partial<ConstructorParameters<typeof ChatModel>[0]> = {}) =>
-  new ChatModel({ id: d === null ? 's-1' : `g-${d.id}`, ad: d?.ad ?? 'Kişi', grupMu: d !== null, grup: d, ...p });
+  new ChatModel({ id: d === null ? 's-1' : `g-${d.id}`, ad: d?.ad ?? 'Kişi', sonZaman: 1, grupMu: d !== null, grup: d, ...p });
 
 describe('who sees which control', () => {
   type Satir = [string, GrupDurumu, string];

@@ -33,7 +33,7 @@ describe('the creation form', () => {
 
 describe('the creation step', () => {
   const form: GrupFormu = { ad: 'Aile', aciklama: '', foto: null, topluluk: false, ustToplulukId: null, uyeler: [] };
-  const sohbet = new ChatModel({ id: 'g-1', ad: 'Aile', grupMu: true });
+  const sohbet = new ChatModel({ id: 'g-1', ad: 'Aile', sonZaman: 1, grupMu: true });
   const repo = (sonuc: () => Promise<ChatModel>) => ({ grupOlustur: sonuc });
 
   it('gives the new chat', async () => {

@@ -10,9 +10,9 @@ const adlar = (m: ReadonlyMap<string, GrupUyesi>) => [...m.values()].map((u) => 
 
 describe('merging the stored contacts with the scan', () => {
   const engelli = engelliKullanicilar([
-    new ChatModel({ id: 's-1', ad: 'Engelli', kullaniciId: 'e', engelliMi: true, rehberde: true }),
-    new ChatModel({ id: 's-2', ad: 'Açık', kullaniciId: 'b', rehberde: true }),
-    new ChatModel({ id: 'g-1', ad: 'Grup', grupMu: true, engelliMi: true }),
+    new ChatModel({ id: 's-1', ad: 'Engelli', sonZaman: 1, kullaniciId: 'e', engelliMi: true, rehberde: true }),
+    new ChatModel({ id: 's-2', ad: 'Açık', sonZaman: 1, kullaniciId: 'b', rehberde: true }),
+    new ChatModel({ id: 'g-1', ad: 'Grup', sonZaman: 1, grupMu: true, engelliMi: true }),
   ]);
 
   it('keeps the chat\'s name, leaves out haric, blocked and unregistered numbers, adds the rest once', () => {

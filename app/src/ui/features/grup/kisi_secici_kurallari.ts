@@ -35,14 +35,13 @@ export function taramaEkle(
   haric: ReadonlySet<string>,
   engelli: ReadonlySet<string>,
 ): Adaylar {
-  let yeni: Map<string, GrupUyesi> | null = null;
+  const yeni = new Map(adaylar);
   for (const k of kisiler) {
     const id = k.kullaniciId;
-    if (!k.kayitli || id === null || haric.has(id) || engelli.has(id) || adaylar.has(id) || yeni?.has(id) === true) continue;
-    yeni ??= new Map(adaylar);
+    if (!k.kayitli || id === null || haric.has(id) || engelli.has(id) || yeni.has(id)) continue;
     yeni.set(id, new GrupUyesi(id, k.ad, false));
   }
-  return yeni ?? adaylar;
+  return yeni.size === adaylar.size ? adaylar : yeni;
 }
 
 const kucuk = (m: string) => m.toLocaleLowerCase('tr-TR');

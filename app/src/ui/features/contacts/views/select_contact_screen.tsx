@@ -98,7 +98,10 @@ export function SelectContactScreen({ kapat }: SelectContactScreenProps) {
   const kapanis = useCallback(
     (anahtar: string | null) => {
       taramayiBitir();
+      const olustur = anahtar === 'yeni_grup' ? YOL.yeniGrup : anahtar === 'yeni_topluluk' ? YOL.yeniTopluluk : null;
       if (kapat !== undefined) kapat(anahtar);
+      // The creation screens take the picker's place, so back returns home.
+      else if (olustur !== null) git(olustur, { replace: true });
       else geriGit(git, anahtar);
     },
     [kapat, git, taramayiBitir],

@@ -35,10 +35,11 @@ import { YOL } from '../../../core/yollar';
 import { BosDurum, VeskSimge, useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
 import { useDinle, useServisler, type EkranServisleri } from '../../../core/servisler';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
-import type { Gunluk } from '../../../../platform/gunluk';
 import { CUBUK_BASLIGI } from '../../../core/tema';
 import { AramalarSekmesi } from '../../arama/aramalar_sekmesi';
 import { BildirimIzniKarti } from './bildirim_izni_karti';
+import { KILITLI_ACMA_NEDENI, sohbetKilidiDogrula as dogrula } from '../../../core/sohbet_kilidi';
+import { TopluluklarSekmesi } from './topluluklar_sekmesi';
 import { SatirMenusu, SohbetListesi, type SatirMenuAnahtari, type SatirSohbeti } from './sohbet_listesi';
 import { DurumSekmesi } from '../../durum/durum_sekmesi';
 import { gorunurSohbetler, listeSayilari, sabitSiniriAsilir, type ListeDurumu, type ListeFiltresi } from './sohbet_listesi_kurallari';
@@ -73,21 +74,6 @@ function satir(s: EkranServisleri, c: ChatModel): SatirSohbeti & { model: ChatMo
     anahtar: s.ChatRepository.sohbetAnahtari(c) ?? null,
     model: c,
   };
-}
-
-/** Device authentication of the chat list: false, with a note, on a device without it. */
-async function dogrula(s: EkranServisleri, neden: string, gosteriliyor: () => boolean, snack: (m: string) => void, gunluk: Gunluk): Promise<boolean> {
-  try {
-    if (!(await s.cihazDogrulama.destekleniyorMu())) {
-      if (gosteriliyor()) snack('Sohbet kilidi için telefonda ekran kilidi (PIN, desen ya da parmak izi) olmalı.');
-      return false;
-    }
-    return await s.cihazDogrulama.dogrula(neden);
-  } catch (e) {
-    // Any failure of the prompt counts as not authenticated, without a message.
-    gunluk.uyari('dogrulanamadi', { hata: e });
-    return false;
-  }
 }
 
 /** The tab a history entry of home remembers; the chats tab when it holds none. */
@@ -195,7 +181,7 @@ export function HomeScreen() {
   };
 
   const kilitliAc = async () => {
-    if (await dogrula(s, 'Kilitli sohbetleri açın', gosteriliyor, snack, eylem.gunluk)) {
+    if (await dogrula(s, KILITLI_ACMA_NEDENI, gosteriliyor, snack, eylem.gunluk)) {
       if (gosteriliyor()) setDurum((x) => ({ ...x, kilitliGorunumu: true }));
     }
   };
@@ -261,7 +247,7 @@ export function HomeScreen() {
           <DurumSekmesi />
         </Sekme>
         <Sekme gorunur={sekme === 2}>
-          <BosDurum ikon={<GroupsIcon />} baslik="Topluluklar" />
+          <TopluluklarSekmesi />
         </Sekme>
         <Sekme gorunur={sekme === 3}>
           <AramalarSekmesi simdi={simdi} />

@@ -9,7 +9,7 @@ const u = (k: string, yonetici = false) => new GrupUyesi(k, k, yonetici);
 const durum = (n: number, p: Partial<ConstructorParameters<typeof GrupDurumu>[0]> = {}) =>
   new GrupDurumu({ id: id(n), ad: `G${n}`, uyeler: [u('a', true), u(BEN)], surum: 1, olusturan: 'a', olusturma: 1, ...p });
 const sohbet = (d: GrupDurumu, p: Partial<ConstructorParameters<typeof ChatModel>[0]> = {}) =>
-  new ChatModel({ id: `g-${d.id}`, ad: d.ad, grupMu: true, grup: d, sonMesaj: `${d.ad} son`, ...p });
+  new ChatModel({ id: `g-${d.id}`, ad: d.ad, sonZaman: 1, grupMu: true, grup: d, sonMesaj: `${d.ad} son`, ...p });
 
 it('lists communities in chat order with their linked groups: missing, left, ended and locked', () => {
   const ref = (n: number) => new GrupRef(id(n), `G${n}`);

@@ -1,0 +1,153 @@
+// KisiSecici: the member picker, a full-screen dialog through the kit's dialog promise.
+// It offers the contacts of the stored chats at once and completes the list from a
+// contact scan that runs while it is open; ticked ids stay ticked while a search hides
+// them. The back arrow (and the browser's back) gives none; the check button gives the
+// ticked candidates in ticking order. The list rules are kisi_secici_kurallari.ts's.
+import { useEffect, useMemo, useState } from 'react';
+import {
+  AppBar,
+  Box,
+  Checkbox,
+  Fab,
+  IconButton,
+  InputAdornment,
+  LinearProgress,
+  List,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemText,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CheckIcon from '@mui/icons-material/Check';
+import SearchIcon from '@mui/icons-material/Search';
+import type { GrupUyesi } from '../../../data/models/grup_durumu';
+import { renkIndeksi } from '../../../data/repositories/chat_ortak';
+import type { Diyaloglar } from '../../core/kit';
+import { OlvixAvatar } from '../../core/olvix_avatar';
+import { useServisler } from '../../core/servisler';
+import { useEkranEylemi } from '../../core/ekran_eylemi';
+import { CUBUK_BASLIGI } from '../../core/tema';
+import { bosListeMetni, engelliKullanicilar, gosterilenAdaylar, ilkAdaylar, isaretliler, taramaEkle, type Adaylar } from './kisi_secici_kurallari';
+
+const BOS_KUME: ReadonlySet<string> = new Set();
+
+export const KisiSecici = {
+  /** Opens the picker; gives the ticked candidates, or none when left with the back action. */
+  ac(diyaloglar: Diyaloglar, baslik: string, haric: ReadonlySet<string> = BOS_KUME): Promise<GrupUyesi[] | null> {
+    return diyaloglar.ac<GrupUyesi[]>({
+      tamEkran: true,
+      disaridanKapanir: true,
+      ciz: (kapat) => <KisiSeciciSayfasi baslik={baslik} haric={haric} kapat={kapat} />,
+    });
+  },
+};
+
+function KisiSeciciSayfasi({ baslik, haric, kapat }: { baslik: string; haric: ReadonlySet<string>; kapat: (l: GrupUyesi[] | null) => void }) {
+  const s = useServisler();
+  // A failing scan only ends the loading state: the stored contacts stay offered.
+  const eylem = useEkranEylemi('kisi_secici');
+  const [adaylar, setAdaylar] = useState<Adaylar>(() => ilkAdaylar(s.ChatRepository.rehberUyeleri(), haric));
+  const [isaretli, setIsaretli] = useState<readonly string[]>([]);
+  const [arama, setArama] = useState('');
+  const [yukleniyor, setYukleniyor] = useState(true);
+
+  useEffect(() => {
+    const engelli = engelliKullanicilar(s.ChatRepository.getChats());
+    const akis = s.ContactRepository.loadContacts();
+    let kapandi = false;
+    eylem.baslat(
+      'rehber-tara',
+      async () => {
+        try {
+          for await (const d of akis) {
+            if (kapandi) return;
+            setAdaylar((a) => taramaEkle(a, d.kisiler, haric, engelli));
+            setYukleniyor(d.islenen < d.toplam);
+          }
+        } finally {
+          if (!kapandi) setYukleniyor(false);
+        }
+      },
+      { sessiz: true },
+    );
+    return () => {
+      kapandi = true;
+      eylem.baslat('tarama-bitir', () => akis.return(undefined), { sessiz: true });
+    };
+  }, [s, haric, eylem]);
+
+  const gosterilen = useMemo(() => gosterilenAdaylar(adaylar, arama), [adaylar, arama]);
+  const degistir = (id: string) => setIsaretli((l) => (l.includes(id) ? l.filter((x) => x !== id) : [...l, id]));
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Geri" onClick={() => kapat(null)}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h1" noWrap sx={CUBUK_BASLIGI}>
+              {baslik}
+            </Typography>
+            <Typography sx={{ fontSize: 13, fontWeight: 300 }}>{`${isaretli.length} seçildi`}</Typography>
+          </Box>
+        </Toolbar>
+      </AppBar>
+      {yukleniyor && <LinearProgress aria-label="Kişiler aranıyor" />}
+      <Box sx={{ p: 1.5 }}>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder="Ara"
+          value={arama}
+          onChange={(e) => setArama(e.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Ara' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, overflow: 'auto', pb: 10 }}>
+        {gosterilen.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', color: 'text.secondary', p: 4 }}>{bosListeMetni(yukleniyor)}</Typography>
+        ) : (
+          <List disablePadding>
+            {gosterilen.map((u) => {
+              const secili = isaretli.includes(u.kullaniciId);
+              return (
+                <ListItemButton key={u.kullaniciId} data-aday={u.kullaniciId} onClick={() => degistir(u.kullaniciId)}>
+                  <ListItemAvatar>
+                    <OlvixAvatar ad={u.ad} yaricap={20} renk={renkIndeksi(u.kullaniciId)} />
+                  </ListItemAvatar>
+                  <ListItemText primary={u.ad} />
+                  <Checkbox
+                    edge="end"
+                    checked={secili}
+                    tabIndex={-1}
+                    disableRipple
+                    slotProps={{ input: { 'aria-label': u.ad } }}
+                  />
+                </ListItemButton>
+              );
+            })}
+          </List>
+        )}
+      </Box>
+      {isaretli.length > 0 && (
+        <Fab aria-label="Seçimi onayla" onClick={() => kapat(isaretliler(adaylar, isaretli))} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+          <CheckIcon />
+        </Fab>
+      )}
+    </Box>
+  );
+}
