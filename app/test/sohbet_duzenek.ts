@@ -6,6 +6,7 @@ import type { DurumRepository } from '../src/data/repositories/durum_repository'
 import type { JsonHarita } from '../src/data/services/api_service';
 import type { Zamanlayici } from '../src/platform/saat';
 import { KaydirilabilirSaat, type TestCihazi } from './duzenek';
+import type { ArizaKurali } from './kayitli_http';
 
 export { KaydirilabilirSaat } from './duzenek';
 
@@ -66,6 +67,14 @@ export async function sohbetKur(cihaz: TestCihazi): Promise<SohbetCihazi> {
   const bildirimler: SohbetCihazi['bildirimler'] = [];
   repo.bildirimGoster = (sohbetId, baslik, govde) => bildirimler.push({ sohbetId, baslik, govde });
   return { cihaz, repo, durum, saat: cihaz.saat, bildirimler };
+}
+
+/**
+ * Every envelope batch the device sends fails before it leaves (its key look-ups still
+ * pass), until the rule's `kalan` is set to 0: a network lost just as a payload goes out.
+ */
+export function gonderimiKes(cihaz: TestCihazi): ArizaKurali {
+  return cihaz.http.arizaEkle((yontem, yol) => yontem === 'POST' && yol === '/messages');
 }
 
 /** Fetches, then waits for the jobs the handlers started (receipt batches, read receipts). */
