@@ -5,8 +5,9 @@
 // stored change of the engine draws it again. Each change goes through the engine's
 // `grupDegistir` under one runner (`_calistir`), which keeps the busy flag (the list then
 // takes no touches) and tells a failed send; nothing is rolled back.
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
+import { Virtuoso } from 'react-virtuoso';
 import { AppBar, Box, Divider, IconButton, List, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -58,6 +59,8 @@ import { ToplulukBolumu } from './topluluk_bolumu';
 export const DEGISIM_HATASI = 'Değişiklik bu cihazda uygulandı ama üyelere gönderilemedi. Bağlantınızı kontrol edin.';
 export const DAVET_KOPYALANDI = 'Davet bağlantısı kopyalandı. Bağlantıyı alan herkes gruba katılabilir.';
 const SESSIZ = { sessiz: true } as const;
+/** Member rows drawn before the list has measured the window. */
+const ILK_SATIRLAR = 20;
 
 export function GrupBilgisiEkrani() {
   const s = useServisler();
@@ -168,6 +171,15 @@ function GrupBilgisi({ sohbet, durum }: { sohbet: ChatModel; durum: GrupDurumu }
     else baslat('cikar', () => _degistir('cikar', cikarDegisimi(u.kullaniciId)));
   };
 
+  // Stable, so the member rows are drawn again only when their own values change.
+  const uyeDokunusu = useCallback(
+    (id: string) => {
+      const u = repo.sohbet(sohbetId)?.grup?.uyeler.find((x) => x.kullaniciId === id);
+      if (u !== undefined) setSayfaUyesi(u);
+    },
+    [repo, sohbetId],
+  );
+
   // ---- the community section
 
   const sohbetAc = async (c: ChatModel) => {
@@ -193,7 +205,8 @@ function GrupBilgisi({ sohbet, durum }: { sohbet: ChatModel; durum: GrupDurumu }
 
   // ---- the list
 
-  const adi = (id: string) => (id === ben ? 'Siz' : repo.kisiAdi(id, { grup: durum }));
+  const adlar = new Map(durum.uyeler.map((u) => [u.kullaniciId, u.kullaniciId === ben ? 'Siz' : repo.kisiAdi(u.kullaniciId, { grup: durum })]));
+  const adi = (id: string) => adlar.get(id) ?? repo.kisiAdi(id, { grup: durum });
   const uyeler = uyeSirasi(durum.uyeler, ben, adi);
   const eskiler = eskiUyeSatirlari(sohbet.eskiUyeler);
   const bagliGruplar = d.topluluk ? (durum.gruplar ?? []).map((r) => bagliGrup(r, repo.sohbet(grupSohbetId(r.id)), ben)) : [];
@@ -270,14 +283,25 @@ function GrupBilgisi({ sohbet, durum }: { sohbet: ChatModel; durum: GrupDurumu }
               onDokun={() => baslat('etiket', etiketDuzenle)}
             />
           )}
-          {uyeler.map((u) => (
-            <UyeSatiri
-              key={u.kullaniciId}
-              u={{ kullaniciId: u.kullaniciId, ad: adi(u.kullaniciId), etiket: sohbet.uyeEtiketleri[u.kullaniciId], yonetici: u.yonetici, renk: renkIndeksi(u.kullaniciId) }}
-              onDokun={d.uyeEylemleri && u.kullaniciId !== ben ? () => setSayfaUyesi(u) : undefined}
-            />
-          ))}
         </List>
+        {/* Up to 256 rows: only those near the window are drawn. */}
+        <Virtuoso
+          useWindowScroll
+          data={uyeler}
+          initialItemCount={Math.min(uyeler.length, ILK_SATIRLAR)}
+          increaseViewportBy={400}
+          computeItemKey={(_i, u) => u.kullaniciId}
+          itemContent={(_i, u) => (
+            <UyeSatiri
+              kullaniciId={u.kullaniciId}
+              ad={adlar.get(u.kullaniciId) ?? ''}
+              etiket={sohbet.uyeEtiketleri[u.kullaniciId]}
+              yonetici={u.yonetici}
+              renk={renkIndeksi(u.kullaniciId)}
+              onDokun={d.uyeEylemleri && u.kullaniciId !== ben ? uyeDokunusu : undefined}
+            />
+          )}
+        />
         {eskiler.length > 0 && <EskiUyeler satirlar={eskiler} />}
         <Divider />
         <List disablePadding sx={{ pb: 4 }}>

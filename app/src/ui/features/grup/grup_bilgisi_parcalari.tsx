@@ -2,7 +2,7 @@
 // the description row, the group settings (admins-only, invite link, approval), a member
 // row with its admin badge, the member sheet and the past members. They take data and
 // callbacks; what they change is the screen's.
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import {
   Accordion,
   AccordionDetails,
@@ -171,37 +171,40 @@ export function YoneticiRozeti() {
   );
 }
 
-export interface UyeSatiriVerisi {
+export interface UyeSatiriProps {
   readonly kullaniciId: string;
   readonly ad: string;
   readonly etiket: string | undefined;
   readonly yonetici: boolean;
   readonly renk: number;
+  /** Called with the row's user id; none leaves the row without a tap. */
+  readonly onDokun?: (kullaniciId: string) => void;
 }
 
-export function UyeSatiri({ u, onDokun }: { u: UyeSatiriVerisi; onDokun?: () => void }) {
+/** One member; drawn again only when its own values change (a group may hold 256). */
+export const UyeSatiri = memo(function UyeSatiri({ kullaniciId, ad, etiket, yonetici, renk, onDokun }: UyeSatiriProps) {
   const icerik = (
     <>
       <ListItemAvatar>
-        <OlvixAvatar ad={u.ad} yaricap={20} renk={u.renk} />
+        <OlvixAvatar ad={ad} yaricap={20} renk={renk} />
       </ListItemAvatar>
-      <ListItemText primary={u.ad} secondary={u.etiket} slotProps={{ secondary: { sx: { fontSize: 12 } } }} />
-      {u.yonetici && <YoneticiRozeti />}
+      <ListItemText primary={ad} secondary={etiket} slotProps={{ secondary: { sx: { fontSize: 12 } } }} />
+      {yonetici && <YoneticiRozeti />}
     </>
   );
   if (onDokun === undefined) {
     return (
-      <ListItem data-uye={u.kullaniciId} sx={{ gap: 1 }}>
+      <ListItem component="div" data-uye={kullaniciId} sx={{ gap: 1 }}>
         {icerik}
       </ListItem>
     );
   }
   return (
-    <ListItemButton data-uye={u.kullaniciId} onClick={onDokun} sx={{ gap: 1 }}>
+    <ListItemButton data-uye={kullaniciId} onClick={() => onDokun(kullaniciId)} sx={{ gap: 1 }}>
       {icerik}
     </ListItemButton>
   );
-}
+});
 
 /** The member sheet: make or unmake admin, remove. Closing it chooses nothing. */
 export function UyeSayfasi({
