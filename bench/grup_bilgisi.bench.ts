@@ -12,7 +12,7 @@ import { resolve } from 'node:path';
 import { ChatModel } from '../app/src/data/models/chat_model';
 import { GrupDurumu, GrupUyesi } from '../app/src/data/models/grup_durumu';
 import { tarayiciAc } from '../e2e/tarayici';
-import { ortamKur, sayfaAc, sayfaAdresi, tarayicidaKayit } from '../e2e/uygulama/yardimci';
+import { ortamKur, sayfaAc, sayfaAdresi, tarayicidaKayit, tercihleriYaz } from '../e2e/uygulama/yardimci';
 
 const UYE_SAYISI = 256;
 const GRUP_ID = '6b1d3c2e-0000-4000-8000-000000000256';
@@ -52,27 +52,8 @@ try {
   // Leave the app (it flushes its store on the way out) for a page of the same origin that runs no app.
   await sayfa.goto(`${sayfaAdresi(o)}/sw.js`);
   await sayfa.waitForTimeout(500);
-  await sayfa.evaluate(async (kayit) => {
-    const db = await new Promise<IDBDatabase>((coz, ret) => {
-      const r = indexedDB.open('vesk-tercihler', 1);
-      r.onsuccess = () => coz(r.result);
-      r.onerror = () => ret(r.error);
-    });
-    const eski = await new Promise<unknown>((coz, ret) => {
-      const r = db.transaction('degerler').objectStore('degerler').get('local_chats');
-      r.onsuccess = () => coz(r.result);
-      r.onerror = () => ret(r.error);
-    });
-    const e = eski as { t: string; v: string } | undefined;
-    const liste = e?.t === 'metin' ? (JSON.parse(e.v) as unknown[]) : [];
-    await new Promise<void>((coz, ret) => {
-      const tx = db.transaction('degerler', 'readwrite');
-      tx.objectStore('degerler').put({ t: 'metin', v: JSON.stringify([kayit, ...liste]) }, 'local_chats');
-      tx.oncomplete = () => coz();
-      tx.onerror = () => ret(tx.error);
-    });
-    db.close();
-  }, sohbet);
+  // A new user holds no other chat: the list is this one.
+  await tercihleriYaz(sayfa, { local_chats: { t: 'metin', v: JSON.stringify([sohbet]) } });
 
   await sayfa.goto(sayfaAdresi(o));
   await sayfa.locator('[data-sohbet]', { hasText: AD }).click({ timeout: 30_000 });

@@ -32,7 +32,7 @@ import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import type { ChatModel } from '../../../../data/models/chat_model';
 import { YOL } from '../../../core/yollar';
-import { BosDurum, VeskSimge, useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
+import { VeskSimge, useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
 import { useDinle, useServisler, type EkranServisleri } from '../../../core/servisler';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { CUBUK_BASLIGI } from '../../../core/tema';
