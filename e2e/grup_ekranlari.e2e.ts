@@ -36,12 +36,14 @@ async function gonder(s: Page, metin: string): Promise<void> {
   await s.getByRole('button', { name: 'Gönder' }).click();
 }
 
-/** Back through the app bar until home's heading shows. */
+/** Back through the app bar until home shows, then its chats tab. */
 async function eveDon(s: Page): Promise<void> {
-  for (let i = 0; i < 5 && !(await baslik(s, 'Vesk').isVisible()); i++) {
+  const sohbetler = s.getByRole('button', { name: /Sohbetler$/ });
+  for (let i = 0; i < 5 && !(await sohbetler.isVisible()); i++) {
     await s.getByRole('button', { name: 'Geri' }).first().click();
     await s.waitForTimeout(150);
   }
+  await sohbetler.click();
   await baslik(s, 'Vesk').waitFor();
 }
 
@@ -97,6 +99,9 @@ test('a group run from its info screen, then a community with a linked group, ac
   await a.getByText('2 seçildi').waitFor();
   await a.getByRole('button', { name: 'Seçimi onayla' }).click();
   await a.getByText('Bora, Cem').waitFor();
+  await a.setViewportSize({ width: 360, height: 740 });
+  await a.screenshot({ path: 'test-results/grup-olustur-360.png' });
+  await a.setViewportSize({ width: 420, height: 860 });
   await olustur.click();
   await a.waitForURL(/\/sohbet\/g-/);
   await baslik(a, 'Aile').waitFor();
@@ -139,6 +144,9 @@ test('a group run from its info screen, then a community with a linked group, ac
   await a.getByText('Grup · 2 üye', { exact: true }).waitFor();
   await c.getByText('Ayşe sizi gruptan çıkardı').first().waitFor(UZUN);
 
+  await a.setViewportSize({ width: 1280, height: 800 });
+  await a.screenshot({ path: 'test-results/grup-bilgisi-genis.png' });
+  await a.setViewportSize({ width: 420, height: 860 });
   await a.emulateMedia({ colorScheme: 'dark' });
   await a.waitForTimeout(400);
   await a.screenshot({ path: 'test-results/grup-bilgisi-koyu.png', fullPage: true });

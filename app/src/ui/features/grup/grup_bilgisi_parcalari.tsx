@@ -164,6 +164,7 @@ export function YoneticiRozeti() {
         color: 'primary.main',
         bgcolor: (t) => alpha(t.palette.primary.main, 0.12),
         flexShrink: 0,
+        ml: 1,
       }}
     >
       Yönetici
@@ -194,13 +195,13 @@ export const UyeSatiri = memo(function UyeSatiri({ kullaniciId, ad, etiket, yone
   );
   if (onDokun === undefined) {
     return (
-      <ListItem component="div" data-uye={kullaniciId} sx={{ gap: 1 }}>
+      <ListItem component="div" data-uye={kullaniciId}>
         {icerik}
       </ListItem>
     );
   }
   return (
-    <ListItemButton data-uye={kullaniciId} onClick={() => onDokun(kullaniciId)} sx={{ gap: 1 }}>
+    <ListItemButton data-uye={kullaniciId} onClick={() => onDokun(kullaniciId)}>
       {icerik}
     </ListItemButton>
   );

@@ -164,7 +164,7 @@ export function GrupOlustur({ topluluk }: GrupOlusturProps) {
           onChange={(e) => setAciklama(e.target.value)}
           slotProps={{ htmlInput: { maxLength: ACIKLAMA_SINIRI } }}
         />
-        <ListItemButton onClick={() => eylem.baslat('uye-sec', uyeSec, { sessiz: true })} sx={{ borderRadius: 2, px: 1 }}>
+        <ListItemButton onClick={() => eylem.baslat('uye-sec', uyeSec, { sessiz: true })} sx={{ borderRadius: 2, px: 1, flexGrow: 0 }}>
           <ListItemAvatar>
             <Avatar sx={{ bgcolor: 'primary.main', color: 'primary.contrastText' }}>
               <PersonAddIcon />
@@ -178,7 +178,7 @@ export function GrupOlustur({ topluluk }: GrupOlusturProps) {
         aria-label={dugme}
         disabled={!gecerli || mesgul}
         onClick={() => eylem.baslat('olustur', olustur, { sessiz: true })}
-        sx={{ position: 'fixed', right: 16, bottom: 16, gap: 1 }}
+        sx={{ position: 'fixed', right: 16, bottom: 16, gap: 1, textTransform: 'none' }}
       >
         {mesgul ? <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label="Bekleniyor" /> : <CheckIcon />}
         {dugme}
