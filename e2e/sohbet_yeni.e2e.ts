@@ -1,7 +1,7 @@
 // The new-chat picker and the browser's own address book in Chromium, with two users
 // signed up on the local service: an empty book, a contact added by name and number, a
 // vCard import with a registered and an unregistered number, the search, an action row
-// closing the picker, and the chat opened in place of the picker.
+// closing the picker, the group row opening creation, and the chat opened in place of the picker.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
@@ -83,8 +83,14 @@ test('picker and address book: add, import, search, action row, open a chat', as
   await s.getByLabel('Ad ya da numara ara').fill('   ');
   await s.getByRole('button', { name: 'Yeni grup' }).waitFor();
 
-  // An action row closes the picker with its key: back at home.
+  // An action row closes the picker with its key: back at home. The group row's creation
+  // screen takes the picker's place, so back from it is home too.
+  await s.getByRole('button', { name: 'Yeni kanal' }).click();
+  await s.getByRole('heading', { name: 'Vesk' }).waitFor();
+  await yeniSohbetAc(s);
   await s.getByRole('button', { name: 'Yeni grup' }).click();
+  await s.getByRole('heading', { name: 'Yeni grup' }).waitFor();
+  await s.goBack();
   await s.getByRole('heading', { name: 'Vesk' }).waitFor();
 
   // A registered contact opens the chat in place of the picker: back returns home.
