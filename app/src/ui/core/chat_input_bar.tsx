@@ -95,7 +95,7 @@ export function ChatInputBar(p: ChatInputBarProps) {
     <Box sx={{ bgcolor: 'transparent' }}>
       {p.ustPanel !== undefined && !kaydediyor && <Box sx={{ px: 1 }}>{p.ustPanel}</Box>}
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.5, p: 0.75 }}>
-        <Box sx={{ flex: 1, minWidth: 0, bgcolor: '#fff', borderRadius: '24px', display: 'flex', alignItems: 'flex-end', minHeight: 48, px: 0.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0, bgcolor: RENKLER.yuzey, color: RENKLER.yazi, borderRadius: '24px', display: 'flex', alignItems: 'flex-end', minHeight: 48, px: 0.5 }}>
           {kaydediyor ? (
             <Box sx={{ height: 48, flex: 1, display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
               <MicIcon sx={{ color: RENKLER.yikici, visibility: durum.gecen % 1000 < 500 ? 'visible' : 'hidden' }} />
@@ -107,7 +107,7 @@ export function ChatInputBar(p: ChatInputBarProps) {
             </Box>
           ) : (
             <>
-              <IconButton aria-label="Emoji" onClick={p.onEmoji} sx={{ color: '#6A5C60' }}>
+              <IconButton aria-label="Emoji" onClick={p.onEmoji} sx={{ color: RENKLER.ikon }}>
                 <EmojiEmotionsOutlinedIcon />
               </IconButton>
               <InputBase
@@ -118,13 +118,13 @@ export function ChatInputBar(p: ChatInputBarProps) {
                 multiline
                 maxRows={5}
                 slotProps={{ input: { autoCapitalize: 'sentences', 'aria-label': 'Mesaj' } }}
-                sx={{ flex: 1, py: 1.25, fontSize: 16 }}
+                sx={{ flex: 1, py: 1.25, fontSize: 16, color: 'inherit' }}
               />
-              <IconButton aria-label="Ekle" onClick={p.onAttach} sx={{ color: '#6A5C60' }}>
+              <IconButton aria-label="Ekle" onClick={p.onAttach} sx={{ color: RENKLER.ikon }}>
                 <AttachFileIcon />
               </IconButton>
               {!yaziVar && (
-                <IconButton aria-label="Kamera" onClick={p.onCamera} sx={{ color: '#6A5C60' }}>
+                <IconButton aria-label="Kamera" onClick={p.onCamera} sx={{ color: RENKLER.ikon }}>
                   <CameraAltIcon />
                 </IconButton>
               )}
@@ -148,7 +148,7 @@ export function ChatInputBar(p: ChatInputBarProps) {
             width: kaydediyor ? 64 : 48,
             height: kaydediyor ? 64 : 48,
             bgcolor: dugmeRengi,
-            color: '#fff',
+            color: RENKLER.uzeri,
             transition: 'all 150ms',
             touchAction: 'none',
             '&:hover': { bgcolor: dugmeRengi },

@@ -19,6 +19,7 @@ import { telefonGoster } from '../../../../core/telefon';
 import type { ChatRepository } from '../../../../data/repositories/chat_repository';
 import type { Gunluk } from '../../../../platform/gunluk';
 import { useDiyaloglar, useGosteriliyor } from '../../../core/kit';
+import { RENKLER, sohbetZemini } from '../../../core/tema';
 import { useEkranEylemi, type EylemSecenekleri } from '../../../core/ekran_eylemi';
 import { useDinle, useServisler } from '../../../core/servisler';
 import { ARAMA_EYLEMI, AramaDugmeleri, SesliSohbetAfisi, useAramalar } from '../../arama/arama_dugmeleri';
@@ -367,7 +368,7 @@ function AcikSohbet(props: AcikSohbetProps) {
               return y;
             })
           }
-          sx={{ bgcolor: seciliMi ? 'rgba(158,18,57,0.18)' : 'transparent', cursor: 'pointer', '& > *': { pointerEvents: 'none' } }}
+          sx={{ bgcolor: seciliMi ? RENKLER.secili : 'transparent', cursor: 'pointer', '& > *': { pointerEvents: 'none' } }}
         >
           <MessageBubble mesaj={m} onMesajMenusu={() => undefined} okunduAcik={okunduAcik} ben={ben} yanitBasligi={yanitYazari(m, { mesajlar, sohbetAdi: sohbet.gorunenAd })} bahsetmeAdlari={[]} kisiAdi={(id) => s.ChatRepository.kisiAdi(id)} />
         </Box>
@@ -477,7 +478,7 @@ function AcikSohbet(props: AcikSohbetProps) {
   const dokunus = baslikDokunusu(sohbet, ben);
   return (
     <EkKaynagiBaglami.Provider value={ekKaynagi}>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: temaRengi(s.StorageService.sohbetTemasi(sohbet.id)) }}>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: sohbetZemini(temaRengi(s.StorageService.sohbetTemasi(sohbet.id))) }}>
         {secili.size > 0 ? (
           <AppBar>
             <Toolbar>

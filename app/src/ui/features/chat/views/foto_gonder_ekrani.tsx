@@ -196,7 +196,7 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
   const eylem = (etiket: string, simge: ReactElement, tikla: () => void, etkin: boolean) => (
     <Tooltip title={etiket}>
       <span>
-        <IconButton aria-label={etiket} onClick={tikla} disabled={!etkin} sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.35)' } }}>
+        <IconButton aria-label={etiket} onClick={tikla} disabled={!etkin} sx={{ color: RENKLER.uzeri, '&.Mui-disabled': { color: RENKLER.medyaPasif } }}>
           {simge}
         </IconButton>
       </span>
@@ -204,10 +204,10 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
   );
 
   return (
-    <Dialog fullScreen open onClose={() => bitti(null)} slotProps={{ paper: { sx: { bgcolor: '#000', color: '#fff' } } }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#000' }}>
+    <Dialog fullScreen open onClose={() => bitti(null)} slotProps={{ paper: { sx: { bgcolor: RENKLER.medyaZemin, color: RENKLER.uzeri } } }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: RENKLER.medyaZemin }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={() => bitti(null)} sx={{ color: '#fff' }}>
+          <IconButton edge="start" aria-label="Geri" onClick={() => bitti(null)} sx={{ color: RENKLER.uzeri }}>
             <ArrowBackIcon />
           </IconButton>
           <Typography sx={{ flex: 1 }} data-testid="foto-baslik">
@@ -236,7 +236,7 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
             sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', transform: `scale(${olcek})`, transition: 'transform 80ms' }}
           />
         )}
-        {mesgul && <CircularProgress sx={{ color: '#fff', position: 'absolute' }} aria-label="Düzenleniyor" />}
+        {mesgul && <CircularProgress sx={{ color: RENKLER.uzeri, position: 'absolute' }} aria-label="Düzenleniyor" />}
       </Box>
 
       {!tek && (
@@ -259,10 +259,10 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
                 height: 36,
                 fontSize: 15,
                 fontWeight: 700,
-                color: '#fff',
-                border: `2px solid ${d.tekSeferlik ? RENKLER.marka : 'rgba(255,255,255,0.6)'}`,
+                color: RENKLER.uzeri,
+                border: `2px solid ${d.tekSeferlik ? RENKLER.marka : RENKLER.medyaCizgi}`,
                 bgcolor: d.tekSeferlik ? RENKLER.marka : 'transparent',
-                '&:hover': { bgcolor: d.tekSeferlik ? RENKLER.marka : 'rgba(255,255,255,0.1)' },
+                '&:hover': { bgcolor: d.tekSeferlik ? RENKLER.marka : RENKLER.medyaUstunde },
               }}
             >
               1
@@ -279,7 +279,7 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
           fullWidth
           size="small"
           slotProps={{ htmlInput: { maxLength: ACIKLAMA_EN_UZUN, 'aria-label': 'Açıklama' } }}
-          sx={{ '& .MuiInputBase-root': { color: '#fff', bgcolor: 'rgba(255,255,255,0.08)' } }}
+          sx={{ '& .MuiInputBase-root': { color: RENKLER.uzeri, bgcolor: RENKLER.medyaAlan } }}
         />
         <Tooltip title={gonderIpucu(sohbetAdi)}>
           <span>
@@ -287,7 +287,7 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
               aria-label={gonderIpucu(sohbetAdi)}
               disabled={mesgul}
               onClick={() => bitti(gonderSonucu(d, aciklama))}
-              sx={{ bgcolor: RENKLER.marka, color: '#fff', '&:hover': { bgcolor: RENKLER.marka }, '&.Mui-disabled': { bgcolor: 'rgba(158,18,57,0.4)', color: '#fff' } }}
+              sx={{ bgcolor: RENKLER.marka, color: RENKLER.uzeri, '&:hover': { bgcolor: RENKLER.marka }, '&.Mui-disabled': { bgcolor: RENKLER.markaPasif, color: RENKLER.uzeri } }}
             >
               <SendIcon />
             </IconButton>
@@ -318,7 +318,7 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
         message={d.hata ?? ''}
         autoHideDuration={4000}
         onClose={() => gonder({ tur: 'hataGoruldu' })}
-        slotProps={{ content: { sx: { bgcolor: RENKLER.yikici, color: '#fff' }, role: 'status' } }}
+        slotProps={{ content: { sx: { bgcolor: RENKLER.yikici, color: RENKLER.uzeri }, role: 'status' } }}
       />
     </Dialog>
   );

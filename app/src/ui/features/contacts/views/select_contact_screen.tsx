@@ -307,7 +307,7 @@ function EylemSatirOgesi({ r, sec }: { r: EylemSatiri; sec: (anahtar: string) =>
   return (
     <ListItemButton onClick={() => sec(r.anahtar)}>
       <ListItemAvatar>
-        <Avatar sx={{ bgcolor: r.birincil ? RENKLER.marka : '#6A5C60', color: '#fff' }}>
+        <Avatar sx={{ bgcolor: r.birincil ? RENKLER.marka : RENKLER.ikon, color: RENKLER.uzeri }}>
           <Ikon />
         </Avatar>
       </ListItemAvatar>
@@ -327,7 +327,7 @@ function KisiAvatari({ k }: { k: ContactModel }) {
 function DavetSatiri({ ikon, metin, sec }: { ikon: ReactNode; metin: string; sec: () => void }) {
   return (
     <ListItemButton onClick={sec}>
-      <Box sx={{ color: '#6A5C60', mr: 2, display: 'flex' }}>{ikon}</Box>
+      <Box sx={{ color: RENKLER.ikon, mr: 2, display: 'flex' }}>{ikon}</Box>
       <ListItemText primary={metin} />
     </ListItemButton>
   );

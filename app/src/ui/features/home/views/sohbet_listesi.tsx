@@ -43,6 +43,7 @@ import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { RENKLER } from '../../../core/tema';
 import {
   okunmamisEtiketi,
+  satirAvatarRengi,
   sorguOf,
   zamanEtiketi,
   type ListeDurumu,
@@ -81,8 +82,6 @@ export interface SohbetListesiProps {
   listeDuzenle(liste: ListeFiltresi | null): void;
 }
 
-const AVATAR_RENKLERI = ['#9E1239', '#E8384F', '#6D4C41', '#00897B', '#3949AB', '#8E24AA', '#F4511E', '#546E7A'];
-
 export function SohbetAvatari({ foto, ad, renk, yaricap }: { foto?: string; ad: string; renk: number; yaricap: number }) {
   // A stranger shown by number gets the person symbol, not a digit or "+".
   const bas = /\p{L}/u.exec(ad)?.[0]?.toLocaleUpperCase('tr') ?? null;
@@ -90,7 +89,7 @@ export function SohbetAvatari({ foto, ad, renk, yaricap }: { foto?: string; ad: 
     <Avatar
       src={foto}
       alt={ad}
-      sx={{ width: yaricap * 2, height: yaricap * 2, bgcolor: AVATAR_RENKLERI[Math.abs(renk) % AVATAR_RENKLERI.length], color: '#fff' }}
+      sx={{ width: yaricap * 2, height: yaricap * 2, bgcolor: satirAvatarRengi(renk), color: RENKLER.uzeri }}
     >
       {bas ?? <PersonIcon />}
     </Avatar>
@@ -279,7 +278,7 @@ function SohbetSatiri({ c, simdi, ac, menu }: { c: SatirSohbeti; simdi: number; 
                   borderRadius: 11,
                   fontSize: 11,
                   fontWeight: 700,
-                  color: '#fff',
+                  color: RENKLER.uzeri,
                   bgcolor: c.sessiz ? RENKLER.gri : RENKLER.vurgu,
                 },
               }}
