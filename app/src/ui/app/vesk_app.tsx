@@ -23,7 +23,7 @@ import { EngelEkrani } from '../features/engel/engel_ekrani';
 import { LoginScreen } from '../features/auth/views/login_screen';
 import { OtpScreen } from '../features/auth/views/otp_screen';
 import { ProfileSetupScreen } from '../features/auth/views/profile_setup_screen';
-import { HomeScreen } from '../features/home/views/home_screen';
+import { AnaBolme, SohbetDuzeni } from './sohbet_duzeni';
 import { SelectContactScreen } from '../features/contacts/views/select_contact_screen';
 import { ChatScreen } from '../features/chat/views/chat_screen';
 import { RehberEkrani } from '../features/contacts/views/rehber_ekrani';
@@ -223,12 +223,15 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
   return (
     <>
       <Routes>
-        <Route path={YOL.ana} element={<Oturumlu><HomeScreen /></Oturumlu>} />
+        {/* Home and the open chat share one frame: side by side on a wide window. */}
+        <Route element={<Oturumlu><SohbetDuzeni /></Oturumlu>}>
+          <Route path={YOL.ana} element={<AnaBolme />} />
+          <Route path={YOL.sohbetKalibi} element={<ChatScreen />} />
+        </Route>
         <Route path={YOL.giris} element={<Oturumsuz><LoginScreen /></Oturumsuz>} />
         <Route path={YOL.kod} element={<OtpScreen />} />
         <Route path={YOL.bagliCihaz} element={<YerTutucuEkran baslik="Bu cihazı mevcut hesaba bağla" />} />
         <Route path={YOL.profil} element={<Oturumlu><ProfileSetupScreen /></Oturumlu>} />
-        <Route path={YOL.sohbetKalibi} element={<Oturumlu><ChatScreen /></Oturumlu>} />
         <Route path={YOL.yeniSohbet} element={<Oturumlu><SelectContactScreen /></Oturumlu>} />
         <Route path={YOL.rehber} element={<Oturumlu><RehberEkrani /></Oturumlu>} />
         <Route path={YOL.durumArsivi} element={<Oturumlu><DurumArsiviEkrani /></Oturumlu>} />

@@ -3,7 +3,7 @@
 // note (the recording's rules live in ses_kaydi). It edits the chat screen's text through
 // `metin`/`onMetin` and reports every intent through its callbacks.
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Box, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, IconButton, InputBase, Typography, useMediaQuery } from '@mui/material';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import EmojiEmotionsOutlinedIcon from '@mui/icons-material/EmojiEmotionsOutlined';
@@ -17,6 +17,7 @@ import { useEkranEylemi } from './ekran_eylemi';
 import { RENKLER } from './tema';
 import { KayitDugmesi, SesKaydi, type KayitDurumu } from './ses_kaydi';
 import { sureYaz } from './message_bubble_kurallari';
+import { enterGonderir } from './yazim_kurallari';
 
 export interface KayitOrtami {
   kaydedici: SesKaydedici;
@@ -43,6 +44,14 @@ export function ChatInputBar(p: ChatInputBarProps) {
   // The recorder's own failures show nothing beyond its hints (the send path reports its own).
   const eylem = useEkranEylemi('chat_input_bar');
   const yaziVar = p.metin.trim() !== '';
+  // A mouse or trackpad: a keyboard is at hand, so Enter sends.
+  const incePointer = useMediaQuery('(pointer: fine)', { noSsr: true });
+  const gonder = () => {
+    if (!yaziVar) return;
+    const t = p.metin.trim();
+    p.onMetin('');
+    p.onSend(t);
+  };
   const [durum, setDurum] = useState<KayitDurumu>({ kaydediyor: false, iptalEdilecek: false, gecen: 0 });
   // The button's colour follows the cancel flag alone, which only a new recording clears.
   const [iptalRengi, setIptalRengi] = useState(false);
@@ -114,6 +123,12 @@ export function ChatInputBar(p: ChatInputBarProps) {
                 inputRef={p.girdiRef}
                 value={p.metin}
                 onChange={(e) => p.onMetin(e.target.value)}
+                onKeyDown={(e) => {
+                  // keyCode 229: a key an input method took, reported before its composition starts.
+                  if (!enterGonderir({ ...e, isComposing: e.nativeEvent.isComposing || e.keyCode === 229 }, incePointer)) return;
+                  e.preventDefault();
+                  gonder();
+                }}
                 placeholder="Bir mesaj yazın…"
                 multiline
                 maxRows={5}
@@ -133,12 +148,7 @@ export function ChatInputBar(p: ChatInputBarProps) {
         </Box>
         <IconButton
           aria-label={yaziVar ? 'Gönder' : 'Sesli mesaj'}
-          onClick={() => {
-            if (!yaziVar) return;
-            const t = p.metin.trim();
-            p.onMetin('');
-            p.onSend(t);
-          }}
+          onClick={gonder}
           onPointerDown={basildi}
           onPointerMove={(e) => dugme.kaydirildi(e.clientX)}
           onPointerUp={birakildi}

@@ -70,6 +70,8 @@ export interface SohbetListesiProps {
   listeler: readonly ListeFiltresi[];
   sayilar: ListeSayilari;
   simdi: number;
+  /** The chat open beside the list (a wide window), drawn as selected. */
+  acikSohbetId?: string | null;
   aramaDegisti(metin: string): void;
   filtreSec(anahtar: string): void;
   arsivGorunumu(acik: boolean): void;
@@ -219,7 +221,7 @@ export function SohbetListesi(p: SohbetListesiProps) {
           {p.gorunur.map((c, i) => (
             <Box key={c.id}>
               {i > 0 && <Divider sx={{ ml: '72px' }} />}
-              <SohbetSatiri c={c} simdi={p.simdi} ac={() => p.sohbetAc(c)} menu={() => p.satirMenusu(c)} />
+              <SohbetSatiri c={c} simdi={p.simdi} secili={c.id === p.acikSohbetId} ac={() => p.sohbetAc(c)} menu={() => p.satirMenusu(c)} />
             </Box>
           ))}
         </List>
@@ -228,12 +230,14 @@ export function SohbetListesi(p: SohbetListesiProps) {
   );
 }
 
-function SohbetSatiri({ c, simdi, ac, menu }: { c: SatirSohbeti; simdi: number; ac(): void; menu(): void }) {
+function SohbetSatiri({ c, simdi, secili, ac, menu }: { c: SatirSohbeti; simdi: number; secili: boolean; ac(): void; menu(): void }) {
   const okunmamis = c.okunmamis > 0;
   let basili: ReturnType<typeof setTimeout> | null = null;
   return (
     <ListItemButton
       onClick={ac}
+      selected={secili}
+      aria-current={secili ? 'page' : undefined}
       onContextMenu={(e) => {
         e.preventDefault();
         menu();

@@ -2,20 +2,22 @@
 // button's action (the sheet and the sender of the chosen entry), the camera button's
 // action, the voice recorder's hand-over, each for the chat it is given, and the views
 // those open (the sheet, the photo-send editor, the sticker and contact pickers), which
-// are rendered once beside the chat screen (`ChatScreen` does both).
+// are rendered once beside the chat screen (`ChatScreen` does both), and the handlers that
+// take files pasted into or dropped on the chat down the same paths.
 // The engine is looked up at the moment of use; the senders are `EkGondericileri`.
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ClipboardEvent, type DragEvent, type ReactNode } from 'react';
 import type { ChatModel } from '../../../../../data/models/chat_model';
 import { belgeTuru } from '../../../../../data/services/medya_hazirla';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../../core/kit';
 import { useServisler, type EkranServisleri } from '../../../../core/servisler';
+import { useEkranEylemi } from '../../../../core/ekran_eylemi';
 import { FotoGonderEkrani } from '../foto_gonder_ekrani';
 import { fotoUygulayici } from '../foto_duzenleyici/foto_islem';
 import { tuvalDonusturucu } from '../foto_duzenleyici/tuval_donusturucu';
 import type { FotoGonderSonucu } from '../foto_duzenleyici/foto_duzenleyici_kurallari';
 import { CikartmaSecici, type CikartmaSonucu } from './cikartma_secici';
 import { SohbetSecici } from './sohbet_secici';
-import { tarayiciSecicileri } from './dosya_secici';
+import { eklenenDosyalar, tarayiciSecicileri } from './dosya_secici';
 import { EkGondericileri, type BaskaGonderici, type EkArayuzu, type EkMotoru, type EkSeciciler, type SecilenDosya } from './ek_gondericiler';
 import { EkMenusu, VideoAciklamaDiyalogu } from './ek_menusu';
 import { KameraPenceresi, kameraVarMi, type KameraKipi, type KameraSonucu } from './kamera_penceresi';
@@ -37,8 +39,19 @@ export interface EkGonderimiKancasi {
   kameraAc(sohbet: ChatModel): Promise<void>;
   /** The voice recorder's finished note; returns at once. */
   sesGonder(sohbet: ChatModel, baytlar: Uint8Array, saniye: number, mime: string): void;
+  /**
+   * Paste and drop on the chat's own area (not on a dialog above it): the files go to the
+   * chat `sohbet()` gives at that moment, none where nothing may be sent.
+   */
+  birakmaAlani(sohbet: () => ChatModel | null): BirakmaOlaylari;
   /** The sheet, editor and pickers; render once beside the chat screen. */
   ogeler: ReactNode;
+}
+
+export interface BirakmaOlaylari {
+  onPaste(e: ClipboardEvent<HTMLElement>): void;
+  onDragOver(e: DragEvent<HTMLElement>): void;
+  onDrop(e: DragEvent<HTMLElement>): void;
 }
 
 type Acilan =
@@ -66,6 +79,10 @@ export function useEkGonderimi(secenek: EkGonderimiSecenekleri = {}): EkGonderim
   const diyaloglar = useDiyaloglar();
   const gosteriliyor = useGosteriliyor();
   const [acilan, setAcilan] = useState<Acilan | null>(null);
+  const acilanRef = useRef<Acilan | null>(null);
+  acilanRef.current = acilan;
+  // Each send reports its own failures, as from the sheet.
+  const eylem = useEkranEylemi('ek_gonderimi');
   const gunluk = useMemo(() => servisler.platform.gunluk.alt('ek_gonderimi'), [servisler]);
   const secenekRef = useRef(secenek);
   secenekRef.current = secenek;
@@ -137,6 +154,36 @@ export function useEkGonderimi(secenek: EkGonderimiSecenekleri = {}): EkGonderim
     [gondericiler],
   );
 
+  const birakmaAlani = useCallback(
+    (sohbet: () => ChatModel | null): BirakmaOlaylari => {
+      // The chat's own area: React passes events up from portals too, such as the photo editor's caption field.
+      const burada = (e: { currentTarget: HTMLElement; target: EventTarget }) => e.target instanceof Node && e.currentTarget.contains(e.target);
+      const al = (e: ClipboardEvent<HTMLElement> | DragEvent<HTMLElement>, dt: DataTransfer | null): void => {
+        if (!burada(e) || acilanRef.current !== null) return;
+        const dosyalar = eklenenDosyalar(dt);
+        const c = sohbet();
+        if (dosyalar.length === 0 || c === null) return;
+        e.preventDefault();
+        eylem.baslat('eklenenler', () => gondericiler.eklenenleriGonder(c, dosyalar), { sessiz: true });
+      };
+      return {
+        onPaste: (e) => al(e, e.clipboardData),
+        onDragOver: (e) => {
+          if (!e.dataTransfer.types.includes('Files')) return;
+          // Always taken: a file dropped where the page does not take it would replace the app.
+          e.preventDefault();
+          e.dataTransfer.dropEffect = burada(e) && sohbet() !== null ? 'copy' : 'none';
+        },
+        onDrop: (e) => {
+          if (!e.dataTransfer.types.includes('Files')) return;
+          e.preventDefault();
+          al(e, e.dataTransfer);
+        },
+      };
+    },
+    [gondericiler, eylem],
+  );
+
   const yukle = useCallback(
     async (ek: Readonly<Record<string, unknown>>) => {
       const id = ek['id'];
@@ -173,5 +220,5 @@ export function useEkGonderimi(secenek: EkGonderimiSecenekleri = {}): EkGonderim
     }
   }
 
-  return { ekMenusuAc, kameraAc, sesGonder, ogeler };
+  return { ekMenusuAc, kameraAc, sesGonder, birakmaAlani, ogeler };
 }
