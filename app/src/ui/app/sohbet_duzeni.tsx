@@ -3,9 +3,12 @@
 // history moves between them, as on a phone. Both are routes in either case, so the back
 // button, links and a reload open the same chat; the chat's pane keeps its place in the
 // tree across a resize, so an open chat (and its draft) survives it.
+import { useEffect } from 'react';
 import { Box, useMediaQuery } from '@mui/material';
 import { Outlet } from 'react-router';
 import { BosDurum, VeskSimge } from '../core/kit';
+import { useEkranEylemi } from '../core/ekran_eylemi';
+import { ChatScreen } from './ekranlar';
 import { RENKLER } from '../core/tema';
 import { HomeScreen } from '../features/home/views/home_screen';
 
@@ -19,6 +22,9 @@ export function useIkiBolme(): boolean {
 
 export function SohbetDuzeni() {
   const iki = useIkiBolme();
+  const eylem = useEkranEylemi('sohbet_duzeni');
+  // The chat screen is fetched while the list is read, so the first tap on a chat waits for nothing.
+  useEffect(() => eylem.baslat('sohbet-on-yukle', () => ChatScreen.onYukle(), { sessiz: true }), [eylem]);
   return (
     <Box sx={{ height: '100dvh', display: 'flex' }}>
       {iki && (

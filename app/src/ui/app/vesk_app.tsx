@@ -20,15 +20,11 @@ import { useDinle, useServisler } from '../core/servisler';
 import { useEkranEylemi, type EylemSecenekleri } from '../core/ekran_eylemi';
 import { acikTema, koyuTema } from '../core/tema';
 import { EngelEkrani } from '../features/engel/engel_ekrani';
-import { LoginScreen } from '../features/auth/views/login_screen';
-import { OtpScreen } from '../features/auth/views/otp_screen';
-import { ProfileSetupScreen } from '../features/auth/views/profile_setup_screen';
 import { AnaBolme, SohbetDuzeni } from './sohbet_duzeni';
-import { SelectContactScreen } from '../features/contacts/views/select_contact_screen';
-import { ChatScreen } from '../features/chat/views/chat_screen';
-import { RehberEkrani } from '../features/contacts/views/rehber_ekrani';
 import { DurumArsiviEkrani } from '../features/durum/durum_arsivi_ekrani';
 import { DurumGizlilikEkrani } from '../features/durum/durum_gizlilik_ekrani';
+// Loaded when first shown; the page's first draw needs none of them.
+import { ChatScreen, LoginScreen, OtpScreen, ProfileSetupScreen, RehberEkrani, SelectContactScreen } from './ekranlar';
 
 export const CIHAZ_KALDIRILDI_METNI = 'Bu cihazın bağlantısı kaldırıldı. Yeniden bağlamak için giriş yapın.';
 const BAGLANTI_HATASI = 'Bağlantı açılamadı. İnternet bağlantınızı kontrol edin.';

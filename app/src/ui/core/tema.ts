@@ -4,7 +4,8 @@
 // uses `RENKLER`, whose entries are CSS variables that the active theme sets on the page
 // root (with the light value as the fallback), so one name is right in both modes.
 import { createTheme, type Theme } from '@mui/material/styles';
-import { renkSemalari, type RenkSemasi } from '../../core/theme/app_theme';
+import type { RenkSemasi } from '../../core/theme/app_theme';
+import { SEMA_RENKLERI } from '../../core/theme/sema_renkleri';
 
 /** The brand's fixed colours the two palettes are built from. */
 const MARKA = {
@@ -277,7 +278,7 @@ function tema(s: RenkSemasi, a: Ayar): Theme {
   });
 }
 
-const semalar = renkSemalari();
+const semalar = SEMA_RENKLERI;
 export const acikTema = tema(semalar.acik, {
   mod: 'light',
   birincil: MARKA.marka,

@@ -4,6 +4,8 @@
 // one caption, may mark a single photo view-once and sends. It owns no data: it is given
 // the photos, the chat's name and the edit operation, and hands back the result, or none
 // when left. One edit at a time; a failed edit leaves the photo as it was and says so.
+// `KodekliFotoGonderEkrani` is the page with the browser's pixel work, which the chat
+// screen loads with the first photo, so neither is part of the page's first load.
 import { useEffect, useMemo, useReducer, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import {
   AppBar,
@@ -34,7 +36,9 @@ import CropPortraitIcon from '@mui/icons-material/CropPortrait';
 import Crop169Icon from '@mui/icons-material/Crop169';
 import { RENKLER } from '../../../core/tema';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
-import type { FotoUygula } from './foto_duzenleyici/foto_islem';
+import type { GorselKodek } from '../../../../platform/gorsel_kodek';
+import { fotoUygulayici, type FotoUygula } from './foto_duzenleyici/foto_islem';
+import { tuvalDonusturucu } from './foto_duzenleyici/tuval_donusturucu';
 import {
   ACIKLAMA_EN_UZUN,
   KIRP_SECENEKLERI,
@@ -60,6 +64,12 @@ export interface FotoGonderEkraniProps {
   uygula: FotoUygula;
   /** The result on send; none when the page is left. */
   bitti(sonuc: FotoGonderSonucu | null): void;
+}
+
+/** The page with its edits done by the image-codec worker and the browser's canvas. */
+export function KodekliFotoGonderEkrani({ kodek, ...p }: Omit<FotoGonderEkraniProps, 'uygula'> & { kodek: GorselKodek }) {
+  const uygula = useMemo(() => fotoUygulayici(kodek, tuvalDonusturucu), [kodek]);
+  return <FotoGonderEkrani {...p} uygula={uygula} />;
 }
 
 const KIRP_SIMGELERI: Readonly<Record<KirpIslemi, ReactElement>> = {

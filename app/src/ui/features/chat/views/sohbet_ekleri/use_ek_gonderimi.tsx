@@ -5,15 +5,13 @@
 // are rendered once beside the chat screen (`ChatScreen` does both), and the handlers that
 // take files pasted into or dropped on the chat down the same paths.
 // The engine is looked up at the moment of use; the senders are `EkGondericileri`.
-import { useCallback, useMemo, useRef, useState, type ClipboardEvent, type DragEvent, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useMemo, useRef, useState, type ClipboardEvent, type DragEvent, type ReactNode } from 'react';
+import { Backdrop, CircularProgress } from '@mui/material';
 import type { ChatModel } from '../../../../../data/models/chat_model';
 import { belgeTuru } from '../../../../../data/services/medya_hazirla';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../../core/kit';
 import { useServisler, type EkranServisleri } from '../../../../core/servisler';
 import { useEkranEylemi } from '../../../../core/ekran_eylemi';
-import { FotoGonderEkrani } from '../foto_gonder_ekrani';
-import { fotoUygulayici } from '../foto_duzenleyici/foto_islem';
-import { tuvalDonusturucu } from '../foto_duzenleyici/tuval_donusturucu';
 import type { FotoGonderSonucu } from '../foto_duzenleyici/foto_duzenleyici_kurallari';
 import { CikartmaSecici, type CikartmaSonucu } from './cikartma_secici';
 import { SohbetSecici } from './sohbet_secici';
@@ -22,6 +20,9 @@ import { EkGondericileri, type BaskaGonderici, type EkArayuzu, type EkMotoru, ty
 import { EkMenusu, VideoAciklamaDiyalogu } from './ek_menusu';
 import { KameraPenceresi, kameraVarMi, type KameraKipi, type KameraSonucu } from './kamera_penceresi';
 import type { EkAnahtari } from './ek_menusu_kurallari';
+
+// The photo-send editor and its pixel work arrive with the first photo.
+const KodekliFotoGonderEkrani = lazy(async () => ({ default: (await import('../foto_gonder_ekrani')).KodekliFotoGonderEkrani }));
 
 export interface EkGonderimiSecenekleri {
   /** Scrolls the message list to the newest message after a send. */
@@ -86,8 +87,6 @@ export function useEkGonderimi(secenek: EkGonderimiSecenekleri = {}): EkGonderim
   const gunluk = useMemo(() => servisler.platform.gunluk.alt('ek_gonderimi'), [servisler]);
   const secenekRef = useRef(secenek);
   secenekRef.current = secenek;
-
-  const uygula = useMemo(() => fotoUygulayici(servisler.platform.gorselKodek, tuvalDonusturucu), [servisler]);
 
   const gondericiler = useMemo(() => {
     const ac = <T,>(yap: (coz: (d: T | null) => void) => Acilan) =>
@@ -202,7 +201,11 @@ export function useEkGonderimi(secenek: EkGonderimiSecenekleri = {}): EkGonderim
         ogeler = <EkMenusu acik etkinlikSunulur={acilan.etkinlik} sec={acilan.coz} />;
         break;
       case 'foto':
-        ogeler = <FotoGonderEkrani fotolar={acilan.fotolar} sohbetAdi={acilan.sohbetAdi} uygula={uygula} bitti={acilan.coz} />;
+        ogeler = (
+          <Suspense fallback={<Backdrop open sx={{ zIndex: (t) => t.zIndex.modal }}><CircularProgress aria-label="Yükleniyor" /></Backdrop>}>
+            <KodekliFotoGonderEkrani fotolar={acilan.fotolar} sohbetAdi={acilan.sohbetAdi} kodek={servisler.platform.gorselKodek} bitti={acilan.coz} />
+          </Suspense>
+        );
         break;
       case 'cikartma':
         ogeler = <CikartmaSecici ekler={acilan.ekler} yukle={yukle} bitti={acilan.coz} />;
