@@ -8,7 +8,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
 import { kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, yeniSohbetAc, yerel } from './akis_yardimci';
-import { kontrast, parlaklik } from './uygulama/kontrast';
+import { kontrast, type OkunanRenk } from './uygulama/kontrast';
 
 let o: HesapOrtami;
 let tarayici: Browser;
@@ -76,14 +76,14 @@ test('the dark chat screen: composer, bubbles, times and a document name read at
     ['received bubble time', gelen.getByText(/^\d\d:\d\d$/)],
     ['document name', balon(a, BELGE_ADI).getByText(BELGE_ADI)],
   ];
-  const sonuclar: Record<string, { oran: number; yazi: number[]; arka: number[] }> = {};
+  const sonuclar: Record<string, OkunanRenk> = {};
   for (const [ad, l] of olculenler) sonuclar[ad] = await kontrast(l);
   for (const [ad, r] of Object.entries(sonuclar)) expect.soft(r.oran, `${ad}: ${JSON.stringify(r)}`).toBeGreaterThanOrEqual(AA);
   // Dark mode is dark: light text on dark bubbles and a dark composer field.
   for (const ad of ['composer text', 'own bubble text', 'received bubble text']) {
-    const r = sonuclar[ad]!;
-    expect.soft(parlaklik(r.arka as [number, number, number]), ad).toBeLessThan(0.1);
-    expect.soft(parlaklik(r.yazi as [number, number, number]), ad).toBeGreaterThan(parlaklik(r.arka as [number, number, number]));
+    const r = sonuclar[ad]!; // measured above
+    expect.soft(r.arkaParlakligi, ad).toBeLessThan(0.1);
+    expect.soft(r.yaziParlakligi, ad).toBeGreaterThan(r.arkaParlakligi);
   }
   expect(ayse.hatalar).toEqual([]);
   expect(bora.hatalar).toEqual([]);

@@ -8,6 +8,9 @@ export interface OkunanRenk {
   /** The text's colour, blended over its background: r, g, b in 0–255. */
   yazi: [number, number, number];
   arka: [number, number, number];
+  /** Relative luminance of each, 0 (black) to 1 (white). */
+  yaziParlakligi: number;
+  arkaParlakligi: number;
   oran: number;
 }
 
@@ -50,15 +53,7 @@ export async function kontrast(l: Locator): Promise<OkunanRenk> {
     const b = parlaklik(arka);
     const oran = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
     const yuvarla = (c: [number, number, number]): [number, number, number] => c.map((v) => Math.round(v)) as [number, number, number];
-    return { yazi: yuvarla(yazi), arka: yuvarla(arka), oran };
+    return { yazi: yuvarla(yazi), arka: yuvarla(arka), yaziParlakligi: a, arkaParlakligi: b, oran };
   });
 }
 
-/** Relative luminance of a colour, 0 (black) to 1 (white). */
-export function parlaklik(c: readonly [number, number, number]): number {
-  const [r, g, b] = c.map((v) => {
-    const x = v / 255;
-    return x <= 0.04045 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number];
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
