@@ -7,7 +7,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
-import { kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, yeniSohbetAc, yerel } from './akis_yardimci';
+import { GITTI, kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, yeniSohbetAc, yerel } from './akis_yardimci';
 
 let o: HesapOrtami | null = null;
 let tarayici: Browser;
@@ -34,7 +34,7 @@ test('a reload without a network shows the stored chat list and opens a chat', a
   await kisiyleSohbet(a, 'Bora');
   await a.getByLabel('Mesaj', { exact: true }).fill('Trende de okunur');
   await a.getByRole('button', { name: 'Gönder' }).click();
-  await balon(a, 'Trende de okunur').getByLabel('gönderildi').waitFor({ timeout: 15_000 });
+  await balon(a, 'Trende de okunur').getByLabel(GITTI).waitFor({ timeout: 15_000 });
   await a.getByRole('button', { name: 'Geri' }).click();
   await a.locator('[data-sohbet]', { hasText: 'Trende de okunur' }).waitFor();
 

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
-import { kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, yeniSohbetAc, yerel } from './akis_yardimci';
+import { GITTI, kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, yeniSohbetAc, yerel } from './akis_yardimci';
 import { kontrast, type OkunanRenk } from './uygulama/kontrast';
 
 let o: HesapOrtami;
@@ -43,7 +43,7 @@ test('the dark chat screen: composer, bubbles, times and a document name read at
   await rehbereEkle(a, 'Bora', yerel(bora.telefon));
   await kisiyleSohbet(a, 'Bora');
   await gonder(a, 'Akşam toplantısı saat yedide');
-  await balon(a, 'Akşam toplantısı').getByLabel('gönderildi').waitFor({ timeout: 15_000 });
+  await balon(a, 'Akşam toplantısı').getByLabel(GITTI).waitFor({ timeout: 15_000 });
 
   // A document through the attach sheet.
   await a.getByRole('button', { name: 'Ekle', exact: true }).click();

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
-import { kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, yeniSohbetAc, yerel, type Kullanici } from './akis_yardimci';
+import { GITTI, kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, yeniSohbetAc, yerel, type Kullanici } from './akis_yardimci';
 
 let o: HesapOrtami;
 let tarayici: Browser;
@@ -56,7 +56,7 @@ test('1440×900: list and chat side by side, Enter sends, Shift+Enter breaks the
   await a.keyboard.type('ikinci satır');
   expect(await girdi.inputValue()).toBe('İlk satır\nikinci satır');
   await a.keyboard.press('Enter');
-  await balon(a, 'ikinci satır').getByLabel('gönderildi').waitFor({ timeout: 15_000 });
+  await balon(a, 'ikinci satır').getByLabel(GITTI).waitFor({ timeout: 15_000 });
   expect(await balon(a, 'ikinci satır').innerText()).toMatch(/^İlk satır\nikinci satır\n/);
   expect(await girdi.inputValue()).toBe('');
   // An empty composer sends nothing on Enter.
@@ -118,7 +118,7 @@ test('an image pasted into the composer opens the photo-send editor; a dropped d
   await a.getByLabel('Açıklama').fill('Ekran görüntüsü');
   await a.getByRole('button', { name: 'Bora kişisine gönder' }).click();
   await buyuk.waitFor({ state: 'detached' });
-  await balon(a, 'Ekran görüntüsü').getByLabel('gönderildi').waitFor({ timeout: 30_000 });
+  await balon(a, 'Ekran görüntüsü').getByLabel(GITTI).waitFor({ timeout: 30_000 });
   // Text pasted stays text.
   await girdi.evaluate((el) => {
     const dt = new DataTransfer();
@@ -136,7 +136,7 @@ test('an image pasted into the composer opens the photo-send editor; a dropped d
     if (!uzerinde.defaultPrevented) throw new Error('bırakma kabul edilmedi');
     el.dispatchEvent(new DragEvent('drop', { dataTransfer: dt, bubbles: true, cancelable: true }));
   });
-  await balon(a, 'gundem.txt').getByLabel('gönderildi').waitFor({ timeout: 30_000 });
+  await balon(a, 'gundem.txt').getByLabel(GITTI).waitFor({ timeout: 30_000 });
   await balon(bora.sayfa, 'gundem.txt').waitFor({ timeout: 30_000 });
   await balon(bora.sayfa, 'Ekran görüntüsü').waitFor({ timeout: 30_000 });
   expect(ayse.hatalar).toEqual([]);
