@@ -49,7 +49,9 @@ test('a reload without a network shows the stored chat list and opens a chat', a
   expect(adlar).toHaveLength(1);
   expect(adlar[0]).toMatch(/^vesk-kabuk-[0-9a-f]{16}$/);
   const tutulan = onbellek[adlar[0]!]!;
-  expect(new Set(tutulan)).toEqual(new Set(['/index.html', ...readdirSync('dist/assets').map((f) => `/assets/${f}`)]));
+  // Every built file; the service's compressed copies (.br, .gz) are the same files to a browser.
+  const yapilan = readdirSync('dist/assets').filter((f) => !/\.(br|gz)$/.test(f));
+  expect(new Set(tutulan)).toEqual(new Set(['/index.html', ...yapilan.map((f) => `/assets/${f}`)]));
   expect(Object.values(onbellek).flat().filter((y) => y.startsWith('/v1') || y.startsWith('/__gelistirici'))).toEqual([]);
 
   // No network at all: the browser offline and the service gone.

@@ -20,7 +20,8 @@ function dosyalar(dizin) {
   return out;
 }
 
-const liste = ['/index.html', ...dosyalar(join(dist, 'assets')).sort()];
+// Compressed copies (.br, .gz) are the same files to a browser, which asks for the plain name.
+const liste = ['/index.html', ...dosyalar(join(dist, 'assets')).filter((d) => !/\.(br|gz)$/.test(d)).sort()];
 const ozet = createHash('sha256').update(readFileSync(join(dist, 'index.html'))).update(liste.join('\n'));
 const kabuk = { surum: ozet.digest('hex').slice(0, 16), dosyalar: liste };
 
