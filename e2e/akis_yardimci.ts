@@ -49,3 +49,6 @@ export async function kisiyleSohbet(sayfa: Page, ad: string): Promise<void> {
   await satir.first().click();
   await sayfa.waitForURL(/\/sohbet\//);
 }
+
+/** The tick of a message the service has taken: sent, delivered or read, whichever it shows by now. */
+export const GITTI = /^(gönderildi|iletildi|okundu)$/;

@@ -3,7 +3,9 @@
 // platform implementations are reached only from the entry points and the tests.
 // Inside data/, services reach no repository and records no service; view models stay free
 // of React; the engine's concern files take its inner interface, never the engine itself; and
-// a screen drops no failure with an empty catch. Checks the tree under the working directory.
+// a screen drops no failure with an empty catch and writes no colour: a view takes every
+// colour from the theme (ui/core/tema.ts), so none is right in one mode only. Checks the
+// tree under the working directory.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, relative, sep } from 'node:path';
 import { builtinModules } from 'node:module';
@@ -30,6 +32,9 @@ function target(rel, ad) {
   return ad.startsWith('.') ? posix.join(posix.dirname(rel), ad).replace(/\.(tsx?|m?js)$/, '') : ad;
 }
 
+// A colour written out: "#rgb", "#rrggbb", "#rrggbbaa", or rgb()/rgba()/hsl()/hsla().
+// A hash fragment such as "#ara=" or "#abc-def" is not one.
+const colourLiteral = /(?<=['"`\s(,:])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])|\b(?:rgba?|hsla?)\(/;
 const importRe = /(?:^|\n)\s*(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 const problems = [];
 
@@ -72,6 +77,8 @@ function check(file) {
   if (isScreen && emptyCatch.test(code)) {
     problems.push(`${rel}: drops a failure with an empty catch; run the action through useEkranEylemi or log it`);
   }
+  const renk = isScreen ? code.match(colourLiteral) : null;
+  if (renk) problems.push(`${rel}: writes the colour ${renk[0]}; take it from the theme (RENKLER in ui/core/tema.ts)`);
 }
 
 for (const dir of ['app/src', 'kripto/src']) {
@@ -82,7 +89,7 @@ for (const dir of ['app/src', 'kripto/src']) {
   }
 }
 if (problems.length) {
-  console.error('Import boundaries crossed:\n' + problems.map((p) => `- ${p}`).join('\n'));
+  console.error('Boundaries crossed:\n' + problems.map((p) => `- ${p}`).join('\n'));
   process.exit(1);
 }
 console.log('import boundaries: ok');

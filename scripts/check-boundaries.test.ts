@@ -37,8 +37,12 @@ const TEMIZ: Record<string, string> = {
     '// Never `.catch(() => undefined)`: the failure goes to the log.',
     "yukle().catch((e: unknown) => gunluk.uyari('yukle', e));",
     'const bos = () => undefined;',
+    "// Colours come from the theme, never '#fff' or rgba(0,0,0,0.5) here.",
+    "const sx = { color: RENKLER.gri, bgcolor: 'primary.main' };",
+    "if (location.hash.startsWith('#ara=') || location.hash === '#abc-def') git(YOL.ana);",
     '',
   ].join('\n'),
+  'app/src/ui/features/chat/views/renk_kurallari.ts': "export const SOHBET_RENKLERI = ['#F6EFEC', 'rgba(0,0,0,0.1)'];\n",
   'app/src/ui/features/home/views/home_kurallari.ts': 'yukle().catch(() => undefined);\n',
 };
 
@@ -73,6 +77,9 @@ describe('check-boundaries', () => {
     ['data imports React', 'app/src/data/models/diger.ts', "import { useState } from 'react';\n", 'imports react'],
     ['core imports a Node built-in', 'app/src/core/observable.ts', "import { readFileSync } from 'node:fs';\n", 'imports Node built-in node:fs'],
     ['data uses a browser global', 'app/src/data/services/a_servisi.ts', 'export const x = window.location;\n', 'uses the browser global window'],
+    ['a screen writes a hex colour', 'app/src/ui/core/kit.tsx', "export const x = { bgcolor: '#FFE4E8' };\n", 'writes the colour #FFE4E8'],
+    ['a screen writes a short hex colour', 'app/src/ui/features/home/views/home_screen.tsx', 'export const x = <b style={{ color: "#fff" }} />;\n', 'writes the colour #fff'],
+    ['a screen writes an rgba colour', 'app/src/ui/core/kit.tsx', "export const golge = '0 1px 1px rgba(0,0,0,0.08)';\n", 'writes the colour rgba('],
     ['a screen imports a platform implementation', 'app/src/ui/core/yollar.ts', "import { webPlatformu } from '../../platform/web/platform';\n", 'imports a platform implementation'],
   ])('fails when %s', (_ad, yol, metin, beklenen) => {
     const r = denetle({ [yol]: metin });

@@ -7,7 +7,6 @@
 import { ed25519, x25519 } from '@noble/curves/ed25519.js';
 import { bytesToNumberLE } from '@noble/curves/utils.js';
 import { sha512 } from '@noble/hashes/sha2.js';
-import { sodyumEgrisi } from './sodyum';
 
 export interface Egri {
   readonly ad: 'js' | 'wasm';
@@ -69,8 +68,16 @@ export function etkinEgri(): Egri {
 
 /** Resolves once the back end is settled; never rejects. */
 export function hazirla(): Promise<void> {
-  hazirlik ??= sodyumEgrisi().then((w) => {
-    if (w !== null) etkin = w;
-  });
+  // libsodium (its WebAssembly inlined) is loaded only here, so a page can draw before it arrives.
+  hazirlik ??= import('./sodyum')
+    .then((m) => m.sodyumEgrisi())
+    .then(
+      (w) => {
+        if (w !== null) etkin = w;
+      },
+      () => {
+        // The module could not be loaded: the pure-JS back end goes on answering.
+      },
+    );
   return hazirlik;
 }

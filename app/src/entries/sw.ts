@@ -1,4 +1,5 @@
-// The service worker: the browser's background worker. A push starts a background run
+// The service worker: the browser's background worker. It keeps the built client in a cache
+// of its build's version (sw_onbellek.ts), so a reload without a network opens Vesk. A push starts a background run
 // (forwarded to the open page when there is one); a click on a notification either hands
 // the response to the open page, opens the page with it, or, for "mark read", starts a
 // background run. The service graph of a run is built by the run itself from storage on
@@ -17,6 +18,7 @@ import { WebPortlar } from '../platform/web/portlar';
 import { WebRtc } from '../platform/web/rtc';
 import { webTercihDeposuAcici } from '../platform/web/tercih_deposu';
 import { EYLEM_OKUNDU, EYLEM_YANITLA } from '../data/services/bildirim_servisi';
+import { SAYFA, eskiOnbellekler, istekYolu, onbellekAdi, type KabukListesi } from './sw_onbellek';
 import {
   veskArkaPlanMesaji,
   veskBildirimEylemi,
@@ -27,6 +29,10 @@ import {
 // The few service-worker types used here (the app compiles against the DOM library).
 interface UzayanOlay extends Event {
   waitUntil(p: Promise<unknown>): void;
+}
+interface GetirmeOlayi extends UzayanOlay {
+  readonly request: Request;
+  respondWith(r: Promise<Response>): void;
 }
 interface BildirimOlayi extends UzayanOlay {
   readonly action: string;
@@ -52,6 +58,12 @@ interface SwKapsami {
 }
 // The global of this file is the service worker scope, not a window.
 const sw = globalThis as unknown as SwKapsami;
+
+// Written by the build (scripts/build-sw.mjs): the built files and their version.
+declare const __VESK_KABUK__: KabukListesi;
+const kabuk: KabukListesi = __VESK_KABUK__;
+const kabukDosyalari: ReadonlySet<string> = new Set(kabuk.dosyalar);
+const kabukOnbellegi = onbellekAdi(kabuk.surum);
 
 // The build names this module's exports as the worker global `veskSw`: which primitives its
 // crypto core runs on can be read there (the push benchmark prints it).
@@ -116,11 +128,50 @@ async function sayfayaVer(yanit: BildirimYaniti): Promise<void> {
 }
 
 sw.addEventListener('install', (e: UzayanOlay) => {
-  e.waitUntil(sw.skipWaiting());
+  // Every file of this build, past the HTTP cache; a failure fails the install, which the
+  // browser tries again at the next load, so a half-filled cache is never used.
+  e.waitUntil(
+    (async () => {
+      const c = await caches.open(kabukOnbellegi);
+      await c.addAll(kabuk.dosyalar.map((d) => new Request(d, { cache: 'reload' })));
+      await sw.skipWaiting();
+    })(),
+  );
 });
 
 sw.addEventListener('activate', (e: UzayanOlay) => {
-  e.waitUntil(sw.clients.claim());
+  e.waitUntil(
+    (async () => {
+      for (const ad of eskiOnbellekler(await caches.keys(), kabuk.surum)) await caches.delete(ad);
+      await sw.clients.claim();
+    })(),
+  );
+});
+
+async function dosyaVer(istek: Request): Promise<Response> {
+  // Built files are named by their content: a cached one is the right one.
+  const c = await caches.open(kabukOnbellegi);
+  return (await c.match(istek)) ?? fetch(istek);
+}
+
+async function sayfaVer(istek: Request): Promise<Response> {
+  // The network first, so a new build's page is seen at once; the cached page when offline.
+  try {
+    return await fetch(istek);
+  } catch (e) {
+    const c = await caches.open(kabukOnbellegi);
+    const sayfa = await c.match(SAYFA);
+    if (sayfa === undefined) throw e;
+    gunluk.bilgi('cevrimdisi-sayfa', {});
+    return sayfa;
+  }
+}
+
+sw.addEventListener('fetch', (e: GetirmeOlayi) => {
+  const yol = istekYolu(e.request, sw.location.origin, kabukDosyalari);
+  // The API, the stream, media and any other request are the network's alone: not answered here.
+  if (yol === 'dosya') e.respondWith(dosyaVer(e.request));
+  else if (yol === 'sayfa') e.respondWith(sayfaVer(e.request));
 });
 
 sw.addEventListener('push', (e: UzayanOlay) => {

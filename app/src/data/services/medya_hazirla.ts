@@ -4,8 +4,6 @@
 // conversion (medya_gorsel.ts holds those conversions); videos go to the platform's
 // compressor, and where there is none, or it fails, the file is sent as picked. The
 // upload itself belongs to the attachment service.
-import { fileTypeFromBuffer } from 'file-type/core';
-import mime from 'mime';
 import type { Dosyalar } from '../../platform/dosyalar';
 import type { Gunluk } from '../../platform/gunluk';
 import { gorselIsiyle, type GorselKodek } from '../../platform/gorsel_kodek';
@@ -15,6 +13,18 @@ import { EK_GONDERIM_SINIRI } from './ek_tanimi';
 import { _cikartma, _gorselHazirla, _kucukKare, type HazirGorsel } from './medya_gorsel';
 
 export type { HazirGorsel } from './medya_gorsel';
+
+// The type sniffer and the extension table are large and needed only when a file is sent:
+// they are loaded then, once.
+async function koklananTur(baytlar: Uint8Array): Promise<string | undefined> {
+  const { fileTypeFromBuffer } = await import('file-type/core');
+  try {
+    return (await fileTypeFromBuffer(baytlar))?.mime;
+  } catch {
+    // Content the sniffer chokes on is simply not recognised; the name may still tell.
+    return undefined;
+  }
+}
 
 export interface HazirVideo {
   readonly baytlar: Uint8Array;
@@ -149,26 +159,18 @@ export class MedyaHazirla {
 
 /** The MIME type of a document from its first bytes, else its name; "application/octet-stream" when unknown. */
 export async function belgeTuru(ad: string, baytlar: Uint8Array): Promise<string> {
-  let tur: string | undefined;
-  try {
-    tur = (await fileTypeFromBuffer(baytlar))?.mime;
-  } catch {
-    // Content the sniffer chokes on is simply not recognised; the name may still tell.
-    tur = undefined;
-  }
+  let tur = await koklananTur(baytlar);
   // Only a real extension counts: a bare name such as "pdf" says nothing about the content.
   const nokta = ad.lastIndexOf('.');
-  if (tur === undefined && nokta > 0 && nokta < ad.length - 1) tur = mime.getType(ad.slice(nokta + 1)) ?? undefined;
+  if (tur === undefined && nokta > 0 && nokta < ad.length - 1) {
+    const { default: mime } = await import('mime');
+    tur = mime.getType(ad.slice(nokta + 1)) ?? undefined;
+  }
   return tur !== undefined && MIME_DESENI.test(tur) ? tur : GENEL_TUR;
 }
 
 /** The type of a video as picked: sniffed, kept when receivers accept it, else "video/mp4". */
 async function videoTuru(baytlar: Uint8Array): Promise<string> {
-  let tur: string | undefined;
-  try {
-    tur = (await fileTypeFromBuffer(baytlar))?.mime;
-  } catch {
-    tur = undefined;
-  }
+  const tur = await koklananTur(baytlar);
   return tur !== undefined && ALINAN_VIDEO.test(tur) ? tur : 'video/mp4';
 }

@@ -20,17 +20,20 @@ import { useDinle, useServisler } from '../core/servisler';
 import { useEkranEylemi, type EylemSecenekleri } from '../core/ekran_eylemi';
 import { acikTema, koyuTema } from '../core/tema';
 import { EngelEkrani } from '../features/engel/engel_ekrani';
-import { LoginScreen } from '../features/auth/views/login_screen';
-import { OtpScreen } from '../features/auth/views/otp_screen';
-import { ProfileSetupScreen } from '../features/auth/views/profile_setup_screen';
-import { HomeScreen } from '../features/home/views/home_screen';
-import { SelectContactScreen } from '../features/contacts/views/select_contact_screen';
-import { ChatScreen } from '../features/chat/views/chat_screen';
-import { RehberEkrani } from '../features/contacts/views/rehber_ekrani';
+import { AnaBolme, SohbetDuzeni } from './sohbet_duzeni';
 import { DurumArsiviEkrani } from '../features/durum/durum_arsivi_ekrani';
 import { DurumGizlilikEkrani } from '../features/durum/durum_gizlilik_ekrani';
-import { GrupBilgisiEkrani } from '../features/grup/grup_bilgisi_ekrani';
-import { GrupOlustur } from '../features/grup/grup_olustur';
+// Loaded when first shown; the page's first draw needs none of them.
+import {
+  ChatScreen,
+  GrupBilgisiEkrani,
+  GrupOlustur,
+  LoginScreen,
+  OtpScreen,
+  ProfileSetupScreen,
+  RehberEkrani,
+  SelectContactScreen,
+} from './ekranlar';
 
 export const CIHAZ_KALDIRILDI_METNI = 'Bu cihazın bağlantısı kaldırıldı. Yeniden bağlamak için giriş yapın.';
 const BAGLANTI_HATASI = 'Bağlantı açılamadı. İnternet bağlantınızı kontrol edin.';
@@ -225,12 +228,15 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
   return (
     <>
       <Routes>
-        <Route path={YOL.ana} element={<Oturumlu><HomeScreen /></Oturumlu>} />
+        {/* Home and the open chat share one frame: side by side on a wide window. */}
+        <Route element={<Oturumlu><SohbetDuzeni /></Oturumlu>}>
+          <Route path={YOL.ana} element={<AnaBolme />} />
+          <Route path={YOL.sohbetKalibi} element={<ChatScreen onGrupBilgisi={(c) => git(YOL.grupBilgisi(c.id))} />} />
+        </Route>
         <Route path={YOL.giris} element={<Oturumsuz><LoginScreen /></Oturumsuz>} />
         <Route path={YOL.kod} element={<OtpScreen />} />
         <Route path={YOL.bagliCihaz} element={<YerTutucuEkran baslik="Bu cihazı mevcut hesaba bağla" />} />
         <Route path={YOL.profil} element={<Oturumlu><ProfileSetupScreen /></Oturumlu>} />
-        <Route path={YOL.sohbetKalibi} element={<Oturumlu><ChatScreen onGrupBilgisi={(c) => git(YOL.grupBilgisi(c.id))} /></Oturumlu>} />
         <Route path={YOL.grupBilgisiKalibi} element={<Oturumlu><GrupBilgisiEkrani /></Oturumlu>} />
         <Route path={YOL.yeniGrup} element={<Oturumlu><GrupOlustur key="grup" topluluk={false} /></Oturumlu>} />
         <Route path={YOL.yeniTopluluk} element={<Oturumlu><GrupOlustur key="topluluk" topluluk /></Oturumlu>} />

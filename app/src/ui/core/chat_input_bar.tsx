@@ -3,7 +3,7 @@
 // note (the recording's rules live in ses_kaydi). It edits the chat screen's text through
 // `metin`/`onMetin` and reports every intent through its callbacks.
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Box, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, IconButton, InputBase, Typography, useMediaQuery } from '@mui/material';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import EmojiEmotionsOutlinedIcon from '@mui/icons-material/EmojiEmotionsOutlined';
@@ -17,6 +17,7 @@ import { useEkranEylemi } from './ekran_eylemi';
 import { RENKLER } from './tema';
 import { KayitDugmesi, SesKaydi, type KayitDurumu } from './ses_kaydi';
 import { sureYaz } from './message_bubble_kurallari';
+import { enterGonderir } from './yazim_kurallari';
 
 export interface KayitOrtami {
   kaydedici: SesKaydedici;
@@ -43,6 +44,14 @@ export function ChatInputBar(p: ChatInputBarProps) {
   // The recorder's own failures show nothing beyond its hints (the send path reports its own).
   const eylem = useEkranEylemi('chat_input_bar');
   const yaziVar = p.metin.trim() !== '';
+  // A mouse or trackpad: a keyboard is at hand, so Enter sends.
+  const incePointer = useMediaQuery('(pointer: fine)', { noSsr: true });
+  const gonder = () => {
+    if (!yaziVar) return;
+    const t = p.metin.trim();
+    p.onMetin('');
+    p.onSend(t);
+  };
   const [durum, setDurum] = useState<KayitDurumu>({ kaydediyor: false, iptalEdilecek: false, gecen: 0 });
   // The button's colour follows the cancel flag alone, which only a new recording clears.
   const [iptalRengi, setIptalRengi] = useState(false);
@@ -95,7 +104,7 @@ export function ChatInputBar(p: ChatInputBarProps) {
     <Box sx={{ bgcolor: 'transparent' }}>
       {p.ustPanel !== undefined && !kaydediyor && <Box sx={{ px: 1 }}>{p.ustPanel}</Box>}
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.5, p: 0.75 }}>
-        <Box sx={{ flex: 1, minWidth: 0, bgcolor: '#fff', borderRadius: '24px', display: 'flex', alignItems: 'flex-end', minHeight: 48, px: 0.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0, bgcolor: RENKLER.yuzey, color: RENKLER.yazi, borderRadius: '24px', display: 'flex', alignItems: 'flex-end', minHeight: 48, px: 0.5 }}>
           {kaydediyor ? (
             <Box sx={{ height: 48, flex: 1, display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
               <MicIcon sx={{ color: RENKLER.yikici, visibility: durum.gecen % 1000 < 500 ? 'visible' : 'hidden' }} />
@@ -107,24 +116,30 @@ export function ChatInputBar(p: ChatInputBarProps) {
             </Box>
           ) : (
             <>
-              <IconButton aria-label="Emoji" onClick={p.onEmoji} sx={{ color: '#6A5C60' }}>
+              <IconButton aria-label="Emoji" onClick={p.onEmoji} sx={{ color: RENKLER.ikon }}>
                 <EmojiEmotionsOutlinedIcon />
               </IconButton>
               <InputBase
                 inputRef={p.girdiRef}
                 value={p.metin}
                 onChange={(e) => p.onMetin(e.target.value)}
+                onKeyDown={(e) => {
+                  // keyCode 229: a key an input method took, reported before its composition starts.
+                  if (!enterGonderir({ ...e, isComposing: e.nativeEvent.isComposing || e.keyCode === 229 }, incePointer)) return;
+                  e.preventDefault();
+                  gonder();
+                }}
                 placeholder="Bir mesaj yazın…"
                 multiline
                 maxRows={5}
                 slotProps={{ input: { autoCapitalize: 'sentences', 'aria-label': 'Mesaj' } }}
-                sx={{ flex: 1, py: 1.25, fontSize: 16 }}
+                sx={{ flex: 1, py: 1.25, fontSize: 16, color: 'inherit' }}
               />
-              <IconButton aria-label="Ekle" onClick={p.onAttach} sx={{ color: '#6A5C60' }}>
+              <IconButton aria-label="Ekle" onClick={p.onAttach} sx={{ color: RENKLER.ikon }}>
                 <AttachFileIcon />
               </IconButton>
               {!yaziVar && (
-                <IconButton aria-label="Kamera" onClick={p.onCamera} sx={{ color: '#6A5C60' }}>
+                <IconButton aria-label="Kamera" onClick={p.onCamera} sx={{ color: RENKLER.ikon }}>
                   <CameraAltIcon />
                 </IconButton>
               )}
@@ -133,12 +148,7 @@ export function ChatInputBar(p: ChatInputBarProps) {
         </Box>
         <IconButton
           aria-label={yaziVar ? 'Gönder' : 'Sesli mesaj'}
-          onClick={() => {
-            if (!yaziVar) return;
-            const t = p.metin.trim();
-            p.onMetin('');
-            p.onSend(t);
-          }}
+          onClick={gonder}
           onPointerDown={basildi}
           onPointerMove={(e) => dugme.kaydirildi(e.clientX)}
           onPointerUp={birakildi}
@@ -148,7 +158,7 @@ export function ChatInputBar(p: ChatInputBarProps) {
             width: kaydediyor ? 64 : 48,
             height: kaydediyor ? 64 : 48,
             bgcolor: dugmeRengi,
-            color: '#fff',
+            color: RENKLER.uzeri,
             transition: 'all 150ms',
             touchAction: 'none',
             '&:hover': { bgcolor: dugmeRengi },

@@ -86,7 +86,7 @@ function OnizlemeResmi({ ek, bulanik }: { ek: EkTanimiHam; bulanik: number }) {
     setAdres(a);
     return () => URL.revokeObjectURL(a);
   }, [ek.onizleme]);
-  if (adres === null) return <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#D9D2D3' }} />;
+  if (adres === null) return <Box sx={{ position: 'absolute', inset: 0, bgcolor: RENKLER.yerTutucu }} />;
   return (
     <Box
       component="img"
@@ -109,7 +109,7 @@ function Karo({ ek, video, children, onClick }: { ek: EkTanimiHam; video: boolea
         maxHeight: 380,
         borderRadius: '6px',
         overflow: 'hidden',
-        bgcolor: video ? '#222' : '#E8E1E0',
+        bgcolor: video ? RENKLER.medyaKutu : RENKLER.ekKutusu,
         cursor: onClick ? 'pointer' : undefined,
       }}
     >
@@ -121,9 +121,9 @@ function Karo({ ek, video, children, onClick }: { ek: EkTanimiHam; video: boolea
 /** A full-screen black page with a back bar. */
 function TamEkran({ kapat, children }: { kapat: () => void; children: ReactNode }) {
   return (
-    <Dialog fullScreen open onClose={kapat} slotProps={{ paper: { sx: { bgcolor: '#000' } } }}>
+    <Dialog fullScreen open onClose={kapat} slotProps={{ paper: { sx: { bgcolor: RENKLER.medyaZemin } } }}>
       <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 1 }}>
-        <IconButton aria-label="Geri" onClick={kapat} sx={{ color: '#fff' }}>
+        <IconButton aria-label="Geri" onClick={kapat} sx={{ color: RENKLER.uzeri }}>
           <ArrowBackIcon />
         </IconButton>
       </Box>
@@ -224,9 +224,9 @@ function EkVideo({ ek }: { ek: EkTanimiHam }) {
       <Karo ek={ek} video onClick={() => setAcik(true)}>
         <OnizlemeResmi ek={ek} bulanik={0} />
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <PlayCircleOutlineIcon sx={{ fontSize: 56, color: '#fff' }} />
+          <PlayCircleOutlineIcon sx={{ fontSize: 56, color: RENKLER.uzeri }} />
         </Box>
-        <Box sx={{ position: 'absolute', left: 8, bottom: 6, display: 'flex', alignItems: 'center', gap: 0.5, color: '#fff' }}>
+        <Box sx={{ position: 'absolute', left: 8, bottom: 6, display: 'flex', alignItems: 'center', gap: 0.5, color: RENKLER.uzeri }}>
           <VideocamIcon sx={{ fontSize: 16 }} />
           {sure !== null && <Typography sx={{ fontSize: 12 }}>{sureYaz(sure)}</Typography>}
         </Box>
@@ -251,7 +251,7 @@ export function VideoOynatici({ ek, kapat }: { ek: EkTanimiHam; kapat: () => voi
   return (
     <TamEkran kapat={kapat}>
       {d.hata || hata ? (
-        <Typography sx={{ color: '#fff' }}>Video indirilemedi ya da oynatılamadı.</Typography>
+        <Typography sx={{ color: RENKLER.uzeri }}>Video indirilemedi ya da oynatılamadı.</Typography>
       ) : d.adres === null ? (
         <CircularProgress />
       ) : (
@@ -276,7 +276,7 @@ export function VideoOynatici({ ek, kapat }: { ek: EkTanimiHam; kapat: () => voi
               onError={() => setHata(true)}
               onTimeUpdate={(e) => setKonum({ t: e.currentTarget.currentTime, sure: e.currentTarget.duration || 0 })}
             />
-            {!oynuyor && <PlayCircleOutlineIcon sx={{ position: 'absolute', fontSize: 72, color: '#fff' }} />}
+            {!oynuyor && <PlayCircleOutlineIcon sx={{ position: 'absolute', fontSize: 72, color: RENKLER.uzeri }} />}
           </Box>
           <Slider
             aria-label="Konum"
@@ -328,12 +328,12 @@ export function VideoNotGorunum({ ek }: { ek: EkTanimiHam }) {
     });
   };
   return (
-    <Box onClick={dokun} sx={{ width: 220, height: 220, borderRadius: '50%', overflow: 'hidden', position: 'relative', bgcolor: '#000', cursor: 'pointer' }}>
+    <Box onClick={dokun} sx={{ width: 220, height: 220, borderRadius: '50%', overflow: 'hidden', position: 'relative', bgcolor: RENKLER.medyaZemin, cursor: 'pointer' }}>
       {d.adres === null || hata ? (
         <>
           <OnizlemeResmi ek={ek} bulanik={6} />
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {d.hata || hata ? <ErrorOutlineIcon sx={{ color: '#fff' }} /> : <CircularProgress size={28} />}
+            {d.hata || hata ? <ErrorOutlineIcon sx={{ color: RENKLER.uzeri }} /> : <CircularProgress size={28} />}
           </Box>
         </>
       ) : (
@@ -488,7 +488,7 @@ function EkDosya({ ek }: { ek: EkTanimiHam }) {
         if (bayt === null) return;
         eylem.baslat('belge-ac', () => belgeyiIndir(bayt, ek), BELGE_ACILAMADI);
       }}
-      sx={{ width: 240, maxWidth: '100%', display: 'flex', alignItems: 'center', gap: 1, p: 1, borderRadius: '8px', bgcolor: 'rgba(0,0,0,0.04)', cursor: d.bayt !== null ? 'pointer' : 'default' }}
+      sx={{ width: 240, maxWidth: '100%', display: 'flex', alignItems: 'center', gap: 1, p: 1, borderRadius: '8px', bgcolor: RENKLER.kart, cursor: d.bayt !== null ? 'pointer' : 'default' }}
     >
       <InsertDriveFileIcon sx={{ color: RENKLER.marka }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>

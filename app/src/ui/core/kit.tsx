@@ -63,11 +63,11 @@ export function SnackSaglayici({ children }: { children: ReactNode }) {
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         >
           {kayit === null ? undefined : kayit.uyari ? (
-            <Alert severity="warning" variant="filled" sx={{ bgcolor: RENKLER.yikici, color: '#fff' }} role="status">
+            <Alert severity="warning" variant="filled" sx={{ bgcolor: RENKLER.yikici, color: RENKLER.uzeri }} role="status">
               {kayit.metin}
             </Alert>
           ) : (
-            <Alert severity="info" variant="filled" icon={false} sx={{ bgcolor: '#323232', color: '#fff' }} role="status">
+            <Alert severity="info" variant="filled" icon={false} sx={{ bgcolor: RENKLER.snackZemin, color: RENKLER.uzeri }} role="status">
               {kayit.metin}
             </Alert>
           )}
@@ -266,10 +266,10 @@ export function VeskSimge({ boyut, yaricap }: { boyut: number; yaricap?: number 
       aria-label="Vesk"
       sx={{ width: boyut, height: boyut, borderRadius: `${yaricap ?? boyut / 4}px`, display: 'block', flexShrink: 0 }}
     >
-      <rect width="64" height="64" fill={RENKLER.marka} />
-      <path d="M14 18h36a4 4 0 0 1 4 4v20a4 4 0 0 1-4 4H28l-9 7v-7h-5a4 4 0 0 1-4-4V22a4 4 0 0 1 4-4z" fill="#fff" />
-      <rect x="26" y="30" width="12" height="9" rx="1.5" fill={RENKLER.marka} />
-      <path d="M28.5 30v-3a3.5 3.5 0 0 1 7 0v3" stroke={RENKLER.marka} strokeWidth="2.2" fill="none" />
+      <rect width="64" height="64" style={{ fill: RENKLER.markaZemin }} />
+      <path d="M14 18h36a4 4 0 0 1 4 4v20a4 4 0 0 1-4 4H28l-9 7v-7h-5a4 4 0 0 1-4-4V22a4 4 0 0 1 4-4z" style={{ fill: RENKLER.uzeri }} />
+      <rect x="26" y="30" width="12" height="9" rx="1.5" style={{ fill: RENKLER.markaZemin }} />
+      <path d="M28.5 30v-3a3.5 3.5 0 0 1 7 0v3" strokeWidth="2.2" fill="none" style={{ stroke: RENKLER.markaZemin }} />
     </Box>
   );
 }

@@ -15,7 +15,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import ReplyIcon from '@mui/icons-material/Reply';
 import StarIcon from '@mui/icons-material/Star';
 import type { MessageModel } from '../../data/models/message_model';
-import { RENKLER } from './tema';
+import { RENKLER, kimlikRengi } from './tema';
 import { balonBicimi, balonParcalari, gonderenRengi, saatMetni, tepkiMetinleri, tikIsareti, type Tik } from './message_bubble_kurallari';
 import { EkGorsel, EkGorunum, VideoNotGorunum } from './ek_gorunum';
 import { BaglantiliMetin, EtkinlikKarti, GOVDE_STILI, KonumKarti, OnizlemeKarti, TekSeferlikEk } from './zengin_gorunum';
@@ -97,7 +97,7 @@ export function TikIsareti({ tik }: { tik: Tik }) {
     case 'hata':
       return <ErrorOutlineIcon aria-label="gönderilemedi" sx={{ ...kucuk, color: RENKLER.yikici }} />;
     case 'mavi':
-      return <DoneAllIcon aria-label="okundu" sx={{ ...kucuk, color: '#3E8EF7' }} />;
+      return <DoneAllIcon aria-label="okundu" sx={{ ...kucuk, color: RENKLER.okundu }} />;
     case 'cift':
       return <DoneAllIcon aria-label="iletildi" sx={kucuk} />;
     case 'tek':
@@ -160,9 +160,10 @@ export function MessageBubble(p: MessageBubbleProps) {
         sx={{
           position: 'relative',
           maxWidth: '78%',
-          bgcolor: m.benden ? '#FFE4E8' : '#FFFFFF',
+          bgcolor: m.benden ? RENKLER.balonGiden : RENKLER.balonGelen,
+          color: RENKLER.yazi,
           borderRadius: m.benden ? '8px 8px 0 8px' : '8px 8px 8px 0',
-          boxShadow: '0 1px 1px rgba(0,0,0,0.08)',
+          boxShadow: `0 1px 1px ${RENKLER.golge}`,
           px: 1,
           pt: 0.5,
           pb: 0.25,
@@ -171,7 +172,7 @@ export function MessageBubble(p: MessageBubbleProps) {
         }}
       >
         {!m.benden && m.gonderenAd !== null && (
-          <Typography sx={{ fontWeight: 700, fontSize: 13, color: gonderenRengi(m.gonderenId) }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 13, color: kimlikRengi(gonderenRengi(m.gonderenId)) }}>
             {m.gonderenAd}
             {p.gonderenEtiketi !== undefined && p.gonderenEtiketi !== '' && (
               <span style={{ color: RENKLER.gri, fontWeight: 400, fontSize: 12 }}>{`  ${p.gonderenEtiketi}`}</span>
@@ -187,7 +188,7 @@ export function MessageBubble(p: MessageBubbleProps) {
         {b.yanit && (
           <Box
             data-testid="yanit-alintisi"
-            sx={{ borderRadius: '6px', borderLeft: `3.5px solid ${RENKLER.marka}`, bgcolor: m.benden ? 'rgba(158,18,57,0.07)' : 'rgba(0,0,0,0.05)', px: 1, py: 0.5, mb: 0.5 }}
+            sx={{ borderRadius: '6px', borderLeft: `3.5px solid ${RENKLER.marka}`, bgcolor: m.benden ? RENKLER.alintiGiden : RENKLER.alinti, px: 1, py: 0.5, mb: 0.5 }}
           >
             <Typography sx={{ fontWeight: 700, fontSize: 13, color: RENKLER.marka }}>{p.yanitBasligi}</Typography>
             <Typography sx={{ fontSize: 13, color: RENKLER.gri, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
@@ -210,10 +211,10 @@ export function MessageBubble(p: MessageBubbleProps) {
         {b.govde === 'ses' && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 180 }}>
             <Box sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: RENKLER.marka, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <PlayArrowIcon sx={{ color: '#fff', fontSize: 20 }} />
+              <PlayArrowIcon sx={{ color: RENKLER.uzeri, fontSize: 20 }} />
             </Box>
             <Box sx={{ flex: 1 }}>
-              <Box sx={{ height: 4, borderRadius: 2, bgcolor: '#E6E0E1' }}>
+              <Box sx={{ height: 4, borderRadius: 2, bgcolor: RENKLER.cizgi }}>
                 <Box sx={{ width: '35%', height: '100%', bgcolor: RENKLER.marka, borderRadius: 2 }} />
               </Box>
               <Typography sx={{ fontSize: 12, color: RENKLER.gri }}>{m.sesSure === null ? '0:14' : `${m.sesSure} sn`}</Typography>
@@ -236,9 +237,9 @@ export function MessageBubble(p: MessageBubbleProps) {
               position: 'absolute',
               bottom: -10,
               ...(m.benden ? { right: 8 } : { left: 8 }),
-              bgcolor: '#fff',
+              bgcolor: RENKLER.yuzeyUst,
               borderRadius: '12px',
-              boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+              boxShadow: `0 1px 3px ${RENKLER.golge}`,
               px: 0.75,
               fontSize: 13,
               lineHeight: '20px',

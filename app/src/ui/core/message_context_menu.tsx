@@ -23,7 +23,7 @@ import { useState, type ReactNode } from 'react';
 import { RENKLER } from './tema';
 import { TEPKILER, mesajMenusuGirdileri, type MenuAnahtari, type MenuMesaji, type MenuSohbeti } from './message_context_menu_kurallari';
 
-const IKON_RENGI = '#6A5C60';
+const IKON_RENGI = RENKLER.ikon;
 
 /** Where the press happened, in page pixels. */
 export interface MenuKonumu {
@@ -97,7 +97,7 @@ export function MessageContextMenu(p: MessageContextMenuProps) {
       {d.tepkiSatiri && (
         <>
           <Box
-            sx={{ display: 'flex', justifyContent: 'space-around', bgcolor: '#F5F1F0', borderRadius: 6, mx: 2, mt: 2, mb: 1.5, py: 0.5 }}
+            sx={{ display: 'flex', justifyContent: 'space-around', bgcolor: RENKLER.yuzeyUst, borderRadius: 6, mx: 2, mt: 2, mb: 1.5, py: 0.5 }}
           >
             {TEPKILER.map((e) => (
               <Button

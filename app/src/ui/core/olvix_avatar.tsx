@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Avatar, Box } from '@mui/material';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import { GorselOnbellegi, avatarRengi, basHarfler, type GorselKaynagi } from './olvix_avatar_kurallari';
+import { RENKLER } from './tema';
 
 const blobAdresleri = new WeakMap<GorselKaynagi, string>();
 const onbellek = new GorselOnbellegi(
@@ -38,10 +39,10 @@ export function OlvixAvatar({ foto, ad, yaricap, renk }: OlvixAvatarProps) {
   const src = _gorsel(foto);
   const boyut = { width: yaricap * 2, height: yaricap * 2 };
   if (src !== null) {
-    return <Avatar src={src} alt={ad} sx={{ ...boyut, bgcolor: '#E0E0E0' }} slotProps={{ img: { draggable: false } }}>{' '}</Avatar>;
+    return <Avatar src={src} alt={ad} sx={{ ...boyut, bgcolor: RENKLER.cizgi }} slotProps={{ img: { draggable: false } }}>{' '}</Avatar>;
   }
   return (
-    <Avatar alt={ad} sx={{ ...boyut, bgcolor: avatarRengi(renk), color: '#fff', fontWeight: 700, fontSize: 0.75 * yaricap }}>
+    <Avatar alt={ad} sx={{ ...boyut, bgcolor: avatarRengi(renk), color: RENKLER.uzeri, fontWeight: 700, fontSize: 0.75 * yaricap }}>
       {basHarfler(ad)}
     </Avatar>
   );
@@ -61,6 +62,6 @@ export function VeriResmi({ metin, sigdir = 'contain' }: { metin: string | null 
     };
     img.src = src;
   }, [src, gosterilen]);
-  if (src === null) return <BrokenImageOutlinedIcon sx={{ fontSize: 48, color: 'rgba(255,255,255,0.54)' }} />;
+  if (src === null) return <BrokenImageOutlinedIcon sx={{ fontSize: 48, color: RENKLER.medyaSonuk }} />;
   return <Box component="img" src={gosterilen ?? src} alt="" sx={{ width: '100%', height: '100%', objectFit: sigdir }} />;
 }

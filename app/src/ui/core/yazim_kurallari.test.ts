@@ -6,6 +6,7 @@ import {
   bahsetmeOnerileri,
   emojiVerisiOku,
   emojiYerlestir,
+  enterGonderir,
   gosterilenEmojiler,
   oneriSec,
   sonEmojilerGuncel,
@@ -79,5 +80,22 @@ describe('mentions', () => {
     expect(bahsedilenIdler('@Ali ve yine @Ali', grup, BEN, secilen)).toEqual(['u1']);
     expect(bahsedilenIdler('Can silindi', grup, BEN, secilen)).toEqual([]);
     expect(bahsedilenIdler('@Ali', null, BEN, secilen)).toEqual([]);
+  });
+});
+
+describe('Enter in the composer', () => {
+  const tus = (k: Partial<Parameters<typeof enterGonderir>[0]>) => ({ key: 'Enter', shiftKey: false, altKey: false, ctrlKey: false, metaKey: false, isComposing: false, ...k });
+  test.each<[string, Partial<Parameters<typeof enterGonderir>[0]>, boolean, boolean]>([
+    ['plain Enter with a mouse sends', {}, true, true],
+    ['Shift+Enter with a mouse is a new line', { shiftKey: true }, true, false],
+    ['Enter while an input method composes confirms the word', { isComposing: true }, true, false],
+    ['Ctrl, Alt and Meta with Enter leave it to the browser', { ctrlKey: true }, true, false],
+    ['Alt+Enter', { altKey: true }, true, false],
+    ['Meta+Enter', { metaKey: true }, true, false],
+    ['another key never sends', { key: 'a' }, true, false],
+    ['on touch Enter is a new line', {}, false, false],
+    ['on touch Shift+Enter too', { shiftKey: true }, false, false],
+  ])('%s', (_ad, k, ince, beklenen) => {
+    expect(enterGonderir(tus(k), ince)).toBe(beklenen);
   });
 });

@@ -1,6 +1,6 @@
 // The composer's and the emoji picker's decisions as plain functions: the emoji data
 // reader and search, the recent-emoji list, inserting at the caret, mention suggestions
-// and picks, the mentioned ids of a send and its reply fields.
+// and picks, the mentioned ids of a send and its reply fields, and what Enter does.
 import type { GrupDurumu } from '../../data/models/grup_durumu';
 import type { MessageModel } from '../../data/models/message_model';
 
@@ -108,4 +108,24 @@ export function yanitAlanlari(q: MessageModel | null, sohbetAdi: string): YanitA
     replyText: q.metin,
     replySender: q.benden ? 'Siz' : q.gonderenAd ?? sohbetAdi,
   };
+}
+
+/** The parts of a key press the composer looks at. */
+export interface GirdiTusu {
+  readonly key: string;
+  readonly shiftKey: boolean;
+  readonly altKey: boolean;
+  readonly ctrlKey: boolean;
+  readonly metaKey: boolean;
+  /** An input method is composing (the Enter confirms its word, not the message). */
+  readonly isComposing: boolean;
+}
+
+/**
+ * Whether a key press in the composer sends: a plain Enter on a device with a fine pointer
+ * (a mouse, a keyboard at hand), where Shift+Enter makes the new line. On touch Enter stays
+ * a new line and the send button sends.
+ */
+export function enterGonderir(t: GirdiTusu, incePointer: boolean): boolean {
+  return incePointer && t.key === 'Enter' && !t.isComposing && !t.shiftKey && !t.altKey && !t.ctrlKey && !t.metaKey;
 }

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { baslangicYolu } from './yollar';
+import { baslangicYolu, oncekiEkranVar } from './yollar';
 
 test.each<[Parameters<typeof baslangicYolu>[0], string, string]>([
   ['LoginScreen', '/', '/giris'],
@@ -15,4 +15,16 @@ test.each<[Parameters<typeof baslangicYolu>[0], string, string]>([
   ['HomeScreen', '/girisim', '/girisim'],
 ])('%s on %s starts at %s', (ilk, yol, beklenen) => {
   expect(baslangicYolu(ilk, yol)).toBe(beklenen);
+});
+
+test.each<[unknown, boolean]>([
+  [null, false],
+  [undefined, false],
+  [{}, false],
+  [{ idx: 0 }, false],
+  [{ idx: '2' }, false],
+  [{ idx: 1, key: 'k' }, true],
+  [{ usr: null, key: 'k', idx: 4 }, true],
+])('history state %j has an earlier screen: %s', (durum, beklenen) => {
+  expect(oncekiEkranVar(durum)).toBe(beklenen);
 });

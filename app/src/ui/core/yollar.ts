@@ -71,3 +71,14 @@ declare module 'react-router' {
     (delta: number): void;
   }
 }
+
+/**
+ * Whether the tab's history holds an earlier screen of the app to step back to: the router
+ * numbers its entries (`idx`), and the first page of a tab (a typed link, a reload of it)
+ * has none below it, so its back button goes home instead of leaving the app.
+ */
+export function oncekiEkranVar(gecmisDurumu: unknown): boolean {
+  if (typeof gecmisDurumu !== 'object' || gecmisDurumu === null) return false;
+  const idx = (gecmisDurumu as { idx?: unknown }).idx;
+  return typeof idx === 'number' && idx > 0;
+}

@@ -14,8 +14,8 @@ export function KisiKartiGorunum({ kisi, onMesaj }: { kisi: Harita; onMesaj?: ()
   return (
     <Box sx={{ ...kutu, width: 240, maxWidth: '100%', mb: 0.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1 }}>
-        <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: '#9A8D90', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <PersonIcon sx={{ color: '#fff' }} />
+        <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: RENKLER.sonuk, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <PersonIcon sx={{ color: RENKLER.uzeri }} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
@@ -65,7 +65,7 @@ export function AnketGorunum({ mesaj, ben, adi, oyVer }: AnketGorunumProps) {
                 <Typography sx={{ fontSize: 14 }}>{metin}</Typography>
                 <Typography sx={{ fontSize: 13, color: RENKLER.gri }}>{say.sayilar[i]}</Typography>
               </Box>
-              <Box sx={{ height: 6, borderRadius: 3, bgcolor: '#E6E0E1', overflow: 'hidden' }}>
+              <Box sx={{ height: 6, borderRadius: 3, bgcolor: RENKLER.cizgi, overflow: 'hidden' }}>
                 <Box sx={{ height: '100%', width: `${((say.sayilar[i] ?? 0) / say.olcek) * 100}%`, bgcolor: RENKLER.marka, borderRadius: 3 }} />
               </Box>
             </Box>

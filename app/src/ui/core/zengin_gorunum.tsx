@@ -26,8 +26,8 @@ import {
 } from './message_bubble_kurallari';
 import { EkKaynagiBaglami, GorselGoruntuleyici, VideoOynatici, tekSeferlikAdresi } from './ek_gorunum';
 
-export const GOVDE_STILI = { color: '#1B1416', fontSize: 15, lineHeight: 1.3 } as const;
-const KOD_STILI = { fontFamily: 'monospace', backgroundColor: '#80808022', borderRadius: '3px', padding: '0 2px' } as const;
+export const GOVDE_STILI = { color: RENKLER.yazi, fontSize: 15, lineHeight: 1.3 } as const;
+const KOD_STILI = { fontFamily: 'monospace', backgroundColor: RENKLER.kod, borderRadius: '3px', padding: '0 2px' } as const;
 
 export type Harita = Readonly<Record<string, unknown>>;
 
@@ -40,7 +40,7 @@ export function _ac(metin: string): void {
 }
 
 /** The frame of a card. */
-export const kutu = { borderRadius: '8px', bgcolor: 'rgba(0,0,0,0.05)', overflow: 'hidden' } as const;
+export const kutu = { borderRadius: '8px', bgcolor: RENKLER.kart, overflow: 'hidden' } as const;
 
 export function KonumKarti({ konum, canliBitis, onDurdur }: { konum: Harita; canliBitis?: number; onDurdur?: () => void }) {
   const s = konumSatirlari(konum, canliBitis, Date.now());
@@ -59,7 +59,7 @@ export function KonumKarti({ konum, canliBitis, onDurdur }: { konum: Harita; can
         <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{s.ad}</Typography>
         <Typography sx={{ fontSize: 12, color: RENKLER.gri }}>{s.koordinat}</Typography>
         <Typography sx={{ fontSize: 12, color: RENKLER.marka }}>Haritada aç</Typography>
-        {s.canli !== null && <Typography sx={{ fontSize: 12, color: '#0B8F4A' }}>{s.canli}</Typography>}
+        {s.canli !== null && <Typography sx={{ fontSize: 12, color: RENKLER.canli }}>{s.canli}</Typography>}
         {onDurdur !== undefined && (
           <Button size="small" onClick={(e) => { e.stopPropagation(); onDurdur(); }} sx={{ px: 0, minWidth: 0 }}>
             Paylaşmayı durdur
@@ -118,8 +118,8 @@ export function EtkinlikKarti({ etkinlik, onKatil }: { etkinlik: Harita; onKatil
   const simdi = Date.now();
   const video = etkinlik.arama === 'goruntulu';
   return (
-    <Box sx={{ borderRadius: '8px', bgcolor: '#FDECEF', borderLeft: '3px solid #E8486C', p: 1, mb: 0.5 }}>
-      <Typography sx={{ color: '#C2335A', fontWeight: 600, fontSize: 13 }}>{etkinlikTurSatiri(etkinlik, simdi)}</Typography>
+    <Box sx={{ borderRadius: '8px', bgcolor: RENKLER.etkinlikZemin, borderLeft: `3px solid ${RENKLER.etkinlikCizgi}`, p: 1, mb: 0.5 }}>
+      <Typography sx={{ color: RENKLER.etkinlikYazi, fontWeight: 600, fontSize: 13 }}>{etkinlikTurSatiri(etkinlik, simdi)}</Typography>
       {metinMi(etkinlik.ad) && <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{etkinlik.ad}</Typography>}
       {typeof etkinlik.zaman === 'number' && <Typography sx={{ fontSize: 13 }}>{tarihSaatMetni(etkinlik.zaman)}</Typography>}
       {typeof etkinlik.yer === 'string' && <Typography sx={{ fontSize: 13 }}>📍 {etkinlik.yer}</Typography>}
@@ -163,7 +163,7 @@ export function TekSeferlikEk({ mesaj, onAcildi }: { mesaj: MessageModel; onAcil
         <Box sx={{ width: 26, height: 26, borderRadius: '50%', border: `2px solid ${RENKLER.marka}`, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13, color: RENKLER.marka, fontWeight: 700 }}>
           1
         </Box>
-        <Typography sx={{ fontSize: 14, color: acilabilir ? '#1B1416' : RENKLER.gri }}>{tekSeferlikMetni(mesaj)}</Typography>
+        <Typography sx={{ fontSize: 14, color: acilabilir ? RENKLER.yazi : RENKLER.gri }}>{tekSeferlikMetni(mesaj)}</Typography>
       </Box>
       {gosterim !== null && mesaj.ek !== null && (gosterim.video ? <VideoOynatici ek={mesaj.ek} kapat={kapat} /> : <GorselGoruntuleyici adres={gosterim.adres} kapat={kapat} />)}
     </>
@@ -179,7 +179,7 @@ function Parcalar({ metin, adlar }: { metin: string; adlar: readonly string[] })
             return <Fragment key={i}>{p.metin}</Fragment>;
           case 'bahsetme':
             return (
-              <span key={i} style={{ color: '#2F6FD6', fontWeight: 600 }}>
+              <span key={i} style={{ color: RENKLER.baglanti, fontWeight: 600 }}>
                 {p.metin}
               </span>
             );
@@ -193,7 +193,7 @@ function Parcalar({ metin, adlar }: { metin: string; adlar: readonly string[] })
                   e.stopPropagation();
                   _ac(p.metin);
                 }}
-                style={{ color: '#2F6FD6', textDecoration: 'underline', cursor: 'pointer', wordBreak: 'break-all' }}
+                style={{ color: RENKLER.baglanti, textDecoration: 'underline', cursor: 'pointer', wordBreak: 'break-all' }}
               >
                 {p.metin}
               </a>

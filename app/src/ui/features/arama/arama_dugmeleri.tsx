@@ -167,7 +167,7 @@ export function SesliSohbetAfisi({ sohbet }: { sohbet: ChatModel }) {
     if (metin !== null && metin !== '' && gosteriliyor()) snack(metin);
   };
   return (
-    <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, bgcolor: '#FCE8EC' }}>
+    <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, bgcolor: RENKLER.aramaAfisi }}>
       <GraphicEqIcon sx={{ color: RENKLER.marka }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{afis.baslik}</Typography>

@@ -16,8 +16,8 @@ export function UygulamaKilidiKatmani({ ac }: { ac(): void }) {
         position: 'fixed',
         inset: 0,
         zIndex: 2000,
-        bgcolor: RENKLER.marka,
-        color: '#fff',
+        bgcolor: RENKLER.markaZemin,
+        color: RENKLER.uzeri,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -26,15 +26,15 @@ export function UygulamaKilidiKatmani({ ac }: { ac(): void }) {
         p: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
       }}
     >
-      <LockIcon sx={{ fontSize: 64, color: '#fff' }} />
+      <LockIcon sx={{ fontSize: 64, color: RENKLER.uzeri }} />
       <Typography sx={{ mt: 2, fontSize: 22, fontWeight: 600 }}>Vesk kilitli</Typography>
-      <Typography sx={{ mt: 1, color: 'rgba(255,255,255,0.7)' }}>Açmak için parmak izi, yüz ya da ekran kilidi</Typography>
+      <Typography sx={{ mt: 1, color: RENKLER.kapakSonuk }}>Açmak için parmak izi, yüz ya da ekran kilidi</Typography>
       <Button
         variant="contained"
         disableElevation
         startIcon={<FingerprintIcon />}
         onClick={ac}
-        sx={{ mt: 4, bgcolor: '#fff', color: RENKLER.marka, '&:hover': { bgcolor: '#fff' } }}
+        sx={{ mt: 4, bgcolor: RENKLER.uzeri, color: RENKLER.markaZemin, '&:hover': { bgcolor: RENKLER.uzeri } }}
       >
         Kilidi aç
       </Button>

@@ -104,7 +104,7 @@ export function ProfileSetupScreen() {
           onClick={() => secici.current?.click()}
           sx={{ position: 'relative', cursor: 'pointer' }}
         >
-          <Avatar src={fotoAdresi ?? undefined} sx={{ width: 112, height: 112, bgcolor: '#E6E0E1', color: '#9A8F91' }}>
+          <Avatar src={fotoAdresi ?? undefined} sx={{ width: 112, height: 112, bgcolor: RENKLER.cizgi, color: RENKLER.sonuk }}>
             <PersonIcon sx={{ fontSize: 72 }} />
           </Avatar>
           <Box
@@ -116,7 +116,7 @@ export function ProfileSetupScreen() {
               height: 34,
               borderRadius: '50%',
               bgcolor: RENKLER.marka,
-              color: '#fff',
+              color: RENKLER.uzeri,
               display: 'grid',
               placeItems: 'center',
             }}

@@ -19,6 +19,8 @@ import { telefonGoster } from '../../../../core/telefon';
 import type { ChatRepository } from '../../../../data/repositories/chat_repository';
 import type { Gunluk } from '../../../../platform/gunluk';
 import { useDiyaloglar, useGosteriliyor } from '../../../core/kit';
+import { RENKLER, sohbetZemini } from '../../../core/tema';
+import { YOL, oncekiEkranVar } from '../../../core/yollar';
 import { useEkranEylemi, type EylemSecenekleri } from '../../../core/ekran_eylemi';
 import { useDinle, useServisler } from '../../../core/servisler';
 import { ARAMA_EYLEMI, AramaDugmeleri, SesliSohbetAfisi, useAramalar } from '../../arama/arama_dugmeleri';
@@ -140,14 +142,22 @@ export function ChatScreen({ ekSecenekleri, ...props }: ChatScreenProps) {
   // each entry reports its own failures.
   const ek = useEkGonderimi(ekSecenekleri);
   const eylem = useEkranEylemi('chat_screen');
+  const s = useServisler();
+  // A pasted or dropped file goes to the open chat while its input bar is shown.
+  const yazilabilir = () => {
+    const c = s.ChatViewModel.currentChat;
+    return c !== null && altAlan(c, s.StorageService.getKullaniciId() ?? '').tur === 'girdi' ? c : null;
+  };
   return (
     <>
-      <AcilanSohbet
-        {...props}
-        onEkMenusu={(c) => eylem.baslat('ek-menusu', () => ek.ekMenusuAc(c), { sessiz: true })}
-        onKamera={(c) => eylem.baslat('kamera', () => ek.kameraAc(c), { sessiz: true })}
-        onSesNotu={ek.sesGonder}
-      />
+      <Box sx={{ height: '100%' }} {...ek.birakmaAlani(yazilabilir)}>
+        <AcilanSohbet
+          {...props}
+          onEkMenusu={(c) => eylem.baslat('ek-menusu', () => ek.ekMenusuAc(c), { sessiz: true })}
+          onKamera={(c) => eylem.baslat('kamera', () => ek.kameraAc(c), { sessiz: true })}
+          onSesNotu={ek.sesGonder}
+        />
+      </Box>
       {ek.ogeler}
     </>
   );
@@ -367,7 +377,7 @@ function AcikSohbet(props: AcikSohbetProps) {
               return y;
             })
           }
-          sx={{ bgcolor: seciliMi ? 'rgba(158,18,57,0.18)' : 'transparent', cursor: 'pointer', '& > *': { pointerEvents: 'none' } }}
+          sx={{ bgcolor: seciliMi ? RENKLER.secili : 'transparent', cursor: 'pointer', '& > *': { pointerEvents: 'none' } }}
         >
           <MessageBubble mesaj={m} onMesajMenusu={() => undefined} okunduAcik={okunduAcik} ben={ben} yanitBasligi={yanitYazari(m, { mesajlar, sohbetAdi: sohbet.gorunenAd })} bahsetmeAdlari={[]} kisiAdi={(id) => s.ChatRepository.kisiAdi(id)} />
         </Box>
@@ -477,7 +487,7 @@ function AcikSohbet(props: AcikSohbetProps) {
   const dokunus = baslikDokunusu(sohbet, ben);
   return (
     <EkKaynagiBaglami.Provider value={ekKaynagi}>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: temaRengi(s.StorageService.sohbetTemasi(sohbet.id)) }}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: sohbetZemini(temaRengi(s.StorageService.sohbetTemasi(sohbet.id))) }}>
         {secili.size > 0 ? (
           <AppBar>
             <Toolbar>
@@ -492,7 +502,7 @@ function AcikSohbet(props: AcikSohbetProps) {
             sohbet={sohbet}
             ben={ben}
             varlik={varlik}
-            onGeri={() => git(-1)}
+            onGeri={() => (oncekiEkranVar(history.state) ? git(-1) : git(YOL.ana, { replace: true }))}
             onBaslik={
               dokunus === 'grupBilgisi' ? () => props.onGrupBilgisi?.(sohbet) : dokunus === 'kisiBilgisi' ? () => props.onKisiBilgisi?.(sohbet) : undefined
             }

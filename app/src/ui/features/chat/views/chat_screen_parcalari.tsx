@@ -62,7 +62,7 @@ export function SohbetBasligi(p: SohbetBasligiProps) {
 
 export function SifrelemeNotu() {
   return (
-    <Box sx={{ mx: 'auto', my: 1, px: 1.5, py: 0.75, maxWidth: 360, borderRadius: '8px', bgcolor: '#FFF5D6', display: 'flex', gap: 0.75, alignItems: 'center' }}>
+    <Box sx={{ mx: 'auto', my: 1, px: 1.5, py: 0.75, maxWidth: 360, borderRadius: '8px', bgcolor: RENKLER.notZemin, display: 'flex', gap: 0.75, alignItems: 'center' }}>
       <LockIcon sx={{ fontSize: 14, color: RENKLER.gri }} />
       <Typography sx={{ fontSize: 12, color: RENKLER.gri, textAlign: 'center' }}>{SIFRELEME_NOTU}</Typography>
     </Box>
@@ -71,7 +71,7 @@ export function SifrelemeNotu() {
 
 export function BilinmeyenKisiKarti({ metin, onEngelle, onSikayet, onEkle }: { metin: string; onEngelle(): void; onSikayet(): void; onEkle(): void }) {
   return (
-    <Box sx={{ mx: 1, my: 0.5, p: 1, borderRadius: '8px', bgcolor: '#fff', textAlign: 'center' }}>
+    <Box sx={{ mx: 1, my: 0.5, p: 1, borderRadius: '8px', bgcolor: RENKLER.yuzey, color: RENKLER.yazi, textAlign: 'center' }}>
       <Typography sx={{ fontSize: 14 }}>{metin}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 0.5 }}>
         <Button onClick={onEngelle} sx={{ color: RENKLER.yikici }}>
@@ -88,7 +88,7 @@ export function BilinmeyenKisiKarti({ metin, onEngelle, onSikayet, onEkle }: { m
 
 export function SabitCubuk({ metin, onDokun, onKaldir }: { metin: string; onDokun(): void; onKaldir?: () => void }) {
   return (
-    <Box role="button" onClick={onDokun} sx={{ bgcolor: '#fff', display: 'flex', alignItems: 'center', gap: 1, px: 1.5, minHeight: 40, cursor: 'pointer' }}>
+    <Box role="button" onClick={onDokun} sx={{ bgcolor: RENKLER.yuzey, color: RENKLER.yazi, display: 'flex', alignItems: 'center', gap: 1, px: 1.5, minHeight: 40, cursor: 'pointer' }}>
       <PushPinIcon sx={{ fontSize: 18, color: RENKLER.marka }} />
       <Typography noWrap sx={{ flex: 1, fontSize: 14 }}>
         {metin}
@@ -114,7 +114,7 @@ export function SabitCubuk({ metin, onDokun, onKaldir }: { metin: string; onDoku
 export function SistemSatiri({ metin, onGrubaEkle }: { metin: string; onGrubaEkle?: () => void }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', px: 2, py: 0.5 }}>
-      <Box sx={{ bgcolor: '#FFF5C4', borderRadius: '8px', px: 1.5, py: 0.5, maxWidth: 420, textAlign: 'center' }}>
+      <Box sx={{ bgcolor: RENKLER.sistemZemin, borderRadius: '8px', px: 1.5, py: 0.5, maxWidth: 420, textAlign: 'center' }}>
         <Typography sx={{ fontSize: 12, color: RENKLER.gri }}>{metin}</Typography>
         {onGrubaEkle !== undefined && (
           <Button size="small" onClick={onGrubaEkle}>
@@ -126,7 +126,7 @@ export function SistemSatiri({ metin, onGrubaEkle }: { metin: string; onGrubaEkl
   );
 }
 
-const serit = { bgcolor: '#fff', px: 2, py: 1.25, textAlign: 'center' } as const;
+const serit = { bgcolor: RENKLER.yuzey, color: RENKLER.yazi, px: 2, py: 1.25, textAlign: 'center' } as const;
 
 export function TakibiBirakSeridi({ onBirak }: { onBirak(): void }) {
   return (
@@ -155,7 +155,7 @@ export function EngelSeridi({ onKaldir }: { onKaldir(): void }) {
 
 export function BahsetmePaneli({ oneriler, onSec }: { oneriler: readonly Oneri[]; onSec(o: Oneri): void }) {
   return (
-    <Box data-testid="bahsetme-onerileri" sx={{ maxHeight: 220, overflowY: 'auto', bgcolor: '#fff', borderRadius: '8px', mb: 0.5 }}>
+    <Box data-testid="bahsetme-onerileri" sx={{ maxHeight: 220, overflowY: 'auto', bgcolor: RENKLER.yuzey, color: RENKLER.yazi, borderRadius: '8px', mb: 0.5 }}>
       {oneriler.map((o) => (
         <Box key={o.id} role="button" onClick={() => onSec(o)} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.75, cursor: 'pointer' }}>
           <AlternateEmailIcon sx={{ fontSize: 18, color: RENKLER.marka }} />
@@ -168,7 +168,7 @@ export function BahsetmePaneli({ oneriler, onSec }: { oneriler: readonly Oneri[]
 
 export function OnizlemeTaslagi({ baslik, aciklama, resim, onKapat }: { baslik: string; aciklama?: string; resim?: string | null; onKapat(): void }) {
   return (
-    <Box data-testid="onizleme-taslagi" sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#fff', borderLeft: `3px solid ${RENKLER.marka}`, borderRadius: '6px', p: 0.75, mb: 0.5 }}>
+    <Box data-testid="onizleme-taslagi" sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: RENKLER.yuzey, color: RENKLER.yazi, borderLeft: `3px solid ${RENKLER.marka}`, borderRadius: '6px', p: 0.75, mb: 0.5 }}>
       {resim && <Box component="img" src={resim} alt="" sx={{ width: 44, height: 44, objectFit: 'cover', borderRadius: '4px' }} />}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
@@ -189,7 +189,7 @@ export function OnizlemeTaslagi({ baslik, aciklama, resim, onKapat }: { baslik: 
 
 export function YanitOnizleme({ baslik, metin, onKapat }: { baslik: string; metin: string; onKapat(): void }) {
   return (
-    <Box data-testid="yanit-onizleme" sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#fff', borderRadius: '6px', p: 0.75, mb: 0.5 }}>
+    <Box data-testid="yanit-onizleme" sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: RENKLER.yuzey, color: RENKLER.yazi, borderRadius: '6px', p: 0.75, mb: 0.5 }}>
       <Box sx={{ width: 4, alignSelf: 'stretch', bgcolor: RENKLER.marka, borderRadius: 2 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 13, color: RENKLER.marka }}>{baslik}</Typography>

@@ -4,6 +4,8 @@
 // one caption, may mark a single photo view-once and sends. It owns no data: it is given
 // the photos, the chat's name and the edit operation, and hands back the result, or none
 // when left. One edit at a time; a failed edit leaves the photo as it was and says so.
+// `KodekliFotoGonderEkrani` is the page with the browser's pixel work, which the chat
+// screen loads with the first photo, so neither is part of the page's first load.
 import { useEffect, useMemo, useReducer, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import {
   AppBar,
@@ -34,7 +36,9 @@ import CropPortraitIcon from '@mui/icons-material/CropPortrait';
 import Crop169Icon from '@mui/icons-material/Crop169';
 import { RENKLER } from '../../../core/tema';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
-import type { FotoUygula } from './foto_duzenleyici/foto_islem';
+import type { GorselKodek } from '../../../../platform/gorsel_kodek';
+import { fotoUygulayici, type FotoUygula } from './foto_duzenleyici/foto_islem';
+import { tuvalDonusturucu } from './foto_duzenleyici/tuval_donusturucu';
 import {
   ACIKLAMA_EN_UZUN,
   KIRP_SECENEKLERI,
@@ -60,6 +64,12 @@ export interface FotoGonderEkraniProps {
   uygula: FotoUygula;
   /** The result on send; none when the page is left. */
   bitti(sonuc: FotoGonderSonucu | null): void;
+}
+
+/** The page with its edits done by the image-codec worker and the browser's canvas. */
+export function KodekliFotoGonderEkrani({ kodek, ...p }: Omit<FotoGonderEkraniProps, 'uygula'> & { kodek: GorselKodek }) {
+  const uygula = useMemo(() => fotoUygulayici(kodek, tuvalDonusturucu), [kodek]);
+  return <FotoGonderEkrani {...p} uygula={uygula} />;
 }
 
 const KIRP_SIMGELERI: Readonly<Record<KirpIslemi, ReactElement>> = {
@@ -196,7 +206,7 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
   const eylem = (etiket: string, simge: ReactElement, tikla: () => void, etkin: boolean) => (
     <Tooltip title={etiket}>
       <span>
-        <IconButton aria-label={etiket} onClick={tikla} disabled={!etkin} sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.35)' } }}>
+        <IconButton aria-label={etiket} onClick={tikla} disabled={!etkin} sx={{ color: RENKLER.uzeri, '&.Mui-disabled': { color: RENKLER.medyaPasif } }}>
           {simge}
         </IconButton>
       </span>
@@ -204,10 +214,10 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
   );
 
   return (
-    <Dialog fullScreen open onClose={() => bitti(null)} slotProps={{ paper: { sx: { bgcolor: '#000', color: '#fff' } } }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#000' }}>
+    <Dialog fullScreen open onClose={() => bitti(null)} slotProps={{ paper: { sx: { bgcolor: RENKLER.medyaZemin, color: RENKLER.uzeri } } }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: RENKLER.medyaZemin }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={() => bitti(null)} sx={{ color: '#fff' }}>
+          <IconButton edge="start" aria-label="Geri" onClick={() => bitti(null)} sx={{ color: RENKLER.uzeri }}>
             <ArrowBackIcon />
           </IconButton>
           <Typography sx={{ flex: 1 }} data-testid="foto-baslik">
@@ -236,7 +246,7 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
             sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', transform: `scale(${olcek})`, transition: 'transform 80ms' }}
           />
         )}
-        {mesgul && <CircularProgress sx={{ color: '#fff', position: 'absolute' }} aria-label="Düzenleniyor" />}
+        {mesgul && <CircularProgress sx={{ color: RENKLER.uzeri, position: 'absolute' }} aria-label="Düzenleniyor" />}
       </Box>
 
       {!tek && (
@@ -259,10 +269,10 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
                 height: 36,
                 fontSize: 15,
                 fontWeight: 700,
-                color: '#fff',
-                border: `2px solid ${d.tekSeferlik ? RENKLER.marka : 'rgba(255,255,255,0.6)'}`,
+                color: RENKLER.uzeri,
+                border: `2px solid ${d.tekSeferlik ? RENKLER.marka : RENKLER.medyaCizgi}`,
                 bgcolor: d.tekSeferlik ? RENKLER.marka : 'transparent',
-                '&:hover': { bgcolor: d.tekSeferlik ? RENKLER.marka : 'rgba(255,255,255,0.1)' },
+                '&:hover': { bgcolor: d.tekSeferlik ? RENKLER.marka : RENKLER.medyaUstunde },
               }}
             >
               1
@@ -279,7 +289,7 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
           fullWidth
           size="small"
           slotProps={{ htmlInput: { maxLength: ACIKLAMA_EN_UZUN, 'aria-label': 'Açıklama' } }}
-          sx={{ '& .MuiInputBase-root': { color: '#fff', bgcolor: 'rgba(255,255,255,0.08)' } }}
+          sx={{ '& .MuiInputBase-root': { color: RENKLER.uzeri, bgcolor: RENKLER.medyaAlan } }}
         />
         <Tooltip title={gonderIpucu(sohbetAdi)}>
           <span>
@@ -287,7 +297,7 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
               aria-label={gonderIpucu(sohbetAdi)}
               disabled={mesgul}
               onClick={() => bitti(gonderSonucu(d, aciklama))}
-              sx={{ bgcolor: RENKLER.marka, color: '#fff', '&:hover': { bgcolor: RENKLER.marka }, '&.Mui-disabled': { bgcolor: 'rgba(158,18,57,0.4)', color: '#fff' } }}
+              sx={{ bgcolor: RENKLER.marka, color: RENKLER.uzeri, '&:hover': { bgcolor: RENKLER.marka }, '&.Mui-disabled': { bgcolor: RENKLER.markaPasif, color: RENKLER.uzeri } }}
             >
               <SendIcon />
             </IconButton>
@@ -318,7 +328,7 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
         message={d.hata ?? ''}
         autoHideDuration={4000}
         onClose={() => gonder({ tur: 'hataGoruldu' })}
-        slotProps={{ content: { sx: { bgcolor: RENKLER.yikici, color: '#fff' }, role: 'status' } }}
+        slotProps={{ content: { sx: { bgcolor: RENKLER.yikici, color: RENKLER.uzeri }, role: 'status' } }}
       />
     </Dialog>
   );

@@ -42,7 +42,7 @@ import VideoCallIcon from '@mui/icons-material/VideoCall';
 import type { RehberDurumu } from '../../../../data/services/contact_service';
 import type { ContactModel } from '../../../../data/models/contact_model';
 import { telefonGoster } from '../../../../core/telefon';
-import { YOL } from '../../../core/yollar';
+import { YOL, oncekiEkranVar } from '../../../core/yollar';
 import { useGosteriliyor, useSnack } from '../../../core/kit';
 import { useServisler } from '../../../core/servisler';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
@@ -70,8 +70,7 @@ export interface SelectContactScreenProps {
 
 /** The browser's back, or home when the picker is the first page of the tab. */
 function geriGit(git: ReturnType<typeof useNavigate>, anahtar: string | null): void {
-  const idx = (history.state as { idx?: number } | null)?.idx ?? 0;
-  if (idx > 0) git(-1);
+  if (oncekiEkranVar(history.state)) git(-1);
   else git(YOL.ana, { replace: true, state: anahtar === null ? null : { menuAnahtari: anahtar } });
 }
 
@@ -310,7 +309,7 @@ function EylemSatirOgesi({ r, sec }: { r: EylemSatiri; sec: (anahtar: string) =>
   return (
     <ListItemButton onClick={() => sec(r.anahtar)}>
       <ListItemAvatar>
-        <Avatar sx={{ bgcolor: r.birincil ? RENKLER.marka : '#6A5C60', color: '#fff' }}>
+        <Avatar sx={{ bgcolor: r.birincil ? RENKLER.marka : RENKLER.ikon, color: RENKLER.uzeri }}>
           <Ikon />
         </Avatar>
       </ListItemAvatar>
@@ -330,7 +329,7 @@ function KisiAvatari({ k }: { k: ContactModel }) {
 function DavetSatiri({ ikon, metin, sec }: { ikon: ReactNode; metin: string; sec: () => void }) {
   return (
     <ListItemButton onClick={sec}>
-      <Box sx={{ color: '#6A5C60', mr: 2, display: 'flex' }}>{ikon}</Box>
+      <Box sx={{ color: RENKLER.ikon, mr: 2, display: 'flex' }}>{ikon}</Box>
       <ListItemText primary={metin} />
     </ListItemButton>
   );

@@ -5,7 +5,7 @@
 // belong to the engine: this screen reads the chat view model and calls the engine's
 // operations; it keeps only the tab, search, filter and the two views.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation, useMatch, useNavigate } from 'react-router';
 import {
   AppBar,
   Badge,
@@ -125,9 +125,13 @@ export function HomeScreen() {
     void anahtar;
   };
 
+  // Beside an open chat (a wide window) another chat takes its place in the history, so
+  // back still leads to the list.
+  const acikSohbet = useMatch(YOL.sohbetKalibi)?.params.id ?? null;
+  const sohbetAcik = acikSohbet !== null;
   const sohbetAc = (c: SatirSohbeti & { model: ChatModel }) => {
     s.ChatViewModel.openChat(c.model);
-    git(YOL.sohbet(c.id));
+    git(YOL.sohbet(c.id), { replace: sohbetAcik });
   };
 
   const satirMenusuKapandi = async (c: SatirSohbeti & { model: ChatModel }, a: SatirMenuAnahtari | null) => {
@@ -191,7 +195,7 @@ export function HomeScreen() {
   };
 
   return (
-    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar>
         <Toolbar>
           {sekme === 0 && (
@@ -231,6 +235,7 @@ export function HomeScreen() {
             listeler={listeler}
             sayilar={sayilar}
             simdi={simdi}
+            acikSohbetId={acikSohbet}
             aramaDegisti={(arama) => setDurum((x) => ({ ...x, arama }))}
             filtreSec={(filtre) => setDurum((x) => ({ ...x, filtre }))}
             arsivGorunumu={(acik) => setDurum((x) => ({ ...x, arsivGorunumu: acik }))}

@@ -43,6 +43,7 @@ import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { RENKLER } from '../../../core/tema';
 import {
   okunmamisEtiketi,
+  satirAvatarRengi,
   sorguOf,
   zamanEtiketi,
   type ListeDurumu,
@@ -69,6 +70,8 @@ export interface SohbetListesiProps {
   listeler: readonly ListeFiltresi[];
   sayilar: ListeSayilari;
   simdi: number;
+  /** The chat open beside the list (a wide window), drawn as selected. */
+  acikSohbetId?: string | null;
   aramaDegisti(metin: string): void;
   filtreSec(anahtar: string): void;
   arsivGorunumu(acik: boolean): void;
@@ -81,8 +84,6 @@ export interface SohbetListesiProps {
   listeDuzenle(liste: ListeFiltresi | null): void;
 }
 
-const AVATAR_RENKLERI = ['#9E1239', '#E8384F', '#6D4C41', '#00897B', '#3949AB', '#8E24AA', '#F4511E', '#546E7A'];
-
 export function SohbetAvatari({ foto, ad, renk, yaricap }: { foto?: string; ad: string; renk: number; yaricap: number }) {
   // A stranger shown by number gets the person symbol, not a digit or "+".
   const bas = /\p{L}/u.exec(ad)?.[0]?.toLocaleUpperCase('tr') ?? null;
@@ -90,7 +91,7 @@ export function SohbetAvatari({ foto, ad, renk, yaricap }: { foto?: string; ad: 
     <Avatar
       src={foto}
       alt={ad}
-      sx={{ width: yaricap * 2, height: yaricap * 2, bgcolor: AVATAR_RENKLERI[Math.abs(renk) % AVATAR_RENKLERI.length], color: '#fff' }}
+      sx={{ width: yaricap * 2, height: yaricap * 2, bgcolor: satirAvatarRengi(renk), color: RENKLER.uzeri }}
     >
       {bas ?? <PersonIcon />}
     </Avatar>
@@ -220,7 +221,7 @@ export function SohbetListesi(p: SohbetListesiProps) {
           {p.gorunur.map((c, i) => (
             <Box key={c.id}>
               {i > 0 && <Divider sx={{ ml: '72px' }} />}
-              <SohbetSatiri c={c} simdi={p.simdi} ac={() => p.sohbetAc(c)} menu={() => p.satirMenusu(c)} />
+              <SohbetSatiri c={c} simdi={p.simdi} secili={c.id === p.acikSohbetId} ac={() => p.sohbetAc(c)} menu={() => p.satirMenusu(c)} />
             </Box>
           ))}
         </List>
@@ -229,12 +230,14 @@ export function SohbetListesi(p: SohbetListesiProps) {
   );
 }
 
-function SohbetSatiri({ c, simdi, ac, menu }: { c: SatirSohbeti; simdi: number; ac(): void; menu(): void }) {
+function SohbetSatiri({ c, simdi, secili, ac, menu }: { c: SatirSohbeti; simdi: number; secili: boolean; ac(): void; menu(): void }) {
   const okunmamis = c.okunmamis > 0;
   let basili: ReturnType<typeof setTimeout> | null = null;
   return (
     <ListItemButton
       onClick={ac}
+      selected={secili}
+      aria-current={secili ? 'page' : undefined}
       onContextMenu={(e) => {
         e.preventDefault();
         menu();
@@ -279,7 +282,7 @@ function SohbetSatiri({ c, simdi, ac, menu }: { c: SatirSohbeti; simdi: number; 
                   borderRadius: 11,
                   fontSize: 11,
                   fontWeight: 700,
-                  color: '#fff',
+                  color: RENKLER.uzeri,
                   bgcolor: c.sessiz ? RENKLER.gri : RENKLER.vurgu,
                 },
               }}

@@ -357,7 +357,7 @@ function SayfaIcerigi({ sayfa, s }: { sayfa: Sayfa; s: EkranServisleri }) {
             <>
               <ListItem disableGutters>
                 <ListItemIcon>
-                  <DoneAllIcon sx={{ color: '#3E8EF7' }} />
+                  <DoneAllIcon sx={{ color: RENKLER.okundu }} />
                 </ListItemIcon>
                 <ListItemText primary={`Okuyanlar (${g.okuyanlar.length})`} />
               </ListItem>

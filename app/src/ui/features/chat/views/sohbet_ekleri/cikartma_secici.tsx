@@ -81,7 +81,7 @@ export function CikartmaSecici({ ekler, yukle, hucre, bitti }: CikartmaSeciciPro
         >
           <ButtonBase
             onClick={() => bitti({ yeni: true })}
-            sx={{ aspectRatio: '1', borderRadius: 2, bgcolor: 'rgba(158,18,57,0.08)', display: 'flex', flexDirection: 'column', gap: 0.5 }}
+            sx={{ aspectRatio: '1', borderRadius: 2, bgcolor: RENKLER.alintiGiden, display: 'flex', flexDirection: 'column', gap: 0.5 }}
           >
             <AddPhotoAlternateIcon sx={{ color: RENKLER.marka }} />
             <Typography sx={{ fontSize: 11 }}>Fotoğraftan yap</Typography>

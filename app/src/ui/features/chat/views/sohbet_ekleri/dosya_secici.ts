@@ -1,8 +1,8 @@
 // The browser's pickers for the attach senders: a hidden `<input type=file>` per pick
 // (with `capture` where a camera should be used, which a device without one treats as a
 // plain file choice). A closed chooser gives an empty list. Files are read only when the
-// sender asks for their bytes.
-import type { EkSeciciler, SecilenDosya } from './ek_gondericiler';
+// sender asks for their bytes. Files pasted or dropped into the chat are read the same way.
+import type { EklenenDosya, EkSeciciler, SecilenDosya } from './ek_gondericiler';
 
 interface SecimAyari {
   accept?: string;
@@ -48,3 +48,9 @@ export const tarayiciSecicileri: EkSeciciler = {
   belge: () => ilki(dosyaSec({})),
   gorsel: () => ilki(dosyaSec({ accept: 'image/*' })),
 };
+
+/** The files a paste or a drop carries, with their declared types; none for text. */
+export function eklenenDosyalar(dt: DataTransfer | null): EklenenDosya[] {
+  if (dt === null) return [];
+  return Array.from(dt.files, (f) => ({ ...dosyaOlarak(f), tur: f.type }));
+}

@@ -13,7 +13,7 @@ import { NodeGorselKodek, pikselleriKodla } from '../../../../../platform/node/g
 import { NodeGunluk } from '../../../../../platform/node/gunluk';
 import { NodeVideoSikistirici } from '../../../../../platform/node/video_sikistirici';
 import type { FotoGonderSonucu } from '../foto_duzenleyici/foto_duzenleyici_kurallari';
-import { EkGondericileri, type CikartmaSecimi, type EkArayuzu, type EkSeciciler, type SecilenDosya } from './ek_gondericiler';
+import { EkGondericileri, type CikartmaSecimi, type EklenenDosya, type EkArayuzu, type EkSeciciler, type SecilenDosya } from './ek_gondericiler';
 import type { EkAnahtari } from './ek_menusu_kurallari';
 
 const SOHBET = ChatModel.fromJson({ id: 's-1', ad: 'Ali', kullanici_id: 'u-1', rehberde: true, telefon: '+905551112233' });
@@ -256,6 +256,53 @@ describe('GIFs and documents', () => {
     const h = kur({ seciciler: { belge: async () => Promise.reject(new Error('x')) } });
     await h.g.belgeGonder(SOHBET);
     expect([h.gonderilen, h.snacks]).toEqual([[], []]);
+  });
+});
+
+describe('files pasted or dropped into the chat', () => {
+  const eklenen = (ad: string, tur: string, baytlar: Uint8Array): EklenenDosya => ({ ...dosya(ad, baytlar), tur });
+  const gif = Uint8Array.from([...new TextEncoder().encode('GIF89a'), 3, 0, 2, 0, 0, 0, 0]);
+  const pdf = new TextEncoder().encode('%PDF-1.4 rapor');
+
+  it('images go together through the photo editor; a GIF, a video and a document each down their own path, in order', async () => {
+    const t = kur({ aciklama: 'tekne' });
+    const foto1 = jpeg();
+    const foto2 = jpeg();
+    await t.g.eklenenleriGonder(SOHBET, [
+      eklenen('ekran.png', 'image/png', foto1),
+      eklenen('rapor.pdf', 'application/pdf', pdf),
+      eklenen('dans.gif', 'image/gif', gif),
+      eklenen('yapistirilan', 'image/jpeg', foto2),
+    ]);
+    expect(t.duzenlenen).toEqual([[foto1, foto2]]);
+    expect(t.gorseller.map((g) => g.baytlar)).toEqual([foto1, foto2]);
+    expect(t.gonderilen.map((g) => [g.mime, g.tur])).toEqual([
+      ['application/pdf', 'dosya'],
+      ['image/gif', 'gorsel'],
+    ]);
+    expect(t.gonderilen[0]!.secenek.ad).toBe('rapor.pdf');
+  });
+
+  it('a file over the limit is refused with its text and the next one still goes; an editor left sends no photo', async () => {
+    const t = kur({ foto: null });
+    await t.g.eklenenleriGonder(SOHBET, [
+      eklenen('a.jpg', 'image/jpeg', jpeg()),
+      { ad: 'buyuk.zip', boyut: 16_777_153, tur: 'application/zip', oku: async () => new Uint8Array(0) },
+      eklenen('not.txt', 'text/plain', new TextEncoder().encode('merhaba')),
+    ]);
+    expect(t.gorseller).toEqual([]);
+    expect(t.snacks.map((x) => x.metin)).toEqual(['Dosya 16 MB sınırını aşıyor.', 'Belge gönderiliyor…']);
+    expect(t.gonderilen.map((g) => g.secenek.ad)).toEqual(['not.txt']);
+  });
+
+  it('a pasted image that cannot be read says the photo was not sent; nothing goes once the screen is gone', async () => {
+    const t = kur();
+    await t.g.eklenenleriGonder(SOHBET, [{ ad: 'x.png', boyut: 3, tur: 'image/png', oku: () => Promise.reject(new Error('okunamadı')) }]);
+    expect(t.snacks).toEqual([{ metin: 'Fotoğraf gönderilemedi.', uyari: false }]);
+    const gitti = kur();
+    gitti.ui.gorunuyor = false;
+    await gitti.g.eklenenleriGonder(SOHBET, [eklenen('r.pdf', 'application/pdf', pdf), eklenen('a.png', 'image/png', jpeg())]);
+    expect([gitti.gonderilen, gitti.duzenlenen]).toEqual([[], []]);
   });
 });
 

@@ -2,7 +2,8 @@
 // attach sheet's dispatch, the busy wrapper (`ekIsi`), photos through the photo-send
 // editor, videos and video notes (written to the temporary folder first, since
 // preparation works on a file), GIFs, stickers, documents, contact cards and voice
-// notes. Pickers, sheets, the editor and snack bars come in through `EkArayuzu`; the
+// notes, and files pasted into or dropped on the chat, which take the same paths.
+// Pickers, sheets, the editor and snack bars come in through `EkArayuzu`; the
 // engine and the media preparation through `EkMotoru`. After every wait that leads to
 // further interface work a sender checks that the screen is still shown; a job handed
 // to the busy wrapper runs to its end.
@@ -26,6 +27,7 @@ import {
   belgeSigarMi,
   cikartmaAdaylari,
   cikartmaMime,
+  eklenenYolu,
   ekIsiHataMetni,
   etkinlikSunulur,
   fotoGonderiliyorMetni,
@@ -42,6 +44,11 @@ export interface SecilenDosya {
   readonly ad: string;
   readonly boyut: number;
   oku(): Promise<Uint8Array>;
+}
+
+/** A file pasted or dropped into the chat, with the type its source declared ("" when none). */
+export interface EklenenDosya extends SecilenDosya {
+  readonly tur: string;
 }
 
 /** The platform's pickers; each fails when it cannot be opened and gives nothing when cancelled. */
@@ -173,13 +180,18 @@ export class EkGondericileri {
       return;
     }
     if (secilen.length === 0 || !this.ui.gosteriliyor()) return;
+    // A picked file that cannot be read counts as a picker that failed.
+    await this.fotolariGonder(sohbet, secilen, kaynak === 'kamera' ? METIN.kameraAcilamadi : METIN.galeriAcilamadi);
+  }
+
+  /** Picked or pasted images through the photo-send editor, then sent one by one. */
+  private async fotolariGonder(sohbet: ChatModel, secilen: readonly SecilenDosya[], okunamadi: string): Promise<void> {
     const fotolar: Uint8Array[] = [];
     try {
       for (const f of secilen.slice(0, EN_FAZLA_FOTO)) fotolar.push(await f.oku());
     } catch (e) {
-      // A picked file that cannot be read counts as a picker that failed.
       this.ui.gunluk.uyari('secilen-okunamadi', { hata: e });
-      this.ui.snack(kaynak === 'kamera' ? METIN.kameraAcilamadi : METIN.galeriAcilamadi);
+      this.ui.snack(okunamadi);
       return;
     }
     if (!this.ui.gosteriliyor()) return;
@@ -210,9 +222,12 @@ export class EkGondericileri {
       return;
     }
     if (v === null || !this.ui.gosteriliyor()) return;
+    await this.videoDosyasiGonder(sohbet, v);
+  }
+
+  private async videoDosyasiGonder(sohbet: ChatModel, dosya: SecilenDosya): Promise<void> {
     const aciklama = await this.ui.aciklamaSor();
     if (aciklama === null || !this.ui.gosteriliyor()) return;
-    const dosya = v;
     await this.ekIsi('Video', () => this.videoIsi(sohbet, dosya, { aciklama }));
   }
 
@@ -259,7 +274,10 @@ export class EkGondericileri {
       return;
     }
     if (g === null || !this.ui.gosteriliyor()) return;
-    const dosya = g;
+    await this.gifDosyasiGonder(sohbet, g);
+  }
+
+  private async gifDosyasiGonder(sohbet: ChatModel, dosya: SecilenDosya): Promise<void> {
     await this.ekIsi('GIF', async () => {
       const hazir = await this.motor.medya.gifHazirla(await dosya.oku());
       if (hazir === null) {
@@ -338,16 +356,50 @@ export class EkGondericileri {
       return;
     }
     if (b === null || !this.ui.gosteriliyor()) return;
-    if (!belgeSigarMi(b.boyut)) {
+    await this.belgeDosyasiGonder(sohbet, b);
+  }
+
+  private async belgeDosyasiGonder(sohbet: ChatModel, dosya: SecilenDosya): Promise<void> {
+    if (!belgeSigarMi(dosya.boyut)) {
       this.ui.snack(METIN.belgeCokBuyuk);
       return;
     }
-    const dosya = b;
     await this.ekIsi('Belge', async () => {
       const baytlar = await dosya.oku();
       const mime = await this.motor.belgeTuru(dosya.ad, belgeBasi(baytlar));
       await this.motor.ekler.ekGonder(sohbet, mime, 'dosya', baytlar, { ad: belgeAdi(dosya.ad) });
     });
+  }
+
+  /**
+   * Files pasted into or dropped on the chat, down the attach sheet's own paths: the images
+   * together through the photo-send editor (as from the gallery), then each GIF, video and
+   * other file as its entry of the sheet sends it.
+   */
+  async eklenenleriGonder(sohbet: ChatModel, dosyalar: readonly EklenenDosya[]): Promise<void> {
+    const fotolar = dosyalar.filter((d) => eklenenYolu(d.tur, d.ad) === 'foto');
+    if (fotolar.length > 0) await this.fotolariGonder(sohbet, fotolar, METIN.fotoGonderilemedi);
+    for (const d of dosyalar) {
+      if (!this.ui.gosteriliyor()) return;
+      const yol = eklenenYolu(d.tur, d.ad);
+      switch (yol) {
+        case 'foto':
+          break;
+        case 'gif':
+          await this.gifDosyasiGonder(sohbet, d);
+          break;
+        case 'video':
+          await this.videoDosyasiGonder(sohbet, d);
+          break;
+        case 'belge':
+          await this.belgeDosyasiGonder(sohbet, d);
+          break;
+        default: {
+          const yok: never = yol;
+          throw new Error(`bilinmeyen yol: ${String(yok)}`);
+        }
+      }
+    }
   }
 
   async kisiPaylas(sohbet: ChatModel): Promise<void> {

@@ -18,6 +18,7 @@ import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
 import EventIcon from '@mui/icons-material/Event';
 import type { ReactElement } from 'react';
 import { METIN, VIDEO_ACIKLAMA_EN_UZUN, menuSatirlari, type EkAnahtari } from './ek_menusu_kurallari';
+import { RENKLER } from '../../../../core/tema';
 
 const SIMGELER: Readonly<Record<EkAnahtari, ReactElement>> = {
   belge: <DescriptionIcon />,
@@ -51,7 +52,7 @@ export function EkMenusu({ acik, etkinlikSunulur, sec }: EkMenusuProps) {
                 <Box key={`bos-${j}`} sx={{ width: 56 }} data-testid="ek-bos-yer" />
               ) : (
                 <ButtonBase key={g.anahtar} onClick={() => sec(g.anahtar)} sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, width: 64, borderRadius: 2 }}>
-                  <Box sx={{ width: 56, height: 56, borderRadius: '50%', bgcolor: g.renk, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <Box sx={{ width: 56, height: 56, borderRadius: '50%', bgcolor: g.renk, color: RENKLER.uzeri, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                     {SIMGELER[g.anahtar]}
                   </Box>
                   <Typography sx={{ fontSize: 13 }}>{g.etiket}</Typography>

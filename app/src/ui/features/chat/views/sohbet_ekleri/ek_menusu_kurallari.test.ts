@@ -6,6 +6,7 @@ import {
   belgeSigarMi,
   cikartmaAdaylari,
   ekIsiHataMetni,
+  eklenenYolu,
   etkinlikSunulur,
   fotoGonderiliyorMetni,
   kisiAdaylari,
@@ -105,5 +106,28 @@ describe('contact cards', () => {
       kisi: { kullaniciId: 'u-Ayşe', ad: 'Ayşe', telefon: '+905551112233' },
     });
     expect(kisiMesaji(c('Ayşe'))).toEqual({ metin: '👤 Ayşe', kisi: { kullaniciId: 'u-Ayşe', ad: 'Ayşe' } });
+  });
+});
+
+describe('the path of a pasted or dropped file', () => {
+  it.each<[string, string, ReturnType<typeof eklenenYolu>]>([
+    ['image/png', 'ekran.png', 'foto'],
+    ['image/jpeg', 'image.jpg', 'foto'],
+    ['image/webp', '', 'foto'],
+    ['IMAGE/PNG', 'x', 'foto'],
+    ['image/gif', 'dans.gif', 'gif'],
+    ['image/svg+xml', 'logo.svg', 'belge'],
+    ['image/heic', 'IMG_1.HEIC', 'belge'],
+    ['video/mp4', 'klip.mp4', 'video'],
+    ['video/quicktime', 'klip.mov', 'video'],
+    ['application/pdf', 'rapor.pdf', 'belge'],
+    ['', 'foto.JPG', 'foto'],
+    ['', 'kayit.webm', 'video'],
+    ['', 'dans.gif', 'gif'],
+    ['', 'notlar', 'belge'],
+    ['', '.png', 'belge'],
+    ['text/plain', 'resim.png', 'belge'],
+  ])('%s named %s goes as %s', (tur, ad, yol) => {
+    expect(eklenenYolu(tur, ad)).toBe(yol);
   });
 });

@@ -89,6 +89,35 @@ export const BELGE_ADI_EN_UZUN = 200;
 export const BELGE_BASI = 32;
 export const EN_FAZLA_CIKARTMA_ADAYI = 60;
 
+/** The photo types the photo-send editor decodes; other images go as files. */
+const FOTO_TURLERI = /^image\/(jpeg|png|webp|bmp|avif)$/;
+const UZANTI_TURLERI: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  avif: 'image/avif',
+  gif: 'image/gif',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  mov: 'video/quicktime',
+};
+
+/**
+ * Which entry of the sheet a pasted or dropped file goes through, by its declared type (by
+ * its name's extension when it declares none): photos, GIFs and videos by their own, any
+ * other file as a document.
+ */
+export function eklenenYolu(tur: string, ad: string): 'foto' | 'gif' | 'video' | 'belge' {
+  const nokta = ad.lastIndexOf('.');
+  const t = (tur !== '' ? tur : (UZANTI_TURLERI[nokta > 0 ? ad.slice(nokta + 1).toLowerCase() : ''] ?? '')).toLowerCase();
+  if (t === 'image/gif') return 'gif';
+  if (FOTO_TURLERI.test(t)) return 'foto';
+  if (t.startsWith('video/')) return 'video';
+  return 'belge';
+}
+
 /** Documents up to exactly the upload limit are sent. */
 export function belgeSigarMi(boyut: number): boolean {
   return boyut <= EK_GONDERIM_SINIRI;

@@ -13,6 +13,7 @@ import StopIcon from '@mui/icons-material/Stop';
 import { useEkranEylemi } from '../../../../core/ekran_eylemi';
 import type { SecilenDosya } from './ek_gondericiler';
 import { GALERI_JPEG_KALITESI, VIDEO_NOT_EN_UZUN_SN } from './ek_menusu_kurallari';
+import { RENKLER } from '../../../../core/tema';
 
 export type KameraKipi = 'foto' | 'videoNot';
 export type KameraSonucu = { dosya: SecilenDosya | null } | { hata: unknown };
@@ -143,7 +144,7 @@ export function KameraPenceresi({ kip, bitti }: { kip: KameraKipi; bitti(s: Kame
 
   const kayitta = kayitBasi !== null;
   return (
-    <Dialog fullScreen open onClose={() => bitti({ dosya: null })} slotProps={{ paper: { sx: { bgcolor: '#000', color: '#fff' } } }}>
+    <Dialog fullScreen open onClose={() => bitti({ dosya: null })} slotProps={{ paper: { sx: { bgcolor: RENKLER.medyaZemin, color: RENKLER.uzeri } } }}>
       <Box sx={{ position: 'relative', flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         <Box
           component="video"
@@ -154,14 +155,14 @@ export function KameraPenceresi({ kip, bitti }: { kip: KameraKipi; bitti(s: Kame
           data-testid="kamera-goruntusu"
           sx={{ maxWidth: '100%', maxHeight: '100%', transform: kip === 'videoNot' ? 'scaleX(-1)' : undefined, borderRadius: kip === 'videoNot' ? '50%' : 0 }}
         />
-        <IconButton aria-label="Kapat" onClick={() => bitti({ dosya: null })} sx={{ position: 'absolute', top: 8, left: 8, color: '#fff' }}>
+        <IconButton aria-label="Kapat" onClick={() => bitti({ dosya: null })} sx={{ position: 'absolute', top: 8, left: 8, color: RENKLER.uzeri }}>
           <CloseIcon />
         </IconButton>
         {kayitta && <Typography sx={{ position: 'absolute', top: 16, right: 16 }}>{sureMetni(simdi - kayitBasi)}</Typography>}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
         {kip === 'foto' ? (
-          <IconButton aria-label="Fotoğraf çek" disabled={!hazir} onClick={() => eylem.baslat('foto-cek', fotoCek, { sessiz: true })} sx={{ color: '#fff', border: '3px solid #fff', width: 72, height: 72 }}>
+          <IconButton aria-label="Fotoğraf çek" disabled={!hazir} onClick={() => eylem.baslat('foto-cek', fotoCek, { sessiz: true })} sx={{ color: RENKLER.uzeri, border: `3px solid ${RENKLER.uzeri}`, width: 72, height: 72 }}>
             <CameraIcon fontSize="large" />
           </IconButton>
         ) : (
@@ -169,7 +170,7 @@ export function KameraPenceresi({ kip, bitti }: { kip: KameraKipi; bitti(s: Kame
             aria-label={kayitta ? 'Kaydı bitir' : 'Kaydet'}
             disabled={!hazir}
             onClick={kayit}
-            sx={{ color: kayitta ? '#fff' : '#D84315', border: '3px solid #fff', width: 72, height: 72 }}
+            sx={{ color: kayitta ? RENKLER.uzeri : RENKLER.yikici, border: `3px solid ${RENKLER.uzeri}`, width: 72, height: 72 }}
           >
             {kayitta ? <StopIcon fontSize="large" /> : <FiberManualRecordIcon fontSize="large" />}
           </IconButton>

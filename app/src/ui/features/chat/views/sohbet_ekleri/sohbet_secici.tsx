@@ -101,7 +101,7 @@ export function CokluSohbetSecici<T extends SecilecekSohbet>({ sohbetler, baslik
           ))}
         </List>
         {gonderGorunur(secili.size, enAz) && (
-          <Fab aria-label="Gönder" onClick={() => bitti(secilenler(sohbetler, secili))} sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: RENKLER.marka, color: '#fff', '&:hover': { bgcolor: RENKLER.marka } }}>
+          <Fab aria-label="Gönder" onClick={() => bitti(secilenler(sohbetler, secili))} sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: RENKLER.marka, color: RENKLER.uzeri, '&:hover': { bgcolor: RENKLER.marka } }}>
             <ArrowForwardIcon />
           </Fab>
         )}

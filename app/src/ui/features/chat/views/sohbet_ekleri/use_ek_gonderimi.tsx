@@ -2,24 +2,27 @@
 // button's action (the sheet and the sender of the chosen entry), the camera button's
 // action, the voice recorder's hand-over, each for the chat it is given, and the views
 // those open (the sheet, the photo-send editor, the sticker and contact pickers), which
-// are rendered once beside the chat screen (`ChatScreen` does both).
+// are rendered once beside the chat screen (`ChatScreen` does both), and the handlers that
+// take files pasted into or dropped on the chat down the same paths.
 // The engine is looked up at the moment of use; the senders are `EkGondericileri`.
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useMemo, useRef, useState, type ClipboardEvent, type DragEvent, type ReactNode } from 'react';
+import { Backdrop, CircularProgress } from '@mui/material';
 import type { ChatModel } from '../../../../../data/models/chat_model';
 import { belgeTuru } from '../../../../../data/services/medya_hazirla';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../../core/kit';
 import { useServisler, type EkranServisleri } from '../../../../core/servisler';
-import { FotoGonderEkrani } from '../foto_gonder_ekrani';
-import { fotoUygulayici } from '../foto_duzenleyici/foto_islem';
-import { tuvalDonusturucu } from '../foto_duzenleyici/tuval_donusturucu';
+import { useEkranEylemi } from '../../../../core/ekran_eylemi';
 import type { FotoGonderSonucu } from '../foto_duzenleyici/foto_duzenleyici_kurallari';
 import { CikartmaSecici, type CikartmaSonucu } from './cikartma_secici';
 import { SohbetSecici } from './sohbet_secici';
-import { tarayiciSecicileri } from './dosya_secici';
+import { eklenenDosyalar, tarayiciSecicileri } from './dosya_secici';
 import { EkGondericileri, type BaskaGonderici, type EkArayuzu, type EkMotoru, type EkSeciciler, type SecilenDosya } from './ek_gondericiler';
 import { EkMenusu, VideoAciklamaDiyalogu } from './ek_menusu';
 import { KameraPenceresi, kameraVarMi, type KameraKipi, type KameraSonucu } from './kamera_penceresi';
 import type { EkAnahtari } from './ek_menusu_kurallari';
+
+// The photo-send editor and its pixel work arrive with the first photo.
+const KodekliFotoGonderEkrani = lazy(async () => ({ default: (await import('../foto_gonder_ekrani')).KodekliFotoGonderEkrani }));
 
 export interface EkGonderimiSecenekleri {
   /** Scrolls the message list to the newest message after a send. */
@@ -37,8 +40,19 @@ export interface EkGonderimiKancasi {
   kameraAc(sohbet: ChatModel): Promise<void>;
   /** The voice recorder's finished note; returns at once. */
   sesGonder(sohbet: ChatModel, baytlar: Uint8Array, saniye: number, mime: string): void;
+  /**
+   * Paste and drop on the chat's own area (not on a dialog above it): the files go to the
+   * chat `sohbet()` gives at that moment, none where nothing may be sent.
+   */
+  birakmaAlani(sohbet: () => ChatModel | null): BirakmaOlaylari;
   /** The sheet, editor and pickers; render once beside the chat screen. */
   ogeler: ReactNode;
+}
+
+export interface BirakmaOlaylari {
+  onPaste(e: ClipboardEvent<HTMLElement>): void;
+  onDragOver(e: DragEvent<HTMLElement>): void;
+  onDrop(e: DragEvent<HTMLElement>): void;
 }
 
 type Acilan =
@@ -66,11 +80,13 @@ export function useEkGonderimi(secenek: EkGonderimiSecenekleri = {}): EkGonderim
   const diyaloglar = useDiyaloglar();
   const gosteriliyor = useGosteriliyor();
   const [acilan, setAcilan] = useState<Acilan | null>(null);
+  const acilanRef = useRef<Acilan | null>(null);
+  acilanRef.current = acilan;
+  // Each send reports its own failures, as from the sheet.
+  const eylem = useEkranEylemi('ek_gonderimi');
   const gunluk = useMemo(() => servisler.platform.gunluk.alt('ek_gonderimi'), [servisler]);
   const secenekRef = useRef(secenek);
   secenekRef.current = secenek;
-
-  const uygula = useMemo(() => fotoUygulayici(servisler.platform.gorselKodek, tuvalDonusturucu), [servisler]);
 
   const gondericiler = useMemo(() => {
     const ac = <T,>(yap: (coz: (d: T | null) => void) => Acilan) =>
@@ -137,6 +153,36 @@ export function useEkGonderimi(secenek: EkGonderimiSecenekleri = {}): EkGonderim
     [gondericiler],
   );
 
+  const birakmaAlani = useCallback(
+    (sohbet: () => ChatModel | null): BirakmaOlaylari => {
+      // The chat's own area: React passes events up from portals too, such as the photo editor's caption field.
+      const burada = (e: { currentTarget: HTMLElement; target: EventTarget }) => e.target instanceof Node && e.currentTarget.contains(e.target);
+      const al = (e: ClipboardEvent<HTMLElement> | DragEvent<HTMLElement>, dt: DataTransfer | null): void => {
+        if (!burada(e) || acilanRef.current !== null) return;
+        const dosyalar = eklenenDosyalar(dt);
+        const c = sohbet();
+        if (dosyalar.length === 0 || c === null) return;
+        e.preventDefault();
+        eylem.baslat('eklenenler', () => gondericiler.eklenenleriGonder(c, dosyalar), { sessiz: true });
+      };
+      return {
+        onPaste: (e) => al(e, e.clipboardData),
+        onDragOver: (e) => {
+          if (!e.dataTransfer.types.includes('Files')) return;
+          // Always taken: a file dropped where the page does not take it would replace the app.
+          e.preventDefault();
+          e.dataTransfer.dropEffect = burada(e) && sohbet() !== null ? 'copy' : 'none';
+        },
+        onDrop: (e) => {
+          if (!e.dataTransfer.types.includes('Files')) return;
+          e.preventDefault();
+          al(e, e.dataTransfer);
+        },
+      };
+    },
+    [gondericiler, eylem],
+  );
+
   const yukle = useCallback(
     async (ek: Readonly<Record<string, unknown>>) => {
       const id = ek['id'];
@@ -155,7 +201,11 @@ export function useEkGonderimi(secenek: EkGonderimiSecenekleri = {}): EkGonderim
         ogeler = <EkMenusu acik etkinlikSunulur={acilan.etkinlik} sec={acilan.coz} />;
         break;
       case 'foto':
-        ogeler = <FotoGonderEkrani fotolar={acilan.fotolar} sohbetAdi={acilan.sohbetAdi} uygula={uygula} bitti={acilan.coz} />;
+        ogeler = (
+          <Suspense fallback={<Backdrop open sx={{ zIndex: (t) => t.zIndex.modal }}><CircularProgress aria-label="Yükleniyor" /></Backdrop>}>
+            <KodekliFotoGonderEkrani fotolar={acilan.fotolar} sohbetAdi={acilan.sohbetAdi} kodek={servisler.platform.gorselKodek} bitti={acilan.coz} />
+          </Suspense>
+        );
         break;
       case 'cikartma':
         ogeler = <CikartmaSecici ekler={acilan.ekler} yukle={yukle} bitti={acilan.coz} />;
@@ -173,5 +223,5 @@ export function useEkGonderimi(secenek: EkGonderimiSecenekleri = {}): EkGonderim
     }
   }
 
-  return { ekMenusuAc, kameraAc, sesGonder, ogeler };
+  return { ekMenusuAc, kameraAc, sesGonder, birakmaAlani, ogeler };
 }

@@ -1,0 +1,46 @@
+// The colour schemes of the seed as app_theme generates them, written out so the page does
+// not carry the colour algorithm; app_theme.test.ts keeps them equal to the generated ones.
+import type { RenkSemasi } from './app_theme';
+
+export const SEMA_RENKLERI: { readonly acik: RenkSemasi; readonly koyu: RenkSemasi } = {
+  acik: {
+    primary: '#b22546',
+    onPrimary: '#ffffff',
+    primaryContainer: '#ffd9dc',
+    onPrimaryContainer: '#400010',
+    secondary: '#765659',
+    onSecondary: '#ffffff',
+    secondaryContainer: '#ffd9dc',
+    onSecondaryContainer: '#2c1518',
+    tertiary: '#785930',
+    error: '#ba1a1a',
+    onError: '#ffffff',
+    background: '#fffbff',
+    onBackground: '#201a1a',
+    surface: '#fffbff',
+    onSurface: '#201a1a',
+    surfaceVariant: '#f4ddde',
+    onSurfaceVariant: '#524344',
+    outline: '#847374',
+  },
+  koyu: {
+    primary: '#ffb2ba',
+    onPrimary: '#670020',
+    primaryContainer: '#910230',
+    onPrimaryContainer: '#ffd9dc',
+    secondary: '#e5bdc0',
+    onSecondary: '#43292c',
+    secondaryContainer: '#5c3f42',
+    onSecondaryContainer: '#ffd9dc',
+    tertiary: '#e9bf8e',
+    error: '#ffb4ab',
+    onError: '#690005',
+    background: '#201a1a',
+    onBackground: '#ece0e0',
+    surface: '#201a1a',
+    onSurface: '#ece0e0',
+    surfaceVariant: '#524344',
+    onSurfaceVariant: '#d7c1c3',
+    outline: '#9f8c8d',
+  },
+};

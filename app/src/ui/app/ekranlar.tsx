@@ -1,0 +1,49 @@
+// The screens the page does not need for its first draw, each loaded when it is first shown:
+// the sign-in screens (a signed-in user never sees them), the contact screens, the chat
+// (home draws first on a phone) and the group screens. The service worker keeps every piece, so they load
+// offline too. While one loads, its place stays empty; a spinner shows only if it takes long.
+import { Suspense, lazy, type ComponentType } from 'react';
+import { Box, CircularProgress, Fade } from '@mui/material';
+
+function Yukleniyor() {
+  return (
+    <Box sx={{ height: '100%', minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Fade in style={{ transitionDelay: '400ms' }} unmountOnExit>
+        <CircularProgress aria-label="Yükleniyor" />
+      </Fade>
+    </Box>
+  );
+}
+
+/** A screen loaded when first drawn; `onYukle` fetches it ahead, once. */
+export type GecikmeliEkran<P> = ComponentType<P> & { onYukle(): Promise<void> };
+
+function gecikmeli<P extends object>(yukle: () => Promise<ComponentType<P>>): GecikmeliEkran<P> {
+  let soz: Promise<ComponentType<P>> | null = null;
+  const al = () => {
+    soz ??= yukle().catch((e: unknown) => {
+      // A failed load (offline before the worker kept it) is tried again next time.
+      soz = null;
+      throw e;
+    });
+    return soz;
+  };
+  const Ekran = lazy(async () => ({ default: await al() }));
+  function Gecikmeli(p: P) {
+    return (
+      <Suspense fallback={<Yukleniyor />}>
+        <Ekran {...p} />
+      </Suspense>
+    );
+  }
+  return Object.assign(Gecikmeli, { onYukle: async () => void (await al()) });
+}
+
+export const LoginScreen = gecikmeli(async () => (await import('../features/auth/views/login_screen')).LoginScreen);
+export const OtpScreen = gecikmeli(async () => (await import('../features/auth/views/otp_screen')).OtpScreen);
+export const ProfileSetupScreen = gecikmeli(async () => (await import('../features/auth/views/profile_setup_screen')).ProfileSetupScreen);
+export const SelectContactScreen = gecikmeli(async () => (await import('../features/contacts/views/select_contact_screen')).SelectContactScreen);
+export const RehberEkrani = gecikmeli(async () => (await import('../features/contacts/views/rehber_ekrani')).RehberEkrani);
+export const ChatScreen = gecikmeli(async () => (await import('../features/chat/views/chat_screen')).ChatScreen);
+export const GrupBilgisiEkrani = gecikmeli(async () => (await import('../features/grup/grup_bilgisi_ekrani')).GrupBilgisiEkrani);
+export const GrupOlustur = gecikmeli(async () => (await import('../features/grup/grup_olustur')).GrupOlustur);
