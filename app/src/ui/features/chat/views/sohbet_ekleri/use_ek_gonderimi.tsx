@@ -20,6 +20,7 @@ import { EkGondericileri, type BaskaGonderici, type EkArayuzu, type EkMotoru, ty
 import { EkMenusu, VideoAciklamaDiyalogu } from './ek_menusu';
 import { KameraPenceresi, kameraVarMi, type KameraKipi, type KameraSonucu } from './kamera_penceresi';
 import type { EkAnahtari } from './ek_menusu_kurallari';
+import type { EkIsi } from './yapisal_gondericiler';
 
 // The photo-send editor and its pixel work arrive with the first photo.
 const KodekliFotoGonderEkrani = lazy(async () => ({ default: (await import('../foto_gonder_ekrani')).KodekliFotoGonderEkrani }));
@@ -27,8 +28,11 @@ const KodekliFotoGonderEkrani = lazy(async () => ({ default: (await import('../f
 export interface EkGonderimiSecenekleri {
   /** Scrolls the message list to the newest message after a send. */
   enAlta?(): void;
-  /** Runs the entries whose senders live elsewhere ("anket", "konum", "etkinlik"). */
-  digerEk?(anahtar: BaskaGonderici, sohbet: ChatModel): void | Promise<void>;
+  /**
+   * Runs the entries whose senders live elsewhere ("anket", "konum", "etkinlik"); `ekIsi`
+   * is the sheet's busy wrapper, for sends that run in it.
+   */
+  digerEk?(anahtar: BaskaGonderici, sohbet: ChatModel, ekIsi: EkIsi): void | Promise<void>;
   /** Pickers other than the browser's camera page and file chooser (tests). */
   seciciler?: EkSeciciler;
 }
@@ -141,7 +145,7 @@ export function useEkGonderimi(secenek: EkGonderimiSecenekleri = {}): EkGonderim
   const ekMenusuAc = useCallback(
     async (c: ChatModel) => {
       const baska = await gondericiler.ekMenusu(c);
-      if (baska !== null && gosteriliyor()) await secenekRef.current.digerEk?.(baska, c);
+      if (baska !== null && gosteriliyor()) await secenekRef.current.digerEk?.(baska, c, (etiket, is) => gondericiler.ekIsi(etiket, is));
     },
     [gondericiler, gosteriliyor],
   );

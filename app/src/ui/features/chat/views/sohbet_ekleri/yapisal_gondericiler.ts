@@ -23,7 +23,7 @@ export interface YapisalArayuz {
   gonderilsinMi(baslik: string, metin: string): Promise<boolean>;
   anketOlustur(): Promise<AnketHaritasi | null>;
   etkinlikOlustur(): Promise<EtkinlikHaritasi | null>;
-  snack(metin: string, secenek?: { sureMs?: number }): void;
+  snack(metin: string, secenek?: { sure?: number }): void;
   gosteriliyor(): boolean;
   gunluk: Gunluk;
 }
@@ -88,7 +88,7 @@ export class YapisalGondericiler {
       return;
     }
     if (!this.ui.gosteriliyor()) return;
-    this.ui.snack(KONUM_METNI.aliniyor, { sureMs: ALINIYOR_SURESI_MS });
+    this.ui.snack(KONUM_METNI.aliniyor, { sure: ALINIYOR_SURESI_MS });
     let olcum: { enlem: number; boylam: number; dogruluk: number };
     try {
       olcum = await this.konum.konumAl(KONUM_OKUMA);

@@ -16,7 +16,7 @@ import type { DosyaKaydetme } from '../../../../../platform/dosya_kaydetme';
 import type { Gunluk } from '../../../../../platform/gunluk';
 import type { KisayolKanali } from '../../../../../platform/kisayol';
 import type { ZilKanali } from '../../../../../platform/zil';
-import type { SikayetIstegi } from '../../../view_models/chat_view_model';
+import type { SikayetIstegi } from '../../view_models/chat_view_model';
 import { disaAktarmaDosyaAdi, disaAktarmaMetni } from './disa_aktarma';
 import {
   GIZLILIK_SORUSU,
@@ -73,7 +73,7 @@ export interface MenuArayuzu {
   temaSec(mevcut: string | null): Promise<string | null>;
   /** The report dialog: true once sent, false for "VAZGEÇ", none when dismissed. */
   sikayetPenceresi(ad: string, gonder: (s: SikayetIstegi) => Promise<void>): Promise<boolean | null>;
-  snack(metin: string, secenek?: { uyari?: boolean; sureMs?: number }): void;
+  snack(metin: string, secenek?: { uyari?: boolean; sure?: number }): void;
   panoyaYaz(metin: string): Promise<void>;
   gosteriliyor(): boolean;
   gunluk: Gunluk;
@@ -203,7 +203,7 @@ export class SohbetMenusuIslemleri {
       // Any failure of the host reads as a phone without shortcuts.
       this.ui.gunluk.uyari('kisayol-olusturulamadi', { hata: e });
     }
-    if (!oldu && this.ui.gosteriliyor()) this.ui.snack(METIN.kisayolYok, { sureMs: BILGI_SURESI_MS });
+    if (!oldu && this.ui.gosteriliyor()) this.ui.snack(METIN.kisayolYok, { sure: BILGI_SURESI_MS });
   }
 
   private async kanalDizin(sohbet: ChatModel): Promise<void> {
@@ -224,7 +224,7 @@ export class SohbetMenusuIslemleri {
     const sahip = kanal?.sahip;
     if (typeof id !== 'string' || typeof sahip !== 'string') return;
     await this.ui.panoyaYaz(this.o.motor.kanalBaglantisi(id, sahip));
-    if (this.ui.gosteriliyor()) this.ui.snack(METIN.baglantiKopyalandi, { sureMs: BILGI_SURESI_MS });
+    if (this.ui.gosteriliyor()) this.ui.snack(METIN.baglantiKopyalandi, { sure: BILGI_SURESI_MS });
   }
 
   private async bildirimSesiSec(sohbet: ChatModel): Promise<void> {
@@ -262,7 +262,7 @@ export class SohbetMenusuIslemleri {
   /** The report dialog for the open chat; thanks the user once the report is sent. */
   async sikayetEt(sohbet: ChatModel): Promise<void> {
     const gonderildi = await this.ui.sikayetPenceresi(sohbet.gorunenAd, (s) => this.o.vm.sikayetEt(s));
-    if (gonderildi === true && this.ui.gosteriliyor()) this.ui.snack(METIN.sikayetAlindi, { sureMs: BILGI_SURESI_MS });
+    if (gonderildi === true && this.ui.gosteriliyor()) this.ui.snack(METIN.sikayetAlindi, { sure: BILGI_SURESI_MS });
   }
 
   /** Writes the chat's stored messages to a text file the user saves. */
