@@ -220,9 +220,14 @@ describe('message actions', () => {
     expect(o.tasima.gonderimler[1]?.yuk).toMatchObject({ kanal: { id: 'kanal-1' }, mid: 'm-kendi', sayilar: { '👍': 2 } });
   });
 
-  it('lists starred messages newest first, leaving deleted ones out', async () => {
-    await hazirla(benim('m-1', { yildizli: true, zaman: 5 }), benim('m-2', { yildizli: true, zaman: 9 }), benim('m-3', { yildizli: true, silindiMi: true }));
-    expect(o.r.yildizliMesajlar().map((m) => m.id)).toEqual(['m-2', 'm-1']);
+  it('lists starred messages newest first, the later stored first within one time, leaving deleted ones out', async () => {
+    await hazirla(
+      benim('m-1', { yildizli: true, zaman: 5 }),
+      benim('m-2', { yildizli: true, zaman: 9 }),
+      benim('m-3', { yildizli: true, silindiMi: true }),
+      benim('m-4', { yildizli: true, zaman: 5 }),
+    );
+    expect(o.r.yildizliMesajlar().map((m) => m.id)).toEqual(['m-2', 'm-4', 'm-1']);
     expect(o.r.yildizliMesajlar({ sohbetId: 'baska' })).toEqual([]);
   });
 });

@@ -243,8 +243,10 @@ export async function yildizla(r: ChatIc, sohbetId: string, idler: readonly stri
 
 export function yildizliMesajlar(r: ChatIc, sohbetId?: string): MessageModel[] {
   const sohbetler = sohbetId !== undefined ? [sohbetId] : r.depo.getChats().map((c) => c.id);
+  // Received messages carry their receipt second, so a chat's messages often share one time:
+  // those keep their stored order, newest first (the sort is stable).
   return sohbetler
-    .flatMap((id) => r.depo.getMessages(id).filter((m) => m.yildizli && !m.silindiMi))
+    .flatMap((id) => r.depo.getMessages(id).filter((m) => m.yildizli && !m.silindiMi).reverse())
     .sort((a, b) => b.zaman - a.zaman);
 }
 

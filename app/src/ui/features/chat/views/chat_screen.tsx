@@ -406,6 +406,9 @@ function AcikSohbet(props: AcikSohbetProps) {
               return y;
             })
           }
+          role="checkbox"
+          aria-checked={seciliMi}
+          data-secim-satiri
           sx={{ bgcolor: seciliMi ? RENKLER.secili : 'transparent', cursor: 'pointer', '& > *': { pointerEvents: 'none' } }}
         >
           <MessageBubble mesaj={m} onMesajMenusu={() => undefined} okunduAcik={okunduAcik} ben={ben} yanitBasligi={yanitYazari(m, { mesajlar, sohbetAdi: sohbet.gorunenAd })} bahsetmeAdlari={[]} kisiAdi={(id) => s.ChatRepository.kisiAdi(id)} />
@@ -528,7 +531,7 @@ function AcikSohbet(props: AcikSohbetProps) {
   const dokunus = baslikDokunusu(sohbet, ben);
   return (
     <EkKaynagiBaglami.Provider value={ekKaynagi}>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: sohbetZemini(temaRengi(s.StorageService.sohbetTemasi(sohbet.id))) }}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: sohbetZemini(temaRengi(s.StorageService.sohbetTemasi(sohbet.id))) }} data-testid="sohbet-ekrani">
         {secili.size > 0 ? (
           <SecimCubugu sohbet={sohbet} mesajlar={mesajlar} secili={secili} temizle={() => setSecili(new Set())} ilet={eylemler.ilet} gosteriliyor={gosteriliyor} />
         ) : arama.acik ? (
