@@ -102,6 +102,10 @@ test('search, selection, starred page, timer, theme, export, privacy and a repor
   // The top menu of a one-to-one contact.
   expect(await menuGirdileri(a)).toEqual(['Kişiyi görüntüle', 'Ara', 'Bildirimleri sessize al', 'Süreli mesajlar', 'Sohbet teması', 'Diğer']);
 
+  await a.getByRole('button', { name: 'Sohbet menüsü' }).click();
+  await a.waitForTimeout(300);
+  await a.screenshot({ path: 'test-results/sohbet-menusu.png' });
+  await a.keyboard.press('Escape');
   // Search: a word in capitals finds both, the newest first; older stops at the oldest.
   await menudenSec(a, 'Ara');
   await a.getByLabel('Sohbette ara').fill('HAVA');
@@ -194,6 +198,8 @@ test('search, selection, starred page, timer, theme, export, privacy and a repor
   // A report with the last five messages; the person is blocked as well.
   await digerdenSec(a, 'Şikayet et');
   const pencere = a.getByRole('dialog').filter({ hasText: 'Bora kişisini şikayet et' });
+  await a.waitForTimeout(300);
+  await a.screenshot({ path: 'test-results/sikayet-penceresi.png' });
   await pencere.getByText('Spam / istenmeyen mesaj').click();
   await a.getByRole('option', { name: 'Taciz ya da tehdit' }).click();
   await pencere.getByRole('button', { name: 'ŞİKAYET ET' }).click();
@@ -228,6 +234,7 @@ test('a poll, an event, a fixed and a live location, and leaving a group', async
   await a.getByLabel('Seçenek 1', { exact: true }).fill('Evet');
   await a.getByLabel('Seçenek 2', { exact: true }).fill('evet');
   await a.getByText('Aynı seçenek iki kez yazılmış.').waitFor();
+  await a.screenshot({ path: 'test-results/anket-ekrani.png' });
   expect(await gonderDugmesi.isDisabled()).toBe(true);
   await a.getByLabel('Seçenek 2', { exact: true }).fill('Hayır');
   expect(await a.getByText('Aynı seçenek iki kez yazılmış.').count()).toBe(0);
@@ -248,7 +255,13 @@ test('a poll, an event, a fixed and a live location, and leaving a group', async
 
   // A fixed location without the permission: the browser would ask (a headless one answers
   // no at once), the page asks once and says why nothing is sent.
-  await ayse.cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'prompt', origin: sayfaAdresi(o) });
+  const { targetInfo } = await ayse.cdp.send('Target.getTargetInfo');
+  await ayse.cdp.send('Browser.setPermission', {
+    permission: { name: 'geolocation' },
+    setting: 'prompt',
+    origin: sayfaAdresi(o),
+    browserContextId: targetInfo.browserContextId,
+  });
   expect(await a.evaluate(async () => (await navigator.permissions.query({ name: 'geolocation' })).state)).toBe('prompt');
   await a.evaluate(() => {
     const g = navigator.geolocation;
