@@ -2,8 +2,9 @@
 // Chromium, between two users who signed up in two profiles (Ayşe and Bora), with a third
 // user on a Node device. First: search with the counter and the clamped older button,
 // selection with star, copy and a local delete, the starred page, the disappearing timer
-// seen on both sides, a theme, export (then advanced privacy takes it away) and a report
-// that reaches the service. Then: a poll voted by the peer, an event with a planned call, a
+// seen on both sides, a theme, the page's notification-sound picker, the shortcut a page
+// cannot place, export (then advanced privacy takes it away) and a report that reaches the
+// service. Then: a poll voted by the peer, an event with a planned call, a
 // fixed location without and with the permission, a live location stopped by its sender,
 // and leaving a group from the menu.
 import { readFile } from 'node:fs/promises';
@@ -172,6 +173,17 @@ test('search, selection, starred page, timer, theme, export, privacy and a repor
   await menudenSec(a, 'Sohbet teması');
   await a.getByRole('button', { name: 'Lavanta' }).click();
   await expect.poll(() => a.getByTestId('sohbet-ekrani').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(230, 224, 243)');
+
+  // The notification sound: the page's own picker offers the default sound and silence.
+  await digerdenSec(a, 'Bildirim sesi');
+  const zil = a.getByRole('dialog', { name: 'Bildirim sesi' });
+  await zil.getByRole('menuitemradio', { name: /Varsayılan bildirim sesi/ }).waitFor();
+  await zil.getByRole('menuitemradio', { name: /Sessiz/ }).click();
+  await a.getByText('Bu sohbetin bildirimleri sessiz.').waitFor();
+  await zil.waitFor({ state: 'detached' });
+  // A page cannot place a home-screen shortcut.
+  await digerdenSec(a, 'Ana ekrana ekle');
+  await a.getByText('Bu telefon ana ekran kısayolunu desteklemiyor.').waitFor();
 
   // Export: a download under the chat's name, one line per message.
   const indirme = a.waitForEvent('download');
