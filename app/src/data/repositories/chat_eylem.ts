@@ -251,7 +251,13 @@ export function yildizliMesajlar(r: ChatIc, sohbetId?: string): MessageModel[] {
 }
 
 export async function deleteMessage(r: ChatIc, sohbetId: string, mesajId: string): Promise<void> {
-  const liste = r.depo.getMessages(sohbetId).filter((m) => m.id !== mesajId);
+  await deleteMessages(r, sohbetId, [mesajId]);
+}
+
+/** Removes messages from the chat's stored list on this device, in one stored change. */
+export async function deleteMessages(r: ChatIc, sohbetId: string, mesajIdler: readonly string[]): Promise<void> {
+  const silinen = new Set(mesajIdler);
+  const liste = r.depo.getMessages(sohbetId).filter((m) => !silinen.has(m.id));
   await r.mesajlariYaz(sohbetId, liste);
   r.degisti();
 }

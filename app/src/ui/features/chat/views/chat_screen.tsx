@@ -92,6 +92,9 @@ interface AcikSohbetProps extends Omit<ChatScreenProps, 'ekSecenekleri'> {
   onSesNotu?: (sohbet: ChatModel, bayt: Uint8Array, saniye: number, mime: string) => void | Promise<void>;
 }
 
+/** How many rows beyond the shown ones a search move still scrolls to smoothly. */
+const YAKIN_SATIR = 30;
+
 const GRUBA_EKLE: EylemSecenekleri = { yedek: 'Bir şeyler ters gitti. Lütfen tekrar deneyin.' };
 
 /**
@@ -219,7 +222,14 @@ function AcikSohbet(props: AcikSohbetProps) {
   const [secili, setSecili] = useState<ReadonlySet<string>>(new Set());
   const [emojiAcik, setEmojiAcik] = useState(false);
   const liste = useRef<VirtuosoHandle | null>(null);
-  const arama = useMesajArama(mesajlar, (i) => liste.current?.scrollToIndex({ index: i, align: 'center', behavior: 'smooth' }));
+  // Search moves to a match near the shown rows smoothly and jumps to one far away at once:
+  // a smooth scroll over thousands of rows would keep the match off screen for a second.
+  const gorunen = useRef({ startIndex: 0, endIndex: 0 });
+  const arama = useMesajArama(mesajlar, (i) => {
+    const g = gorunen.current;
+    const yakin = i >= g.startIndex - YAKIN_SATIR && i <= g.endIndex + YAKIN_SATIR;
+    liste.current?.scrollToIndex({ index: i, align: 'center', behavior: yakin ? 'smooth' : 'auto' });
+  });
   // The stored theme is read at every build; a new choice only needs one.
   const [, setTemaSurumu] = useState(0);
 
@@ -577,6 +587,9 @@ function AcikSohbet(props: AcikSohbetProps) {
             initialTopMostItemIndex={mesajlar.length > 0 ? { index: mesajlar.length - 1, align: 'end' } : 0}
             alignToBottom
             computeItemKey={(_i, m) => m.id}
+            rangeChanged={(r) => {
+              gorunen.current = r;
+            }}
             increaseViewportBy={{ top: 400, bottom: 400 }}
             components={LISTE_BILESENLERI}
             itemContent={satir}

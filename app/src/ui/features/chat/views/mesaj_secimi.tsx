@@ -79,8 +79,8 @@ export function SecimCubugu({ sohbet, mesajlar, secili, temizle, ilet, gosterili
       ),
     });
     if (evet !== true) return;
-    // One after another: every delete announces a change and the list redraws meanwhile.
-    for (const m of secilen) await s.ChatViewModel.deleteMessage(m.id);
+    // One stored change for the whole selection: the list redraws once, not once per message.
+    await s.ChatViewModel.deleteMessages(secilen.map((m) => m.id));
     if (gosteriliyor()) temizle();
   };
 
