@@ -1,7 +1,7 @@
 // Opening a chat of 10,000 messages in headless Chromium against the local service: a
 // user signed up through the screens, the chat and its messages written into the page's
-// own preference store (IndexedDB, the stored record forms) while no app page runs, then
-// home loaded and the chat opened from the list. Prints the time from the tap to the
+// own preference store (`sohbetTohumla`) while no app page runs, then home loaded and the
+// chat opened from the list. Prints the time from the tap to the
 // first drawn screen of the chat (target ≤ 300 ms; the first opening reads and parses
 // the stored list, later ones find it in memory) and the frame times while scrolling up.
 import { existsSync } from 'node:fs';
@@ -11,6 +11,7 @@ import { ChatModel } from '../app/src/data/models/chat_model';
 import { MessageModel } from '../app/src/data/models/message_model';
 import { tarayiciAc } from '../e2e/tarayici';
 import { ortamKur, sayfaAc, sayfaAdresi, tarayicidaKayit } from '../e2e/uygulama/yardimci';
+import { sohbetTohumla } from './sohbet_tohumu';
 
 const MESAJ_SAYISI = 10_000;
 const SOHBET_ID = 's-olcum-10000';
@@ -54,41 +55,7 @@ const tarayici = await tarayiciAc();
 try {
   const { sayfa, hatalar } = await sayfaAc(tarayici, sayfaAdresi(o));
   await tarayicidaKayit(o, sayfa, o.yeniTelefon(), 'Ölçen');
-  // tsx names inner functions with a helper that the page does not have.
-  await sayfa.addInitScript('globalThis.__name = (f) => f');
-
-  // Leave the app (it flushes its store on the way out) for a page of the same origin
-  // that runs no app, and write the records there.
-  await sayfa.goto(`${sayfaAdresi(o)}/sw.js`);
-  await sayfa.waitForTimeout(500);
-  await sayfa.evaluate(
-    async ({ sohbet, mesajlar, id }) => {
-      const db = await new Promise<IDBDatabase>((coz, ret) => {
-        const r = indexedDB.open('vesk-tercihler', 1);
-        r.onsuccess = () => coz(r.result);
-        r.onerror = () => ret(r.error);
-      });
-      const oku = (k: string) =>
-        new Promise<unknown>((coz, ret) => {
-          const r = db.transaction('degerler').objectStore('degerler').get(k);
-          r.onsuccess = () => coz(r.result);
-          r.onerror = () => ret(r.error);
-        });
-      const eski = (await oku('local_chats')) as { t: string; v: string } | undefined;
-      const liste = eski?.t === 'metin' ? (JSON.parse(eski.v) as unknown[]) : [];
-      await new Promise<void>((coz, ret) => {
-        const tx = db.transaction('degerler', 'readwrite');
-        tx.objectStore('degerler').put({ t: 'metin', v: JSON.stringify([sohbet, ...liste]) }, 'local_chats');
-        tx.objectStore('degerler').put({ t: 'metin', v: JSON.stringify(mesajlar) }, `messages_${id}`);
-        tx.oncomplete = () => coz();
-        tx.onerror = () => ret(tx.error);
-      });
-      db.close();
-    },
-    { sohbet, mesajlar, id: SOHBET_ID },
-  );
-
-  await sayfa.goto(sayfaAdresi(o));
+  await sohbetTohumla(sayfa, sayfaAdresi(o), { sohbet, mesajlar, id: SOHBET_ID });
   const satir = sayfa.locator('[data-sohbet]', { hasText: AD });
   await satir.waitFor({ timeout: 30_000 });
 

@@ -1,9 +1,9 @@
 // In-chat search and a selection's local delete in headless Chromium, on a chat of 10,000
 // messages: a user signed up through the screens, the chat and its messages written into the
-// page's own preference store (as the opening benchmark does), the chat opened from the list.
-// Prints the time from a search keystroke to the highlighted match drawn on screen (target
-// ≤ 50 ms), for a match a few rows away and one thousands of rows up, and the time from "BENDEN SİL" on
-// 100 selected messages to the redrawn list without them (target ≤ 1 s).
+// page's own preference store (`sohbetTohumla`), the chat opened from the list. Prints the
+// time from a search keystroke to the highlighted match drawn on screen (target ≤ 50 ms), for
+// a match a few rows away and one thousands of rows up, and the time from "BENDEN SİL" on 100
+// selected messages to the redrawn list without them (target ≤ 1 s).
 import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -12,6 +12,7 @@ import { ChatModel } from '../app/src/data/models/chat_model';
 import { MessageModel } from '../app/src/data/models/message_model';
 import { tarayiciAc } from '../e2e/tarayici';
 import { ortamKur, sayfaAc, sayfaAdresi, tarayicidaKayit } from '../e2e/uygulama/yardimci';
+import { sohbetTohumla } from './sohbet_tohumu';
 
 const MESAJ_SAYISI = 10_000;
 const SILINECEK = 100;
@@ -87,37 +88,7 @@ const tarayici = await tarayiciAc();
 try {
   const { sayfa, hatalar } = await sayfaAc(tarayici, sayfaAdresi(o));
   await tarayicidaKayit(o, sayfa, o.yeniTelefon(), 'Arayan');
-  await sayfa.addInitScript('globalThis.__name = (f) => f');
-  await sayfa.goto(`${sayfaAdresi(o)}/sw.js`);
-  await sayfa.waitForTimeout(500);
-  await sayfa.evaluate(
-    async ({ sohbet, mesajlar, id }) => {
-      const db = await new Promise<IDBDatabase>((coz, ret) => {
-        const r = indexedDB.open('vesk-tercihler', 1);
-        r.onsuccess = () => coz(r.result);
-        r.onerror = () => ret(r.error);
-      });
-      const oku = (k: string) =>
-        new Promise<unknown>((coz, ret) => {
-          const r = db.transaction('degerler').objectStore('degerler').get(k);
-          r.onsuccess = () => coz(r.result);
-          r.onerror = () => ret(r.error);
-        });
-      const eski = (await oku('local_chats')) as { t: string; v: string } | undefined;
-      const liste = eski?.t === 'metin' ? (JSON.parse(eski.v) as unknown[]) : [];
-      await new Promise<void>((coz, ret) => {
-        const tx = db.transaction('degerler', 'readwrite');
-        tx.objectStore('degerler').put({ t: 'metin', v: JSON.stringify([sohbet, ...liste]) }, 'local_chats');
-        tx.objectStore('degerler').put({ t: 'metin', v: JSON.stringify(mesajlar) }, `messages_${id}`);
-        tx.oncomplete = () => coz();
-        tx.onerror = () => ret(tx.error);
-      });
-      db.close();
-    },
-    { sohbet, mesajlar, id: SOHBET_ID },
-  );
-
-  await sayfa.goto(sayfaAdresi(o));
+  await sohbetTohumla(sayfa, sayfaAdresi(o), { sohbet, mesajlar, id: SOHBET_ID });
   await sayfa.locator('[data-sohbet]', { hasText: AD }).click({ timeout: 30_000 });
   await sayfa.getByTestId('mesaj-balonu').filter({ hasText: `satır ${MESAJ_SAYISI - 1} ` }).waitFor({ timeout: 30_000 });
 

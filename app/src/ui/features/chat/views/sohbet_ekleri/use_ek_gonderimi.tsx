@@ -16,6 +16,7 @@ import type { FotoGonderSonucu } from '../foto_duzenleyici/foto_duzenleyici_kura
 import { CikartmaSecici, type CikartmaSonucu } from './cikartma_secici';
 import { SohbetSecici } from './sohbet_secici';
 import { eklenenDosyalar, tarayiciSecicileri } from './dosya_secici';
+import { gorunumAcici } from './acilan_gorunum';
 import { EkGondericileri, type BaskaGonderici, type EkArayuzu, type EkMotoru, type EkSeciciler, type SecilenDosya } from './ek_gondericiler';
 import { EkMenusu, VideoAciklamaDiyalogu } from './ek_menusu';
 import { KameraPenceresi, kameraVarMi, type KameraKipi, type KameraSonucu } from './kamera_penceresi';
@@ -93,15 +94,7 @@ export function useEkGonderimi(secenek: EkGonderimiSecenekleri = {}): EkGonderim
   secenekRef.current = secenek;
 
   const gondericiler = useMemo(() => {
-    const ac = <T,>(yap: (coz: (d: T | null) => void) => Acilan) =>
-      new Promise<T | null>((coz) => {
-        setAcilan(
-          yap((d) => {
-            setAcilan(null);
-            coz(d);
-          }),
-        );
-      });
+    const ac = gorunumAcici<Acilan>(setAcilan);
     const ui: EkArayuzu = {
       ekMenusu: (etkinlik) => ac<EkAnahtari>((coz) => ({ tur: 'menu', etkinlik, coz })),
       fotoDuzenle: (fotolar, sohbetAdi) => ac<FotoGonderSonucu>((coz) => ({ tur: 'foto', fotolar, sohbetAdi, coz })),

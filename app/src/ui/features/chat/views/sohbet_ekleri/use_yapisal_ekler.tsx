@@ -7,6 +7,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import type { ChatModel } from '../../../../../data/models/chat_model';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../../core/kit';
 import { useServisler } from '../../../../core/servisler';
+import { gorunumAcici } from './acilan_gorunum';
 import { AnketEkrani } from './anket_ekrani';
 import type { AnketHaritasi, EtkinlikHaritasi } from './anket_etkinlik_kurallari';
 import type { BaskaGonderici } from './ek_gondericiler';
@@ -32,15 +33,7 @@ export function useYapisalEkler(): YapisalEkler {
   const [acilan, setAcilan] = useState<Acilan | null>(null);
 
   const gondericiler = useMemo(() => {
-    const ac = <T,>(yap: (coz: (d: T | null) => void) => Acilan) =>
-      new Promise<T | null>((coz) => {
-        setAcilan(
-          yap((d) => {
-            setAcilan(null);
-            coz(d);
-          }),
-        );
-      });
+    const ac = gorunumAcici<Acilan>(setAcilan);
     return new YapisalGondericiler(
       {
         sendMessage: (c, metin, secenek) => s.ChatRepository.sendMessage(c, metin, secenek),

@@ -14,6 +14,7 @@ import type { MessageModel } from '../../../../../data/models/message_model';
 import { useEkranEylemi } from '../../../../core/ekran_eylemi';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../../core/kit';
 import { useServisler } from '../../../../core/servisler';
+import { gorunumAcici } from '../sohbet_ekleri/acilan_gorunum';
 import { TemaSecici } from '../sohbet_ekleri/tema_secici';
 import { SikayetPenceresi } from '../sikayet_penceresi';
 import { YildizliMesajlarEkrani } from '../yildizli_mesajlar_ekrani';
@@ -75,6 +76,7 @@ export function useSohbetMenusu(secenek: SohbetMenusuSecenekleri = {}): SohbetMe
 
   const islemler = useMemo(() => {
     const e = () => ekran.current;
+    const ac = gorunumAcici<Acilan>(setAcilan);
     return new SohbetMenusuIslemleri({
       ben: () => s.StorageService.getKullaniciId() ?? '',
       motor: s.ChatRepository,
@@ -82,17 +84,7 @@ export function useSohbetMenusu(secenek: SohbetMenusuSecenekleri = {}): SohbetMe
       depo: s.StorageService,
       platform: s.platform,
       ui: {
-        digerMenusu: (c) =>
-          new Promise<DigerAnahtari | null>((coz) => {
-            setAcilan({
-              tur: 'diger',
-              ogeler: digerOgeleri(c, s.StorageService.getKullaniciId() ?? ''),
-              coz: (a) => {
-                setAcilan(null);
-                coz(a);
-              },
-            });
-          }),
+        digerMenusu: (c) => ac<DigerAnahtari>((coz) => ({ tur: 'diger', ogeler: digerOgeleri(c, s.StorageService.getKullaniciId() ?? ''), coz })),
         onayla: (soru, fiil) => diyalog.onayla({ metin: soru, evet: fiil, yikici: true }),
         sureSec: (mevcut) => diyalog.ac<number>({ disaridanKapanir: true, ciz: (kapat) => <SureDiyalogu mevcut={mevcut} kapat={kapat} /> }),
         temaSec: (mevcut) => diyalog.ac<string>({ disaridanKapanir: true, ciz: (kapat) => <TemaSecici mevcut={mevcut} kapat={kapat} /> }),
