@@ -78,6 +78,13 @@ async function menuGirdileri(s: Page): Promise<string[]> {
   return girdiler;
 }
 
+/** A computed colour as 8-bit red, green and blue ("rgb(…)" or a mixed colour's "color(srgb …)"). */
+function rgb(css: string): number[] {
+  const srgb = /^color\(srgb ([\d.]+) ([\d.]+) ([\d.]+)/.exec(css);
+  if (srgb !== null) return srgb.slice(1, 4).map((x) => Math.round(Number(x) * 255));
+  return (/^rgba?\((\d+), (\d+), (\d+)/.exec(css) ?? []).slice(1, 4).map(Number);
+}
+
 const secimSatiri = (s: Page, metin: string): Locator => s.locator('[data-secim-satiri]', { hasText: metin });
 
 /** "Mesaj seç" (the newest message) and two more rows. */
@@ -172,7 +179,7 @@ test('search, selection, starred page, timer, theme, export, privacy and a repor
   // A theme: the message area turns lavender at once.
   await menudenSec(a, 'Sohbet teması');
   await a.getByRole('button', { name: 'Lavanta' }).click();
-  await expect.poll(() => a.getByTestId('sohbet-ekrani').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(230, 224, 243)');
+  await expect.poll(async () => rgb(await a.getByTestId('sohbet-ekrani').evaluate((e) => getComputedStyle(e).backgroundColor))).toEqual([230, 224, 243]);
 
   // The notification sound: the page's own picker offers the default sound and silence.
   await digerdenSec(a, 'Bildirim sesi');

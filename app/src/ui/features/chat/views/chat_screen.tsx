@@ -30,7 +30,6 @@ import { useEkGonderimi, type EkGonderimiSecenekleri } from './sohbet_ekleri/use
 import { useYapisalEkler } from './sohbet_ekleri/use_yapisal_ekler';
 import { useSohbetMenusu, type SohbetMenusu, type SohbetMenusuSecenekleri } from './sohbet_menusu/use_sohbet_menusu';
 import { useMesajArama } from './mesaj_arama_cubugu';
-import { ARAMA_VURGUSU } from './mesaj_arama_kurallari';
 import { SecimCubugu } from './mesaj_secimi';
 import { useGeriKilidi } from './chat_screen_geri_kilidi';
 import { yanitYazari } from '../../../core/message_bubble_kurallari';
@@ -433,7 +432,7 @@ function AcikSohbet(props: AcikSohbetProps) {
         onClick={() => eylem.baslat('mesaja-dokun', () => mesajaDokun(m), { sessiz: true })}
         data-index={i}
         data-vurgulu={arama.vurgulanan === m.id ? true : undefined}
-        sx={arama.vurgulanan === m.id ? { bgcolor: ARAMA_VURGUSU } : undefined}
+        sx={arama.vurgulanan === m.id ? { bgcolor: RENKLER.aramaVurgusu } : undefined}
       >
         <MessageBubble
           mesaj={m}

@@ -37,6 +37,3 @@ export function aramaSayaci(metin: string, eslesenSayisi: number, sira: number):
   if (aramaSorgusu(metin) === '') return null;
   return eslesenSayisi === 0 ? '0' : `${sira + 1}/${eslesenSayisi}`;
 }
-
-/** The current match's row background (0x55FFE082). */
-export const ARAMA_VURGUSU = 'rgba(255, 224, 130, 0.333)';

@@ -14,6 +14,7 @@ import type { MessageModel } from '../../../../../data/models/message_model';
 import { useEkranEylemi } from '../../../../core/ekran_eylemi';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../../core/kit';
 import { useServisler } from '../../../../core/servisler';
+import { YOL, oncekiEkranVar } from '../../../../core/yollar';
 import { gorunumAcici } from '../sohbet_ekleri/acilan_gorunum';
 import { TemaSecici } from '../sohbet_ekleri/tema_secici';
 import { SikayetPenceresi } from '../sikayet_penceresi';
@@ -110,9 +111,8 @@ export function useSohbetMenusu(secenek: SohbetMenusuSecenekleri = {}): SohbetMe
         grupBilgisi: (c) => secenekRef.current.onGrupBilgisi?.(c),
         kisiBilgisi: (c) => secenekRef.current.onKisiBilgisi?.(c, async (x) => e()?.engelle(x)),
         kanalYonet: (c) => secenekRef.current.onKanalYonet?.(c),
-        ekraniKapat: () => {
-          git(-1);
-        },
+        // As the header's back arrow: a first page of the tab goes home instead of leaving the app.
+        ekraniKapat: () => (oncekiEkranVar(history.state) ? git(-1) : git(YOL.ana, { replace: true })),
         temaDegisti: () => e()?.temaDegisti(),
       },
     });
