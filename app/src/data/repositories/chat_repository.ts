@@ -600,4 +600,20 @@ export class ChatRepository {
   ekKopyalariniSil(idler: Iterable<string>): Promise<void> {
     return sure.ekKopyalariniSil(this.ic, idler);
   }
+
+  /**
+   * Deletes the chat's downloaded attachment copies that nothing outside the chat names;
+   * its messages stay. Gives how many were deleted; a failed deletion stops and rejects.
+   */
+  sohbetEkleriniSil(sohbetId: string): Promise<number> {
+    return sure.sohbetEkleriniSil(this.ic, sohbetId);
+  }
+
+  /**
+   * Announces the chats and messages a restored backup wrote into the store beside the
+   * engine (`StorageService.yedektenYaz`), as one change, so every list reads them.
+   */
+  geriYuklendi(): void {
+    this.ic.degisti();
+  }
 }
