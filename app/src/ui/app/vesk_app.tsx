@@ -26,6 +26,9 @@ import { DurumGizlilikEkrani } from '../features/durum/durum_gizlilik_ekrani';
 // Loaded when first shown; the page's first draw needs none of them.
 import {
   ChatScreen,
+  DepolamaEkrani,
+  EngellenenlerEkrani,
+  GizlilikEkrani,
   GrupBilgisiEkrani,
   GrupOlustur,
   LoginScreen,
@@ -33,6 +36,8 @@ import {
   ProfileSetupScreen,
   RehberEkrani,
   SelectContactScreen,
+  SettingsScreen,
+  YedekEkrani,
 } from './ekranlar';
 
 export const CIHAZ_KALDIRILDI_METNI = 'Bu cihazın bağlantısı kaldırıldı. Yeniden bağlamak için giriş yapın.';
@@ -244,6 +249,17 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
         <Route path={YOL.rehber} element={<Oturumlu><RehberEkrani /></Oturumlu>} />
         <Route path={YOL.durumArsivi} element={<Oturumlu><DurumArsiviEkrani /></Oturumlu>} />
         <Route path={YOL.durumGizliligi} element={<Oturumlu><DurumGizlilikEkrani /></Oturumlu>} />
+        <Route path={YOL.ayarlar} element={<Oturumlu><SettingsScreen /></Oturumlu>} />
+        <Route path={YOL.gizlilik} element={<Oturumlu><GizlilikEkrani /></Oturumlu>} />
+        <Route path={YOL.engellenenler} element={<Oturumlu><EngellenenlerEkrani /></Oturumlu>} />
+        <Route path={YOL.depolama} element={<Oturumlu><DepolamaEkrani /></Oturumlu>} />
+        <Route path={YOL.yedek} element={<Oturumlu><YedekEkrani /></Oturumlu>} />
+        {/* The account and device pages of the settings, until their screens land. */}
+        <Route path={YOL.bagliCihazlar} element={<Oturumlu><YerTutucuEkran baslik="Bağlı cihazlar" /></Oturumlu>} />
+        <Route path={YOL.numaraDegistir} element={<Oturumlu><YerTutucuEkran baslik="Numarayı değiştir" /></Oturumlu>} />
+        <Route path={YOL.ikiAdim} element={<Oturumlu><YerTutucuEkran baslik="İki adımlı doğrulama" /></Oturumlu>} />
+        <Route path={YOL.passkeyler} element={<Oturumlu><YerTutucuEkran baslik="Passkey'ler" /></Oturumlu>} />
+        <Route path={YOL.karekodum} element={<Oturumlu><YerTutucuEkran baslik="QR kodum" /></Oturumlu>} />
         {/* The link page is no screen of its own: home stays below the chat it opens. */}
         <Route path="*" element={<Navigate to={ilk} replace />} />
       </Routes>

@@ -25,6 +25,18 @@ export const YOL = {
   yeniGrup: '/yeni-grup',
   yeniTopluluk: '/yeni-topluluk',
   toplulukIcindeYeniGrup: (toplulukId: string): string => `/yeni-grup?topluluk=${encodeURIComponent(toplulukId)}`,
+  /** The settings and the pages they open. */
+  ayarlar: '/ayarlar',
+  gizlilik: '/ayarlar/gizlilik',
+  engellenenler: '/ayarlar/engellenenler',
+  depolama: '/ayarlar/depolama',
+  yedek: '/ayarlar/yedek',
+  /** The account and device pages of the settings. */
+  bagliCihazlar: '/ayarlar/bagli-cihazlar',
+  numaraDegistir: '/ayarlar/numara',
+  ikiAdim: '/ayarlar/iki-adim',
+  passkeyler: '/ayarlar/passkeyler',
+  karekodum: '/ayarlar/qr-kodum',
 } as const;
 
 /** The first screen's address, as start-up chose it. */
