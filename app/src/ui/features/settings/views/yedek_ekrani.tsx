@@ -29,7 +29,10 @@ export function YedekEkrani() {
       new YedekEkraniDurumu({
         yedek: s.YedekServisi,
         depo: s.StorageService,
-        geriYuklendi: () => s.ChatRepository.geriYuklendi(),
+        geriYuklendi: () => {
+          s.ChatRepository.geriYuklendi();
+          s.Tercihler.yenile();
+        },
         parolaSor: (yeni) => guncel.current.diyalog.ac<string>({ ciz: (kapat) => <ParolaDiyalogu yeni={yeni} kapat={kapat} /> }),
         sikligiSor: (mevcut) => secimSor(guncel.current.diyalog, { baslik: 'Otomatik yedekleme', secenekler: SIKLIK_SECENEKLERI, mevcut }),
         eylem: { calistir: (olay, is, secenek) => guncel.current.eylem.calistir(olay, is, secenek) },

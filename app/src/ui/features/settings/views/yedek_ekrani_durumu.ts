@@ -16,7 +16,7 @@ export const ISLEM_TAMAMLANAMADI = 'İşlem tamamlanamadı.';
 export interface YedekEkraniOrtami {
   yedek: Pick<YedekServisi, 'bilgi' | 'parolaVar' | 'parolaAyarla' | 'yedekle' | 'geriYukle' | 'sil'>;
   depo: Pick<StorageService, 'yedekSikligi' | 'setYedekSikligi'>;
-  /** Tells the engine that a restore wrote chats, so every list reads them. */
+  /** Tells the engine and the preferences that a restore wrote their records, so every view reads them. */
   geriYuklendi(): void;
   /** The password dialog: a new password (typed twice) or the existing one; none when cancelled. */
   parolaSor(yeni: boolean): Promise<string | null>;
