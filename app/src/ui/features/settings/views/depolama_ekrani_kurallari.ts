@@ -1,6 +1,8 @@
-// The storage screen's rules: measuring the downloaded attachment copies per chat (one
-// file query after another, in the stored order) and the size text with its KB, MB and
-// GB steps. Only the decrypted copies the attachment service keeps are counted.
+// The storage screen's rules: measuring the downloaded attachment copies per chat and the
+// size text with its KB, MB and GB steps. Only the decrypted copies the attachment service
+// keeps are counted. Each copy is its own file query; a few run at a time, since one
+// query after another over thousands of files in a browser's private file system takes
+// many seconds, while sums do not depend on the order.
 import type { ChatModel } from '../../../../data/models/chat_model';
 import { haritaMi } from '../../../../data/models/json_alanlari';
 import type { MessageModel } from '../../../../data/models/message_model';
@@ -31,6 +33,9 @@ export function ekKimligi(m: MessageModel): string | undefined {
   return haritaMi(m.ek) && typeof m.ek['id'] === 'string' ? m.ek['id'] : undefined;
 }
 
+/** How many file queries run at a time. */
+export const OLCUM_ESZAMANLI = 16;
+
 /**
  * Each chat's downloaded bytes and files, largest first; chats with none are left out.
  * The same attachment named by two messages counts twice; a missing or unreadable copy
@@ -41,22 +46,28 @@ export async function kullanimiHesapla(
   mesajlar: (sohbetId: string) => readonly MessageModel[],
   boyut: (ekId: string) => Promise<number>,
 ): Promise<DepolamaGirdisi[]> {
-  const liste: DepolamaGirdisi[] = [];
-  for (const sohbet of sohbetler) {
-    let bayt = 0;
-    let dosya = 0;
+  const sorgular: { girdi: DepolamaGirdisi; id: string }[] = [];
+  const girdiler = sohbetler.map((sohbet) => {
+    const girdi: DepolamaGirdisi = { sohbet, bayt: 0, dosya: 0 };
     for (const m of mesajlar(sohbet.id)) {
       const id = ekKimligi(m);
-      if (id === undefined) continue;
-      const b = await boyut(id);
+      if (id !== undefined) sorgular.push({ girdi, id });
+    }
+    return girdi;
+  });
+  let sira = 0;
+  const isci = async () => {
+    while (sira < sorgular.length) {
+      const s = sorgular[sira++]!; // the loop's bound holds it
+      const b = await boyut(s.id);
       if (b > 0) {
-        bayt += b;
-        dosya++;
+        s.girdi.bayt += b;
+        s.girdi.dosya++;
       }
     }
-    if (bayt > 0) liste.push({ sohbet, bayt, dosya });
-  }
-  return liste.sort((a, b) => b.bayt - a.bayt);
+  };
+  await Promise.all(Array.from({ length: Math.min(OLCUM_ESZAMANLI, sorgular.length) }, isci));
+  return girdiler.filter((g) => g.bayt > 0).sort((a, b) => b.bayt - a.bayt);
 }
 
 export function toplamBayt(liste: readonly DepolamaGirdisi[]): number {
