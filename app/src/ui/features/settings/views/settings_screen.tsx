@@ -7,25 +7,7 @@
 // are not shown.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Divider,
-  IconButton,
-  List,
-  ListItem,
-  ListItemAvatar,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Divider, IconButton, List, Tooltip, Typography } from '@mui/material';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import BlockOutlinedIcon from '@mui/icons-material/BlockOutlined';
 import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
@@ -34,7 +16,6 @@ import DataUsageOutlinedIcon from '@mui/icons-material/DataUsageOutlined';
 import DeleteForeverOutlinedIcon from '@mui/icons-material/DeleteForeverOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import DevicesOutlinedIcon from '@mui/icons-material/DevicesOutlined';
-import EditIcon from '@mui/icons-material/Edit';
 import FingerprintOutlinedIcon from '@mui/icons-material/FingerprintOutlined';
 import FormatSizeOutlinedIcon from '@mui/icons-material/FormatSizeOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -42,7 +23,6 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LogoutOutlinedIcon from '@mui/icons-material/LogoutOutlined';
 import PasswordOutlinedIcon from '@mui/icons-material/PasswordOutlined';
 import PhoneIphoneOutlinedIcon from '@mui/icons-material/PhoneIphoneOutlined';
-import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoOutlinedIcon from '@mui/icons-material/PhotoOutlined';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import VpnLockOutlinedIcon from '@mui/icons-material/VpnLockOutlined';
@@ -51,15 +31,14 @@ import { SURUM } from '../../../../data/services/api_service';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
 import { useDinle, useServisler } from '../../../core/servisler';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
-import { OlvixAvatar } from '../../../core/olvix_avatar';
 import { profilFotografiHazirla } from '../../../core/profil_fotografi';
 import { YOL } from '../../../core/yollar';
 import { AyarSayfasi, BolumBasligi, metinSor, secimSor } from './ayar_kiti';
+import { ProfilSatiri, ProxyDiyalogu, Satir } from './settings_screen_parcalari';
 import {
   FOTO_INDIR_SECENEKLERI,
   TEMA_SECENEKLERI,
   YAZI_BOYUTU_SECENEKLERI,
-  avatarAdi,
   ayarSatirlari,
   fotoIndirEtiketi,
   hakkindaAltBasligi,
@@ -82,36 +61,6 @@ export interface HesapEylemleri {
 
 const PROFIL_KAYDEDILEMEDI = 'Profil kaydedilemedi';
 
-function Satir({
-  ikon,
-  baslik,
-  alt,
-  onClick,
-  disabled,
-  yikici,
-  kalin,
-}: {
-  ikon: ReactNode;
-  baslik: string;
-  alt?: string;
-  onClick: () => void;
-  disabled?: boolean;
-  yikici?: boolean;
-  kalin?: boolean;
-}) {
-  const renk = yikici ? 'error.main' : undefined;
-  return (
-    <ListItemButton onClick={onClick} disabled={disabled}>
-      <ListItemIcon sx={{ color: renk ?? 'text.secondary' }}>{ikon}</ListItemIcon>
-      <ListItemText
-        primary={baslik}
-        secondary={alt}
-        slotProps={{ primary: { sx: { color: renk, fontWeight: kalin ? 700 : undefined } } }}
-      />
-    </ListItemButton>
-  );
-}
-
 export function SettingsScreen({ hesapEylemleri }: { hesapEylemleri?: HesapEylemleri }) {
   const s = useServisler();
   const auth = s.AuthRepository;
@@ -125,7 +74,6 @@ export function SettingsScreen({ hesapEylemleri }: { hesapEylemleri?: HesapEylem
   const mesgul = eylem.mesgul;
   const [hakkinda, setHakkinda] = useState<string | null>(null);
   const [kullaniciAdi, setKullaniciAdi] = useState<string | null>(null);
-  const secici = useRef<HTMLInputElement>(null);
   const okundu = useRef(false);
 
   useEffect(() => {
@@ -210,63 +158,15 @@ export function SettingsScreen({ hesapEylemleri }: { hesapEylemleri?: HesapEylem
     switch (satir) {
       case 'profil':
         return (
-          <ListItem
+          <ProfilSatiri
             key={satir}
-            secondaryAction={
-              mesgul ? (
-                <CircularProgress size={22} aria-label="Kaydediliyor" />
-              ) : (
-                <IconButton edge="end" aria-label="Adı düzenle" onClick={() => baslat('ad-duzenle', _adDuzenle)}>
-                  <EditIcon />
-                </IconButton>
-              )
-            }
-          >
-            <ListItemAvatar sx={{ mr: 2 }}>
-              <Box
-                role="button"
-                aria-label="Profil fotoğrafını değiştir"
-                tabIndex={0}
-                onClick={() => {
-                  if (!mesgul) secici.current?.click();
-                }}
-                sx={{ position: 'relative', cursor: mesgul ? 'default' : 'pointer', width: 56, height: 56 }}
-              >
-                <OlvixAvatar foto={auth.getCurrentProfilePhoto()} ad={avatarAdi(ad)} yaricap={28} renk={0} />
-                <Box
-                  sx={{
-                    position: 'absolute',
-                    right: -2,
-                    bottom: -2,
-                    width: 22,
-                    height: 22,
-                    borderRadius: '50%',
-                    bgcolor: 'primary.main',
-                    color: 'primary.contrastText',
-                    display: 'grid',
-                    placeItems: 'center',
-                  }}
-                >
-                  <PhotoCameraIcon sx={{ fontSize: 13 }} />
-                </Box>
-              </Box>
-              <input
-                ref={secici}
-                type="file"
-                accept="image/*"
-                hidden
-                onChange={(e) => {
-                  _fotoSecildi(e.target.files?.[0]);
-                  e.target.value = '';
-                }}
-              />
-            </ListItemAvatar>
-            <ListItemText
-              primary={ad}
-              secondary={telefon === null ? '' : telefonGoster(telefon)}
-              slotProps={{ primary: { sx: { fontWeight: 700, fontSize: 18 } } }}
-            />
-          </ListItem>
+            ad={ad}
+            telefon={telefon === null ? '' : telefonGoster(telefon)}
+            foto={auth.getCurrentProfilePhoto()}
+            mesgul={mesgul}
+            adDuzenle={() => baslat('ad-duzenle', _adDuzenle)}
+            fotoSecildi={_fotoSecildi}
+          />
         );
       case 'not':
         return (
@@ -383,41 +283,5 @@ export function SettingsScreen({ hesapEylemleri }: { hesapEylemleri?: HesapEylem
     >
       <List disablePadding>{ayarSatirlari({ bagliCihaz: depo.bagliCihaz, hesapEylemleri: hesap !== undefined }).map(ciz)}</List>
     </AyarSayfasi>
-  );
-}
-
-function ProxyDiyalogu({ kayitli, tarayicida, kapat }: { kayitli: string; tarayicida: boolean; kapat: (d: string | null) => void }) {
-  const [metin, setMetin] = useState(kayitli);
-  return (
-    <Box
-      component="form"
-      onSubmit={(e) => {
-        e.preventDefault();
-        kapat(metin.trim());
-      }}
-    >
-      <DialogTitle>Proxy</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 14, mb: 1.5 }}>
-          Vesk'e ulaşılamayan ağlarda bağlantı bir HTTP proxy üzerinden kurulur. Mesajlarınız yine uçtan uca şifrelidir; proxy içeriği göremez. Aramalar
-          proxy'den geçmez.
-        </Typography>
-        {tarayicida && <Typography sx={{ fontSize: 14, mb: 1.5, color: 'text.secondary' }}>Tarayıcıda bağlantılar tarayıcının kendi proxy ayarından geçer.</Typography>}
-        <TextField
-          variant="standard"
-          fullWidth
-          autoFocus
-          value={metin}
-          placeholder="proxy.ornek.com:8080"
-          onChange={(e) => setMetin(e.target.value)}
-          slotProps={{ htmlInput: { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, 'aria-label': 'Proxy adresi' } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        {kayitli !== '' && <Button onClick={() => kapat('')}>KAPAT</Button>}
-        <Button onClick={() => kapat(null)}>İPTAL</Button>
-        <Button type="submit">KAYDET</Button>
-      </DialogActions>
-    </Box>
   );
 }
