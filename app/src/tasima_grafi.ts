@@ -11,8 +11,12 @@ import { MesajServisi } from './data/services/mesaj_servisi';
 import { StorageService } from './data/services/storage_service';
 import type { Platform } from './platform/platform';
 
-/** The facilities the transport and the engine work on. */
-export type TasimaPlatformu = Pick<Platform, 'saat' | 'gunluk' | 'http' | 'tercihDeposuAc' | 'guvenliDepo' | 'dosyalar' | 'kilitler'>;
+/**
+ * The facilities the transport and the engine work on. The device name is needed only by a
+ * worker that registers or links the device; a background run may leave it out.
+ */
+export type TasimaPlatformu = Pick<Platform, 'saat' | 'gunluk' | 'http' | 'tercihDeposuAc' | 'guvenliDepo' | 'dosyalar' | 'kilitler'> &
+  Partial<Pick<Platform, 'cihazAdi'>>;
 
 /** One worker's transport, before the engine. */
 export interface Tasima {
@@ -64,7 +68,7 @@ export async function tasimaGrafiKur(
   // The WebAssembly curve answers from here on; until it is ready the pure-JS one does.
   await cekirdekHazirla();
   const depo = await StorageService.init(platform);
-  const api = new ApiService({ http: platform.http, sunucu: secenek.sunucu, saat: platform.saat });
+  const api = new ApiService({ http: platform.http, sunucu: secenek.sunucu, saat: platform.saat, cihazAdi: platform.cihazAdi });
   const kripto = new KriptoServisi(api, depo, platform);
   const mesaj = new MesajServisi(api, depo, kripto, platform);
   const tasima: Tasima = { depo, api, kripto, mesaj };

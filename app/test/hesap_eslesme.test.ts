@@ -38,7 +38,9 @@ describe('linking a device', () => {
     const r = await b.auth.bagliCihazBaslat();
     expect(r.gecerlilik).toBe(180);
     const anahtar = b.http.suz('POST', '/devices/pair/session')[0]!.govde!['kimlik_anahtari'] as string;
-    expect(r.karekod).toBe(`vesk://pair?id=${r.id}&k=${r.gizli}&a=${anahtar.replace(/\+/g, '-').replace(/\//g, '_').replace(/=/g, '')}`);
+    // The code carries no secret: a photographed code cannot collect the session.
+    expect(r.karekod).toBe(`vesk://pair?id=${r.id}&a=${anahtar.replace(/\+/g, '-').replace(/\//g, '_').replace(/=/g, '')}`);
+    expect(r.karekod).not.toContain(r.gizli);
     expect(b.http.suz('POST', '/devices/pair/session')[0]!.govde!['cihaz_adi']).toBe('Android telefon');
     expect(await b.auth.bagliCihazDurumu(r.id, r.gizli)).toBeNull();
     expect(await b.auth.bagliCihazDurumu(r.id, 'yanlis-gizli')).toBe('sure');
@@ -137,5 +139,17 @@ describe('linking a device', () => {
     const r2 = await c.auth.bagliCihazBaslat();
     const e = await hata(b.auth.webiBagla(Eslesme.karekoddan(r2.karekod)!));
     expect([e.hata, e.kullaniciMesaji]).toEqual(['GECERSIZ_ISTEK', 'Cihaz bağlamak için asıl telefonu kullanın.']);
+  });
+
+  it('every device is listed under the name its platform gives, from registration and from pairing', async () => {
+    const a = await o.cihaz(undefined, { cihazAdi: 'Chromium · Linux' });
+    await a.kayitOl(o.yeniTelefon());
+    expect(a.http.suz('POST', '/register').map((c) => c.govde!['cihaz_adi'])).toEqual(['Chromium · Linux', 'Chromium · Linux']);
+    const b = await o.cihaz(undefined, { cihazAdi: 'Firefox · Windows' });
+    const r = await b.auth.bagliCihazBaslat();
+    expect(b.http.suz('POST', '/devices/pair/session')[0]!.govde!['cihaz_adi']).toBe('Firefox · Windows');
+    await a.auth.webiBagla(Eslesme.karekoddan(r.karekod)!);
+    expect(await b.auth.bagliCihazDurumu(r.id, r.gizli)).toBe('onay');
+    expect((await a.auth.cihazlar()).map((c) => c['cihaz_adi'])).toEqual(['Chromium · Linux', 'Firefox · Windows']);
   });
 });

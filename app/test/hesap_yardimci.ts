@@ -19,6 +19,7 @@ import type { MesajServisi } from '../src/data/services/mesaj_servisi';
 import { PasskeyServisi } from '../src/data/services/passkey_servisi';
 import type { StorageService } from '../src/data/services/storage_service';
 import { HttpHatasi, type HttpIstegi, type HttpIstemcisi, type HttpKatmani, type HttpYaniti } from '../src/platform/http';
+import { nodeCihazAdi } from '../src/platform/node/cihaz_adi';
 import { NodeDosyalar } from '../src/platform/node/dosyalar';
 import { NodeGuvenliDepo } from '../src/platform/node/guvenli_depo';
 import { NodeGunluk } from '../src/platform/node/gunluk';
@@ -152,6 +153,8 @@ interface Diskler {
 export interface HesapCihaziSecenekleri {
   /** With the conversation engine (a phone that sends chat messages). */
   sohbet?: boolean;
+  /** The name the platform gives the device; the phone's name without it. */
+  cihazAdi?: string;
 }
 
 export class HesapCihazi {
@@ -178,6 +181,7 @@ export class HesapCihazi {
     const http = new DegistirenHttp(new NodeHttpKatmani({ saat }));
     const platform = {
       saat,
+      cihazAdi: nodeCihazAdi(secenek.cihazAdi),
       gunluk: new NodeGunluk(),
       http,
       tercihDeposuAc: nodeTercihDeposuAcici({ disk: d.tercihDiski, saat }),

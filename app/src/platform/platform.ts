@@ -30,6 +30,8 @@ import type { YasamDongusu } from './yasam_dongusu';
 
 export interface Platform {
   saat: Saat;
+  /** The name the service lists this device under (`cihaz_adi`). */
+  cihazAdi: string;
   /** The client log; services take named children of it. */
   gunluk: Gunluk;
   yasam: YasamDongusu;

@@ -33,8 +33,13 @@ interface Bekleyen {
   id: string | null;
 }
 
-export function eslesmeBaglantisi(id: string, gizli: string, kimlikAnahtari: string): string {
-  return `vesk://pair?id=${id}&k=${gizli}&a=${urlGuvenli(kimlikAnahtari)}`;
+/**
+ * The pairing link the QR code carries: the pairing id and this device's identity key. The
+ * secret stays off it: only this device polls with it, and whoever photographs the code
+ * must not be able to collect the session the approval hands out.
+ */
+export function eslesmeBaglantisi(id: string, kimlikAnahtari: string): string {
+  return `vesk://pair?id=${id}&a=${urlGuvenli(kimlikAnahtari)}`;
 }
 
 export class BagliCihazEslesmesi {
@@ -69,7 +74,7 @@ export class BagliCihazEslesmesi {
         gecerlilik: typeof sure === 'number' && Number.isFinite(sure) ? Math.trunc(sure) : VARSAYILAN_ESLESME_SURESI,
         gizli,
         id,
-        karekod: eslesmeBaglantisi(id, gizli, anahtar),
+        karekod: eslesmeBaglantisi(id, anahtar),
       };
     } catch (e) {
       // No QR was shown for this identity, so nobody can approve it: let it go now.

@@ -7,7 +7,7 @@
 // lives in auth_eslesme.ts.
 import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
 import type { Saat } from '../../platform/saat';
-import { CIHAZ_ADI, type ApiService, type JsonHarita } from '../services/api_service';
+import type { ApiService, JsonHarita } from '../services/api_service';
 import { base64Yaz } from '../services/eslesme';
 import type { Eslesme } from '../services/eslesme';
 import type { KriptoServisi, YeniKimlik } from '../services/kripto_servisi';
@@ -81,7 +81,7 @@ export class AuthRepository {
       else govde['firebase_jeton'] = kanit.firebaseJeton;
       if (pin !== null) govde['iki_adim_pin'] = pin;
       if (pinSifirla) govde['pin_sifirla'] = true;
-      govde['cihaz_adi'] = CIHAZ_ADI;
+      govde['cihaz_adi'] = this.api.cihazAdi;
       Object.assign(govde, kimlik.paket);
       oturum = oturumOku(await this.api.kayitDogrula(govde));
     } catch (e) {

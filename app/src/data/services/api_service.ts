@@ -7,6 +7,7 @@
 // sinyal_gonder_coklu.ts; all of them share this object's one HTTP client.
 import { HttpHatasi, type HttpIstemcisi, type HttpKatmani, type HttpYaniti } from '../../platform/http';
 import { sistemSaati, type Saat } from '../../platform/saat';
+import { VARSAYILAN_CIHAZ_ADI } from '../../platform/cihaz_adi';
 import { YayinAkisi, type Abonelik, type Dinleyici } from '../../core/observable';
 import { ApiHatasi } from './api_hatasi';
 import { haritaAl, listeAl, metinAl, yanitHaritasi, type JsonHarita } from './api_json';
@@ -26,8 +27,8 @@ export const UYGULAMA_SURUMU = `android/${SURUM}`;
 export const API_ONEKI = '/v1';
 /** The header naming one send of envelopes: posted again under it, the send is queued once. */
 export const GONDERIM_BASLIGI = 'Idempotency-Key';
-/** The device name the service shows for this app's devices. */
-export const CIHAZ_ADI = 'Android telefon';
+/** The device name the service shows for a device whose platform names nothing better. */
+export const CIHAZ_ADI = VARSAYILAN_CIHAZ_ADI;
 
 /** A JSON request waits this long for the response head (sending included). */
 export const ISTEK_SURESI = 30_000;
@@ -53,6 +54,8 @@ export interface ApiServiceSecenekleri {
   readonly sunucu: string;
   /** Time for the device-list cache of the plain signals. */
   readonly saat?: Saat;
+  /** The name this device registers and asks to be linked under; `CIHAZ_ADI` without it. */
+  readonly cihazAdi?: string;
 }
 
 export interface IstekSecenekleri {
@@ -72,11 +75,14 @@ export class ApiService {
   readonly sunucu: string;
   /** The API base: the endpoint followed by "/v1". */
   readonly taban: string;
+  /** The name the service lists this device under (`cihaz_adi` of registration and pairing). */
+  readonly cihazAdi: string;
 
   constructor(secenek: ApiServiceSecenekleri) {
     this.istemci = secenek.http.istemci();
     this.sunucu = secenek.sunucu.replace(/\/+$/, '');
     this.taban = this.sunucu + API_ONEKI;
+    this.cihazAdi = secenek.cihazAdi ?? CIHAZ_ADI;
     this.cokluSinyal = new CokluSinyal(this, secenek.saat ?? sistemSaati);
   }
 
@@ -137,7 +143,7 @@ export class ApiService {
   // --- Registration, sign-in and account ---
 
   kayitBaslat(telefon: string): Promise<JsonHarita> {
-    return this._istek('POST', '/register', { govde: { telefon, cihaz_adi: CIHAZ_ADI } });
+    return this._istek('POST', '/register', { govde: { telefon, cihaz_adi: this.cihazAdi } });
   }
 
   kayitDogrula(govde: JsonHarita): Promise<JsonHarita> {
@@ -234,7 +240,7 @@ export class ApiService {
 
   /** `kimlik` is the new device's identity map; the device name is added to a copy. */
   eslesmeBaslat(kimlik: JsonHarita): Promise<JsonHarita> {
-    return this._istek('POST', '/devices/pair/session', { govde: { ...kimlik, cihaz_adi: CIHAZ_ADI } });
+    return this._istek('POST', '/devices/pair/session', { govde: { ...kimlik, cihaz_adi: this.cihazAdi } });
   }
 
   eslesmeDurumu(eslesmeId: string, gizli: string): Promise<JsonHarita> {

@@ -15,6 +15,7 @@ describe('Eslesme.karekoddan', () => {
       `vesk://pair?id=${ID}&k=gizli-metin&a=${A}`,
       `  vesk://pair?a=${A}=&id=${ID}\n`,
       `vesk://pair?id=${ID}&a=${A}`,
+      `VESK://PAIR:443/yol?id=${ID}&a=${A}&x=1`,
     ]) {
       const e = Eslesme.karekoddan(metin);
       expect(e?.id).toBe(ID);

@@ -1,6 +1,6 @@
 // Eslesme: the pairing request a primary phone reads from the QR code that a new device shows
-// ("vesk://pair?id=…&k=…&a=…"). Only the pairing id and the new device's 32-byte identity key
-// are taken; the secret `k` stays with the new device and is never read here, so the approver
+// ("vesk://pair?id=…&a=…"). Only the pairing id and the new device's 32-byte identity key are
+// taken; a pairing secret `k`, which older codes carried, is never read here, so the approver
 // cannot collect the new device's session. Also holds the strict base64 helpers the account
 // code shares (identity keys arrive as base64 texts).
 
@@ -70,7 +70,8 @@ export class Eslesme {
     } catch {
       return null;
     }
-    if (u.protocol !== 'vesk:' || u.host !== 'pair') return null;
+    // The scheme is lower-cased by the parser, an unknown scheme's host is not; a port is ignored.
+    if (u.protocol !== 'vesk:' || u.hostname.toLowerCase() !== 'pair') return null;
     const id = u.searchParams.get('id');
     const a = u.searchParams.get('a');
     if (id === null || a === null || !ESLESME_ID.test(id)) return null;

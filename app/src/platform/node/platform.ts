@@ -10,6 +10,7 @@ import type { TercihDiski } from '../tercih_deposu';
 import type { RehberKisisi } from '../rehber';
 import { sistemSaati, type Saat } from '../saat';
 import { NodeAgDurumu } from './ag';
+import { nodeCihazAdi } from './cihaz_adi';
 import { NodeBildirimler, NodeBildirimTepsisi } from './bildirimler';
 import { NodeCihazDogrulama } from './cihaz_dogrulama';
 import { NodeDosyalar } from './dosyalar';
@@ -65,6 +66,8 @@ export interface NodePlatform extends Platform {
 
 export interface NodePlatformSecenekleri {
   saat?: Saat;
+  /** The name the device registers under; the phone's name without it. */
+  cihazAdi?: string;
   /** The device's log, shared by its workers; a new recording one without it. */
   gunluk?: NodeGunluk;
   /** A JSON file for the preference store; memory without it. */
@@ -100,6 +103,7 @@ export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatfo
   const dosyalar = secenek.dosyalar ?? new NodeDosyalar(secenek.dosyaKlasoru ?? mkdtempSync(join(tmpdir(), 'vesk-cihaz-')));
   return {
     saat,
+    cihazAdi: nodeCihazAdi(secenek.cihazAdi),
     gunluk: secenek.gunluk ?? new NodeGunluk(),
     yasam: new NodeYasamDongusu(),
     ag: new NodeAgDurumu(),

@@ -2,6 +2,7 @@
 import type { Platform } from '../platform';
 import { sistemSaati } from '../saat';
 import { WebAgDurumu } from './ag';
+import { webCihazAdi } from './cihaz_adi';
 import { WebBildirimler } from './bildirimler';
 import { WebCihazDogrulama } from './cihaz_dogrulama';
 import { WebDosyalar } from './dosyalar';
@@ -36,6 +37,7 @@ export async function webPlatformu(sunucu: string = location.origin): Promise<Pl
   const tercihDeposuAc = webTercihDeposuAcici(yasam, { saat: sistemSaati });
   return {
     saat: sistemSaati,
+    cihazAdi: webCihazAdi(),
     gunluk: webGunlugu(),
     yasam,
     ag: new WebAgDurumu(),
