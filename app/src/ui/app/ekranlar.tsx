@@ -1,7 +1,8 @@
 // The screens the page does not need for its first draw, each loaded when it is first shown:
 // the sign-in screens (a signed-in user never sees them), the contact screens, the chat
-// (home draws first on a phone), the group screens and the settings. The service worker keeps every piece, so they load
-// offline too. While one loads, its place stays empty; a spinner shows only if it takes long.
+// (home draws first on a phone), the group screens, the settings and the account and device
+// screens. The service worker keeps every piece, so they load offline too. While one loads, its
+// place stays empty; a spinner shows only if it takes long.
 import { Suspense, lazy, type ComponentType } from 'react';
 import { Box, CircularProgress, Fade } from '@mui/material';
 
@@ -52,3 +53,5 @@ export const GizlilikEkrani = gecikmeli(async () => (await import('../features/s
 export const EngellenenlerEkrani = gecikmeli(async () => (await import('../features/settings/views/engellenenler_ekrani')).EngellenenlerEkrani);
 export const DepolamaEkrani = gecikmeli(async () => (await import('../features/settings/views/depolama_ekrani')).DepolamaEkrani);
 export const YedekEkrani = gecikmeli(async () => (await import('../features/settings/views/yedek_ekrani')).YedekEkrani);
+export const BagliCihazEkrani = gecikmeli(async () => (await import('../features/auth/views/bagli_cihaz_ekrani')).BagliCihazEkrani);
+export const LinkedDevicesScreen = gecikmeli(async () => (await import('../features/paired_devices/views/linked_devices_screen')).LinkedDevicesScreen);

@@ -8,7 +8,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useNavigate } from 'react-router';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { YerTutucuEkran } from './yer_tutucu';
 import { AramaKatmani } from './arama_katmani';
 import { UygulamaKilidiKatmani } from '../features/kilit/uygulama_kilidi_katmani';
 import { UygulamaKilidiDurumu, kilitKatmanlari } from '../features/kilit/uygulama_kilidi_durumu';
@@ -25,12 +24,14 @@ import { DurumArsiviEkrani } from '../features/durum/durum_arsivi_ekrani';
 import { DurumGizlilikEkrani } from '../features/durum/durum_gizlilik_ekrani';
 // Loaded when first shown; the page's first draw needs none of them.
 import {
+  BagliCihazEkrani,
   ChatScreen,
   DepolamaEkrani,
   EngellenenlerEkrani,
   GizlilikEkrani,
   GrupBilgisiEkrani,
   GrupOlustur,
+  LinkedDevicesScreen,
   LoginScreen,
   OtpScreen,
   ProfileSetupScreen,
@@ -240,7 +241,7 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
         </Route>
         <Route path={YOL.giris} element={<Oturumsuz><LoginScreen /></Oturumsuz>} />
         <Route path={YOL.kod} element={<OtpScreen />} />
-        <Route path={YOL.bagliCihaz} element={<YerTutucuEkran baslik="Bu cihazı mevcut hesaba bağla" />} />
+        <Route path={YOL.bagliCihaz} element={<Oturumsuz><BagliCihazEkrani /></Oturumsuz>} />
         <Route path={YOL.profil} element={<Oturumlu><ProfileSetupScreen /></Oturumlu>} />
         <Route path={YOL.grupBilgisiKalibi} element={<Oturumlu><GrupBilgisiEkrani /></Oturumlu>} />
         <Route path={YOL.yeniGrup} element={<Oturumlu><GrupOlustur key="grup" topluluk={false} /></Oturumlu>} />
@@ -255,7 +256,7 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
         <Route path={YOL.depolama} element={<Oturumlu><DepolamaEkrani /></Oturumlu>} />
         <Route path={YOL.yedek} element={<Oturumlu><YedekEkrani /></Oturumlu>} />
         {/* The account and device pages of the settings, until their screens land. */}
-        <Route path={YOL.bagliCihazlar} element={<Oturumlu><YerTutucuEkran baslik="Bağlı cihazlar" /></Oturumlu>} />
+        <Route path={YOL.bagliCihazlar} element={<Oturumlu><LinkedDevicesScreen /></Oturumlu>} />
         <Route path={YOL.numaraDegistir} element={<Oturumlu><YerTutucuEkran baslik="Numarayı değiştir" /></Oturumlu>} />
         <Route path={YOL.ikiAdim} element={<Oturumlu><YerTutucuEkran baslik="İki adımlı doğrulama" /></Oturumlu>} />
         <Route path={YOL.passkeyler} element={<Oturumlu><YerTutucuEkran baslik="Passkey'ler" /></Oturumlu>} />

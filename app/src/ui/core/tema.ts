@@ -38,6 +38,14 @@ export const ARAMA_RENKLERI = {
   pip: '#000000',
 } as const;
 
+/** The camera scanners' layers over the picture, in both themes. */
+export const TARAYICI_RENKLERI = {
+  /** The hint's box. */
+  ipucu: 'rgba(0,0,0,0.7)',
+  /** Over everything while a scanned code is handled. */
+  perde: 'rgba(0,0,0,0.5)',
+} as const;
+
 /** Every colour a screen draws with, by what it is for. */
 interface EkranRenkleri {
   /** The accent: brand text, icons, borders, the send button. */

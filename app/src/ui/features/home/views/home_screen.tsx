@@ -122,7 +122,7 @@ export function HomeScreen() {
   const kisiSec = () => git(YOL.yeniSohbet);
   const _menuSec = (anahtar: string) => {
     // The menu's actions open screens of their own; they join as those screens land.
-    void anahtar;
+    if (anahtar === 'linked_devices') git(YOL.bagliCihazlar);
   };
 
   // Beside an open chat (a wide window) another chat takes its place in the history, so
