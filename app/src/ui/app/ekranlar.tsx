@@ -55,3 +55,7 @@ export const DepolamaEkrani = gecikmeli(async () => (await import('../features/s
 export const YedekEkrani = gecikmeli(async () => (await import('../features/settings/views/yedek_ekrani')).YedekEkrani);
 export const BagliCihazEkrani = gecikmeli(async () => (await import('../features/auth/views/bagli_cihaz_ekrani')).BagliCihazEkrani);
 export const LinkedDevicesScreen = gecikmeli(async () => (await import('../features/paired_devices/views/linked_devices_screen')).LinkedDevicesScreen);
+export const NumaraDegistirEkrani = gecikmeli(async () => (await import('../features/settings/views/numara_degistir_ekrani')).NumaraDegistirEkrani);
+export const IkiAdimEkrani = gecikmeli(async () => (await import('../features/settings/views/iki_adim_ekrani')).IkiAdimEkrani);
+export const PasskeyEkrani = gecikmeli(async () => (await import('../features/settings/views/passkey_ekrani')).PasskeyEkrani);
+export const QrKodumEkrani = gecikmeli(async () => (await import('../features/settings/views/qr_kodum_ekrani')).QrKodumEkrani);

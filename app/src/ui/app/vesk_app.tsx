@@ -31,15 +31,20 @@ import {
   GizlilikEkrani,
   GrupBilgisiEkrani,
   GrupOlustur,
+  IkiAdimEkrani,
   LinkedDevicesScreen,
   LoginScreen,
+  NumaraDegistirEkrani,
   OtpScreen,
+  PasskeyEkrani,
   ProfileSetupScreen,
+  QrKodumEkrani,
   RehberEkrani,
   SelectContactScreen,
   SettingsScreen,
   YedekEkrani,
 } from './ekranlar';
+import { CIKIS_YAPILAMADI, cikisYap } from '../features/settings/views/hesap_eylemleri';
 
 export const CIHAZ_KALDIRILDI_METNI = 'Bu cihazın bağlantısı kaldırıldı. Yeniden bağlamak için giriş yapın.';
 const BAGLANTI_HATASI = 'Bağlantı açılamadı. İnternet bağlantınızı kontrol edin.';
@@ -47,6 +52,8 @@ const BAGLANTI_HATASI = 'Bağlantı açılamadı. İnternet bağlantınızı kon
 const BAGLANTI_EYLEMI: EylemSecenekleri = { yedek: BAGLANTI_HATASI, metin: () => BAGLANTI_HATASI, uyari: false };
 /** The shell's background work: a failure is only logged (a failed sign-out is tried again by the next code). */
 const SESSIZ: EylemSecenekleri = { sessiz: true };
+/** A sign-out the user asked for: a failure leaves them signed in and says only that. */
+const CIKIS_EYLEMI: EylemSecenekleri = { yedek: CIKIS_YAPILAMADI, metin: () => CIKIS_YAPILAMADI };
 
 export interface VeskAppProps {
   /** The first screen start-up chose. */
@@ -131,8 +138,7 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
   useEffect(() => s.ApiService.engelOlayi.dinle((kod) => kodIsleyici.current(kod)), [s]);
 
   const _cikis = async () => {
-    s.MesajServisi.durdur();
-    await s.AuthRepository.logout();
+    await cikisYap({ mesaj: s.MesajServisi, auth: s.AuthRepository });
     if (!gosteriliyor()) return;
     setEngelKodu(null);
     git(YOL.giris, { replace: true });
@@ -257,14 +263,16 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
         <Route path={YOL.yedek} element={<Oturumlu><YedekEkrani /></Oturumlu>} />
         {/* The account and device pages of the settings, until their screens land. */}
         <Route path={YOL.bagliCihazlar} element={<Oturumlu><LinkedDevicesScreen /></Oturumlu>} />
-        <Route path={YOL.numaraDegistir} element={<Oturumlu><YerTutucuEkran baslik="Numarayı değiştir" /></Oturumlu>} />
-        <Route path={YOL.ikiAdim} element={<Oturumlu><YerTutucuEkran baslik="İki adımlı doğrulama" /></Oturumlu>} />
-        <Route path={YOL.passkeyler} element={<Oturumlu><YerTutucuEkran baslik="Passkey'ler" /></Oturumlu>} />
-        <Route path={YOL.karekodum} element={<Oturumlu><YerTutucuEkran baslik="QR kodum" /></Oturumlu>} />
+        <Route path={YOL.numaraDegistir} element={<Oturumlu><NumaraDegistirEkrani /></Oturumlu>} />
+        <Route path={YOL.ikiAdim} element={<Oturumlu><IkiAdimEkrani /></Oturumlu>} />
+        <Route path={YOL.passkeyler} element={<Oturumlu><PasskeyEkrani /></Oturumlu>} />
+        <Route path={YOL.karekodum} element={<Oturumlu><QrKodumEkrani /></Oturumlu>} />
         {/* The link page is no screen of its own: home stays below the chat it opens. */}
         <Route path="*" element={<Navigate to={ilk} replace />} />
       </Routes>
-      {engelKodu !== null && <EngelEkrani kod={engelKodu} cikis={() => eylem.baslat('cikis', _cikis, SESSIZ)} />}
+      {engelKodu !== null && (
+        <EngelEkrani kod={engelKodu} cikis={() => eylem.baslat('cikis', _cikis, CIKIS_EYLEMI)} kaldirildi={() => setEngelKodu(null)} />
+      )}
       {kapak && <UygulamaKilidiKatmani ac={() => eylem.baslat('kilit-ac', () => kilit.ac(), SESSIZ)} />}
       <AramaKatmani kilitli={kilit.kilitli} kilitTercihi={tercihler.uygulamaKilidi} />
     </>

@@ -61,6 +61,8 @@ export function SnackSaglayici({ children }: { children: ReactNode }) {
             if (neden !== 'clickaway') setKayit(null);
           }}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          // Above the block screen (1900), whose messages are snack bars too; below the app-lock cover (2000).
+          sx={{ zIndex: 1950 }}
         >
           {kayit === null ? undefined : kayit.uyari ? (
             <Alert severity="warning" variant="filled" sx={{ bgcolor: RENKLER.yikici, color: RENKLER.uzeri }} role="status">

@@ -1,0 +1,177 @@
+// NumaraDegistirEkrani: moves the account to a new number. The service sends a code to the
+// new number; the code (and the two-step PIN when the account has one) moves the account, and
+// the engine then stores the new own number and tells the user's other devices and, when
+// chosen, the contacts. Requests go straight to the REST client with the session token.
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { AppBar, Box, Button, CircularProgress, FormControlLabel, IconButton, Switch, TextField, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import SimCardIcon from '@mui/icons-material/SimCard';
+import { telefonGoster } from '../../../../core/telefon';
+import { ApiHatasi, type ApiService } from '../../../../data/services/api_service';
+import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
+import { useServisler } from '../../../core/servisler';
+import { hataninKullaniciMetni, useEkranEylemi } from '../../../core/ekran_eylemi';
+import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
+import { sadeceRakam } from '../../auth/views/auth_kurallari';
+import { KOD_GEREKLI, gonderilecekKod, yeniNumara } from './numara_degistir_kurallari';
+import { pinSor } from './pin_diyalogu';
+
+const ISLEM_TAMAMLANAMADI = 'İşlem tamamlanamadı. Bağlantınızı kontrol edin.';
+
+export function NumaraDegistirEkrani() {
+  const s = useServisler();
+  const git = useNavigate();
+  const snack = useSnack();
+  const diyalog = useDiyaloglar();
+  const gosteriliyor = useGosteriliyor();
+  const eylem = useEkranEylemi('numara_degistir_ekrani');
+  const [numara, setNumara] = useState('');
+  const [kod, setKod] = useState('');
+  const [bekleyen, setBekleyen] = useState<string | null>(null);
+  const [bildir, setBildir] = useState(true);
+  const [mesgul, setMesgul] = useState(false);
+  const [hata, setHata] = useState<string | null>(null);
+  const kendi = s.StorageService.getTelefon();
+
+  /** Runs one request with the token; without a session nothing at all happens. */
+  const _is = async (is: (api: ApiService, jeton: string) => Promise<void>) => {
+    const jeton = s.StorageService.jeton;
+    if (jeton === null) return;
+    setMesgul(true);
+    setHata(null);
+    try {
+      await is(s.ApiService, jeton);
+    } catch (e) {
+      eylem.gunluk.uyari('numara-degistirilemedi', { hata: e });
+      if (gosteriliyor()) setHata(hataninKullaniciMetni(e) ?? ISLEM_TAMAMLANAMADI);
+    } finally {
+      if (gosteriliyor()) setMesgul(false);
+    }
+  };
+
+  const _kodGonder = async () => {
+    if (s.StorageService.jeton === null) return;
+    const y = yeniNumara(numara, s.StorageService.getTelefon());
+    if ('hata' in y) {
+      setHata(y.hata);
+      return;
+    }
+    await _is(async (api, jeton) => {
+      await api.numaraDegistirBaslat(jeton, y.numara);
+      if (gosteriliyor()) setBekleyen(y.numara);
+    });
+  };
+
+  const _degistir = async (pin: string | null = null): Promise<void> => {
+    if (s.StorageService.jeton === null) return;
+    const k = gonderilecekKod(kod);
+    const hedef = bekleyen;
+    if (hedef === null || k === null) {
+      setHata(KOD_GEREKLI);
+      return;
+    }
+    // Taken before any wait: the snack bar is shown over the screen below this one.
+    const repo = s.ChatRepository;
+    const bildirim = snack;
+    let pinGerekli = false;
+    await _is(async (api, jeton) => {
+      let c;
+      try {
+        c = await api.numaraDegistirDogrula(jeton, hedef, k, pin);
+      } catch (e) {
+        if (e instanceof ApiHatasi && e.hata === 'IKI_ADIM_GEREKLI') {
+          pinGerekli = true;
+          return;
+        }
+        throw e;
+      }
+      const yeni = typeof c['telefon'] === 'string' && c['telefon'] !== '' ? c['telefon'] : hedef;
+      await repo.numaraDegisti(yeni, bildir);
+      if (!gosteriliyor()) return;
+      git(-1);
+      bildirim(`Numaranız ${telefonGoster(yeni)} olarak değiştirildi.`);
+    });
+    if (!pinGerekli || !gosteriliyor()) return;
+    const girilen = await pinSor(diyalog, { baslik: 'İki adımlı doğrulama', etiket: '6 haneli PIN' });
+    if (girilen !== null && girilen.length === 6 && gosteriliyor()) await _degistir(girilen);
+  };
+
+  const calistir = (olay: string, is: () => Promise<void>) => eylem.baslat(olay, is, { yedek: ISLEM_TAMAMLANAMADI });
+
+  return (
+    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
+            Numarayı değiştir
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (mesgul) return;
+          if (bekleyen === null) calistir('kod-gonder', _kodGonder);
+          else calistir('numara-degistir', () => _degistir());
+        }}
+        sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 520, width: '100%', mx: 'auto' }}
+      >
+        <SimCardIcon sx={{ fontSize: 64, color: RENKLER.marka, alignSelf: 'center' }} />
+        <Typography sx={{ textAlign: 'center' }}>
+          Numaranızı değiştirmek hesap bilgilerinizi, gruplarınızı, kanallarınızı ve ayarlarınızı yeni numaraya taşır. Sohbetleriniz bu telefonda kalır.
+        </Typography>
+        {kendi !== null && <Typography sx={{ textAlign: 'center', color: RENKLER.gri }}>{`Şu anki numaranız: ${telefonGoster(kendi)}`}</Typography>}
+        <TextField
+          label="Yeni numara"
+          placeholder="+90 5xx xxx xx xx"
+          value={numara}
+          onChange={(e) => setNumara(e.target.value)}
+          disabled={bekleyen !== null || mesgul}
+          slotProps={{ htmlInput: { inputMode: 'tel', type: 'tel' } }}
+        />
+        {bekleyen === null ? (
+          <Button type="submit" variant="contained" disableElevation disabled={mesgul}>
+            Kodu gönder
+          </Button>
+        ) : (
+          <>
+            <Typography sx={{ color: RENKLER.gri }}>{`${telefonGoster(bekleyen)} numarasına doğrulama kodu gönderildi.`}</Typography>
+            <TextField
+              label="SMS kodu"
+              value={kod}
+              onChange={(e) => setKod(sadeceRakam(e.target.value).slice(0, 6))}
+              helperText={`${kod.length}/6`}
+              slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6, autoComplete: 'one-time-code' }, formHelperText: { sx: { textAlign: 'right' } } }}
+            />
+            <FormControlLabel
+              control={<Switch checked={bildir} onChange={(e) => setBildir(e.target.checked)} />}
+              label={
+                <Box>
+                  <Typography>Kişilerime bildir</Typography>
+                  <Typography sx={{ fontSize: 13, color: RENKLER.gri }}>Rehberinizdeki kişilere yeni numaranız şifreli olarak bildirilir.</Typography>
+                </Box>
+              }
+            />
+            <Button type="submit" variant="contained" disableElevation disabled={mesgul}>
+              Numarayı değiştir
+            </Button>
+            <Button disabled={mesgul} onClick={() => setBekleyen(null)}>
+              Başka numara gir
+            </Button>
+          </>
+        )}
+        {mesgul && <CircularProgress aria-label="Bekleniyor" sx={{ alignSelf: 'center' }} />}
+        {hata !== null && (
+          <Typography role="alert" sx={{ textAlign: 'center', color: RENKLER.yikici }}>
+            {hata}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,57 @@
+// The 6-digit PIN dialog of the two-step screen and the number change: digits only, at most
+// six, obscured, focused at once. "DEVAM" gives the field's text as typed (the caller checks
+// its length); "İPTAL" and a tap outside give none.
+import { useState } from 'react';
+import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from '@mui/material';
+import type { Diyaloglar } from '../../../core/kit';
+import { sadeceRakam } from '../../auth/views/auth_kurallari';
+
+export interface PinSorusu {
+  baslik: string;
+  metin?: string;
+  /** The field's label; none draws the field alone, named "PIN" for assistive technology. */
+  etiket?: string;
+}
+
+export function pinSor(d: Diyaloglar, soru: PinSorusu): Promise<string | null> {
+  return d.ac<string>({ disaridanKapanir: true, ciz: (kapat) => <PinDiyalogu soru={soru} kapat={kapat} /> });
+}
+
+function PinDiyalogu({ soru, kapat }: { soru: PinSorusu; kapat: (pin: string | null) => void }) {
+  const [pin, setPin] = useState('');
+  return (
+    <form
+      onSubmit={(e) => {
+        e.preventDefault();
+        kapat(pin);
+      }}
+    >
+      <DialogTitle>{soru.baslik}</DialogTitle>
+      <DialogContent>
+        {soru.metin !== undefined && <DialogContentText sx={{ mb: 2 }}>{soru.metin}</DialogContentText>}
+        <TextField
+          fullWidth
+          autoFocus
+          variant="standard"
+          label={soru.etiket}
+          type="password"
+          value={pin}
+          onChange={(e) => setPin(sadeceRakam(e.target.value).slice(0, 6))}
+          slotProps={{
+            htmlInput: {
+              inputMode: 'numeric',
+              maxLength: 6,
+              autoComplete: 'off',
+              'aria-label': soru.etiket ?? 'PIN',
+              style: { textAlign: 'center', fontSize: 28, letterSpacing: '0.5em' },
+            },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => kapat(null)}>İPTAL</Button>
+        <Button type="submit">DEVAM</Button>
+      </DialogActions>
+    </form>
+  );
+}
