@@ -134,5 +134,17 @@ test('a second browser is linked by its scanned code and a third by its pasted c
   await ucuncu.sayfa.getByRole('heading', { name: 'Telefon numaranızı girin' }).waitFor({ timeout: 30_000 });
   await ucuncu.sayfa.getByText('Bu cihazın bağlantısı kaldırıldı. Yeniden bağlamak için giriş yapın.').waitFor();
 
+  // The list and the linking screen at 360 px in the dark theme.
+  await a.setViewportSize({ width: 360, height: 760 });
+  await a.emulateMedia({ colorScheme: 'dark' });
+  await a.waitForTimeout(500);
+  await a.screenshot({ path: 'test-results/bagli-cihazlar-koyu-360.png' });
+  await ucuncu.sayfa.setViewportSize({ width: 360, height: 760 });
+  await ucuncu.sayfa.emulateMedia({ colorScheme: 'dark' });
+  await ucuncu.sayfa.getByRole('button', { name: 'Bu cihazı mevcut hesaba bağla (karekod)' }).click();
+  await ucuncu.sayfa.getByRole('img', { name: 'Eşleştirme karekodu' }).waitFor();
+  await ucuncu.sayfa.waitForTimeout(500);
+  await ucuncu.sayfa.screenshot({ path: 'test-results/bagli-cihaz-koyu-360.png' });
+
   for (const h of [ayse.hatalar, bora.hatalar, ikinci.hatalar, ucuncu.hatalar]) expect(h).toEqual([]);
 });
