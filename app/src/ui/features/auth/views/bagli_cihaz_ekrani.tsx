@@ -36,7 +36,9 @@ export function BagliCihazEkrani() {
   useEffect(() => {
     eylem.baslat('karekod-ac', () => durum.ac(), { sessiz: true });
     return () => durum.kapat();
-  }, [durum, eylem]);
+    // Once per screen: a second run would renew the code and release the shown one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the runner is the screen's for its life
+  }, [durum]);
 
   const oturum = durum.oturum;
   const kopyala = (metin: string) =>
