@@ -22,7 +22,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import { useEkranEylemi, type EylemSecenekleri } from './ekran_eylemi';
 import { RENKLER } from './tema';
-import { baytlariIndir } from './indirme';
 import { boyutMetni, cizimTuru, guvenliDosyaAdi, hizMetni, karoOrani, sonrakiHiz, sureYaz, veriUrlBaytlari } from './message_bubble_kurallari';
 
 export type EkTanimiHam = Readonly<Record<string, unknown>>;
@@ -453,7 +452,15 @@ const BELGE_ACILAMADI: EylemSecenekleri = { yedek: 'Dosya açılamadı.', metin:
 
 /** Saves the decrypted document as a download under a cleaned name; never opens it here. */
 export function belgeyiIndir(bayt: Uint8Array, ek: EkTanimiHam): void {
-  baytlariIndir(bayt, guvenliDosyaAdi(ek.ad), 'application/octet-stream');
+  const adres = blobAdresi(bayt, 'application/octet-stream');
+  const a = document.createElement('a');
+  a.href = adres;
+  a.download = guvenliDosyaAdi(ek.ad);
+  a.rel = 'noopener';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(adres), 60_000);
 }
 
 function EkDosya({ ek }: { ek: EkTanimiHam }) {

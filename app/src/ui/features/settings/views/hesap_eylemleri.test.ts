@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ChatModel } from '../../../../data/models/chat_model';
 import { GrupDurumu } from '../../../../data/models/grup_durumu';
 import { sessizGunluk } from '../../../../platform/gunluk';
-import { hesapBilgisi, hesapBilgisiBaytlari, hesapBilgisiHazirla, silmeNumarasiEslesir, yerelZamanDamgasi } from './hesap_eylemleri';
+import { NodeDosyaKaydetme } from '../../../../platform/node/dosya_kaydetme';
+import { hesapBilgisi, hesapBilgisiBaytlari, hesapBilgisiHazirla, hesapBilgisiKaydet, silmeNumarasiEslesir, yerelZamanDamgasi, type HesapBilgisiKaynaklari } from './hesap_eylemleri';
 
 const grup = (id: string, ad: string, tur?: string) =>
   new GrupDurumu({ id, ad, uyeler: [], surum: 1, olusturan: 'ben', olusturma: 1, ...(tur === undefined ? {} : { tur }) });
@@ -94,6 +95,33 @@ describe('the account information file', () => {
     expect(j['hesap']).toEqual({ kullanici_id: null, telefon: null, ad: 'Cem', kullanici_adi: null, hakkinda: null, profil_fotografi: false });
     expect([j['gizlilik'], j['sohbetler'], j['gruplar'], j['kanallar']]).toEqual([{}, { kisi: 0, grup: 0, kanal: 0, yayin_listesi: 0, engellenen: 0 }, [], []]);
     expect(new TextDecoder().decode(bayt)).toContain('  "gizlilik": {},\n');
+  });
+});
+
+describe('saving the account information', () => {
+  const kaynak: HesapBilgisiKaynaklari = {
+    auth: {
+      profilBilgisi: async () => ({ ad: 'Ayşe' }),
+      getCurrentUserId: () => 'u-1',
+      getCurrentPhone: () => '+905321112233',
+      getCurrentProfileName: () => 'Ayşe',
+    },
+    gizlilik: () => ({}),
+    sohbetler: () => SOHBETLER,
+    simdi: () => 0,
+    gunluk: sessizGunluk,
+  };
+
+  it('hands the file to the save dialog under its name and any type; a cancel says nothing, a failure says so', async () => {
+    const d = new NodeDosyaKaydetme();
+    expect(await hesapBilgisiKaydet(kaynak, d)).toBe('Hesap bilgisi kaydedildi.');
+    const [k] = d.kaydedilenler;
+    expect([k?.ad, k?.tur]).toEqual(['vesk-hesap-bilgisi.json', undefined]);
+    expect((JSON.parse(new TextDecoder().decode(k?.baytlar)) as { hesap: unknown }).hesap).toMatchObject({ kullanici_id: 'u-1', ad: 'Ayşe' });
+    d.davranis = 'iptal';
+    expect(await hesapBilgisiKaydet(kaynak, d)).toBeNull();
+    d.davranis = new Error('disk dolu');
+    expect(await hesapBilgisiKaydet(kaynak, d)).toBe('Dosya kaydedilemedi.');
   });
 });
 

@@ -8,11 +8,14 @@ import type { ChatModel } from '../../../../data/models/chat_model';
 import type { AuthRepository } from '../../../../data/repositories/auth_repository';
 import type { JsonHarita } from '../../../../data/services/api_service';
 import type { MesajServisi } from '../../../../data/services/mesaj_servisi';
+import type { DosyaKaydetme } from '../../../../platform/dosya_kaydetme';
 import type { Gunluk } from '../../../../platform/gunluk';
 
 export const HESAP_BILGISI_DOSYASI = 'vesk-hesap-bilgisi.json';
 export const UYGULAMA_ADI = 'Vesk 0.5.5';
 export const CIKIS_YAPILAMADI = 'Çıkış yapılamadı.';
+export const HESAP_BILGISI_KAYDEDILDI = 'Hesap bilgisi kaydedildi.';
+export const DOSYA_KAYDEDILEMEDI = 'Dosya kaydedilemedi.';
 export const HESAP_SILINEMEDI = 'Hesap silinemedi. Bağlantınızı kontrol edin.';
 
 const iki = (n: number): string => String(n).padStart(2, '0');
@@ -107,6 +110,22 @@ export async function hesapBilgisiHazirla(k: HesapBilgisiKaynaklari): Promise<Ui
       sohbetler,
     }),
   );
+}
+
+/**
+ * Builds the file and hands it to the save-file dialog; gives the text to show: saved, not
+ * saved, or none when the user cancelled the dialog.
+ */
+export async function hesapBilgisiKaydet(k: HesapBilgisiKaynaklari, kaydetme: DosyaKaydetme): Promise<string | null> {
+  const baytlar = await hesapBilgisiHazirla(k);
+  let yer: string | null;
+  try {
+    yer = await kaydetme.kaydet({ ad: HESAP_BILGISI_DOSYASI, baytlar });
+  } catch (e) {
+    k.gunluk.uyari('dosya-kaydedilemedi', { hata: e });
+    return DOSYA_KAYDEDILEMEDI;
+  }
+  return yer === null ? null : HESAP_BILGISI_KAYDEDILDI;
 }
 
 /** The own number as typed to confirm a deletion: at least 10 digits each side, the last 10 equal. */

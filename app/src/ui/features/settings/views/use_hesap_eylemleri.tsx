@@ -1,5 +1,5 @@
 // The settings screen's three account actions bound to the screen: "Hesap bilgisi iste" saves
-// the account information file as a download, "Hesabımı sil" asks for the own number before
+// the account information file through the save-file dialog (a download in a browser), "Hesabımı sil" asks for the own number before
 // it deletes, "Çıkış yap" asks before it signs out. The work itself is hesap_eylemleri.ts;
 // this adds the dialogs, the snack bars and the way to the login screen.
 import { useState } from 'react';
@@ -9,15 +9,14 @@ import { YOL } from '../../../core/yollar';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
 import { useServisler } from '../../../core/servisler';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
-import { baytlariIndir } from '../../../core/indirme';
 import { RENKLER } from '../../../core/tema';
 import {
   CIKIS_YAPILAMADI,
-  HESAP_BILGISI_DOSYASI,
+  DOSYA_KAYDEDILEMEDI,
   HESAP_SILINEMEDI,
   cikisYap,
   hesabiSil,
-  hesapBilgisiHazirla,
+  hesapBilgisiKaydet,
   silmeNumarasiEslesir,
 } from './hesap_eylemleri';
 
@@ -37,21 +36,17 @@ export function useHesapEylemleri(): HesapEylemleri {
   const eylem = useEkranEylemi('hesap_eylemleri');
 
   const hesapBilgisi = async () => {
-    const bayt = await hesapBilgisiHazirla({
-      auth: s.AuthRepository,
-      gizlilik: () => s.StorageService.gizlilik(),
-      sohbetler: () => s.ChatRepository.getChats(),
-      simdi: () => s.platform.saat.simdi(),
-      gunluk: eylem.gunluk,
-    });
-    try {
-      baytlariIndir(bayt, HESAP_BILGISI_DOSYASI, 'application/json');
-    } catch (e) {
-      eylem.gunluk.uyari('dosya-kaydedilemedi', { hata: e });
-      if (gosteriliyor()) snack('Dosya kaydedilemedi.', { uyari: true });
-      return;
-    }
-    if (gosteriliyor()) snack('Hesap bilgisi kaydedildi.');
+    const metin = await hesapBilgisiKaydet(
+      {
+        auth: s.AuthRepository,
+        gizlilik: () => s.StorageService.gizlilik(),
+        sohbetler: () => s.ChatRepository.getChats(),
+        simdi: () => s.platform.saat.simdi(),
+        gunluk: eylem.gunluk,
+      },
+      s.platform.dosyaKaydetme,
+    );
+    if (metin !== null && gosteriliyor()) snack(metin, { uyari: metin === DOSYA_KAYDEDILEMEDI });
   };
 
   const sil = async () => {
@@ -81,7 +76,7 @@ export function useHesapEylemleri(): HesapEylemleri {
 
   return {
     hesapBilgisi: async () => {
-      await eylem.calistir('hesap-bilgisi', hesapBilgisi, { yedek: 'Dosya kaydedilemedi.' });
+      await eylem.calistir('hesap-bilgisi', hesapBilgisi, { yedek: DOSYA_KAYDEDILEMEDI });
     },
     hesabiSil: async () => {
       await eylem.calistir('hesabi-sil', sil, { yedek: HESAP_SILINEMEDI });
