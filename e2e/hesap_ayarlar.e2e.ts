@@ -10,7 +10,8 @@ import type { Browser, Page } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
 import { kullaniciAc, ortamKur, sayfaAdresi } from './akis_yardimci';
-import { adreseGit, tercihOku } from './hesap/gezinti';
+import { ayarlaraGit, tercihOku } from './hesap/gezinti';
+import { satir } from './ayarlar/yardimci';
 import { karekoduOku } from './hesap/karekod';
 import { qrVideosuYaz } from './kisi/y4m';
 
@@ -44,7 +45,8 @@ test('two-step PIN, number change with the PIN, a passkey added and deleted', as
   const ayse = await kullaniciAc(o, tarayici, 'Ayşe');
   const a = ayse.sayfa;
 
-  await adreseGit(a, '/ayarlar/iki-adim');
+  await ayarlaraGit(a);
+  await satir(a, 'İki adımlı doğrulama').click();
   await a.getByRole('heading', { name: 'İki adımlı doğrulama' }).waitFor();
   await a.getByRole('button', { name: 'Aç', exact: true }).click();
   await pinGir(a, 'Yeni PIN', '123456');
@@ -59,7 +61,8 @@ test('two-step PIN, number change with the PIN, a passkey added and deleted', as
   await a.screenshot({ path: 'test-results/iki-adim.png' });
 
   const yeni = o.yeniTelefon();
-  await adreseGit(a, '/ayarlar/numara');
+  await a.getByRole('button', { name: 'Geri' }).click();
+  await satir(a, 'Numarayı değiştir').click();
   await a.getByRole('heading', { name: 'Numarayı değiştir' }).waitFor();
   await a.getByText(`Şu anki numaranız: ${ayse.telefon.replace(/^\+90(\d{3})(\d{3})(\d{2})(\d{2})$/, '+90 $1 $2 $3 $4')}`).waitFor();
   // Her own number, as she would type it, sends nothing.
@@ -76,19 +79,21 @@ test('two-step PIN, number change with the PIN, a passkey added and deleted', as
   await a.getByRole('button', { name: 'Numarayı değiştir' }).click();
   await pinGir(a, 'İki adımlı doğrulama', '123456');
   await a.getByRole('status').filter({ hasText: `Numaranız ${gosterilen} olarak değiştirildi.` }).waitFor({ timeout: 20_000 });
-  // Stored behind: the page's store has it shortly after.
+  // Stored behind: the page's store has it shortly after; the settings show it.
   await expect.poll(() => tercihOku(a, 'vesk_telefon')).toBe(yeni);
+  await a.getByRole('heading', { name: 'Ayarlar' }).waitFor();
+  await satir(a, 'Numarayı değiştir').getByText(gosterilen).waitFor();
 
-  await adreseGit(a, '/ayarlar/passkeyler');
+  await satir(a, "Passkey'ler").click();
   await a.getByRole('heading', { name: "Passkey'ler" }).waitFor();
   await a.getByText('Henüz passkey eklemediniz.').waitFor();
   await a.getByRole('button', { name: 'Passkey oluştur' }).click();
   await a.getByRole('status').filter({ hasText: 'Passkey eklendi.' }).waitFor({ timeout: 20_000 });
-  const satir = a.locator('[data-passkey]');
-  await satir.getByText(`Vesk · ${gosterilen}`).waitFor();
-  await satir.getByText(/^Eklendi: \d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/).waitFor();
+  const passkey = a.locator('[data-passkey]');
+  await passkey.getByText(`Vesk · ${gosterilen}`).waitFor();
+  await passkey.getByText(/^Eklendi: \d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/).waitFor();
   await a.screenshot({ path: 'test-results/passkeyler.png' });
-  await satir.getByRole('button', { name: 'Sil' }).click();
+  await passkey.getByRole('button', { name: 'Sil' }).click();
   await a.getByRole('dialog').filter({ hasText: 'Passkey silinsin mi?' }).getByRole('button', { name: 'SİL' }).click();
   await a.getByText('Henüz passkey eklemediniz.').waitFor();
   expect(ayse.hatalar).toEqual([]);
@@ -100,14 +105,16 @@ test("Bora's scan of Ayşe's code opens their chat; his own code is his", async 
   const a = ayse.sayfa;
   const b = bora.sayfa;
 
-  await adreseGit(a, '/ayarlar/qr-kodum');
+  await ayarlaraGit(a);
+  await a.getByRole('button', { name: 'QR kodum' }).click();
   await a.getByRole('heading', { name: 'QR kodum' }).waitFor();
   await a.getByText('Vesk kullanan biri bu kodu tarayınca sizinle sohbet başlatır. Numaranız gösterilmez.').waitFor();
   const aKodu = await karekoduOku(a.getByRole('img', { name: 'Kişi karekodu' }));
   expect(aKodu).toBe(`${sayfaAdresi(o)}/ac/#kisi=${await tercihOku(a, 'vesk_kullanici_id')}`);
   await a.screenshot({ path: 'test-results/qr-kodum.png' });
 
-  await adreseGit(b, '/ayarlar/qr-kodum');
+  await ayarlaraGit(b);
+  await b.getByRole('button', { name: 'QR kodum' }).click();
   await b.getByRole('heading', { name: 'QR kodum' }).waitFor();
   const bKodu = await karekoduOku(b.getByRole('img', { name: 'Kişi karekodu' }));
 
@@ -128,6 +135,8 @@ test("Bora's scan of Ayşe's code opens their chat; his own code is his", async 
   await b.waitForURL(/\/sohbet\//, { timeout: 20_000 });
   await b.getByLabel('Mesaj', { exact: true }).fill('Kodunu taradım');
   await b.getByRole('button', { name: 'Gönder' }).click();
+  // Back from her code and the settings to home.
+  await a.goBack();
   await a.goBack();
   await a.locator('[data-sohbet]').filter({ hasText: 'Kodunu taradım' }).waitFor({ timeout: 30_000 });
   expect(ayse.hatalar).toEqual([]);

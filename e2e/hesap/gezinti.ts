@@ -1,13 +1,12 @@
-// Steps of the account screens' browser flows: opening a page of the app by its address the
-// way a link inside the app does (the router follows the history, no reload), and reading the
-// page's own stored ids.
+// Steps of the account screens' browser flows: the settings reached from home's menu, as a
+// user goes there, and the page's own stored ids.
 import type { Page } from 'playwright-core';
 
-export async function adreseGit(sayfa: Page, yol: string): Promise<void> {
-  await sayfa.evaluate((y) => {
-    history.pushState(null, '', y);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, yol);
+/** Home's menu → "Ayarlar". */
+export async function ayarlaraGit(sayfa: Page): Promise<void> {
+  await sayfa.getByRole('button', { name: 'Menü' }).click();
+  await sayfa.getByRole('menuitem', { name: 'Ayarlar' }).click();
+  await sayfa.getByRole('heading', { name: 'Ayarlar' }).waitFor();
 }
 
 /** A text preference of the page's own store (e.g. `vesk_kullanici_id`), as the app wrote it. */

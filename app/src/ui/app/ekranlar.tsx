@@ -48,7 +48,8 @@ export const RehberEkrani = gecikmeli(async () => (await import('../features/con
 export const ChatScreen = gecikmeli(async () => (await import('../features/chat/views/chat_screen')).ChatScreen);
 export const GrupBilgisiEkrani = gecikmeli(async () => (await import('../features/grup/grup_bilgisi_ekrani')).GrupBilgisiEkrani);
 export const GrupOlustur = gecikmeli(async () => (await import('../features/grup/grup_olustur')).GrupOlustur);
-export const SettingsScreen = gecikmeli(async () => (await import('../features/settings/views/settings_screen')).SettingsScreen);
+/** The settings with their account actions. */
+export const SettingsScreen = gecikmeli(async () => (await import('../features/settings/views/ayarlar_rotasi')).AyarlarRotasi);
 export const GizlilikEkrani = gecikmeli(async () => (await import('../features/settings/views/gizlilik_ekrani')).GizlilikEkrani);
 export const EngellenenlerEkrani = gecikmeli(async () => (await import('../features/settings/views/engellenenler_ekrani')).EngellenenlerEkrani);
 export const DepolamaEkrani = gecikmeli(async () => (await import('../features/settings/views/depolama_ekrani')).DepolamaEkrani);

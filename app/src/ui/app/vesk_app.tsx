@@ -261,7 +261,6 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
         <Route path={YOL.engellenenler} element={<Oturumlu><EngellenenlerEkrani /></Oturumlu>} />
         <Route path={YOL.depolama} element={<Oturumlu><DepolamaEkrani /></Oturumlu>} />
         <Route path={YOL.yedek} element={<Oturumlu><YedekEkrani /></Oturumlu>} />
-        {/* The account and device pages of the settings, until their screens land. */}
         <Route path={YOL.bagliCihazlar} element={<Oturumlu><LinkedDevicesScreen /></Oturumlu>} />
         <Route path={YOL.numaraDegistir} element={<Oturumlu><NumaraDegistirEkrani /></Oturumlu>} />
         <Route path={YOL.ikiAdim} element={<Oturumlu><IkiAdimEkrani /></Oturumlu>} />

@@ -36,6 +36,7 @@ export const YOL = {
   numaraDegistir: '/ayarlar/numara',
   ikiAdim: '/ayarlar/iki-adim',
   passkeyler: '/ayarlar/passkeyler',
+  /** The own contact QR code; the name to show may come in the history state (`ad`). */
   karekodum: '/ayarlar/qr-kodum',
 } as const;
 

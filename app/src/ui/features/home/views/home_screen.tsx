@@ -123,6 +123,7 @@ export function HomeScreen() {
   const _menuSec = (anahtar: string) => {
     // The menu's actions open screens of their own; they join as those screens land.
     if (anahtar === 'linked_devices') git(YOL.bagliCihazlar);
+    if (anahtar === 'settings') git(YOL.ayarlar);
   };
 
   // Beside an open chat (a wide window) another chat takes its place in the history, so

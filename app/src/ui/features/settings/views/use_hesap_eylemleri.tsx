@@ -10,6 +10,7 @@ import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
 import { useServisler } from '../../../core/servisler';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { RENKLER } from '../../../core/tema';
+import type { HesapEylemleri } from './settings_screen';
 import {
   CIKIS_YAPILAMADI,
   DOSYA_KAYDEDILEMEDI,
@@ -21,12 +22,6 @@ import {
 } from './hesap_eylemleri';
 
 /** The settings rows' actions; each tells its own failure and never rejects. */
-export interface HesapEylemleri {
-  hesapBilgisi(): Promise<void>;
-  hesabiSil(): Promise<void>;
-  cikis(): Promise<void>;
-}
-
 export function useHesapEylemleri(): HesapEylemleri {
   const s = useServisler();
   const git = useNavigate();
