@@ -2,16 +2,15 @@
 // and cancels a pending PIN reset. It keeps nothing of its own: the state is read from the
 // service when the screen opens and every change is written to it at once.
 import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PasswordIcon from '@mui/icons-material/Password';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
 import { useServisler } from '../../../core/servisler';
 import { useEkranEylemi, type EylemSecenekleri } from '../../../core/ekran_eylemi';
-import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
+import { RENKLER } from '../../../core/tema';
+import { AyarSayfasi } from './ayar_kiti';
 import { ikiAdimDurumu, sifirlamaZamani, yeniPinSonucu } from './iki_adim_kurallari';
 import { pinSor } from './pin_diyalogu';
 
@@ -22,7 +21,6 @@ const tonu = (renk: string, yuzde: number): string => `color-mix(in srgb, ${renk
 
 export function IkiAdimEkrani() {
   const s = useServisler();
-  const git = useNavigate();
   const snack = useSnack();
   const diyalog = useDiyaloglar();
   const gosteriliyor = useGosteriliyor();
@@ -92,17 +90,7 @@ export function IkiAdimEkrani() {
   };
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            İki adımlı doğrulama
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <AyarSayfasi baslik={'İki adımlı doğrulama'}>
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 520, width: '100%', mx: 'auto' }}>
         <PasswordIcon sx={{ fontSize: 72, color: RENKLER.marka, alignSelf: 'center' }} />
         <Typography sx={{ textAlign: 'center' }}>
@@ -144,6 +132,6 @@ export function IkiAdimEkrani() {
           </>
         )}
       </Box>
-    </Box>
+    </AyarSayfasi>
   );
 }

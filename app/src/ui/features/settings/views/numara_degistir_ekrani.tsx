@@ -4,15 +4,15 @@
 // chosen, the contacts. Requests go straight to the REST client with the session token.
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { AppBar, Box, Button, CircularProgress, FormControlLabel, IconButton, Switch, TextField, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, CircularProgress, FormControlLabel, Switch, TextField, Typography } from '@mui/material';
 import SimCardIcon from '@mui/icons-material/SimCard';
 import { telefonGoster } from '../../../../core/telefon';
 import { ApiHatasi, type ApiService } from '../../../../data/services/api_service';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
 import { useServisler } from '../../../core/servisler';
 import { hataninKullaniciMetni, useEkranEylemi } from '../../../core/ekran_eylemi';
-import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
+import { RENKLER } from '../../../core/tema';
+import { AyarSayfasi } from './ayar_kiti';
 import { sadeceRakam } from '../../auth/views/auth_kurallari';
 import { KOD_GEREKLI, gonderilecekKod, yeniNumara } from './numara_degistir_kurallari';
 import { pinSor } from './pin_diyalogu';
@@ -100,17 +100,7 @@ export function NumaraDegistirEkrani() {
   const calistir = (olay: string, is: () => Promise<void>) => eylem.baslat(olay, is, { yedek: ISLEM_TAMAMLANAMADI });
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            Numarayı değiştir
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <AyarSayfasi baslik={'Numarayı değiştir'}>
       <Box
         component="form"
         onSubmit={(e) => {
@@ -172,6 +162,6 @@ export function NumaraDegistirEkrani() {
           </Typography>
         )}
       </Box>
-    </Box>
+    </AyarSayfasi>
   );
 }

@@ -1,24 +1,22 @@
 // PasskeyEkrani: the account's passkeys, a new one through the browser's passkey dialog, and
 // deleting one. The account repository does the work; the screen holds only what it shows.
 import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
-import { AppBar, Box, Button, CircularProgress, IconButton, List, ListItem, ListItemIcon, ListItemText, Toolbar, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, List, ListItem, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import KeyIcon from '@mui/icons-material/Key';
 import { ApiHatasi, type JsonHarita } from '../../../../data/services/api_service';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
 import { useServisler } from '../../../core/servisler';
 import { useEkranEylemi, type EylemSecenekleri } from '../../../core/ekran_eylemi';
-import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
+import { RENKLER } from '../../../core/tema';
+import { AyarSayfasi } from './ayar_kiti';
 import { passkeyAdi, passkeySatiri } from './passkey_ekrani_kurallari';
 
 const HATA: EylemSecenekleri = { yedek: 'İşlem tamamlanamadı.' };
 
 export function PasskeyEkrani() {
   const s = useServisler();
-  const git = useNavigate();
   const snack = useSnack();
   const diyalog = useDiyaloglar();
   const gosteriliyor = useGosteriliyor();
@@ -65,17 +63,7 @@ export function PasskeyEkrani() {
   };
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            Passkey&apos;ler
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <AyarSayfasi baslik={"Passkey'ler"}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, maxWidth: 640, width: '100%', mx: 'auto' }}>
         <Typography sx={{ color: RENKLER.gri, px: 1 }}>
           Passkey ile, uygulamayı yeniden kurduğunuzda ya da yeni telefona geçtiğinizde SMS kodu beklemeden parmak izi, yüz ya da ekran kilidinizle doğrularsınız.
@@ -122,6 +110,6 @@ export function PasskeyEkrani() {
           Passkey oluştur
         </Button>
       </Box>
-    </Box>
+    </AyarSayfasi>
   );
 }

@@ -5,8 +5,7 @@
 // settings in the history state, else the stored profile name.
 import { useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, Typography } from '@mui/material';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { YOL } from '../../../core/yollar';
@@ -15,7 +14,8 @@ import { useServisler } from '../../../core/servisler';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { KameraHatasi } from '../../../core/kamera_hatasi';
 import { QrKodu, QrTarayici } from '../../../core/qr_kodu';
-import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
+import { RENKLER } from '../../../core/tema';
+import { AyarSayfasi } from './ayar_kiti';
 import { kisiBaglantisi, okunanKod } from './qr_kodum_kurallari';
 
 /** The same answer to the same code is not repeated this soon (the scanner reads several frames a second). */
@@ -89,18 +89,8 @@ export function QrKodumEkrani() {
   };
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            {tariyor ? 'Kodu tara' : 'QR kodum'}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}>
+    <AyarSayfasi baslik={tariyor ? 'Kodu tara' : 'QR kodum'}>
+      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}>
         {tariyor ? (
           <Box sx={{ width: '100%', maxWidth: 480 }}>
             {kameraHatasi !== null ? (
@@ -142,6 +132,6 @@ export function QrKodumEkrani() {
           {tariyor ? 'Kodumu göster' : 'Kodu tara'}
         </Button>
       </Box>
-    </Box>
+    </AyarSayfasi>
   );
 }
