@@ -12,7 +12,7 @@ import { YerTutucuEkran } from './yer_tutucu';
 import { AramaKatmani } from './arama_katmani';
 import { UygulamaKilidiKatmani } from '../features/kilit/uygulama_kilidi_katmani';
 import { UygulamaKilidiDurumu, kilitKatmanlari } from '../features/kilit/uygulama_kilidi_durumu';
-import { bildirimSohbeti, grupDavetiMi, kisiBaglantisiCoz, uygulamaBaglantisiMi } from './baglanti';
+import { bildirimSohbeti, grupDavetiMi, kisiBaglantisiCoz, uygulamaBaglantisiMi } from '../core/baglanti';
 import { useMesajYasami } from './mesaj_yasami';
 import { YOL, ilkYol } from '../core/yollar';
 import { DiyalogSaglayici, SnackSaglayici, useDiyaloglar, useGosteriliyor, useSnack } from '../core/kit';
