@@ -33,6 +33,10 @@ import {
   ProfileSetupScreen,
   RehberEkrani,
   SelectContactScreen,
+  KisiBilgisiRotasi,
+  GuvenlikQrRotasi,
+  KanalYonetimRotasi,
+  KanalDiziniEkrani,
 } from './ekranlar';
 
 export const CIHAZ_KALDIRILDI_METNI = 'Bu cihazın bağlantısı kaldırıldı. Yeniden bağlamak için giriş yapın.';
@@ -231,7 +235,7 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
         {/* Home and the open chat share one frame: side by side on a wide window. */}
         <Route element={<Oturumlu><SohbetDuzeni /></Oturumlu>}>
           <Route path={YOL.ana} element={<AnaBolme />} />
-          <Route path={YOL.sohbetKalibi} element={<ChatScreen onGrupBilgisi={(c) => git(YOL.grupBilgisi(c.id))} />} />
+          <Route path={YOL.sohbetKalibi} element={<ChatScreen onGrupBilgisi={(c) => git(YOL.grupBilgisi(c.id))} onKisiBilgisi={(c) => git(YOL.kisiBilgisi(c.id))} />} />
         </Route>
         <Route path={YOL.giris} element={<Oturumsuz><LoginScreen /></Oturumsuz>} />
         <Route path={YOL.kod} element={<OtpScreen />} />
@@ -240,6 +244,13 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
         <Route path={YOL.grupBilgisiKalibi} element={<Oturumlu><GrupBilgisiEkrani /></Oturumlu>} />
         <Route path={YOL.yeniGrup} element={<Oturumlu><GrupOlustur key="grup" topluluk={false} /></Oturumlu>} />
         <Route path={YOL.yeniTopluluk} element={<Oturumlu><GrupOlustur key="topluluk" topluluk /></Oturumlu>} />
+        <Route path={YOL.kisiBilgisiKalibi} element={<Oturumlu><KisiBilgisiRotasi /></Oturumlu>} />
+        <Route path={YOL.guvenlikQrKalibi} element={<Oturumlu><GuvenlikQrRotasi /></Oturumlu>} />
+        <Route path={YOL.kanalYonetimKalibi} element={<Oturumlu><KanalYonetimRotasi /></Oturumlu>} />
+        <Route path={YOL.kanalDizini} element={<Oturumlu><KanalDiziniEkrani /></Oturumlu>} />
+        {/* Their screens come with the settings; until then the menu entries lead here. */}
+        <Route path={YOL.bagliCihazlar} element={<Oturumlu><YerTutucuEkran baslik="Bağlı cihazlar" /></Oturumlu>} />
+        <Route path={YOL.ayarlar} element={<Oturumlu><YerTutucuEkran baslik="Ayarlar" /></Oturumlu>} />
         <Route path={YOL.yeniSohbet} element={<Oturumlu><SelectContactScreen /></Oturumlu>} />
         <Route path={YOL.rehber} element={<Oturumlu><RehberEkrani /></Oturumlu>} />
         <Route path={YOL.durumArsivi} element={<Oturumlu><DurumArsiviEkrani /></Oturumlu>} />

@@ -138,7 +138,8 @@ export class AcilisIsleri extends ChangeNotifier {
     // Resuming runs the pending-contact-sync check again, as long as this instance lives.
     this.birakilacaklar.push(
       this.s.yasam.dinle((d) => {
-        if (d === 'resumed') this.rehberEsitlemesiBekliyorsa();
+        // Never rejects: its failures are logged inside.
+        if (d === 'resumed') void this.rehberEsitlemesiBekliyorsa();
       }),
     );
     return this._acilisIsleri().catch((e: unknown) => this.gunluk.uyari('acilis-isleri', { hata: e }));
