@@ -54,7 +54,7 @@ export function SponsorIzleyici({ oge, saat, etkilesim, kapat, baglantiAc = sayf
       fullScreen
       open
       onClose={() => d.kapat()}
-      aria-label={oge.baslik}
+      aria-labelledby="sponsor-baslik"
       slotProps={{ paper: { sx: { bgcolor: 'common.black', color: 'common.white' } } }}
     >
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
@@ -88,7 +88,7 @@ export function SponsorIzleyici({ oge, saat, etkilesim, kapat, baglantiAc = sayf
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1 }}>
           <Avatar sx={{ width: 36, height: 36, bgcolor: 'primary.main', color: 'common.white', fontWeight: 700 }}>S</Avatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 700 }}>
+            <Typography id="sponsor-baslik" noWrap sx={{ fontWeight: 700 }}>
               {oge.baslik}
             </Typography>
             <Typography sx={{ fontSize: 12, opacity: 0.8 }}>Sponsorlu</Typography>
