@@ -38,6 +38,21 @@ describe('message hits', () => {
     expect(h[99]?.mesaj.id).toBe('c50');
   });
 
+  test('on random chats: the same as sorting every hit and keeping the first 100', () => {
+    let tohum = 7;
+    const rastgele = (n: number) => {
+      tohum = (tohum * 1103515245 + 12345) % 2 ** 31;
+      return tohum % n;
+    };
+    const sohbet = Array.from({ length: 30 }, (_, i) => ({ id: `c${i}`, kilitli: false }));
+    const kayit = new Map(sohbet.map((c) => [c.id, Array.from({ length: 40 }, (_, j) => m(`${c.id}-${j}`, rastgele(3) === 0 ? 'bul' : 'geç', rastgele(500)))]));
+    const oku2 = (id: string) => kayit.get(id) ?? [];
+    const hepsi = sohbet.flatMap((c) => [...oku2(c.id)].reverse().filter((x) => x.metin.includes('bul')).map((x) => ({ c: c.id, x })));
+    hepsi.sort((a, b) => b.x.zaman - a.x.zaman);
+    const beklenen = hepsi.slice(0, 100).map((h) => h.x.id);
+    expect(mesajIsabetleri(sohbet, oku2, 'bul', false).map((h) => h.mesaj.id)).toEqual(beklenen);
+  });
+
   test('hits of one time keep the chats\' stored order', () => {
     const h = mesajIsabetleri(
       [

@@ -49,19 +49,31 @@ export function mesajIsabetleri<C extends AranacakSohbet, M extends AranacakMesa
   kilitliGorunum: boolean,
   sinir: number = EN_COK_ISABET,
 ): MesajIsabeti<C, M>[] {
-  const isabetler: MesajIsabeti<C, M>[] = [];
+  // The newest `sinir` hits, newest first, kept as they are found: a common query matches
+  // most of the stored messages, and sorting all of them would cost more than the matching.
+  // Among equal times the one found first stays first (chats in stored order, each newest first).
+  const enYeni: MesajIsabeti<C, M>[] = [];
   for (const c of sohbetler) {
     if (c.kilitli && !kilitliGorunum) continue;
     const liste = mesajlar(c.id);
     for (let i = liste.length - 1; i >= 0; i--) {
       const m = liste[i] as M;
       if (m.sistemMi || m.silindiMi) continue;
-      if (m.metin.toLowerCase().includes(sorgu)) isabetler.push({ sohbet: c, mesaj: m });
+      const son = enYeni[enYeni.length - 1];
+      if (enYeni.length >= sinir && son !== undefined && m.zaman <= son.mesaj.zaman) continue;
+      if (!m.metin.toLowerCase().includes(sorgu)) continue;
+      let alt = 0;
+      let ust = enYeni.length;
+      while (alt < ust) {
+        const orta = (alt + ust) >> 1;
+        if ((enYeni[orta] as MesajIsabeti<C, M>).mesaj.zaman >= m.zaman) alt = orta + 1;
+        else ust = orta;
+      }
+      enYeni.splice(alt, 0, { sohbet: c, mesaj: m });
+      if (enYeni.length > sinir) enYeni.pop();
     }
   }
-  // Stable: hits of one time keep the chats' stored order and each chat's newest first.
-  isabetler.sort((a, b) => b.mesaj.zaman - a.mesaj.zaman);
-  return isabetler.length > sinir ? isabetler.slice(0, sinir) : isabetler;
+  return enYeni;
 }
 
 /** A hit's second line: "Siz: " before one's own, then the message as plain text. */
