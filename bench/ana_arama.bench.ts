@@ -25,7 +25,7 @@ let n = 0;
 const sohbetler: ChatModel[] = [];
 for (let c = 0; c < SOHBET; c++) {
   const id = `s-bench-${c}`;
-  sohbetler.push(new ChatModel({ id, ad: `Kişi ${c}`, kullaniciId: `u-${c}`, rehberde: true, kilitli: c % 50 === 0 }));
+  sohbetler.push(new ChatModel({ id, ad: `Kişi ${c}`, kullaniciId: `u-${c}`, rehberde: true, kilitli: c % 50 === 0, sonZaman: 0 }));
   const liste: MessageModel[] = [];
   for (let i = 0; i < MESAJ; i++) {
     n++;

@@ -12,6 +12,7 @@ import { NodeGunluk } from '../src/platform/node/gunluk';
 import { NodeHesaplama } from '../src/platform/node/hesaplama';
 import { NodeRehber } from '../src/platform/node/rehber';
 import { NodeYasamDongusu } from '../src/platform/node/yasam_dongusu';
+import type { BildirimIzni } from '../src/platform/bildirimler';
 import { AcilisIsleri, REHBER_TARAMA_ARALIGI_MS, yedekTarihi, type AcilisServisleri } from '../src/ui/features/home/views/acilis_isleri';
 import { Duzenek } from './duzenek';
 import { SurulenSaat, sohbetKur, type SohbetCihazi } from './sohbet_duzenek';
@@ -40,7 +41,7 @@ interface Acilis {
   istekler(yontem: string, yol: string): number;
 }
 
-async function cihaz(secenek: { izin?: boolean } = {}): Promise<Acilis> {
+async function cihaz(secenek: { izin?: boolean; bildirim?: BildirimIzni } = {}): Promise<Acilis> {
   const saat = new SurulenSaat();
   const c = await sohbetKur(await d.kullaniciOlustur({ ad: 'Ayşe', saat }));
   acik.push(c);
@@ -66,7 +67,7 @@ async function cihaz(secenek: { izin?: boolean } = {}): Promise<Acilis> {
     yedek: new YedekServisi(t.api, t.depo, { hesaplama: new NodeHesaplama(), saat }),
     kisiler: new ContactRepository(kisiServisi, t.depo),
     rehber,
-    bildirimIzni: null,
+    bildirimIzni: secenek.bildirim === undefined ? null : async () => secenek.bildirim ?? 'sorulmadi',
     yasam,
     saat,
     gunluk,
@@ -105,7 +106,7 @@ describe('the opening jobs', () => {
     d.sunucu.gelistirici.ornekSponsorlar();
     d.sunucu.gelistirici.surumYaz('android', { surum: '0.6.0', zorunlu: false, notlar: null });
     try {
-      const a = await cihaz();
+      const a = await cihaz({ bildirim: 'sorulmadi' });
       const isler = a.isler();
       const once = a.saat.simdi();
       await isler.baslat();
@@ -115,6 +116,8 @@ describe('the opening jobs', () => {
       expect(isler.guncelleme).toMatchObject({ surum: '0.6.0', zorunlu: false });
       expect(isler.seritGoster).toBe(true);
       expect(isler.zorunluGuncelleme).toBe(false);
+      // Nothing asks for the notification permission at opening; the card asks while it was never answered.
+      expect(isler.bildirimKarti).toBe(true);
       isler.guncellemeyiKapat();
       expect(isler.seritGoster).toBe(false);
       // Once per instance: a second start asks nothing.
@@ -129,7 +132,7 @@ describe('the opening jobs', () => {
   });
 
   it('a compulsory update asks for the dialog, not the banner; the app\'s own version shows nothing', async () => {
-    const a = await cihaz();
+    const a = await cihaz({ bildirim: 'reddedildi' });
     try {
       d.sunucu.gelistirici.surumYaz('android', { surum: '0.5.10', zorunlu: true, notlar: 'Önemli düzeltmeler' });
       const zorunlu = a.isler();
@@ -137,6 +140,7 @@ describe('the opening jobs', () => {
       expect(zorunlu.zorunluGuncelleme).toBe(true);
       expect(zorunlu.seritGoster).toBe(false);
       expect(zorunlu.guncelleme?.notlar).toBe('Önemli düzeltmeler');
+      expect(zorunlu.bildirimKarti).toBe(false);
       zorunlu.durdur();
 
       d.sunucu.gelistirici.surumYaz('android', null);

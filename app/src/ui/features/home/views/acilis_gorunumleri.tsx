@@ -151,7 +151,7 @@ function acilisServisleri(s: EkranServisleri): AcilisServisleri {
     yedek: s.YedekServisi,
     kisiler: s.ContactRepository,
     rehber: s.platform.rehber,
-    bildirimIzni: null,
+    bildirimIzni: () => s.BildirimServisi.izinDurumu(),
     yasam: s.platform.yasam,
     saat: s.platform.saat,
     gunluk: s.platform.gunluk.alt('acilis_isleri'),

@@ -17,6 +17,7 @@ import type { KriptoServisi } from '../../../../data/services/kripto_servisi';
 import type { PushServisi } from '../../../../data/services/push_servisi';
 import type { StorageService } from '../../../../data/services/storage_service';
 import type { YedekServisi } from '../../../../data/services/yedek_servisi';
+import type { BildirimIzni } from '../../../../platform/bildirimler';
 import type { Gunluk } from '../../../../platform/gunluk';
 import type { Rehber } from '../../../../platform/rehber';
 import type { Saat, Zamanlayici } from '../../../../platform/saat';
@@ -31,8 +32,6 @@ export const REHBER_TARAMA_ARALIGI_MS = 21_600_000;
 /** A burst of address-book changes gives one scan this long after the last one. */
 export const REHBER_DEGISIM_GECIKMESI_MS = 5_000;
 
-/** The notification permission as the platform reports it without asking. */
-export type BildirimIzniDurumu = 'verildi' | 'reddedildi' | 'sorulmadi';
 
 /**
  * Above 0 when `surum` is newer than the app's version, 0 when equal, below 0 when older:
@@ -77,7 +76,7 @@ export interface AcilisServisleri {
    * nothing asks at opening: the home screen's card asks, and is shown only while the
    * permission was never answered. Without a reader there is no card.
    */
-  readonly bildirimIzni: (() => Promise<BildirimIzniDurumu>) | null;
+  readonly bildirimIzni: (() => Promise<BildirimIzni>) | null;
   readonly yasam: Pick<YasamDongusu, 'dinle'>;
   readonly saat: Saat;
   readonly gunluk: Gunluk;
@@ -167,13 +166,6 @@ export class AcilisIsleri extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The notification card was answered. */
-  bildirimKartiKapandi(): void {
-    if (!this._bildirimKarti) return;
-    this._bildirimKarti = false;
-    this.notifyListeners();
-  }
-
   /** The pending-contact-sync check, at opening and on every resume; never fails. */
   rehberEsitlemesiBekliyorsa(): Promise<void> {
     return this._rehberEsitlemesiBekliyorsa().catch((e: unknown) => this.gunluk.uyari('rehber-esitleme-bekleyen', { hata: e }));
@@ -246,7 +238,7 @@ export class AcilisIsleri extends ChangeNotifier {
     }
   }
 
-  private async bildirimIzniOku(oku: () => Promise<BildirimIzniDurumu>): Promise<void> {
+  private async bildirimIzniOku(oku: () => Promise<BildirimIzni>): Promise<void> {
     const d = await oku();
     if (this.gosteriliyor && d === 'sorulmadi' && !this._bildirimKarti) {
       this._bildirimKarti = true;

@@ -270,7 +270,7 @@ export function HomeScreen() {
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {/* All four tabs stay built; only the selected one is visible. */}
         <Sekme gorunur={sekme === 0}>
-          <BildirimIzniKarti />
+          {acilis.bildirimKarti && <BildirimIzniKarti />}
           <SohbetListesi
             hepsi={hepsi}
             gorunur={gorunur}

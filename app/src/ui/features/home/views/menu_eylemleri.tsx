@@ -176,13 +176,7 @@ export function useMenuEylemleri(): MenuEylemleri {
       case 'ara': {
         const c = await s.ChatRepository.kisiSohbeti(hedef.kullaniciId, null);
         if (!gosteriliyor()) return;
-        const arama = s.AramaServisi ?? null;
-        // Without the call service the chat just opens.
-        if (arama === null) {
-          sohbetAc(c);
-          return;
-        }
-        const hata = await arama.ara(c.gorunenAd, c.gorunenFoto ?? null, hedef.video, hedef.kullaniciId);
+        const hata = await s.AramaServisi.ara(c.gorunenAd, c.gorunenFoto ?? null, hedef.video, hedef.kullaniciId);
         if (hata !== null && gosteriliyor()) snack(hata, { uyari: true });
         return;
       }
