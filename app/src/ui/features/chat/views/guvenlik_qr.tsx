@@ -4,8 +4,7 @@
 // the history state (a page opened without them goes back).
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, Typography } from '@mui/material';
 import GppBadIcon from '@mui/icons-material/GppBad';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
@@ -13,7 +12,8 @@ import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { guvenlikNumarasiGruplu, guvenlikQrDenetle, guvenlikQrVerisi } from '../../../../data/services/guvenlik_numarasi';
 import { QrKodu, QrTarayici } from '../../../core/qr_kodu';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
-import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
+import { RENKLER } from '../../../core/tema';
+import { Sayfa } from '../../../core/sayfa';
 
 export interface GuvenlikQrEkraniProps {
   /** The contact's display name. */
@@ -40,17 +40,7 @@ export function GuvenlikQrEkrani({ ad, numara, geri }: GuvenlikQrEkraniProps) {
   };
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={geri}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            Güvenlik numarasını doğrula
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Sayfa baslik="Güvenlik numarasını doğrula" geri={geri}>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}>
         {tariyor ? (
           <Box sx={{ width: '100%', maxWidth: 480 }}>
@@ -85,7 +75,7 @@ export function GuvenlikQrEkrani({ ad, numara, geri }: GuvenlikQrEkraniProps) {
           {tariyor ? 'Kodumu göster' : 'Kodu tara'}
         </Button>
       </Box>
-    </Box>
+    </Sayfa>
   );
 }
 

@@ -4,9 +4,8 @@
 // the engine's `kanalDurumuDegistir`, which refuses anyone but the owner; the stored change
 // rebuilds the page, so after a transfer it shows the read-only view.
 import { useState, type ReactNode } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import {
-  AppBar,
   Box,
   DialogTitle,
   Divider,
@@ -18,10 +17,8 @@ import {
   ListSubheader,
   Menu,
   MenuItem,
-  Toolbar,
   Typography,
 } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import type { ChatModel } from '../../../../data/models/chat_model';
@@ -31,14 +28,14 @@ import { useDiyaloglar, useGosteriliyor } from '../../../core/kit';
 import { MetinDiyalogu } from '../../../core/metin_diyalogu';
 import { QrKodu } from '../../../core/qr_kodu';
 import { useMotorDegisiklikleri, useServisler } from '../../../core/servisler';
-import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
+import { RENKLER } from '../../../core/tema';
+import { Sayfa } from '../../../core/sayfa';
 import { KANAL_ACIKLAMASI_EN_COK, KANAL_ADI_EN_COK } from '../../home/views/menu_eylemleri_kurallari';
 import { kanalKisiAdi, kanalYonetimBilgisi } from './kanal_yonetim_ekrani_kurallari';
 
 export function KanalYonetimEkrani({ sohbetId }: { sohbetId: string }) {
   const s = useServisler();
   useMotorDegisiklikleri();
-  const git = useNavigate();
   const diyalog = useDiyaloglar();
   const gosteriliyor = useGosteriliyor();
   // A change that fails is passed on without a message on screen.
@@ -49,26 +46,13 @@ export function KanalYonetimEkrani({ sohbetId }: { sohbetId: string }) {
   const b = kanalYonetimBilgisi(c, c === undefined ? [] : s.ChatRepository.getMessages(c.id), ben);
   const ad = (id: string) => kanalKisiAdi(id, ben, (k) => s.ChatRepository.kisiAdi(k));
 
-  const cubuk = (
-    <AppBar>
-      <Toolbar>
-        <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-          Kanalı yönet
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
   if (c === undefined || b === null) {
     return (
-      <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-        {cubuk}
+      <Sayfa baslik="Kanalı yönet">
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <Typography>Kanal bulunamadı.</Typography>
         </Box>
-      </Box>
+      </Sayfa>
     );
   }
 
@@ -146,8 +130,7 @@ export function KanalYonetimEkrani({ sohbetId }: { sohbetId: string }) {
   };
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      {cubuk}
+    <Sayfa baslik="Kanalı yönet">
       <Box sx={{ flex: 1, overflowY: 'auto', pointerEvents: eylem.mesgul ? 'none' : undefined }} aria-busy={eylem.mesgul}>
         <Box sx={{ display: 'flex', justifyContent: 'space-around', py: 2.5 }}>
           <Sayac n={b.takipci} etiket="takipçi" />
@@ -202,7 +185,7 @@ export function KanalYonetimEkrani({ sohbetId }: { sohbetId: string }) {
         <MenuItem onClick={() => menuSec('devret')}>Sahipliği devret</MenuItem>
         <MenuItem onClick={() => menuSec('kaldir')}>Yöneticilikten çıkar</MenuItem>
       </Menu>
-    </Box>
+    </Sayfa>
   );
 }
 

@@ -5,8 +5,7 @@
 // and it is fetched again on each visit.
 import { useContext, useEffect, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { AppBar, Box, Button, CircularProgress, Divider, IconButton, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, CircularProgress, Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import BlockIcon from '@mui/icons-material/Block';
 import LockIcon from '@mui/icons-material/Lock';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
@@ -20,7 +19,8 @@ import { useGosteriliyor, useSnack } from '../../../core/kit';
 import { cizimTuru } from '../../../core/message_bubble_kurallari';
 import { OlvixAvatar } from '../../../core/olvix_avatar';
 import { useMotorDegisiklikleri, useServisler } from '../../../core/servisler';
-import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
+import { RENKLER } from '../../../core/tema';
+import { Sayfa } from '../../../core/sayfa';
 import { YOL } from '../../../core/yollar';
 import { LISTELENEN_BELGE, ekListeleri, telefonSatiriGosterilir } from './kisi_bilgisi_kurallari';
 import { useEkKaynagi, useEngelEylemi } from './sohbet_eylemleri';
@@ -81,17 +81,7 @@ export function KisiBilgisi({ sohbetId, engelle }: KisiBilgisiProps) {
 
   return (
     <EkKaynagiBaglami.Provider value={ekKaynagi}>
-      <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-        <AppBar>
-          <Toolbar>
-            <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
-              <ArrowBackIcon />
-            </IconButton>
-            <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-              Kişi bilgisi
-            </Typography>
-          </Toolbar>
-        </AppBar>
+      <Sayfa baslik="Kişi bilgisi">
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75, py: 3, px: 2 }}>
             <OlvixAvatar foto={c.gorunenFoto} ad={c.gorunenAd} yaricap={56} renk={c.avatarRenk} />
@@ -181,7 +171,7 @@ export function KisiBilgisi({ sohbetId, engelle }: KisiBilgisiProps) {
             </ListItemButton>
           </List>
         </Box>
-      </Box>
+      </Sayfa>
     </EkKaynagiBaglami.Provider>
   );
 }

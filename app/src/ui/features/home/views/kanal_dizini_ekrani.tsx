@@ -3,8 +3,7 @@
 // below the directory. The search's timing and late answers are KanalDiziniDurumu's.
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { AppBar, Box, Button, CircularProgress, IconButton, InputAdornment, List, ListItem, ListItemAvatar, ListItemText, TextField, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, CircularProgress, InputAdornment, List, ListItem, ListItemAvatar, ListItemText, TextField, Typography } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import type { KanalDizinGirdisi } from '../../../../data/services/kanal';
@@ -12,7 +11,8 @@ import { hataninKullaniciMetni, useEkranEylemi } from '../../../core/ekran_eylem
 import { useGosteriliyor } from '../../../core/kit';
 import { OlvixAvatar } from '../../../core/olvix_avatar';
 import { useDinle, useServisler } from '../../../core/servisler';
-import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
+import { RENKLER } from '../../../core/tema';
+import { Sayfa } from '../../../core/sayfa';
 import { YOL } from '../../../core/yollar';
 import { KanalDiziniDurumu } from './kanal_dizini_durumu';
 
@@ -98,17 +98,7 @@ export function KanalDiziniEkrani() {
     );
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            Kanalları bul
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Sayfa baslik="Kanalları bul">
       <Box sx={{ px: 2, py: 1.5 }}>
         <TextField
           fullWidth
@@ -127,7 +117,7 @@ export function KanalDiziniEkrani() {
         />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>{govde}</Box>
-    </Box>
+    </Sayfa>
   );
 }
 
