@@ -2,7 +2,7 @@
 // call link (copied, with the snack bar's text), his own link and a text that is no call link
 // in "Bağlantıyla ara"; Ayşe opens a chat with him from a contact link in "Bağlantıyla katıl",
 // looks for a user name nobody has, opens her own chat with "Siz", and the settings entry of
-// the home menu leads to its page.
+// the home menu leads to its page, "Yeni topluluk" to the community's creation.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
@@ -87,5 +87,9 @@ test('call links, a contact link, an unknown user name, the self chat and the se
   await a.getByRole('button', { name: 'Menü' }).click();
   await a.getByRole('menuitem', { name: 'Ayarlar' }).click();
   await a.getByRole('heading', { name: 'Ayarlar' }).waitFor();
+  await a.goBack();
+  await a.getByRole('button', { name: 'Menü' }).click();
+  await a.getByRole('menuitem', { name: 'Yeni topluluk' }).click();
+  await a.getByRole('heading', { name: 'Yeni topluluk' }).waitFor();
   for (const k of [ayse, bora]) expect(k.hatalar).toEqual([]);
 });

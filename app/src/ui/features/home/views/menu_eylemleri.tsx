@@ -190,8 +190,10 @@ export function useMenuEylemleri(): MenuEylemleri {
   const calistir = (a: MenuAnahtari): void => {
     switch (a) {
       case 'yeni_grup':
+        git(YOL.yeniGrup);
+        return;
       case 'yeni_topluluk':
-        // The group-creation screens join here when they land.
+        git(YOL.yeniTopluluk);
         return;
       case 'yayin':
         eylem.baslat('yayin-listesi', _yayinListesiOlustur, SESSIZ);
