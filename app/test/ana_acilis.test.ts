@@ -211,7 +211,7 @@ describe('the opening jobs', () => {
     expect(a.rehber.okunma).toBe(okunma + 1);
   });
 
-  it('a pending contact sync is cleared before the sync starts, also when a background scan set it while paused', async () => {
+  it('a pending contact sync is cleared before the sync starts, also when a background scan set it while paused; not after a sign-out', async () => {
     const a = await cihaz({ izin: false });
     const t = a.c.cihaz;
     await t.depo.rehberEsitleBekliyorYaz(true);
@@ -233,6 +233,14 @@ describe('the opening jobs', () => {
     await sakin();
     expect(a.esitlemeler).toEqual([false, false]);
     expect(t.depo.rehberEsitleBekliyor).toBe(false);
+
+    // Signed out, the jobs of that sign-in are over: a resume syncs nothing.
+    await t.depo.rehberEsitleBekliyorYaz(true);
+    await t.depo.oturumuKapat();
+    a.yasam.ayarla('resumed');
+    await sakin();
+    expect(a.esitlemeler).toHaveLength(2);
+    expect(isler.gosteriliyor).toBe(false);
     isler.durdur();
   });
 });

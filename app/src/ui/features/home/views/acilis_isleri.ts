@@ -122,9 +122,10 @@ export class AcilisIsleri extends ChangeNotifier {
   get bildirimKarti(): boolean {
     return this._bildirimKarti;
   }
-  /** Still the signed-in device's: "the home screen is still shown". */
+  /** Still the signed-in device's: "the home screen is still shown" (a sign-out ends it too). */
   get gosteriliyor(): boolean {
-    return !this.durdu;
+    const j = this.s.depo.jeton;
+    return !this.durdu && j !== null && j !== '';
   }
 
   /**
@@ -138,7 +139,7 @@ export class AcilisIsleri extends ChangeNotifier {
     this.birakilacaklar.push(
       this.s.yasam.dinle((d) => {
         // Never rejects: its failures are logged inside.
-        if (d === 'resumed') void this.rehberEsitlemesiBekliyorsa();
+        if (d === 'resumed' && this.gosteriliyor) void this.rehberEsitlemesiBekliyorsa();
       }),
     );
     return this._acilisIsleri().catch((e: unknown) => this.gunluk.uyari('acilis-isleri', { hata: e }));
