@@ -1,7 +1,8 @@
 // The home search in Chromium: Ayşe and Bora write to each other, Ayşe archives the chat,
 // and the search field finds the messages of the archived chat under "Mesajlar", newest
 // first, with "Siz: " before her own and the markup drawn as plain text; a tap opens the
-// chat; a query without match shows "Sonuç yok", one character only narrows the rows.
+// chat; a query without match shows "Sonuç yok", one character only narrows the rows; the
+// home menu lists a starred message.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
@@ -75,5 +76,21 @@ test('messages of an archived chat are found, "Siz: " before one\'s own; no matc
 
   await a.getByLabel('Ara', { exact: true }).fill('yokböyle');
   await a.getByText('Sonuç yok').waitFor();
+
+  // Bora's message starred in the chat is listed by the home menu's "Yıldızlı mesajlar"; a tap goes back home.
+  await a.getByLabel('Ara', { exact: true }).fill('');
+  await a.getByText('Arşivlenmiş').click();
+  await a.locator('[data-sohbet]', { hasText: 'Bora' }).click();
+  await a.getByTestId('mesaj-balonu').filter({ hasText: 'Toplantıya geliyorum' }).click({ button: 'right' });
+  await a.getByRole('menuitem', { name: 'Yıldız ekle' }).click();
+  await a.getByRole('button', { name: 'Geri' }).first().click();
+  await a.getByRole('button', { name: 'Menü' }).click();
+  await a.getByRole('menuitem', { name: 'Yıldızlı mesajlar' }).click();
+  const yildizli = a.getByTestId('yildizli-liste');
+  await yildizli.getByText('Toplantıya geliyorum').waitFor();
+  expect(await yildizli.getByRole('button').count()).toBe(1);
+  await yildizli.getByRole('button').click();
+  await expect.poll(() => yildizli.count()).toBe(0);
+  await a.getByRole('heading', { name: 'Vesk' }).waitFor();
   expect(ayse.hatalar).toEqual([]);
 });

@@ -235,7 +235,7 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
         {/* Home and the open chat share one frame: side by side on a wide window. */}
         <Route element={<Oturumlu><SohbetDuzeni /></Oturumlu>}>
           <Route path={YOL.ana} element={<AnaBolme />} />
-          <Route path={YOL.sohbetKalibi} element={<ChatScreen onGrupBilgisi={(c) => git(YOL.grupBilgisi(c.id))} onKisiBilgisi={(c) => git(YOL.kisiBilgisi(c.id))} />} />
+          <Route path={YOL.sohbetKalibi} element={<ChatScreen onGrupBilgisi={(c) => git(YOL.grupBilgisi(c.id))} onKisiBilgisi={(c) => git(YOL.kisiBilgisi(c.id))} onKanalYonet={(c) => git(YOL.kanalYonetim(c.id))} />} />
         </Route>
         <Route path={YOL.giris} element={<Oturumsuz><LoginScreen /></Oturumsuz>} />
         <Route path={YOL.kod} element={<OtpScreen />} />

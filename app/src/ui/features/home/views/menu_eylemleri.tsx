@@ -6,7 +6,7 @@
 // menu_eylemleri_kurallari's; the pages and sheets it opens are drawn from `ogeler`.
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Box, Dialog, Drawer, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import CallIcon from '@mui/icons-material/Call';
 import LinkIcon from '@mui/icons-material/Link';
 import VideocamIcon from '@mui/icons-material/Videocam';
@@ -19,6 +19,7 @@ import { useServisler } from '../../../core/servisler';
 import { useEkranEylemi, type EylemSecenekleri } from '../../../core/ekran_eylemi';
 import { YOL } from '../../../core/yollar';
 import { CokluSohbetSecici } from '../../chat/views/sohbet_ekleri/sohbet_secici';
+import { YildizliMesajlarEkrani } from '../../chat/views/yildizli_mesajlar_ekrani';
 import {
   KANAL_ACIKLAMASI_EN_COK,
   KANAL_ADI_EN_COK,
@@ -28,6 +29,8 @@ import {
   katilimHedefi,
   menuAnahtariMi,
   yayinAdaylari,
+  yildizliGonderen,
+  yildizliListesi,
   type MenuAnahtari,
 } from './menu_eylemleri_kurallari';
 
@@ -187,6 +190,19 @@ export function useMenuEylemleri(): MenuEylemleri {
     }
   };
 
+  /** Every chat's starred messages (locked chats left out); a tap goes back to home. */
+  const yildizliAc = (): void => {
+    const repo = s.ChatRepository;
+    const bul = (id: string) => repo.sohbet(id);
+    const mesajlar = yildizliListesi(repo.yildizliMesajlar(), bul);
+    const kapat = () => setOge(null);
+    setOge(
+      <Dialog fullScreen open onClose={kapat}>
+        <YildizliMesajlarEkrani mesajlar={mesajlar} ad={(m) => yildizliGonderen(m, bul)} ac={kapat} geri={kapat} />
+      </Dialog>,
+    );
+  };
+
   const calistir = (a: MenuAnahtari): void => {
     switch (a) {
       case 'yeni_grup':
@@ -223,7 +239,7 @@ export function useMenuEylemleri(): MenuEylemleri {
         git(YOL.ayarlar);
         return;
       case 'yildizli':
-        // The starred-messages page of the chat screen opens here when it lands.
+        yildizliAc();
         return;
       default: {
         const yok: never = a;
