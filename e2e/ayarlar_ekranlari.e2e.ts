@@ -298,6 +298,11 @@ test('backup: a new password, a backup and a daily schedule; a fresh profile res
   await yenidenGiris(o, y, ayse.telefon);
   await snackleriKaydet(y);
   expect(await y.locator('[data-sohbet]').count()).toBe(0);
+  // Home offers the backup at once; skipped here, so the settings restore it.
+  const teklif = y.getByRole('dialog').filter({ hasText: 'Yedek bulundu' });
+  await teklif.getByText(/^\d\d\.\d\d\.\d{4}.* tarihli şifreli sohbet yedeğiniz var\./).waitFor({ timeout: 15_000 });
+  await teklif.getByRole('button', { name: 'ATLA' }).click();
+  await teklif.waitFor({ state: 'detached' });
   await ayarlariAc(y);
   await satir(y, 'Sohbet yedeği').click();
   await satir(y, 'Yedekten geri yükle').waitFor({ timeout: 15_000 });

@@ -80,5 +80,6 @@ export async function yenidenGiris(o: HesapOrtami, s: Page, telefon: string): Pr
   const once = o.sunucu.gelistirici.kodlar(telefon).length;
   await numaraGir(s, telefon);
   await s.getByLabel('Doğrulama kodu').fill(await kodBekle(o, telefon, once));
-  await s.getByRole('heading', { name: 'Vesk' }).waitFor({ timeout: 30_000 });
+  // Home may already lie under its restore offer, which hides it from the accessibility tree.
+  await s.getByRole('heading', { name: 'Vesk', includeHidden: true }).waitFor({ timeout: 30_000 });
 }

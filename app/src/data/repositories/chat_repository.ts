@@ -492,6 +492,11 @@ export class ChatRepository {
     return kanal.kanalAra(this.ic, sorgu);
   }
 
+  /** The web client's address the app's links start with (call links, invites, channels). */
+  get adres(): string {
+    return this.ic.adres;
+  }
+
   /** The link of a channel on this service's web client. */
   kanalBaglantisi(kanalId: string, sahipId: string): string {
     return kanalBaglantisi(this.ic.api.sunucu, kanalId, sahipId);

@@ -1,8 +1,9 @@
 // The screens the page does not need for its first draw, each loaded when it is first shown:
 // the sign-in screens (a signed-in user never sees them), the contact screens, the chat
 // (home draws first on a phone), the group screens, the settings and the account and device
-// screens. The service worker keeps every piece, so they load offline too. While one loads, its
-// place stays empty; a spinner shows only if it takes long.
+// screens, the contact and channel pages and the channel directory. The service worker keeps
+// every piece, so they load offline too. While one loads, its place stays empty; a spinner
+// shows only if it takes long.
 import { Suspense, lazy, type ComponentType } from 'react';
 import { Box, CircularProgress, Fade } from '@mui/material';
 
@@ -60,3 +61,7 @@ export const NumaraDegistirEkrani = gecikmeli(async () => (await import('../feat
 export const IkiAdimEkrani = gecikmeli(async () => (await import('../features/settings/views/iki_adim_ekrani')).IkiAdimEkrani);
 export const PasskeyEkrani = gecikmeli(async () => (await import('../features/settings/views/passkey_ekrani')).PasskeyEkrani);
 export const QrKodumEkrani = gecikmeli(async () => (await import('../features/settings/views/qr_kodum_ekrani')).QrKodumEkrani);
+export const KisiBilgisiRotasi = gecikmeli(async () => (await import('../features/chat/views/kisi_bilgisi')).KisiBilgisiRotasi);
+export const GuvenlikQrRotasi = gecikmeli(async () => (await import('../features/chat/views/guvenlik_qr')).GuvenlikQrRotasi);
+export const KanalYonetimRotasi = gecikmeli(async () => (await import('../features/chat/views/kanal_yonetim_ekrani')).KanalYonetimRotasi);
+export const KanalDiziniEkrani = gecikmeli(async () => (await import('../features/home/views/kanal_dizini_ekrani')).KanalDiziniEkrani);

@@ -11,7 +11,7 @@ import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { AramaKatmani } from './arama_katmani';
 import { UygulamaKilidiKatmani } from '../features/kilit/uygulama_kilidi_katmani';
 import { UygulamaKilidiDurumu, kilitKatmanlari } from '../features/kilit/uygulama_kilidi_durumu';
-import { bildirimSohbeti, grupDavetiMi, kisiBaglantisiCoz, uygulamaBaglantisiMi } from './baglanti';
+import { bildirimSohbeti, grupDavetiMi, kisiBaglantisiCoz, uygulamaBaglantisiMi } from '../core/baglanti';
 import { useMesajYasami } from './mesaj_yasami';
 import { YOL, ilkYol } from '../core/yollar';
 import { DiyalogSaglayici, SnackSaglayici, useDiyaloglar, useGosteriliyor, useSnack } from '../core/kit';
@@ -43,6 +43,10 @@ import {
   SelectContactScreen,
   SettingsScreen,
   YedekEkrani,
+  KisiBilgisiRotasi,
+  GuvenlikQrRotasi,
+  KanalYonetimRotasi,
+  KanalDiziniEkrani,
 } from './ekranlar';
 import { CIKIS_YAPILAMADI, cikisYap } from '../features/settings/views/hesap_eylemleri';
 
@@ -243,7 +247,7 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
         {/* Home and the open chat share one frame: side by side on a wide window. */}
         <Route element={<Oturumlu><SohbetDuzeni /></Oturumlu>}>
           <Route path={YOL.ana} element={<AnaBolme />} />
-          <Route path={YOL.sohbetKalibi} element={<ChatScreen onGrupBilgisi={(c) => git(YOL.grupBilgisi(c.id))} />} />
+          <Route path={YOL.sohbetKalibi} element={<ChatScreen onGrupBilgisi={(c) => git(YOL.grupBilgisi(c.id))} onKisiBilgisi={(c) => git(YOL.kisiBilgisi(c.id))} onKanalYonet={(c) => git(YOL.kanalYonetim(c.id))} />} />
         </Route>
         <Route path={YOL.giris} element={<Oturumsuz><LoginScreen /></Oturumsuz>} />
         <Route path={YOL.kod} element={<OtpScreen />} />
@@ -252,6 +256,10 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
         <Route path={YOL.grupBilgisiKalibi} element={<Oturumlu><GrupBilgisiEkrani /></Oturumlu>} />
         <Route path={YOL.yeniGrup} element={<Oturumlu><GrupOlustur key="grup" topluluk={false} /></Oturumlu>} />
         <Route path={YOL.yeniTopluluk} element={<Oturumlu><GrupOlustur key="topluluk" topluluk /></Oturumlu>} />
+        <Route path={YOL.kisiBilgisiKalibi} element={<Oturumlu><KisiBilgisiRotasi /></Oturumlu>} />
+        <Route path={YOL.guvenlikQrKalibi} element={<Oturumlu><GuvenlikQrRotasi /></Oturumlu>} />
+        <Route path={YOL.kanalYonetimKalibi} element={<Oturumlu><KanalYonetimRotasi /></Oturumlu>} />
+        <Route path={YOL.kanalDizini} element={<Oturumlu><KanalDiziniEkrani /></Oturumlu>} />
         <Route path={YOL.yeniSohbet} element={<Oturumlu><SelectContactScreen /></Oturumlu>} />
         <Route path={YOL.rehber} element={<Oturumlu><RehberEkrani /></Oturumlu>} />
         <Route path={YOL.durumArsivi} element={<Oturumlu><DurumArsiviEkrani /></Oturumlu>} />
