@@ -1,10 +1,11 @@
 // The media of a one-to-one call: opening the camera and microphone from the granted
 // permission, the peer connection with its handlers, the whole description with every
 // candidate gathered (calls never trickle), the video sender's quality, and screen sharing
-// in place of the camera (a track replacement, no new offer). Each step that waits checks
+// in place of the camera (a track replacement, no new offer). Group calls share the
+// capture constraints and the candidate gathering. Each step that waits checks
 // afterwards that its call is still current and releases what it opened when not.
 import type { EsBaglantisi, MedyaAkisi, MedyaIzni, MedyaKisitlari } from '../../platform/rtc';
-import type { Zamanlayici } from '../../platform/saat';
+import type { Saat, Zamanlayici } from '../../platform/saat';
 import type { AramaServisi } from './arama_servisi';
 import { ARAMA_METINLERI } from './arama_metinleri';
 
@@ -102,7 +103,7 @@ export async function hazirla(s: MedyaHedefi, izin: MedyaIzni, id: string | null
 }
 
 /** The local description with every candidate gathered within 4 seconds. */
-export async function adaylarlaSdp(s: Pick<MedyaHedefi, 'ortam'>, pc: EsBaglantisi): Promise<string> {
+export async function adaylarlaSdp(s: { readonly ortam: { readonly saat: Saat } }, pc: EsBaglantisi): Promise<string> {
   if (pc.adayToplamaDurumu !== 'complete') {
     await new Promise<void>((coz) => {
       let z: Zamanlayici | null = null;
