@@ -102,19 +102,24 @@ export async function hazirla(s: MedyaHedefi, izin: MedyaIzni, id: string | null
   return pc;
 }
 
-/** The local description with every candidate gathered within 4 seconds. */
-export async function adaylarlaSdp(s: { readonly ortam: { readonly saat: Saat } }, pc: EsBaglantisi): Promise<string> {
-  if (pc.adayToplamaDurumu !== 'complete') {
+/**
+ * The local description with every candidate gathered within 4 seconds; `iptal` ends the
+ * wait early (the connection was replaced, and nobody will read its description).
+ */
+export async function adaylarlaSdp(s: { readonly ortam: { readonly saat: Saat } }, pc: EsBaglantisi, iptal?: AbortSignal): Promise<string> {
+  if (pc.adayToplamaDurumu !== 'complete' && iptal?.aborted !== true) {
     await new Promise<void>((coz) => {
       let z: Zamanlayici | null = null;
       const bitti = () => {
         pc.onAdayToplama = null;
         z?.iptal();
+        iptal?.removeEventListener('abort', bitti);
         coz();
       };
       pc.onAdayToplama = (d) => {
         if (d === 'complete') bitti();
       };
+      iptal?.addEventListener('abort', bitti);
       z = s.ortam.saat.sonra(ADAY_BEKLEME_MS, bitti);
     });
   }

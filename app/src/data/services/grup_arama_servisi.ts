@@ -95,6 +95,8 @@ export class GrupAramaServisi extends ChangeNotifier {
    * the size limit, so joins that come in together cannot pass it.
    */
   private readonly kurulanlar = new Map<string, object>();
+  /** Aborted when its connection closes: a description still gathering for it is not awaited. */
+  private readonly kapanislar = new WeakMap<EsBaglantisi, AbortController>();
 
   constructor(
     readonly mesajServisi: AramaTasimasi,
@@ -269,7 +271,7 @@ export class GrupAramaServisi extends ChangeNotifier {
 
   /** Gathers the local description's candidates and sends it, unless the connection was replaced meanwhile. */
   private async tanimGonder(kullanici: string, pc: EsBaglantisi, eylem: 'teklif' | 'yanit'): Promise<void> {
-    const sdp = await adaylarlaSdp(this, pc);
+    const sdp = await adaylarlaSdp(this, pc, this.kapanislar.get(pc)?.signal);
     if (this.baglantilar.get(kullanici) !== pc) throw new Eskidi();
     await this._gonder([kullanici], { eylem, sdp, kime: kullanici });
   }
@@ -280,7 +282,7 @@ export class GrupAramaServisi extends ChangeNotifier {
     this.teklifler.delete(kullanici);
     const pc = this.baglantilar.get(kullanici);
     this.baglantilar.delete(kullanici);
-    pc?.kapat();
+    if (pc !== undefined) this.kapat(pc);
     const k = this.katilimcilar.get(kullanici);
     this.katilimcilar.delete(kullanici);
     if (k !== undefined) {
@@ -314,9 +316,10 @@ export class GrupAramaServisi extends ChangeNotifier {
         this.katilimcilar.set(kullanici, k);
       }
       const eski = this.baglantilar.get(kullanici);
-      eski?.kapat();
+      if (eski !== undefined) this.kapat(eski);
       this.teklifler.delete(kullanici);
       const pc = this.ortam.rtc.baglantiKur(ayar);
+      this.kapanislar.set(pc, new AbortController());
       this.baglantilar.set(kullanici, pc);
       const katilimci = k;
       pc.onBaglantiDurumu = (d) => {
@@ -341,6 +344,11 @@ export class GrupAramaServisi extends ChangeNotifier {
     } finally {
       if (this.kurulanlar.get(kullanici) === isaret) this.kurulanlar.delete(kullanici);
     }
+  }
+
+  private kapat(pc: EsBaglantisi): void {
+    pc.kapat();
+    this.kapanislar.get(pc)?.abort();
   }
 
   // ---- leaving
