@@ -3,7 +3,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChatModel } from '../models/chat_model';
 import { GrupDurumu, GrupUyesi } from '../models/grup_durumu';
-import type { JsonHarita } from '../services/api_service';
 import type { Tercihler } from '../services/tercihler';
 import { BEN, ES, sahteKur, yuk, type SahteOrtam } from '../../../test/sohbet_sahte';
 import { gelenYuk } from './chat_dagitim';
