@@ -105,6 +105,19 @@ function KaroGorunumu({ karo, oran }: { karo: Karo; oran: number }) {
   );
 }
 
+/** The space the header, the reaction bar and the buttons take from the page's height. */
+const CERCEVE_PX = 320;
+
+/**
+ * As wide as the tiles may be so that every row fits the page's height, within the page's
+ * width; below a readable size the grid scrolls instead.
+ */
+function izgaraGenisligi(izgara: { sutun: number; oran: number }, karoSayisi: number): string {
+  const satir = Math.max(1, Math.ceil(karoSayisi / izgara.sutun));
+  const katsayi = (izgara.sutun * izgara.oran) / satir;
+  return `min(100%, max(240px, min(${izgara.sutun === 2 ? 720 : 560}px, calc((100dvh - ${CERCEVE_PX}px) * ${katsayi.toFixed(3)}))))`;
+}
+
 export function GrupAramaEkrani({ kapat }: GrupAramaEkraniProps) {
   const s = useServisler();
   const g = useDinle(s.GrupAramaServisi);
@@ -142,7 +155,7 @@ export function GrupAramaEkrani({ kapat }: GrupAramaEkraniProps) {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          px: 2,
+          px: { xs: 1, sm: 2 },
           pt: 'max(16px, env(safe-area-inset-top))',
           pb: 'max(16px, env(safe-area-inset-bottom))',
           gap: 1.5,
@@ -156,10 +169,10 @@ export function GrupAramaEkrani({ kapat }: GrupAramaEkraniProps) {
             {grupAramaAltBasligi(g)}
           </Typography>
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto' }}>
           <Box
             data-sutun={izgara.sutun}
-            sx={{ width: '100%', maxWidth: izgara.sutun === 2 ? 720 : 560, display: 'grid', gridTemplateColumns: `repeat(${izgara.sutun}, minmax(0, 1fr))`, gap: 1, alignContent: 'start' }}
+            sx={{ mx: 'auto', width: izgaraGenisligi(izgara, karolar.length), display: 'grid', gridTemplateColumns: `repeat(${izgara.sutun}, minmax(0, 1fr))`, gap: 1 }}
           >
             {karolar.map((k) => (
               <KaroGorunumu key={k.anahtar} karo={k} oran={izgara.oran} />
