@@ -11,8 +11,8 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
-import { ortamKur, rehbereEkle, yeniSohbetAc, yerel, type Kullanici } from './akis_yardimci';
-import { agAlaniGerekli, aramaKullanicisi, karoGoruntusu } from './arama/yardimci';
+import { ortamKur } from './akis_yardimci';
+import { agAlaniGerekli, aramaKullanicisi, grupEkranlardaKur, karoGoruntusu } from './arama/yardimci';
 
 let o: HesapOrtami;
 let tarayici: Browser;
@@ -36,24 +36,6 @@ const altBaslik = (s: Page) => ekran(s).getByRole('status', { name: 'Arama durum
 const uzakKarolar = (s: Page) => ekran(s).locator('[data-grup-karo="uzak"]');
 const karo = (s: Page, ad: string): Locator => uzakKarolar(s).filter({ hasText: ad });
 
-/** Ayşe's group "Aile" with Bora and Cem, made in the group screens; she ends in its chat. */
-async function aileKur(a: Page, bora: Kullanici, cem: Kullanici): Promise<void> {
-  await yeniSohbetAc(a);
-  await rehbereEkle(a, 'Bora', yerel(bora.telefon));
-  await rehbereEkle(a, 'Cem', yerel(cem.telefon));
-  await a.getByText('Yeni grup', { exact: true }).click();
-  await a.getByRole('heading', { name: 'Yeni grup', exact: true }).waitFor();
-  await a.getByLabel('Grup adı').fill('Aile');
-  await a.getByText('Üye ekle', { exact: true }).click();
-  await a.getByRole('heading', { name: 'Üye seç', exact: true }).waitFor();
-  for (const ad of ['Bora', 'Cem']) await a.locator('[data-aday]', { hasText: ad }).click(UZUN);
-  await a.getByText('2 seçildi').waitFor();
-  await a.getByRole('button', { name: 'Seçimi onayla' }).click();
-  await a.getByRole('button', { name: 'Grubu oluştur' }).click();
-  await a.waitForURL(/\/sohbet\/g-/);
-  for (const k of [bora, cem]) await k.sayfa.locator('[data-sohbet]', { hasText: 'Aile' }).waitFor(UZUN);
-}
-
 /** Live (fake) camera pictures in every remote tile of the page. */
 async function canliGoruntuler(s: Page, sayi: number): Promise<void> {
   await expect.poll(() => uzakKarolar(s).count(), UZUN).toBe(sayi);
@@ -69,7 +51,7 @@ test('a video group call from the group chat: invites, three tiles with live vid
   const bora = await aramaKullanicisi(o, tarayici, 'Bora');
   const cem = await aramaKullanicisi(o, tarayici, 'Cem');
   const [a, b, c] = [ayse.sayfa, bora.sayfa, cem.sayfa];
-  await aileKur(a, bora, cem);
+  await grupEkranlardaKur(a, 'Aile', [bora, cem]);
 
   await a.getByRole('button', { name: 'Görüntülü grup araması' }).click();
   await ekran(a).getByRole('heading', { name: 'Aile' }).waitFor();
