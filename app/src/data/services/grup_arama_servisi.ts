@@ -6,6 +6,16 @@
 // The signal reader lives in grup_arama_sinyali, the local media and screen sharing in
 // grup_arama_medya, the reaction list in tepki_listesi.
 //
+// Beyond eight (not built): each device sends its media once per other person, seven times
+// at eight. A larger call would put a selective forwarding unit beside the service: each
+// device sends one stream with simulcast layers and receives the layer it wants. The unit
+// terminates DTLS, so the media stays end to end only if the browser encrypts each frame
+// (encoded transforms, SFrame-style) under keys sent in the group's encrypted signals and
+// renewed whenever someone leaves; the service knows no group membership, so the unit admits
+// by a call secret carried in those signals. Janus (a Debian package, its VideoRoom plugin)
+// can run here as a process of its own; mediasoup needs Node 22 and fetches or builds a
+// native worker at install; LiveKit is a separate Go server.
+//
 // Received signals are handled concurrently (the engine does not wait for them, so an
 // offer's candidate gathering never holds the receive loop): every step that waits checks
 // afterwards that its call, and its connection to that user, are still the current ones,

@@ -16,6 +16,7 @@ import { RENKLER } from '../core/tema';
 import { GrupAramaEkrani } from '../features/arama/grup_arama_ekrani';
 import { uyeSaglayici } from '../features/arama/arama_kurallari';
 import { ARAMA_EYLEMI } from '../features/arama/arama_dugmeleri';
+import { grupDavetIcerigi } from './grup_arama_katmani_kurallari';
 
 /** The call page's layer: above the app bars, below dialogs, snack bars and the lock cover. */
 const KAT = 1250;
@@ -93,19 +94,13 @@ export function GrupAramaKatmani() {
       const davet = g.davet.deger;
       if (davet === null) return;
       const sohbet = s.ChatRepository.sohbet(ChatRepository.grupSohbetId(davet.sinyal.grup));
-      const durum = sohbet?.grup;
-      if (sohbet === undefined || durum === undefined || durum === null) return;
-      const ad = s.ChatRepository.kisiAdi(davet.gonderen, { grup: durum });
-      const metin = `${ad} ${davet.sinyal.tip === 'goruntulu' ? 'görüntülü' : 'sesli'} grup araması başlattı`;
+      const icerik = grupDavetIcerigi(davet, sohbet, (id, grup) => s.ChatRepository.kisiAdi(id, { grup }));
+      if (sohbet === undefined || icerik === null) return;
       if (!s.ChatRepository.onPlanda()) {
-        const [baslik, govde] = sohbet.kilitli ? ['Vesk', 'Yeni arama'] : [sohbet.gorunenAd, `📞 ${metin}`];
+        const { baslik, govde } = icerik.bildirim;
         eylemRef.current.baslat('davet-bildirimi', () => s.BildirimServisi.mesaj(baslik, govde, sohbet.id, false), SESSIZ);
       }
-      setPencere(
-        sohbet.kilitli
-          ? { davet, baslik: 'Grup araması', metin: 'Kilitli bir sohbette arama başladı.' }
-          : { davet, baslik: sohbet.gorunenAd, metin },
-      );
+      setPencere({ davet, baslik: icerik.baslik, metin: icerik.metin });
     };
     g.davet.addListener(degisti);
     return () => g.davet.removeListener(degisti);
