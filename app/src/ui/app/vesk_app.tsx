@@ -10,6 +10,7 @@ import { Navigate, Route, Routes, useNavigate } from 'react-router';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { YerTutucuEkran } from './yer_tutucu';
 import { AramaKatmani } from './arama_katmani';
+import { GrupAramaKatmani } from './grup_arama_katmani';
 import { UygulamaKilidiKatmani } from '../features/kilit/uygulama_kilidi_katmani';
 import { UygulamaKilidiDurumu, kilitKatmanlari } from '../features/kilit/uygulama_kilidi_durumu';
 import { bildirimSohbeti, grupDavetiMi, kisiBaglantisiCoz, uygulamaBaglantisiMi } from '../core/baglanti';
@@ -274,6 +275,7 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
       {engelKodu !== null && <EngelEkrani kod={engelKodu} cikis={() => eylem.baslat('cikis', _cikis, SESSIZ)} />}
       {kapak && <UygulamaKilidiKatmani ac={() => eylem.baslat('kilit-ac', () => kilit.ac(), SESSIZ)} />}
       <AramaKatmani kilitli={kilit.kilitli} kilitTercihi={tercihler.uygulamaKilidi} />
+      <GrupAramaKatmani />
     </>
   );
 }
