@@ -4,12 +4,12 @@
 // their first remote frame, then Ayşe hangs up. Prints, as medians over the calls, the time
 // from the tap to the first remote frame on each side (target ≤ 1 s) and its parts, and per
 // signal the envelopes and bytes posted and the time from the send to the peer's handler.
-// The pages are measured by a page script (media, connections, requests, the answer button);
-// the app itself is not changed for it.
+// The pages are measured by the calls' page script (arama_olcum).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Olay } from './arama_olcum';
 
 if (process.env.VESK_AG_ALANI !== '1') {
   const r = spawnSync('node', [resolve('scripts/ag-alani.mjs'), 'npx', 'tsx', fileURLToPath(import.meta.url)], { stdio: 'inherit' });
@@ -19,6 +19,7 @@ if (process.env.VESK_AG_ALANI !== '1') {
 const { tarayiciAc } = await import('../e2e/tarayici');
 const { kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, yeniSohbetAc, yerel } = await import('../e2e/akis_yardimci');
 const { agAlaniGerekli } = await import('../e2e/arama/yardimci');
+const { ARAMA_OLCUMU, medyan, ms, satir } = await import('./arama_olcum');
 
 const ARAMA = 5;
 agAlaniGerekli();
@@ -27,80 +28,13 @@ if (!existsSync(resolve('dist/index.html'))) {
   if (r.status !== 0) throw new Error('istemci derlenemedi');
 }
 
-/** Page-side timestamps (ms since the epoch), named by what happened. */
-const OLCUM = `(() => {
-  const olaylar = [];
-  window.__veskOlcum = olaylar;
-  const simdi = () => performance.timeOrigin + performance.now();
-  const kaydet = (ad, ek) => olaylar.push({ ad, t: simdi(), ...(ek || {}) });
-  const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-  navigator.mediaDevices.getUserMedia = async (k) => { const s = await gum(k); kaydet('medya'); return s; };
-  const Asil = window.RTCPeerConnection;
-  window.RTCPeerConnection = class extends Asil {
-    constructor(...a) {
-      super(...a);
-      kaydet('pc');
-      this.addEventListener('icegatheringstatechange', () => { if (this.iceGatheringState === 'complete') kaydet('toplandi'); });
-      this.addEventListener('connectionstatechange', () => { if (this.connectionState === 'connected') kaydet('bagli'); });
-      this.addEventListener('track', (e) => {
-        if (e.track.kind !== 'video' || !e.streams[0]) return;
-        const v = document.createElement('video');
-        v.muted = true;
-        v.srcObject = e.streams[0];
-        v.play().catch(() => {});
-        v.requestVideoFrameCallback(() => { kaydet('ilk-kare'); v.srcObject = null; });
-      });
-    }
-    async setRemoteDescription(d) { kaydet('uzak-' + d.type); return super.setRemoteDescription(d); }
-    close() { kaydet('kapandi'); return super.close(); }
-  };
-  const f = window.fetch.bind(window);
-  window.fetch = async (girdi, secenek) => {
-    const url = typeof girdi === 'string' ? girdi : girdi.url;
-    const yontem = (secenek && secenek.method) || 'GET';
-    if (/\\/v1\\/keys\\/[^/]+\\/identities/.test(url)) kaydet('kimlik');
-    let post = null;
-    if (yontem === 'POST' && /\\/v1\\/messages$/.test(url) && secenek && secenek.body) {
-      const metin = typeof secenek.body === 'string' ? secenek.body : new TextDecoder().decode(secenek.body);
-      try { const j = JSON.parse(metin); post = { zarf: (j.zarflar || []).length, bayt: (j.zarflar || []).reduce((t, z) => t + String(z.govde).length, 0) }; } catch {}
-    }
-    const y = await f(girdi, secenek);
-    if (post) kaydet('gonderildi', post);
-    return y;
-  };
-  new MutationObserver(() => {
-    if (document.querySelector('button[aria-label="Cevapla"]') && !olaylar.some((o) => o.ad === 'cevapla' && o.t > (window.__veskSifir || 0))) kaydet('cevapla');
-  }).observe(document, { childList: true, subtree: true });
-  document.addEventListener('click', (e) => {
-    const b = e.target instanceof Element ? e.target.closest('button') : null;
-    if (b && b.textContent === 'ARA') kaydet('ara');
-    if (b && b.getAttribute('aria-label') === 'Cevapla') kaydet('cevapla-tik');
-  }, true);
-})();`;
-
-interface Olay {
-  ad: string;
-  t: number;
-  zarf?: number;
-  bayt?: number;
-}
-
-const medyan = (d: number[]): number => {
-  const s = [...d].filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  return s.length === 0 ? NaN : s[Math.floor(s.length / 2)]!;
-};
-const ms = (x: number) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : '—');
-function satir(ad: string, deger: string, hedef = ''): void {
-  console.log(`${ad.padEnd(60)} ${deger.padStart(10)}${hedef ? `   (target ${hedef})` : ''}`);
-}
-
 const o = await ortamKur();
 const tarayici = await tarayiciAc({ arama: true });
 try {
   const ayse = await kullaniciAc(o, tarayici, 'Ayşe');
   const bora = await kullaniciAc(o, tarayici, 'Bora');
   for (const k of [ayse, bora]) {
-    await k.sayfa.addInitScript(OLCUM);
+    await k.sayfa.addInitScript(ARAMA_OLCUMU);
     await k.sayfa.reload();
     await k.sayfa.getByRole('heading', { name: 'Vesk' }).waitFor();
   }

@@ -19,13 +19,10 @@ import { PasskeyServisi } from './data/services/passkey_servisi';
 import { AuthRepository } from './data/repositories/auth_repository';
 import { AuthViewModel } from './ui/features/auth/view_models/auth_view_model';
 import { FirebaseTelefon } from './data/services/firebase_telefon';
-import type {
-  ChatRepository,
-  GrupAramaServisi as MotorunGrupAramaServisi,
-} from './data/repositories/chat_repository';
+import type { ChatRepository } from './data/repositories/chat_repository';
 import { DurumRepository } from './data/repositories/durum_repository';
-import type { GrupAramaServisi as EkranGrupAramaServisi } from './ui/features/arama/arama_kurallari';
 import { AramaServisi } from './data/services/arama_servisi';
+import { GrupAramaServisi, grupAramaSinyaliOku } from './data/services/grup_arama_servisi';
 import { IceSunuculari } from './data/services/ice_sunuculari';
 import { ChatViewModel } from './ui/features/chat/view_models/chat_view_model';
 import { PushServisi, type AnaIsciBeklemesi } from './data/services/push_servisi';
@@ -52,13 +49,6 @@ export interface CeviriServisi {
   metniCevir(metin: string, dil: string): Promise<string | undefined>;
 }
 
-// Services the graph does not build yet: each joins the lookup as an optional member, typed
-// as what the engine hands it and what the screens call, so a reader of the lookup is told
-// by the compiler that it may be missing.
-
-/** The group call service. */
-export type GrupAramaServisi = MotorunGrupAramaServisi & EkranGrupAramaServisi;
-
 export interface Servisler {
   platform: Platform;
   StorageService: StorageService;
@@ -74,8 +64,7 @@ export interface Servisler {
   PushServisi: PushServisi;
   YedekServisi: YedekServisi;
   AramaServisi: AramaServisi;
-  /** Not built yet. */
-  GrupAramaServisi?: GrupAramaServisi;
+  GrupAramaServisi: GrupAramaServisi;
   BildirimServisi: BildirimServisi;
   OnizlemeServisi: OnizlemeServisi;
   CeviriServisi: CeviriServisi;
@@ -160,7 +149,7 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
 
   // One list of ICE servers for every connection this graph makes.
   const ice = new IceSunuculari({ saat: platform.saat, gunluk: platform.gunluk });
-  const { depo, api, kripto, mesaj, kisiServisi, passkey, auth, durum, arama, tercihler, sohbet } = await tasimaGrafiKur(platform, {
+  const { depo, api, kripto, mesaj, kisiServisi, passkey, auth, durum, arama, grupArama, tercihler, sohbet } = await tasimaGrafiKur(platform, {
     sunucu: secenek.sunucu,
     motorServisleri: async ({ depo, api, kripto, mesaj }) => {
       const kisiServisi = new ContactService(api, depo, platform.rehber, platform.saat);
@@ -168,14 +157,18 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
       const auth = new AuthRepository(api, depo, kripto, { passkey, saat: platform.saat, gunluk: platform.gunluk });
       const durum = new DurumRepository(depo, mesaj, { saat: platform.saat, gunluk: platform.gunluk });
       const arama = new AramaServisi(mesaj, depo, { rtc: platform.rtc, saat: platform.saat, dosyalar: platform.dosyalar, ice, gunluk: platform.gunluk });
+      const grupArama = new GrupAramaServisi(mesaj, () => depo.getKullaniciId() ?? '', { rtc: platform.rtc, saat: platform.saat, ice, gunluk: platform.gunluk });
       const tercihler = await Tercihler.yukle(platform, () => platform.ag.wifiMi());
       // The token is read at each connection: it changes with sign-in, refresh and sign-out.
       ice.kur(api, () => depo.jeton);
       arama.tercihler = tercihler;
-      return { arama, durum, kisiServisi, passkey, auth, tercihler };
+      grupArama.tercihler = tercihler;
+      return { arama, grupArama, durum, kisiServisi, passkey, auth, tercihler };
     },
   });
   sohbet.tercihler = tercihler;
+  // Group-call signals are dropped until the engine can check them.
+  sohbet.grupAramaSinyaliOku = grupAramaSinyaliOku;
   // The status service lets go of media through the engine's purge rule.
   durum.ekKopyalariniSil = (idler) => sohbet.ekKopyalariniSil(idler);
 
@@ -185,6 +178,7 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
     sohbet.rehberiEsitle().catch((e: unknown) => gunluk.uyari('rehber-esitlenemedi', { hata: e }));
     sohbet.gizlilikRehberiniTazele().catch((e: unknown) => gunluk.uyari('gizlilik-rehberi-tazelenemedi', { hata: e }));
   });
+  sohbet.grupArama = grupArama;
   sohbet.onPlanda = () => onPlandaMi(platform);
   sohbet.bildirimGoster = bildirimGosterici(sohbet, bildirim, sohbet.onPlanda, gunluk);
 
@@ -242,6 +236,7 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
     PushServisi: push,
     YedekServisi: yedek,
     AramaServisi: arama,
+    GrupAramaServisi: grupArama,
     BildirimServisi: bildirim,
     OnizlemeServisi: onizleme,
     CeviriServisi: ceviri,

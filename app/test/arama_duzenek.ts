@@ -1,12 +1,16 @@
 // Call helpers on top of the device harness: a device whose engine is built with a real
-// AramaServisi on the Node calls layer, through the device's own transport graph. The
+// AramaServisi (or a real GrupAramaServisi, which the engine is given as start-up gives
+// it) on the Node calls layer, through the device's own transport graph. The
 // devices of one test share one fake network and one clock for everything the calls time
 // (ringing, no-answer, connecting): its timers fire only when the test moves it, while its
 // time runs on with the system's, so what a background run stored on the device clock and
 // what a call reads later agree. The transport itself runs on the device clocks against
-// the real service. Each device records the call signals it sent.
+// the real service. Each device records the call signals it sent; the group-call signals
+// the engine hands over are handled without being waited for, as in the app, and the
+// harness waits for them with the sends.
 import type { ChatRepository } from '../src/data/repositories/chat_repository';
 import { AramaServisi, type AramaBildirimleri, type AramaTasimasi } from '../src/data/services/arama_servisi';
+import { GrupAramaServisi, grupAramaSinyaliOku, type UyeSaglayici } from '../src/data/services/grup_arama_servisi';
 import { IceSunuculari } from '../src/data/services/ice_sunuculari';
 import type { Harita } from '../src/data/models/json_alanlari';
 import type { Tercihler } from '../src/data/services/tercihler';
@@ -191,4 +195,99 @@ export class AramaCihazi {
 /** Fetches on each device in turn. */
 export async function hepsiCeksin(...cihazlar: AramaCihazi[]): Promise<void> {
   for (const c of cihazlar) await c.cek();
+}
+
+export interface GrupGonderilen {
+  readonly alicilar: readonly string[];
+  readonly garama: Harita;
+}
+
+/** A device whose engine hands its group-call signals to a real GrupAramaServisi. */
+export class GrupAramaCihazi {
+  readonly gonderilenler: GrupGonderilen[] = [];
+
+  private constructor(
+    readonly cihaz: TestCihazi,
+    readonly repo: ChatRepository,
+    readonly grupArama: GrupAramaServisi,
+    readonly rtc: NodeRtc,
+    private readonly ortak: AramaOrtagi,
+  ) {}
+
+  /** Starts the device's app with a group-call service (the device restarts on its stores). */
+  static async kur(cihaz: TestCihazi, ortak: AramaOrtagi): Promise<GrupAramaCihazi> {
+    const kayit: { gonderilenler: GrupGonderilen[]; servis: GrupAramaServisi | null; rtc: NodeRtc | null } = { gonderilenler: [], servis: null, rtc: null };
+    const repo = await cihaz.sohbetAc(async ({ mesaj, depo, api }, platform) => {
+      if (platform.rtc.ag !== ortak.ag) throw new Error('düzeneğe bu testin arama ağı verilmedi');
+      const tasima: AramaTasimasi = {
+        yukGonder: (alicilar, yuk, s) => {
+          kayit.gonderilenler.push({ alicilar: [...alicilar], garama: { ...(yuk.garama as Harita) } });
+          const p = mesaj.yukGonder(alicilar, yuk, s);
+          ortak._yolaCikti(p);
+          return p;
+        },
+      };
+      const ice = new IceSunuculari({ saat: ortak.saat, gunluk: platform.gunluk });
+      ice.kur(api, () => depo.jeton);
+      kayit.servis = new GrupAramaServisi(tasima, () => depo.getKullaniciId() ?? '', { rtc: platform.rtc, saat: ortak.saat, ice, gunluk: platform.gunluk });
+      kayit.rtc = platform.rtc;
+      return { arama: null, durum: null };
+    });
+    const servis = kayit.servis;
+    if (servis === null || kayit.rtc === null) throw new Error('grup arama servisi kurulmadı');
+    repo.grupAramaSinyaliOku = grupAramaSinyaliOku;
+    repo.grupArama = {
+      sinyal: (gonderen, sinyal) => {
+        const p = servis.sinyal(gonderen, sinyal);
+        ortak._yolaCikti(p);
+        return p;
+      },
+    };
+    const c = new GrupAramaCihazi(cihaz, repo, servis, kayit.rtc, ortak);
+    c.gonderilenler.push(...kayit.gonderilenler);
+    kayit.gonderilenler = c.gonderilenler;
+    return c;
+  }
+
+  get kullaniciId(): string {
+    return this.cihaz.kullaniciId;
+  }
+
+  /** The group's current members, as the chat screen gives them. */
+  uyeler(grupId: string): UyeSaglayici {
+    return () => this.repo.sohbet(`g-${grupId}`)?.grup?.uyeler.map((u) => u.kullaniciId) ?? [];
+  }
+
+  /** The actions sent so far, in order; `sifirla` starts a new list. */
+  eylemler(): string[] {
+    return this.gonderilenler.map((g) => String(g.garama.eylem));
+  }
+
+  sifirla(): void {
+    this.gonderilenler.length = 0;
+  }
+
+  /** The remote participants' states, by user id. */
+  durumlar(): Record<string, string> {
+    return Object.fromEntries([...this.grupArama.katilimcilar].map(([id, k]) => [id, k.durum]));
+  }
+
+  /** Fetches once every signal sent so far is posted, and waits for what the handlers started (their sends too). */
+  async cek(): Promise<void> {
+    await this.ortak.gonderimleriBekle();
+    await this.cihaz.cek();
+    await this.repo.isleriBekle();
+    await this.ortak.gonderimleriBekle();
+  }
+}
+
+/** Fetches on the group devices in turn until a round brings nothing new to any of them. */
+export async function grupSinyalleriniIsle(...cihazlar: GrupAramaCihazi[]): Promise<void> {
+  for (let tur = 0; tur < 10; tur++) {
+    const once = cihazlar.reduce((t, c) => t + c.grupArama.surum + c.gonderilenler.length, 0);
+    for (const c of cihazlar) await c.cek();
+    const sonra = cihazlar.reduce((t, c) => t + c.grupArama.surum + c.gonderilenler.length, 0);
+    if (sonra === once) return;
+  }
+  throw new Error('grup arama sinyalleri durulmadı');
 }

@@ -1,9 +1,10 @@
 // Steps of the browser calls: the guard that they run inside the calls' network namespace,
 // a page script that keeps the page's peer connections at hand for their statistics, and
 // readings of what the callee's page receives (audio energy, the remote picture's size and
-// brightness, the candidate pair in use).
+// brightness, the candidate pair in use, the picture of a group call tile), and a group
+// made in the group screens.
 import { networkInterfaces } from 'node:os';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import type { HesapOrtami } from '../../app/test/hesap_yardimci';
 import { kisiyleSohbet, kullaniciAc, rehbereEkle, yeniSohbetAc, yerel, type Kullanici } from '../akis_yardimci';
 import { tercihleriYaz, type TercihDegeri } from '../uygulama/yardimci';
@@ -120,4 +121,45 @@ export async function aramaCifti(
   await rehbereEkle(arayan.sayfa, aranan.ad, yerel(aranan.telefon));
   await kisiyleSohbet(arayan.sayfa, aranan.ad);
   return { arayan, aranan };
+}
+
+/** The video a group call tile shows: its size, its mean brightness (0–255) and whether it is shown at all. */
+export async function karoGoruntusu(karo: Locator): Promise<{ en: number; boy: number; parlaklik: number; gorunur: boolean }> {
+  return karo.evaluate((el) => {
+    const v = el.querySelector<HTMLVideoElement>('video');
+    if (v === null) return { en: 0, boy: 0, parlaklik: -1, gorunur: false };
+    const gorunur = getComputedStyle(v).visibility !== 'hidden';
+    if (v.videoWidth === 0) return { en: 0, boy: 0, parlaklik: -1, gorunur };
+    const c = document.createElement('canvas');
+    c.width = 64;
+    c.height = 36;
+    const g = c.getContext('2d', { willReadFrequently: true });
+    if (g === null) return { en: v.videoWidth, boy: v.videoHeight, parlaklik: -1, gorunur };
+    g.drawImage(v, 0, 0, c.width, c.height);
+    const d = g.getImageData(0, 0, c.width, c.height).data;
+    let t = 0;
+    for (let i = 0; i < d.length; i += 4) t += 0.299 * d[i]! + 0.587 * d[i + 1]! + 0.114 * d[i + 2]!;
+    return { en: v.videoWidth, boy: v.videoHeight, parlaklik: t / (d.length / 4), gorunur };
+  });
+}
+
+/**
+ * The group `ad` made by the page's user in the group screens, with the given users (added
+ * to the address book first) as members; the page ends in the group's chat, and every
+ * member's chat list holds the group.
+ */
+export async function grupEkranlardaKur(s: Page, ad: string, uyeler: readonly Kullanici[]): Promise<void> {
+  await yeniSohbetAc(s);
+  for (const u of uyeler) await rehbereEkle(s, u.ad, yerel(u.telefon));
+  await s.getByText('Yeni grup', { exact: true }).click();
+  await s.getByRole('heading', { name: 'Yeni grup', exact: true }).waitFor();
+  await s.getByLabel('Grup adı').fill(ad);
+  await s.getByText('Üye ekle', { exact: true }).click();
+  await s.getByRole('heading', { name: 'Üye seç', exact: true }).waitFor();
+  for (const u of uyeler) await s.locator('[data-aday]', { hasText: u.ad }).click({ timeout: 30_000 });
+  await s.getByText(`${uyeler.length} seçildi`).waitFor();
+  await s.getByRole('button', { name: 'Seçimi onayla' }).click();
+  await s.getByRole('button', { name: 'Grubu oluştur' }).click();
+  await s.waitForURL(/\/sohbet\/g-/);
+  for (const u of uyeler) await u.sayfa.locator('[data-sohbet]', { hasText: ad }).first().waitFor({ timeout: 30_000 });
 }

@@ -1,5 +1,5 @@
 // Observable primitives shared by services and screens: a change notifier (the
-// view models and Tercihler extend it) and a typed broadcast stream. Delivery is
+// view models and Tercihler extend it), a notifier of one value and a typed broadcast stream. Delivery is
 // asynchronous and nothing is replayed to late listeners. Screens read both through
 // useSyncExternalStore, which needs a subscribe function and a stable snapshot.
 
@@ -39,6 +39,23 @@ export class ChangeNotifier {
 
   get dinleyiciVar(): boolean {
     return this.dinleyiciler.size > 0;
+  }
+}
+
+/** A notifier of one value: setting another value notifies; setting the same one does not. */
+export class DegerBildirici<T> extends ChangeNotifier {
+  constructor(private _deger: T) {
+    super();
+  }
+
+  get deger(): T {
+    return this._deger;
+  }
+
+  set deger(d: T) {
+    if (Object.is(d, this._deger)) return;
+    this._deger = d;
+    this.notifyListeners();
   }
 }
 

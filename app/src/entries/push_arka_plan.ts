@@ -15,6 +15,7 @@ import type { Platform } from '../platform/platform';
 import { ANA_PORT, ARKA_PORT, type PortMesaji, type Portlar } from '../platform/portlar';
 import type { ApiService } from '../data/services/api_service';
 import { AramaServisi } from '../data/services/arama_servisi';
+import { grupAramaSinyaliOku } from '../data/services/grup_arama_sinyali';
 import { IceSunuculari } from '../data/services/ice_sunuculari';
 import { BildirimServisi, EYLEM_YANITLA, SOHBET_YUKU_ONEKI } from '../data/services/bildirim_servisi';
 import type { KriptoServisi } from '../data/services/kripto_servisi';
@@ -183,8 +184,10 @@ export async function arkaPlandaCalis(
     const t = await tasimaGrafiKur(p, { sunucu: o.sunucu, motorServisleri: motorOncesi(p, bildirim) });
     tasima = t;
     if (t.sohbet === null) return (t.depo.jeton ?? '') === '' ? 'oturum-yok' : 'cekirdek-yok';
-    // Neither preferences nor group calls here; the foreground predicate stays false.
+    // Neither preferences nor group calls here; the foreground predicate stays false. The
+    // reader lets a group-call invite end in the engine's notice.
     const repo = t.sohbet;
+    repo.grupAramaSinyaliOku = grupAramaSinyaliOku;
     t.durum.ekKopyalariniSil = (idler) => repo.ekKopyalariniSil(idler);
     await bildirim.kur();
     repo.bildirimGoster = bildirimGosterici(repo, bildirim, undefined, gunluk);

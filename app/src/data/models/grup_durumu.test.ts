@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NodeRtc } from '../../platform/node/rtc';
 import { GrupDurumu, GrupKatilimci, GrupRef, GrupUyesi } from './grup_durumu';
 
 const tam = {
@@ -108,13 +109,9 @@ describe('members, references and call participants', () => {
     expect(() => GrupRef.fromJson({ id: 'g' })).toThrow();
   });
 
-  it('starts a participant connecting, without a stream and with an uninitialised renderer, and changes it in place', () => {
-    const k = new GrupKatilimci('u5');
-    expect([k.kullaniciId, k.durum, k.akisGeldi, k.goruntu.hazir, k.goruntu.akis]).toEqual(['u5', 'baglaniyor', false, false, null]);
-    k.goruntu.baslat();
-    k.durum = 'bagli';
-    k.akisGeldi = true;
-    k.goruntu.akisBagla('akis');
-    expect([k.durum, k.akisGeldi, k.goruntu.hazir, k.goruntu.akis]).toEqual(['bagli', true, true, 'akis']);
+  it('starts a participant connecting, without a stream and with its renderer not yet initialised', () => {
+    const yuzey = new NodeRtc().goruntuYuzeyi();
+    const k = new GrupKatilimci('u5', yuzey);
+    expect([k.kullaniciId, k.durum, k.akisGeldi, k.goruntu, yuzey.baslatildi]).toEqual(['u5', 'baglaniyor', false, yuzey, 0]);
   });
 });

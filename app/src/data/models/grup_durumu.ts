@@ -4,6 +4,7 @@
 // the only record here that changes in place. Which received states are taken is
 // decided by the group rules, which check a map before it is read here.
 
+import type { GoruntuYuzeyi } from '../../platform/rtc';
 import {
   boolOku,
   gerekliMetin,
@@ -209,45 +210,17 @@ export class GrupDurumu {
 export type KatilimciDurumu = 'baglaniyor' | 'bagli' | 'koptu';
 
 /**
- * The drawing surface of one participant's remote video. The call service
- * initialises it before the participant is shown and attaches the stream when the
- * first remote track arrives; the stream's type belongs to the platform.
+ * One remote participant of a group call; the group-call service changes it in place:
+ * it initialises the renderer before the participant is shown and attaches the remote
+ * stream to it when the first track arrives.
  */
-export class VideoGoruntusu {
-  private _hazir = false;
-  private _akis: unknown = null;
-
-  get hazir(): boolean {
-    return this._hazir;
-  }
-
-  get akis(): unknown {
-    return this._akis;
-  }
-
-  baslat(): void {
-    this._hazir = true;
-  }
-
-  akisBagla(akis: unknown): void {
-    this._akis = akis;
-  }
-
-  birak(): void {
-    this._akis = null;
-    this._hazir = false;
-  }
-}
-
-/** One remote participant of a group call; the group-call service changes it in place. */
 export class GrupKatilimci {
-  readonly kullaniciId: string;
-  readonly goruntu: VideoGoruntusu;
   durum: KatilimciDurumu = 'baglaniyor';
   akisGeldi = false;
 
-  constructor(kullaniciId: string) {
-    this.kullaniciId = kullaniciId;
-    this.goruntu = new VideoGoruntusu();
-  }
+  constructor(
+    readonly kullaniciId: string,
+    /** The participant's video renderer, not yet initialised. */
+    readonly goruntu: GoruntuYuzeyi,
+  ) {}
 }

@@ -159,12 +159,13 @@ function grupAramaDevri(r: ChatIc, yuk: CozulenYuk): void {
   const c = r.grupSohbeti(sinyal.grup);
   if (c === undefined || c.grup.bitti || gonderen === ben || !uyeMi(c.grup, gonderen) || !uyeMi(c.grup, ben)) return;
   if (r.grupArama !== null) {
-    const s = r.grupArama.sinyal(gonderen, sinyal);
-    // Not waited for: the dispatcher relies on no result, and a call must not hold the page.
-    if (s instanceof Promise) s.catch((e: unknown) => r.gunluk.uyari('grup-arama-sinyali', { hata: e }));
+    // Not waited for: an offer gathers its candidates for up to 4 s and its send queues
+    // behind this page, so the page must not wait for it.
+    r.grupArama.sinyal(gonderen, sinyal).catch((e: unknown) => r.gunluk.uyari('grup-arama-sinyali', { hata: e }));
     return;
   }
-  if (sinyal.eylem !== 'davet' || c.sessiz || r.bildirimGoster === null) return;
+  // A voice chat rings nobody: its members find it in the group's chat.
+  if (sinyal.eylem !== 'davet' || sinyal.sohbet === true || c.sessiz || r.bildirimGoster === null) return;
   if (c.kilitli) {
     r.bildirimGoster(c.id, 'Vesk', 'Yeni arama');
     return;

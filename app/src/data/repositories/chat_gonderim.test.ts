@@ -3,11 +3,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChatModel } from '../models/chat_model';
 import { GrupDurumu, GrupUyesi } from '../models/grup_durumu';
-import type { JsonHarita } from '../services/api_service';
 import type { Tercihler } from '../services/tercihler';
 import { BEN, ES, sahteKur, yuk, type SahteOrtam } from '../../../test/sohbet_sahte';
 import { gelenYuk } from './chat_dagitim';
-import type { GrupAramaSinyali } from './chat_repository';
+import { grupAramaSinyaliOku as oku } from '../services/grup_arama_sinyali';
 
 let o: SahteOrtam;
 afterEach(() => o.kapat());
@@ -102,25 +101,23 @@ describe('dağıtımın devirleri', () => {
   });
 
   describe('grup araması', () => {
-    const oku = (ham: unknown): GrupAramaSinyali | undefined => {
-      const h = ham as JsonHarita;
-      return typeof h?.grup === 'string' && typeof h.eylem === 'string' ? (h as GrupAramaSinyali) : undefined;
-    };
     const davet = { garama: { id: 'a1', grup: GID, eylem: 'davet', tip: 'goruntulu' }, tur: 'grup-arama' };
 
     it.each([
-      ['a plain group', {}, [[`g-${GID}`, 'Aile', '📞 Eş görüntülü grup araması başlattı']]],
-      ['a locked group', { kilitli: true }, [[`g-${GID}`, 'Vesk', 'Yeni arama']]],
-      ['a muted group', { sessiz: true }, []],
-    ] as [string, Partial<ConstructorParameters<typeof ChatModel>[0]>, string[][]][])(
+      ['a plain group', {}, {}, [[`g-${GID}`, 'Aile', '📞 Eş görüntülü grup araması başlattı']]],
+      ['a locked group', { kilitli: true }, {}, [[`g-${GID}`, 'Vesk', 'Yeni arama']]],
+      ['a muted group', { sessiz: true }, {}, []],
+      // A voice chat rings nobody, in the background either.
+      ['a voice chat', {}, { sohbet: true, tip: 'sesli' }, []],
+    ] as [string, Partial<ConstructorParameters<typeof ChatModel>[0]>, Record<string, unknown>, string[][]][])(
       'in a background worker an invite in %s notifies as a call',
-      async (_ad, alan, beklenen) => {
+      async (_ad, alan, sinyal, beklenen) => {
         o = await sahteKur();
         o.r.grupAramaSinyaliOku = oku;
         await o.ic.sohbetYaz(grupSohbeti(grup(), alan));
         const bildirimler: string[][] = [];
         o.r.bildirimGoster = (...a) => bildirimler.push(a);
-        await gelenYuk(o.ic, yuk(ES, davet), zarf);
+        await gelenYuk(o.ic, yuk(ES, { ...davet, garama: { ...davet.garama, ...sinyal } }), zarf);
         expect(bildirimler).toEqual(beklenen);
       },
     );
@@ -129,7 +126,7 @@ describe('dağıtımın devirleri', () => {
       o = await sahteKur();
       o.r.grupAramaSinyaliOku = oku;
       const sinyaller: unknown[] = [];
-      o.r.grupArama = { sinyal: (g, s) => void sinyaller.push([g, s.eylem]) };
+      o.r.grupArama = { sinyal: async (g, s) => void sinyaller.push([g, s.eylem]) };
       await o.ic.sohbetYaz(grupSohbeti());
       await gelenYuk(o.ic, yuk(ES, davet), zarf);
       await gelenYuk(o.ic, yuk('yabanci-kisi', davet), zarf);

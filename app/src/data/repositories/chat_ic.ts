@@ -17,6 +17,8 @@ import type { Gunluk } from '../../platform/gunluk';
 import type { ApiService } from '../services/api_service';
 import type { AramaServisi } from '../services/arama_servisi';
 import type { EkServisi } from '../services/ek_servisi';
+import type { GrupAramaServisi } from '../services/grup_arama_servisi';
+import type { GrupAramaSinyali } from '../services/grup_arama_sinyali';
 import type { GuvenlikOrtami } from '../services/guvenlik_numarasi';
 import type { CozulenYuk, GelenZarf } from '../services/kripto_servisi';
 import type { MesajServisi } from '../services/mesaj_servisi';
@@ -34,13 +36,8 @@ export type AramaAlimi = Pick<AramaServisi, 'gelenYuk'>;
 /** What the engine hands the status service: its payloads; true when a new status mentions the user. */
 export type DurumServisi = Pick<DurumRepository, 'gelenYuk'>;
 
-/** A checked group-call signal: at least its group id and action. */
-export type GrupAramaSinyali = Readonly<Harita> & { readonly grup: string; readonly eylem: string; readonly tip: string };
-
-/** What the engine hands the group-call service (main worker only). */
-export interface GrupAramaServisi {
-  sinyal(gonderen: string, sinyal: GrupAramaSinyali): void | Promise<void>;
-}
+/** What the engine hands the group-call service (main worker only): its checked signals. */
+export type GrupAramaAlimi = Pick<GrupAramaServisi, 'sinyal'>;
 
 /** The notification callback: chat id, title, body. */
 export type BildirimGoster = (sohbetId: string, baslik: string, govde: string) => void;
@@ -258,7 +255,7 @@ export interface ChatYazicilari {
 export interface ChatKancalari {
   readonly bildirimGoster: BildirimGoster | null;
   readonly acikSohbetId: string | null;
-  readonly grupArama: GrupAramaServisi | null;
+  readonly grupArama: GrupAramaAlimi | null;
   readonly grupAramaSinyaliOku: ((ham: unknown) => GrupAramaSinyali | undefined) | null;
   readonly onPlanda: () => boolean;
   readonly tercihler: Tercihler | null;
@@ -453,7 +450,7 @@ export class ChatIcKatmani implements ChatIc {
     return this.kancalar.acikSohbetId;
   }
 
-  get grupArama(): GrupAramaServisi | null {
+  get grupArama(): GrupAramaAlimi | null {
     return this.kancalar.grupArama;
   }
 

@@ -48,6 +48,7 @@ import * as gonderim from './chat_gonderim';
 import * as grup from './chat_grup';
 import * as katilim from './chat_grup_katilim';
 import * as topluluk from './chat_grup_topluluk';
+import type { GrupAramaSinyali } from '../services/grup_arama_sinyali';
 import {
   ChatIcKatmani,
   type AramaAlimi,
@@ -55,8 +56,7 @@ import {
   type DurumServisi,
   type EkIsleyici,
   type GonderimSecenekleri,
-  type GrupAramaServisi,
-  type GrupAramaSinyali,
+  type GrupAramaAlimi,
   type OzelGondericiler,
   type YazanlarTutucu,
 } from './chat_ic';
@@ -74,8 +74,7 @@ export type {
   BildirimGoster,
   DurumServisi,
   GonderimSecenekleri,
-  GrupAramaServisi,
-  GrupAramaSinyali,
+  GrupAramaAlimi,
   OzelGondericiler,
   YazanlarTutucu,
 } from './chat_ic';
@@ -110,7 +109,7 @@ export class ChatRepository {
   readonly degisiklikler = new YayinAkisi<void>();
   bildirimGoster: BildirimGoster | null = null;
   acikSohbetId: string | null = null;
-  grupArama: GrupAramaServisi | null = null;
+  grupArama: GrupAramaAlimi | null = null;
   onPlanda: () => boolean = () => false;
   tercihler: Tercihler | null = null;
   /**

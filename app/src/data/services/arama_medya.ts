@@ -1,10 +1,11 @@
 // The media of a one-to-one call: opening the camera and microphone from the granted
 // permission, the peer connection with its handlers, the whole description with every
 // candidate gathered (calls never trickle), the video sender's quality, and screen sharing
-// in place of the camera (a track replacement, no new offer). Each step that waits checks
+// in place of the camera (a track replacement, no new offer). Group calls share the
+// capture constraints and the candidate gathering. Each step that waits checks
 // afterwards that its call is still current and releases what it opened when not.
 import type { EsBaglantisi, MedyaAkisi, MedyaIzni, MedyaKisitlari } from '../../platform/rtc';
-import type { Zamanlayici } from '../../platform/saat';
+import type { Saat, Zamanlayici } from '../../platform/saat';
 import type { AramaServisi } from './arama_servisi';
 import { ARAMA_METINLERI } from './arama_metinleri';
 
@@ -101,19 +102,24 @@ export async function hazirla(s: MedyaHedefi, izin: MedyaIzni, id: string | null
   return pc;
 }
 
-/** The local description with every candidate gathered within 4 seconds. */
-export async function adaylarlaSdp(s: Pick<MedyaHedefi, 'ortam'>, pc: EsBaglantisi): Promise<string> {
-  if (pc.adayToplamaDurumu !== 'complete') {
+/**
+ * The local description with every candidate gathered within 4 seconds; `iptal` ends the
+ * wait early (the connection was replaced, and nobody will read its description).
+ */
+export async function adaylarlaSdp(s: { readonly ortam: { readonly saat: Saat } }, pc: EsBaglantisi, iptal?: AbortSignal): Promise<string> {
+  if (pc.adayToplamaDurumu !== 'complete' && iptal?.aborted !== true) {
     await new Promise<void>((coz) => {
       let z: Zamanlayici | null = null;
       const bitti = () => {
         pc.onAdayToplama = null;
         z?.iptal();
+        iptal?.removeEventListener('abort', bitti);
         coz();
       };
       pc.onAdayToplama = (d) => {
         if (d === 'complete') bitti();
       };
+      iptal?.addEventListener('abort', bitti);
       z = s.ortam.saat.sonra(ADAY_BEKLEME_MS, bitti);
     });
   }

@@ -9,6 +9,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Navigate, Route, Routes, useNavigate } from 'react-router';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { AramaKatmani } from './arama_katmani';
+import { GrupAramaKatmani } from './grup_arama_katmani';
 import { UygulamaKilidiKatmani } from '../features/kilit/uygulama_kilidi_katmani';
 import { UygulamaKilidiDurumu, kilitKatmanlari } from '../features/kilit/uygulama_kilidi_durumu';
 import { bildirimSohbeti, grupDavetiMi, kisiBaglantisiCoz, uygulamaBaglantisiMi } from '../core/baglanti';
@@ -282,6 +283,7 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
       )}
       {kapak && <UygulamaKilidiKatmani ac={() => eylem.baslat('kilit-ac', () => kilit.ac(), SESSIZ)} />}
       <AramaKatmani kilitli={kilit.kilitli} kilitTercihi={tercihler.uygulamaKilidi} />
+      <GrupAramaKatmani />
     </>
   );
 }

@@ -2,8 +2,9 @@
 // event card and the voice-chat banner of a group. They keep no call state: every
 // decision reads the call services at the moment of the tap or of the banner's redraw,
 // and every text a service gives back is shown unchanged in a snack bar while the screen
-// is still shown. A build without call services shows no call buttons and no banner; an
-// event's join button then reports that the call could not be started.
+// is still shown. A lookup without call services (a screen mounted alone) shows no call
+// buttons and no banner; an event's join button then reports that the call could not be
+// started.
 import { useCallback, useSyncExternalStore } from 'react';
 import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import CallIcon from '@mui/icons-material/Call';
@@ -30,7 +31,7 @@ export const ARAMA_BASLATILAMADI = 'Arama başlatılamadı';
 /** A call action that throws instead of giving its text back: told like one that could not start. */
 export const ARAMA_EYLEMI: EylemSecenekleri = { yedek: ARAMA_BASLATILAMADI, uyari: false };
 
-/** The call services, when the graph carries them (they land with the calls). */
+/** The call services, as the chat screen uses them. */
 export function aramaServisleri(s: EkranServisleri): { bireBir: BireBirAramaServisi | null; grup: GrupAramaServisi | null } {
   return { bireBir: s.AramaServisi ?? null, grup: s.GrupAramaServisi ?? null };
 }
@@ -81,7 +82,7 @@ export function useAramalar(): Aramalar {
   const planliAramayaKatil = useCallback(
     async (c: ChatModel, video: boolean) => {
       const { grup } = aramaServisleri(s);
-      const karar = planliAramaKarari(c, grup?.bekleyenDavet ?? null);
+      const karar = planliAramaKarari(c, grup?.davet.deger ?? null);
       switch (karar) {
         case 'ara':
           return ara(c, video);
@@ -157,9 +158,10 @@ export function SesliSohbetAfisi({ sohbet }: { sohbet: ChatModel }) {
   const eylem = useEkranEylemi('arama');
   const { grup } = aramaServisleri(s);
   useSyncExternalStore(grup?.subscribe ?? bos, grup?.getSnapshot ?? sifir);
+  useSyncExternalStore(grup?.sesliSohbetler.subscribe ?? bos, grup?.sesliSohbetler.getSnapshot ?? sifir);
   const g = sohbet.grup;
   if (grup === null || g === null) return null;
-  const afis = sesliSohbetAfisi(grup.sesliSohbetler.get(g.id), s.platform.saat.simdi(), grup.aktif ? grup.aktifAramaId : null);
+  const afis = sesliSohbetAfisi(grup.sesliSohbetler.deger.get(g.id), s.platform.saat.simdi(), grup.aktifAramaId);
   if (afis === null) return null;
   const adlar = afis.katilanIdleri.map((id) => s.ChatRepository.kisiAdi(id, { grup: g })).join(', ');
   const katil = async () => {

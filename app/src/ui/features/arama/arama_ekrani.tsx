@@ -38,8 +38,8 @@ export interface AramaEkraniProps {
   kapat(): void;
 }
 
-/** A video element that draws a surface for as long as it is mounted. */
-function Goruntu({ yuzey, aynali, sessiz, gizli, pip, etiket }: { yuzey: GoruntuYuzeyi; aynali: boolean; sessiz: boolean; gizli?: boolean; pip?: boolean; etiket: string }) {
+/** A video element that draws a surface for as long as it is mounted (the group call page's tiles use it too). */
+export function Goruntu({ yuzey, aynali, sessiz, gizli, pip, etiket }: { yuzey: GoruntuYuzeyi; aynali: boolean; sessiz: boolean; gizli?: boolean; pip?: boolean; etiket: string }) {
   const ref = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
     const v = ref.current;

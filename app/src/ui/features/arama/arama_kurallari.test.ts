@@ -53,9 +53,9 @@ describe('member provider and event join', () => {
   });
 
   it.each([
-    ['one-to-one chat', sohbet({ kullaniciId: 'a' }), { gonderen: 'a', sinyal: { id: 'x', grup: 'g1' } }, 'ara'],
-    ['group with its pending invite', sohbet({ grup: grup() }), { gonderen: 'a', sinyal: { id: 'x', grup: 'g1' } }, 'katil'],
-    ["group with another group's invite", sohbet({ grup: grup() }), { gonderen: 'a', sinyal: { id: 'x', grup: 'g2' } }, 'grupAra'],
+    ['one-to-one chat', sohbet({ kullaniciId: 'a' }), { gonderen: 'a', sinyal: { id: 'x', grup: 'g1', eylem: 'davet', tip: 'sesli' } }, 'ara'],
+    ['group with its pending invite', sohbet({ grup: grup() }), { gonderen: 'a', sinyal: { id: 'x', grup: 'g1', eylem: 'davet', tip: 'sesli' } }, 'katil'],
+    ["group with another group's invite", sohbet({ grup: grup() }), { gonderen: 'a', sinyal: { id: 'x', grup: 'g2', eylem: 'davet', tip: 'sesli' } }, 'grupAra'],
     ['group without invite', sohbet({ grup: grup() }), null, 'grupAra'],
   ] as const)('%s', (_ad, c, davet, beklenen) => {
     expect(planliAramaKarari(c, davet)).toBe(beklenen);
@@ -64,7 +64,7 @@ describe('member provider and event join', () => {
 
 describe('voice-chat banner', () => {
   const SIMDI = 1_900_000_000_000;
-  const kayit = (son: number, katilanlar = ['a', 'b', 'c', 'd', 'e']): SesliSohbetKaydi => ({ katilanlar, sinyal: { id: 'sohbet-1', grup: 'g1' }, son });
+  const kayit = (son: number, katilanlar = ['a', 'b', 'c', 'd', 'e']): SesliSohbetKaydi => ({ katilanlar, sinyal: { id: 'sohbet-1', grup: 'g1', eylem: 'davet', tip: 'sesli', sohbet: true }, son });
   it('shows a two-hour-old voice chat with its count and names only the first three', () => {
     expect(sesliSohbetAfisi(kayit(SIMDI - 2 * 3_600_000), SIMDI, null)).toEqual({
       baslik: 'Sesli sohbet sürüyor · 5 kişi',

@@ -2,10 +2,10 @@
 // the screen uses: which call buttons a chat shows, the member provider handed to a group
 // call, what the join button of an event does, and the voice-chat banner's content. The
 // calls themselves (signalling, media, the call screens) belong to the call services.
-import type { ChangeNotifier } from '../../../core/observable';
+import type { ChangeNotifier, DegerBildirici } from '../../../core/observable';
 import type { ChatModel } from '../../../data/models/chat_model';
-import type { Harita } from '../../../data/models/json_alanlari';
 import { uyeMi } from '../../../data/services/grup_kurallari';
+import type { BekleyenDavet, SesliSohbetKaydi, SesliSohbetler, UyeSaglayici } from '../../../data/services/grup_arama_servisi';
 
 /** The one-to-one call service as the chat screen uses it. */
 export interface BireBirAramaServisi {
@@ -13,30 +13,19 @@ export interface BireBirAramaServisi {
   ara(ad: string, foto: string | null, video: boolean, kullaniciId: string): Promise<string | null>;
 }
 
-/** One running voice chat of a group. */
-export interface SesliSohbetKaydi {
-  /** User ids seen in the voice chat, in first-seen order. */
-  readonly katilanlar: readonly string[];
-  /** The voice chat's invite signal; its call id is `id`. */
-  readonly sinyal: Readonly<Harita>;
-  /** Time (ms) of the last signal about it. */
-  readonly son: number;
-}
+export type { BekleyenDavet, SesliSohbetKaydi, SesliSohbetler, UyeSaglayici } from '../../../data/services/grup_arama_servisi';
 
-export interface BekleyenDavet {
-  readonly gonderen: string;
-  /** Holds `id` and `grup`. */
-  readonly sinyal: Readonly<Harita>;
-}
+/** A value notifier as a screen reads it. */
+type Deger<T> = Pick<DegerBildirici<T>, 'deger' | 'subscribe' | 'getSnapshot'>;
 
-export type UyeSaglayici = () => string[];
-
-/** The group call service as the chat screen uses it; it notifies when its state changes. */
+/** The group call service as the chat screen uses it; it notifies when its call changes. */
 export interface GrupAramaServisi extends Pick<ChangeNotifier, 'subscribe' | 'getSnapshot'> {
   readonly aktif: boolean;
   readonly aktifAramaId: string | null;
-  readonly bekleyenDavet: BekleyenDavet | null;
-  readonly sesliSohbetler: ReadonlyMap<string, SesliSohbetKaydi>;
+  /** The pending invite. */
+  readonly davet: Deger<BekleyenDavet | null>;
+  /** The running voice chats, by group id. */
+  readonly sesliSohbetler: Deger<SesliSohbetler>;
   baslat(aramaId: string, video: boolean, grupId: string, sesliSohbet: boolean, uyeler: UyeSaglayici): Promise<string | null>;
   katil(uyeler: UyeSaglayici): Promise<string | null>;
   sesliSohbeteKatil(grupId: string, uyeler: UyeSaglayici): Promise<string | null>;

@@ -7,6 +7,9 @@ import type { Tepki } from '../../../data/services/tepki_listesi';
 import { TEPKI_OMRU_MS } from '../../../data/services/tepki_listesi';
 import { ARAMA_RENKLERI } from '../../core/tema';
 
+/** A little narrower on a phone, so the six reactions and the hand fit one row at 360 px. */
+const DUGME = { xs: 40, sm: 44 } as const;
+
 export interface TepkiCubuguProps {
   tepkiler: readonly string[];
   tepki(emoji: string): void;
@@ -34,7 +37,7 @@ export function TepkiCubugu({ tepkiler, tepki, elKalkik, el }: TepkiCubuguProps)
     >
       {tepkiler.map((e) => (
         <Tooltip key={e} title={`Tepki: ${e}`}>
-          <IconButton aria-label={`Tepki: ${e}`} onClick={() => tepki(e)} sx={{ fontSize: 22, width: 44, height: 44, lineHeight: 1 }}>
+          <IconButton aria-label={`Tepki: ${e}`} onClick={() => tepki(e)} sx={{ fontSize: 22, width: DUGME, height: DUGME, lineHeight: 1 }}>
             <span aria-hidden>{e}</span>
           </IconButton>
         </Tooltip>
@@ -47,8 +50,8 @@ export function TepkiCubugu({ tepkiler, tepki, elKalkik, el }: TepkiCubuguProps)
           onClick={el}
           sx={{
             fontSize: 22,
-            width: 44,
-            height: 44,
+            width: DUGME,
+            height: DUGME,
             lineHeight: 1,
             bgcolor: elKalkik ? ARAMA_RENKLERI.acikDugme : 'transparent',
             '&:hover': { bgcolor: elKalkik ? ARAMA_RENKLERI.acikDugme : undefined },
