@@ -4,15 +4,15 @@
 // phone has approved. The state and its timer live in `BagliCihazDurumu`; this view draws it.
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { YOL } from '../../../core/yollar';
 import { useSnack } from '../../../core/kit';
 import { useDinle, useServisler } from '../../../core/servisler';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { QrKodu } from '../../../core/qr_kodu';
-import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
+import { Sayfa } from '../../../core/sayfa';
+import { RENKLER } from '../../../core/tema';
 import { BagliCihazDurumu } from './bagli_cihaz_durumu';
 
 const ADIMLAR = ["1. Asıl telefonunuzda Vesk'i açın", '2. Ayarlar > Bağlı cihazlar > Cihaz bağla', '3. Telefonu bu karekoda doğrultun'].join('\n');
@@ -52,17 +52,7 @@ export function BagliCihazEkrani() {
     );
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            Bağlı cihaz olarak kullan
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Sayfa baslik="Bağlı cihaz olarak kullan">
       <Box sx={{ flex: 1, overflowY: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 560, width: '100%', mx: 'auto' }}>
         <Typography sx={{ fontWeight: 700 }}>Bu telefonu ya da tableti mevcut Vesk hesabınıza bağlayın:</Typography>
         <Typography sx={{ whiteSpace: 'pre-line', lineHeight: 1.8 }}>{ADIMLAR}</Typography>
@@ -105,6 +95,6 @@ export function BagliCihazEkrani() {
           telefonunuzdan şifreli olarak aktarılır.
         </Typography>
       </Box>
-    </Box>
+    </Sayfa>
   );
 }

@@ -4,7 +4,6 @@
 // whoever gets a user to scan their code would otherwise read every later message. The list,
 // removal and approval are the account repository's; the history push is the engine's.
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import {
   AppBar,
   Avatar,
@@ -22,7 +21,6 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import LaptopIcon from '@mui/icons-material/Laptop';
 import LanguageIcon from '@mui/icons-material/Language';
@@ -38,6 +36,7 @@ import { hataninKullaniciMetni, useEkranEylemi } from '../../../core/ekran_eylem
 import { kameraIzniIste } from '../../../core/kamera';
 import { KameraHatasi } from '../../../core/kamera_hatasi';
 import { QrTarayici } from '../../../core/qr_kodu';
+import { Sayfa } from '../../../core/sayfa';
 import { CUBUK_BASLIGI, RENKLER, TARAYICI_RENKLERI } from '../../../core/tema';
 import { cihazSatiri, gecmisGonderimMetni, taramaIpucu, yabanciKodMetni } from './linked_devices_kurallari';
 
@@ -46,7 +45,6 @@ const YABANCI_TEKRAR_MS = 4000;
 
 export function LinkedDevicesScreen() {
   const s = useServisler();
-  const git = useNavigate();
   const snack = useSnack();
   const diyalog = useDiyaloglar();
   const gosteriliyor = useGosteriliyor();
@@ -244,25 +242,21 @@ export function LinkedDevicesScreen() {
   }
 
   return (
-    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            Bağlı cihazlar
-          </Typography>
-          <IconButton aria-label="Yenile" onClick={() => eylem.baslat('cihazlar', _yukle, { sessiz: true })}>
-            <RefreshIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+    <Sayfa
+      baslik="Bağlı cihazlar"
+      eylemler={
+        <IconButton aria-label="Yenile" onClick={() => eylem.baslat('cihazlar', _yukle, { sessiz: true })}>
+          <RefreshIcon />
+        </IconButton>
+      }
+    >
       <Box
         sx={{ flex: 1, overflowY: 'auto' }}
         // Pulling the page down from its top loads the list again.
         onTouchStart={(e) => {
-          cekme.current = e.currentTarget.scrollTop === 0 ? (e.touches[0]?.clientY ?? null) : null;
+          // The page, or the list inside it, scrolled to its top.
+          const ustte = e.currentTarget.scrollTop === 0 && window.scrollY <= 0;
+          cekme.current = ustte ? (e.touches[0]?.clientY ?? null) : null;
         }}
         onTouchMove={(e) => {
           const y = e.touches[0]?.clientY;
@@ -328,6 +322,6 @@ export function LinkedDevicesScreen() {
           )}
         </Box>
       </Box>
-    </Box>
+    </Sayfa>
   );
 }
