@@ -1,8 +1,9 @@
 // Linking browsers to an account in Chromium on the real service. Ayşe's second browser shows
 // its pairing code; the code is read off that screen and played to her first browser's fake
 // camera, which scans it on "Bağlı cihazlar", is asked before it links, and links. The second
-// browser reaches home and gets Bora's next message; the history push reports its count; a
-// contact's QR code is refused. A third browser is linked by its pasted code and signed out
+// browser reaches home, gets the history it asks for and Bora's next message; a push of the
+// history right after is too soon, and after a restart reports its count; a contact's QR code
+// is refused. A third browser is linked by its pasted code and signed out
 // from the first, and lands on the login screen. No code on screen carries the pairing secret.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -105,10 +106,23 @@ test('a second browser is linked by its scanned code and a third by its pasted c
 
   // The second browser is in, and gets Bora's next message.
   await ikinci.sayfa.getByRole('heading', { name: 'Vesk' }).waitFor({ timeout: 20_000 });
+  // It asks for the history as it opens: the chat with Bora arrives.
+  await ikinci.sayfa.locator('[data-sohbet]').filter({ hasText: 'Merhaba Ayşe' }).waitFor({ timeout: 30_000 });
   await gonder(b, 'Yeni cihazına da');
   await ikinci.sayfa.locator('[data-sohbet]').filter({ hasText: 'Yeni cihazına da' }).waitFor({ timeout: 30_000 });
 
-  await a.getByRole('button', { name: 'Sohbet geçmişini bağlı cihazlara gönder' }).click();
+  // The new browser asked for the history as it opened, so a push now comes too soon; after
+  // a restart of Ayşe's page it goes out and reports its count.
+  const gecmisGonder = a.getByRole('button', { name: 'Sohbet geçmişini bağlı cihazlara gönder' });
+  await gecmisGonder.click();
+  await a
+    .getByRole('status')
+    .filter({ hasText: 'Bağlı cihaz bulunamadı ya da az önce gönderildi; bir dakika sonra tekrar deneyin.' })
+    .waitFor({ timeout: 30_000 });
+  await a.reload();
+  await a.getByRole('heading', { name: 'Bağlı cihazlar' }).waitFor();
+  await expect.poll(() => satirlar.count()).toBe(2);
+  await gecmisGonder.click();
   await a.getByRole('status').filter({ hasText: / mesaj bağlı cihazlara gönderildi\.$/ }).waitFor({ timeout: 30_000 });
 
   // A third browser, linked by pasting its code's text.
