@@ -1,5 +1,14 @@
 import { expect, test } from 'vitest';
-import { aramaBaglantisi, aramaBaglantisiOku, bildirimSohbeti, grupDavetiMi, kisiBaglantisiCoz, kisiBaglantisiOku, uygulamaBaglantisiMi } from './baglanti';
+import {
+  aramaBaglantisi,
+  aramaBaglantisiOku,
+  bildirimSohbeti,
+  grupDavetiMi,
+  kisiBaglantisi,
+  kisiBaglantisiCoz,
+  kisiBaglantisiOku,
+  uygulamaBaglantisiMi,
+} from './baglanti';
 
 const ID = '0A1B2C3D-0000-4000-8000-00000000ABCD';
 const id = ID.toLowerCase();
@@ -69,4 +78,10 @@ test('a written call link reads back, whatever slashes end the address', () => {
   const b = aramaBaglantisi('https://vesk.example/', id, 'goruntulu');
   expect(b).toBe(`https://vesk.example/ac/#ara=${id}.goruntulu`);
   expect(aramaBaglantisiOku(b)).toEqual({ kullaniciId: id, tur: 'goruntulu' });
+});
+
+test('the contact link stands after the web client\'s address and is read back; without an id it ends with "#kisi="', () => {
+  expect(kisiBaglantisi('https://vesk.example/', id)).toBe(`https://vesk.example/ac/#kisi=${id}`);
+  expect(kisiBaglantisiOku(kisiBaglantisi('https://vesk.example', ID))).toBe(id);
+  expect(kisiBaglantisi('https://vesk.example', '')).toBe('https://vesk.example/ac/#kisi=');
 });

@@ -25,6 +25,11 @@ export function kisiBaglantisiOku(metin: string): string | null {
   return e === null ? null : (e[1] as string).toLowerCase();
 }
 
+/** The contact link of a user on the web client at `adres`; without an id it ends with "#kisi=" and nobody reads it. */
+export function kisiBaglantisi(adres: string, kullaniciId: string): string {
+  return `${adres.replace(/\/+$/, '')}/ac/#kisi=${kullaniciId}`;
+}
+
 /** The first call link anywhere in the text: the id lower-cased, the kind as written. */
 export function aramaBaglantisiOku(metin: string): AramaBaglantisi | null {
   const e = ARA.exec(metin);

@@ -9,6 +9,7 @@ import { Box, Button, Typography } from '@mui/material';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { YOL } from '../../../core/yollar';
+import { kisiBaglantisi } from '../../../core/baglanti';
 import { useGosteriliyor, useSnack } from '../../../core/kit';
 import { useServisler } from '../../../core/servisler';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
@@ -16,7 +17,7 @@ import { KameraHatasi } from '../../../core/kamera_hatasi';
 import { QrKodu, QrTarayici } from '../../../core/qr_kodu';
 import { RENKLER } from '../../../core/tema';
 import { AyarSayfasi } from './ayar_kiti';
-import { kisiBaglantisi, okunanKod } from './qr_kodum_kurallari';
+import { okunanKod } from './qr_kodum_kurallari';
 
 /** The same answer to the same code is not repeated this soon (the scanner reads several frames a second). */
 const TEKRAR_MS = 4000;

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { kisiBaglantisi, okunanKod } from './qr_kodum_kurallari';
+import { kisiBaglantisi } from '../../../core/baglanti';
+import { okunanKod } from './qr_kodum_kurallari';
 
 const BEN = '11111111-2222-4333-8444-555555555555';
 const O = 'aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee';
 const KANAL = 'cccccccc-dddd-4eee-8fff-000000000000';
 const ADRES = 'https://vesk.example';
 
-describe('the contact link and scanned codes', () => {
-  it('writes the link after the web client\'s address; without an id it ends with "#kisi="', () => {
-    expect(kisiBaglantisi(`${ADRES}/`, O)).toBe(`${ADRES}/ac/#kisi=${O}`);
-    expect(kisiBaglantisi(ADRES, '')).toBe(`${ADRES}/ac/#kisi=`);
+describe('scanned codes', () => {
+  it('the own code without a stored id is read by nobody', () => {
     expect(okunanKod(kisiBaglantisi(ADRES, ''), '')).toEqual({ tur: 'yabanci' });
   });
 
