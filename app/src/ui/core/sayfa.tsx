@@ -16,21 +16,28 @@ export interface SayfaProps {
 }
 
 export function Sayfa({ baslik, geri, eylemler, children }: SayfaProps) {
-  const git = useNavigate();
   return (
     <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={geri ?? (() => git(-1))}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            {baslik}
-          </Typography>
-          {eylemler}
-        </Toolbar>
-      </AppBar>
+      <SayfaCubugu baslik={baslik} geri={geri} eylemler={eylemler} />
       {children}
     </Box>
+  );
+}
+
+/** A pushed page's app bar alone, for pages that lay out their own body. */
+export function SayfaCubugu({ baslik, geri, eylemler }: Omit<SayfaProps, 'children'>) {
+  const git = useNavigate();
+  return (
+    <AppBar>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Geri" onClick={geri ?? (() => git(-1))}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
+          {baslik}
+        </Typography>
+        {eylemler}
+      </Toolbar>
+    </AppBar>
   );
 }

@@ -4,28 +4,23 @@
 // mark on the current value, and a one-line text entry ("KAYDET" gives the text trimmed,
 // "İPTAL" gives nothing).
 import { useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import {
-  AppBar,
   Box,
   Button,
   DialogActions,
   DialogContent,
   DialogTitle,
-  IconButton,
   LinearProgress,
   List,
   ListItemButton,
   ListItemIcon,
   ListItemText,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import type { Diyaloglar } from '../../../core/kit';
-import { CUBUK_BASLIGI } from '../../../core/tema';
+import { SayfaCubugu } from '../../../core/sayfa';
 
 export function AyarSayfasi({
   baslik,
@@ -41,20 +36,9 @@ export function AyarSayfasi({
   ilerlemeYuksekligi?: number;
   children: ReactNode;
 }) {
-  const git = useNavigate();
   return (
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            {baslik}
-          </Typography>
-          {eylemler}
-        </Toolbar>
-      </AppBar>
+      <SayfaCubugu baslik={baslik} eylemler={eylemler} />
       {ilerleme && <LinearProgress aria-label="Bekleniyor" sx={{ height: ilerlemeYuksekligi }} />}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: 720, mx: 'auto' }}>{children}</Box>
