@@ -4,6 +4,7 @@
 // actions. It owns no data: every list is a fresh copy read through the repository, and
 // it catches nothing, so a refused action's error reaches the screen that called it.
 import { ChangeNotifier, type Abonelik } from '../../../../core/observable';
+import { olcumIsareti } from '../../../../core/olcum';
 import type { ChatModel } from '../../../../data/models/chat_model';
 import type { Harita } from '../../../../data/models/json_alanlari';
 import type { MessageModel } from '../../../../data/models/message_model';
@@ -99,6 +100,7 @@ export class ChatViewModel extends ChangeNotifier {
       const simdi = this.repository.sohbet(acik.id) ?? null;
       this._currentChat = simdi;
       this._messages = simdi === null ? [] : this.repository.getMessages(simdi.id);
+      olcumIsareti('vm:degisti', this._messages.at(-1)?.id);
       // Storing the count as 0 raises one more change; that reload finds 0 and stops. A
       // failed mark leaves the count, so the next reload tries again.
       if (simdi !== null && simdi.okunmamis > 0) this.okunduYap(simdi.id);

@@ -15,6 +15,7 @@ import { GrupUyesi } from '../../../../data/models/grup_durumu';
 import { ApiHatasi } from '../../../../data/services/api_hatasi';
 import { MessageModel } from '../../../../data/models/message_model';
 import { ekOku, ekOzeti } from '../../../../data/services/ek_tanimi';
+import { olcumIsareti } from '../../../../core/olcum';
 import { telefonGoster } from '../../../../core/telefon';
 import type { ChatRepository } from '../../../../data/repositories/chat_repository';
 import type { Gunluk } from '../../../../platform/gunluk';
@@ -255,6 +256,7 @@ function AcikSohbet(props: AcikSohbetProps) {
 
   // ---- composer
   const gonder = (t: string) => {
+    olcumIsareti('gonder:tik');
     const acik = s.ChatViewModel.currentChat;
     if (acik === null) return;
     const { yanit: y, zengin } = durum.gonderimHazirla(t, acik, ben);
