@@ -278,6 +278,16 @@ export class ChatRepository {
     return acma.getMessages(this.ic, sohbetId);
   }
 
+  /** Grows with every stored change of the chat list: a reader may keep what it read while it stands. */
+  get sohbetlerSurumu(): number {
+    return this.depo.sohbetlerSurumu;
+  }
+
+  /** Grows with every stored change of the chat's messages. */
+  mesajlarSurumu(sohbetId: string): number {
+    return this.depo.mesajlarSurumu(sohbetId);
+  }
+
   startOrGetChat(ad: string, kullaniciId: string, telefon: string | null): Promise<ChatModel> {
     return acma.startOrGetChat(this.ic, ad, kullaniciId, telefon);
   }

@@ -131,6 +131,13 @@ export class StorageService {
   // parsed here, frozen, and each write encodes only the maps it has not encoded before.
   private durumOnbellegi: readonly Harita[] | null = null;
   private readonly mesajOnbellegi = new Map<string, MesajListesi>();
+  // Versions for readers that keep what they read (the view model): a chat's list, or the chat
+  // list, is unchanged while its version is. All are drawn from one counter, so a version is
+  // never given twice, even across a reload.
+  private surumSayaci = 0;
+  private tabanSurum = 0;
+  private sohbetSurum = 0;
+  private readonly mesajSurumleri = new Map<string, number>();
   // The JSON text of each record object; records are immutable, so it never goes stale.
   private readonly kodlar = new WeakMap<object, string>();
 
@@ -255,6 +262,8 @@ export class StorageService {
   }
 
   private onbellekleriBirak(): void {
+    this.tabanSurum = this.sohbetSurum = ++this.surumSayaci;
+    this.mesajSurumleri.clear();
     this.sohbetOnbellegi = null;
     this.durumOnbellegi = null;
     this.mesajOnbellegi.clear();
@@ -401,6 +410,20 @@ export class StorageService {
     return this.sohbetOnbellegi.slice();
   }
 
+  /** Grows with every stored change of the chat list. */
+  get sohbetlerSurumu(): number {
+    return this.sohbetSurum;
+  }
+
+  /** Grows with every stored change of the chat's messages. */
+  mesajlarSurumu(sohbetId: string): number {
+    return this.mesajSurumleri.get(sohbetId) ?? this.tabanSurum;
+  }
+
+  private mesajlarDegisti(sohbetId: string): void {
+    this.mesajSurumleri.set(sohbetId, ++this.surumSayaci);
+  }
+
   /** Sorts the given list in place, newest `son_zaman` first, and stores it. */
   async saveChats(liste: ChatModel[]): Promise<void> {
     this.sohbetleriKoy(liste);
@@ -410,6 +433,7 @@ export class StorageService {
     liste.sort((a, b) => b.sonZaman - a.sonZaman);
     const kayitlar = liste.slice();
     this.sohbetOnbellegi = kayitlar;
+    this.sohbetSurum = ++this.surumSayaci;
     this.tercih.setStringLazy(DEPO_ANAHTARLARI.sohbetler, () => this.listeKodla(kayitlar));
   }
 
@@ -461,6 +485,7 @@ export class StorageService {
     this.tercih.remove(mesajAnahtari(sohbetId));
     this.tercih.remove(bozukAnahtari(mesajAnahtari(sohbetId)));
     this.mesajOnbellegi.delete(sohbetId);
+    this.mesajlarDegisti(sohbetId);
   }
 
   private mesajListesi(sohbetId: string): MesajListesi {
@@ -478,6 +503,7 @@ export class StorageService {
   // The producer reads the list when the store writes: a later change to the same
   // list object sets the key again anyway, so what it produces is never older.
   private mesajlariYaz(sohbetId: string, l: MesajListesi): void {
+    this.mesajlarDegisti(sohbetId);
     this.tercih.setStringLazy(mesajAnahtari(sohbetId), () => this.listeKodla(l.kayitlar));
   }
 
@@ -752,11 +778,13 @@ export class StorageService {
     for (const id of plan.olduguGibi) {
       this.tercih.setString(mesajAnahtari(id), mesajMetinleri.get(id)!); // listed because the backup holds it
       this.mesajOnbellegi.delete(id);
+      this.mesajlarDegisti(id);
     }
     for (const [id, liste] of plan.mesajlar) this.mesajlariKoy(id, liste);
     for (const id of plan.kaldirilan) {
       this.tercih.remove(mesajAnahtari(id));
       this.mesajOnbellegi.delete(id);
+      this.mesajlarDegisti(id);
     }
     if (plan.sohbetler !== null) this.sohbetleriKoy(plan.sohbetler);
     // A restored status list was written as text above.

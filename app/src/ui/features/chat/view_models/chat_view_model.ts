@@ -1,8 +1,10 @@
 // ChatViewModel: what the screens observe of the conversation engine. It holds the chat
-// list, the open chat and that chat's messages, reads them afresh from the engine after
-// every stored change (one notification per change event) and forwards the open chat's
-// actions. It owns no data: every list is a fresh copy read through the repository, and
-// it catches nothing, so a refused action's error reaches the screen that called it.
+// list, the open chat and that chat's messages, reads them from the engine after every
+// stored change (one notification per change event) and forwards the open chat's actions.
+// It owns no data: every list is a copy read through the repository, read again only when
+// the store's version of it moved, so a change elsewhere hands the screens the very same
+// list and records, and a changed list keeps every unchanged record (rows redraw on
+// identity). It catches nothing, so a refused action's error reaches the screen that called it.
 import { ChangeNotifier, type Abonelik } from '../../../../core/observable';
 import { olcumIsareti } from '../../../../core/olcum';
 import type { ChatModel } from '../../../../data/models/chat_model';
@@ -18,6 +20,8 @@ export type ChatViewModelDeposu = Pick<
   | 'acikSohbetId'
   | 'getChats'
   | 'getMessages'
+  | 'sohbetlerSurumu'
+  | 'mesajlarSurumu'
   | 'sohbet'
   | 'okunduYap'
   | 'sendMessage'
@@ -43,6 +47,9 @@ export class ChatViewModel extends ChangeNotifier {
   private _chats: ChatModel[] = [];
   private _messages: MessageModel[] = [];
   private _currentChat: ChatModel | null = null;
+  /** The store's versions of what `chats` and `messages` hold; -1 before the first read. */
+  private _sohbetlerSurumu = -1;
+  private _mesajlarSurumu = -1;
   private _kapali = false;
 
   constructor(
@@ -78,6 +85,9 @@ export class ChatViewModel extends ChangeNotifier {
   openChat(chat: ChatModel): void {
     this._currentChat = chat;
     this.repository.acikSohbetId = chat.id;
+    // The chat given may be older than the stored one: the next reload reads it again.
+    this._sohbetlerSurumu = -1;
+    this._mesajlarSurumu = this.repository.mesajlarSurumu(chat.id);
     this._messages = this.repository.getMessages(chat.id);
     // Marks it read each time, so read receipts go out whenever a chat is opened. Not
     // waited for; a failed mark is retried by the next reload or opening.
@@ -89,18 +99,33 @@ export class ChatViewModel extends ChangeNotifier {
   closeChat(): void {
     this._currentChat = null;
     this._messages = [];
+    this._mesajlarSurumu = -1;
     this.repository.acikSohbetId = null;
   }
 
   _tazele(): void {
     if (this._kapali) return;
-    this._chats = this.repository.getChats();
+    const sohbetler = this.repository.sohbetlerSurumu;
+    const sohbetlerDegisti = sohbetler !== this._sohbetlerSurumu;
+    if (sohbetlerDegisti) {
+      this._chats = this.repository.getChats();
+      this._sohbetlerSurumu = sohbetler;
+    }
     const acik = this._currentChat;
     if (acik !== null) {
-      const simdi = this.repository.sohbet(acik.id) ?? null;
+      const simdi = sohbetlerDegisti ? this.repository.sohbet(acik.id) ?? null : acik;
       this._currentChat = simdi;
-      this._messages = simdi === null ? [] : this.repository.getMessages(simdi.id);
-      olcumIsareti('vm:degisti', this._messages.at(-1)?.id);
+      if (simdi === null) {
+        this._messages = [];
+        this._mesajlarSurumu = -1;
+      } else {
+        const surum = this.repository.mesajlarSurumu(simdi.id);
+        if (surum !== this._mesajlarSurumu) {
+          this._messages = this.repository.getMessages(simdi.id);
+          this._mesajlarSurumu = surum;
+          olcumIsareti('vm:degisti', this._messages.at(-1)?.id);
+        }
+      }
       // Storing the count as 0 raises one more change; that reload finds 0 and stops. A
       // failed mark leaves the count, so the next reload tries again.
       if (simdi !== null && simdi.okunmamis > 0) this.okunduYap(simdi.id);
