@@ -3,7 +3,7 @@
 // footer and reaction pill. It takes everything it shows and every action through its
 // props (the chat screen resolves names and services); it reacts only to a long press or a
 // right click, which it reports with the place of the press.
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
@@ -14,7 +14,6 @@ import FastForwardIcon from '@mui/icons-material/FastForward';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import ReplyIcon from '@mui/icons-material/Reply';
 import StarIcon from '@mui/icons-material/Star';
-import { olcumIsareti } from '../../core/olcum';
 import type { MessageModel } from '../../data/models/message_model';
 import { RENKLER, kimlikRengi } from './tema';
 import { balonBicimi, balonParcalari, gonderenRengi, saatMetni, tepkiMetinleri, tikIsareti, type Tik } from './message_bubble_kurallari';
@@ -117,7 +116,6 @@ function Hizali({ benden, children }: { benden: boolean; children: ReactNode }) 
 export function MessageBubble(p: MessageBubbleProps) {
   const m = p.mesaj;
   const basma = useUzunBasma((k) => p.onMesajMenusu(m, k));
-  useLayoutEffect(() => olcumIsareti('ciz:satir', m.id), [m]);
   const bicim = balonBicimi(m);
   const saat = <Typography sx={{ fontSize: 11, color: RENKLER.gri }}>{saatMetni(m.zaman)}</Typography>;
   const tik = m.benden && !m.silindiMi ? <TikIsareti tik={tikIsareti(m.durum, p.okunduAcik)} /> : null;

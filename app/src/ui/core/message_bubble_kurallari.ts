@@ -132,8 +132,20 @@ export function tarihSaatMetni(ms: number): string {
 // ---- links and mentions
 
 /** The formatted lines of a message text. */
-export function metinSatirlari(metin: string): Satir[] {
-  return bicimle(metin);
+// The markup of a message is read once and kept: a row that scrolls out and back, or draws
+// again for a tick, takes the lines it had. Bounded, the oldest read first out.
+const SATIR_ONBELLEGI_SINIRI = 4000;
+const satirOnbellegi = new Map<string, Satir[]>();
+
+/** The formatted lines of a text; the same (frozen) lines each time for the same text. */
+export function metinSatirlari(metin: string): readonly Satir[] {
+  const kayitli = satirOnbellegi.get(metin);
+  if (kayitli !== undefined) return kayitli;
+  const satirlar = bicimle(metin);
+  Object.freeze(satirlar);
+  if (satirOnbellegi.size >= SATIR_ONBELLEGI_SINIRI) satirOnbellegi.delete(satirOnbellegi.keys().next().value as string);
+  satirOnbellegi.set(metin, satirlar);
+  return satirlar;
 }
 
 export type MetinParcasi = { tur: 'duz'; metin: string } | { tur: 'baglanti'; metin: string } | { tur: 'bahsetme'; metin: string };

@@ -9,9 +9,9 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { AppBar, Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Toolbar, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { VirtuosoHandle } from 'react-virtuoso';
 import type { ChatModel } from '../../../../data/models/chat_model';
-import { GrupUyesi } from '../../../../data/models/grup_durumu';
+import { GrupUyesi, type GrupDurumu } from '../../../../data/models/grup_durumu';
 import { ApiHatasi } from '../../../../data/services/api_hatasi';
 import { MessageModel } from '../../../../data/models/message_model';
 import { ekOku, ekOzeti } from '../../../../data/services/ek_tanimi';
@@ -20,7 +20,7 @@ import { telefonGoster } from '../../../../core/telefon';
 import type { ChatRepository } from '../../../../data/repositories/chat_repository';
 import type { Gunluk } from '../../../../platform/gunluk';
 import { useDiyaloglar, useGosteriliyor } from '../../../core/kit';
-import { RENKLER, sohbetZemini } from '../../../core/tema';
+import { sohbetZemini } from '../../../core/tema';
 import { YOL, oncekiEkranVar } from '../../../core/yollar';
 import { useEkranEylemi, type EylemSecenekleri } from '../../../core/ekran_eylemi';
 import { useDinle, useServisler } from '../../../core/servisler';
@@ -32,7 +32,6 @@ import { yanitYazari } from '../../../core/message_bubble_kurallari';
 import { ChatInputBar, type KayitOrtami } from '../../../core/chat_input_bar';
 import { EkKaynagiBaglami, type EkKaynagi } from '../../../core/ek_gorunum';
 import { EmojiSecici } from '../../../core/emoji_secici';
-import { MessageBubble, type BasmaKonumu } from '../../../core/message_bubble';
 import {
   altAlan,
   altBaslik,
@@ -53,13 +52,13 @@ import {
   OnizlemeTaslagi,
   SabitCubuk,
   SifrelemeNotu,
-  SistemSatiri,
   SohbetBasligi,
   TakibiBirakSeridi,
   YanitOnizleme,
 } from './chat_screen_parcalari';
 import { bahsetmeOnerileri, emojiYerlestir, sonEmojilerGuncel } from '../../../core/yazim_kurallari';
 import { SohbetEkraniDurumu } from './chat_screen_durumu';
+import { MesajListesi, type SatirOrtami } from './chat_screen_listesi';
 
 /** What later work plugs into the screen; every entry is optional. */
 export interface ChatScreenProps {
@@ -342,10 +341,9 @@ function AcikSohbet(props: AcikSohbetProps) {
     // A failed resend shows as the state "hata" again.
     if (yeniden === true) eylem.baslat('yeniden-gonder', () => s.ChatViewModel.yenidenGonder(m), { sessiz: true });
   };
-  const bahsetmeAdlari = (m: MessageModel): string[] => {
+  const bahsetmeAdlari = (m: MessageModel, grup: GrupDurumu | null): string[] => {
     const ids = m.bahsedilenler;
     if (ids.length === 0) return [];
-    const grup = s.ChatRepository.sohbet(m.sohbetId)?.grup ?? null;
     const adlar: string[] = [];
     for (const id of ids) {
       adlar.push(s.ChatRepository.kisiAdi(id, { grup }));
@@ -353,60 +351,40 @@ function AcikSohbet(props: AcikSohbetProps) {
     }
     return [...new Set(adlar)];
   };
-  const satir = (i: number, m: MessageModel) => {
-    if (m.sistemMi) {
-      const ekle =
-        grubaEkleGosterilir(m, sohbet, ben)
-          ? () => {
-              const istek = m.katilIstegi ?? {};
-              const kim = String(istek.kullaniciId);
-              // A member's name in a state holds at most 64 characters; a contact's name may be longer.
-              const ad = [...String(istek.ad ?? '')].slice(0, 64).join('');
-              eylem.baslat('gruba-ekle', () => grubaEkle(s.ChatRepository, eylem.gunluk, sohbet.id, new GrupUyesi(kim, ad, false)), GRUBA_EKLE);
-            }
-          : undefined;
-      return <SistemSatiri metin={m.metin} onGrubaEkle={ekle} />;
-    }
-    const seciliMi = secili.has(m.id);
-    if (secili.size > 0) {
-      return (
-        <Box
-          onClick={() =>
-            setSecili((x) => {
-              const y = new Set(x);
-              if (y.has(m.id)) y.delete(m.id);
-              else y.add(m.id);
-              return y;
-            })
-          }
-          sx={{ bgcolor: seciliMi ? RENKLER.secili : 'transparent', cursor: 'pointer', '& > *': { pointerEvents: 'none' } }}
-        >
-          <MessageBubble mesaj={m} onMesajMenusu={() => undefined} okunduAcik={okunduAcik} ben={ben} yanitBasligi={yanitYazari(m, { mesajlar, sohbetAdi: sohbet.gorunenAd })} bahsetmeAdlari={[]} kisiAdi={(id) => s.ChatRepository.kisiAdi(id)} />
-        </Box>
-      );
-    }
-    const kart = kisiKartiOku(m.kisi);
-    const etiket = m.gonderenId !== null ? sohbet.uyeEtiketleri[m.gonderenId] : undefined;
-    const canli = m.benden && s.ChatRepository.canliPaylasiliyor(m.id);
-    return (
-      <Box onClick={() => eylem.baslat('mesaja-dokun', () => mesajaDokun(m), { sessiz: true })} data-index={i}>
-        <MessageBubble
-          mesaj={m}
-          onMesajMenusu={(mesaj: MessageModel, k: BasmaKonumu) => eylemler.menuyuAc(mesaj, k)}
-          onKisi={kart !== null ? () => eylem.baslat('kisiye-mesaj', () => eylemler.kisiyeMesaj(kart), { sessiz: true }) : undefined}
-          gonderenEtiketi={etiket}
-          onPlanliArama={(video) => eylem.baslat('planli-arama', () => aramalar.planliAramayaKatil(sohbet, video), ARAMA_EYLEMI)}
-          okunduAcik={okunduAcik}
-          ben={ben}
-          yanitBasligi={yanitYazari(m, { mesajlar, sohbetAdi: sohbet.gorunenAd })}
-          bahsetmeAdlari={bahsetmeAdlari(m)}
-          kisiAdi={(id) => s.ChatRepository.kisiAdi(id)}
-          oyVer={(secim) => eylem.baslat('oy-ver', () => s.ChatRepository.oyVer(m, secim), { sessiz: true })}
-          canliDurdur={canli ? () => eylem.baslat('canli-konum-durdur', () => s.ChatRepository.canliKonumDurdur(m.id, sohbet.id), { sessiz: true }) : undefined}
-          tekSeferlikAcildi={() => eylem.baslat('tek-seferlik-acildi', () => s.ChatRepository.tekSeferlikAcildi(m), { sessiz: true })}
-        />
-      </Box>
-    );
+  // The rows read the screen's actions and look-ups through this ref when they use them, so
+  // a redraw of the screen hands them nothing new.
+  const satirOrtami = useRef<SatirOrtami>(null as unknown as SatirOrtami); // set just below, before any row draws
+  satirOrtami.current = {
+    dokun: (m) => eylem.baslat('mesaja-dokun', () => mesajaDokun(m), { sessiz: true }),
+    menu: (m, k) => eylemler.menuyuAc(m, k),
+    secimDegistir: (id) =>
+      setSecili((x) => {
+        const y = new Set(x);
+        if (y.has(id)) y.delete(id);
+        else y.add(id);
+        return y;
+      }),
+    kisiyeMesaj: (m) => {
+      const kart = kisiKartiOku(m.kisi);
+      return kart !== null ? () => eylem.baslat('kisiye-mesaj', () => eylemler.kisiyeMesaj(kart), { sessiz: true }) : undefined;
+    },
+    planliArama: (video) => eylem.baslat('planli-arama', () => aramalar.planliAramayaKatil(sohbet, video), ARAMA_EYLEMI),
+    oyVer: (m, secim) => eylem.baslat('oy-ver', () => s.ChatRepository.oyVer(m, secim), { sessiz: true }),
+    canliDurdur: (m) => eylem.baslat('canli-konum-durdur', () => s.ChatRepository.canliKonumDurdur(m.id, sohbet.id), { sessiz: true }),
+    tekSeferlikAcildi: (m) => eylem.baslat('tek-seferlik-acildi', () => s.ChatRepository.tekSeferlikAcildi(m), { sessiz: true }),
+    grubaEkle: (m) => {
+      if (!grubaEkleGosterilir(m, sohbet, ben)) return undefined;
+      return () => {
+        const istek = m.katilIstegi ?? {};
+        const kim = String(istek.kullaniciId);
+        // A member's name in a state holds at most 64 characters; a contact's name may be longer.
+        const ad = [...String(istek.ad ?? '')].slice(0, 64).join('');
+        eylem.baslat('gruba-ekle', () => grubaEkle(s.ChatRepository, eylem.gunluk, sohbet.id, new GrupUyesi(kim, ad, false)), GRUBA_EKLE);
+      };
+    },
+    kisiAdi: (id) => s.ChatRepository.kisiAdi(id),
+    yanitBasligi: (m) => yanitYazari(m, { mesajlar, sohbetAdi: sohbet.gorunenAd }),
+    bahsetmeAdlari,
   };
 
   // ---- block and add to contacts (also offered by the chat menu when it lands)
@@ -533,16 +511,16 @@ function AcikSohbet(props: AcikSohbetProps) {
           />
         )}
         <Box sx={{ flex: 1, minHeight: 0 }} data-testid="mesaj-listesi">
-          <Virtuoso
-            ref={liste}
-            style={{ height: '100%' }}
-            data={mesajlar}
-            initialTopMostItemIndex={mesajlar.length > 0 ? { index: mesajlar.length - 1, align: 'end' } : 0}
-            alignToBottom
-            computeItemKey={(_i, m) => m.id}
-            increaseViewportBy={{ top: 400, bottom: 400 }}
-            components={LISTE_BILESENLERI}
-            itemContent={satir}
+          <MesajListesi
+            mesajlar={mesajlar}
+            grup={sohbet.grup}
+            uyeEtiketleri={sohbet.uyeEtiketleri}
+            secili={secili}
+            okunduAcik={okunduAcik}
+            ben={ben}
+            canliMi={(m) => s.ChatRepository.canliPaylasiliyor(m.id)}
+            ortam={satirOrtami}
+            liste={liste}
           />
         </Box>
         {alt}
@@ -582,11 +560,6 @@ function RehbereEkleDiyalogu({ ilk, kapat }: { ilk: string; kapat: (ad: string |
     </>
   );
 }
-
-const LISTE_BILESENLERI = {
-  Header: () => <div style={{ height: 4 }} />,
-  Footer: () => <div style={{ height: 8 }} />,
-};
 
 /** The header; it alone follows the typing map, so typing does not rebuild the list. */
 function Baslik(p: {

@@ -1,0 +1,157 @@
+// The chat screen's message list: the long-list view over the open chat's messages and one
+// memoised row per message. A row redraws only when its message record (identity and version:
+// records are immutable, so a changed message is a new object) or what it shows around it
+// changes; the actions reach the screen through one ref read at the moment of use, so the
+// screen's own redraws (the composer, the typing line) pass no new props to the rows. What a
+// row needs of the rest of the chat (the reply quote's author, the mention names) is worked
+// out when the row draws.
+import { memo, useCallback, useLayoutEffect, useMemo, type RefObject } from 'react';
+import { Box } from '@mui/material';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { olcumIsareti } from '../../../../core/olcum';
+import type { GrupDurumu } from '../../../../data/models/grup_durumu';
+import type { MessageModel } from '../../../../data/models/message_model';
+import { MessageBubble, type BasmaKonumu } from '../../../core/message_bubble';
+import { RENKLER } from '../../../core/tema';
+import { SistemSatiri } from './chat_screen_parcalari';
+
+/** The screen's actions and look-ups for the rows; kept in a ref, read when used. */
+export interface SatirOrtami {
+  dokun(m: MessageModel): void;
+  menu(m: MessageModel, k: BasmaKonumu): void;
+  secimDegistir(id: string): void;
+  /** The contact card's "Mesaj gönder"; none when the message has no card. */
+  kisiyeMesaj(m: MessageModel): (() => void) | undefined;
+  planliArama(video: boolean): void;
+  oyVer(m: MessageModel, secim: number[]): void;
+  canliDurdur(m: MessageModel): void;
+  tekSeferlikAcildi(m: MessageModel): void;
+  /** The join request's "Gruba ekle"; none when it is not offered for this notice. */
+  grubaEkle(m: MessageModel): (() => void) | undefined;
+  kisiAdi(id: string): string;
+  yanitBasligi(m: MessageModel): string;
+  bahsetmeAdlari(m: MessageModel, grup: GrupDurumu | null): string[];
+}
+
+interface SatirProps {
+  mesaj: MessageModel;
+  index: number;
+  secimModu: boolean;
+  seciliMi: boolean;
+  okunduAcik: boolean;
+  ben: string;
+  /** The group state the names come from; the same object while the group is unchanged. */
+  grup: GrupDurumu | null;
+  gonderenEtiketi: string | undefined;
+  canli: boolean;
+  ortam: RefObject<SatirOrtami>;
+}
+
+function Satir(p: SatirProps) {
+  const m = p.mesaj;
+  useLayoutEffect(() => olcumIsareti('ciz:satir', m.id), [m]);
+  const o = p.ortam;
+  const yanitBasligi = useMemo(() => o.current.yanitBasligi(m), [o, m]);
+  const { grup, secimModu } = p;
+  const bahsetmeAdlari = useMemo(() => (secimModu ? [] : o.current.bahsetmeAdlari(m, grup)), [o, m, grup, secimModu]);
+  const menu = useCallback((x: MessageModel, k: BasmaKonumu) => o.current.menu(x, k), [o]);
+  const kisiAdi = useCallback((id: string) => o.current.kisiAdi(id), [o]);
+  if (m.sistemMi) return <SistemSatiri metin={m.metin} onGrubaEkle={o.current.grubaEkle(m)} />;
+  if (p.secimModu) {
+    return (
+      <Box
+        onClick={() => o.current.secimDegistir(m.id)}
+        sx={{ bgcolor: p.seciliMi ? RENKLER.secili : 'transparent', cursor: 'pointer', '& > *': { pointerEvents: 'none' } }}
+      >
+        <MessageBubble mesaj={m} onMesajMenusu={() => undefined} okunduAcik={p.okunduAcik} ben={p.ben} yanitBasligi={yanitBasligi} bahsetmeAdlari={bahsetmeAdlari} kisiAdi={kisiAdi} />
+      </Box>
+    );
+  }
+  return (
+    <Box onClick={() => o.current.dokun(m)} data-index={p.index}>
+      <MessageBubble
+        mesaj={m}
+        onMesajMenusu={menu}
+        onKisi={o.current.kisiyeMesaj(m)}
+        gonderenEtiketi={p.gonderenEtiketi}
+        onPlanliArama={(video) => o.current.planliArama(video)}
+        okunduAcik={p.okunduAcik}
+        ben={p.ben}
+        yanitBasligi={yanitBasligi}
+        bahsetmeAdlari={bahsetmeAdlari}
+        kisiAdi={kisiAdi}
+        oyVer={(secim) => o.current.oyVer(m, secim)}
+        canliDurdur={p.canli ? () => o.current.canliDurdur(m) : undefined}
+        tekSeferlikAcildi={() => o.current.tekSeferlikAcildi(m)}
+      />
+    </Box>
+  );
+}
+// Named for the browser test that counts drawn rows per commit (names do not survive minifying).
+Satir.displayName = 'MesajSatiri';
+
+const esit = (a: SatirProps, b: SatirProps): boolean =>
+  a.mesaj === b.mesaj &&
+  a.index === b.index &&
+  a.secimModu === b.secimModu &&
+  a.seciliMi === b.seciliMi &&
+  a.okunduAcik === b.okunduAcik &&
+  a.ben === b.ben &&
+  a.grup === b.grup &&
+  a.gonderenEtiketi === b.gonderenEtiketi &&
+  a.canli === b.canli &&
+  a.ortam === b.ortam;
+
+export const MesajSatiri = memo(Satir, esit);
+
+const LISTE_BILESENLERI = {
+  Header: () => <div style={{ height: 4 }} />,
+  Footer: () => <div style={{ height: 8 }} />,
+};
+
+export interface MesajListesiProps {
+  mesajlar: readonly MessageModel[];
+  grup: GrupDurumu | null;
+  uyeEtiketleri: Readonly<Record<string, string>>;
+  secili: ReadonlySet<string>;
+  okunduAcik: boolean;
+  ben: string;
+  /** Whether my live location share of this message runs. */
+  canliMi(m: MessageModel): boolean;
+  ortam: RefObject<SatirOrtami>;
+  liste: RefObject<VirtuosoHandle | null>;
+}
+
+export function MesajListesi(p: MesajListesiProps) {
+  const { secili, okunduAcik, ben, grup, uyeEtiketleri, canliMi, ortam } = p;
+  const secimModu = secili.size > 0;
+  const satir = (i: number, m: MessageModel) => (
+    <MesajSatiri
+      mesaj={m}
+      index={i}
+      secimModu={secimModu}
+      seciliMi={secimModu && secili.has(m.id)}
+      okunduAcik={okunduAcik}
+      ben={ben}
+      grup={grup}
+      gonderenEtiketi={m.gonderenId !== null ? uyeEtiketleri[m.gonderenId] : undefined}
+      canli={m.benden && canliMi(m)}
+      ortam={ortam}
+    />
+  );
+  return (
+    <Virtuoso
+      ref={p.liste}
+      style={{ height: '100%' }}
+      data={p.mesajlar}
+      initialTopMostItemIndex={p.mesajlar.length > 0 ? { index: p.mesajlar.length - 1, align: 'end' } : 0}
+      alignToBottom
+      computeItemKey={anahtar}
+      increaseViewportBy={{ top: 400, bottom: 400 }}
+      components={LISTE_BILESENLERI}
+      itemContent={satir}
+    />
+  );
+}
+
+const anahtar = (_i: number, m: MessageModel) => m.id;
