@@ -120,6 +120,11 @@ interface MesajListesi {
   kayitlar: MessageModel[];
   // Position of each id, built on the first single-record save.
   sira: Map<string, number> | null;
+  // The stored text of the first `metinSayisi` records, while they are unchanged: a list that
+  // only grew at its end is written as that text and the new records, so a message into a long
+  // chat costs what it adds, not the chat (no record of the rest is encoded again).
+  metin: string | null;
+  metinSayisi: number;
 }
 
 export class StorageService {
@@ -138,6 +143,8 @@ export class StorageService {
   private tabanSurum = 0;
   private sohbetSurum = 0;
   private readonly mesajSurumleri = new Map<string, number>();
+  /** Whether the last list read had every record readable (set by `listeCoz`). */
+  private sonOkunanTam = false;
   // The JSON text of each record object; records are immutable, so it never goes stale.
   private readonly kodlar = new WeakMap<object, string>();
 
@@ -448,7 +455,20 @@ export class StorageService {
   }
 
   private mesajlariKoy(sohbetId: string, liste: readonly MessageModel[]): void {
-    const l: MesajListesi = { kayitlar: liste.slice(), sira: null };
+    const eski = this.mesajOnbellegi.get(sohbetId);
+    let metin: string | null = null;
+    let metinSayisi = 0;
+    // A whole list written back with its written part untouched (a state change further down,
+    // new messages at the end) keeps that part's text.
+    if (eski?.metin != null && liste.length >= eski.metinSayisi) {
+      let ayni = true;
+      for (let i = 0; i < eski.metinSayisi && ayni; i++) ayni = liste[i] === eski.kayitlar[i];
+      if (ayni) {
+        metin = eski.metin;
+        metinSayisi = eski.metinSayisi;
+      }
+    }
+    const l: MesajListesi = { kayitlar: liste.slice(), sira: null, metin, metinSayisi };
     this.mesajOnbellegi.set(sohbetId, l);
     this.mesajlariYaz(sohbetId, l);
   }
@@ -474,6 +494,7 @@ export class StorageService {
       sira.set(mesaj.id, l.kayitlar.length);
       l.kayitlar.push(mesaj);
     } else {
+      if (i < l.metinSayisi && l.kayitlar[i] !== mesaj) l.metin = null;
       l.kayitlar[i] = mesaj;
     }
     this.mesajlariYaz(sohbetId, l);
@@ -491,10 +512,13 @@ export class StorageService {
   private mesajListesi(sohbetId: string): MesajListesi {
     let l = this.mesajOnbellegi.get(sohbetId);
     if (!l) {
-      l = {
-        kayitlar: this.listeOku(mesajAnahtari(sohbetId), (h) => MessageModel.fromJson(h, () => this.saat.simdi())),
-        sira: null,
-      };
+      const anahtar = mesajAnahtari(sohbetId);
+      const kayit = this.tercih.get(anahtar);
+      this.sonOkunanTam = false;
+      const kayitlar = this.listeOku(anahtar, (h) => MessageModel.fromJson(h, () => this.saat.simdi()));
+      // The stored text stands for the records only when every one of them read.
+      const metin = kayit?.t === 'metin' && this.sonOkunanTam ? kayit.v : null;
+      l = { kayitlar, sira: null, metin, metinSayisi: metin === null ? 0 : kayitlar.length };
       this.mesajOnbellegi.set(sohbetId, l);
     }
     return l;
@@ -504,10 +528,26 @@ export class StorageService {
   // list object sets the key again anyway, so what it produces is never older.
   private mesajlariYaz(sohbetId: string, l: MesajListesi): void {
     this.mesajlarDegisti(sohbetId);
-    this.tercih.setStringLazy(mesajAnahtari(sohbetId), () => this.listeKodla(l.kayitlar));
+    this.tercih.setStringLazy(mesajAnahtari(sohbetId), () => {
+      const n = l.kayitlar.length;
+      let metin: string;
+      if (l.metin !== null && l.metinSayisi > 0 && l.metinSayisi <= n && l.metin.endsWith(']')) {
+        const yeni = n > l.metinSayisi ? `,${this.kayitlariKodla(l.kayitlar.slice(l.metinSayisi))}` : '';
+        metin = `${l.metin.slice(0, -1)}${yeni}]`;
+      } else {
+        metin = this.listeKodla(l.kayitlar);
+      }
+      l.metin = metin;
+      l.metinSayisi = n;
+      return metin;
+    });
   }
 
   private listeKodla(kayitlar: readonly (ChatModel | MessageModel | Readonly<Harita>)[]): string {
+    return `[${this.kayitlariKodla(kayitlar)}]`;
+  }
+
+  private kayitlariKodla(kayitlar: readonly (ChatModel | MessageModel | Readonly<Harita>)[]): string {
     const parcalar = kayitlar.map((r) => {
       let k = this.kodlar.get(r);
       if (k === undefined) {
@@ -516,7 +556,7 @@ export class StorageService {
       }
       return k;
     });
-    return `[${parcalar.join(',')}]`;
+    return parcalar.join(',');
   }
 
   // ---- reading stored JSON, with the damaged parts kept aside
@@ -571,6 +611,7 @@ export class StorageService {
     }
     const sonuc: T[] = [];
     const bozuk: string[] = [];
+    this.sonOkunanTam = false;
     for (const x of veri) {
       try {
         if (!haritaMi(x)) throw new TypeError('kayıt bir harita değil');
@@ -580,6 +621,7 @@ export class StorageService {
       }
     }
     if (bozuk.length > 0) this.kenaraKoy(anahtar, bozuk);
+    this.sonOkunanTam = bozuk.length === 0;
     return sonuc;
   }
 

@@ -5,7 +5,7 @@
 // action runs through the screen's action runner. The message menu and its actions, the call buttons and the attachment entries
 // (whose sheet, editor and pickers are rendered beside the screen) come from their own
 // modules; the chat menu, search and selection bar plug in later.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { AppBar, Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Toolbar, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
@@ -23,7 +23,7 @@ import { useDiyaloglar, useGosteriliyor } from '../../../core/kit';
 import { sohbetZemini } from '../../../core/tema';
 import { YOL, oncekiEkranVar } from '../../../core/yollar';
 import { useEkranEylemi, type EylemSecenekleri } from '../../../core/ekran_eylemi';
-import { useDinle, useServisler } from '../../../core/servisler';
+import { useDinle, useDinleToplu, useServisler } from '../../../core/servisler';
 import { ARAMA_EYLEMI, AramaDugmeleri, SesliSohbetAfisi, useAramalar } from '../../arama/arama_dugmeleri';
 import { kisiKartiOku } from './mesaj_eylemleri/mesaj_eylemleri_kurallari';
 import { useMesajEylemleri } from './mesaj_eylemleri/use_mesaj_eylemleri';
@@ -58,7 +58,9 @@ import {
 } from './chat_screen_parcalari';
 import { bahsetmeOnerileri, emojiYerlestir, sonEmojilerGuncel } from '../../../core/yazim_kurallari';
 import { SohbetEkraniDurumu } from './chat_screen_durumu';
-import { MesajListesi, type SatirOrtami } from './chat_screen_listesi';
+import { MesajListesi, useSabitIslev, type SatirOrtami } from './chat_screen_listesi';
+
+const SabitGirdiCubugu = memo(ChatInputBar);
 
 /** What later work plugs into the screen; every entry is optional. */
 export interface ChatScreenProps {
@@ -166,7 +168,7 @@ export function ChatScreen({ ekSecenekleri, ...props }: ChatScreenProps) {
 /** The chat the view model holds open, or the one the address names when opened cold. */
 function AcilanSohbet(props: AcikSohbetProps) {
   const s = useServisler();
-  const vm = useDinle(s.ChatViewModel);
+  const vm = useDinleToplu(s.ChatViewModel);
   const { id } = useParams();
   // A chat's own address opened cold (a reload, a typed link) opens that chat from the store.
   const acilacak = id !== undefined && vm.currentChat?.id !== id ? s.ChatRepository.sohbet(id) : undefined;
@@ -187,7 +189,7 @@ function AcilanSohbet(props: AcikSohbetProps) {
 
 function AcikSohbet(props: AcikSohbetProps) {
   const s = useServisler();
-  const vm = useDinle(s.ChatViewModel);
+  const vm = useDinleToplu(s.ChatViewModel);
   const diyalog = useDiyaloglar();
   const gosteriliyor = useGosteriliyor();
   // Failures of the engine's operations show nothing here; they are only logged.
@@ -302,6 +304,19 @@ function AcikSohbet(props: AcikSohbetProps) {
         )}
       </>
     ) : undefined;
+
+  // The composer draws again only for its own props, not for every message that arrives.
+  const girdiGeri = {
+    metin: useSabitIslev((t: string) => durum.metinDegisti(t)),
+    gonder: useSabitIslev(gonder),
+    ek: useSabitIslev(() => props.onEkMenusu?.(sohbet)),
+    kamera: useSabitIslev(() => props.onKamera?.(sohbet)),
+    sesNotu: useSabitIslev((b: Uint8Array, sn: number, mime: string) => props.onSesNotu?.(sohbet, b, sn, mime)),
+    emoji: useSabitIslev(() => {
+      girdi.current?.blur();
+      setEmojiAcik((x) => !x);
+    }),
+  };
 
   // ---- services handed to the drawn parts
   const ekKaynagi = useMemo<EkKaynagi>(
@@ -439,18 +454,15 @@ function AcikSohbet(props: AcikSohbetProps) {
       break;
     case 'girdi':
       alt = (
-        <ChatInputBar
+        <SabitGirdiCubugu
           metin={metin}
-          onMetin={(t) => durum.metinDegisti(t)}
+          onMetin={girdiGeri.metin}
           girdiRef={girdi}
-          onSend={gonder}
-          onAttach={() => props.onEkMenusu?.(sohbet)}
-          onCamera={() => props.onKamera?.(sohbet)}
-          onVoiceNote={(b, sn, mime) => props.onSesNotu?.(sohbet, b, sn, mime)}
-          onEmoji={() => {
-            girdi.current?.blur();
-            setEmojiAcik((x) => !x);
-          }}
+          onSend={girdiGeri.gonder}
+          onAttach={girdiGeri.ek}
+          onCamera={girdiGeri.kamera}
+          onVoiceNote={girdiGeri.sesNotu}
+          onEmoji={girdiGeri.emoji}
           ustPanel={ustPanel}
           kayit={kayit}
         />

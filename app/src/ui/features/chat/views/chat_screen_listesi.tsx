@@ -5,7 +5,7 @@
 // screen's own redraws (the composer, the typing line) pass no new props to the rows. What a
 // row needs of the rest of the chat (the reply quote's author, the mention names) is worked
 // out when the row draws.
-import { memo, useCallback, useLayoutEffect, useMemo, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { Box } from '@mui/material';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { olcumIsareti } from '../../../../core/olcum';
@@ -14,6 +14,16 @@ import type { MessageModel } from '../../../../data/models/message_model';
 import { MessageBubble, type BasmaKonumu } from '../../../core/message_bubble';
 import { RENKLER } from '../../../core/tema';
 import { SistemSatiri } from './chat_screen_parcalari';
+
+/**
+ * A function of one identity for the screen's life that runs the latest `fn`: what a
+ * memoised part (the composer) takes, so the screen's redraws pass it nothing new.
+ */
+export function useSabitIslev<A extends unknown[], R>(fn: (...a: A) => R): (...a: A) => R {
+  const son = useRef(fn);
+  son.current = fn;
+  return useCallback((...a: A) => son.current(...a), []);
+}
 
 /** The screen's actions and look-ups for the rows; kept in a ref, read when used. */
 export interface SatirOrtami {
