@@ -153,10 +153,10 @@ try {
   }
 
   console.log(`send → the peer's bubble, ${satirlar.length} of ${MESAJ} messages traced, ${ARA_MS} ms pause after each (ms):`);
-  console.log(`   #  ${ASAMALAR.map((a) => a.padStart(12)).join('')}  ${'toplam'.padStart(8)}`);
-  satirlar.forEach((r, i) => console.log(`${String(i).padStart(4)}  ${r.map((x) => f(x).padStart(12)).join('')}  ${f(toplamlar[i]!).padStart(8)}`));
-  console.log(`  med ${ASAMALAR.map((_, k) => f(yuzdelik(satirlar.map((r) => r[k]!).filter(Number.isFinite), 50)).padStart(12)).join('')}  ${f(yuzdelik(toplamlar, 50)).padStart(8)}`);
-  console.log(`  p95 ${ASAMALAR.map((_, k) => f(yuzdelik(satirlar.map((r) => r[k]!).filter(Number.isFinite), 95)).padStart(12)).join('')}  ${f(yuzdelik(toplamlar, 95)).padStart(8)}`);
+  console.log(`   #  ${ASAMALAR.map((a) => a.padStart(13)).join('')}  ${'toplam'.padStart(8)}`);
+  satirlar.forEach((r, i) => console.log(`${String(i).padStart(4)}  ${r.map((x) => f(x).padStart(13)).join('')}  ${f(toplamlar[i]!).padStart(8)}`));
+  console.log(`  med ${ASAMALAR.map((_, k) => f(yuzdelik(satirlar.map((r) => r[k]!).filter(Number.isFinite), 50)).padStart(13)).join('')}  ${f(yuzdelik(toplamlar, 50)).padStart(8)}`);
+  console.log(`  p95 ${ASAMALAR.map((_, k) => f(yuzdelik(satirlar.map((r) => r[k]!).filter(Number.isFinite), 95)).padStart(13)).join('')}  ${f(yuzdelik(toplamlar, 95)).padStart(8)}`);
   console.log(`click → peer's bubble: median ${f(yuzdelik(toplamlar, 50))} ms, p95 ${f(yuzdelik(toplamlar, 95))} ms (target median ≤ 50 ms)`);
   console.log(`bubble drawn → page acknowledged (stores and crypto state durable): median ${f(yuzdelik(onaylar, 50))} ms, p95 ${f(yuzdelik(onaylar, 95))} ms`);
   if (ayse.hatalar.length + bora.hatalar.length > 0) console.log(`page errors: ${[...ayse.hatalar, ...bora.hatalar].join(' | ')}`);
