@@ -1,6 +1,7 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 
-// Browser flows: each file starts the real server on a free port and drives Debian's Chromium.
+// Browser flows: each file starts the real server on a free port and drives Debian's Chromium,
+// so a few files can run side by side; more would starve the pages of CPU on a small machine.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
@@ -9,6 +10,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 120_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: 3,
   },
 });

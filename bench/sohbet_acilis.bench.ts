@@ -1,8 +1,8 @@
 // Opening and scrolling long chats in headless Chromium against the local service. A user signed
 // up through the screens; a peer (a Node device on the same service) starts a chat with her.
-// While no app page runs, her page's own preference store (IndexedDB, the stored record forms)
-// gets a chat of 10,000 messages of mixed texts (with markup and links), photos (stored sizes,
-// a small thumbnail, not downloaded) and replies, and her chat with the peer grows to 100,000.
+// Her page's own preference store gets (`sohbetTohumla`, while no app page runs) a chat of
+// 10,000 messages of mixed texts (with markup and links), photos (stored sizes, a small
+// thumbnail, not downloaded) and replies, and her chat with the peer grows to 100,000.
 // Prints, against the targets:
 // - tap on the row → the newest message drawn, for the 10,000 chat, first and later (≤ 100 ms);
 // - frame times while scrolling up through it (p95 ≤ 16.7 ms);
@@ -12,11 +12,11 @@
 import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
 import { ChatModel } from '../app/src/data/models/chat_model';
 import { MessageModel } from '../app/src/data/models/message_model';
 import { tarayiciAc } from '../e2e/tarayici';
 import { ortamKur, sayfaAc, sayfaAdresi, tarayicidaKayit } from '../e2e/uygulama/yardimci';
+import { sohbetTohumla } from './sohbet_tohumu';
 
 const ON_BIN = 10_000;
 const YUZ_BIN = 100_000;
@@ -76,37 +76,6 @@ function mesaj(sohbetId: string, i: number, n: number, simdi: number): Record<st
   }).toJson();
 }
 
-/** Writes records into the page's preference store directly (no app runs on the page). */
-async function depoyaYaz(sayfa: Page, kayitlar: Record<string, string>, sohbetEki: Record<string, unknown> | null): Promise<void> {
-  await sayfa.evaluate(
-    async ({ kayitlar, sohbetEki }) => {
-      const db = await new Promise<IDBDatabase>((coz, ret) => {
-        const r = indexedDB.open('vesk-tercihler', 1);
-        r.onsuccess = () => coz(r.result);
-        r.onerror = () => ret(r.error);
-      });
-      const oku = (k: string) =>
-        new Promise<unknown>((coz, ret) => {
-          const r = db.transaction('degerler').objectStore('degerler').get(k);
-          r.onsuccess = () => coz(r.result);
-          r.onerror = () => ret(r.error);
-        });
-      const eski = (await oku('local_chats')) as { t: string; v: string } | undefined;
-      const liste = eski?.t === 'metin' ? (JSON.parse(eski.v) as unknown[]) : [];
-      await new Promise<void>((coz, ret) => {
-        const tx = db.transaction('degerler', 'readwrite');
-        if (sohbetEki !== null) tx.objectStore('degerler').put({ t: 'metin', v: JSON.stringify([sohbetEki, ...liste]) }, 'local_chats');
-        for (const [k, v] of Object.entries(kayitlar)) tx.objectStore('degerler').put({ t: 'metin', v }, k);
-        tx.objectStore('degerler').put({ t: 'metin', v: 'hic' }, 'vesk_tercih_foto_indir');
-        tx.oncomplete = () => coz();
-        tx.onerror = () => ret(tx.error);
-      });
-      db.close();
-    },
-    { kayitlar, sohbetEki },
-  );
-}
-
 const o = await ortamKur();
 const tarayici = await tarayiciAc();
 try {
@@ -114,8 +83,6 @@ try {
   const { sayfa, hatalar, baglam } = await sayfaAc(tarayici, sayfaAdresi(o));
   const telefon = o.yeniTelefon();
   await tarayicidaKayit(o, sayfa, telefon, 'Ölçen');
-  // tsx names inner functions with a helper that the page does not have.
-  await sayfa.addInitScript('globalThis.__name = (f) => f');
   await sayfa.addInitScript('globalThis.__VESK_OLCUM__ = true');
 
   // The peer: a phone with the engine on the same service; its first message makes the chat.
@@ -145,10 +112,8 @@ try {
   if (esSohbetId === '') throw new Error('eşin sohbeti bulunamadı');
   await sayfa.waitForTimeout(800);
 
-  // Leave the app (it flushes its store on the way out) for a page of the same origin that
-  // runs no app, and write the records there.
-  await sayfa.goto(`${sayfaAdresi(o)}/sw.js`);
-  await sayfa.waitForTimeout(500);
+  // A new chat of 10,000; the chat with the peer grows to 100,000 and the peer's first message
+  // stays its newest.
   const simdi = Date.now();
   const sohbet = new ChatModel({
     id: SOHBET_ID,
@@ -163,30 +128,15 @@ try {
   const onBin = Array.from({ length: ON_BIN }, (_, i) => mesaj(SOHBET_ID, i, ON_BIN, simdi));
   onBin[ON_BIN - 1] = { ...onBin[ON_BIN - 1], metin: `mesaj ${ON_BIN - 1}`, ek: null };
   const yuzBin = Array.from({ length: YUZ_BIN }, (_, i) => mesaj(esSohbetId, i, YUZ_BIN, simdi - 86_400_000));
-  await depoyaYaz(sayfa, { [`messages_${SOHBET_ID}`]: JSON.stringify(onBin) }, sohbet);
-  // The peer's first message stays the newest of its chat.
-  await sayfa.evaluate(
-    async ({ anahtar, eskiler }) => {
-      const db = await new Promise<IDBDatabase>((coz) => {
-        const r = indexedDB.open('vesk-tercihler', 1);
-        r.onsuccess = () => coz(r.result);
-      });
-      const kayit = await new Promise<{ v: string }>((coz) => {
-        const r = db.transaction('degerler').objectStore('degerler').get(anahtar);
-        r.onsuccess = () => coz(r.result as { v: string });
-      });
-      const v = `[${eskiler.slice(1, -1)},${kayit.v.slice(1)}`;
-      await new Promise<void>((coz) => {
-        const tx = db.transaction('degerler', 'readwrite');
-        tx.objectStore('degerler').put({ t: 'metin', v }, anahtar);
-        tx.oncomplete = () => coz();
-      });
-      db.close();
-    },
-    { anahtar: `messages_${esSohbetId}`, eskiler: JSON.stringify(yuzBin) },
+  await sohbetTohumla(
+    sayfa,
+    sayfaAdresi(o),
+    [
+      { sohbet, mesajlar: onBin, id: SOHBET_ID },
+      { sohbet: null, mesajlar: yuzBin, id: esSohbetId },
+    ],
+    { vesk_tercih_foto_indir: 'hic' },
   );
-
-  await sayfa.goto(sayfaAdresi(o));
   const satir = sayfa.locator('[data-sohbet]', { hasText: AD });
   await satir.waitFor({ timeout: 30_000 });
 

@@ -160,8 +160,12 @@ describe('status posts between devices', () => {
   });
 
   it('a background run stores a post that arrives while the app is not running', async () => {
+    // Cem's app closes as a page does: no timers, no fetch, the core let go and every store
+    // write durable. A write still pending would land over what the run stores.
+    cem.repo.kapat();
     cem.cihaz.mesaj.durdur();
     await cem.cihaz.kripto.birak();
+    await cem.cihaz.depo.flush();
     await bora.durum.paylas(null, 'arka planda', null);
     const isci = await cem.cihaz.isciAc();
     const sonuc = await veskArkaPlanMesaji({ platform: isci.platform, portlar: new NodePortlar(), bildirimler: new NodeBildirimler(new NodeBildirimTepsisi()), sunucu: d.adres });

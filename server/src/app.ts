@@ -49,6 +49,8 @@ export interface HazirlikSecenekleri {
   gunlukYazici?: GunlukYazici;
   /** The relay's name lookup; the system's DNS when absent (tests script it). */
   adresCozucu?: AdresCozucu;
+  /** The service's clock; real time by default (tests hold it still to compare stamps). */
+  saat?: Saat;
 }
 
 function tamamla(a: SunucuAyarlari): TamAyarlar {
@@ -100,7 +102,7 @@ export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekl
   await vesk_hazirla();
   const gunluk = new Gunluk(sec.gunlukYazici ?? (ayarlar.gunlukSessiz ? sessizYazici : konsolYazici), 'sunucu');
   const depo = new Depo(ayarlar.veriDizini);
-  const saat = new Saat();
+  const saat = sec.saat ?? new Saat();
   const oran = new OranSinirlayici(ayarlar.oranSiniri, () => saat.simdiMs(), depo.oran);
   const akis = new AkisMerkezi(
     {

@@ -10,12 +10,14 @@ import { DINLEME_KUYRUGU } from './kapi';
 import type { Gelistirici } from './gelistirici';
 import type { GunlukYazici } from './gunluk';
 import type { AdresCozucu } from './aktarma';
+import type { Saat } from './saat';
 
 export interface BaslatSecenekleri extends Partial<Omit<SunucuAyarlari, 'host' | 'port'>> {
   /** Keep the data folder after `kapat` (given folders are always kept). */
   veriyiSakla?: boolean;
   gunlukYazici?: GunlukYazici;
   adresCozucu?: AdresCozucu;
+  saat?: Saat;
 }
 
 export interface CalisanVesk {
@@ -29,7 +31,7 @@ export interface CalisanVesk {
 export async function veskBaslat(sec: BaslatSecenekleri = {}): Promise<CalisanVesk> {
   const verilen = sec.veriDizini;
   const veriDizini = verilen ?? mkdtempSync(join(tmpdir(), 'vesk-sunucu-'));
-  const { veriyiSakla, gunlukYazici, adresCozucu, ...ayar } = sec;
+  const { veriyiSakla, gunlukYazici, adresCozucu, saat, ...ayar } = sec;
   const sunucu = await sunucuHazirla(
     {
       istemciDizini: null,
@@ -42,7 +44,7 @@ export async function veskBaslat(sec: BaslatSecenekleri = {}): Promise<CalisanVe
       port: 0,
       veriDizini,
     },
-    { gunlukYazici, adresCozucu },
+    { gunlukYazici, adresCozucu, saat },
   );
   let a: ReturnType<typeof sunucu.app.server.address>;
   try {

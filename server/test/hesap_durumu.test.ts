@@ -1,14 +1,14 @@
 // The account-state order every authenticated request goes through, as one table: each row
 // prepares a caller, moves the clock and checks an ordinary request and the token refresh.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AkisOkuyucu, hataBekle, istek, kayitOl, testSunucusu, type CalisanVesk } from './yardimci';
+import { AkisOkuyucu, duranSaat, hataBekle, istek, kayitOl, testSunucusu, type CalisanVesk } from './yardimci';
 
 const GUN = 86_400;
 
 describe('hesap durumu sırası', () => {
   let s: CalisanVesk;
   beforeAll(async () => {
-    s = await testSunucusu();
+    s = await testSunucusu({ saat: duranSaat() });
   });
   afterAll(async () => {
     await s.kapat();

@@ -2,7 +2,7 @@
 // sponsored items whose media this service serves itself, their events, and the version answer.
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hataBekle, istek, kayitOl, testSunucusu, type CalisanVesk, type Hesap } from './yardimci';
+import { duranSaat, hataBekle, istek, kayitOl, testSunucusu, type CalisanVesk, type Hesap } from './yardimci';
 
 describe('içerik', () => {
   let s: CalisanVesk;
@@ -13,6 +13,7 @@ describe('içerik', () => {
       turnAdresleri: ['turn:127.0.0.1:3478?transport=udp'],
       turnSirri: 'yerel-turn-sirri',
       turnOmruSn: 3600,
+      saat: duranSaat(),
     });
     a = await kayitOl(s);
   });

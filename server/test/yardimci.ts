@@ -5,11 +5,22 @@ import http from 'node:http';
 import { expect } from 'vitest';
 import { veskBaslat, type BaslatSecenekleri, type CalisanVesk } from '../src/baslat';
 import { HATA_KODLARI } from '../src/hatalar';
+import { Saat } from '../src/saat';
 
 export type { CalisanVesk };
 
 export async function testSunucusu(sec: BaslatSecenekleri = {}): Promise<CalisanVesk> {
   return veskBaslat({ oranSiniri: false, ...sec });
+}
+
+/**
+ * A service clock that stands at the moment it was made (the developer surface still moves
+ * it), so a stamp the service wrote compares exactly with the clock read after the request,
+ * even when a second turns over in between.
+ */
+export function duranSaat(): Saat {
+  const an = Date.now();
+  return new Saat(() => an);
 }
 
 export interface Yanit {

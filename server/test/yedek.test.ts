@@ -2,7 +2,7 @@
 // (magic and minimum size), the size limit and the quota, each in the words the screen shows.
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hataBekle, istek, kayitOl, testSunucusu, type CalisanVesk, type Hesap } from './yardimci';
+import { duranSaat, hataBekle, istek, kayitOl, testSunucusu, type CalisanVesk, type Hesap } from './yardimci';
 
 function yedekDosyasi(n: number): Buffer {
   return Buffer.concat([Buffer.from('VYD1', 'ascii'), randomBytes(n - 4)]);
@@ -25,7 +25,7 @@ async function indir(s: CalisanVesk, h: Hesap): Promise<{ durum: number; veri: B
 describe('yedek', () => {
   let s: CalisanVesk;
   beforeAll(async () => {
-    s = await testSunucusu({ yedekEnFazla: 64 * 1024, yedekKotasi: 100 * 1024 });
+    s = await testSunucusu({ yedekEnFazla: 64 * 1024, yedekKotasi: 100 * 1024, saat: duranSaat() });
   });
   afterAll(async () => {
     await s.kapat();

@@ -5,12 +5,15 @@ import type { AgDurumu } from './ag';
 import type { Bildirimler } from './bildirimler';
 import type { CihazDogrulama } from './cihaz_dogrulama';
 import type { Dosyalar } from './dosyalar';
+import type { DosyaKaydetme } from './dosya_kaydetme';
 import type { GorselKodek } from './gorsel_kodek';
 import type { Gunluk } from './gunluk';
 import type { GuvenliDepo } from './guvenli_depo';
 import type { Hesaplama } from './hesaplama';
 import type { HttpKatmani } from './http';
 import type { Kilitler } from './kilit';
+import type { KisayolKanali } from './kisayol';
+import type { KonumServisi } from './konum';
 import type { PasskeyKanali } from './passkey';
 import type { Portlar } from './portlar';
 import type { PushKaynagi } from './push';
@@ -22,6 +25,7 @@ import type { TelefonDogrulama } from './telefon_dogrulama';
 import type { VideoSikistirici } from './video_sikistirici';
 import type { YaziKanali } from './yazi';
 import type { TercihDeposu } from './tercih_deposu';
+import type { ZilKanali } from './zil';
 import type { YasamDongusu } from './yasam_dongusu';
 
 export interface Platform {
@@ -60,4 +64,12 @@ export interface Platform {
   rtc: Rtc;
   /** A new voice recorder for each recording. */
   sesKaydedici(): SesKaydedici;
+  /** The permission and the current position. */
+  konum: KonumServisi;
+  /** The `vesk/kisayol` channel (home-screen shortcuts). */
+  kisayol: KisayolKanali;
+  /** The `vesk/zil` channel (a chat's notification sound). */
+  zil: ZilKanali;
+  /** The save-file dialog. */
+  dosyaKaydetme: DosyaKaydetme;
 }

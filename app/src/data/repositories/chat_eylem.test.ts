@@ -220,9 +220,25 @@ describe('message actions', () => {
     expect(o.tasima.gonderimler[1]?.yuk).toMatchObject({ kanal: { id: 'kanal-1' }, mid: 'm-kendi', sayilar: { '👍': 2 } });
   });
 
-  it('lists starred messages newest first, leaving deleted ones out', async () => {
-    await hazirla(benim('m-1', { yildizli: true, zaman: 5 }), benim('m-2', { yildizli: true, zaman: 9 }), benim('m-3', { yildizli: true, silindiMi: true }));
-    expect(o.r.yildizliMesajlar().map((m) => m.id)).toEqual(['m-2', 'm-1']);
+  it('deletes several messages on this device in one change, sending nothing', async () => {
+    await hazirla(benim('m-1'), benim('m-2'), benim('m-3'), benim('m-4'));
+    let degisim = 0;
+    o.r.degisiklikler.dinle(() => degisim++);
+    await o.r.deleteMessages(kisi.id, ['m-3', 'm-1', 'yok']);
+    await Promise.resolve();
+    expect(o.depo.getMessages(kisi.id).map((m) => m.id)).toEqual(['m-2', 'm-4']);
+    expect(degisim).toBe(1);
+    expect(o.tasima.gonderimler).toEqual([]);
+  });
+
+  it('lists starred messages newest first, the later stored first within one time, leaving deleted ones out', async () => {
+    await hazirla(
+      benim('m-1', { yildizli: true, zaman: 5 }),
+      benim('m-2', { yildizli: true, zaman: 9 }),
+      benim('m-3', { yildizli: true, silindiMi: true }),
+      benim('m-4', { yildizli: true, zaman: 5 }),
+    );
+    expect(o.r.yildizliMesajlar().map((m) => m.id)).toEqual(['m-2', 'm-4', 'm-1']);
     expect(o.r.yildizliMesajlar({ sohbetId: 'baska' })).toEqual([]);
   });
 });

@@ -243,13 +243,21 @@ export async function yildizla(r: ChatIc, sohbetId: string, idler: readonly stri
 
 export function yildizliMesajlar(r: ChatIc, sohbetId?: string): MessageModel[] {
   const sohbetler = sohbetId !== undefined ? [sohbetId] : r.depo.getChats().map((c) => c.id);
+  // Received messages carry their receipt second, so a chat's messages often share one time:
+  // those keep their stored order, newest first (the sort is stable).
   return sohbetler
-    .flatMap((id) => r.depo.getMessages(id).filter((m) => m.yildizli && !m.silindiMi))
+    .flatMap((id) => r.depo.getMessages(id).filter((m) => m.yildizli && !m.silindiMi).reverse())
     .sort((a, b) => b.zaman - a.zaman);
 }
 
 export async function deleteMessage(r: ChatIc, sohbetId: string, mesajId: string): Promise<void> {
-  const liste = r.depo.getMessages(sohbetId).filter((m) => m.id !== mesajId);
+  await deleteMessages(r, sohbetId, [mesajId]);
+}
+
+/** Removes messages from the chat's stored list on this device, in one stored change. */
+export async function deleteMessages(r: ChatIc, sohbetId: string, mesajIdler: readonly string[]): Promise<void> {
+  const silinen = new Set(mesajIdler);
+  const liste = r.depo.getMessages(sohbetId).filter((m) => !silinen.has(m.id));
   await r.mesajlariYaz(sohbetId, liste);
   r.degisti();
 }

@@ -440,6 +440,11 @@ export class ChatRepository {
     return eylem.deleteMessage(this.ic, sohbetId, mesajId);
   }
 
+  /** Several local deletes as one stored change (a selection's "BENDEN SİL"). */
+  deleteMessages(sohbetId: string, mesajIdler: readonly string[]): Promise<void> {
+    return eylem.deleteMessages(this.ic, sohbetId, mesajIdler);
+  }
+
   ilet(mesajlar: readonly MessageModel[], hedef: ChatModel): Promise<MessageModel[]> {
     return eylem.ilet(this.ic, mesajlar, hedef);
   }

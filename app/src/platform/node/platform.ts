@@ -13,12 +13,15 @@ import { NodeAgDurumu } from './ag';
 import { NodeBildirimler, NodeBildirimTepsisi } from './bildirimler';
 import { NodeCihazDogrulama } from './cihaz_dogrulama';
 import { NodeDosyalar } from './dosyalar';
+import { NodeDosyaKaydetme } from './dosya_kaydetme';
 import { NodeGorselKodek } from './gorsel_kodek';
 import { NodeGunluk } from './gunluk';
 import { NodeGuvenliDepo } from './guvenli_depo';
 import { NodeHesaplama } from './hesaplama';
 import { NodeHttpKatmani } from './http';
 import { NodeKilitler } from './kilit';
+import { NodeKisayol } from './kisayol';
+import { NodeKonum } from './konum';
 import { NodePasskey, passkeysizDogrulayici, type YazilimAuthenticator } from './passkey';
 import { NodePortlar } from './portlar';
 import { NodePush } from './push';
@@ -30,6 +33,7 @@ import { nodeTercihDeposuAcici, type NodeTercihDeposu } from './tercih_deposu';
 import { NodeVideoSikistirici } from './video_sikistirici';
 import { NodeYasamDongusu } from './yasam_dongusu';
 import { NodeYazi } from './yazi';
+import { NodeZil } from './zil';
 
 export interface NodePlatform extends Platform {
   gunluk: NodeGunluk;
@@ -53,6 +57,10 @@ export interface NodePlatform extends Platform {
   cihazDogrulama: NodeCihazDogrulama;
   rtc: NodeRtc;
   sesKaydedici(): NodeSesKaydedici;
+  konum: NodeKonum;
+  kisayol: NodeKisayol;
+  zil: NodeZil;
+  dosyaKaydetme: NodeDosyaKaydetme;
 }
 
 export interface NodePlatformSecenekleri {
@@ -113,5 +121,9 @@ export function nodePlatformu(secenek: NodePlatformSecenekleri = {}): NodePlatfo
     cihazDogrulama: new NodeCihazDogrulama(),
     rtc: new NodeRtc(secenek.rtcAgi ?? new SahteRtcAgi(saat)),
     sesKaydedici: () => new NodeSesKaydedici(dosyalar),
+    konum: new NodeKonum(),
+    kisayol: new NodeKisayol(),
+    zil: new NodeZil(),
+    dosyaKaydetme: new NodeDosyaKaydetme(),
   };
 }

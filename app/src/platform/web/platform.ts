@@ -5,12 +5,15 @@ import { WebAgDurumu } from './ag';
 import { WebBildirimler } from './bildirimler';
 import { WebCihazDogrulama } from './cihaz_dogrulama';
 import { WebDosyalar } from './dosyalar';
+import { WebDosyaKaydetme } from './dosya_kaydetme';
 import { WebGorselKodek } from './gorsel_kodek';
 import { webGunlugu } from './gunluk';
 import { WebGuvenliDepo } from './guvenli_depo';
 import { WebHesaplama } from './hesaplama';
 import { WebHttpKatmani } from './http';
 import { WebKilitler } from './kilit';
+import { WebKisayol } from './kisayol';
+import { WebKonum } from './konum';
 import { WebPasskey } from './passkey';
 import { WebPortlar } from './portlar';
 import { WebPush } from './push';
@@ -22,6 +25,7 @@ import { webTercihDeposuAcici } from './tercih_deposu';
 import { WebVideoSikistirici } from './video_sikistirici';
 import { WebYazi } from './yazi';
 import { WebYasamDongusu } from './yasam_dongusu';
+import { WebZil } from './zil';
 
 /** `sunucu`: the service's address, the page's own origin by default. */
 export async function webPlatformu(sunucu: string = location.origin): Promise<Platform> {
@@ -57,5 +61,9 @@ export async function webPlatformu(sunucu: string = location.origin): Promise<Pl
     cihazDogrulama: new WebCihazDogrulama(await tercihDeposuAc()),
     rtc: new WebRtc(),
     sesKaydedici: () => new WebSesKaydedici(dosyalar),
+    konum: new WebKonum(),
+    kisayol: new WebKisayol(),
+    zil: new WebZil(),
+    dosyaKaydetme: new WebDosyaKaydetme(),
   };
 }

@@ -85,6 +85,8 @@ interface EkranRenkleri {
   sistemZemin: string;
   /** A selected message row. */
   secili: string;
+  /** The row of the current in-chat search match. */
+  aramaVurgusu: string;
   etkinlikZemin: string;
   etkinlikCizgi: string;
   etkinlikYazi: string;
@@ -134,6 +136,7 @@ const ACIK: EkranRenkleri = {
   notZemin: '#FFF5D6',
   sistemZemin: '#FFF5C4',
   secili: 'rgba(158,18,57,0.18)',
+  aramaVurgusu: 'rgba(255,224,130,0.333)',
   etkinlikZemin: '#FDECEF',
   etkinlikCizgi: '#E8486C',
   etkinlikYazi: '#C2335A',
@@ -178,6 +181,7 @@ const KOYU: EkranRenkleri = {
   notZemin: '#3A3322',
   sistemZemin: '#3A3420',
   secili: 'rgba(255,90,112,0.24)',
+  aramaVurgusu: 'rgba(255,224,130,0.2)',
   etkinlikZemin: '#3D2027',
   etkinlikYazi: '#FF8FA3',
   aramaAfisi: '#3D2027',

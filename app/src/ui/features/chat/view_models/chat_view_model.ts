@@ -30,6 +30,7 @@ export type ChatViewModelDeposu = Pick<
   | 'sohbetiTemizle'
   | 'engelDegistir'
   | 'deleteMessage'
+  | 'deleteMessages'
   | 'yenidenGonder'
   | 'startOrGetChat'
 >;
@@ -185,6 +186,13 @@ export class ChatViewModel extends ChangeNotifier {
     const c = this._currentChat;
     if (c === null) return;
     await this.repository.deleteMessage(c.id, mesajId);
+  }
+
+  /** Deletes the open chat's messages on this device in one change, so the list redraws once. */
+  async deleteMessages(mesajIdler: readonly string[]): Promise<void> {
+    const c = this._currentChat;
+    if (c === null || mesajIdler.length === 0) return;
+    await this.repository.deleteMessages(c.id, mesajIdler);
   }
 
   /** Does not look at the open chat. */

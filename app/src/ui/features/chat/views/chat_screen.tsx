@@ -2,13 +2,13 @@
 // connected part: it reads the view model at every build, looks the services up at the
 // moment of use, owns only screen-local state (selection, emoji panel; the composer and the
 // presence in `SohbetEkraniDurumu`) and hands data and callbacks to the drawn parts. Every
-// action runs through the screen's action runner. The message menu and its actions, the call buttons and the attachment entries
-// (whose sheet, editor and pickers are rendered beside the screen) come from their own
-// modules; the chat menu, search and selection bar plug in later.
+// action runs through the screen's action runner. The message menu and its actions, the
+// call buttons, the attachment entries, the chat menu with its starred page, search and the
+// selection bar come from their own modules (views that outlive the open chat, such as the
+// sheets and editors, are rendered beside it); this file wires them.
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
-import { AppBar, Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Toolbar, Typography } from '@mui/material';
-import CloseIcon from '@mui/icons-material/Close';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import type { ChatModel } from '../../../../data/models/chat_model';
 import { GrupUyesi, type GrupDurumu } from '../../../../data/models/grup_durumu';
@@ -28,6 +28,11 @@ import { ARAMA_EYLEMI, AramaDugmeleri, SesliSohbetAfisi, useAramalar } from '../
 import { kisiKartiOku } from './mesaj_eylemleri/mesaj_eylemleri_kurallari';
 import { useMesajEylemleri } from './mesaj_eylemleri/use_mesaj_eylemleri';
 import { useEkGonderimi, type EkGonderimiSecenekleri } from './sohbet_ekleri/use_ek_gonderimi';
+import { useYapisalEkler } from './sohbet_ekleri/use_yapisal_ekler';
+import { useSohbetMenusu, type SohbetMenusu, type SohbetMenusuSecenekleri } from './sohbet_menusu/use_sohbet_menusu';
+import { useMesajArama } from './mesaj_arama_cubugu';
+import { SecimCubugu } from './mesaj_secimi';
+import { useGeriKilidi } from './chat_screen_geri_kilidi';
 import { yanitYazari } from '../../../core/message_bubble_kurallari';
 import { ChatInputBar, type KayitOrtami } from '../../../core/chat_input_bar';
 import { EkKaynagiBaglami, type EkKaynagi } from '../../../core/ek_gorunum';
@@ -62,30 +67,34 @@ import { MesajListesi, useSabitIslev, type SatirOrtami } from './chat_screen_lis
 
 const SabitGirdiCubugu = memo(ChatInputBar);
 
-/** What later work plugs into the screen; every entry is optional. */
-export interface ChatScreenProps {
+/**
+ * What the route and later work plug into the screen; every entry is optional. The
+ * information screens (`onGrupBilgisi`, `onKisiBilgisi`, `onKanalYonet`) are opened by the
+ * header's title and the chat menu; until given, those do nothing.
+ */
+export interface ChatScreenProps extends SohbetMenusuSecenekleri {
   /** The message to reply to when the screen opens (a private reply). */
   yanit?: MessageModel | null;
-  /** The chat menu button of the header. */
+  /** Replaces the chat menu button of the header. */
   menu?: (sohbet: ChatModel) => ReactNode;
   /** Options of the attachment entries. */
   ekSecenekleri?: EkGonderimiSecenekleri;
   /** Replaces the built-in block toggle (with its question when blocking). */
   onEngelle?: (sohbet: ChatModel) => void | Promise<void>;
-  /** The report dialog; nothing happens without it. */
-  onSikayet?: (sohbet: ChatModel) => void;
   /** Replaces the built-in "Rehbere ekle" dialog. */
   onRehbereEkle?: (sohbet: ChatModel) => void | Promise<void>;
-  onGrupBilgisi?: (sohbet: ChatModel) => void;
-  onKisiBilgisi?: (sohbet: ChatModel) => void;
 }
 
-/** The open chat's props: the screen's, with the attachment entries plugged in. */
+/** The open chat's props: the screen's, with the attachment entries and the chat menu plugged in. */
 interface AcikSohbetProps extends Omit<ChatScreenProps, 'ekSecenekleri'> {
+  sohbetMenusu: SohbetMenusu;
   onEkMenusu?: (sohbet: ChatModel) => void;
   onKamera?: (sohbet: ChatModel) => void;
   onSesNotu?: (sohbet: ChatModel, bayt: Uint8Array, saniye: number, mime: string) => void | Promise<void>;
 }
+
+/** How many rows beyond the shown ones a search move still scrolls to smoothly. */
+const YAKIN_SATIR = 30;
 
 const GRUBA_EKLE: EylemSecenekleri = { yedek: 'Bir şeyler ters gitti. Lütfen tekrar deneyin.' };
 
@@ -140,9 +149,12 @@ function useSohbetEkraniDurumu(ilkYanit: () => MessageModel | null): SohbetEkran
 }
 
 export function ChatScreen({ ekSecenekleri, ...props }: ChatScreenProps) {
-  // The attach button, the camera button and the voice recorder go to the attachment hook;
-  // each entry reports its own failures.
-  const ek = useEkGonderimi(ekSecenekleri);
+  // The attach button, the camera button and the voice recorder go to the attachment hook,
+  // whose location, poll and event entries are the structured senders; each entry reports
+  // its own failures.
+  const yapisal = useYapisalEkler();
+  const ek = useEkGonderimi({ ...ekSecenekleri, digerEk: ekSecenekleri?.digerEk ?? yapisal.digerEk });
+  const sohbetMenusu = useSohbetMenusu(props);
   const eylem = useEkranEylemi('chat_screen');
   const s = useServisler();
   // A pasted or dropped file goes to the open chat while its input bar is shown.
@@ -155,12 +167,15 @@ export function ChatScreen({ ekSecenekleri, ...props }: ChatScreenProps) {
       <Box sx={{ height: '100%' }} {...ek.birakmaAlani(yazilabilir)}>
         <AcilanSohbet
           {...props}
+          sohbetMenusu={sohbetMenusu}
           onEkMenusu={(c) => eylem.baslat('ek-menusu', () => ek.ekMenusuAc(c), { sessiz: true })}
           onKamera={(c) => eylem.baslat('kamera', () => ek.kameraAc(c), { sessiz: true })}
           onSesNotu={ek.sesGonder}
         />
       </Box>
       {ek.ogeler}
+      {yapisal.ogeler}
+      {sohbetMenusu.ogeler}
     </>
   );
 }
@@ -208,6 +223,16 @@ function AcikSohbet(props: AcikSohbetProps) {
   const [secili, setSecili] = useState<ReadonlySet<string>>(new Set());
   const [emojiAcik, setEmojiAcik] = useState(false);
   const liste = useRef<VirtuosoHandle | null>(null);
+  // Search moves to a match near the shown rows smoothly and jumps to one far away at once:
+  // a smooth scroll over thousands of rows would keep the match off screen for a second.
+  const gorunen = useRef({ startIndex: 0, endIndex: 0 });
+  const arama = useMesajArama(mesajlar, (i) => {
+    const g = gorunen.current;
+    const yakin = i >= g.startIndex - YAKIN_SATIR && i <= g.endIndex + YAKIN_SATIR;
+    liste.current?.scrollToIndex({ index: i, align: 'center', behavior: yakin ? 'smooth' : 'auto' });
+  });
+  // The stored theme is read at every build; a new choice only needs one.
+  const [, setTemaSurumu] = useState(0);
 
   const eylemler = useMesajEylemleri({
     yanitla: (m) => durum.yanitla(m),
@@ -236,24 +261,37 @@ function AcikSohbet(props: AcikSohbetProps) {
   }, [mesajlar.length]);
   const enAlta = () => requestAnimationFrame(() => liste.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }));
 
-  // ---- back navigation: a refused back undoes one step
-  const ustDurum = useRef({ secili: false, emoji: false });
-  ustDurum.current = { secili: secili.size > 0, emoji: emojiAcik };
-  useEffect(() => {
-    const engelli = secili.size > 0 || emojiAcik;
-    if (!engelli) return;
-    window.history.pushState({ ...(window.history.state as object), veskGeriKilidi: true }, '');
-    const geri = () => {
-      const adim = geriAdimi({ seciliVar: ustDurum.current.secili, aramaAcik: false, emojiAcik: ustDurum.current.emoji });
-      if (adim === 'secim') setSecili(new Set());
-      else if (adim === 'emoji') setEmojiAcik(false);
-    };
-    window.addEventListener('popstate', geri);
-    return () => {
-      window.removeEventListener('popstate', geri);
-      if ((window.history.state as { veskGeriKilidi?: boolean } | null)?.veskGeriKilidi) window.history.back();
-    };
-  }, [secili.size > 0, emojiAcik]); // eslint-disable-line react-hooks/exhaustive-deps -- only the flags matter
+  // ---- back navigation: a refused back undoes one step (the starred page above all)
+  const menu = props.sohbetMenusu;
+  useGeriKilidi(secili.size > 0 || arama.acik || emojiAcik || menu.yildizliAcik, () => {
+    if (menu.yildizliAcik) {
+      menu.yildizliKapat();
+      return secili.size > 0 || arama.acik || emojiAcik;
+    }
+    const kalan = { seciliVar: secili.size > 0, aramaAcik: arama.acik, emojiAcik };
+    const adim = geriAdimi(kalan);
+    switch (adim) {
+      case 'secim':
+        setSecili(new Set());
+        kalan.seciliVar = false;
+        break;
+      case 'arama':
+        arama.kapat();
+        kalan.aramaAcik = false;
+        break;
+      case 'emoji':
+        setEmojiAcik(false);
+        kalan.emojiAcik = false;
+        break;
+      case 'cik':
+        return false;
+      default: {
+        const yok: never = adim;
+        return yok;
+      }
+    }
+    return geriAdimi(kalan) !== 'cik';
+  });
 
   // ---- composer
   const gonder = (t: string) => {
@@ -402,7 +440,7 @@ function AcikSohbet(props: AcikSohbetProps) {
     bahsetmeAdlari,
   };
 
-  // ---- block and add to contacts (also offered by the chat menu when it lands)
+  // ---- block and add to contacts (also the chat menu's)
   const engelle = async (c: ChatModel) => {
     if (props.onEngelle) return props.onEngelle(c);
     if (!c.engelliMi) {
@@ -425,6 +463,13 @@ function AcikSohbet(props: AcikSohbetProps) {
     const telefon = s.ChatRepository.sohbet(c.id)?.telefon ?? null;
     if (telefon !== null && telefon !== '') await s.ContactRepository.rehbereYaz(ad, telefon);
   };
+  menu.bagla({
+    aramayiAc: () => arama.ac(),
+    sec: (id) => setSecili((x) => new Set([...x, id])),
+    engelle,
+    rehbereEkle,
+    temaDegisti: () => setTemaSurumu((n) => n + 1),
+  });
 
   // ---- the bottom area
   const alan = altAlan(sohbet, ben);
@@ -479,16 +524,11 @@ function AcikSohbet(props: AcikSohbetProps) {
   const dokunus = baslikDokunusu(sohbet, ben);
   return (
     <EkKaynagiBaglami.Provider value={ekKaynagi}>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: sohbetZemini(temaRengi(s.StorageService.sohbetTemasi(sohbet.id))) }}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: sohbetZemini(temaRengi(s.StorageService.sohbetTemasi(sohbet.id))) }} data-testid="sohbet-ekrani">
         {secili.size > 0 ? (
-          <AppBar>
-            <Toolbar>
-              <IconButton aria-label="Seçimi kapat" onClick={() => setSecili(new Set())}>
-                <CloseIcon />
-              </IconButton>
-              <Typography sx={{ flex: 1, fontWeight: 700 }}>{secili.size}</Typography>
-            </Toolbar>
-          </AppBar>
+          <SecimCubugu sohbet={sohbet} mesajlar={mesajlar} secili={secili} temizle={() => setSecili(new Set())} ilet={eylemler.ilet} gosteriliyor={gosteriliyor} />
+        ) : arama.acik ? (
+          arama.cubuk
         ) : (
           <Baslik
             sohbet={sohbet}
@@ -496,10 +536,10 @@ function AcikSohbet(props: AcikSohbetProps) {
             varlik={varlik}
             onGeri={() => (oncekiEkranVar(history.state) ? git(-1) : git(YOL.ana, { replace: true }))}
             onBaslik={
-              dokunus === 'grupBilgisi' ? () => props.onGrupBilgisi?.(sohbet) : dokunus === 'kisiBilgisi' ? () => props.onKisiBilgisi?.(sohbet) : undefined
+              dokunus === 'grupBilgisi' ? () => props.onGrupBilgisi?.(sohbet) : dokunus === 'kisiBilgisi' ? () => props.onKisiBilgisi?.(sohbet, engelle) : undefined
             }
             eylemler={<AramaDugmeleri sohbet={sohbet} />}
-            menu={props.menu?.(sohbet)}
+            menu={props.menu !== undefined ? props.menu(sohbet) : menu.dugme(sohbet, mesajlar)}
           />
         )}
         <SifrelemeNotu />
@@ -507,7 +547,7 @@ function AcikSohbet(props: AcikSohbetProps) {
           <BilinmeyenKisiKarti
             metin={bilinmeyen}
             onEngelle={() => eylem.baslat('engelle', () => engelle(sohbet), { sessiz: true })}
-            onSikayet={() => props.onSikayet?.(sohbet)}
+            onSikayet={() => menu.sikayetEt(sohbet)}
             onEkle={() => eylem.baslat('rehbere-ekle', () => rehbereEkle(sohbet), { sessiz: true })}
           />
         )}
@@ -528,11 +568,13 @@ function AcikSohbet(props: AcikSohbetProps) {
             grup={sohbet.grup}
             uyeEtiketleri={sohbet.uyeEtiketleri}
             secili={secili}
+            vurgulanan={arama.vurgulanan}
             okunduAcik={okunduAcik}
             ben={ben}
             canliMi={(m) => s.ChatRepository.canliPaylasiliyor(m.id)}
             ortam={satirOrtami}
             liste={liste}
+            gorunen={gorunen}
           />
         </Box>
         {alt}

@@ -1,13 +1,13 @@
 // The chat screen's message list: the long-list view over the open chat's messages and one
 // memoised row per message. A row redraws only when its message record (identity and version:
 // records are immutable, so a changed message is a new object) or what it shows around it
-// changes; the actions reach the screen through one ref read at the moment of use, so the
+// changes (its selection, the search highlight); the actions reach the screen through one ref read at the moment of use, so the
 // screen's own redraws (the composer, the typing line) pass no new props to the rows. What a
 // row needs of the rest of the chat (the reply quote's author, the mention names) is worked
 // out when the row draws.
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type MutableRefObject, type RefObject } from 'react';
 import { Box } from '@mui/material';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import { olcumIsareti } from '../../../../core/olcum';
 import type { GrupDurumu } from '../../../../data/models/grup_durumu';
 import type { MessageModel } from '../../../../data/models/message_model';
@@ -48,6 +48,8 @@ interface SatirProps {
   index: number;
   secimModu: boolean;
   seciliMi: boolean;
+  /** The search's current match. */
+  vurgulu: boolean;
   okunduAcik: boolean;
   ben: string;
   /** The group state the names come from; the same object while the group is unchanged. */
@@ -71,6 +73,9 @@ function Satir(p: SatirProps) {
     return (
       <Box
         onClick={() => o.current.secimDegistir(m.id)}
+        role="checkbox"
+        aria-checked={p.seciliMi}
+        data-secim-satiri
         sx={{ bgcolor: p.seciliMi ? RENKLER.secili : 'transparent', cursor: 'pointer', '& > *': { pointerEvents: 'none' } }}
       >
         <MessageBubble mesaj={m} onMesajMenusu={() => undefined} okunduAcik={p.okunduAcik} ben={p.ben} yanitBasligi={yanitBasligi} bahsetmeAdlari={bahsetmeAdlari} kisiAdi={kisiAdi} />
@@ -78,7 +83,12 @@ function Satir(p: SatirProps) {
     );
   }
   return (
-    <Box onClick={() => o.current.dokun(m)} data-index={p.index}>
+    <Box
+      onClick={() => o.current.dokun(m)}
+      data-index={p.index}
+      data-vurgulu={p.vurgulu ? true : undefined}
+      sx={p.vurgulu ? { bgcolor: RENKLER.aramaVurgusu } : undefined}
+    >
       <MessageBubble
         mesaj={m}
         onMesajMenusu={menu}
@@ -105,6 +115,7 @@ const esit = (a: SatirProps, b: SatirProps): boolean =>
   a.index === b.index &&
   a.secimModu === b.secimModu &&
   a.seciliMi === b.seciliMi &&
+  a.vurgulu === b.vurgulu &&
   a.okunduAcik === b.okunduAcik &&
   a.ben === b.ben &&
   a.grup === b.grup &&
@@ -124,16 +135,20 @@ export interface MesajListesiProps {
   grup: GrupDurumu | null;
   uyeEtiketleri: Readonly<Record<string, string>>;
   secili: ReadonlySet<string>;
+  /** The id of the search's current match, so only its row and the one it left redraw. */
+  vurgulanan: string | null;
   okunduAcik: boolean;
   ben: string;
   /** Whether my live location share of this message runs. */
   canliMi(m: MessageModel): boolean;
   ortam: RefObject<SatirOrtami>;
   liste: RefObject<VirtuosoHandle | null>;
+  /** The rows on screen, kept for the search's jumps. */
+  gorunen: MutableRefObject<ListRange>;
 }
 
 export function MesajListesi(p: MesajListesiProps) {
-  const { secili, okunduAcik, ben, grup, uyeEtiketleri, canliMi, ortam } = p;
+  const { secili, vurgulanan, okunduAcik, ben, grup, uyeEtiketleri, canliMi, ortam, gorunen } = p;
   const secimModu = secili.size > 0;
   const satir = (i: number, m: MessageModel) => (
     <MesajSatiri
@@ -141,6 +156,7 @@ export function MesajListesi(p: MesajListesiProps) {
       index={i}
       secimModu={secimModu}
       seciliMi={secimModu && secili.has(m.id)}
+      vurgulu={!secimModu && vurgulanan === m.id}
       okunduAcik={okunduAcik}
       ben={ben}
       grup={grup}
@@ -157,6 +173,9 @@ export function MesajListesi(p: MesajListesiProps) {
       initialTopMostItemIndex={p.mesajlar.length > 0 ? { index: p.mesajlar.length - 1, align: 'end' } : 0}
       alignToBottom
       computeItemKey={anahtar}
+      rangeChanged={(r) => {
+        gorunen.current = r;
+      }}
       increaseViewportBy={{ top: 400, bottom: 400 }}
       components={LISTE_BILESENLERI}
       itemContent={satir}

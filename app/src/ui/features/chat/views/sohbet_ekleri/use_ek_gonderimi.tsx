@@ -16,10 +16,12 @@ import type { FotoGonderSonucu } from '../foto_duzenleyici/foto_duzenleyici_kura
 import { CikartmaSecici, type CikartmaSonucu } from './cikartma_secici';
 import { SohbetSecici } from './sohbet_secici';
 import { eklenenDosyalar, tarayiciSecicileri } from './dosya_secici';
+import { gorunumAcici } from './acilan_gorunum';
 import { EkGondericileri, type BaskaGonderici, type EkArayuzu, type EkMotoru, type EkSeciciler, type SecilenDosya } from './ek_gondericiler';
 import { EkMenusu, VideoAciklamaDiyalogu } from './ek_menusu';
 import { KameraPenceresi, kameraVarMi, type KameraKipi, type KameraSonucu } from './kamera_penceresi';
 import type { EkAnahtari } from './ek_menusu_kurallari';
+import type { EkIsi } from './yapisal_gondericiler';
 
 // The photo-send editor and its pixel work arrive with the first photo.
 const KodekliFotoGonderEkrani = lazy(async () => ({ default: (await import('../foto_gonder_ekrani')).KodekliFotoGonderEkrani }));
@@ -27,8 +29,11 @@ const KodekliFotoGonderEkrani = lazy(async () => ({ default: (await import('../f
 export interface EkGonderimiSecenekleri {
   /** Scrolls the message list to the newest message after a send. */
   enAlta?(): void;
-  /** Runs the entries whose senders live elsewhere ("anket", "konum", "etkinlik"). */
-  digerEk?(anahtar: BaskaGonderici, sohbet: ChatModel): void | Promise<void>;
+  /**
+   * Runs the entries whose senders live elsewhere ("anket", "konum", "etkinlik"); `ekIsi`
+   * is the sheet's busy wrapper, for sends that run in it.
+   */
+  digerEk?(anahtar: BaskaGonderici, sohbet: ChatModel, ekIsi: EkIsi): void | Promise<void>;
   /** Pickers other than the browser's camera page and file chooser (tests). */
   seciciler?: EkSeciciler;
 }
@@ -89,15 +94,7 @@ export function useEkGonderimi(secenek: EkGonderimiSecenekleri = {}): EkGonderim
   secenekRef.current = secenek;
 
   const gondericiler = useMemo(() => {
-    const ac = <T,>(yap: (coz: (d: T | null) => void) => Acilan) =>
-      new Promise<T | null>((coz) => {
-        setAcilan(
-          yap((d) => {
-            setAcilan(null);
-            coz(d);
-          }),
-        );
-      });
+    const ac = gorunumAcici<Acilan>(setAcilan);
     const ui: EkArayuzu = {
       ekMenusu: (etkinlik) => ac<EkAnahtari>((coz) => ({ tur: 'menu', etkinlik, coz })),
       fotoDuzenle: (fotolar, sohbetAdi) => ac<FotoGonderSonucu>((coz) => ({ tur: 'foto', fotolar, sohbetAdi, coz })),
@@ -141,7 +138,7 @@ export function useEkGonderimi(secenek: EkGonderimiSecenekleri = {}): EkGonderim
   const ekMenusuAc = useCallback(
     async (c: ChatModel) => {
       const baska = await gondericiler.ekMenusu(c);
-      if (baska !== null && gosteriliyor()) await secenekRef.current.digerEk?.(baska, c);
+      if (baska !== null && gosteriliyor()) await secenekRef.current.digerEk?.(baska, c, (etiket, is) => gondericiler.ekIsi(etiket, is));
     },
     [gondericiler, gosteriliyor],
   );

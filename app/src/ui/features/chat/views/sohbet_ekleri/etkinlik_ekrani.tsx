@@ -1,0 +1,187 @@
+// EtkinlikEkrani: the event editor, a full-screen page over the chat screen: a name, the
+// date and time (a day from now at the hour, changed through a date picker and then a time
+// picker; cancelling either keeps the earlier time), a planned call, a place and a
+// description. "GÖNDER" closes it with the event's map once the name is not blank; leaving
+// it gives none. The pickers are the browser's date and time fields in small dialogs.
+import { useState } from 'react';
+import { AppBar, Box, Button, Dialog, DialogActions, DialogContent, IconButton, ListItemButton, ListItemIcon, ListItemText, MenuItem, TextField, Toolbar, Typography } from '@mui/material';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import CallIcon from '@mui/icons-material/Call';
+import CloseIcon from '@mui/icons-material/Close';
+import { useDiyaloglar, useGosteriliyor } from '../../../../core/kit';
+import { useEkranEylemi } from '../../../../core/ekran_eylemi';
+import { CUBUK_BASLIGI } from '../../../../core/tema';
+import {
+  ACIKLAMA_EN_UZUN,
+  ETKINLIK_ADI_EN_UZUN,
+  YER_EN_UZUN,
+  etkinlikHaritasi,
+  etkinlikTarihSiniri,
+  etkinlikZamaniBirlestir,
+  etkinlikZamanMetni,
+  varsayilanEtkinlikZamani,
+  type EtkinlikHaritasi,
+  type PlanliArama,
+} from './anket_etkinlik_kurallari';
+
+const iki = (n: number): string => String(n).padStart(2, '0');
+/** "yyyy-MM-dd" of a local day, as a date field takes it. */
+const gunDegeri = (ms: number): string => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${iki(d.getMonth() + 1)}-${iki(d.getDate())}`;
+};
+
+interface Gun {
+  yil: number;
+  ay: number;
+  gun: number;
+}
+
+function TarihDiyalogu({ ilk, son, baslangic, kapat }: { ilk: number; son: number; baslangic: number; kapat(g: Gun | null): void }) {
+  const [deger, setDeger] = useState(gunDegeri(baslangic));
+  const parca = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(deger);
+  const uygun = parca !== null && deger >= gunDegeri(ilk) && deger <= gunDegeri(son);
+  return (
+    <>
+      <DialogContent>
+        <TextField
+          type="date"
+          label="Tarih"
+          autoFocus
+          fullWidth
+          value={deger}
+          onChange={(e) => setDeger(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: gunDegeri(ilk), max: gunDegeri(son) } }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => kapat(null)}>İPTAL</Button>
+        <Button disabled={!uygun} onClick={() => parca !== null && kapat({ yil: Number(parca[1]), ay: Number(parca[2]), gun: Number(parca[3]) })}>
+          TAMAM
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function SaatDiyalogu({ baslangic, kapat }: { baslangic: number; kapat(s: { saat: number; dakika: number } | null): void }) {
+  const d = new Date(baslangic);
+  const [deger, setDeger] = useState(`${iki(d.getHours())}:${iki(d.getMinutes())}`);
+  const parca = /^(\d{2}):(\d{2})/.exec(deger);
+  return (
+    <>
+      <DialogContent>
+        <TextField
+          type="time"
+          label="Saat"
+          autoFocus
+          fullWidth
+          value={deger}
+          onChange={(e) => setDeger(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true } }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => kapat(null)}>İPTAL</Button>
+        <Button disabled={parca === null} onClick={() => parca !== null && kapat({ saat: Number(parca[1]), dakika: Number(parca[2]) })}>
+          TAMAM
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export function EtkinlikEkrani({ bitti, simdi = Date.now }: { bitti(etkinlik: EtkinlikHaritasi | null): void; simdi?: () => number }) {
+  const diyalog = useDiyaloglar();
+  const gosteriliyor = useGosteriliyor();
+  const eylem = useEkranEylemi('etkinlik_ekrani');
+  const [ad, setAd] = useState('');
+  const [zaman, setZaman] = useState(() => varsayilanEtkinlikZamani(simdi()));
+  const [arama, setArama] = useState<PlanliArama | null>(null);
+  const [yer, setYer] = useState('');
+  const [aciklama, setAciklama] = useState('');
+
+  const zamanSec = async () => {
+    const sinir = etkinlikTarihSiniri(simdi());
+    const gun = await diyalog.ac<Gun>({ disaridanKapanir: true, ciz: (kapat) => <TarihDiyalogu ilk={sinir.ilk} son={sinir.son} baslangic={zaman} kapat={kapat} /> });
+    if (gun === null || !gosteriliyor()) return;
+    const saat = await diyalog.ac<{ saat: number; dakika: number }>({ disaridanKapanir: true, ciz: (kapat) => <SaatDiyalogu baslangic={zaman} kapat={kapat} /> });
+    if (saat === null || !gosteriliyor()) return;
+    setZaman(etkinlikZamaniBirlestir(gun, saat));
+  };
+
+  const gonder = () => {
+    const h = etkinlikHaritasi({ ad, zaman, yer, aciklama, arama });
+    if (h !== null) bitti(h);
+  };
+
+  return (
+    <Dialog fullScreen open onClose={() => bitti(null)}>
+      <AppBar>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Kapat" onClick={() => bitti(null)}>
+            <CloseIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
+            Etkinlik oluştur
+          </Typography>
+          <Button color="inherit" onClick={gonder}>
+            GÖNDER
+          </Button>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}>
+        <TextField
+          autoFocus
+          fullWidth
+          label="Etkinlik adı"
+          value={ad}
+          onChange={(e) => setAd(e.target.value.slice(0, ETKINLIK_ADI_EN_UZUN))}
+          slotProps={{ htmlInput: { maxLength: ETKINLIK_ADI_EN_UZUN } }}
+        />
+        <ListItemButton onClick={() => eylem.baslat('zaman-sec', zamanSec, { sessiz: true })} sx={{ px: 1 }}>
+          <ListItemIcon>
+            <AccessTimeIcon />
+          </ListItemIcon>
+          <ListItemText primary={etkinlikZamanMetni(zaman)} secondary="Tarih ve saat" />
+        </ListItemButton>
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 1, gap: 2 }}>
+          <ListItemIcon>
+            <CallIcon />
+          </ListItemIcon>
+          <Typography sx={{ flex: 1 }}>Arama planla</Typography>
+          <TextField
+            select
+            size="small"
+            value={arama ?? 'yok'}
+            onChange={(e) => setArama(e.target.value === 'sesli' || e.target.value === 'goruntulu' ? e.target.value : null)}
+            slotProps={{ htmlInput: { 'aria-label': 'Arama planla' } }}
+          >
+            <MenuItem value="yok">Yok</MenuItem>
+            <MenuItem value="sesli">Sesli</MenuItem>
+            <MenuItem value="goruntulu">Görüntülü</MenuItem>
+          </TextField>
+        </Box>
+        <TextField
+          fullWidth
+          label="Yer (isteğe bağlı)"
+          value={yer}
+          onChange={(e) => setYer(e.target.value.slice(0, YER_EN_UZUN))}
+          slotProps={{ htmlInput: { maxLength: YER_EN_UZUN } }}
+        />
+        <TextField
+          fullWidth
+          multiline
+          minRows={1}
+          maxRows={4}
+          label="Açıklama (isteğe bağlı)"
+          value={aciklama}
+          onChange={(e) => setAciklama(e.target.value.slice(0, ACIKLAMA_EN_UZUN))}
+          slotProps={{ htmlInput: { maxLength: ACIKLAMA_EN_UZUN } }}
+        />
+      </Box>
+    </Dialog>
+  );
+}
