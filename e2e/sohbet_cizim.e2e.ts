@@ -96,7 +96,7 @@ async function menudenSec(s: Page, girdi: string): Promise<void> {
   await s.getByRole('menu', { name: 'Sohbet menüsü' }).getByRole('menuitem', { name: girdi }).click();
 }
 
-test('a message received in an open chat of 1,000 renders only its own row', async () => {
+test('in an open chat of 1,000 a received message renders its own row only, a search move and a selection tap only the rows they change', async () => {
   const ayse = await kullaniciAc(o, tarayici, 'Ayşe');
   const bora = await kullaniciAc(o, tarayici, 'Bora');
   const a = ayse.sayfa;
