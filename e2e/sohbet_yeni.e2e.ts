@@ -83,9 +83,11 @@ test('picker and address book: add, import, search, action row, open a chat', as
   await s.getByLabel('Ad ya da numara ara').fill('   ');
   await s.getByRole('button', { name: 'Yeni grup' }).waitFor();
 
-  // An action row closes the picker with its key: back at home. The group row's creation
+  // An action row closes the picker with its key: back at home, which carries it out. The group row's creation
   // screen takes the picker's place, so back from it is home too.
   await s.getByRole('button', { name: 'Yeni kanal' }).click();
+  // Home carries the key out: the new-channel dialog over home, left with İPTAL.
+  await s.getByRole('dialog', { name: 'Yeni kanal' }).getByRole('button', { name: 'İPTAL' }).click();
   await s.getByRole('heading', { name: 'Vesk' }).waitFor();
   await yeniSohbetAc(s);
   await s.getByRole('button', { name: 'Yeni grup' }).click();

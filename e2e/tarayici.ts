@@ -29,6 +29,11 @@ export interface TarayiciSecenekleri {
    * network namespace, where loopback is the only network there is.
    */
   arama?: boolean;
+  /**
+   * A Y4M file the fake camera plays in a loop (read when a page opens the camera); the
+   * camera's permission stays the page's to ask for.
+   */
+  kameraDosyasi?: string;
 }
 
 export async function tarayiciAc(sec: TarayiciSecenekleri = {}): Promise<Browser> {
@@ -43,5 +48,6 @@ export async function tarayiciAc(sec: TarayiciSecenekleri = {}): Promise<Browser
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   if (sec.sahteMedya === true || sec.arama === true) args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream');
   if (sec.arama === true) args.push('--allow-loopback-in-peer-connection', '--autoplay-policy=no-user-gesture-required');
+  if (sec.kameraDosyasi !== undefined) args.push('--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${sec.kameraDosyasi}`);
   return chromium.launch({ executablePath: chromiumYolu(), headless: true, args });
 }

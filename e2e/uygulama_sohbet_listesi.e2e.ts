@@ -126,11 +126,15 @@ test('order, unread counts, pin, archive and a locked chat behind device authent
   await expect.poll(() => sirasi(sayfa)).toEqual(['Bora']);
   await sayfa.getByRole('button', { name: 'Tümü' }).click();
 
-  // A query finds the archived chat by its preview and hides both entry rows.
-  await sayfa.getByLabel('Ara').fill('selam');
-  await expect.poll(() => sirasi(sayfa)).toEqual(['Cem']);
+  // A query finds the archived chat by its preview and hides both entry rows; from two
+  // characters on, the search's "Sohbetler" section stands in place of the rows.
+  await sayfa.getByLabel('Ara', { exact: true }).fill('selam');
+  const sonuclar = sayfa.getByLabel('Arama sonuçları');
+  await expect
+    .poll(async () => (await sonuclar.locator('[data-sonuc-sohbet]').allInnerTexts()).map((t) => t.match(/(Bora|Cem|Deniz)'dan/)?.[1] ?? t))
+    .toEqual(['Cem']);
   expect(await sayfa.getByRole('button', { name: /^Arşivlenmiş/ }).count()).toBe(0);
-  await sayfa.getByLabel('Ara').fill('');
+  await sayfa.getByLabel('Ara', { exact: true }).fill('');
 
   // Opening a chat reads it: one unread chat fewer; the back button returns to the list.
   await satir(sayfa, 'Bora').click();

@@ -71,6 +71,10 @@ export class DegistirenHttp implements HttpKatmani {
   get azamiYonlendirme(): number {
     return this.ic.azamiYonlendirme;
   }
+
+  get proxyUygulanir(): boolean {
+    return this.ic.proxyUygulanir;
+  }
   proxyAyarla(p: string | null): void {
     this.ic.proxyAyarla(p);
   }

@@ -34,6 +34,10 @@ export class KayitliHttp implements HttpKatmani {
     return this.ic.azamiYonlendirme;
   }
 
+  get proxyUygulanir(): boolean {
+    return this.ic.proxyUygulanir;
+  }
+
   proxyAyarla(proxy: string | null): void {
     this.ic.proxyAyarla(proxy);
   }

@@ -1,10 +1,13 @@
 // Whether the device has a network, and a report when that changes. The message service's
 // owner reconnects at once when the network returns instead of waiting out the stream's
 // back-off. The browser's `navigator.onLine` can say "online" without a working route; it
-// is a hint to try now, never a reason to stop trying.
+// is a hint to try now, never a reason to stop trying. It also answers the `vesk/ag`
+// channel's "wifiMi" (whether the connection is Wi-Fi), which the photo download asks.
 
 export interface AgDurumu {
   readonly cevrimici: boolean;
   /** Called with every change; returns the unsubscribe function. */
   dinle(fn: (cevrimici: boolean) => void): () => void;
+  /** True on Wi-Fi or a wired network, false on mobile data; null when the device cannot tell. */
+  wifiMi(): Promise<boolean | null>;
 }

@@ -33,6 +33,10 @@ export class AktarmaHttpKatmani implements HttpKatmani {
     this.alt.proxyAyarla(proxy);
   }
 
+  get proxyUygulanir(): boolean {
+    return this.alt.proxyUygulanir;
+  }
+
   istemci(): HttpIstemcisi {
     return new AktarmaIstemcisi(this.alt.istemci(), this.servis, this.jeton);
   }

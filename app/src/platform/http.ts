@@ -71,6 +71,8 @@ export interface HttpKatmani {
   /** The override for clients created from now on: "host:port", or null for direct. */
   proxyAyarla(proxy: string | null): void;
   readonly proxy: string | null;
+  /** Whether the override changes the route at all; a page's requests go the browser's own way. */
+  readonly proxyUygulanir: boolean;
   /** How many redirects one request follows at most; the browser's own limit where it cannot be set. */
   readonly azamiYonlendirme: number;
 }

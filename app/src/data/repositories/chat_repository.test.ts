@@ -148,6 +148,51 @@ describe('sureliTemizle', () => {
   });
 });
 
+describe('sohbetEkleriniSil', () => {
+  const EK = (id: string) => ({ id, anahtar: 'A'.repeat(43) + '=', ozet: 'B'.repeat(43) + '=', tur: 'gorsel', mime: 'image/jpeg', boyut: 3 });
+  const id = (n: number) => `0000000${n}-aaaa-4bbb-8ccc-dddddddddddd`;
+  const [tek, iletilen, cikartma, durum, arsiv] = [1, 2, 3, 4, 5].map(id) as [string, string, string, string, string];
+  const yol = (x: string) => `ekler/${x}`;
+
+  async function kur() {
+    await ic.sohbetYaz(new ChatModel({ id: 's-1', ad: 'Bora', kullaniciId: ES, sonZaman: 1 }));
+    await ic.sohbetYaz(new ChatModel({ id: 's-2', ad: 'Cem', kullaniciId: 'cem', sonZaman: 1 }));
+    const m = (mid: string, sohbetId: string, ek?: string) => new MessageModel({ id: mid, sohbetId, metin: mid, zaman: 1, ...(ek ? { ek: EK(ek) } : {}) });
+    for (const x of [m('m-1', 's-1', tek), m('m-2', 's-1', iletilen), m('m-3', 's-1'), m('m-4', 's-1', cikartma), m('m-5', 's-1', durum), m('m-6', 's-1', arsiv), m('m-7', 's-1', tek)]) {
+      await ic.mesajYaz(x);
+    }
+    // The same file forwarded to another chat, sent as a sticker, posted as a status and kept in the archive.
+    await ic.mesajYaz(m('m-9', 's-2', iletilen));
+    await depo.cikartmaHatirla(EK(cikartma));
+    await depo.durumlarYaz([{ id: 'd-1', ek: EK(durum) }]);
+    await depo.durumArsiviYaz([{ id: 'd-0', ek: EK(arsiv) }]);
+    for (const x of [tek, iletilen, cikartma, durum, arsiv]) await dosyalar.yaz('destek', yol(x), new Uint8Array([1, 2, 3]));
+  }
+
+  it('deletes only the files nothing outside the chat names; the messages and their descriptors stay', async () => {
+    await kur();
+    expect(await r.sohbetEkleriniSil('s-1')).toBe(1);
+    expect(await dosyalar.boyut('destek', yol(tek))).toBeNull();
+    for (const x of [iletilen, cikartma, durum, arsiv]) expect(await dosyalar.boyut('destek', yol(x))).toBe(3);
+    expect(depo.getMessages('s-1').map((x) => (x.ek as { id?: string } | null)?.id ?? null)).toEqual([tek, iletilen, null, cikartma, durum, arsiv, tek]);
+    // Once the other chat lets go of the forwarded copy, clearing that chat frees the file.
+    expect(await r.sohbetEkleriniSil('s-2')).toBe(0);
+    await r.sohbetiSil('s-1');
+    expect(await r.sohbetEkleriniSil('s-2')).toBe(1);
+    expect(await dosyalar.boyut('destek', yol(iletilen))).toBeNull();
+  });
+
+  it('a file that cannot be deleted stops the clearing and reaches the caller; the files after it stay', async () => {
+    await kur();
+    // A folder where the first copy should be: the file system refuses to unlink it.
+    await dosyalar.sil('destek', yol(tek));
+    await dosyalar.yaz('destek', `${yol(tek)}/icerik`, new Uint8Array([1]));
+    await depo.durumlarYaz([]);
+    await expect(r.sohbetEkleriniSil('s-1')).rejects.toThrow();
+    expect(await dosyalar.boyut('destek', yol(durum))).toBe(3);
+  });
+});
+
 describe('sureUygula ve sureGeldi', () => {
   it('freezes the running countdowns and adds one notice per real change', async () => {
     const c = await kisiSohbeti();

@@ -502,6 +502,11 @@ export class ChatRepository {
     return kanal.kanalAra(this.ic, sorgu);
   }
 
+  /** The web client's address the app's links start with (call links, invites, channels). */
+  get adres(): string {
+    return this.ic.adres;
+  }
+
   /** The link of a channel on this service's web client. */
   kanalBaglantisi(kanalId: string, sahipId: string): string {
     return kanalBaglantisi(this.ic.api.sunucu, kanalId, sahipId);
@@ -609,5 +614,21 @@ export class ChatRepository {
   /** Deletes the decrypted copies of these attachments that no message, sticker or status names. */
   ekKopyalariniSil(idler: Iterable<string>): Promise<void> {
     return sure.ekKopyalariniSil(this.ic, idler);
+  }
+
+  /**
+   * Deletes the chat's downloaded attachment copies that nothing outside the chat names;
+   * its messages stay. Gives how many were deleted; a failed deletion stops and rejects.
+   */
+  sohbetEkleriniSil(sohbetId: string): Promise<number> {
+    return sure.sohbetEkleriniSil(this.ic, sohbetId);
+  }
+
+  /**
+   * Announces the chats and messages a restored backup wrote into the store beside the
+   * engine (`StorageService.yedektenYaz`), as one change, so every list reads them.
+   */
+  geriYuklendi(): void {
+    this.ic.degisti();
   }
 }

@@ -1,6 +1,7 @@
 // Disappearing messages and advanced chat privacy inside the engine: the periodic
 // purge (which also recomputes what the chat list shows and lets go of decrypted
-// attachment copies nothing names any more), the default timer on a chat's first
+// attachment copies nothing names any more), freeing one chat's downloaded media by
+// the same rule, the default timer on a chat's first
 // message, setting a timer here and receiving one, and the advanced-privacy switch
 // with its notices. Whether a timer value is valid and when a message expires are
 // sure.ts's rules.
@@ -80,24 +81,33 @@ export async function sureliTemizle(r: ChatIc): Promise<number> {
 }
 
 /**
- * Deletes decrypted attachment copies that no stored message, sticker or status names.
- * Forwarded and broadcast copies share an id, so one purged message must not take the
- * file from the others.
+ * The candidate ids that something still names: a stored message outside the chat
+ * `haric`, a sticker or a status. Forwarded and broadcast copies share an id, so one
+ * chat letting go of a file must not take it from the others.
  */
-export async function ekKopyalariniSil(r: ChatIc, idler: Iterable<string>): Promise<void> {
-  const adaylar = new Set(idler);
-  if (adaylar.size === 0) return;
+function adlananEkler(r: ChatIc, adaylar: ReadonlySet<string>, haric: string | null): Set<string> {
+  const adlanan = new Set<string>();
   for (const c of r.depo.getChats()) {
+    if (c.id === haric) continue;
     for (const m of r.depo.getMessages(c.id)) {
       const id = ekIdsi(m);
-      if (id !== undefined) adaylar.delete(id);
+      if (id !== undefined && adaylar.has(id)) adlanan.add(id);
     }
   }
   // Stickers and statuses keep their descriptors as stored JSON; ids are UUIDs, so a
   // search of the text finds exactly the ones that name them.
   const digerleri = JSON.stringify([r.depo.cikartmalar, r.depo.durumlarHam(), r.depo.durumArsiviHam()]);
+  for (const id of adaylar) if (digerleri.includes(id)) adlanan.add(id);
+  return adlanan;
+}
+
+/** Deletes decrypted attachment copies that no stored message, sticker or status names. */
+export async function ekKopyalariniSil(r: ChatIc, idler: Iterable<string>): Promise<void> {
+  const adaylar = new Set(idler);
+  if (adaylar.size === 0) return;
+  const adlanan = adlananEkler(r, adaylar, null);
   for (const id of adaylar) {
-    if (digerleri.includes(id)) continue;
+    if (adlanan.has(id)) continue;
     try {
       await r.ekServisi.sil(id);
     } catch (e) {
@@ -105,6 +115,29 @@ export async function ekKopyalariniSil(r: ChatIc, idler: Iterable<string>): Prom
       r.gunluk.uyari('ek-silinemedi', { hata: e });
     }
   }
+}
+
+/**
+ * Frees a chat's downloaded media: deletes, in the order of its stored messages, the
+ * local copy of each attachment that nothing outside the chat names; the messages and
+ * their descriptors stay, so the files can be downloaded again. A failed deletion stops
+ * here and reaches the caller; the files not reached yet stay. Gives how many ids were
+ * deleted.
+ */
+export async function sohbetEkleriniSil(r: ChatIc, sohbetId: string): Promise<number> {
+  const idler: string[] = [];
+  for (const m of r.depo.getMessages(sohbetId)) {
+    const id = ekIdsi(m);
+    if (id !== undefined) idler.push(id);
+  }
+  const adlanan = adlananEkler(r, new Set(idler), sohbetId);
+  const silinen = new Set<string>();
+  for (const id of idler) {
+    if (adlanan.has(id) || silinen.has(id)) continue;
+    await r.ekServisi.sil(id);
+    silinen.add(id);
+  }
+  return silinen.size;
 }
 
 export async function varsayilanSure(r: ChatIc, sohbet: ChatModel): Promise<void> {

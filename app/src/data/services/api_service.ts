@@ -18,8 +18,10 @@ export type { JsonHarita } from './api_json';
 
 export type IstekYontemi = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+/** The app's version, built in. */
+export const SURUM = '0.5.5';
 /** The version text every JSON request names in `X-Vesk-Surum`. */
-export const UYGULAMA_SURUMU = 'android/0.5.5';
+export const UYGULAMA_SURUMU = `android/${SURUM}`;
 /** The path prefix of the API on the service endpoint. */
 export const API_ONEKI = '/v1';
 /** The header naming one send of envelopes: posted again under it, the send is queued once. */

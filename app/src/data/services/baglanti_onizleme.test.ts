@@ -156,6 +156,7 @@ describe('baglantiOnizlemesiAl reading the page', () => {
       proxy: null,
       azamiYonlendirme: 4,
       proxyAyarla: () => undefined,
+      proxyUygulanir: true,
       istemci(): HttpIstemcisi {
         acilan++;
         const ic = katman.istemci();

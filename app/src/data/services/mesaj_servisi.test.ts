@@ -120,6 +120,7 @@ class SahteApi {
 class SahteHttp implements HttpKatmani {
   readonly proxy = null;
   readonly azamiYonlendirme = 5;
+  readonly proxyUygulanir = true;
   olusturulan = 0;
   kapatilan = 0;
   proxyAyarla(): void {}

@@ -125,6 +125,11 @@ export class Tercihler extends ChangeNotifier {
     }
   }
 
+  /** The store was written beneath this object (a restored backup): the listeners read it again. */
+  yenile(): void {
+    this.notifyListeners();
+  }
+
   // ---- writers: store, notify, then wait until the value is durable
 
   private async yazildi(): Promise<void> {

@@ -24,6 +24,7 @@ export class NodeHttpKatmani implements HttpKatmani {
   private _proxy: string | null = null;
   private readonly saat: Saat;
   readonly azamiYonlendirme: number;
+  readonly proxyUygulanir = true;
 
   constructor(secenek: { saat?: Saat; azamiYonlendirme?: number } = {}) {
     this.saat = secenek.saat ?? sistemSaati;

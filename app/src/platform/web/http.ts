@@ -21,6 +21,7 @@ export class WebHttpKatmani implements HttpKatmani {
   private readonly saat: Saat;
   private readonly getir: typeof fetch;
   readonly azamiYonlendirme = TARAYICI_YONLENDIRME_SINIRI;
+  readonly proxyUygulanir = false;
 
   constructor(secenek: { saat?: Saat; getir?: typeof fetch } = {}) {
     this.saat = secenek.saat ?? sistemSaati;

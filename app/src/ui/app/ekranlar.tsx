@@ -1,6 +1,7 @@
 // The screens the page does not need for its first draw, each loaded when it is first shown:
 // the sign-in screens (a signed-in user never sees them), the contact screens, the chat
-// (home draws first on a phone) and the group screens. The service worker keeps every piece, so they load
+// (home draws first on a phone), the group screens, the settings, the contact and channel
+// pages and the channel directory. The service worker keeps every piece, so they load
 // offline too. While one loads, its place stays empty; a spinner shows only if it takes long.
 import { Suspense, lazy, type ComponentType } from 'react';
 import { Box, CircularProgress, Fade } from '@mui/material';
@@ -47,3 +48,12 @@ export const RehberEkrani = gecikmeli(async () => (await import('../features/con
 export const ChatScreen = gecikmeli(async () => (await import('../features/chat/views/chat_screen')).ChatScreen);
 export const GrupBilgisiEkrani = gecikmeli(async () => (await import('../features/grup/grup_bilgisi_ekrani')).GrupBilgisiEkrani);
 export const GrupOlustur = gecikmeli(async () => (await import('../features/grup/grup_olustur')).GrupOlustur);
+export const SettingsScreen = gecikmeli(async () => (await import('../features/settings/views/settings_screen')).SettingsScreen);
+export const GizlilikEkrani = gecikmeli(async () => (await import('../features/settings/views/gizlilik_ekrani')).GizlilikEkrani);
+export const EngellenenlerEkrani = gecikmeli(async () => (await import('../features/settings/views/engellenenler_ekrani')).EngellenenlerEkrani);
+export const DepolamaEkrani = gecikmeli(async () => (await import('../features/settings/views/depolama_ekrani')).DepolamaEkrani);
+export const YedekEkrani = gecikmeli(async () => (await import('../features/settings/views/yedek_ekrani')).YedekEkrani);
+export const KisiBilgisiRotasi = gecikmeli(async () => (await import('../features/chat/views/kisi_bilgisi')).KisiBilgisiRotasi);
+export const GuvenlikQrRotasi = gecikmeli(async () => (await import('../features/chat/views/guvenlik_qr')).GuvenlikQrRotasi);
+export const KanalYonetimRotasi = gecikmeli(async () => (await import('../features/chat/views/kanal_yonetim_ekrani')).KanalYonetimRotasi);
+export const KanalDiziniEkrani = gecikmeli(async () => (await import('../features/home/views/kanal_dizini_ekrani')).KanalDiziniEkrani);

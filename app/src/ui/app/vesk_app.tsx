@@ -12,7 +12,7 @@ import { YerTutucuEkran } from './yer_tutucu';
 import { AramaKatmani } from './arama_katmani';
 import { UygulamaKilidiKatmani } from '../features/kilit/uygulama_kilidi_katmani';
 import { UygulamaKilidiDurumu, kilitKatmanlari } from '../features/kilit/uygulama_kilidi_durumu';
-import { bildirimSohbeti, grupDavetiMi, kisiBaglantisiCoz, uygulamaBaglantisiMi } from './baglanti';
+import { bildirimSohbeti, grupDavetiMi, kisiBaglantisiCoz, uygulamaBaglantisiMi } from '../core/baglanti';
 import { useMesajYasami } from './mesaj_yasami';
 import { YOL, ilkYol } from '../core/yollar';
 import { DiyalogSaglayici, SnackSaglayici, useDiyaloglar, useGosteriliyor, useSnack } from '../core/kit';
@@ -26,6 +26,9 @@ import { DurumGizlilikEkrani } from '../features/durum/durum_gizlilik_ekrani';
 // Loaded when first shown; the page's first draw needs none of them.
 import {
   ChatScreen,
+  DepolamaEkrani,
+  EngellenenlerEkrani,
+  GizlilikEkrani,
   GrupBilgisiEkrani,
   GrupOlustur,
   LoginScreen,
@@ -33,6 +36,12 @@ import {
   ProfileSetupScreen,
   RehberEkrani,
   SelectContactScreen,
+  SettingsScreen,
+  YedekEkrani,
+  KisiBilgisiRotasi,
+  GuvenlikQrRotasi,
+  KanalYonetimRotasi,
+  KanalDiziniEkrani,
 } from './ekranlar';
 
 export const CIHAZ_KALDIRILDI_METNI = 'Bu cihazın bağlantısı kaldırıldı. Yeniden bağlamak için giriş yapın.';
@@ -231,7 +240,7 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
         {/* Home and the open chat share one frame: side by side on a wide window. */}
         <Route element={<Oturumlu><SohbetDuzeni /></Oturumlu>}>
           <Route path={YOL.ana} element={<AnaBolme />} />
-          <Route path={YOL.sohbetKalibi} element={<ChatScreen onGrupBilgisi={(c) => git(YOL.grupBilgisi(c.id))} />} />
+          <Route path={YOL.sohbetKalibi} element={<ChatScreen onGrupBilgisi={(c) => git(YOL.grupBilgisi(c.id))} onKisiBilgisi={(c) => git(YOL.kisiBilgisi(c.id))} onKanalYonet={(c) => git(YOL.kanalYonetim(c.id))} />} />
         </Route>
         <Route path={YOL.giris} element={<Oturumsuz><LoginScreen /></Oturumsuz>} />
         <Route path={YOL.kod} element={<OtpScreen />} />
@@ -240,10 +249,25 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
         <Route path={YOL.grupBilgisiKalibi} element={<Oturumlu><GrupBilgisiEkrani /></Oturumlu>} />
         <Route path={YOL.yeniGrup} element={<Oturumlu><GrupOlustur key="grup" topluluk={false} /></Oturumlu>} />
         <Route path={YOL.yeniTopluluk} element={<Oturumlu><GrupOlustur key="topluluk" topluluk /></Oturumlu>} />
+        <Route path={YOL.kisiBilgisiKalibi} element={<Oturumlu><KisiBilgisiRotasi /></Oturumlu>} />
+        <Route path={YOL.guvenlikQrKalibi} element={<Oturumlu><GuvenlikQrRotasi /></Oturumlu>} />
+        <Route path={YOL.kanalYonetimKalibi} element={<Oturumlu><KanalYonetimRotasi /></Oturumlu>} />
+        <Route path={YOL.kanalDizini} element={<Oturumlu><KanalDiziniEkrani /></Oturumlu>} />
         <Route path={YOL.yeniSohbet} element={<Oturumlu><SelectContactScreen /></Oturumlu>} />
         <Route path={YOL.rehber} element={<Oturumlu><RehberEkrani /></Oturumlu>} />
         <Route path={YOL.durumArsivi} element={<Oturumlu><DurumArsiviEkrani /></Oturumlu>} />
         <Route path={YOL.durumGizliligi} element={<Oturumlu><DurumGizlilikEkrani /></Oturumlu>} />
+        <Route path={YOL.ayarlar} element={<Oturumlu><SettingsScreen /></Oturumlu>} />
+        <Route path={YOL.gizlilik} element={<Oturumlu><GizlilikEkrani /></Oturumlu>} />
+        <Route path={YOL.engellenenler} element={<Oturumlu><EngellenenlerEkrani /></Oturumlu>} />
+        <Route path={YOL.depolama} element={<Oturumlu><DepolamaEkrani /></Oturumlu>} />
+        <Route path={YOL.yedek} element={<Oturumlu><YedekEkrani /></Oturumlu>} />
+        {/* The account and device pages of the settings, until their screens land. */}
+        <Route path={YOL.bagliCihazlar} element={<Oturumlu><YerTutucuEkran baslik="Bağlı cihazlar" /></Oturumlu>} />
+        <Route path={YOL.numaraDegistir} element={<Oturumlu><YerTutucuEkran baslik="Numarayı değiştir" /></Oturumlu>} />
+        <Route path={YOL.ikiAdim} element={<Oturumlu><YerTutucuEkran baslik="İki adımlı doğrulama" /></Oturumlu>} />
+        <Route path={YOL.passkeyler} element={<Oturumlu><YerTutucuEkran baslik="Passkey'ler" /></Oturumlu>} />
+        <Route path={YOL.karekodum} element={<Oturumlu><YerTutucuEkran baslik="QR kodum" /></Oturumlu>} />
         {/* The link page is no screen of its own: home stays below the chat it opens. */}
         <Route path="*" element={<Navigate to={ilk} replace />} />
       </Routes>

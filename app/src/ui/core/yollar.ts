@@ -11,6 +11,17 @@ export const YOL = {
   sohbet: (id: string): string => `/sohbet/${encodeURIComponent(id)}`,
   /** The router's pattern of `sohbet`. */
   sohbetKalibi: '/sohbet/:id',
+  /** The contact information of a one-to-one chat. */
+  kisiBilgisi: (id: string): string => `/sohbet/${encodeURIComponent(id)}/kisi`,
+  kisiBilgisiKalibi: '/sohbet/:id/kisi',
+  /** The safety number's QR check; the name and the number travel in the history state. */
+  guvenlikQr: (id: string): string => `/sohbet/${encodeURIComponent(id)}/kisi/guvenlik`,
+  guvenlikQrKalibi: '/sohbet/:id/kisi/guvenlik',
+  /** A channel's management page. */
+  kanalYonetim: (id: string): string => `/sohbet/${encodeURIComponent(id)}/kanal`,
+  kanalYonetimKalibi: '/sohbet/:id/kanal',
+  /** The public channel directory. */
+  kanalDizini: '/kanallar',
   yeniSohbet: '/yeni-sohbet',
   /** The app's own address book, reached from the new-chat picker. */
   rehber: '/yeni-sohbet/rehber',
@@ -25,7 +36,34 @@ export const YOL = {
   yeniGrup: '/yeni-grup',
   yeniTopluluk: '/yeni-topluluk',
   toplulukIcindeYeniGrup: (toplulukId: string): string => `/yeni-grup?topluluk=${encodeURIComponent(toplulukId)}`,
+  /** The settings and the pages they open. */
+  ayarlar: '/ayarlar',
+  gizlilik: '/ayarlar/gizlilik',
+  engellenenler: '/ayarlar/engellenenler',
+  depolama: '/ayarlar/depolama',
+  yedek: '/ayarlar/yedek',
+  /** The account and device pages of the settings. */
+  bagliCihazlar: '/ayarlar/bagli-cihazlar',
+  numaraDegistir: '/ayarlar/numara',
+  ikiAdim: '/ayarlar/iki-adim',
+  passkeyler: '/ayarlar/passkeyler',
+  karekodum: '/ayarlar/qr-kodum',
 } as const;
+
+// The new-chat picker closes with an action key for home: it leaves the key here and goes
+// back through the history, and home takes it once when it shows again.
+let bekleyenMenuAnahtari: string | null = null;
+
+export function menuAnahtariBirak(anahtar: string): void {
+  bekleyenMenuAnahtari = anahtar;
+}
+
+/** The key left for home, once; none when nothing waits. */
+export function menuAnahtariAl(): string | null {
+  const a = bekleyenMenuAnahtari;
+  bekleyenMenuAnahtari = null;
+  return a;
+}
 
 /** The first screen's address, as start-up chose it. */
 export function ilkYol(ilk: 'HomeScreen' | 'ProfileSetupScreen' | 'LoginScreen'): string {

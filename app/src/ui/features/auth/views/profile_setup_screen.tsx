@@ -11,24 +11,10 @@ import { MesgulButon, useGosteriliyor, useSnack } from '../../../core/kit';
 import { useDinle, useServisler } from '../../../core/servisler';
 import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
+import { profilFotografiHazirla } from '../../../core/profil_fotografi';
 import { BEKLENMEYEN } from '../view_models/auth_view_model';
 
 export const EN_BUYUK_FOTO = 204_800;
-const FOTO_KENAR = 256;
-const JPEG_KALITESI = 0.82;
-
-/** Scales a picked image into 256 by 256 and re-encodes it as JPEG at quality 82. */
-async function kucult(dosya: Blob): Promise<Uint8Array> {
-  const resim = await createImageBitmap(dosya, { imageOrientation: 'from-image' });
-  const oran = Math.min(1, FOTO_KENAR / Math.max(resim.width, resim.height));
-  const tuval = new OffscreenCanvas(Math.max(1, Math.round(resim.width * oran)), Math.max(1, Math.round(resim.height * oran)));
-  const ciz = tuval.getContext('2d');
-  if (ciz === null) throw new Error('tuval yok');
-  ciz.drawImage(resim, 0, 0, tuval.width, tuval.height);
-  resim.close();
-  const jpeg = await tuval.convertToBlob({ type: 'image/jpeg', quality: JPEG_KALITESI });
-  return new Uint8Array(await jpeg.arrayBuffer());
-}
 
 export function ProfileSetupScreen() {
   const s = useServisler();
@@ -47,7 +33,7 @@ export function ProfileSetupScreen() {
     if (dosya === undefined) return;
     let bayt: Uint8Array;
     try {
-      bayt = await kucult(dosya);
+      bayt = await profilFotografiHazirla(dosya);
     } catch (e) {
       // A picker or codec failure changes nothing.
       eylem.gunluk.uyari('foto-okunamadi', { hata: e });

@@ -14,7 +14,7 @@ import type { ChatModel } from '../../../../data/models/chat_model';
 import { GrupUyesi, type GrupDurumu } from '../../../../data/models/grup_durumu';
 import { ApiHatasi } from '../../../../data/services/api_hatasi';
 import { MessageModel } from '../../../../data/models/message_model';
-import { ekOku, ekOzeti } from '../../../../data/services/ek_tanimi';
+import { ekOzeti } from '../../../../data/services/ek_tanimi';
 import { olcumIsareti } from '../../../../core/olcum';
 import { telefonGoster } from '../../../../core/telefon';
 import type { ChatRepository } from '../../../../data/repositories/chat_repository';
@@ -35,7 +35,7 @@ import { SecimCubugu } from './mesaj_secimi';
 import { useGeriKilidi } from './chat_screen_geri_kilidi';
 import { yanitYazari } from '../../../core/message_bubble_kurallari';
 import { ChatInputBar, type KayitOrtami } from '../../../core/chat_input_bar';
-import { EkKaynagiBaglami, type EkKaynagi } from '../../../core/ek_gorunum';
+import { EkKaynagiBaglami } from '../../../core/ek_gorunum';
 import { EmojiSecici } from '../../../core/emoji_secici';
 import {
   altAlan,
@@ -64,6 +64,7 @@ import {
 import { bahsetmeOnerileri, emojiYerlestir, sonEmojilerGuncel } from '../../../core/yazim_kurallari';
 import { SohbetEkraniDurumu } from './chat_screen_durumu';
 import { MesajListesi, useSabitIslev, type SatirOrtami } from './chat_screen_listesi';
+import { useEkKaynagi, useEngelEylemi } from './sohbet_eylemleri';
 
 const SabitGirdiCubugu = memo(ChatInputBar);
 
@@ -357,18 +358,7 @@ function AcikSohbet(props: AcikSohbetProps) {
   };
 
   // ---- services handed to the drawn parts
-  const ekKaynagi = useMemo<EkKaynagi>(
-    () => ({
-      dosya: async (ek) => {
-        const tanim = ekOku(ek);
-        if (tanim === null) throw new Error('ek bozuk');
-        return (await s.ChatRepository.ekServisi.dosya(tanim)).oku();
-      },
-      yereldeMi: (id) => s.ChatRepository.ekServisi.yereldeMi(id),
-      otomatikIndir: () => s.Tercihler.fotoOtomatikIndirilsinMi(),
-    }),
-    [s],
-  );
+  const ekKaynagi = useEkKaynagi();
   const kayit = useMemo<KayitOrtami>(
     () => ({ kaydedici: s.platform.sesKaydedici(), dosyalar: s.platform.dosyalar, saat: s.platform.saat }),
     [s],
@@ -441,19 +431,8 @@ function AcikSohbet(props: AcikSohbetProps) {
   };
 
   // ---- block and add to contacts (also the chat menu's)
-  const engelle = async (c: ChatModel) => {
-    if (props.onEngelle) return props.onEngelle(c);
-    if (!c.engelliMi) {
-      const evet = await diyalog.onayla({
-        baslik: `${c.gorunenAd} engellensin mi?`,
-        metin: 'Engellenen kişinin mesajları size ulaşmaz. Kişiye haber verilmez.',
-        evet: 'ENGELLE',
-        yikici: true,
-      });
-      if (!evet || !gosteriliyor()) return;
-    }
-    await s.ChatViewModel.engelDegistir();
-  };
+  const engelEylemi = useEngelEylemi();
+  const engelle = async (c: ChatModel) => (props.onEngelle ? props.onEngelle(c) : engelEylemi(c));
   const rehbereEkle = async (c: ChatModel) => {
     if (props.onRehbereEkle) return props.onRehbereEkle(c);
     const ad = await diyalog.ac<string>({ disaridanKapanir: true, ciz: (kapat) => <RehbereEkleDiyalogu ilk={c.ad} kapat={kapat} /> });

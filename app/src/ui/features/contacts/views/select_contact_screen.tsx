@@ -42,7 +42,7 @@ import VideoCallIcon from '@mui/icons-material/VideoCall';
 import type { RehberDurumu } from '../../../../data/services/contact_service';
 import type { ContactModel } from '../../../../data/models/contact_model';
 import { telefonGoster } from '../../../../core/telefon';
-import { YOL, oncekiEkranVar } from '../../../core/yollar';
+import { YOL, menuAnahtariBirak, oncekiEkranVar } from '../../../core/yollar';
 import { useGosteriliyor, useSnack } from '../../../core/kit';
 import { useServisler } from '../../../core/servisler';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
@@ -63,15 +63,17 @@ const SATIR_IKONLARI: Record<string, typeof PersonIcon> = {
 export interface SelectContactScreenProps {
   /**
    * Closes the picker with an action key, or with none. By default it goes back to the
-   * screen below (home); the home screen's menu handler takes the key once its actions land.
+   * screen below (home), whose menu handler takes the key.
    */
   kapat?(anahtar: string | null): void;
 }
 
-/** The browser's back, or home when the picker is the first page of the tab. */
+/** The browser's back, or home when the picker is the first page of the tab; a key goes with it. */
 function geriGit(git: ReturnType<typeof useNavigate>, anahtar: string | null): void {
-  if (oncekiEkranVar(history.state)) git(-1);
-  else git(YOL.ana, { replace: true, state: anahtar === null ? null : { menuAnahtari: anahtar } });
+  if (oncekiEkranVar(history.state)) {
+    if (anahtar !== null) menuAnahtariBirak(anahtar);
+    git(-1);
+  } else git(YOL.ana, { replace: true, state: anahtar === null ? null : { menuAnahtari: anahtar } });
 }
 
 export function SelectContactScreen({ kapat }: SelectContactScreenProps) {

@@ -4,7 +4,7 @@
 // screen comes first, and a hidden page keeps receiving). The chats, and every change to them,
 // belong to the engine: this screen reads the chat view model and calls the engine's
 // operations; it keeps only the tab, search, filter and the two views.
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useLocation, useMatch, useNavigate } from 'react-router';
 import {
   AppBar,
@@ -31,7 +31,7 @@ import GroupsIcon from '@mui/icons-material/Groups';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import type { ChatModel } from '../../../../data/models/chat_model';
-import { YOL } from '../../../core/yollar';
+import { YOL, menuAnahtariAl } from '../../../core/yollar';
 import { VeskSimge, useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
 import { useDinle, useServisler, type EkranServisleri } from '../../../core/servisler';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
@@ -43,9 +43,15 @@ import { TopluluklarSekmesi } from './topluluklar_sekmesi';
 import { SatirMenusu, SohbetListesi, type SatirMenuAnahtari, type SatirSohbeti } from './sohbet_listesi';
 import { DurumSekmesi } from '../../durum/durum_sekmesi';
 import { gorunurSohbetler, listeSayilari, sabitSiniriAsilir, type ListeDurumu, type ListeFiltresi } from './sohbet_listesi_kurallari';
+import { GuncellemeSeridi, YedekDiyalogu, ZorunluGuncellemeDiyalogu, useAcilisIsleri } from './acilis_gorunumleri';
+import { AramaSonuclari } from './arama_sonuclari';
+import { aramaSorgusu, isabetMetni, mesajIsabetleri } from './arama_sonuclari_kurallari';
+import { ListeDuzenleEkrani } from './liste_duzenle_ekrani';
+import { useMenuEylemleri } from './menu_eylemleri';
 
 const BASLIKLAR = ['Vesk', 'Durum', 'Topluluklar', 'Aramalar'] as const;
 
+/** The app bar's menu: entry text and the key handed to `_menuSec`. */
 export const MENU: readonly [string, string][] = [
   ['Yeni grup', 'yeni_grup'],
   ['Yeni topluluk', 'yeni_topluluk'],
@@ -99,6 +105,9 @@ export function HomeScreen() {
   const git = useNavigate();
   // Re-read the minute for the time labels.
   const simdi = useDakika(s);
+  const acilis = useAcilisIsleri(s);
+  const menu = useMenuEylemleri();
+  const [duzenlenen, setDuzenlenen] = useState<{ liste: ListeFiltresi | null } | null>(null);
 
   useEffect(() => {
     s.ChatViewModel._tazele();
@@ -107,6 +116,8 @@ export function HomeScreen() {
       if (d === 'paused') setDurum((x) => (x.kilitliGorunumu ? { ...x, kilitliGorunumu: false } : x));
     });
   }, [s]);
+  // After the first frame and without waiting; a later start of the same device's jobs does nothing.
+  useEffect(() => eylem.baslat('acilis-isleri', () => acilis.baslat(), { sessiz: true }), [acilis, eylem]);
 
   const hepsi = useMemo(() => vm.chats.map((c) => satir(s, c)), [vm.chats, s]);
   const listeler: ListeFiltresi[] = useMemo(
@@ -120,10 +131,19 @@ export function HomeScreen() {
   const sayilar = listeSayilari(hepsi);
 
   const kisiSec = () => git(YOL.yeniSohbet);
-  const _menuSec = (anahtar: string) => {
-    // The menu's actions open screens of their own; they join as those screens land.
-    void anahtar;
-  };
+  const _menuSec = menu._menuSec;
+
+  // The new-chat picker closed with a key: it waits in the navigation handoff, or in this
+  // page's history state when the picker was the tab's first page. Taken once.
+  const anahtarAlindi = useRef(false);
+  useEffect(() => {
+    if (anahtarAlindi.current) return;
+    anahtarAlindi.current = true;
+    const durumdaki = (konum.state as { menuAnahtari?: unknown } | null)?.menuAnahtari;
+    const a = menuAnahtariAl() ?? (typeof durumdaki === 'string' ? durumdaki : null);
+    if (typeof durumdaki === 'string') git(konum.pathname, { replace: true, state: { sekme } });
+    if (a !== null) _menuSec(a);
+  }, [konum, git, _menuSec, sekme]);
 
   // Beside an open chat (a wide window) another chat takes its place in the history, so
   // back still leads to the list.
@@ -190,9 +210,31 @@ export function HomeScreen() {
     }
   };
 
-  const listeDuzenle = (_liste: ListeFiltresi | null) => {
-    // The chat-list editor is a screen of its own; it joins when it lands.
+  const listeDuzenle = (liste: ListeFiltresi | null) => setDuzenlenen({ liste });
+  const listeDuzenlendi = () => {
+    const d = duzenlenen;
+    setDuzenlenen(null);
+    // A folder deleted in the editor leaves no chip to show: back to "Tümü".
+    const id = d?.liste?.id;
+    if (id !== undefined && !s.ChatRepository.listeler().some((l) => l.id === id)) setDurum((x) => ({ ...x, filtre: 'tumu' }));
   };
+
+  // From two characters on, the chats tab shows the search's results in place of its rows.
+  const sorgu = aramaSorgusu(durum.arama);
+  const aramaSonuclari =
+    sorgu === null ? undefined : (
+      <AramaSonuclari
+        sohbetler={gorunur}
+        mesajlar={mesajIsabetleri(hepsi.map((c) => c.model), (id) => s.ChatRepository.getMessages(id), sorgu, durum.kilitliGorunumu).map((h) => ({
+          sohbet: satir(s, h.sohbet),
+          id: h.mesaj.id,
+          zaman: h.mesaj.zaman,
+          metin: isabetMetni(h.mesaj),
+        }))}
+        simdi={simdi}
+        ac={(c) => sohbetAc(c)}
+      />
+    );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -224,10 +266,11 @@ export function HomeScreen() {
           </Menu>
         </Toolbar>
       </AppBar>
+      {acilis.seritGoster && acilis.guncelleme !== null && <GuncellemeSeridi guncelleme={acilis.guncelleme} kapat={() => acilis.guncellemeyiKapat()} />}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {/* All four tabs stay built; only the selected one is visible. */}
         <Sekme gorunur={sekme === 0}>
-          <BildirimIzniKarti />
+          {acilis.bildirimKarti && <BildirimIzniKarti />}
           <SohbetListesi
             hepsi={hepsi}
             gorunur={gorunur}
@@ -246,6 +289,7 @@ export function HomeScreen() {
             yenile={() => s.MesajServisi.cek()}
             kisiSec={kisiSec}
             listeDuzenle={listeDuzenle}
+            aramaSonuclari={aramaSonuclari}
           />
         </Sekme>
         <Sekme gorunur={sekme === 1}>
@@ -281,6 +325,28 @@ export function HomeScreen() {
         <BottomNavigationAction label="Topluluklar" icon={sekme === 2 ? <GroupsIcon /> : <GroupsOutlinedIcon />} />
         <BottomNavigationAction label="Aramalar" icon={sekme === 3 ? <CallIcon /> : <CallOutlinedIcon />} />
       </BottomNavigation>
+      {menu.ogeler}
+      {duzenlenen !== null && (
+        <ListeDuzenleEkrani
+          liste={duzenlenen.liste}
+          sohbetler={hepsi.map((c) => ({ id: c.id, gorunenAd: c.gorunenAd, kilitli: c.kilitli, anahtar: c.anahtar }))}
+          kapat={listeDuzenlendi}
+        />
+      )}
+      {acilis.zorunluGuncelleme && acilis.guncelleme !== null && <ZorunluGuncellemeDiyalogu guncelleme={acilis.guncelleme} />}
+      {acilis.yedekTeklifi !== null && !acilis.zorunluGuncelleme && (
+        <YedekDiyalogu
+          tarih={acilis.yedekTeklifi}
+          geriYukle={(parola) => s.YedekServisi.geriYukle(parola)}
+          kapat={(yuklendi) => {
+            acilis.yedekTeklifiKapandi();
+            if (yuklendi && gosteriliyor()) {
+              s.ChatViewModel._tazele();
+              snack('Sohbetleriniz geri yüklendi.');
+            }
+          }}
+        />
+      )}
       <SatirMenusu
         c={menuSohbet}
         kapat={(a) => {

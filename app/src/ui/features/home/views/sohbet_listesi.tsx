@@ -82,6 +82,8 @@ export interface SohbetListesiProps {
   yenile(): Promise<void>;
   kisiSec(): void;
   listeDuzenle(liste: ListeFiltresi | null): void;
+  /** Shown in place of the chat rows while the query searches (two characters or more). */
+  aramaSonuclari?: ReactNode;
 }
 
 export function SohbetAvatari({ foto, ad, renk, yaricap }: { foto?: string; ad: string; renk: number; yaricap: number }) {
@@ -218,12 +220,14 @@ export function SohbetListesi(p: SohbetListesiProps) {
               <CircularProgress size={24} aria-label="Yenileniyor" />
             </Box>
           )}
-          {p.gorunur.map((c, i) => (
-            <Box key={c.id}>
-              {i > 0 && <Divider sx={{ ml: '72px' }} />}
-              <SohbetSatiri c={c} simdi={p.simdi} secili={c.id === p.acikSohbetId} ac={() => p.sohbetAc(c)} menu={() => p.satirMenusu(c)} />
-            </Box>
-          ))}
+          {p.aramaSonuclari !== undefined
+            ? p.aramaSonuclari
+            : p.gorunur.map((c, i) => (
+                <Box key={c.id}>
+                  {i > 0 && <Divider sx={{ ml: '72px' }} />}
+                  <SohbetSatiri c={c} simdi={p.simdi} secili={c.id === p.acikSohbetId} ac={() => p.sohbetAc(c)} menu={() => p.satirMenusu(c)} />
+                </Box>
+              ))}
         </List>
       </Box>
     </Box>
