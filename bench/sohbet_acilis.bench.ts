@@ -16,6 +16,7 @@ import { ChatModel } from '../app/src/data/models/chat_model';
 import { MessageModel } from '../app/src/data/models/message_model';
 import { tarayiciAc } from '../e2e/tarayici';
 import { ortamKur, sayfaAc, sayfaAdresi, tarayicidaKayit } from '../e2e/uygulama/yardimci';
+import { profilAl } from './profil';
 import { sohbetTohumla } from './sohbet_tohumu';
 
 const ON_BIN = 10_000;
@@ -165,16 +166,16 @@ try {
     await sayfa.waitForTimeout(300);
   };
 
-  const ilk = await ac(AD, `mesaj ${ON_BIN - 1}`);
+  const ilk = await profilAl(sayfa, 'acilis_10000_ilk', () => ac(AD, `mesaj ${ON_BIN - 1}`));
   const sonraki: number[] = [];
   for (let i = 0; i < 5; i++) {
     await geri();
-    sonraki.push(await ac(AD, `mesaj ${ON_BIN - 1}`));
+    sonraki.push(await profilAl(sayfa, `acilis_10000_sonra_${i}`, () => ac(AD, `mesaj ${ON_BIN - 1}`)));
   }
 
   // Scrolling up through the list: one step per frame, the frame times recorded.
-  const kareler = await sayfa.evaluate(async () => {
-    const kaydirici = document.querySelector('[data-virtuoso-scroller="true"]') as HTMLElement | null;
+  const kareler = await profilAl(sayfa, 'kaydirma_10000', () => sayfa.evaluate(async () => {
+    const kaydirici = document.querySelector('[data-mesaj-kaydirici]') as HTMLElement | null;
     if (kaydirici === null) throw new Error('kaydırılan liste yok');
     const sureler: number[] = [];
     let once = performance.now();
@@ -186,12 +187,12 @@ try {
       once = t;
     }
     return sureler;
-  });
+  }));
 
   await geri();
-  const yuzBinIlk = await ac('eşten merhaba', 'eşten merhaba');
+  const yuzBinIlk = await profilAl(sayfa, 'acilis_100000_ilk', () => ac('eşten merhaba', 'eşten merhaba'));
   await geri();
-  const yuzBinSonra = await ac('eşten merhaba', 'eşten merhaba');
+  const yuzBinSonra = await profilAl(sayfa, 'acilis_100000_sonra', () => ac('eşten merhaba', 'eşten merhaba'));
 
   // A page of 100 into the open chat of 100,000: sent while the page is offline, fetched at once
   // when it is back.
@@ -199,8 +200,10 @@ try {
   await baglam.setOffline(true);
   for (let i = 0; i < 100; i++) await es.motor.sendMessage(esSohbet, `sayfa mesajı ${i}`);
   const isaretSayisi = await sayfa.evaluate(() => performance.getEntriesByType('mark').length);
-  await baglam.setOffline(false);
-  await sayfa.getByTestId('mesaj-balonu').filter({ hasText: 'sayfa mesajı 99' }).waitFor({ timeout: 30_000 });
+  await profilAl(sayfa, 'sayfa_100', async () => {
+    await baglam.setOffline(false);
+    await sayfa.getByTestId('mesaj-balonu').filter({ hasText: 'sayfa mesajı 99' }).waitFor({ timeout: 30_000 });
+  });
   await sayfa.waitForTimeout(1000);
   const sayfaSureleri = await sayfa.evaluate((n) => {
     const marks = performance.getEntriesByType('mark').slice(n) as PerformanceMark[];

@@ -9,7 +9,6 @@
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
-import type { VirtuosoHandle } from 'react-virtuoso';
 import type { ChatModel } from '../../../../data/models/chat_model';
 import { GrupUyesi, type GrupDurumu } from '../../../../data/models/grup_durumu';
 import { ApiHatasi } from '../../../../data/services/api_hatasi';
@@ -64,6 +63,7 @@ import {
 import { bahsetmeOnerileri, emojiYerlestir, sonEmojilerGuncel } from '../../../core/yazim_kurallari';
 import { SohbetEkraniDurumu } from './chat_screen_durumu';
 import { MesajListesi, useSabitIslev, type SatirOrtami } from './chat_screen_listesi';
+import type { KaydiriciTutamagi } from './chat_screen_kaydirici';
 import { useEkKaynagi, useEngelEylemi } from './sohbet_eylemleri';
 
 const SabitGirdiCubugu = memo(ChatInputBar);
@@ -223,14 +223,14 @@ function AcikSohbet(props: AcikSohbetProps) {
   const girdi = useRef<HTMLTextAreaElement | null>(null);
   const [secili, setSecili] = useState<ReadonlySet<string>>(new Set());
   const [emojiAcik, setEmojiAcik] = useState(false);
-  const liste = useRef<VirtuosoHandle | null>(null);
+  const liste = useRef<KaydiriciTutamagi | null>(null);
   // Search moves to a match near the shown rows smoothly and jumps to one far away at once:
   // a smooth scroll over thousands of rows would keep the match off screen for a second.
   const gorunen = useRef({ startIndex: 0, endIndex: 0 });
   const arama = useMesajArama(mesajlar, (i) => {
     const g = gorunen.current;
     const yakin = i >= g.startIndex - YAKIN_SATIR && i <= g.endIndex + YAKIN_SATIR;
-    liste.current?.scrollToIndex({ index: i, align: 'center', behavior: yakin ? 'smooth' : 'auto' });
+    liste.current?.satiraGit(i, 'orta', yakin);
   });
   // The stored theme is read at every build; a new choice only needs one.
   const [, setTemaSurumu] = useState(0);
@@ -255,12 +255,13 @@ function AcikSohbet(props: AcikSohbetProps) {
   const sonSayi = useRef(-1);
   useEffect(() => {
     if (mesajlar.length === sonSayi.current) return;
+    // The list opens at its newest row by itself.
     const ilk = sonSayi.current === -1;
     sonSayi.current = mesajlar.length;
-    if (mesajlar.length === 0) return;
-    requestAnimationFrame(() => liste.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: ilk ? 'auto' : 'smooth' }));
+    if (mesajlar.length === 0 || ilk) return;
+    requestAnimationFrame(() => liste.current?.satiraGit('son', 'son', true));
   }, [mesajlar.length]);
-  const enAlta = () => requestAnimationFrame(() => liste.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }));
+  const enAlta = () => requestAnimationFrame(() => liste.current?.satiraGit('son', 'son', true));
 
   // ---- back navigation: a refused back undoes one step (the starred page above all)
   const menu = props.sohbetMenusu;
@@ -536,13 +537,14 @@ function AcikSohbet(props: AcikSohbetProps) {
             metin={sabit.metin !== '' ? sabit.metin : ekOzeti('', sabit.ek)}
             onDokun={() => {
               const i = mesajlar.indexOf(sabit);
-              if (i >= 0) liste.current?.scrollToIndex({ index: i, align: 'center', behavior: 'smooth' });
+              if (i >= 0) liste.current?.satiraGit(i, 'orta', true);
             }}
             onKaldir={sabitKaldirilabilir(sohbet, ben) ? () => eylem.baslat('sabit-kaldir', () => s.ChatRepository.mesajSabitle(sabit, false), { sessiz: true }) : undefined}
           />
         )}
         <Box sx={{ flex: 1, minHeight: 0 }} data-testid="mesaj-listesi">
           <MesajListesi
+            sohbetId={sohbet.id}
             mesajlar={mesajlar}
             grup={sohbet.grup}
             uyeEtiketleri={sohbet.uyeEtiketleri}

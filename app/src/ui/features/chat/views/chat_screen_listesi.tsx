@@ -7,13 +7,17 @@
 // out when the row draws.
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, type MutableRefObject, type RefObject } from 'react';
 import { Box } from '@mui/material';
-import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import { olcumIsareti } from '../../../../core/olcum';
 import type { GrupDurumu } from '../../../../data/models/grup_durumu';
 import type { MessageModel } from '../../../../data/models/message_model';
 import { MessageBubble, type BasmaKonumu } from '../../../core/message_bubble';
 import { RENKLER } from '../../../core/tema';
 import { SistemSatiri } from './chat_screen_parcalari';
+import { tahminiYukseklik, YukseklikBellegi } from './chat_screen_kaydirma';
+import { MesajKaydirici, type GorunenAralik, type KaydiriciTutamagi } from './chat_screen_kaydirici';
+
+// The measured row heights of the chats opened last, for the life of the page.
+const YUKSEKLIKLER = new YukseklikBellegi();
 
 /**
  * A function of one identity for the screen's life that runs the latest `fn`: what a
@@ -125,12 +129,9 @@ const esit = (a: SatirProps, b: SatirProps): boolean =>
 
 export const MesajSatiri = memo(Satir, esit);
 
-const LISTE_BILESENLERI = {
-  Header: () => <div style={{ height: 4 }} />,
-  Footer: () => <div style={{ height: 8 }} />,
-};
-
 export interface MesajListesiProps {
+  /** The chat the messages are of: its rows' measured heights are kept under it. */
+  sohbetId: string;
   mesajlar: readonly MessageModel[];
   grup: GrupDurumu | null;
   uyeEtiketleri: Readonly<Record<string, string>>;
@@ -142,9 +143,9 @@ export interface MesajListesiProps {
   /** Whether my live location share of this message runs. */
   canliMi(m: MessageModel): boolean;
   ortam: RefObject<SatirOrtami>;
-  liste: RefObject<VirtuosoHandle | null>;
+  liste: RefObject<KaydiriciTutamagi | null>;
   /** The rows on screen, kept for the search's jumps. */
-  gorunen: MutableRefObject<ListRange>;
+  gorunen: MutableRefObject<GorunenAralik>;
 }
 
 export function MesajListesi(p: MesajListesiProps) {
@@ -166,21 +167,19 @@ export function MesajListesi(p: MesajListesiProps) {
     />
   );
   return (
-    <Virtuoso
-      ref={p.liste}
-      style={{ height: '100%' }}
-      data={p.mesajlar}
-      initialTopMostItemIndex={p.mesajlar.length > 0 ? { index: p.mesajlar.length - 1, align: 'end' } : 0}
-      alignToBottom
-      computeItemKey={anahtar}
-      rangeChanged={(r) => {
+    <MesajKaydirici
+      ogeler={p.mesajlar}
+      anahtar={anahtar}
+      bellek={YUKSEKLIKLER}
+      bellekAdi={p.sohbetId}
+      tahmin={tahminiYukseklik}
+      ciz={satir}
+      tutamak={p.liste}
+      gorunenDegisti={(r) => {
         gorunen.current = r;
       }}
-      increaseViewportBy={{ top: 400, bottom: 400 }}
-      components={LISTE_BILESENLERI}
-      itemContent={satir}
     />
   );
 }
 
-const anahtar = (_i: number, m: MessageModel) => m.id;
+const anahtar = (m: MessageModel) => m.id;
