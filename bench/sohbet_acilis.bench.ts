@@ -141,13 +141,17 @@ try {
   const satir = sayfa.locator('[data-sohbet]', { hasText: AD });
   await satir.waitFor({ timeout: 30_000 });
 
-  /** Tap on the row → the newest message drawn and painted. */
-  const ac = async (ad: string, son: string): Promise<number> => {
+  /**
+   * Tap on the row → the newest message drawn and painted; and, for a chat that opened on its
+   * newest page, when the rest of it was read (none when it was in memory already).
+   */
+  const acTam = async (ad: string, son: string): Promise<{ ilk: number; tam: number | null }> => {
     await sayfa.locator('[data-sohbet]', { hasText: ad }).waitFor();
     return sayfa.evaluate(
       async ({ ad, son }) => {
         const satirOgesi = [...document.querySelectorAll('[data-sohbet]')].find((e) => e.textContent?.includes(ad)) as HTMLElement;
         const cizildi = () => [...document.querySelectorAll('[data-testid="mesaj-balonu"]')].some((e) => e.textContent?.includes(son));
+        const isaretler = performance.getEntriesByName('vesk:vm:tam').length;
         const t0 = performance.now();
         satirOgesi.click();
         await new Promise<void>((coz) => {
@@ -156,17 +160,22 @@ try {
         });
         // The frame that shows it has been painted once the next one starts.
         await new Promise((coz) => requestAnimationFrame(() => coz(undefined)));
-        return performance.now() - t0;
+        const ilk = performance.now() - t0;
+        await new Promise((coz) => setTimeout(coz, 1500));
+        const tam = performance.getEntriesByName('vesk:vm:tam').slice(isaretler)[0];
+        return { ilk, tam: tam === undefined ? null : tam.startTime - t0 };
       },
       { ad, son },
     );
   };
+  const ac = async (ad: string, son: string): Promise<number> => (await acTam(ad, son)).ilk;
+  const tamMetni = (t: number | null) => (t === null ? 'held in memory' : `the rest read by ${ms(t)}`);
   const geri = async () => {
     await sayfa.goBack();
     await sayfa.waitForTimeout(300);
   };
 
-  const ilk = await profilAl(sayfa, 'acilis_10000_ilk', () => ac(AD, `mesaj ${ON_BIN - 1}`));
+  const ilkAcilis = await profilAl(sayfa, 'acilis_10000_ilk', () => acTam(AD, `mesaj ${ON_BIN - 1}`));
   const sonraki: number[] = [];
   for (let i = 0; i < 5; i++) {
     await geri();
@@ -190,7 +199,7 @@ try {
   }));
 
   await geri();
-  const yuzBinIlk = await profilAl(sayfa, 'acilis_100000_ilk', () => ac('eşten merhaba', 'eşten merhaba'));
+  const yuzBinIlk = await profilAl(sayfa, 'acilis_100000_ilk', () => acTam('eşten merhaba', 'eşten merhaba'));
   await geri();
   const yuzBinSonra = await profilAl(sayfa, 'acilis_100000_sonra', () => ac('eşten merhaba', 'eşten merhaba'));
 
@@ -217,13 +226,15 @@ try {
   }, isaretSayisi);
 
   console.log(`chat of ${ON_BIN} messages (texts, photos, replies), tap to first drawn screen (target ≤ 100 ms):`);
-  console.log(`  first opening (stored list read and parsed): ${ms(ilk)}`);
+  console.log(`  first opening (its newest page read from the stored list): ${ms(ilkAcilis.ilk)}; ${tamMetni(ilkAcilis.tam)}`);
   console.log(`  later openings: median ${ms(yuzdelik(sonraki, 50))}, max ${ms(Math.max(...sonraki))}`);
   console.log(`scrolling up, ${kareler.length} frames of one 600-pixel step each (target p95 ≤ 16.7 ms):`);
   console.log(
     `  frame time median ${ms(yuzdelik(kareler, 50))}, p95 ${ms(yuzdelik(kareler, 95))}, max ${ms(Math.max(...kareler))}; over 16.7 ms: ${kareler.filter((k) => k > 16.7).length}, over 33 ms: ${kareler.filter((k) => k > 33.4).length}`,
   );
-  console.log(`chat of ${YUZ_BIN} messages, tap to first drawn screen (target ≤ 150 ms): first ${ms(yuzBinIlk)}, later ${ms(yuzBinSonra)}`);
+  console.log(
+    `chat of ${YUZ_BIN} messages, tap to first drawn screen (target ≤ 150 ms): first ${ms(yuzBinIlk.ilk)} (${tamMetni(yuzBinIlk.tam)}), later ${ms(yuzBinSonra)}`,
+  );
   if (sayfaSureleri === null) console.log('a page of 100 into it: the messages did not come as one page');
   else
     console.log(

@@ -18,6 +18,7 @@ export type OlcumAsamasi =
   | 'cek:kaydedildi'
   | 'cek:onay'
   | 'vm:degisti'
+  | 'vm:tam'
   | 'ciz:satir';
 
 interface OlcumGlobali {

@@ -638,3 +638,36 @@ describe('StorageService: the kept backup key', () => {
     expect(await c.depo.yedekAnahtari()).toBeNull();
   });
 });
+
+describe('StorageService: the newest page of a list not read yet', () => {
+  test('read from the end of the stored text, then the whole list holds those very records', async () => {
+    const c = await cihaz();
+    // A nested list of objects with ids (poll options) may not be taken for a record boundary.
+    const anket = new MessageModel({ id: 'm-anket', sohbetId: 's1', metin: 'anket', zaman: SIMDI, anket: { soru: 'Ne?', secenekler: [{ id: 'a', metin: 'x' }, { id: 'b', metin: 'y' }] } });
+    await c.depo.saveMessages('s1', [mesaj('m1'), mesaj('m2', 's1', 'içinde ,{"id":"sahte"} olan metin'), anket, mesaj('m4')]);
+    await c.tercih.flush();
+    const { depo } = await c.ac();
+    expect(depo.mesajlarOkundu('s1')).toBe(false);
+    const sayfa = depo.sonMesajlar('s1', 3);
+    expect(sayfa === null ? null : idler(sayfa)).toEqual(['m2', 'm-anket', 'm4']);
+    expect(depo.sonMesajlar('s1', 9)).toBeNull();
+    expect(depo.mesajlarOkundu('s1')).toBe(false);
+    const hepsi = depo.getMessages('s1');
+    expect(idler(hepsi)).toEqual(['m1', 'm2', 'm-anket', 'm4']);
+    expect(hepsi.slice(1)).toEqual(sayfa);
+    expect(hepsi[3]).toBe(sayfa?.[2]);
+    // Read whole, the list is no longer cut short.
+    expect(depo.sonMesajlar('s1', 2)).toBeNull();
+  });
+
+  test('a page read before a change is not handed out after it', async () => {
+    const c = await cihaz();
+    await c.depo.saveMessages('s1', [mesaj('m1'), mesaj('m2'), mesaj('m3')]);
+    await c.tercih.flush();
+    const { depo } = await c.ac();
+    expect(depo.sonMesajlar('s1', 2)?.map((m) => m.metin)).toEqual(['m2', 'm3']);
+    await depo.mesajKaydet('s1', mesaj('m3', 's1', 'düzenlendi'));
+    expect(depo.sonMesajlar('s1', 2)).toBeNull();
+    expect(depo.getMessages('s1').map((m) => m.metin)).toEqual(['m1', 'm2', 'düzenlendi']);
+  });
+});

@@ -136,6 +136,9 @@ export class StorageService {
   // parsed here, frozen, and each write encodes only the maps it has not encoded before.
   private durumOnbellegi: readonly Harita[] | null = null;
   private readonly mesajOnbellegi = new Map<string, MesajListesi>();
+  // The newest records of a list read on their own (`sonMesajlar`), handed out before the whole
+  // list is read: the whole list then takes these very objects, so what was drawn stays the same.
+  private readonly sayfaOnbellegi = new Map<string, readonly MessageModel[]>();
   // Versions for readers that keep what they read (the view model): a chat's list, or the chat
   // list, is unchanged while its version is. All are drawn from one counter, so a version is
   // never given twice, even across a reload.
@@ -274,6 +277,7 @@ export class StorageService {
     this.sohbetOnbellegi = null;
     this.durumOnbellegi = null;
     this.mesajOnbellegi.clear();
+    this.sayfaOnbellegi.clear();
   }
 
   // ---- scalars
@@ -428,6 +432,8 @@ export class StorageService {
   }
 
   private mesajlarDegisti(sohbetId: string): void {
+    // A page read before a change is of the list before it.
+    this.sayfaOnbellegi.delete(sohbetId);
     this.mesajSurumleri.set(sohbetId, ++this.surumSayaci);
   }
 
@@ -447,6 +453,60 @@ export class StorageService {
   /** The chat's messages in the order they were first stored, as a new list. */
   getMessages(sohbetId: string): MessageModel[] {
     return this.mesajListesi(sohbetId).kayitlar.slice();
+  }
+
+  /** Whether the chat's whole message list is read and in memory. */
+  mesajlarOkundu(sohbetId: string): boolean {
+    return this.mesajOnbellegi.has(sohbetId);
+  }
+
+  /**
+   * The chat's newest `n` messages of a list not read yet, without reading the whole list: the
+   * stored text's last `n` records are found from its end (every record's text starts with its
+   * id) and read alone. None when the list is read already, is shorter, or its end does not
+   * read as whole records of this chat: the caller then reads the whole list.
+   */
+  sonMesajlar(sohbetId: string, n: number): readonly MessageModel[] | null {
+    if (this.mesajOnbellegi.has(sohbetId) || n <= 0) return null;
+    const hazir = this.sayfaOnbellegi.get(sohbetId);
+    if (hazir !== undefined && hazir.length >= n) return hazir.slice(-n);
+    const kayit = this.tercih.get(mesajAnahtari(sohbetId));
+    if (kayit?.t !== 'metin') return null;
+    const v = kayit.v;
+    const son = v.lastIndexOf(']');
+    let bas = son;
+    let veri: unknown[] = [];
+    // A boundary inside a record (a nested list of objects with ids) either leaves brackets
+    // unmatched or yields fewer records: then the search goes on further back, a few times.
+    for (let tur = 0, eksik = n; tur < 4 && eksik > 0; tur++) {
+      for (let i = 0; i < eksik; i++) {
+        bas = v.lastIndexOf(',{"id":', bas - 1);
+        if (bas < 0) return null;
+      }
+      try {
+        const okunan: unknown = JSON.parse(`[${v.slice(bas + 1, son)}]`);
+        if (!Array.isArray(okunan)) return null;
+        veri = okunan;
+        eksik = n - veri.length;
+      } catch {
+        eksik = 1;
+      }
+    }
+    if (veri.length !== n) return null;
+    const sayfa: MessageModel[] = [];
+    for (const x of veri) {
+      if (!haritaMi(x)) return null;
+      let m: MessageModel;
+      try {
+        m = MessageModel.fromJson(x, () => this.saat.simdi());
+      } catch {
+        return null;
+      }
+      if (m.sohbetId !== sohbetId) return null;
+      sayfa.push(m);
+    }
+    this.sayfaOnbellegi.set(sohbetId, sayfa);
+    return sayfa.slice();
   }
 
   /** Stores the chat's messages in the given order. */
@@ -516,6 +576,13 @@ export class StorageService {
       const kayit = this.tercih.get(anahtar);
       this.sonOkunanTam = false;
       const kayitlar = this.listeOku(anahtar, (h) => MessageModel.fromJson(h, () => this.saat.simdi()));
+      const sayfa = this.sayfaOnbellegi.get(sohbetId);
+      if (sayfa !== undefined) {
+        this.sayfaOnbellegi.delete(sohbetId);
+        // Read from the same text, so the same records at the same places.
+        const fark = kayitlar.length - sayfa.length;
+        if (fark >= 0 && sayfa.every((m, i) => kayitlar[fark + i]?.id === m.id)) sayfa.forEach((m, i) => (kayitlar[fark + i] = m));
+      }
       // The stored text stands for the records only when every one of them read.
       const metin = kayit?.t === 'metin' && this.sonOkunanTam ? kayit.v : null;
       l = { kayitlar, sira: null, metin, metinSayisi: metin === null ? 0 : kayitlar.length };

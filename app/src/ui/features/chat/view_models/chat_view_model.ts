@@ -20,6 +20,7 @@ export type ChatViewModelDeposu = Pick<
   | 'acikSohbetId'
   | 'getChats'
   | 'getMessages'
+  | 'sonMesajlar'
   | 'sohbetlerSurumu'
   | 'mesajlarSurumu'
   | 'sohbet'
@@ -42,6 +43,16 @@ export interface SikayetIstegi {
   engelle: boolean;
 }
 
+/** The newest messages an opening draws first when the chat's list is not read yet. */
+export const ILK_SAYFA = 60;
+
+/** Runs a job after the screen has drawn what it holds now. */
+export type SonraCalistir = (is: () => void) => void;
+
+const zamanlayiciylaSonra: SonraCalistir = (is) => {
+  setTimeout(is, 0);
+};
+
 export class ChatViewModel extends ChangeNotifier {
   readonly repository: ChatViewModelDeposu;
   private _abonelik: Abonelik | null = null;
@@ -52,11 +63,15 @@ export class ChatViewModel extends ChangeNotifier {
   private _sohbetlerSurumu = -1;
   private _mesajlarSurumu = -1;
   private _kapali = false;
+  /** The open chat shows its newest page while its whole list waits to be read. */
+  private _sayfada = false;
 
   constructor(
     repository: ChatViewModelDeposu,
     /** Where the marks it drops on purpose are logged. */
     private readonly gunluk: Gunluk = sessizGunluk,
+    /** Where the rest of a chat opened from its newest page is read: after the first draw. */
+    private readonly sonra: SonraCalistir = zamanlayiciylaSonra,
   ) {
     super();
     this.repository = repository;
@@ -88,6 +103,26 @@ export class ChatViewModel extends ChangeNotifier {
     this.repository.acikSohbetId = chat.id;
     // The chat given may be older than the stored one: the next reload reads it again.
     this._sohbetlerSurumu = -1;
+    // A chat whose list is not read yet opens on its newest page; the whole list is read once
+    // that is drawn, and every look-up the engine makes (the read mark among them) waits for it.
+    const sayfa = this.repository.sonMesajlar(chat.id, ILK_SAYFA);
+    if (sayfa !== null) {
+      this._messages = sayfa.slice();
+      this._mesajlarSurumu = -1;
+      this._sayfada = true;
+      this.sonra(() => {
+        if (this._kapali || this._currentChat?.id !== chat.id || !this._sayfada) return;
+        this._sayfada = false;
+        this._mesajlarSurumu = this.repository.mesajlarSurumu(chat.id);
+        this._messages = this.repository.getMessages(chat.id);
+        olcumIsareti('vm:tam', chat.id);
+        this.okunduYap(chat.id);
+        this.notifyListeners();
+      });
+      this.notifyListeners();
+      return;
+    }
+    this._sayfada = false;
     this._mesajlarSurumu = this.repository.mesajlarSurumu(chat.id);
     this._messages = this.repository.getMessages(chat.id);
     // Marks it read each time, so read receipts go out whenever a chat is opened. Not
@@ -101,6 +136,7 @@ export class ChatViewModel extends ChangeNotifier {
     this._currentChat = null;
     this._messages = [];
     this._mesajlarSurumu = -1;
+    this._sayfada = false;
     this.repository.acikSohbetId = null;
   }
 
@@ -119,7 +155,7 @@ export class ChatViewModel extends ChangeNotifier {
       if (simdi === null) {
         this._messages = [];
         this._mesajlarSurumu = -1;
-      } else {
+      } else if (!this._sayfada) {
         const surum = this.repository.mesajlarSurumu(simdi.id);
         if (surum !== this._mesajlarSurumu) {
           this._messages = this.repository.getMessages(simdi.id);
@@ -129,7 +165,7 @@ export class ChatViewModel extends ChangeNotifier {
       }
       // Storing the count as 0 raises one more change; that reload finds 0 and stops. A
       // failed mark leaves the count, so the next reload tries again.
-      if (simdi !== null && simdi.okunmamis > 0) this.okunduYap(simdi.id);
+      if (simdi !== null && simdi.okunmamis > 0 && !this._sayfada) this.okunduYap(simdi.id);
     }
     this.notifyListeners();
   }

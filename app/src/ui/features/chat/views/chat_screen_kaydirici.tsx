@@ -51,13 +51,13 @@ export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
   const [, setSurum] = useState(0);
 
   const en = olcu?.en ?? 0;
-  const olculen = useMemo(() => bellek.al(bellekAdi, en), [bellek, bellekAdi, en]);
-  const onceki = useRef<{ k: SatirKonumlari<T>; olculen: WeakMap<object, number> } | null>(null);
+  const kayit = useMemo(() => bellek.al(bellekAdi, en), [bellek, bellekAdi, en]);
+  const olculen = kayit.olculen;
   const konumlar = useMemo(() => {
-    const eski = onceki.current?.olculen === olculen ? onceki.current.k : null;
-    return new SatirKonumlari(ogeler, (o) => olculen.get(o) ?? tahmin(o, en), eski);
-  }, [ogeler, olculen, tahmin, en]);
-  onceki.current = { k: konumlar, olculen };
+    const k = new SatirKonumlari<T>(ogeler, (o) => olculen.get(o) ?? tahmin(o, en), kayit.tablo as SatirKonumlari<T> | null);
+    kayit.tablo = k as unknown as SatirKonumlari<object>;
+    return k;
+  }, [ogeler, kayit, olculen, tahmin, en]);
   const konumlarRef = useRef(konumlar);
   konumlarRef.current = konumlar;
   const olcuRef = useRef(olcu);
@@ -106,9 +106,11 @@ export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
       setOlcu((o) => (o !== null && Math.abs(o.en - width) < 0.5 && Math.abs(o.boy - height) < 0.5 ? o : { en: width, boy: height }));
     });
     g.observe(el);
+    // The position is the one layout read; the bottom is where the table says it is.
     const kaydirildi = () => {
       const y = el.scrollTop;
-      altta.current = y + el.clientHeight >= el.scrollHeight - ALT_ESIGI;
+      const o = olcuRef.current;
+      altta.current = o !== null && y >= konumlarRef.current.toplam + UST_BOSLUK + ALT_BOSLUK - o.boy - ALT_ESIGI;
       flushSync(() => setUst(y));
     };
     el.addEventListener('scroll', kaydirildi, { passive: true });

@@ -116,21 +116,28 @@ export function tahminiYukseklik(m: MessageModel, genislik: number): number {
  * at: a row's height belongs to its record (a changed message is a new record and is measured
  * again) and to the list's width.
  */
+export interface SohbetYukseklikleri {
+  readonly genislik: number;
+  readonly olculen: WeakMap<object, number>;
+  /** The row table last laid out, so an opening again starts from it rather than from estimates. */
+  tablo: SatirKonumlari<object> | null;
+}
+
 export class YukseklikBellegi {
-  private readonly sohbetler = new Map<string, { genislik: number; olculen: WeakMap<object, number> }>();
+  private readonly sohbetler = new Map<string, SohbetYukseklikleri>();
 
   constructor(private readonly enFazla = 8) {}
 
   /** The chat's measured heights at this width (a new width forgets the old ones). */
-  al(sohbetId: string, genislik: number): WeakMap<object, number> {
+  al(sohbetId: string, genislik: number): SohbetYukseklikleri {
     let s = this.sohbetler.get(sohbetId);
     if (s !== undefined) this.sohbetler.delete(sohbetId);
-    if (s === undefined || Math.abs(s.genislik - genislik) > 0.5) s = { genislik, olculen: new WeakMap() };
+    if (s === undefined || Math.abs(s.genislik - genislik) > 0.5) s = { genislik, olculen: new WeakMap(), tablo: null };
     this.sohbetler.set(sohbetId, s);
     while (this.sohbetler.size > this.enFazla) {
       const ilk = this.sohbetler.keys().next().value as string;
       this.sohbetler.delete(ilk);
     }
-    return s.olculen;
+    return s;
   }
 }
