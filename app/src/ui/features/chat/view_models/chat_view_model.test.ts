@@ -125,3 +125,45 @@ describe('ChatViewModel', () => {
     expect(bildirim).toBe(once);
   });
 });
+
+describe('ChatViewModel: opening on the newest page', () => {
+  it('shows the page, then the whole list once the job it hands on runs; a change meanwhile does not read it', async () => {
+    const c = kisi();
+    await o.ic.sohbetYaz(c);
+    const hepsi = [1, 2, 3, 4].map((i) => new MessageModel({ id: `m${i}`, sohbetId: c.id, benden: false, metin: `m${i}`, zaman: i, uzakId: `u${i}` }));
+    await o.ic.mesajlariYaz(c.id, hepsi);
+    const okunan: string[] = [];
+    const depo = Object.assign(Object.create(o.r) as typeof o.r, {
+      sonMesajlar: (id: string, n: number) => (okunan.length === 0 ? hepsi.slice(-Math.min(n, 2)) : null),
+      getMessages: (id: string) => {
+        okunan.push(id);
+        return o.r.getMessages(id);
+      },
+    });
+    const isler: (() => void)[] = [];
+    const v = new ChatViewModel(depo, undefined, (is) => isler.push(is));
+    try {
+      v.openChat(c);
+      expect(v.messages.map((m) => m.id)).toEqual(['m3', 'm4']);
+      o.ic.degisti();
+      await birazBekle();
+      expect(okunan).toEqual([]);
+      expect(v.messages.map((m) => m.id)).toEqual(['m3', 'm4']);
+      expect(isler).toHaveLength(1);
+      isler[0]?.();
+      expect(okunan).toEqual([c.id]);
+      expect(v.messages.map((m) => m.id)).toEqual(['m1', 'm2', 'm3', 'm4']);
+      // A chat closed before its job runs is not read for it.
+      okunan.length = 0;
+      const v2 = new ChatViewModel(depo, undefined, (is) => isler.push(is));
+      v2.openChat(c);
+      v2.closeChat();
+      isler[1]?.();
+      expect(okunan).toEqual([]);
+      expect(v2.messages).toEqual([]);
+      v2.dispose();
+    } finally {
+      v.dispose();
+    }
+  });
+});
