@@ -120,7 +120,7 @@ try {
   await sayfa.getByTestId('diger-menusu').getByRole('button', { name: 'Mesaj seç', exact: true }).click();
   await sayfa.getByTestId('secim-sayisi').waitFor();
   await sayfa.evaluate(async (adet) => {
-    const kaydirici = document.querySelector('[data-virtuoso-scroller="true"]') as HTMLElement;
+    const kaydirici = document.querySelector('[data-mesaj-kaydirici]') as HTMLElement;
     const secili = () => document.querySelectorAll('[data-secim-satiri][aria-checked="true"]').length;
     for (let tur = 0; tur < 200; tur++) {
       for (const satir of document.querySelectorAll<HTMLElement>('[data-secim-satiri][aria-checked="false"]')) {

@@ -1,37 +1,56 @@
-// A large chat written straight into a signed-in page's own preference store (IndexedDB, the
+// Large chats written straight into a signed-in page's own preference store (IndexedDB, the
 // stored record forms), for the benchmarks that open one: the page leaves the app (which
 // flushes its store on the way out) for a page of the same origin that runs no app, the
 // records are written there, and the app is loaded again.
 import type { Page } from 'playwright-core';
 import type { Harita } from '../app/src/data/models/json_alanlari';
 
-export async function sohbetTohumla(sayfa: Page, adres: string, t: { sohbet: Harita; mesajlar: Harita[]; id: string }): Promise<void> {
+/**
+ * One chat's seed. The messages go before any the store already holds under `id`, so a chat
+ * the app made keeps its own newest message; `sohbet` (null for such a chat) joins the chat list.
+ */
+export type Tohum = { sohbet: Harita | null; mesajlar: Harita[]; id: string };
+
+export async function sohbetTohumla(sayfa: Page, adres: string, tohumlar: Tohum | Tohum[], tercihler: Record<string, string> = {}): Promise<void> {
+  // The lists cross to the page as their stored text: 100,000 records as objects are slow to send.
+  const yazilacak = (Array.isArray(tohumlar) ? tohumlar : [tohumlar]).map((t) => ({ sohbet: t.sohbet, id: t.id, metin: JSON.stringify(t.mesajlar) }));
   // tsx names inner functions with a helper that the page does not have.
   await sayfa.addInitScript('globalThis.__name = (f) => f');
   await sayfa.goto(`${adres}/sw.js`);
   await sayfa.waitForTimeout(500);
-  await sayfa.evaluate(async ({ sohbet, mesajlar, id }) => {
-    const db = await new Promise<IDBDatabase>((coz, ret) => {
-      const r = indexedDB.open('vesk-tercihler', 1);
-      r.onsuccess = () => coz(r.result);
-      r.onerror = () => ret(r.error);
-    });
-    const oku = (k: string) =>
-      new Promise<unknown>((coz, ret) => {
-        const r = db.transaction('degerler').objectStore('degerler').get(k);
+  await sayfa.evaluate(
+    async ({ yazilacak, tercihler }) => {
+      const db = await new Promise<IDBDatabase>((coz, ret) => {
+        const r = indexedDB.open('vesk-tercihler', 1);
         r.onsuccess = () => coz(r.result);
         r.onerror = () => ret(r.error);
       });
-    const eski = (await oku('local_chats')) as { t: string; v: string } | undefined;
-    const liste = eski?.t === 'metin' ? (JSON.parse(eski.v) as unknown[]) : [];
-    await new Promise<void>((coz, ret) => {
-      const tx = db.transaction('degerler', 'readwrite');
-      tx.objectStore('degerler').put({ t: 'metin', v: JSON.stringify([sohbet, ...liste]) }, 'local_chats');
-      tx.objectStore('degerler').put({ t: 'metin', v: JSON.stringify(mesajlar) }, `messages_${id}`);
-      tx.oncomplete = () => coz();
-      tx.onerror = () => ret(tx.error);
-    });
-    db.close();
-  }, t);
+      const oku = (k: string) =>
+        new Promise<{ t: string; v: string } | undefined>((coz, ret) => {
+          const r = db.transaction('degerler').objectStore('degerler').get(k);
+          r.onsuccess = () => coz(r.result as { t: string; v: string } | undefined);
+          r.onerror = () => ret(r.error);
+        });
+      const eski = await oku('local_chats');
+      const sohbetler = eski?.t === 'metin' ? (JSON.parse(eski.v) as unknown[]) : [];
+      const kayitlar: Record<string, string> = { ...tercihler };
+      for (const t of yazilacak) {
+        if (t.sohbet !== null) sohbetler.unshift(t.sohbet);
+        const onceki = await oku(`messages_${t.id}`);
+        const ic = (l: string) => l.slice(1, -1).trim();
+        const parcalar = [ic(t.metin), onceki?.t === 'metin' ? ic(onceki.v) : ''].filter((p) => p !== '');
+        kayitlar[`messages_${t.id}`] = `[${parcalar.join(',')}]`;
+      }
+      kayitlar['local_chats'] = JSON.stringify(sohbetler);
+      await new Promise<void>((coz, ret) => {
+        const tx = db.transaction('degerler', 'readwrite');
+        for (const [k, v] of Object.entries(kayitlar)) tx.objectStore('degerler').put({ t: 'metin', v }, k);
+        tx.oncomplete = () => coz();
+        tx.onerror = () => ret(tx.error);
+      });
+      db.close();
+    },
+    { yazilacak, tercihler },
+  );
   await sayfa.goto(adres);
 }

@@ -24,7 +24,7 @@ import { DurumRepository } from './data/repositories/durum_repository';
 import { AramaServisi } from './data/services/arama_servisi';
 import { GrupAramaServisi, grupAramaSinyaliOku } from './data/services/grup_arama_servisi';
 import { IceSunuculari } from './data/services/ice_sunuculari';
-import { ChatViewModel } from './ui/features/chat/view_models/chat_view_model';
+import { ChatViewModel, type SonraCalistir } from './ui/features/chat/view_models/chat_view_model';
 import { PushServisi, type AnaIsciBeklemesi } from './data/services/push_servisi';
 import { YedekServisi } from './data/services/yedek_servisi';
 import { BildirimServisi } from './data/services/bildirim_servisi';
@@ -131,6 +131,11 @@ export function portIsleyicisi(
     yanitla(sohbetId, metin).catch((e: unknown) => gunluk.uyari('port-istegi-islenemedi', { hata: e }));
   };
 }
+
+// In a page, the rest of a chat opened from its newest page is read once that page is painted:
+// the frame after the one that draws it has started, so the drawn frame is on screen.
+const cizimdenSonra: SonraCalistir | undefined =
+  typeof requestAnimationFrame === 'function' ? (is) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(is, 0))) : undefined;
 
 export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri): Promise<Servisler> {
   const gunluk = platform.gunluk.alt('servis_grafi');
@@ -247,7 +252,7 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
       return authVm;
     },
     get ChatViewModel(): ChatViewModel {
-      sohbetVm ??= new ChatViewModel(sohbet, platform.gunluk.alt('chat_view_model'));
+      sohbetVm ??= new ChatViewModel(sohbet, platform.gunluk.alt('chat_view_model'), cizimdenSonra);
       return sohbetVm;
     },
     cihazDogrulama: platform.cihazDogrulama,

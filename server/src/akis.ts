@@ -1,9 +1,13 @@
 // The in-memory hub of event streams: device id -> open connections. It writes "event: zarf"
-// when envelopes are queued (the first at once, follow-ups of a burst merged into one trailing
-// line), a heartbeat comment, and "event: tekrar_baglan" before every planned close. It owns
-// its timers and stops them in `durdur`. A multi-machine deployment would put a pub/sub here.
+// when envelopes are queued, a heartbeat comment, and "event: tekrar_baglan" before every
+// planned close. A line goes out at once whenever the device has fetched since the last one
+// (so a single message never waits); envelopes queued before that fetch ride on the fetch the
+// last line already asked for, and only if none comes within the merge window does one
+// trailing line follow. It owns its timers and stops them in `durdur`. A multi-machine
+// deployment would put a pub/sub here, and the "fetched since" mark with it.
 import type { ServerResponse } from 'node:http';
 import type { Gunluk } from './gunluk';
+import { olcumIsareti } from './olcum';
 
 const ZARF = 'event: zarf\n\n';
 const TEKRAR = 'event: tekrar_baglan\n\n';
@@ -23,6 +27,8 @@ interface Baglanti {
   res: ServerResponse;
   acilis: number;
   sonZarf: number;
+  /** The device fetched after the last "event: zarf" on this connection (or none was written). */
+  cekildi: boolean;
   bekleyen: NodeJS.Timeout | null;
   kapali: boolean;
 }
@@ -53,7 +59,7 @@ export class AkisMerkezi {
     });
     res.flushHeaders();
     res.socket?.setNoDelay(true);
-    const b: Baglanti = { cihazId, kullaniciId, res, acilis: Date.now(), sonZarf: 0, bekleyen: null, kapali: false };
+    const b: Baglanti = { cihazId, kullaniciId, res, acilis: Date.now(), sonZarf: 0, cekildi: true, bekleyen: null, kapali: false };
     // One device needs one stream (a second overlaps briefly while a client reconnects); past
     // the bound the oldest give way, so one token cannot hold the process's descriptors.
     const acik = [...(this.cihazlar.get(cihazId) ?? [])];
@@ -78,6 +84,18 @@ export class AkisMerkezi {
     const set = this.cihazlar.get(cihazId);
     if (!set) return;
     for (const b of set) this.duyur(b);
+  }
+
+  /**
+   * The device asks for its page now: what is queued so far reaches it with this fetch, so a
+   * trailing line still due is not needed, and the next envelope is announced at once.
+   */
+  cekiyor(cihazId: string): void {
+    for (const b of this.cihazlar.get(cihazId) ?? []) {
+      b.cekildi = true;
+      if (b.bekleyen) clearTimeout(b.bekleyen);
+      b.bekleyen = null;
+    }
   }
 
   acikMi(cihazId: string): boolean {
@@ -122,7 +140,7 @@ export class AkisMerkezi {
     if (b.kapali || b.bekleyen) return; // a trailing line is already due and covers this one
     const simdi = Date.now();
     const bekle = b.sonZarf + this.ayar.birlesmeMs - simdi;
-    if (bekle <= 0) {
+    if (b.cekildi || bekle <= 0) {
       this.zarfYaz(b);
       return;
     }
@@ -134,7 +152,9 @@ export class AkisMerkezi {
 
   private zarfYaz(b: Baglanti): void {
     b.sonZarf = Date.now();
+    b.cekildi = false;
     this.yaz(b, ZARF);
+    olcumIsareti('sunucu:akis', b.cihazId);
   }
 
   private nabiz(): void {

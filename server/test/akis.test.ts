@@ -56,6 +56,34 @@ describe('olay akışı', () => {
     akis.kapat();
   });
 
+  it('announces at once inside the merge window once the device has fetched since the last line', async () => {
+    await s.kapat();
+    s = await testSunucusu({ nabizSn: 0.1, akisBirlesmeMs: 5000 });
+    const a = await kayitOl(s);
+    const b = await kayitOl(s);
+    const akis = await AkisOkuyucu.ac(s, b.jeton);
+    const cek = () => istek(s, 'GET', '/v1/messages?sonra=0&limit=100', { jeton: b.jeton });
+    for (let n = 1; n <= 3; n++) {
+      await yolla(a.jeton, b.cihaz_id);
+      await akis.bekle(() => akis.say(ZARF) === n, 1000);
+      await cek();
+    }
+    // Not fetched since the last line: the next envelope rides on the fetch that line asked for.
+    await yolla(a.jeton, b.cihaz_id);
+    await akis.bekle(() => akis.say(ZARF) === 4, 1000);
+    await yolla(a.jeton, b.cihaz_id);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(akis.say(ZARF)).toBe(4);
+    const sayfa = await cek();
+    expect((sayfa.govde.zarflar as unknown[]).length).toBe(5);
+    // That fetch took it, so no trailing line is owed, and the next envelope is told at once.
+    await yolla(a.jeton, b.cihaz_id);
+    await akis.bekle(() => akis.say(ZARF) === 5, 1000);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(akis.say(ZARF)).toBe(5);
+    akis.kapat();
+  });
+
   it('takes the token from the Authorization header as well as from the query', async () => {
     const a = await kayitOl(s);
     const b = await kayitOl(s);

@@ -29,7 +29,7 @@ export interface GonderimYaniti {
 }
 
 export type GonderimSonucu =
-  | ({ durum: 'yeni'; hedefler: string[] } & GonderimYaniti)
+  | ({ durum: 'yeni'; hedefler: string[]; idler: number[] } & GonderimYaniti)
   /** The same send again: its first answer; nothing was queued this time. */
   | ({ durum: 'tekrar' } & GonderimYaniti)
   /** The id was used for other envelopes. */
@@ -90,6 +90,7 @@ export class Zarflar {
       const canli = new Map<string, boolean>();
       const hedefler = new Set<string>();
       const bilinmeyen = new Set<string>();
+      const idler: number[] = [];
       let kabul = 0;
       for (const z of liste) {
         let c = canli.get(z.hedef_cihaz);
@@ -101,7 +102,7 @@ export class Zarflar {
           bilinmeyen.add(z.hedef_cihaz);
           continue;
         }
-        this.s.ekle.run(z.hedef_cihaz, z.tip, z.govde, alinma, gonderen.kullaniciId, gonderen.cihazId, z.govde.length);
+        idler.push(Number(this.s.ekle.run(z.hedef_cihaz, z.tip, z.govde, alinma, gonderen.kullaniciId, gonderen.cihazId, z.govde.length).lastInsertRowid));
         hedefler.add(z.hedef_cihaz);
         kabul++;
       }
@@ -111,7 +112,7 @@ export class Zarflar {
       }
       const yanit: GonderimYaniti = { kabul, bilinmeyen: [...bilinmeyen] };
       if (gonderim) this.s.gonderimYaz.run(gonderen.cihazId, gonderim.anahtar, gonderim.ozet, JSON.stringify(yanit), alinma);
-      return { durum: 'yeni', hedefler: [...hedefler], ...yanit };
+      return { durum: 'yeni', hedefler: [...hedefler], idler, ...yanit };
     })();
   }
 

@@ -8,6 +8,7 @@ import { govdeNesnesi, nesneMi } from '../dogrula';
 import { bearerJetonu, hesapDurumu, yetki, oturumAl } from '../oturum';
 import { ISTEK_BASINA_ZARF, ZARF_GOVDE_EN_FAZLA, ZARF_ISTEGI_EN_FAZLA, type Baglam } from '../baglam';
 import type { Gonderim, YeniZarf } from '../depo';
+import { olcumIsareti } from '../olcum';
 
 /** The header a client names its send with; the body stays `{zarflar}`. */
 export const GONDERIM_BASLIGI = 'idempotency-key';
@@ -71,7 +72,10 @@ export function mesajRotalari(app: FastifyInstance, b: Baglam): void {
     const liste = zarflariAl(govdeNesnesi(req.body).zarflar, o.kullaniciId);
     const sonuc = b.depo.zarflar.ekle(liste, o, b.saat.simdiSn(), b.ayarlar.kuyrukSiniri, gonderimAl(req, liste));
     if (sonuc.durum === 'celiski') throw gecersiz('Bu gönderim kimliği başka zarflarla kullanıldı.', 422);
-    if (sonuc.durum === 'yeni') b.uyandir(sonuc.hedefler);
+    if (sonuc.durum === 'yeni') {
+      olcumIsareti('sunucu:kabul', sonuc.idler);
+      b.uyandir(sonuc.hedefler);
+    }
     return { kabul: sonuc.kabul, bilinmeyen: sonuc.bilinmeyen };
   });
 
@@ -80,6 +84,8 @@ export function mesajRotalari(app: FastifyInstance, b: Baglam): void {
     const o = oturumAl(req);
     const sonra = tamsayiSorgu(req.query.sonra, 0);
     const limit = Math.max(1, Math.min(100, tamsayiSorgu(req.query.limit, 100)));
+    // Told before the page is read, in the same turn: an envelope queued after this is announced.
+    b.akis.cekiyor(o.cihazId);
     return b.depo.zarflar.sayfa(o.cihazId, sonra, limit);
   });
 

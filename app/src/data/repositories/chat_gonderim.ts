@@ -4,6 +4,7 @@
 // arrive while the send runs; the outcome is merged onto the record as it is then, and
 // receipts that came too early are applied at that moment. Broadcast lists and
 // channels leave for their own senders, which later work plugs in.
+import { olcumIsareti } from '../../core/olcum';
 import type { ChatModel } from '../models/chat_model';
 import type { Harita } from '../models/json_alanlari';
 import { MessageModel } from '../models/message_model';
@@ -79,6 +80,7 @@ export async function sendMessage(
   const kayitli = r.sohbet(sohbet.id) ?? sohbet;
   await r.sohbetYaz(kayitli.copyWith({ sonMesaj: ekOzeti(metin, s.ek), sonZaman: ilk.zaman }));
   r.degisti();
+  olcumIsareti('gonder:kayit', ilk.id);
 
   const ben = r.ben;
   const grup = kayitli.grup;

@@ -277,6 +277,24 @@ export class ChatRepository {
     return acma.getMessages(this.ic, sohbetId);
   }
 
+  /** Grows with every stored change of the chat list: a reader may keep what it read while it stands. */
+  get sohbetlerSurumu(): number {
+    return this.depo.sohbetlerSurumu;
+  }
+
+  /**
+   * The chat's newest `n` messages while its whole list is not read yet, read on their own;
+   * none when the whole list is read already or cannot be cut short (`getMessages` then).
+   */
+  sonMesajlar(sohbetId: string, n: number): readonly MessageModel[] | null {
+    return this.depo.sonMesajlar(sohbetId, n);
+  }
+
+  /** Grows with every stored change of the chat's messages. */
+  mesajlarSurumu(sohbetId: string): number {
+    return this.depo.mesajlarSurumu(sohbetId);
+  }
+
   startOrGetChat(ad: string, kullaniciId: string, telefon: string | null): Promise<ChatModel> {
     return acma.startOrGetChat(this.ic, ad, kullaniciId, telefon);
   }

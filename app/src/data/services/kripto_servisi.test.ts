@@ -264,6 +264,24 @@ describe('kuyruk ve kimlik', () => {
     // A failed upload keeps the keys made and the number advanced.
     expect(a.depo.sonrakiPrekey).toBe(401);
   });
+
+  it('asks the count outside the queue; counts that overlap share one top-up', async () => {
+    const a = await kur();
+    await a.k.kalicilastir(a.k.yeniKimlikUret().cekirdek);
+    let cevapla: (v: { yenile: boolean }) => void = () => undefined;
+    a.api.prekeySayimi.mockImplementation(() => new Promise((c) => (cevapla = c)));
+    const tamam = a.k.prekeyTamamla('j');
+    // A send queued meanwhile does not wait for the count's answer.
+    await a.k.sirayla(async () => undefined);
+    const cevaplar: ((v: { yenile: boolean }) => void)[] = [cevapla];
+    const ikinci = a.k.prekeyTamamla('j');
+    await Promise.resolve();
+    cevaplar.push(cevapla);
+    for (const c of cevaplar) c({ yenile: true });
+    await Promise.all([tamam, ikinci]);
+    expect(a.api.prekeyYukle).toHaveBeenCalledTimes(1);
+    expect(a.depo.sonrakiPrekey).toBe(201);
+  });
 });
 
 describe('zarfiCoz', () => {

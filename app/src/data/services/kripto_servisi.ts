@@ -63,6 +63,10 @@ export class KriptoServisi {
   private _kilit: KilitTutamaci | null = null;
   private _kilitAliniyor: Promise<KilitTutamaci> | null = null;
   private _yukleniyor: Promise<boolean> | null = null;
+  /** The top-up in the queue, shared by the counts that asked for it meanwhile. */
+  private _tamamlama: Promise<void> | null = null;
+  /** Top-ups finished so far. */
+  private _tamamlanan = 0;
   private readonly dosya: DurumDosyasi;
   private readonly ertelenenler = new Map<string, number>();
 
@@ -202,20 +206,33 @@ export class KriptoServisi {
     }
   }
 
-  prekeyTamamla(jeton: string): Promise<void> {
-    return this.sirayla(async () => {
-      const sayim = await this.api.prekeySayimi(jeton);
-      if (sayim['yenile'] !== true) return;
-      const n = this.depo.sonrakiPrekey;
-      const c = this.cekirdek;
-      const prekeyler: JsonHarita[] = [];
-      for (let no = n; no < n + 100; no++) prekeyler.push(prekeyUret(c, no));
-      await this.kaydet();
-      await this.depo.setSonrakiPrekey(n + 100);
-      // The number must be durable before the keys leave: a restart may not reuse it.
-      await this.depo.flush();
-      await this.api.prekeyYukle(jeton, prekeyler);
+  /**
+   * Tops up one-time prekeys when the service asks for more. The count is asked outside the
+   * queue, which needs no core for it: it runs after every fetch, and a send must not wait
+   * behind a request that almost always answers "enough". Only a top-up takes the queue.
+   */
+  async prekeyTamamla(jeton: string): Promise<void> {
+    const once = this._tamamlanan;
+    const sayim = await this.api.prekeySayimi(jeton);
+    // A top-up that ended while this count was on its way may be what the count did not see.
+    if (sayim['yenile'] !== true || this._tamamlanan !== once) return;
+    this._tamamlama ??= this.sirayla(() => this.prekeyUret(jeton)).finally(() => {
+      this._tamamlama = null;
+      this._tamamlanan++;
     });
+    return this._tamamlama;
+  }
+
+  private async prekeyUret(jeton: string): Promise<void> {
+    const n = this.depo.sonrakiPrekey;
+    const c = this.cekirdek;
+    const prekeyler: JsonHarita[] = [];
+    for (let no = n; no < n + 100; no++) prekeyler.push(prekeyUret(c, no));
+    await this.kaydet();
+    await this.depo.setSonrakiPrekey(n + 100);
+    // The number must be durable before the keys leave: a restart may not reuse it.
+    await this.depo.flush();
+    await this.api.prekeyYukle(jeton, prekeyler);
   }
 
   cihazKaydiImzala(anahtar: Uint8Array): string {

@@ -226,6 +226,38 @@ describe('yukGonder', () => {
     expect(t.api.kartvizit.mock.calls.filter((c) => c[1] === 'u-a')).toHaveLength(1);
   });
 
+  it('asks the device lists while the queue is still busy, at most four at a time, and reads them in order', async () => {
+    const t = await kur();
+    const istenen: string[] = [];
+    const cevaplar = new Map<string, (v: JsonHarita[]) => void>();
+    t.api.kimlikler.mockImplementation((_j, k) => {
+      istenen.push(k);
+      return new Promise((c) => cevaplar.set(k, c));
+    });
+    t.api.kartvizit.mockResolvedValue([paket]);
+    const kimlikler = vi.fn();
+    t.m.kimliklerGeldi = kimlikler;
+    const mesgul = ertelenmis<void>();
+    const kuyruk = t.kripto.sirayla(() => mesgul.p);
+    const gonderim = t.m.yukGonder(['u1', 'u2', 'u3', 'u4', 'u5', 'u6'], { metin: 'x' });
+    await tikla();
+    expect(istenen).toEqual(['u1', 'u2', 'u3', 'u4']);
+    // The last answer first: the fifth starts when the first of its window is answered.
+    cevaplar.get('u4')!([{ cihaz_id: 'u4-1', kimlik_anahtari: 'k4' }]);
+    cevaplar.get('u1')!([{ cihaz_id: 'u1-1', kimlik_anahtari: 'k1' }]);
+    await tikla();
+    expect(istenen).toEqual(['u1', 'u2', 'u3', 'u4', 'u5']);
+    for (const k of ['u2', 'u3']) cevaplar.get(k)!([{ cihaz_id: `${k}-1`, kimlik_anahtari: `k${k.slice(1)}` }]);
+    await tikla();
+    for (const k of ['u5', 'u6']) cevaplar.get(k)!([]);
+    await tikla();
+    expect(t.api.gonderilenler).toEqual([]);
+    mesgul.coz();
+    await kuyruk;
+    expect(await gonderim).toBe(4);
+    expect(kimlikler.mock.calls.map((c) => c[0])).toEqual(['u1', 'u2', 'u3', 'u4', 'u5', 'u6']);
+  });
+
   it('wraps the payload with the mark and the sender block, which the payload cannot replace', async () => {
     const t = await kur();
     await t.depo.setProfilAd('Deniz');

@@ -7,6 +7,7 @@
 // envelopes one run at a time, hands plain signals and decrypted payloads to the engine's handlers,
 // and acknowledges a page only once the stores have flushed and the crypto state is
 // saved; then it tops up one-time prekeys. What a payload means belongs to the engine.
+import { olcumIsareti } from '../../core/olcum';
 import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
 import type { HttpIstemcisi, HttpKatmani } from '../../platform/http';
 import type { Saat, Zamanlayici } from '../../platform/saat';
@@ -46,6 +47,33 @@ function base64Coz(metin: string): Uint8Array {
   const b = new Uint8Array(s.length);
   for (let i = 0; i < s.length; i++) b[i] = s.charCodeAt(i);
   return b;
+}
+
+/** Identity requests of one send in flight at once. */
+const KIMLIK_ISTEGI_AYNI_ANDA = 4;
+
+/**
+ * Starts `is` for the items at once, at most `n` at a time, in order; gives one reader per
+ * item. A failure is kept for its reader, so an item nobody reads leaves no unhandled rejection.
+ */
+function sinirliOnden<T, S>(ogeler: readonly T[], n: number, is: (o: T) => Promise<S>): (() => Promise<S>)[] {
+  const sonuclar: Promise<{ tamam: true; deger: S } | { tamam: false; hata: unknown }>[] = [];
+  for (const [i, o] of ogeler.entries()) {
+    const once = i >= n ? sonuclar[i - n]! : Promise.resolve();
+    sonuclar.push(
+      once.then(() =>
+        is(o).then(
+          (deger) => ({ tamam: true as const, deger }),
+          (hata: unknown) => ({ tamam: false as const, hata }),
+        ),
+      ),
+    );
+  }
+  return sonuclar.map((s) => async () => {
+    const r = await s;
+    if (!r.tamam) throw r.hata;
+    return r.deger;
+  });
 }
 
 export class MesajServisi {
@@ -111,17 +139,20 @@ export class MesajServisi {
 
     const zarflar: JsonHarita[] = [];
     let sayi = 0;
+    const kullanicilar = [...new Set(alicilar)].filter((k) => k !== benimId || kendiCihazlarim);
+    // The device lists need no core: asked for now, while the queue may still be busy, a few
+    // at a time, and read in order inside it.
+    const cihazListeleri = sinirliOnden(kullanicilar, KIMLIK_ISTEGI_AYNI_ANDA, (k) => this.api.kimlikler(jeton, k));
     // Skipped recipients and devices are logged once per send, with their count and the last failure.
     const atlanan = { alici: 0, cihaz: 0, aliciHatasi: undefined as unknown, cihazHatasi: undefined as unknown };
     try {
       await this.kripto.sirayla(async () => {
         const c = this.kripto.cekirdek;
         const buCihaz = this.depo.getCihazId();
-        for (const kullanici of new Set(alicilar)) {
-          if (kullanici === benimId && !kendiCihazlarim) continue;
+        for (const [i, kullanici] of kullanicilar.entries()) {
           let cihazlar: JsonHarita[];
           try {
-            cihazlar = await this.api.kimlikler(jeton, kullanici);
+            cihazlar = await cihazListeleri[i]!();
             if (kullanici !== benimId && this.kimliklerGeldi) {
               this.kimliklerGeldi(kullanici, cihazlar.map((g) => String(g['kimlik_anahtari'])));
             }
@@ -164,10 +195,13 @@ export class MesajServisi {
       if (atlanan.cihaz > 0) this.gunluk.uyari('cihaz-atlandi', { hata: atlanan.cihazHatasi, sayi: atlanan.cihaz });
     }
 
+    const mid = typeof yuk['mid'] === 'string' ? yuk['mid'] : undefined;
+    if (zarflar.length > 0) olcumIsareti('gonder:istek', mid);
     for (let i = 0; i < zarflar.length; i += GONDERIM_PAYI) {
       // Each request is one send with an id of its own; the service carries an id out once.
       await this.api.zarfGonder(jeton, zarflar.slice(i, i + GONDERIM_PAYI), crypto.randomUUID());
     }
+    if (zarflar.length > 0) olcumIsareti('gonder:cevap', mid);
     return zarflar.length > 0 ? sayi : 0;
   }
 
@@ -198,6 +232,7 @@ export class MesajServisi {
     const jeton = await this.depo.getJeton();
     if (jeton === null || !this.kripto.yuklu) return;
     for (;;) {
+      olcumIsareti('cek:istek');
       const cevap = await this.api._istek('GET', SAYFA_YOLU, { jeton });
       const ham = cevap['zarflar'];
       const sayfa: GelenZarf[] = [];
@@ -209,9 +244,11 @@ export class MesajServisi {
         }
       }
       if (sayfa.length === 0) break;
+      olcumIsareti('cek:sayfa', sayfa.map((z) => Number(z['id'])));
       const devam = cevap['devam'] === true;
       const kimlikler = await this.kripto.sirayla(() => this._sayfaIsle(sayfa, jeton));
       await this.api.zarfOnayla(jeton, kimlikler);
+      olcumIsareti('cek:onay', kimlikler);
       if (!devam) break;
     }
     // Started, not waited for: a failed top-up is tried again after the next run.
@@ -230,9 +267,11 @@ export class MesajServisi {
         continue;
       }
       const yuk = await this.kripto.zarfiCoz(zarf, jeton);
+      olcumIsareti('cek:cozuldu', id);
       if (yuk === null || this.yukGeldi === null) continue;
       try {
         await this.yukGeldi(yuk, zarf);
+        olcumIsareti('cek:kaydedildi', id);
       } catch (e) {
         // The engine's failure on one payload must not hold back the page: it is dropped.
         this.gunluk.hata('yuk-islenemedi', { hata: e });
@@ -343,7 +382,10 @@ export class MesajServisi {
       this._akisAboneligi = satirlariDinle(yanit.govde, {
         satir: (satir) => {
           if (!guncel()) return;
-          if (satir === 'event: zarf') void this.cek();
+          if (satir === 'event: zarf') {
+            olcumIsareti('akis:zarf');
+            void this.cek();
+          }
           else if (satir === 'event: tekrar_baglan') this._tekrarBaglan(AKIS_GECIKMELERI.tekrarBaglan);
         },
         bitti: () => {

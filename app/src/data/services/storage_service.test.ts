@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { ChatModel } from '../models/chat_model';
 import { GrupDurumu, GrupUyesi } from '../models/grup_durumu';
 import { MessageModel } from '../models/message_model';
@@ -274,6 +274,40 @@ describe('StorageService: records', () => {
     expect(c.disk.kayitlar.get(mesajAnahtari('s1'))).toEqual({ t: 'metin', v: JSON.stringify(liste.map((m) => m.toJson())) });
     const { depo } = await c.ac();
     expect(depo.getMessages('s1').map((m) => m.toJson())).toEqual(liste.map((m) => m.toJson()));
+  });
+
+  test('a list that only grew is written as its stored text and the new records; a change in that part rewrites it all', async () => {
+    const c = await cihaz();
+    await c.depo.saveMessages('s1', [mesaj('m1'), mesaj('m2'), mesaj('m3')]);
+    await c.depo.flush();
+    const { depo } = await c.ac();
+    const kodla = vi.spyOn(MessageModel.prototype, 'toJson');
+    try {
+      await depo.mesajKaydet('s1', mesaj('m4'));
+      await depo.saveMessages('s1', [...depo.getMessages('s1'), mesaj('m5')]);
+      await depo.flush();
+      // Only the two new records were encoded; the stored text reads as the whole list.
+      expect(kodla).toHaveBeenCalledTimes(2);
+      const beklenen = ['m1', 'm2', 'm3', 'm4', 'm5'].map((id) => mesaj(id).toJson());
+      expect(JSON.parse(String(c.disk.kayitlar.get(mesajAnahtari('s1'))?.v))).toEqual(beklenen);
+
+      // A state change inside the written part, and a removal: written in full, read back equal.
+      await depo.mesajKaydet('s1', mesaj('m2').copyWith({ durum: 'okundu' }));
+      await depo.flush();
+      await depo.saveMessages('s1', depo.getMessages('s1').filter((m) => m.id !== 'm3'));
+      await depo.mesajKaydet('s1', mesaj('m6'));
+      await depo.flush();
+      const sonra = (await c.ac()).depo.getMessages('s1');
+      expect(sonra.map((m) => [m.id, m.durum])).toEqual([
+        ['m1', 'gonderildi'],
+        ['m2', 'okundu'],
+        ['m4', 'gonderildi'],
+        ['m5', 'gonderildi'],
+        ['m6', 'gonderildi'],
+      ]);
+    } finally {
+      kodla.mockRestore();
+    }
   });
 
   test('lists handed out are copies', async () => {
@@ -602,5 +636,38 @@ describe('StorageService: the kept backup key', () => {
   test.each([['not base64', '!!!'], ['the wrong length', Buffer.alloc(47).toString('base64')]])('a kept value that is %s counts as no key', async (_ad, deger) => {
     const c = await cihaz((_t, g) => g.write('vesk_yedek_anahtar', deger));
     expect(await c.depo.yedekAnahtari()).toBeNull();
+  });
+});
+
+describe('StorageService: the newest page of a list not read yet', () => {
+  test('read from the end of the stored text, then the whole list holds those very records', async () => {
+    const c = await cihaz();
+    // A nested list of objects with ids (poll options) may not be taken for a record boundary.
+    const anket = new MessageModel({ id: 'm-anket', sohbetId: 's1', metin: 'anket', zaman: SIMDI, anket: { soru: 'Ne?', secenekler: [{ id: 'a', metin: 'x' }, { id: 'b', metin: 'y' }] } });
+    await c.depo.saveMessages('s1', [mesaj('m1'), mesaj('m2', 's1', 'içinde ,{"id":"sahte"} olan metin'), anket, mesaj('m4')]);
+    await c.tercih.flush();
+    const { depo } = await c.ac();
+    expect(depo.mesajlarOkundu('s1')).toBe(false);
+    const sayfa = depo.sonMesajlar('s1', 3);
+    expect(sayfa === null ? null : idler(sayfa)).toEqual(['m2', 'm-anket', 'm4']);
+    expect(depo.sonMesajlar('s1', 9)).toBeNull();
+    expect(depo.mesajlarOkundu('s1')).toBe(false);
+    const hepsi = depo.getMessages('s1');
+    expect(idler(hepsi)).toEqual(['m1', 'm2', 'm-anket', 'm4']);
+    expect(hepsi.slice(1)).toEqual(sayfa);
+    expect(hepsi[3]).toBe(sayfa?.[2]);
+    // Read whole, the list is no longer cut short.
+    expect(depo.sonMesajlar('s1', 2)).toBeNull();
+  });
+
+  test('a page read before a change is not handed out after it', async () => {
+    const c = await cihaz();
+    await c.depo.saveMessages('s1', [mesaj('m1'), mesaj('m2'), mesaj('m3')]);
+    await c.tercih.flush();
+    const { depo } = await c.ac();
+    expect(depo.sonMesajlar('s1', 2)?.map((m) => m.metin)).toEqual(['m2', 'm3']);
+    await depo.mesajKaydet('s1', mesaj('m3', 's1', 'düzenlendi'));
+    expect(depo.sonMesajlar('s1', 2)).toBeNull();
+    expect(depo.getMessages('s1').map((m) => m.metin)).toEqual(['m1', 'm2', 'düzenlendi']);
   });
 });

@@ -120,6 +120,11 @@ interface MesajListesi {
   kayitlar: MessageModel[];
   // Position of each id, built on the first single-record save.
   sira: Map<string, number> | null;
+  // The stored text of the first `metinSayisi` records, while they are unchanged: a list that
+  // only grew at its end is written as that text and the new records, so a message into a long
+  // chat costs what it adds, not the chat (no record of the rest is encoded again).
+  metin: string | null;
+  metinSayisi: number;
 }
 
 export class StorageService {
@@ -131,6 +136,18 @@ export class StorageService {
   // parsed here, frozen, and each write encodes only the maps it has not encoded before.
   private durumOnbellegi: readonly Harita[] | null = null;
   private readonly mesajOnbellegi = new Map<string, MesajListesi>();
+  // The newest records of a list read on their own (`sonMesajlar`), handed out before the whole
+  // list is read: the whole list then takes these very objects, so what was drawn stays the same.
+  private readonly sayfaOnbellegi = new Map<string, readonly MessageModel[]>();
+  // Versions for readers that keep what they read (the view model): a chat's list, or the chat
+  // list, is unchanged while its version is. All are drawn from one counter, so a version is
+  // never given twice, even across a reload.
+  private surumSayaci = 0;
+  private tabanSurum = 0;
+  private sohbetSurum = 0;
+  private readonly mesajSurumleri = new Map<string, number>();
+  /** Whether the last list read had every record readable (set by `listeCoz`). */
+  private sonOkunanTam = false;
   // The JSON text of each record object; records are immutable, so it never goes stale.
   private readonly kodlar = new WeakMap<object, string>();
 
@@ -255,9 +272,12 @@ export class StorageService {
   }
 
   private onbellekleriBirak(): void {
+    this.tabanSurum = this.sohbetSurum = ++this.surumSayaci;
+    this.mesajSurumleri.clear();
     this.sohbetOnbellegi = null;
     this.durumOnbellegi = null;
     this.mesajOnbellegi.clear();
+    this.sayfaOnbellegi.clear();
   }
 
   // ---- scalars
@@ -401,6 +421,22 @@ export class StorageService {
     return this.sohbetOnbellegi.slice();
   }
 
+  /** Grows with every stored change of the chat list. */
+  get sohbetlerSurumu(): number {
+    return this.sohbetSurum;
+  }
+
+  /** Grows with every stored change of the chat's messages. */
+  mesajlarSurumu(sohbetId: string): number {
+    return this.mesajSurumleri.get(sohbetId) ?? this.tabanSurum;
+  }
+
+  private mesajlarDegisti(sohbetId: string): void {
+    // A page read before a change is of the list before it.
+    this.sayfaOnbellegi.delete(sohbetId);
+    this.mesajSurumleri.set(sohbetId, ++this.surumSayaci);
+  }
+
   /** Sorts the given list in place, newest `son_zaman` first, and stores it. */
   async saveChats(liste: ChatModel[]): Promise<void> {
     this.sohbetleriKoy(liste);
@@ -410,6 +446,7 @@ export class StorageService {
     liste.sort((a, b) => b.sonZaman - a.sonZaman);
     const kayitlar = liste.slice();
     this.sohbetOnbellegi = kayitlar;
+    this.sohbetSurum = ++this.surumSayaci;
     this.tercih.setStringLazy(DEPO_ANAHTARLARI.sohbetler, () => this.listeKodla(kayitlar));
   }
 
@@ -418,13 +455,80 @@ export class StorageService {
     return this.mesajListesi(sohbetId).kayitlar.slice();
   }
 
+  /** Whether the chat's whole message list is read and in memory. */
+  mesajlarOkundu(sohbetId: string): boolean {
+    return this.mesajOnbellegi.has(sohbetId);
+  }
+
+  /**
+   * The chat's newest `n` messages of a list not read yet, without reading the whole list: the
+   * stored text's last `n` records are found from its end (every record's text starts with its
+   * id) and read alone. None when the list is read already, is shorter, or its end does not
+   * read as whole records of this chat: the caller then reads the whole list.
+   */
+  sonMesajlar(sohbetId: string, n: number): readonly MessageModel[] | null {
+    if (this.mesajOnbellegi.has(sohbetId) || n <= 0) return null;
+    const hazir = this.sayfaOnbellegi.get(sohbetId);
+    if (hazir !== undefined && hazir.length >= n) return hazir.slice(-n);
+    const kayit = this.tercih.get(mesajAnahtari(sohbetId));
+    if (kayit?.t !== 'metin') return null;
+    const v = kayit.v;
+    const son = v.lastIndexOf(']');
+    let bas = son;
+    let veri: unknown[] = [];
+    // A boundary inside a record (a nested list of objects with ids) either leaves brackets
+    // unmatched or yields fewer records: then the search goes on further back, a few times.
+    for (let tur = 0, eksik = n; tur < 4 && eksik > 0; tur++) {
+      for (let i = 0; i < eksik; i++) {
+        bas = v.lastIndexOf(',{"id":', bas - 1);
+        if (bas < 0) return null;
+      }
+      try {
+        const okunan: unknown = JSON.parse(`[${v.slice(bas + 1, son)}]`);
+        if (!Array.isArray(okunan)) return null;
+        veri = okunan;
+        eksik = n - veri.length;
+      } catch {
+        eksik = 1;
+      }
+    }
+    if (veri.length !== n) return null;
+    const sayfa: MessageModel[] = [];
+    for (const x of veri) {
+      if (!haritaMi(x)) return null;
+      let m: MessageModel;
+      try {
+        m = MessageModel.fromJson(x, () => this.saat.simdi());
+      } catch {
+        return null;
+      }
+      if (m.sohbetId !== sohbetId) return null;
+      sayfa.push(m);
+    }
+    this.sayfaOnbellegi.set(sohbetId, sayfa);
+    return sayfa.slice();
+  }
+
   /** Stores the chat's messages in the given order. */
   async saveMessages(sohbetId: string, liste: readonly MessageModel[]): Promise<void> {
     this.mesajlariKoy(sohbetId, liste);
   }
 
   private mesajlariKoy(sohbetId: string, liste: readonly MessageModel[]): void {
-    const l: MesajListesi = { kayitlar: liste.slice(), sira: null };
+    const eski = this.mesajOnbellegi.get(sohbetId);
+    let metin: string | null = null;
+    let metinSayisi = 0;
+    // A whole list written back with its written part untouched (a state change further down,
+    // new messages at the end) keeps that part's text.
+    if (eski?.metin != null && liste.length >= eski.metinSayisi) {
+      let ayni = true;
+      for (let i = 0; i < eski.metinSayisi && ayni; i++) ayni = liste[i] === eski.kayitlar[i];
+      if (ayni) {
+        metin = eski.metin;
+        metinSayisi = eski.metinSayisi;
+      }
+    }
+    const l: MesajListesi = { kayitlar: liste.slice(), sira: null, metin, metinSayisi };
     this.mesajOnbellegi.set(sohbetId, l);
     this.mesajlariYaz(sohbetId, l);
   }
@@ -450,6 +554,7 @@ export class StorageService {
       sira.set(mesaj.id, l.kayitlar.length);
       l.kayitlar.push(mesaj);
     } else {
+      if (i < l.metinSayisi && l.kayitlar[i] !== mesaj) l.metin = null;
       l.kayitlar[i] = mesaj;
     }
     this.mesajlariYaz(sohbetId, l);
@@ -461,15 +566,26 @@ export class StorageService {
     this.tercih.remove(mesajAnahtari(sohbetId));
     this.tercih.remove(bozukAnahtari(mesajAnahtari(sohbetId)));
     this.mesajOnbellegi.delete(sohbetId);
+    this.mesajlarDegisti(sohbetId);
   }
 
   private mesajListesi(sohbetId: string): MesajListesi {
     let l = this.mesajOnbellegi.get(sohbetId);
     if (!l) {
-      l = {
-        kayitlar: this.listeOku(mesajAnahtari(sohbetId), (h) => MessageModel.fromJson(h, () => this.saat.simdi())),
-        sira: null,
-      };
+      const anahtar = mesajAnahtari(sohbetId);
+      const kayit = this.tercih.get(anahtar);
+      this.sonOkunanTam = false;
+      const kayitlar = this.listeOku(anahtar, (h) => MessageModel.fromJson(h, () => this.saat.simdi()));
+      const sayfa = this.sayfaOnbellegi.get(sohbetId);
+      if (sayfa !== undefined) {
+        this.sayfaOnbellegi.delete(sohbetId);
+        // Read from the same text, so the same records at the same places.
+        const fark = kayitlar.length - sayfa.length;
+        if (fark >= 0 && sayfa.every((m, i) => kayitlar[fark + i]?.id === m.id)) sayfa.forEach((m, i) => (kayitlar[fark + i] = m));
+      }
+      // The stored text stands for the records only when every one of them read.
+      const metin = kayit?.t === 'metin' && this.sonOkunanTam ? kayit.v : null;
+      l = { kayitlar, sira: null, metin, metinSayisi: metin === null ? 0 : kayitlar.length };
       this.mesajOnbellegi.set(sohbetId, l);
     }
     return l;
@@ -478,10 +594,27 @@ export class StorageService {
   // The producer reads the list when the store writes: a later change to the same
   // list object sets the key again anyway, so what it produces is never older.
   private mesajlariYaz(sohbetId: string, l: MesajListesi): void {
-    this.tercih.setStringLazy(mesajAnahtari(sohbetId), () => this.listeKodla(l.kayitlar));
+    this.mesajlarDegisti(sohbetId);
+    this.tercih.setStringLazy(mesajAnahtari(sohbetId), () => {
+      const n = l.kayitlar.length;
+      let metin: string;
+      if (l.metin !== null && l.metinSayisi > 0 && l.metinSayisi <= n && l.metin.endsWith(']')) {
+        const yeni = n > l.metinSayisi ? `,${this.kayitlariKodla(l.kayitlar.slice(l.metinSayisi))}` : '';
+        metin = `${l.metin.slice(0, -1)}${yeni}]`;
+      } else {
+        metin = this.listeKodla(l.kayitlar);
+      }
+      l.metin = metin;
+      l.metinSayisi = n;
+      return metin;
+    });
   }
 
   private listeKodla(kayitlar: readonly (ChatModel | MessageModel | Readonly<Harita>)[]): string {
+    return `[${this.kayitlariKodla(kayitlar)}]`;
+  }
+
+  private kayitlariKodla(kayitlar: readonly (ChatModel | MessageModel | Readonly<Harita>)[]): string {
     const parcalar = kayitlar.map((r) => {
       let k = this.kodlar.get(r);
       if (k === undefined) {
@@ -490,7 +623,7 @@ export class StorageService {
       }
       return k;
     });
-    return `[${parcalar.join(',')}]`;
+    return parcalar.join(',');
   }
 
   // ---- reading stored JSON, with the damaged parts kept aside
@@ -545,6 +678,7 @@ export class StorageService {
     }
     const sonuc: T[] = [];
     const bozuk: string[] = [];
+    this.sonOkunanTam = false;
     for (const x of veri) {
       try {
         if (!haritaMi(x)) throw new TypeError('kayıt bir harita değil');
@@ -554,6 +688,7 @@ export class StorageService {
       }
     }
     if (bozuk.length > 0) this.kenaraKoy(anahtar, bozuk);
+    this.sonOkunanTam = bozuk.length === 0;
     return sonuc;
   }
 
@@ -752,11 +887,13 @@ export class StorageService {
     for (const id of plan.olduguGibi) {
       this.tercih.setString(mesajAnahtari(id), mesajMetinleri.get(id)!); // listed because the backup holds it
       this.mesajOnbellegi.delete(id);
+      this.mesajlarDegisti(id);
     }
     for (const [id, liste] of plan.mesajlar) this.mesajlariKoy(id, liste);
     for (const id of plan.kaldirilan) {
       this.tercih.remove(mesajAnahtari(id));
       this.mesajOnbellegi.delete(id);
+      this.mesajlarDegisti(id);
     }
     if (plan.sohbetler !== null) this.sohbetleriKoy(plan.sohbetler);
     // A restored status list was written as text above.

@@ -147,6 +147,19 @@ export class WebDosyalar implements Dosyalar {
   // handle creates an empty file first; so a new file is written under `ara` and
   // moved into place, and a reader never meets an empty file that was never meant.
   async atomikYaz(kok: DosyaKoku, yol: string, veri: Uint8Array, secenek: { ara?: string } = {}): Promise<void> {
+    // A file that exists already is replaced by its own writable stream, whose swap file the
+    // browser moves over it in one step on close: the same guarantee at half the calls, which
+    // counts for the crypto state saved before every send.
+    // A named sibling is checked even where it goes unused, so a bad one fails the same way.
+    if (secenek.ara !== undefined) {
+      yolParcalari(secenek.ara);
+      if (secenek.ara === yol) throw new DosyaYoluHatasi(secenek.ara);
+    }
+    const mevcut = await this.dosyaTutamaci(kok, yol);
+    if (mevcut !== null) {
+      await tutamacaYaz(mevcut, veri);
+      return;
+    }
     const { hedef, ara, tutamac } = await this.araDosyasi(kok, yol, secenek.ara);
     try {
       await tutamacaYaz(tutamac, veri);

@@ -77,15 +77,50 @@ function useEkAdresi(ek: EkTanimiHam, tur: 'gorsel' | 'medya', basla: boolean) {
   return { ...durum, yeniden: () => setDeneme((n) => n + 1) };
 }
 
+// Thumbnails as blob addresses, shared by the views showing one and kept a while after the last
+// of them goes: a row scrolled out and back, or a chat opened again, draws its thumbnail at once
+// instead of decoding it anew. An address is revoked only once no view holds it.
+const onizlemeler = new Map<string, { adres: string; tutan: number }>();
+const BOSTA_KALAN = 200;
+
+function onizlemeTut(veri: string): string | null {
+  let k = onizlemeler.get(veri);
+  if (k === undefined) {
+    const b = veriUrlBaytlari(veri);
+    if (b === null) return null;
+    k = { adres: blobAdresi(b, 'image/jpeg'), tutan: 0 };
+  } else onizlemeler.delete(veri);
+  k.tutan++;
+  // The map's order is the order of last use.
+  onizlemeler.set(veri, k);
+  return k.adres;
+}
+
+function onizlemeBirak(veri: string): void {
+  const k = onizlemeler.get(veri);
+  if (k === undefined) return;
+  k.tutan--;
+  let bosta = 0;
+  for (const x of onizlemeler.values()) if (x.tutan <= 0) bosta++;
+  for (const [v, x] of onizlemeler) {
+    if (bosta <= BOSTA_KALAN) break;
+    if (x.tutan > 0) continue;
+    URL.revokeObjectURL(x.adres);
+    onizlemeler.delete(v);
+    bosta--;
+  }
+}
+
 function OnizlemeResmi({ ek, bulanik }: { ek: EkTanimiHam; bulanik: number }) {
-  const [adres, setAdres] = useState<string | null>(null);
+  const veri = typeof ek.onizleme === 'string' ? ek.onizleme : null;
+  // A thumbnail already decoded is drawn in the first frame; the effect holds it.
+  const [adres, setAdres] = useState<string | null>(() => (veri === null ? null : onizlemeler.get(veri)?.adres ?? null));
   useEffect(() => {
-    const b = veriUrlBaytlari(ek.onizleme);
-    if (b === null) return;
-    const a = blobAdresi(b, 'image/jpeg');
+    if (veri === null) return;
+    const a = onizlemeTut(veri);
     setAdres(a);
-    return () => URL.revokeObjectURL(a);
-  }, [ek.onizleme]);
+    return () => onizlemeBirak(veri);
+  }, [veri]);
   if (adres === null) return <Box sx={{ position: 'absolute', inset: 0, bgcolor: RENKLER.yerTutucu }} />;
   return (
     <Box

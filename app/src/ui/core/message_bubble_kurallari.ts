@@ -99,13 +99,46 @@ export interface YanitYazariOrtami {
 export function yanitYazari(m: MessageModel, o: YanitYazariOrtami): string {
   const hedef = m.yanitId;
   if (hedef !== null && hedef !== '') {
-    const q = o.mesajlar.find((x) => x.id === hedef || (x.uzakId !== null && x.uzakId === hedef));
+    const q = kimlikAra(o.mesajlar, hedef);
     if (q !== undefined) return q.benden ? 'Siz' : q.gonderenAd ?? o.sohbetAdi;
   }
   const yazilan = m.yanitYazan;
   if (yazilan === null || yazilan === '') return 'Yanıtlanan mesaj';
   if (!m.benden && yazilan === 'Siz') return m.gonderenAd ?? o.sohbetAdi;
   return yazilan;
+}
+
+// The open chat's messages by own and peer's id, for the quotes a draw looks up, filled from the
+// newest message down only as far as a look-up needs (quotes are mostly of recent messages), and
+// kept for the last list. A list that only grew from it (a message arrived) adds what it grew by.
+// Filled downwards, an earlier message naming an id replaces a later one (ids name one message).
+let dizin: { liste: readonly MessageModel[]; alt: number; harita: Map<string, MessageModel> } | null = null;
+
+function kimlikAra(liste: readonly MessageModel[], hedef: string): MessageModel | undefined {
+  let d = dizin;
+  if (d === null || d.liste !== liste) {
+    const eski = d;
+    const buyudu = eski !== null && eski.liste.length > 0 && liste.length >= eski.liste.length && liste[0] === eski.liste[0] && liste[eski.liste.length - 1] === eski.liste[eski.liste.length - 1];
+    if (buyudu) {
+      const harita = eski.harita;
+      for (let i = eski.liste.length; i < liste.length; i++) {
+        const x = liste[i] as MessageModel;
+        if (!harita.has(x.id)) harita.set(x.id, x);
+        if (x.uzakId !== null && !harita.has(x.uzakId)) harita.set(x.uzakId, x);
+      }
+      d = { liste, alt: eski.alt, harita };
+    } else d = { liste, alt: liste.length, harita: new Map() };
+    dizin = d;
+  }
+  const bilinen = d.harita.get(hedef);
+  if (bilinen !== undefined) return bilinen;
+  while (d.alt > 0) {
+    const x = liste[--d.alt] as MessageModel;
+    d.harita.set(x.id, x);
+    if (x.uzakId !== null) d.harita.set(x.uzakId, x);
+    if (x.id === hedef || x.uzakId === hedef) break;
+  }
+  return d.harita.get(hedef);
 }
 
 /** The id a reply names its quoted message by, the same on every device: the author's own id. */
@@ -132,8 +165,20 @@ export function tarihSaatMetni(ms: number): string {
 // ---- links and mentions
 
 /** The formatted lines of a message text. */
-export function metinSatirlari(metin: string): Satir[] {
-  return bicimle(metin);
+// The markup of a message is read once and kept: a row that scrolls out and back, or draws
+// again for a tick, takes the lines it had. Bounded, the oldest read first out.
+const SATIR_ONBELLEGI_SINIRI = 4000;
+const satirOnbellegi = new Map<string, Satir[]>();
+
+/** The formatted lines of a text; the same (frozen) lines each time for the same text. */
+export function metinSatirlari(metin: string): readonly Satir[] {
+  const kayitli = satirOnbellegi.get(metin);
+  if (kayitli !== undefined) return kayitli;
+  const satirlar = bicimle(metin);
+  Object.freeze(satirlar);
+  if (satirOnbellegi.size >= SATIR_ONBELLEGI_SINIRI) satirOnbellegi.delete(satirOnbellegi.keys().next().value as string);
+  satirOnbellegi.set(metin, satirlar);
+  return satirlar;
 }
 
 export type MetinParcasi = { tur: 'duz'; metin: string } | { tur: 'baglanti'; metin: string } | { tur: 'bahsetme'; metin: string };

@@ -1,6 +1,6 @@
 // Service lookup for screens: the graph built in main.tsx, published through a context,
 // and a hook that rebuilds a view whenever an observable entry notifies.
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../../core/observable';
 import type { Servisler } from '../../servis_grafi';
 
@@ -27,6 +27,23 @@ export function useServislerVarsa(): EkranServisleri | null {
 /** Rebuilds the calling view on every notification of the observable; gives the observable. */
 export function useDinle<T extends ChangeNotifier>(n: T): T {
   useSyncExternalStore(n.subscribe, n.getSnapshot);
+  return n;
+}
+
+/**
+ * Rebuilds the calling view after the observable's notifications, those of one turn in one
+ * redraw: a page of received messages notifies once per message while it is handled, and the
+ * page must not wait for a drawing of each (nor the view draw a hundred times).
+ */
+export function useDinleToplu<T extends ChangeNotifier>(n: T): T {
+  const [, setSurum] = useState(n.surum);
+  useEffect(() => {
+    const fn = () => setSurum(n.surum);
+    n.addListener(fn);
+    // A notification between the drawing and this subscription is not lost.
+    fn();
+    return () => n.removeListener(fn);
+  }, [n]);
   return n;
 }
 

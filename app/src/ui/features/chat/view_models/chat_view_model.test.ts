@@ -70,6 +70,46 @@ describe('ChatViewModel', () => {
     expect(o.tasima.gonderimler[0]?.alicilar).toEqual([ES]);
   });
 
+  it('hands out the same lists while the store holds them, and keeps every unchanged record when one changes', async () => {
+    const c = kisi().copyWith({ okunmamis: 0 });
+    const diger = new ChatModel({ id: 's-diger', ad: 'Diğer', kullaniciId: 'u-diger', sonZaman: 2 });
+    await o.ic.sohbetYaz(c);
+    await o.ic.sohbetYaz(diger);
+    const m1 = new MessageModel({ id: 'm1', sohbetId: c.id, benden: false, metin: 'bir', zaman: 5 });
+    const m2 = new MessageModel({ id: 'm2', sohbetId: c.id, benden: false, metin: 'iki', zaman: 6 });
+    for (const m of [m1, m2]) await o.ic.mesajYaz(m);
+    vm.openChat(c);
+    o.ic.degisti();
+    await birazBekle();
+    const [sohbetler, acik, mesajlar] = [vm.chats, vm.currentChat, vm.messages];
+
+    // Another chat's message: this chat's list and the chat itself stay the same objects.
+    await o.ic.mesajYaz(new MessageModel({ id: 'm9', sohbetId: diger.id, benden: false, metin: 'öte', zaman: 7 }));
+    o.ic.degisti();
+    await birazBekle();
+    expect(vm.messages).toBe(mesajlar);
+    expect(vm.currentChat).toBe(acik);
+    expect(vm.chats).toBe(sohbetler);
+
+    // One message of this chat changes: a new list, the other record the very same object.
+    const once = bildirim;
+    await o.ic.mesajYaz(m2.copyWith({ metin: 'iki (düzenlendi)' }));
+    o.ic.degisti();
+    await birazBekle();
+    expect(bildirim).toBe(once + 1);
+    expect(vm.messages).not.toBe(mesajlar);
+    expect(vm.messages[0]).toBe(m1);
+    expect(vm.messages[1]?.metin).toBe('iki (düzenlendi)');
+    expect(vm.chats).toBe(sohbetler);
+
+    // The chat itself changes: read again.
+    await o.ic.sohbetYaz(c.copyWith({ sonMesaj: 'yeni' }));
+    o.ic.degisti();
+    await birazBekle();
+    expect(vm.currentChat?.sonMesaj).toBe('yeni');
+    expect(vm.chats).not.toBe(sohbetler);
+  });
+
   it('asks for clearing on the other devices too and stops listening after dispose', async () => {
     const c = kisi();
     await o.ic.sohbetYaz(c);
@@ -83,5 +123,47 @@ describe('ChatViewModel', () => {
     o.ic.degisti();
     await birazBekle();
     expect(bildirim).toBe(once);
+  });
+});
+
+describe('ChatViewModel: opening on the newest page', () => {
+  it('shows the page, then the whole list once the job it hands on runs; a change meanwhile does not read it', async () => {
+    const c = kisi();
+    await o.ic.sohbetYaz(c);
+    const hepsi = [1, 2, 3, 4].map((i) => new MessageModel({ id: `m${i}`, sohbetId: c.id, benden: false, metin: `m${i}`, zaman: i, uzakId: `u${i}` }));
+    await o.ic.mesajlariYaz(c.id, hepsi);
+    const okunan: string[] = [];
+    const depo = Object.assign(Object.create(o.r) as typeof o.r, {
+      sonMesajlar: (id: string, n: number) => (okunan.length === 0 ? hepsi.slice(-Math.min(n, 2)) : null),
+      getMessages: (id: string) => {
+        okunan.push(id);
+        return o.r.getMessages(id);
+      },
+    });
+    const isler: (() => void)[] = [];
+    const v = new ChatViewModel(depo, undefined, (is) => isler.push(is));
+    try {
+      v.openChat(c);
+      expect(v.messages.map((m) => m.id)).toEqual(['m3', 'm4']);
+      o.ic.degisti();
+      await birazBekle();
+      expect(okunan).toEqual([]);
+      expect(v.messages.map((m) => m.id)).toEqual(['m3', 'm4']);
+      expect(isler).toHaveLength(1);
+      isler[0]?.();
+      expect(okunan).toEqual([c.id]);
+      expect(v.messages.map((m) => m.id)).toEqual(['m1', 'm2', 'm3', 'm4']);
+      // A chat closed before its job runs is not read for it.
+      okunan.length = 0;
+      const v2 = new ChatViewModel(depo, undefined, (is) => isler.push(is));
+      v2.openChat(c);
+      v2.closeChat();
+      isler[1]?.();
+      expect(okunan).toEqual([]);
+      expect(v2.messages).toEqual([]);
+      v2.dispose();
+    } finally {
+      v.dispose();
+    }
   });
 });

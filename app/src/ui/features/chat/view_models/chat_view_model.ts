@@ -1,9 +1,12 @@
 // ChatViewModel: what the screens observe of the conversation engine. It holds the chat
-// list, the open chat and that chat's messages, reads them afresh from the engine after
-// every stored change (one notification per change event) and forwards the open chat's
-// actions. It owns no data: every list is a fresh copy read through the repository, and
-// it catches nothing, so a refused action's error reaches the screen that called it.
+// list, the open chat and that chat's messages, reads them from the engine after every
+// stored change (one notification per change event) and forwards the open chat's actions.
+// It owns no data: every list is a copy read through the repository, read again only when
+// the store's version of it moved, so a change elsewhere hands the screens the very same
+// list and records, and a changed list keeps every unchanged record (rows redraw on
+// identity). It catches nothing, so a refused action's error reaches the screen that called it.
 import { ChangeNotifier, type Abonelik } from '../../../../core/observable';
+import { olcumIsareti } from '../../../../core/olcum';
 import type { ChatModel } from '../../../../data/models/chat_model';
 import type { Harita } from '../../../../data/models/json_alanlari';
 import type { MessageModel } from '../../../../data/models/message_model';
@@ -17,6 +20,9 @@ export type ChatViewModelDeposu = Pick<
   | 'acikSohbetId'
   | 'getChats'
   | 'getMessages'
+  | 'sonMesajlar'
+  | 'sohbetlerSurumu'
+  | 'mesajlarSurumu'
   | 'sohbet'
   | 'okunduYap'
   | 'sendMessage'
@@ -37,18 +43,35 @@ export interface SikayetIstegi {
   engelle: boolean;
 }
 
+/** The newest messages an opening draws first when the chat's list is not read yet. */
+export const ILK_SAYFA = 60;
+
+/** Runs a job after the screen has drawn what it holds now. */
+export type SonraCalistir = (is: () => void) => void;
+
+const zamanlayiciylaSonra: SonraCalistir = (is) => {
+  setTimeout(is, 0);
+};
+
 export class ChatViewModel extends ChangeNotifier {
   readonly repository: ChatViewModelDeposu;
   private _abonelik: Abonelik | null = null;
   private _chats: ChatModel[] = [];
   private _messages: MessageModel[] = [];
   private _currentChat: ChatModel | null = null;
+  /** The store's versions of what `chats` and `messages` hold; -1 before the first read. */
+  private _sohbetlerSurumu = -1;
+  private _mesajlarSurumu = -1;
   private _kapali = false;
+  /** The open chat shows its newest page while its whole list waits to be read. */
+  private _sayfada = false;
 
   constructor(
     repository: ChatViewModelDeposu,
     /** Where the marks it drops on purpose are logged. */
     private readonly gunluk: Gunluk = sessizGunluk,
+    /** Where the rest of a chat opened from its newest page is read: after the first draw. */
+    private readonly sonra: SonraCalistir = zamanlayiciylaSonra,
   ) {
     super();
     this.repository = repository;
@@ -78,6 +101,29 @@ export class ChatViewModel extends ChangeNotifier {
   openChat(chat: ChatModel): void {
     this._currentChat = chat;
     this.repository.acikSohbetId = chat.id;
+    // The chat given may be older than the stored one: the next reload reads it again.
+    this._sohbetlerSurumu = -1;
+    // A chat whose list is not read yet opens on its newest page; the whole list is read once
+    // that is drawn, and every look-up the engine makes (the read mark among them) waits for it.
+    const sayfa = this.repository.sonMesajlar(chat.id, ILK_SAYFA);
+    if (sayfa !== null) {
+      this._messages = sayfa.slice();
+      this._mesajlarSurumu = -1;
+      this._sayfada = true;
+      this.sonra(() => {
+        if (this._kapali || this._currentChat?.id !== chat.id || !this._sayfada) return;
+        this._sayfada = false;
+        this._mesajlarSurumu = this.repository.mesajlarSurumu(chat.id);
+        this._messages = this.repository.getMessages(chat.id);
+        olcumIsareti('vm:tam', chat.id);
+        this.okunduYap(chat.id);
+        this.notifyListeners();
+      });
+      this.notifyListeners();
+      return;
+    }
+    this._sayfada = false;
+    this._mesajlarSurumu = this.repository.mesajlarSurumu(chat.id);
     this._messages = this.repository.getMessages(chat.id);
     // Marks it read each time, so read receipts go out whenever a chat is opened. Not
     // waited for; a failed mark is retried by the next reload or opening.
@@ -89,20 +135,37 @@ export class ChatViewModel extends ChangeNotifier {
   closeChat(): void {
     this._currentChat = null;
     this._messages = [];
+    this._mesajlarSurumu = -1;
+    this._sayfada = false;
     this.repository.acikSohbetId = null;
   }
 
   _tazele(): void {
     if (this._kapali) return;
-    this._chats = this.repository.getChats();
+    const sohbetler = this.repository.sohbetlerSurumu;
+    const sohbetlerDegisti = sohbetler !== this._sohbetlerSurumu;
+    if (sohbetlerDegisti) {
+      this._chats = this.repository.getChats();
+      this._sohbetlerSurumu = sohbetler;
+    }
     const acik = this._currentChat;
     if (acik !== null) {
-      const simdi = this.repository.sohbet(acik.id) ?? null;
+      const simdi = sohbetlerDegisti ? this.repository.sohbet(acik.id) ?? null : acik;
       this._currentChat = simdi;
-      this._messages = simdi === null ? [] : this.repository.getMessages(simdi.id);
+      if (simdi === null) {
+        this._messages = [];
+        this._mesajlarSurumu = -1;
+      } else if (!this._sayfada) {
+        const surum = this.repository.mesajlarSurumu(simdi.id);
+        if (surum !== this._mesajlarSurumu) {
+          this._messages = this.repository.getMessages(simdi.id);
+          this._mesajlarSurumu = surum;
+          olcumIsareti('vm:degisti', this._messages.at(-1)?.id);
+        }
+      }
       // Storing the count as 0 raises one more change; that reload finds 0 and stops. A
       // failed mark leaves the count, so the next reload tries again.
-      if (simdi !== null && simdi.okunmamis > 0) this.okunduYap(simdi.id);
+      if (simdi !== null && simdi.okunmamis > 0 && !this._sayfada) this.okunduYap(simdi.id);
     }
     this.notifyListeners();
   }

@@ -6,23 +6,23 @@
 // call buttons, the attachment entries, the chat menu with its starred page, search and the
 // selection bar come from their own modules (views that outlive the open chat, such as the
 // sheets and editors, are rendered beside it); this file wires them.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { ChatModel } from '../../../../data/models/chat_model';
-import { GrupUyesi } from '../../../../data/models/grup_durumu';
+import { GrupUyesi, type GrupDurumu } from '../../../../data/models/grup_durumu';
 import { ApiHatasi } from '../../../../data/services/api_hatasi';
 import { MessageModel } from '../../../../data/models/message_model';
 import { ekOzeti } from '../../../../data/services/ek_tanimi';
+import { olcumIsareti } from '../../../../core/olcum';
 import { telefonGoster } from '../../../../core/telefon';
 import type { ChatRepository } from '../../../../data/repositories/chat_repository';
 import type { Gunluk } from '../../../../platform/gunluk';
 import { useDiyaloglar, useGosteriliyor } from '../../../core/kit';
-import { RENKLER, sohbetZemini } from '../../../core/tema';
+import { sohbetZemini } from '../../../core/tema';
 import { YOL, oncekiEkranVar } from '../../../core/yollar';
 import { useEkranEylemi, type EylemSecenekleri } from '../../../core/ekran_eylemi';
-import { useDinle, useServisler } from '../../../core/servisler';
+import { useDinle, useDinleToplu, useServisler } from '../../../core/servisler';
 import { ARAMA_EYLEMI, AramaDugmeleri, SesliSohbetAfisi, useAramalar } from '../../arama/arama_dugmeleri';
 import { kisiKartiOku } from './mesaj_eylemleri/mesaj_eylemleri_kurallari';
 import { useMesajEylemleri } from './mesaj_eylemleri/use_mesaj_eylemleri';
@@ -36,7 +36,6 @@ import { yanitYazari } from '../../../core/message_bubble_kurallari';
 import { ChatInputBar, type KayitOrtami } from '../../../core/chat_input_bar';
 import { EkKaynagiBaglami } from '../../../core/ek_gorunum';
 import { EmojiSecici } from '../../../core/emoji_secici';
-import { MessageBubble, type BasmaKonumu } from '../../../core/message_bubble';
 import {
   altAlan,
   altBaslik,
@@ -57,14 +56,17 @@ import {
   OnizlemeTaslagi,
   SabitCubuk,
   SifrelemeNotu,
-  SistemSatiri,
   SohbetBasligi,
   TakibiBirakSeridi,
   YanitOnizleme,
 } from './chat_screen_parcalari';
 import { bahsetmeOnerileri, emojiYerlestir, sonEmojilerGuncel } from '../../../core/yazim_kurallari';
 import { SohbetEkraniDurumu } from './chat_screen_durumu';
+import { MesajListesi, useSabitIslev, type SatirOrtami } from './chat_screen_listesi';
+import type { KaydiriciTutamagi } from './chat_screen_kaydirici';
 import { useEkKaynagi, useEngelEylemi } from './sohbet_eylemleri';
+
+const SabitGirdiCubugu = memo(ChatInputBar);
 
 /**
  * What the route and later work plug into the screen; every entry is optional. The
@@ -182,7 +184,7 @@ export function ChatScreen({ ekSecenekleri, ...props }: ChatScreenProps) {
 /** The chat the view model holds open, or the one the address names when opened cold. */
 function AcilanSohbet(props: AcikSohbetProps) {
   const s = useServisler();
-  const vm = useDinle(s.ChatViewModel);
+  const vm = useDinleToplu(s.ChatViewModel);
   const { id } = useParams();
   // A chat's own address opened cold (a reload, a typed link) opens that chat from the store.
   const acilacak = id !== undefined && vm.currentChat?.id !== id ? s.ChatRepository.sohbet(id) : undefined;
@@ -203,7 +205,7 @@ function AcilanSohbet(props: AcikSohbetProps) {
 
 function AcikSohbet(props: AcikSohbetProps) {
   const s = useServisler();
-  const vm = useDinle(s.ChatViewModel);
+  const vm = useDinleToplu(s.ChatViewModel);
   const diyalog = useDiyaloglar();
   const gosteriliyor = useGosteriliyor();
   // Failures of the engine's operations show nothing here; they are only logged.
@@ -221,14 +223,14 @@ function AcikSohbet(props: AcikSohbetProps) {
   const girdi = useRef<HTMLTextAreaElement | null>(null);
   const [secili, setSecili] = useState<ReadonlySet<string>>(new Set());
   const [emojiAcik, setEmojiAcik] = useState(false);
-  const liste = useRef<VirtuosoHandle | null>(null);
+  const liste = useRef<KaydiriciTutamagi | null>(null);
   // Search moves to a match near the shown rows smoothly and jumps to one far away at once:
   // a smooth scroll over thousands of rows would keep the match off screen for a second.
   const gorunen = useRef({ startIndex: 0, endIndex: 0 });
   const arama = useMesajArama(mesajlar, (i) => {
     const g = gorunen.current;
     const yakin = i >= g.startIndex - YAKIN_SATIR && i <= g.endIndex + YAKIN_SATIR;
-    liste.current?.scrollToIndex({ index: i, align: 'center', behavior: yakin ? 'smooth' : 'auto' });
+    liste.current?.satiraGit(i, 'orta', yakin);
   });
   // The stored theme is read at every build; a new choice only needs one.
   const [, setTemaSurumu] = useState(0);
@@ -253,12 +255,13 @@ function AcikSohbet(props: AcikSohbetProps) {
   const sonSayi = useRef(-1);
   useEffect(() => {
     if (mesajlar.length === sonSayi.current) return;
+    // The list opens at its newest row by itself.
     const ilk = sonSayi.current === -1;
     sonSayi.current = mesajlar.length;
-    if (mesajlar.length === 0) return;
-    requestAnimationFrame(() => liste.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: ilk ? 'auto' : 'smooth' }));
+    if (mesajlar.length === 0 || ilk) return;
+    requestAnimationFrame(() => liste.current?.satiraGit('son', 'son', true));
   }, [mesajlar.length]);
-  const enAlta = () => requestAnimationFrame(() => liste.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }));
+  const enAlta = () => requestAnimationFrame(() => liste.current?.satiraGit('son', 'son', true));
 
   // ---- back navigation: a refused back undoes one step (the starred page above all)
   const menu = props.sohbetMenusu;
@@ -294,6 +297,7 @@ function AcikSohbet(props: AcikSohbetProps) {
 
   // ---- composer
   const gonder = (t: string) => {
+    olcumIsareti('gonder:tik');
     const acik = s.ChatViewModel.currentChat;
     if (acik === null) return;
     const { yanit: y, zengin } = durum.gonderimHazirla(t, acik, ben);
@@ -341,6 +345,19 @@ function AcikSohbet(props: AcikSohbetProps) {
       </>
     ) : undefined;
 
+  // The composer draws again only for its own props, not for every message that arrives.
+  const girdiGeri = {
+    metin: useSabitIslev((t: string) => durum.metinDegisti(t)),
+    gonder: useSabitIslev(gonder),
+    ek: useSabitIslev(() => props.onEkMenusu?.(sohbet)),
+    kamera: useSabitIslev(() => props.onKamera?.(sohbet)),
+    sesNotu: useSabitIslev((b: Uint8Array, sn: number, mime: string) => props.onSesNotu?.(sohbet, b, sn, mime)),
+    emoji: useSabitIslev(() => {
+      girdi.current?.blur();
+      setEmojiAcik((x) => !x);
+    }),
+  };
+
   // ---- services handed to the drawn parts
   const ekKaynagi = useEkKaynagi();
   const kayit = useMemo<KayitOrtami>(
@@ -368,10 +385,9 @@ function AcikSohbet(props: AcikSohbetProps) {
     // A failed resend shows as the state "hata" again.
     if (yeniden === true) eylem.baslat('yeniden-gonder', () => s.ChatViewModel.yenidenGonder(m), { sessiz: true });
   };
-  const bahsetmeAdlari = (m: MessageModel): string[] => {
+  const bahsetmeAdlari = (m: MessageModel, grup: GrupDurumu | null): string[] => {
     const ids = m.bahsedilenler;
     if (ids.length === 0) return [];
-    const grup = s.ChatRepository.sohbet(m.sohbetId)?.grup ?? null;
     const adlar: string[] = [];
     for (const id of ids) {
       adlar.push(s.ChatRepository.kisiAdi(id, { grup }));
@@ -379,68 +395,40 @@ function AcikSohbet(props: AcikSohbetProps) {
     }
     return [...new Set(adlar)];
   };
-  const satir = (i: number, m: MessageModel) => {
-    if (m.sistemMi) {
-      const ekle =
-        grubaEkleGosterilir(m, sohbet, ben)
-          ? () => {
-              const istek = m.katilIstegi ?? {};
-              const kim = String(istek.kullaniciId);
-              // A member's name in a state holds at most 64 characters; a contact's name may be longer.
-              const ad = [...String(istek.ad ?? '')].slice(0, 64).join('');
-              eylem.baslat('gruba-ekle', () => grubaEkle(s.ChatRepository, eylem.gunluk, sohbet.id, new GrupUyesi(kim, ad, false)), GRUBA_EKLE);
-            }
-          : undefined;
-      return <SistemSatiri metin={m.metin} onGrubaEkle={ekle} />;
-    }
-    const seciliMi = secili.has(m.id);
-    if (secili.size > 0) {
-      return (
-        <Box
-          onClick={() =>
-            setSecili((x) => {
-              const y = new Set(x);
-              if (y.has(m.id)) y.delete(m.id);
-              else y.add(m.id);
-              return y;
-            })
-          }
-          role="checkbox"
-          aria-checked={seciliMi}
-          data-secim-satiri
-          sx={{ bgcolor: seciliMi ? RENKLER.secili : 'transparent', cursor: 'pointer', '& > *': { pointerEvents: 'none' } }}
-        >
-          <MessageBubble mesaj={m} onMesajMenusu={() => undefined} okunduAcik={okunduAcik} ben={ben} yanitBasligi={yanitYazari(m, { mesajlar, sohbetAdi: sohbet.gorunenAd })} bahsetmeAdlari={[]} kisiAdi={(id) => s.ChatRepository.kisiAdi(id)} />
-        </Box>
-      );
-    }
-    const kart = kisiKartiOku(m.kisi);
-    const etiket = m.gonderenId !== null ? sohbet.uyeEtiketleri[m.gonderenId] : undefined;
-    const canli = m.benden && s.ChatRepository.canliPaylasiliyor(m.id);
-    return (
-      <Box
-        onClick={() => eylem.baslat('mesaja-dokun', () => mesajaDokun(m), { sessiz: true })}
-        data-index={i}
-        data-vurgulu={arama.vurgulanan === m.id ? true : undefined}
-        sx={arama.vurgulanan === m.id ? { bgcolor: RENKLER.aramaVurgusu } : undefined}
-      >
-        <MessageBubble
-          mesaj={m}
-          onMesajMenusu={(mesaj: MessageModel, k: BasmaKonumu) => eylemler.menuyuAc(mesaj, k)}
-          onKisi={kart !== null ? () => eylem.baslat('kisiye-mesaj', () => eylemler.kisiyeMesaj(kart), { sessiz: true }) : undefined}
-          gonderenEtiketi={etiket}
-          onPlanliArama={(video) => eylem.baslat('planli-arama', () => aramalar.planliAramayaKatil(sohbet, video), ARAMA_EYLEMI)}
-          okunduAcik={okunduAcik}
-          ben={ben}
-          yanitBasligi={yanitYazari(m, { mesajlar, sohbetAdi: sohbet.gorunenAd })}
-          bahsetmeAdlari={bahsetmeAdlari(m)}
-          kisiAdi={(id) => s.ChatRepository.kisiAdi(id)}
-          oyVer={(secim) => eylem.baslat('oy-ver', () => s.ChatRepository.oyVer(m, secim), { sessiz: true })}
-          canliDurdur={canli ? () => eylem.baslat('canli-konum-durdur', () => s.ChatRepository.canliKonumDurdur(m.id, sohbet.id), { sessiz: true }) : undefined}
-          tekSeferlikAcildi={() => eylem.baslat('tek-seferlik-acildi', () => s.ChatRepository.tekSeferlikAcildi(m), { sessiz: true })}
-        />
-      </Box>
-    );
+  // The rows read the screen's actions and look-ups through this ref when they use them, so
+  // a redraw of the screen hands them nothing new.
+  const satirOrtami = useRef<SatirOrtami>(null as unknown as SatirOrtami); // set just below, before any row draws
+  satirOrtami.current = {
+    dokun: (m) => eylem.baslat('mesaja-dokun', () => mesajaDokun(m), { sessiz: true }),
+    menu: (m, k) => eylemler.menuyuAc(m, k),
+    secimDegistir: (id) =>
+      setSecili((x) => {
+        const y = new Set(x);
+        if (y.has(id)) y.delete(id);
+        else y.add(id);
+        return y;
+      }),
+    kisiyeMesaj: (m) => {
+      const kart = kisiKartiOku(m.kisi);
+      return kart !== null ? () => eylem.baslat('kisiye-mesaj', () => eylemler.kisiyeMesaj(kart), { sessiz: true }) : undefined;
+    },
+    planliArama: (video) => eylem.baslat('planli-arama', () => aramalar.planliAramayaKatil(sohbet, video), ARAMA_EYLEMI),
+    oyVer: (m, secim) => eylem.baslat('oy-ver', () => s.ChatRepository.oyVer(m, secim), { sessiz: true }),
+    canliDurdur: (m) => eylem.baslat('canli-konum-durdur', () => s.ChatRepository.canliKonumDurdur(m.id, sohbet.id), { sessiz: true }),
+    tekSeferlikAcildi: (m) => eylem.baslat('tek-seferlik-acildi', () => s.ChatRepository.tekSeferlikAcildi(m), { sessiz: true }),
+    grubaEkle: (m) => {
+      if (!grubaEkleGosterilir(m, sohbet, ben)) return undefined;
+      return () => {
+        const istek = m.katilIstegi ?? {};
+        const kim = String(istek.kullaniciId);
+        // A member's name in a state holds at most 64 characters; a contact's name may be longer.
+        const ad = [...String(istek.ad ?? '')].slice(0, 64).join('');
+        eylem.baslat('gruba-ekle', () => grubaEkle(s.ChatRepository, eylem.gunluk, sohbet.id, new GrupUyesi(kim, ad, false)), GRUBA_EKLE);
+      };
+    },
+    kisiAdi: (id) => s.ChatRepository.kisiAdi(id),
+    yanitBasligi: (m) => yanitYazari(m, { mesajlar, sohbetAdi: sohbet.gorunenAd }),
+    bahsetmeAdlari,
   };
 
   // ---- block and add to contacts (also the chat menu's)
@@ -491,18 +479,15 @@ function AcikSohbet(props: AcikSohbetProps) {
       break;
     case 'girdi':
       alt = (
-        <ChatInputBar
+        <SabitGirdiCubugu
           metin={metin}
-          onMetin={(t) => durum.metinDegisti(t)}
+          onMetin={girdiGeri.metin}
           girdiRef={girdi}
-          onSend={gonder}
-          onAttach={() => props.onEkMenusu?.(sohbet)}
-          onCamera={() => props.onKamera?.(sohbet)}
-          onVoiceNote={(b, sn, mime) => props.onSesNotu?.(sohbet, b, sn, mime)}
-          onEmoji={() => {
-            girdi.current?.blur();
-            setEmojiAcik((x) => !x);
-          }}
+          onSend={girdiGeri.gonder}
+          onAttach={girdiGeri.ek}
+          onCamera={girdiGeri.kamera}
+          onVoiceNote={girdiGeri.sesNotu}
+          onEmoji={girdiGeri.emoji}
           ustPanel={ustPanel}
           kayit={kayit}
         />
@@ -552,25 +537,25 @@ function AcikSohbet(props: AcikSohbetProps) {
             metin={sabit.metin !== '' ? sabit.metin : ekOzeti('', sabit.ek)}
             onDokun={() => {
               const i = mesajlar.indexOf(sabit);
-              if (i >= 0) liste.current?.scrollToIndex({ index: i, align: 'center', behavior: 'smooth' });
+              if (i >= 0) liste.current?.satiraGit(i, 'orta', true);
             }}
             onKaldir={sabitKaldirilabilir(sohbet, ben) ? () => eylem.baslat('sabit-kaldir', () => s.ChatRepository.mesajSabitle(sabit, false), { sessiz: true }) : undefined}
           />
         )}
         <Box sx={{ flex: 1, minHeight: 0 }} data-testid="mesaj-listesi">
-          <Virtuoso
-            ref={liste}
-            style={{ height: '100%' }}
-            data={mesajlar}
-            initialTopMostItemIndex={mesajlar.length > 0 ? { index: mesajlar.length - 1, align: 'end' } : 0}
-            alignToBottom
-            computeItemKey={(_i, m) => m.id}
-            rangeChanged={(r) => {
-              gorunen.current = r;
-            }}
-            increaseViewportBy={{ top: 400, bottom: 400 }}
-            components={LISTE_BILESENLERI}
-            itemContent={satir}
+          <MesajListesi
+            sohbetId={sohbet.id}
+            mesajlar={mesajlar}
+            grup={sohbet.grup}
+            uyeEtiketleri={sohbet.uyeEtiketleri}
+            secili={secili}
+            vurgulanan={arama.vurgulanan}
+            okunduAcik={okunduAcik}
+            ben={ben}
+            canliMi={(m) => s.ChatRepository.canliPaylasiliyor(m.id)}
+            ortam={satirOrtami}
+            liste={liste}
+            gorunen={gorunen}
           />
         </Box>
         {alt}
@@ -610,11 +595,6 @@ function RehbereEkleDiyalogu({ ilk, kapat }: { ilk: string; kapat: (ad: string |
     </>
   );
 }
-
-const LISTE_BILESENLERI = {
-  Header: () => <div style={{ height: 4 }} />,
-  Footer: () => <div style={{ height: 8 }} />,
-};
 
 /** The header; it alone follows the typing map, so typing does not rebuild the list. */
 function Baslik(p: {

@@ -1,0 +1,194 @@
+// The chat's scrolling list: only the rows in view (and a margin) are in the page, the rest
+// stand as two spacers. It opens at its newest row in the first frame it draws, with no
+// measuring pass before: rows start at the heights they were measured at when the chat was
+// drawn before at this width, else at an estimate, and each drawn row's height comes from a
+// ResizeObserver, never from a layout read. The browser's scroll anchoring keeps the rows in
+// view still while heights above them settle (the spacers never serve as anchors); at the
+// bottom the list stays at the bottom as rows arrive or grow.
+import { useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { flushSync } from 'react-dom';
+import { cizilecekAralik, SatirKonumlari, type YukseklikBellegi } from './chat_screen_kaydirma';
+
+const PAY = 500;
+const UST_BOSLUK = 4;
+const ALT_BOSLUK = 8;
+/** Within this of the end, the list counts as at the bottom. */
+const ALT_ESIGI = 4;
+
+export interface GorunenAralik {
+  startIndex: number;
+  endIndex: number;
+}
+
+export interface KaydiriciTutamagi {
+  /** Scrolls row `index` (or the last) into view, centred or at the bottom. */
+  satiraGit(index: number | 'son', hiza: 'orta' | 'son', yumusak: boolean): void;
+}
+
+export interface MesajKaydiriciProps<T> {
+  ogeler: readonly T[];
+  anahtar(o: T): string;
+  /** Where the measured heights of this list (`bellekAdi`) are kept across openings. */
+  bellek: YukseklikBellegi;
+  bellekAdi: string;
+  tahmin(o: T, genislik: number): number;
+  ciz(i: number, o: T): ReactNode;
+  tutamak: Ref<KaydiriciTutamagi | null>;
+  /** The rows in view, at every draw. */
+  gorunenDegisti(r: GorunenAralik): void;
+}
+
+type Olcu = { en: number; boy: number };
+
+export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
+  const { ogeler, bellek, bellekAdi, tahmin } = p;
+  const kutu = useRef<HTMLDivElement | null>(null);
+  // The list's size: read once when it mounts, then reported by its ResizeObserver.
+  const [olcu, setOlcu] = useState<Olcu | null>(null);
+  // The scroll position the last scroll event saw; the bottom while `altta`.
+  const [ust, setUst] = useState(0);
+  const altta = useRef(true);
+  const [, setSurum] = useState(0);
+
+  const en = olcu?.en ?? 0;
+  const kayit = useMemo(() => bellek.al(bellekAdi, en), [bellek, bellekAdi, en]);
+  const olculen = kayit.olculen;
+  const konumlar = useMemo(() => {
+    const k = new SatirKonumlari<T>(ogeler, (o) => olculen.get(o) ?? tahmin(o, en), kayit.tablo as SatirKonumlari<T> | null);
+    kayit.tablo = k as unknown as SatirKonumlari<object>;
+    return k;
+  }, [ogeler, kayit, olculen, tahmin, en]);
+  const konumlarRef = useRef(konumlar);
+  konumlarRef.current = konumlar;
+  const olcuRef = useRef(olcu);
+  olcuRef.current = olcu;
+
+  // Drawn rows measured: their heights join the table and the chat's memory, and the list
+  // draws again before the frame is painted, so spacers and rows never disagree on screen.
+  const gozcu = useMemo(
+    () =>
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((girdiler) => {
+            const k = konumlarRef.current;
+            let degisti = false;
+            for (const g of girdiler) {
+              const i = Number((g.target as HTMLElement).dataset.sira);
+              const o = k.ogeler[i];
+              const h = g.borderBoxSize[0]?.blockSize ?? g.contentRect.height;
+              if (o === undefined || h === 0) continue;
+              olculen.set(o, h);
+              if (k.guncelle(i, h)) degisti = true;
+            }
+            if (degisti) flushSync(() => setSurum((s) => s + 1));
+          }),
+    [olculen],
+  );
+  useLayoutEffect(() => () => gozcu?.disconnect(), [gozcu]);
+  const bagla = useCallback(
+    (el: HTMLElement | null) => {
+      if (el === null || gozcu === null) return;
+      gozcu.observe(el);
+      return () => gozcu.unobserve(el);
+    },
+    [gozcu],
+  );
+
+  // The list's own size; a scroll event reads the position (layout is clean then) and draws
+  // the rows it brings before the frame is painted.
+  useLayoutEffect(() => {
+    const el = kutu.current;
+    if (el === null) return;
+    setOlcu({ en: el.clientWidth, boy: el.clientHeight });
+    const g = new ResizeObserver(([girdi]) => {
+      if (girdi === undefined) return;
+      const { width, height } = girdi.contentRect;
+      setOlcu((o) => (o !== null && Math.abs(o.en - width) < 0.5 && Math.abs(o.boy - height) < 0.5 ? o : { en: width, boy: height }));
+    });
+    g.observe(el);
+    // The position is the one layout read; the bottom is where the table says it is.
+    const kaydirildi = () => {
+      const y = el.scrollTop;
+      const o = olcuRef.current;
+      altta.current = o !== null && y >= konumlarRef.current.toplam + UST_BOSLUK + ALT_BOSLUK - o.boy - ALT_ESIGI;
+      flushSync(() => setUst(y));
+    };
+    el.addEventListener('scroll', kaydirildi, { passive: true });
+    return () => {
+      g.disconnect();
+      el.removeEventListener('scroll', kaydirildi);
+    };
+  }, []);
+
+  const toplam = konumlar.toplam;
+  const boy = olcu?.boy ?? 0;
+  const enAlt = Math.max(0, toplam + UST_BOSLUK + ALT_BOSLUK - boy);
+  const konum = altta.current ? enAlt : Math.min(ust, enAlt);
+  const { bas, son } = olcu === null ? { bas: 0, son: -1 } : cizilecekAralik(konumlar, konum - UST_BOSLUK, boy, PAY);
+
+  // At the bottom the list stays there after every draw (the first, a new row, a row grown).
+  useLayoutEffect(() => {
+    const el = kutu.current;
+    if (altta.current && el !== null && olcu !== null) el.scrollTop = el.scrollHeight;
+  });
+  const gorunenDegisti = p.gorunenDegisti;
+  useLayoutEffect(() => {
+    if (olcu === null || konumlar.sayi === 0) return;
+    gorunenDegisti({ startIndex: konumlar.satirBul(konum - UST_BOSLUK), endIndex: konumlar.satirBul(konum - UST_BOSLUK + boy) });
+  });
+
+  // A jump lands on the heights known before it; once the rows there are drawn and measured,
+  // it is made again so the row ends where it was asked to.
+  const bekleyen = useRef<{ index: number; hiza: 'orta' | 'son' } | null>(null);
+  const git = useCallback((index: number, hiza: 'orta' | 'son', yumusak: boolean) => {
+    const el = kutu.current;
+    const k = konumlarRef.current;
+    const o = olcuRef.current;
+    if (el === null || o === null || k.sayi === 0) return;
+    const i = Math.max(0, Math.min(index, k.sayi - 1));
+    const h = k.yukseklikAl(i);
+    const hedef = UST_BOSLUK + (hiza === 'son' ? k.ustAl(i) + h + ALT_BOSLUK - o.boy : k.ustAl(i) - (o.boy - h) / 2);
+    // Any row but the last leaves the bottom; the last reached at once is the bottom, reached
+    // smoothly it is once the scroll gets there.
+    if (hiza !== 'son' || i !== k.sayi - 1) altta.current = false;
+    else if (!yumusak) altta.current = true;
+    el.scrollTo({ top: Math.max(0, hedef), behavior: yumusak ? 'smooth' : 'auto' });
+  }, []);
+  useImperativeHandle(
+    p.tutamak,
+    () => ({
+      satiraGit(index, hiza, yumusak) {
+        const i = index === 'son' ? konumlarRef.current.sayi - 1 : index;
+        bekleyen.current = yumusak ? null : { index: i, hiza };
+        git(i, hiza, yumusak);
+      },
+    }),
+    [git],
+  );
+  useLayoutEffect(() => {
+    const b = bekleyen.current;
+    const o = ogeler[b?.index ?? -1];
+    if (b === null || b.index < bas || b.index > son || o === undefined || !olculen.has(o)) return;
+    bekleyen.current = null;
+    git(b.index, b.hiza, false);
+  });
+
+  const satirlar: ReactNode[] = [];
+  for (let i = bas; i <= son; i++) {
+    const o = ogeler[i] as T;
+    satirlar.push(
+      <div key={p.anahtar(o)} ref={bagla} data-sira={i}>
+        {p.ciz(i, o)}
+      </div>,
+    );
+  }
+  const ustBosluk = son >= bas ? konumlar.ustAl(bas) : 0;
+  const altBosluk = son >= bas ? toplam - konumlar.ustAl(son + 1) : toplam;
+  return (
+    <div ref={kutu} data-mesaj-kaydirici style={{ height: '100%', overflowY: 'auto', overflowAnchor: 'auto' }}>
+      <div style={{ height: UST_BOSLUK + ustBosluk, overflowAnchor: 'none' }} />
+      {satirlar}
+      <div style={{ height: ALT_BOSLUK + altBosluk, overflowAnchor: 'none' }} />
+    </div>
+  );
+}
