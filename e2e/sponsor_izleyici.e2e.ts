@@ -1,5 +1,5 @@
-// The sponsored-content viewer in Chromium on a test page (until the status tab opens it),
-// over the real service's list and events, under Playwright's clock: a photo closes at 7 s,
+// The sponsored-content viewer in Chromium on a test page of its own (the status tab's way to
+// it is durum_sponsor's), over the real service's list and events, under Playwright's clock: a photo closes at 7 s,
 // "Daha fazla bilgi" is offered only for an https link and sends its tap before the link
 // opens; the developer surface's counter sees one view and one tap; a picture from another
 // host is refused by the page's policy ("Görsel yüklenemedi"); signed out, nothing is sent.

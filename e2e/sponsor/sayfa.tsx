@@ -1,4 +1,4 @@
-// The sponsored viewer's test page, until the status tab opens it: the viewer mounted alone
+// The sponsored viewer's test page, so the page's clock alone drives it: the viewer mounted alone
 // for one item of the real service's list, with the real REST client sending its events.
 // The test calls `window.sponsorAc(sunucu, jeton, sira, oturumlu)` and reads `window.kapandi` and
 // `window.acilan` (the link handed to the opener).

@@ -113,6 +113,9 @@ interface EkranRenkleri {
   markaPasif: string;
   /** Secondary text on the brand cover. */
   kapakSonuk: string;
+  /** A sponsored item's round picture and its gold ring on the status tab. */
+  sponsorZemin: string;
+  sponsorHalka: string;
 }
 
 const ACIK: EkranRenkleri = {
@@ -160,6 +163,8 @@ const ACIK: EkranRenkleri = {
   medyaPasif: 'rgba(255,255,255,0.35)',
   markaPasif: 'rgba(158,18,57,0.4)',
   kapakSonuk: 'rgba(255,255,255,0.7)',
+  sponsorZemin: '#1A3644',
+  sponsorHalka: '#C9A227',
 };
 
 const KOYU: EkranRenkleri = {

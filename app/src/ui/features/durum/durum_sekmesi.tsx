@@ -1,15 +1,16 @@
 // DurumSekmesi: the home screen's status tab. It shows the user's own status, the status
-// contacts' posts grouped by author in three sections (recent, viewed, muted) and the rows
-// to the archive and the privacy page; from it the composer and the viewer open as
-// full-screen pages. The posts belong to the status service: the tab reads them at its
-// start and again at every change the service announces, and the muted authors from the
-// preferences, which it follows. Sponsored items join with their viewer later.
+// sponsored items home's opening jobs fetched, the status contacts' posts grouped by author in
+// three sections (recent, viewed, muted) and the rows to the archive and the privacy page; from
+// it the composer, the viewer and the sponsored viewer open as full-screen pages. The posts
+// belong to the status service: the tab reads them at its start and again at every change the
+// service announces, and the muted authors from the preferences, which it follows.
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import {
   Accordion,
   AccordionDetails,
   AccordionSummary,
+  Avatar,
   Badge,
   Box,
   IconButton,
@@ -27,8 +28,10 @@ import ArchiveOutlinedIcon from '@mui/icons-material/ArchiveOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import type { DurumModel } from '../../../data/models/durum_model';
 import type { DurumRepository } from '../../../data/repositories/durum_repository';
+import type { JsonHarita } from '../../../data/services/api_service';
 import { OlvixAvatar } from '../../core/olvix_avatar';
 import { useDinle, useServisler } from '../../core/servisler';
 import { RENKLER } from '../../core/tema';
@@ -36,6 +39,8 @@ import { YOL } from '../../core/yollar';
 import { DurumIzleyici } from './durum_izleyici';
 import { durumZamani, izleyiciAcilisi, sekmeBolumleri, type YazarGrubu } from './durum_kurallari';
 import { DurumOlustur } from './durum_olustur';
+import { SponsorIzleyici } from '../home/views/sponsor_izleyici';
+import { etkilesimGonderici, sponsorOgesiOku, type SponsorOgesi } from '../home/views/sponsor_izleyici_durumu';
 
 const DIPNOT =
   'Durumunuzu yalnızca rehberinizdeki ve sizi rehberine eklemiş kişiler görür. Uçtan uca şifrelenir ve 24 saat sonra kaybolur.';
@@ -57,9 +62,19 @@ export function HalkaliAvatar({ halka, children }: { halka: string; children: Re
   );
 }
 
-type Acik = { tur: 'olustur' } | { tur: 'izle'; durumlar: DurumModel[]; baslangic: number };
+type Acik = { tur: 'olustur' } | { tur: 'izle'; durumlar: DurumModel[]; baslangic: number } | { tur: 'sponsor'; oge: SponsorOgesi };
 
-export function DurumSekmesi() {
+/** A sponsored item's round picture: the web image for "gorsel", a play icon for "video", else empty. */
+function SponsorResmi({ h }: { h: Readonly<JsonHarita> }) {
+  const url = typeof h.url === 'string' ? h.url : '';
+  return (
+    <Avatar src={h.tur === 'gorsel' && url !== '' ? url : undefined} alt="" sx={{ width: 48, height: 48, bgcolor: RENKLER.sponsorZemin, color: RENKLER.uzeri }}>
+      {h.tur === 'video' ? <PlayArrowIcon /> : <span />}
+    </Avatar>
+  );
+}
+
+export function DurumSekmesi({ sponsorlar = [] }: { sponsorlar?: readonly JsonHarita[] }) {
   const s = useServisler();
   const repo = s.DurumRepository;
   const tercihler = useDinle(s.Tercihler);
@@ -77,6 +92,9 @@ export function DurumSekmesi() {
     else setAcik({ tur: 'izle', durumlar: [...b.kendi].reverse(), baslangic: 0 });
   };
   const grupAc = (g: YazarGrubu) => setAcik({ tur: 'izle', ...izleyiciAcilisi(g) });
+  const [etkilesim] = useState(() =>
+    etkilesimGonderici({ jeton: () => s.StorageService.jeton, api: s.ApiService, gunluk: s.platform.gunluk.alt('durum_sekmesi') }),
+  );
 
   const satir = (g: YazarGrubu, halka: string, soluk = false) => {
     const d = g.durumlar[0]!;
@@ -135,6 +153,20 @@ export function DurumSekmesi() {
           </ListItemButton>
         </ListItem>
 
+        {sponsorlar.length > 0 && baslik('Sponsorlu')}
+        {sponsorlar.map((h, i) => {
+          const oge = sponsorOgesiOku(h);
+          return (
+            <ListItemButton key={`${i}:${oge.id}`} onClick={() => setAcik({ tur: 'sponsor', oge })} data-sponsor={oge.id}>
+              <ListItemAvatar sx={{ mr: 1.5 }}>
+                <HalkaliAvatar halka={RENKLER.sponsorHalka}>
+                  <SponsorResmi h={h} />
+                </HalkaliAvatar>
+              </ListItemAvatar>
+              <ListItemText primary={oge.baslik} secondary="Sponsorlu" slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+            </ListItemButton>
+          );
+        })}
         {b.son.length > 0 && baslik('Son güncellemeler')}
         {b.son.map((g) => satir(g, RENKLER.vurgu))}
         {b.goruntulenen.length > 0 && baslik('Görüntülenenler')}
@@ -165,6 +197,7 @@ export function DurumSekmesi() {
 
       {acik?.tur === 'olustur' && <DurumOlustur kapat={() => setAcik(null)} />}
       {acik?.tur === 'izle' && <DurumIzleyici durumlar={acik.durumlar} baslangic={acik.baslangic} kapat={() => setAcik(null)} />}
+      {acik?.tur === 'sponsor' && <SponsorIzleyici oge={acik.oge} saat={s.platform.saat} etkilesim={etkilesim} kapat={() => setAcik(null)} />}
     </Box>
   );
 }

@@ -293,7 +293,7 @@ export function HomeScreen() {
           />
         </Sekme>
         <Sekme gorunur={sekme === 1}>
-          <DurumSekmesi />
+          <DurumSekmesi sponsorlar={acilis.sponsorlar} />
         </Sekme>
         <Sekme gorunur={sekme === 2}>
           <TopluluklarSekmesi />
