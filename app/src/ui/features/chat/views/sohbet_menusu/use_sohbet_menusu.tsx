@@ -23,7 +23,7 @@ import { DigerMenusu, SohbetMenusuDugmesi, SureDiyalogu } from './sohbet_menusu'
 import { SohbetMenusuIslemleri } from './sohbet_menusu_islemleri';
 import { digerOgeleri, menuOgeleri, type DigerAnahtari } from './sohbet_menusu_kurallari';
 
-/** The screens the menu opens that other work supplies; until then these entries do nothing. */
+/** The screens the menu opens, supplied by the shell; without one its entry does nothing. */
 export interface SohbetMenusuSecenekleri {
   /** "Grup bilgisi" / "Topluluk bilgisi" (and the header's title of a group). */
   onGrupBilgisi?: (sohbet: ChatModel) => void;
