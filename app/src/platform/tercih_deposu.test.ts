@@ -131,6 +131,33 @@ describe.each(uygulamalar)('preference store contract: %s', (_, ac) => {
     expect(ana.getString('ortak')).toBe('ana');
   });
 
+  test('one key read again sees another worker’s value there only, and its own pending update stands', async () => {
+    const ad = yeniAd();
+    const ana = await ac(ad);
+    const arka = await ac(ad);
+    ana.setBool('isaret', false);
+    await ana.flush();
+    arka.setBool('isaret', true);
+    arka.setString('baska', 'b');
+    arka.setInt('silinen', 1);
+    await arka.flush();
+    await ana.anahtariYenile('isaret');
+    expect(ana.getBool('isaret')).toBe(true);
+    expect(ana.containsKey('baska')).toBe(false);
+    // A key removed by the other worker goes; one updated here meanwhile stays as updated.
+    await ana.anahtariYenile('silinen');
+    expect(ana.getInt('silinen')).toBe(1);
+    arka.remove('silinen');
+    await arka.flush();
+    await ana.anahtariYenile('silinen');
+    expect(ana.containsKey('silinen')).toBe(false);
+    ana.setBool('isaret', false);
+    const okuma = ana.anahtariYenile('isaret');
+    await okuma;
+    expect(ana.getBool('isaret')).toBe(false);
+    expect((await ac(ad)).getBool('isaret')).toBe(false);
+  });
+
   test('many lazy rewrites of one key before a flush are produced once', async () => {
     const ad = yeniAd();
     const a = await ac(ad);

@@ -407,6 +407,18 @@ export class StorageService {
     return this.tercih.getBool(DEPO_ANAHTARLARI.rehberEsitleBekliyor) ?? false;
   }
 
+  /**
+   * Takes the pending-contact-sync mark as the device holds it now (a background scan sets it
+   * in its own copy of the store): true once, the mark cleared in the same step, so two
+   * callers at once never both get it. Reads that one key; the rest stays as it is in memory.
+   */
+  async rehberEsitlemesiniAl(): Promise<boolean> {
+    await this.tercih.anahtariYenile(DEPO_ANAHTARLARI.rehberEsitleBekliyor);
+    if (!this.rehberEsitleBekliyor) return false;
+    this.tercih.setBool(DEPO_ANAHTARLARI.rehberEsitleBekliyor, false);
+    return true;
+  }
+
   async rehberEsitleBekliyorYaz(bekliyor: boolean): Promise<void> {
     this.tercih.setBool(DEPO_ANAHTARLARI.rehberEsitleBekliyor, bekliyor);
   }

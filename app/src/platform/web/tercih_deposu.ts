@@ -50,6 +50,11 @@ class IdbDiski implements TercihDiski {
     return sonuc;
   }
 
+  async oku(anahtar: string): Promise<TercihKaydi | null> {
+    const d: unknown = await (await this.ac()).get(NESNE_DEPOSU, anahtar);
+    return tercihKaydiMi(d) ? d : null;
+  }
+
   async uygula(temizle: boolean, degisiklikler: ReadonlyMap<string, TercihKaydi | null>): Promise<void> {
     const db = await this.ac();
     // 'strict' so that a resolved flush means the batch reached the disk, not only the OS cache.
