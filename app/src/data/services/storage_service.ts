@@ -467,6 +467,16 @@ export class StorageService {
     return this.mesajListesi(sohbetId).kayitlar.slice();
   }
 
+  /** The chat's newest message that satisfies `kosul`, found from the end without a copy of the list. */
+  sonMesajBul(sohbetId: string, kosul: (m: MessageModel) => boolean): MessageModel | undefined {
+    const kayitlar = this.mesajListesi(sohbetId).kayitlar;
+    for (let i = kayitlar.length - 1; i >= 0; i--) {
+      const m = kayitlar[i]!; // within the bounds just checked
+      if (kosul(m)) return m;
+    }
+    return undefined;
+  }
+
   /** Whether the chat's whole message list is read and in memory. */
   mesajlarOkundu(sohbetId: string): boolean {
     return this.mesajOnbellegi.has(sohbetId);
