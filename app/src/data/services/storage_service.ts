@@ -565,10 +565,10 @@ export class StorageService {
     let sira = l.sira;
     if (!sira) {
       const yeni = new Map<string, number>();
-      // The first of equal ids is the one a search by id finds.
-      l.kayitlar.forEach((m, i) => {
-        if (!yeni.has(m.id)) yeni.set(m.id, i);
-      });
+      // The first of equal ids is the one a search by id finds: from the end, it is set last.
+      // One look-up a record (no test first), a cost the first message into a long chat pays.
+      const kayitlar = l.kayitlar;
+      for (let i = kayitlar.length - 1; i >= 0; i--) yeni.set(kayitlar[i]!.id, i); // within the bounds
       sira = l.sira = yeni;
     }
     const i = sira.get(mesaj.id);
