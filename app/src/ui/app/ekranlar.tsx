@@ -40,13 +40,9 @@ function gecikmeli<P extends object>(yukle: () => Promise<ComponentType<P>>): Ge
   const Ekran = lazy(async () => ({ default: await al() }));
   function Gecikmeli(p: P) {
     // Chosen once per mount, so a screen drawn lazily is never remounted when its load ends.
+    // What the screen itself may suspend on still has its fallback here.
     const [Hazir] = useState(() => yuklenen);
-    if (Hazir !== null) return <Hazir {...p} />;
-    return (
-      <Suspense fallback={<Yukleniyor />}>
-        <Ekran {...p} />
-      </Suspense>
-    );
+    return <Suspense fallback={<Yukleniyor />}>{Hazir !== null ? <Hazir {...p} /> : <Ekran {...p} />}</Suspense>;
   }
   return Object.assign(Gecikmeli, { onYukle: async () => void (await al()) });
 }
