@@ -31,12 +31,15 @@ function cizimiBekle(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState !== 'visible') return Promise.resolve();
   return new Promise((coz) => {
     const sinir = setTimeout(coz, CIZIM_EN_GEC_MS);
-    // The callback runs just before the frame is painted; the timer after it, once painted.
+    // A draw the store's changes started may still be queued at the next frame: the frame
+    // after it shows it, and the timer set in its callback runs once that one is painted.
     requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(sinir);
-        coz();
-      }, 0),
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          clearTimeout(sinir);
+          coz();
+        }, 0),
+      ),
     );
   });
 }
