@@ -246,6 +246,63 @@ describe('preference store failures', () => {
   });
 });
 
+describe('the browser store and the page it draws', () => {
+  // A page's frames and visibility, played here: frames are drawn only when the test says.
+  function sayfaKur(gorunum: 'visible' | 'hidden') {
+    const kareler: (() => void)[] = [];
+    const g = globalThis as { requestAnimationFrame?: unknown; document?: unknown };
+    g.requestAnimationFrame = (fn: () => void) => kareler.push(fn);
+    g.document = { visibilityState: gorunum };
+    return {
+      kare: () => kareler.splice(0).forEach((fn) => fn()),
+      istenenKareler: () => kareler.length,
+      birak: () => {
+        delete g.requestAnimationFrame;
+        delete g.document;
+      },
+    };
+  }
+  const uzun = 'x'.repeat(1_000_000);
+
+  test('a batch as large as a long chat is put once the page has drawn two frames; a small one at once', async () => {
+    const sayfa = sayfaKur('visible');
+    try {
+      const ad = yeniAd();
+      const a = await WebTercihDeposu.ac({ dbAdi: `t-${ad}`, gecikmeMs: 60_000 });
+      a.setString('kucuk', 'k');
+      await a.flush();
+      a.setString('sohbet', uzun);
+      let bitti = false;
+      const f = a.flush().then(() => (bitti = true));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(bitti).toBe(false);
+      sayfa.kare();
+      sayfa.kare();
+      await f;
+      expect((await WebTercihDeposu.ac({ dbAdi: `t-${ad}` })).getString('sohbet')).toBe(uzun);
+    } finally {
+      sayfa.birak();
+    }
+  });
+
+  test('it never waits on a hidden page (a closing page writes its last batch at once), and not for ever on a page that draws nothing', async () => {
+    for (const gorunum of ['hidden', 'visible'] as const) {
+      const sayfa = sayfaKur(gorunum);
+      try {
+        const ad = yeniAd();
+        const a = await WebTercihDeposu.ac({ dbAdi: `t-${ad}`, gecikmeMs: 60_000 });
+        a.setString('sohbet', uzun);
+        // No frame is ever drawn: the visible page's flush ends on its bound.
+        await a.flush();
+        expect(sayfa.istenenKareler()).toBe(gorunum === 'hidden' ? 0 : 1);
+        expect((await WebTercihDeposu.ac({ dbAdi: `t-${ad}` })).getString('sohbet')).toBe(uzun);
+      } finally {
+        sayfa.birak();
+      }
+    }
+  });
+});
+
 describe('openers of the platform bundles', () => {
   test('give one store per worker; the browser one flushes when the page is hidden', async () => {
     const yasam = new NodeYasamDongusu();
