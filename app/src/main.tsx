@@ -40,10 +40,12 @@ async function main(): Promise<void> {
   if (yol !== location.pathname) history.replaceState(null, '', yol);
 
   kok.textContent = '';
+  // Navigations draw at once, in the tap's own task: as transitions they are drawn in slices
+  // between frames, and a tapped chat shows a frame or more later.
   createRoot(kok).render(
     <StrictMode>
       <ServisSaglayici servisler={servisler}>
-        <BrowserRouter>
+        <BrowserRouter useTransitions={false}>
           <VeskApp ilkEkran={servisler.ilkEkran} />
         </BrowserRouter>
       </ServisSaglayici>

@@ -132,10 +132,17 @@ export function portIsleyicisi(
   };
 }
 
-// In a page, the rest of a chat opened from its newest page is read once that page is painted:
-// the frame after the one that draws it has started, so the drawn frame is on screen.
+// In a page, the rest of a chat opened from its newest page is read once that page is painted.
+// A navigation draws the chat in slices between frames, so frames alone say nothing: the
+// first idle moment after a frame comes once the drawing is done and painted (bounded, so a
+// busy page reads it anyway). Without idle callbacks: once the frame after the next has started.
+const BOSTA_EN_GEC_MS = 500;
 const cizimdenSonra: SonraCalistir | undefined =
-  typeof requestAnimationFrame === 'function' ? (is) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(is, 0))) : undefined;
+  typeof requestAnimationFrame !== 'function'
+    ? undefined
+    : typeof requestIdleCallback === 'function'
+      ? (is) => requestAnimationFrame(() => requestIdleCallback(is, { timeout: BOSTA_EN_GEC_MS }))
+      : (is) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(is, 0)));
 
 export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri): Promise<Servisler> {
   const gunluk = platform.gunluk.alt('servis_grafi');

@@ -100,6 +100,30 @@ describe('bire bir mesaj', () => {
     b1.repo.onPlanda = () => false;
   });
 
+  it('a page of messages into the open chat sends its read receipts once more after the running send, not once per message', async () => {
+    const bSohbet = sohbetiBul(b1, aId())!;
+    b1.repo.acikSohbetId = bSohbet.id;
+    b1.repo.onPlanda = () => true;
+    const aSohbet = await a1.repo.kisiSohbeti(bId(), 'Burak');
+    const idler: string[] = [];
+    for (let i = 0; i < 6; i++) idler.push((await a1.repo.sendMessage(aSohbet, `sayfa ${i}`)).id);
+    await a1.repo.isleriBekle();
+    const once = b1.cihaz.http.istekler.length;
+    await cekVeBekle(b1);
+    expect(mesajlar(b1, bSohbet.id).slice(-6).map((x) => x.metin)).toEqual(idler.map((_, i) => `sayfa ${i}`));
+    // Burak has no other device, so each send of read receipts is one post of encrypted
+    // payloads to the peer: one for the first message, one after it for all the rest.
+    const gonderimler = b1.cihaz.http.istekler
+      .slice(once)
+      .filter((i) => i.yontem === 'POST' && i.yol === '/messages')
+      .filter((i) => ((i.govde as { zarflar: { tip: number }[] }).zarflar ?? []).some((z) => z.tip !== 3));
+    expect(gonderimler).toHaveLength(2);
+    await cekVeBekle(a1);
+    expect(mesajlar(a1, aSohbet.id).filter((x) => idler.includes(x.id)).map((x) => x.durum)).toEqual(idler.map(() => 'okundu'));
+    b1.repo.acikSohbetId = null;
+    b1.repo.onPlanda = () => false;
+  });
+
   it('with read receipts off the peer gets no read receipt, the own devices still do', async () => {
     await b1.repo.depo.setGizlilik({ okundu: false });
     const { aSohbet, id } = await aydanBurağa('okundu kapalı');

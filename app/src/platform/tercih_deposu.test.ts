@@ -131,6 +131,33 @@ describe.each(uygulamalar)('preference store contract: %s', (_, ac) => {
     expect(ana.getString('ortak')).toBe('ana');
   });
 
+  test('one key read again sees another worker’s value there only, and its own pending update stands', async () => {
+    const ad = yeniAd();
+    const ana = await ac(ad);
+    const arka = await ac(ad);
+    ana.setBool('isaret', false);
+    await ana.flush();
+    arka.setBool('isaret', true);
+    arka.setString('baska', 'b');
+    arka.setInt('silinen', 1);
+    await arka.flush();
+    await ana.anahtariYenile('isaret');
+    expect(ana.getBool('isaret')).toBe(true);
+    expect(ana.containsKey('baska')).toBe(false);
+    // A key removed by the other worker goes; one updated here meanwhile stays as updated.
+    await ana.anahtariYenile('silinen');
+    expect(ana.getInt('silinen')).toBe(1);
+    arka.remove('silinen');
+    await arka.flush();
+    await ana.anahtariYenile('silinen');
+    expect(ana.containsKey('silinen')).toBe(false);
+    ana.setBool('isaret', false);
+    const okuma = ana.anahtariYenile('isaret');
+    await okuma;
+    expect(ana.getBool('isaret')).toBe(false);
+    expect((await ac(ad)).getBool('isaret')).toBe(false);
+  });
+
   test('many lazy rewrites of one key before a flush are produced once', async () => {
     const ad = yeniAd();
     const a = await ac(ad);
@@ -216,6 +243,63 @@ describe('preference store failures', () => {
     expect(disk.kayitlar.get('n')?.v).toBeGreaterThanOrEqual(1);
     await f2;
     expect(disk.kayitlar.get('n')).toEqual({ t: 'tam', v: 2 });
+  });
+});
+
+describe('the browser store and the page it draws', () => {
+  // A page's frames and visibility, played here: frames are drawn only when the test says.
+  function sayfaKur(gorunum: 'visible' | 'hidden') {
+    const kareler: (() => void)[] = [];
+    const g = globalThis as { requestAnimationFrame?: unknown; document?: unknown };
+    g.requestAnimationFrame = (fn: () => void) => kareler.push(fn);
+    g.document = { visibilityState: gorunum };
+    return {
+      kare: () => kareler.splice(0).forEach((fn) => fn()),
+      istenenKareler: () => kareler.length,
+      birak: () => {
+        delete g.requestAnimationFrame;
+        delete g.document;
+      },
+    };
+  }
+  const uzun = 'x'.repeat(1_000_000);
+
+  test('a batch as large as a long chat is put once the page has drawn two frames; a small one at once', async () => {
+    const sayfa = sayfaKur('visible');
+    try {
+      const ad = yeniAd();
+      const a = await WebTercihDeposu.ac({ dbAdi: `t-${ad}`, gecikmeMs: 60_000 });
+      a.setString('kucuk', 'k');
+      await a.flush();
+      a.setString('sohbet', uzun);
+      let bitti = false;
+      const f = a.flush().then(() => (bitti = true));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(bitti).toBe(false);
+      sayfa.kare();
+      sayfa.kare();
+      await f;
+      expect((await WebTercihDeposu.ac({ dbAdi: `t-${ad}` })).getString('sohbet')).toBe(uzun);
+    } finally {
+      sayfa.birak();
+    }
+  });
+
+  test('it never waits on a hidden page (a closing page writes its last batch at once), and not for ever on a page that draws nothing', async () => {
+    for (const gorunum of ['hidden', 'visible'] as const) {
+      const sayfa = sayfaKur(gorunum);
+      try {
+        const ad = yeniAd();
+        const a = await WebTercihDeposu.ac({ dbAdi: `t-${ad}`, gecikmeMs: 60_000 });
+        a.setString('sohbet', uzun);
+        // No frame is ever drawn: the visible page's flush ends on its bound.
+        await a.flush();
+        expect(sayfa.istenenKareler()).toBe(gorunum === 'hidden' ? 0 : 1);
+        expect((await WebTercihDeposu.ac({ dbAdi: `t-${ad}` })).getString('sohbet')).toBe(uzun);
+      } finally {
+        sayfa.birak();
+      }
+    }
   });
 });
 

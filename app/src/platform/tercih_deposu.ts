@@ -51,6 +51,8 @@ export interface TercihDeposu {
 
   /** Writes pending updates, then re-reads the device to see what another worker stored. */
   reload(): Promise<void>;
+  /** `reload` for one key: what another worker stored under it, without reading the rest. */
+  anahtariYenile(anahtar: string): Promise<void>;
   /** Resolves once every update made before the call is durable; rejects with the device's error. */
   flush(): Promise<void>;
 }
@@ -58,6 +60,8 @@ export interface TercihDeposu {
 /** Where a preference store keeps its values; every method works on whole batches. */
 export interface TercihDiski {
   hepsiniOku(): Promise<Map<string, TercihKaydi>>;
+  /** The stored value of one key; null when absent or not a stored value of ours. */
+  oku(anahtar: string): Promise<TercihKaydi | null>;
   /**
    * Applies one batch in one step: everything is removed first when `temizle`
    * is set, then each key is written (a value) or removed (null). Resolves only
@@ -321,6 +325,16 @@ export class ArkadanYazanTercihDeposu implements TercihDeposu {
     if (this.temizlenecek) yeni.clear();
     uygula(this.kirli);
     this.ayna = yeni;
+  }
+
+  async anahtariYenile(anahtar: string): Promise<void> {
+    await this.flush();
+    const okunan = await this.disk.oku(anahtar);
+    // An update made while reading (or a batch still being written) stays on top.
+    const yazilan = this.yazilan;
+    if (this.kirli.has(anahtar) || this.temizlenecek || (yazilan !== null && (yazilan.temizle || yazilan.parti.has(anahtar)))) return;
+    if (okunan === null) this.ayna.delete(anahtar);
+    else this.ayna.set(anahtar, okunan);
   }
 
   /**

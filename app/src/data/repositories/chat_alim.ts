@@ -13,7 +13,7 @@ import { anketOku, kisiKartiOku, zenginAlanlar } from '../services/zengin';
 import type { ChatIc } from './chat_ic';
 import { adKes, EN_UZUN_METIN, renkIndeksi, uzakKimlik } from './chat_ortak';
 import { profilUygula, telefonDogrula } from './chat_profil';
-import { okunduGonder, teslimEkle } from './chat_teslim';
+import { okunduPlanla, teslimEkle } from './chat_teslim';
 
 /** The reply quote of a payload; throws when it is present but not of the expected shape. */
 export function yanitOku(deger: unknown, kati: boolean): { id: string | null; metin: string | null; yazan: string | null } {
@@ -108,7 +108,7 @@ export async function bireyselMesaj(r: ChatIc, yuk: CozulenYuk, zarf: GelenZarf)
     else r.bildirimGoster(guncel.id, guncel.gorunenAd, onizleme);
   }
   // Started, never waited for: they send or fetch, and the page is still being handled.
-  if (acik && r.onPlanda()) r.isler.ekle(okunduGonder(r, guncel.id));
+  if (acik && r.onPlanda()) okunduPlanla(r, guncel.id);
   if (yeni) r.isler.ekle(profilUygula(r, guncel.id));
   if (!guncel.rehberde && !guncel.grupMu && guncel.telefon === null) {
     const tel = typeof blok.telefon === 'string' ? blok.telefon : null;

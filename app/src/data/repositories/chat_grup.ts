@@ -33,7 +33,7 @@ import { CozulenYuk, type GelenZarf } from '../services/kripto_servisi';
 import { yanitOku, zenginParcalar } from './chat_alim';
 import type { ChatIc } from './chat_ic';
 import { grupSohbetId, renkIndeksi, uzakKimlik } from './chat_ortak';
-import { okunduGonder, teslimEkle } from './chat_teslim';
+import { okunduPlanla, teslimEkle } from './chat_teslim';
 
 export const EN_COK_UYE = 256;
 const EN_COK_ESKI_UYE = 256;
@@ -312,7 +312,7 @@ export async function grupMesaji(r: ChatIc, yuk: CozulenYuk, zarf: GelenZarf): P
     else r.bildirimGoster(guncel.id, guncel.gorunenAd, `${bahsedildi ? '@ Sizden bahsetti · ' : ''}${gonderenAd}: ${ozet}`);
   }
   // Started, never waited for: it sends, and the page is still being handled.
-  if (acik && r.onPlanda()) r.isler.ekle(okunduGonder(r, guncel.id));
+  if (acik && r.onPlanda()) okunduPlanla(r, guncel.id);
 }
 
 /** One waiting message as stored: the payload as decrypted and the envelope's id and time. */

@@ -120,6 +120,8 @@ export class IsKuyrugu {
 export interface TeslimBellegi {
   /** Per chat, the remote id of the newest message whose read receipts went out. */
   readonly okunduIsaretleri: Map<string, string>;
+  /** Chats whose read receipts are being sent; true when asked for again meanwhile. */
+  readonly okunduGonderimleri: Map<string, boolean>;
   readonly yazanlar: YazanlarTutucu;
   /** The one-shot expiry checks of received typing notices; `kapat` cancels them. */
   readonly yaziyorZamanlayicilari: Set<Zamanlayici>;
@@ -171,6 +173,7 @@ export function bellekKur(): ChatBellegi {
   return {
     teslim: {
       okunduIsaretleri: new Map(),
+      okunduGonderimleri: new Map(),
       yazanlar: new YazanlarTutucu(),
       yaziyorZamanlayicilari: new Set(),
       sonYaziyor: 0,
@@ -203,6 +206,7 @@ export type DepoOkuma = Readonly<
     | 'sonGecmis'
     | 'getChats'
     | 'getMessages'
+    | 'sonMesajBul'
     | 'rehberOnbellek'
     | 'sohbetListeleriHam'
     | 'gizlilik'

@@ -20,19 +20,36 @@ const YAZIYOR_DENETIMI_MS = 3600;
 const PAKET_SINIRI = 100;
 const EN_COK_YAZIYOR_ALICI = 64;
 
+/**
+ * Sends the chat's read receipts as a job, sharing one send among the asks that come while it
+ * runs: every message of a fetched page into an open chat asks, and one more send after the
+ * running one names the newest of them (a receipt covers every earlier message too).
+ */
+export function okunduPlanla(r: ChatIc, sohbetId: string): void {
+  const gonderimler = r.bellek.teslim.okunduGonderimleri;
+  if (gonderimler.has(sohbetId)) {
+    gonderimler.set(sohbetId, true);
+    return;
+  }
+  gonderimler.set(sohbetId, false);
+  const gonder = async (): Promise<void> => {
+    try {
+      do {
+        gonderimler.set(sohbetId, false);
+        await okunduGonder(r, sohbetId);
+      } while (gonderimler.get(sohbetId) === true);
+    } finally {
+      gonderimler.delete(sohbetId);
+    }
+  };
+  r.isler.ekle(gonder());
+}
+
 /** Read receipts for a chat: own devices always, the peer or the senders when allowed. */
 export async function okunduGonder(r: ChatIc, sohbetId: string): Promise<void> {
   const c = r.sohbet(sohbetId);
   if (c === undefined) return;
-  const mesajlar = r.depo.getMessages(sohbetId);
-  let enYeni: MessageModel | undefined;
-  for (let i = mesajlar.length - 1; i >= 0; i--) {
-    const m = mesajlar[i]!;
-    if (!m.benden && !m.sistemMi && m.uzakId !== null) {
-      enYeni = m;
-      break;
-    }
-  }
+  const enYeni = r.depo.sonMesajBul(sohbetId, (m) => !m.benden && !m.sistemMi && m.uzakId !== null);
   const isaret = enYeni?.uzakId ?? 'bos';
   if (r.bellek.teslim.okunduIsaretleri.get(sohbetId) === isaret) return;
   r.bellek.teslim.okunduIsaretleri.set(sohbetId, isaret);
@@ -84,7 +101,7 @@ export async function okunduYap(r: ChatIc, sohbetId: string): Promise<void> {
     await r.sohbetYaz(c.copyWith({ okunmamis: 0 }));
     r.degisti();
   }
-  if (r.onPlanda()) r.isler.ekle(okunduGonder(r, sohbetId));
+  if (r.onPlanda()) okunduPlanla(r, sohbetId);
 }
 
 export function teslimEkle(r: ChatIc, gonderen: string, mid: string | null | undefined, grup?: string): void {

@@ -407,6 +407,18 @@ export class StorageService {
     return this.tercih.getBool(DEPO_ANAHTARLARI.rehberEsitleBekliyor) ?? false;
   }
 
+  /**
+   * Takes the pending-contact-sync mark as the device holds it now (a background scan sets it
+   * in its own copy of the store): true once, the mark cleared in the same step, so two
+   * callers at once never both get it. Reads that one key; the rest stays as it is in memory.
+   */
+  async rehberEsitlemesiniAl(): Promise<boolean> {
+    await this.tercih.anahtariYenile(DEPO_ANAHTARLARI.rehberEsitleBekliyor);
+    if (!this.rehberEsitleBekliyor) return false;
+    this.tercih.setBool(DEPO_ANAHTARLARI.rehberEsitleBekliyor, false);
+    return true;
+  }
+
   async rehberEsitleBekliyorYaz(bekliyor: boolean): Promise<void> {
     this.tercih.setBool(DEPO_ANAHTARLARI.rehberEsitleBekliyor, bekliyor);
   }
@@ -453,6 +465,16 @@ export class StorageService {
   /** The chat's messages in the order they were first stored, as a new list. */
   getMessages(sohbetId: string): MessageModel[] {
     return this.mesajListesi(sohbetId).kayitlar.slice();
+  }
+
+  /** The chat's newest message that satisfies `kosul`, found from the end without a copy of the list. */
+  sonMesajBul(sohbetId: string, kosul: (m: MessageModel) => boolean): MessageModel | undefined {
+    const kayitlar = this.mesajListesi(sohbetId).kayitlar;
+    for (let i = kayitlar.length - 1; i >= 0; i--) {
+      const m = kayitlar[i]!; // within the bounds just checked
+      if (kosul(m)) return m;
+    }
+    return undefined;
   }
 
   /** Whether the chat's whole message list is read and in memory. */
@@ -543,10 +565,10 @@ export class StorageService {
     let sira = l.sira;
     if (!sira) {
       const yeni = new Map<string, number>();
-      // The first of equal ids is the one a search by id finds.
-      l.kayitlar.forEach((m, i) => {
-        if (!yeni.has(m.id)) yeni.set(m.id, i);
-      });
+      // The first of equal ids is the one a search by id finds: from the end, it is set last.
+      // One look-up a record (no test first), a cost the first message into a long chat pays.
+      const kayitlar = l.kayitlar;
+      for (let i = kayitlar.length - 1; i >= 0; i--) yeni.set(kayitlar[i]!.id, i); // within the bounds
       sira = l.sira = yeni;
     }
     const i = sira.get(mesaj.id);

@@ -35,6 +35,11 @@ export class BellekDiski implements TercihDiski {
     return new Map([...this.kayitlar].map(([k, v]) => [k, kopya(v)]));
   }
 
+  async oku(anahtar: string): Promise<TercihKaydi | null> {
+    const d = this.kayitlar.get(anahtar);
+    return d === undefined ? null : kopya(d);
+  }
+
   async uygula(temizle: boolean, d: ReadonlyMap<string, TercihKaydi | null>): Promise<void> {
     await Promise.resolve();
     if (this.hata) throw this.hata;
@@ -64,6 +69,10 @@ export class DosyaDiski implements TercihDiski {
     const sonuc = new Map<string, TercihKaydi>();
     for (const [k, v] of Object.entries(veri)) if (tercihKaydiMi(v)) sonuc.set(k, v);
     return sonuc;
+  }
+
+  async oku(anahtar: string): Promise<TercihKaydi | null> {
+    return (await this.hepsiniOku()).get(anahtar) ?? null;
   }
 
   async uygula(temizle: boolean, d: ReadonlyMap<string, TercihKaydi | null>): Promise<void> {

@@ -13,6 +13,37 @@ import {
 
 const NESNE_DEPOSU = 'degerler';
 
+// Putting a long chat's text into IndexedDB holds the page's thread for as long as it takes
+// to copy it (a few hundred milliseconds at 100,000 messages). A batch that large waits
+// until the page has painted what it holds in memory, so what the screen shows (the store's
+// memory, never its disk) is not held back by its own write; bounded, and never in a hidden
+// page (a closing page's last batch goes at once) or where no frames are drawn (a worker).
+const BUYUK_PARTI = 1_000_000;
+const CIZIM_EN_GEC_MS = 100;
+
+function buyukMu(degisiklikler: ReadonlyMap<string, TercihKaydi | null>): boolean {
+  let uzunluk = 0;
+  for (const d of degisiklikler.values()) if (d?.t === 'metin') uzunluk += d.v.length;
+  return uzunluk >= BUYUK_PARTI;
+}
+
+function cizimiBekle(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState !== 'visible') return Promise.resolve();
+  return new Promise((coz) => {
+    const sinir = setTimeout(coz, CIZIM_EN_GEC_MS);
+    // A draw the store's changes started may still be queued at the next frame: the frame
+    // after it shows it, and the timer set in its callback runs once that one is painted.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          clearTimeout(sinir);
+          coz();
+        }, 0),
+      ),
+    );
+  });
+}
+
 class IdbDiski implements TercihDiski {
   private db: IDBPDatabase | null = null;
 
@@ -50,7 +81,13 @@ class IdbDiski implements TercihDiski {
     return sonuc;
   }
 
+  async oku(anahtar: string): Promise<TercihKaydi | null> {
+    const d: unknown = await (await this.ac()).get(NESNE_DEPOSU, anahtar);
+    return tercihKaydiMi(d) ? d : null;
+  }
+
   async uygula(temizle: boolean, degisiklikler: ReadonlyMap<string, TercihKaydi | null>): Promise<void> {
+    if (buyukMu(degisiklikler)) await cizimiBekle();
     const db = await this.ac();
     // 'strict' so that a resolved flush means the batch reached the disk, not only the OS cache.
     const tx = db.transaction(NESNE_DEPOSU, 'readwrite', { durability: 'strict' });

@@ -4,7 +4,7 @@
 // screens, the contact and channel pages and the channel directory. The service worker keeps
 // every piece, so they load offline too. While one loads, its place stays empty; a spinner
 // shows only if it takes long.
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, lazy, useState, type ComponentType } from 'react';
 import { Box, CircularProgress, Fade } from '@mui/material';
 
 function Yukleniyor() {
@@ -22,21 +22,27 @@ export type GecikmeliEkran<P> = ComponentType<P> & { onYukle(): Promise<void> };
 
 function gecikmeli<P extends object>(yukle: () => Promise<ComponentType<P>>): GecikmeliEkran<P> {
   let soz: Promise<ComponentType<P>> | null = null;
+  // The screen once loaded, drawn at once from then on: through the lazy part even a loaded
+  // screen suspends on its first draw, and React holds back what replaces a fallback for
+  // 300 ms.
+  let yuklenen: ComponentType<P> | null = null;
   const al = () => {
-    soz ??= yukle().catch((e: unknown) => {
-      // A failed load (offline before the worker kept it) is tried again next time.
-      soz = null;
-      throw e;
-    });
+    soz ??= yukle().then(
+      (e) => (yuklenen = e),
+      (e: unknown) => {
+        // A failed load (offline before the worker kept it) is tried again next time.
+        soz = null;
+        throw e;
+      },
+    );
     return soz;
   };
   const Ekran = lazy(async () => ({ default: await al() }));
   function Gecikmeli(p: P) {
-    return (
-      <Suspense fallback={<Yukleniyor />}>
-        <Ekran {...p} />
-      </Suspense>
-    );
+    // Chosen once per mount, so a screen drawn lazily is never remounted when its load ends.
+    // What the screen itself may suspend on still has its fallback here.
+    const [Hazir] = useState(() => yuklenen);
+    return <Suspense fallback={<Yukleniyor />}>{Hazir !== null ? <Hazir {...p} /> : <Ekran {...p} />}</Suspense>;
   }
   return Object.assign(Gecikmeli, { onYukle: async () => void (await al()) });
 }

@@ -88,8 +88,21 @@ export class ChatViewModel extends ChangeNotifier {
     return this._chats;
   }
 
-  /** The open chat's stored messages in storage order; empty when none is open. */
+  /**
+   * The open chat's stored messages in storage order; empty when none is open. Read again
+   * here, when asked for after a change, not at each change: a fetched page of 100 messages
+   * into an open chat is then one new list for the screen's next draw, not 100 copies.
+   */
   get messages(): readonly MessageModel[] {
+    const c = this._currentChat;
+    if (c !== null && !this._sayfada && !this._kapali) {
+      const surum = this.repository.mesajlarSurumu(c.id);
+      if (surum !== this._mesajlarSurumu) {
+        this._messages = this.repository.getMessages(c.id);
+        this._mesajlarSurumu = surum;
+        olcumIsareti('vm:degisti', this._messages.at(-1)?.id);
+      }
+    }
     return this._messages;
   }
 
@@ -155,13 +168,6 @@ export class ChatViewModel extends ChangeNotifier {
       if (simdi === null) {
         this._messages = [];
         this._mesajlarSurumu = -1;
-      } else if (!this._sayfada) {
-        const surum = this.repository.mesajlarSurumu(simdi.id);
-        if (surum !== this._mesajlarSurumu) {
-          this._messages = this.repository.getMessages(simdi.id);
-          this._mesajlarSurumu = surum;
-          olcumIsareti('vm:degisti', this._messages.at(-1)?.id);
-        }
       }
       // Storing the count as 0 raises one more change; that reload finds 0 and stops. A
       // failed mark leaves the count, so the next reload tries again.

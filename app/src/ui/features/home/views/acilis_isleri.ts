@@ -61,7 +61,7 @@ export function yedekTarihi(guncellemeSn: number): string {
 export interface AcilisServisleri {
   readonly depo: Pick<
     StorageService,
-    'jeton' | 'yenile' | 'rehberEsitleBekliyor' | 'rehberEsitleBekliyorYaz' | 'yedekSoruldu' | 'setYedekSoruldu' | 'sonRehberTaramasi' | 'setSonRehberTaramasi'
+    'jeton' | 'yenile' | 'rehberEsitlemesiniAl' | 'yedekSoruldu' | 'setYedekSoruldu' | 'sonRehberTaramasi' | 'setSonRehberTaramasi'
   >;
   readonly api: Pick<ApiService, 'sponsorlar' | 'surumOku'>;
   readonly kripto: Pick<KriptoServisi, 'prekeyTamamla'>;
@@ -174,11 +174,12 @@ export class AcilisIsleri extends ChangeNotifier {
 
   private async _rehberEsitlemesiBekliyorsa(): Promise<void> {
     const depo = this.s.depo;
-    // A background scan writes the mark in its own copy of the store.
+    // A background scan writes the mark (and the contacts it found) in its own copy of the
+    // store. Only the mark is read at every opening and resume: reading the whole store back
+    // costs the page hundreds of milliseconds with long chats, and drops every parsed list.
+    // Taken (cleared) first, so that a resume meanwhile does not sync a second time.
+    if (!(await depo.rehberEsitlemesiniAl())) return;
     await depo.yenile();
-    if (!depo.rehberEsitleBekliyor) return;
-    // Cleared first, so that a resume meanwhile does not sync a second time.
-    await depo.rehberEsitleBekliyorYaz(false);
     this.basla('rehber-esitle', () => this.s.motor.rehberiEsitle());
   }
 
