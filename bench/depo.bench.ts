@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { MessageModel } from '../app/src/data/models/message_model';
 import { StorageService } from '../app/src/data/services/storage_service';
+import { dilimAnahtari, dilimSayisi } from '../app/src/data/services/mesaj_dilimleri';
 import { NodeGuvenliDepo } from '../app/src/platform/node/guvenli_depo';
 import { BellekDiski, NodeTercihDeposu } from '../app/src/platform/node/tercih_deposu';
 import { sistemSaati } from '../app/src/platform/saat';
@@ -87,20 +88,21 @@ async function olc(ad: string, tercihAc: () => Promise<TercihDeposu>): Promise<v
   for (let i = 0; i < 100; i++) await depo.mesajKaydet(sayfaSohbeti, mesaj(sayfaSohbeti));
   await depo.flush();
   const sayfa = performance.now() - t0;
-  const boyut = (tercih.getString(`messages_${sayfaSohbeti}`) ?? '').length;
+  let boyut = 0;
+  for (let j = 0, n = dilimSayisi(tercih, sayfaSohbeti); j < n; j++) boyut += (tercih.getString(dilimAnahtari(sayfaSohbeti, j)) ?? '').length;
 
   console.log(`\n### ${ad}`);
   console.log(`| operation | 1st message | 10,001st message | ratio |`);
   console.log(`|---|---|---|---|`);
   for (const [e, a, b] of satirlar) console.log(`| ${e} | ${ms(a)} | ${ms(b)} | ${(b / a).toFixed(1)}× |`);
-  console.log(`page of 100 messages into a chat of 10,000, then one flush: ${ms(sayfa)} (stored text ${(boyut / 1e6).toFixed(1)} MB)`);
+  console.log(`page of 100 messages into a chat of 10,000, then one flush: ${ms(sayfa)} (the chat's stored text ${(boyut / 1e6).toFixed(1)} MB in all)`);
 }
 
 try {
   console.log(`median of ${TEKRAR} trials each; "10,001st" is the 10,001st to ${10_000 + TEKRAR}th message of its chat`);
-  console.log('in memory: the store has taken the message; flushed: it is durable. A flush writes the chat\'s whole');
-  console.log('JSON text, joined from per-record texts cached since their first write, so it grows with the chat\'s bytes;');
-  console.log('the transport flushes once per page, which spreads that over the page.');
+  console.log('in memory: the store has taken the message; flushed: it is durable. A flush writes the slices of a');
+  console.log('thousand messages that changed, joined from per-record texts cached since their first write (the JSON');
+  console.log('file store rewrites its whole file); the transport flushes once per page, which spreads that over the page.');
   await olc('Node store, memory disk', () => NodeTercihDeposu.ac({ disk: new BellekDiski(), gecikmeMs: 60_000 }));
   await olc('Node store, JSON file (atomic write + fsync)', () =>
     NodeTercihDeposu.ac({ dosya: join(klasor, `tercihler-${++sayac}.json`), gecikmeMs: 60_000 }),

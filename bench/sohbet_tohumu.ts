@@ -1,9 +1,11 @@
 // Large chats written straight into a signed-in page's own preference store (IndexedDB, the
 // stored record forms), for the benchmarks that open one: the page leaves the app (which
 // flushes its store on the way out) for a page of the same origin that runs no app, the
-// records are written there, and the app is loaded again.
+// records are written there (a chat's messages in the slices the app stores them in), and the
+// app is loaded again.
 import type { Page } from 'playwright-core';
 import type { Harita } from '../app/src/data/models/json_alanlari';
+import { DILIM_BOYU } from '../app/src/data/services/mesaj_dilimleri';
 
 /**
  * One chat's seed. The messages go before any the store already holds under `id`, so a chat
@@ -19,7 +21,7 @@ export async function sohbetTohumla(sayfa: Page, adres: string, tohumlar: Tohum 
   await sayfa.goto(`${adres}/sw.js`);
   await sayfa.waitForTimeout(500);
   await sayfa.evaluate(
-    async ({ yazilacak, tercihler }) => {
+    async ({ yazilacak, tercihler, boyu }) => {
       const db = await new Promise<IDBDatabase>((coz, ret) => {
         const r = indexedDB.open('vesk-tercihler', 1);
         r.onsuccess = () => coz(r.result);
@@ -37,9 +39,10 @@ export async function sohbetTohumla(sayfa: Page, adres: string, tohumlar: Tohum 
       for (const t of yazilacak) {
         if (t.sohbet !== null) sohbetler.unshift(t.sohbet);
         const onceki = await oku(`messages_${t.id}`);
-        const ic = (l: string) => l.slice(1, -1).trim();
-        const parcalar = [ic(t.metin), onceki?.t === 'metin' ? ic(onceki.v) : ''].filter((p) => p !== '');
-        kayitlar[`messages_${t.id}`] = `[${parcalar.join(',')}]`;
+        const hepsi = [...(JSON.parse(t.metin) as unknown[]), ...(onceki?.t === 'metin' ? (JSON.parse(onceki.v) as unknown[]) : [])];
+        for (let j = 0; j * boyu < hepsi.length; j++) {
+          kayitlar[j === 0 ? `messages_${t.id}` : `mesaj_dilimi_${j}_${t.id}`] = JSON.stringify(hepsi.slice(j * boyu, (j + 1) * boyu));
+        }
       }
       kayitlar['local_chats'] = JSON.stringify(sohbetler);
       await new Promise<void>((coz, ret) => {
@@ -50,7 +53,7 @@ export async function sohbetTohumla(sayfa: Page, adres: string, tohumlar: Tohum 
       });
       db.close();
     },
-    { yazilacak, tercihler },
+    { yazilacak, tercihler, boyu: DILIM_BOYU },
   );
   await sayfa.goto(adres);
 }

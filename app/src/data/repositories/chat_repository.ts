@@ -290,6 +290,11 @@ export class ChatRepository {
     return this.depo.sonMesajlar(sohbetId, n);
   }
 
+  /** Reads the chat's whole list in the background, giving way as it goes; `getMessages` then has it at once. */
+  mesajlariArkadaOku(sohbetId: string): Promise<void> {
+    return this.depo.mesajlariArkadaOku(sohbetId);
+  }
+
   /** Grows with every stored change of the chat's messages. */
   mesajlarSurumu(sohbetId: string): number {
     return this.depo.mesajlarSurumu(sohbetId);

@@ -276,38 +276,73 @@ describe('StorageService: records', () => {
     expect(depo.getMessages('s1').map((m) => m.toJson())).toEqual(liste.map((m) => m.toJson()));
   });
 
-  test('a list that only grew is written as its stored text and the new records; a change in that part rewrites it all', async () => {
+  test('a long chat is stored in slices of a thousand, and a change writes only the slice it touches', async () => {
     const c = await cihaz();
-    await c.depo.saveMessages('s1', [mesaj('m1'), mesaj('m2'), mesaj('m3')]);
+    const uzun = (n: number, bas = 0) => Array.from({ length: n }, (_, i) => mesaj(`m${bas + i}`));
+    await c.depo.saveMessages('s1', uzun(2500));
     await c.depo.flush();
-    const { depo } = await c.ac();
-    const kodla = vi.spyOn(MessageModel.prototype, 'toJson');
-    try {
-      await depo.mesajKaydet('s1', mesaj('m4'));
-      await depo.saveMessages('s1', [...depo.getMessages('s1'), mesaj('m5')]);
-      await depo.flush();
-      // Only the two new records were encoded; the stored text reads as the whole list.
-      expect(kodla).toHaveBeenCalledTimes(2);
-      const beklenen = ['m1', 'm2', 'm3', 'm4', 'm5'].map((id) => mesaj(id).toJson());
-      expect(JSON.parse(String(c.disk.kayitlar.get(mesajAnahtari('s1'))?.v))).toEqual(beklenen);
+    const dilimler = () =>
+      [...c.disk.kayitlar.keys()]
+        .filter((k) => k.endsWith('_s1'))
+        .sort()
+        .map((k) => [k, (JSON.parse(String(c.disk.kayitlar.get(k)?.v)) as { id: string }[]).map((x) => x.id)] as const)
+        .map(([k, l]) => [k, l.length, l[0], l[l.length - 1]]);
+    expect(dilimler()).toEqual([
+      ['mesaj_dilimi_1_s1', 1000, 'm1000', 'm1999'],
+      ['mesaj_dilimi_2_s1', 500, 'm2000', 'm2499'],
+      ['messages_s1', 1000, 'm0', 'm999'],
+    ]);
 
-      // A state change inside the written part, and a removal: written in full, read back equal.
-      await depo.mesajKaydet('s1', mesaj('m2').copyWith({ durum: 'okundu' }));
+    const { depo } = await c.ac();
+    const yazilan = vi.spyOn(c.disk, 'uygula');
+    const sonYazilan = async () => {
       await depo.flush();
-      await depo.saveMessages('s1', depo.getMessages('s1').filter((m) => m.id !== 'm3'));
-      await depo.mesajKaydet('s1', mesaj('m6'));
-      await depo.flush();
-      const sonra = (await c.ac()).depo.getMessages('s1');
-      expect(sonra.map((m) => [m.id, m.durum])).toEqual([
-        ['m1', 'gonderildi'],
-        ['m2', 'okundu'],
-        ['m4', 'gonderildi'],
-        ['m5', 'gonderildi'],
-        ['m6', 'gonderildi'],
-      ]);
-    } finally {
-      kodla.mockRestore();
-    }
+      const anahtarlar = [...(yazilan.mock.calls.at(-1)?.[1].keys() ?? [])];
+      yazilan.mockClear();
+      return anahtarlar.sort();
+    };
+    await depo.mesajKaydet('s1', mesaj('m2500'));
+    expect(await sonYazilan()).toEqual(['mesaj_dilimi_2_s1']);
+    await depo.mesajKaydet('s1', mesaj('m5', 's1', 'düzenlendi'));
+    expect(await sonYazilan()).toEqual(['messages_s1']);
+    // A state change through a whole-list save, and appends past a full slice.
+    await depo.saveMessages('s1', depo.getMessages('s1').map((m) => (m.id === 'm1500' ? m.copyWith({ durum: 'okundu' }) : m)));
+    expect(await sonYazilan()).toEqual(['mesaj_dilimi_1_s1']);
+    await depo.saveMessages('s1', [...depo.getMessages('s1'), ...uzun(600, 2501)]);
+    expect(await sonYazilan()).toEqual(['mesaj_dilimi_2_s1', 'mesaj_dilimi_3_s1']);
+    // A removal cuts the rest anew; a shorter list leaves no slice behind.
+    await depo.saveMessages('s1', depo.getMessages('s1').filter((m) => m.id !== 'm1200'));
+    expect(await sonYazilan()).toEqual(['mesaj_dilimi_1_s1', 'mesaj_dilimi_2_s1', 'mesaj_dilimi_3_s1']);
+    const beklenen = depo.getMessages('s1').map((m) => [m.id, m.metin, m.durum]);
+    expect(beklenen).toHaveLength(3100);
+    expect((await c.ac()).depo.getMessages('s1').map((m) => [m.id, m.metin, m.durum])).toEqual(beklenen);
+
+    await depo.saveMessages('s1', uzun(3));
+    await depo.flush();
+    expect(dilimler()).toEqual([['messages_s1', 3, 'm0', 'm2']]);
+    await depo.sohbetSil('s1');
+    await depo.flush();
+    expect(dilimler()).toEqual([]);
+  });
+
+  test('a list stored whole by an older device is read as it is, grows in slices after it and is cut into slices when it changes', async () => {
+    const eskiler = Array.from({ length: 2200 }, (_, i) => mesaj(`e${i}`));
+    const c = await cihaz((t) => t.setString(mesajAnahtari('s1'), JSON.stringify(eskiler.map((m) => m.toJson()))));
+    const yazilan = vi.spyOn(c.disk, 'uygula');
+    await c.depo.mesajKaydet('s1', mesaj('yeni'));
+    await c.depo.flush();
+    expect([...(yazilan.mock.calls[0]?.[1].keys() ?? [])]).toEqual(['mesaj_dilimi_1_s1']);
+    expect(c.disk.kayitlar.get(mesajAnahtari('s1'))?.v).toBe(JSON.stringify(eskiler.map((m) => m.toJson())));
+    // The newest page spans both: the older list read from its end, the slice whole.
+    const ilk = (await c.ac()).depo;
+    expect(idler(ilk.sonMesajlar('s1', 3) ?? [])).toEqual(['e2198', 'e2199', 'yeni']);
+    expect(idler(ilk.getMessages('s1'))).toEqual([...idler(eskiler), 'yeni']);
+
+    await c.depo.mesajKaydet('s1', mesaj('e3', 's1', 'düzenlendi'));
+    await c.depo.flush();
+    const sonra = (await c.ac()).depo.getMessages('s1');
+    expect(sonra.map((m) => m.metin)).toEqual([...idler(eskiler).map((id) => (id === 'e3' ? 'düzenlendi' : id)), 'yeni']);
+    expect([...c.disk.kayitlar.keys()].filter((k) => k.endsWith('_s1')).sort()).toEqual(['mesaj_dilimi_1_s1', 'mesaj_dilimi_2_s1', 'messages_s1']);
   });
 
   test('lists handed out are copies', async () => {
@@ -548,6 +583,21 @@ describe('StorageService: backup content', () => {
     expect([hedef.depo.getKullaniciId(), hedef.tercih.getString('vesk_veri_sahibi')]).toEqual(['u1', 'u1']);
     expect(hedef.tercih.getString('vesk_cihaz_dogrulama_kimligi')).toBeNull();
   });
+  test('a sliced chat is backed up as one list, and a file cannot write slices of its own', async () => {
+    const kaynak = await cihaz();
+    const liste = Array.from({ length: 1500 }, (_, i) => mesaj(`m${i}`));
+    await kaynak.depo.saveChats([sohbet('s1', 5)]);
+    await kaynak.depo.saveMessages('s1', liste);
+    const veri = kaynak.depo.yedekVerisi();
+    expect(Object.keys(veri).filter((k) => k.includes('dilim'))).toEqual([]);
+    expect(JSON.parse(String(veri[mesajAnahtari('s1')]))).toEqual(liste.map((m) => m.toJson()));
+
+    const hedef = await cihaz();
+    await hedef.depo.yedektenYaz({ ...veri, mesaj_dilimi_1_s1: '[{"id":"sahte","sohbet_id":"s1"}]' });
+    await hedef.depo.flush();
+    const { depo } = await hedef.ac();
+    expect(idler(depo.getMessages('s1'))).toEqual(idler(liste));
+  });
 });
 
 describe('StorageService: a restore adds to this device and takes nothing away', () => {
@@ -658,6 +708,45 @@ describe('StorageService: the newest page of a list not read yet', () => {
     expect(hepsi[3]).toBe(sayfa?.[2]);
     // Read whole, the list is no longer cut short.
     expect(depo.sonMesajlar('s1', 2)).toBeNull();
+  });
+
+  test('the whole list read in the background gives way between slices, and a change or reload meanwhile ends it', async () => {
+    const disk = new BellekDiski();
+    // Each look at the clock is 10 ms later: the read gives way after every slice.
+    let simdi = SIMDI;
+    const saat: Saat = { ...sistemSaati, simdi: () => (simdi += 10) };
+    const ac = async () => {
+      const tercih = await NodeTercihDeposu.ac({ disk, gecikmeMs: 60_000 });
+      return StorageService.init({ tercihDeposuAc: async () => tercih, guvenliDepo: new NodeGuvenliDepo(), saat });
+    };
+    const yazan = await ac();
+    const liste = Array.from({ length: 3500 }, (_, i) => mesaj(`m${i}`));
+    await yazan.saveMessages('s1', liste);
+    await yazan.flush();
+
+    const depo = await ac();
+    const sayfa = depo.sonMesajlar('s1', 50);
+    const okuma = depo.mesajlariArkadaOku('s1');
+    expect(depo.mesajlarOkundu('s1')).toBe(false);
+    await okuma;
+    expect(depo.mesajlarOkundu('s1')).toBe(true);
+    const hepsi = depo.getMessages('s1');
+    expect(idler(hepsi)).toEqual(idler(liste));
+    expect(hepsi.at(-1)).toBe(sayfa?.at(-1));
+
+    // A message stored while the read is on its way is in the list that ends up read.
+    const ikinci = await ac();
+    const yarim = ikinci.mesajlariArkadaOku('s1');
+    await ikinci.mesajKaydet('s1', mesaj('yeni'));
+    await yarim;
+    expect(idler(ikinci.getMessages('s1'))).toEqual([...idler(liste), 'yeni']);
+    await ikinci.flush();
+    const ucuncu = await ac();
+    const kesilen = ucuncu.mesajlariArkadaOku('s1');
+    await ucuncu.yenile();
+    await kesilen;
+    expect(ucuncu.mesajlarOkundu('s1')).toBe(false);
+    expect(ucuncu.getMessages('s1')).toHaveLength(3501);
   });
 
   test('a page read before a change is not handed out after it', async () => {

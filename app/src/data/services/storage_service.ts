@@ -1,6 +1,7 @@
 // StorageService: the device's store of account and conversation data. The
 // session token lives in the secure store (and in `jeton`); everything else lives
-// in the preference store, lists and maps as one JSON text per key.
+// in the preference store, lists and maps as one JSON text per key (a chat's messages in
+// slices of their own, mesaj_dilimleri.ts).
 //
 // Chat, message and status lists are kept parsed in memory after their first read, and
 // each save hands the store a lazily encoded text, so a burst of saves to one
@@ -19,6 +20,18 @@ import type { GuvenliDepo } from '../../platform/guvenli_depo';
 import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
 import { base64Coz, base64Yaz } from './eslesme';
 import { yedekleBirlestir } from './yedek_birlestirme';
+import {
+  DILIM_BOYU,
+  dilimAnahtari,
+  dilimBul,
+  dilimlereBol,
+  dilimleriBirlestir,
+  dilimSayisi,
+  MESAJ_ONEKI,
+  mesajAnahtari,
+  sonKayitlar,
+  sonrakiDilimMi,
+} from './mesaj_dilimleri';
 import type { Saat } from '../../platform/saat';
 import type { TercihDeposu } from '../../platform/tercih_deposu';
 
@@ -61,8 +74,7 @@ export const DEPO_ANAHTARLARI = {
   sonGecmis: 'vesk_son_gecmis',
 } as const;
 
-const MESAJ_ONEKI = 'messages_';
-export const mesajAnahtari = (sohbetId: string): string => `${MESAJ_ONEKI}${sohbetId}`;
+export { mesajAnahtari };
 export const temaAnahtari = (sohbetId: string): string => `vesk_tema_${sohbetId}`;
 const BEKLEYEN_GRUP_ONEKI = 'vesk_bekleyen_grup_';
 /** Where the messages of a group not known yet wait for its state, one list per group. */
@@ -92,6 +104,11 @@ export const YEDEK_DISI_ANAHTARLAR: ReadonlySet<string> = new Set([
 ]);
 
 const DAVET_SURESI_MS = 604_800_000;
+// A slice longer than this (a list stored whole by an older device) has its newest page read
+// from its end alone.
+const TAMAMI_OKUNAN_DILIM = 1_000_000;
+// How long a read in the background holds the thread before it gives way.
+const ARKADA_OKUMA_PAYI_MS = 8;
 const EN_FAZLA_CIKARTMA = 40;
 
 /** Lengths of the kept backup key's two parts. */
@@ -120,11 +137,8 @@ interface MesajListesi {
   kayitlar: MessageModel[];
   // Position of each id, built on the first single-record save.
   sira: Map<string, number> | null;
-  // The stored text of the first `metinSayisi` records, while they are unchanged: a list that
-  // only grew at its end is written as that text and the new records, so a message into a long
-  // chat costs what it adds, not the chat (no record of the rest is encoded again).
-  metin: string | null;
-  metinSayisi: number;
+  // How many of the records each stored slice holds, in order (one of 0 for an empty list).
+  boylar: number[];
 }
 
 export class StorageService {
@@ -146,8 +160,6 @@ export class StorageService {
   private tabanSurum = 0;
   private sohbetSurum = 0;
   private readonly mesajSurumleri = new Map<string, number>();
-  /** Whether the last list read had every record readable (set by `listeCoz`). */
-  private sonOkunanTam = false;
   // The JSON text of each record object; records are immutable, so it never goes stale.
   private readonly kodlar = new WeakMap<object, string>();
 
@@ -483,40 +495,37 @@ export class StorageService {
   }
 
   /**
-   * The chat's newest `n` messages of a list not read yet, without reading the whole list: the
-   * stored text's last `n` records are found from its end (every record's text starts with its
-   * id) and read alone. None when the list is read already, is shorter, or its end does not
-   * read as whole records of this chat: the caller then reads the whole list.
+   * The chat's newest `n` messages of a list not read yet, without reading the whole list: its
+   * last slices are read, and a slice stored whole by an older device only from its end. None
+   * when the list is read already, is shorter, or its end does not read as whole records of
+   * this chat: the caller then reads the whole list.
    */
   sonMesajlar(sohbetId: string, n: number): readonly MessageModel[] | null {
     if (this.mesajOnbellegi.has(sohbetId) || n <= 0) return null;
     const hazir = this.sayfaOnbellegi.get(sohbetId);
     if (hazir !== undefined && hazir.length >= n) return hazir.slice(-n);
-    const kayit = this.tercih.get(mesajAnahtari(sohbetId));
-    if (kayit?.t !== 'metin') return null;
-    const v = kayit.v;
-    const son = v.lastIndexOf(']');
-    let bas = son;
-    let veri: unknown[] = [];
-    // A boundary inside a record (a nested list of objects with ids) either leaves brackets
-    // unmatched or yields fewer records: then the search goes on further back, a few times.
-    for (let tur = 0, eksik = n; tur < 4 && eksik > 0; tur++) {
-      for (let i = 0; i < eksik; i++) {
-        bas = v.lastIndexOf(',{"id":', bas - 1);
-        if (bas < 0) return null;
+    const parcalar: unknown[][] = [];
+    let eksik = n;
+    for (let j = dilimSayisi(this.tercih, sohbetId) - 1; j >= 0 && eksik > 0; j--) {
+      const kayit = this.tercih.get(dilimAnahtari(sohbetId, j));
+      if (kayit?.t !== 'metin') return null;
+      let veri: unknown[] | null = null;
+      if (kayit.v.length > TAMAMI_OKUNAN_DILIM) veri = sonKayitlar(kayit.v, eksik);
+      else {
+        try {
+          const x: unknown = JSON.parse(kayit.v);
+          if (Array.isArray(x)) veri = x.length > eksik ? x.slice(-eksik) : x;
+        } catch {
+          // read whole by the caller, which keeps the damage aside
+        }
       }
-      try {
-        const okunan: unknown = JSON.parse(`[${v.slice(bas + 1, son)}]`);
-        if (!Array.isArray(okunan)) return null;
-        veri = okunan;
-        eksik = n - veri.length;
-      } catch {
-        eksik = 1;
-      }
+      if (veri === null) return null;
+      parcalar.unshift(veri);
+      eksik -= veri.length;
     }
-    if (veri.length !== n) return null;
+    if (eksik > 0) return null;
     const sayfa: MessageModel[] = [];
-    for (const x of veri) {
+    for (const x of parcalar.flat()) {
       if (!haritaMi(x)) return null;
       let m: MessageModel;
       try {
@@ -537,22 +546,37 @@ export class StorageService {
   }
 
   private mesajlariKoy(sohbetId: string, liste: readonly MessageModel[]): void {
-    const eski = this.mesajOnbellegi.get(sohbetId);
-    let metin: string | null = null;
-    let metinSayisi = 0;
-    // A whole list written back with its written part untouched (a state change further down,
-    // new messages at the end) keeps that part's text.
-    if (eski?.metin != null && liste.length >= eski.metinSayisi) {
-      let ayni = true;
-      for (let i = 0; i < eski.metinSayisi && ayni; i++) ayni = liste[i] === eski.kayitlar[i];
-      if (ayni) {
-        metin = eski.metin;
-        metinSayisi = eski.metinSayisi;
-      }
+    const l = this.mesajOnbellegi.get(sohbetId);
+    const yeni = liste.slice();
+    if (!l) {
+      // Not read here: written anew, and any further slices of what was stored removed.
+      const eskiSayi = dilimSayisi(this.tercih, sohbetId);
+      const boylar = dilimlereBol(yeni.length);
+      const y: MesajListesi = { kayitlar: yeni, sira: null, boylar: boylar.length === 0 ? [0] : boylar };
+      this.mesajOnbellegi.set(sohbetId, y);
+      this.dilimleriYaz(sohbetId, y, 0, eskiSayi);
+      this.mesajlarDegisti(sohbetId);
+      return;
     }
-    const l: MesajListesi = { kayitlar: liste.slice(), sira: null, metin, metinSayisi };
-    this.mesajOnbellegi.set(sohbetId, l);
-    this.mesajlariYaz(sohbetId, l);
+    const eski = l.kayitlar;
+    const ortak = Math.min(eski.length, yeni.length);
+    let d = 0;
+    while (d < ortak && eski[d] === yeni[d]) d++;
+    l.kayitlar = yeni;
+    l.sira = null;
+    if (yeni.length === eski.length) {
+      // The same places: only the slices holding a changed record are written again.
+      let { dilim: j, bas } = dilimBul(l.boylar, d);
+      for (; d < yeni.length && j < l.boylar.length; j++) {
+        const son = bas + l.boylar[j]!; // within the bounds
+        let degisti = false;
+        for (let i = Math.max(bas, d); i < son && !degisti; i++) degisti = eski[i] !== yeni[i];
+        if (degisti && this.dilimDegisti(sohbetId, l, j)) break;
+        bas = son;
+      }
+    } else if (d === eski.length) this.sonaEklendi(sohbetId, l, yeni.length - eski.length);
+    else this.yenidenBol(sohbetId, l, dilimBul(l.boylar, d).dilim);
+    this.mesajlarDegisti(sohbetId);
   }
 
   /**
@@ -575,17 +599,19 @@ export class StorageService {
     if (i === undefined) {
       sira.set(mesaj.id, l.kayitlar.length);
       l.kayitlar.push(mesaj);
-    } else {
-      if (i < l.metinSayisi && l.kayitlar[i] !== mesaj) l.metin = null;
+      this.sonaEklendi(sohbetId, l, 1);
+    } else if (l.kayitlar[i] !== mesaj) {
       l.kayitlar[i] = mesaj;
+      this.dilimDegisti(sohbetId, l, dilimBul(l.boylar, i).dilim);
     }
-    this.mesajlariYaz(sohbetId, l);
+    this.mesajlarDegisti(sohbetId);
   }
 
   /** Removes every chat with the id, then its messages. */
   async sohbetSil(sohbetId: string): Promise<void> {
     await this.saveChats(this.getChats().filter((c) => c.id !== sohbetId));
-    this.tercih.remove(mesajAnahtari(sohbetId));
+    this.dilimleriKaldir(sohbetId, 0, true);
+    // Kept aside with no list stored, it is not counted above.
     this.tercih.remove(bozukAnahtari(mesajAnahtari(sohbetId)));
     this.mesajOnbellegi.delete(sohbetId);
     this.mesajlarDegisti(sohbetId);
@@ -594,42 +620,125 @@ export class StorageService {
   private mesajListesi(sohbetId: string): MesajListesi {
     let l = this.mesajOnbellegi.get(sohbetId);
     if (!l) {
-      const anahtar = mesajAnahtari(sohbetId);
-      const kayit = this.tercih.get(anahtar);
-      this.sonOkunanTam = false;
-      const kayitlar = this.listeOku(anahtar, (h) => MessageModel.fromJson(h, () => this.saat.simdi()));
-      const sayfa = this.sayfaOnbellegi.get(sohbetId);
-      if (sayfa !== undefined) {
-        this.sayfaOnbellegi.delete(sohbetId);
-        // Read from the same text, so the same records at the same places.
-        const fark = kayitlar.length - sayfa.length;
-        if (fark >= 0 && sayfa.every((m, i) => kayitlar[fark + i]?.id === m.id)) sayfa.forEach((m, i) => (kayitlar[fark + i] = m));
-      }
-      // The stored text stands for the records only when every one of them read.
-      const metin = kayit?.t === 'metin' && this.sonOkunanTam ? kayit.v : null;
-      l = { kayitlar, sira: null, metin, metinSayisi: metin === null ? 0 : kayitlar.length };
-      this.mesajOnbellegi.set(sohbetId, l);
+      const kayitlar: MessageModel[] = [];
+      const boylar: number[] = [];
+      for (let j = 0, n = dilimSayisi(this.tercih, sohbetId); j < n; j++) this.dilimiOku(sohbetId, j, kayitlar, boylar);
+      l = this.listeyiKoy(sohbetId, kayitlar, boylar);
     }
     return l;
   }
 
-  // The producer reads the list when the store writes: a later change to the same
-  // list object sets the key again anyway, so what it produces is never older.
-  private mesajlariYaz(sohbetId: string, l: MesajListesi): void {
-    this.mesajlarDegisti(sohbetId);
-    this.tercih.setStringLazy(mesajAnahtari(sohbetId), () => {
-      const n = l.kayitlar.length;
-      let metin: string;
-      if (l.metin !== null && l.metinSayisi > 0 && l.metinSayisi <= n && l.metin.endsWith(']')) {
-        const yeni = n > l.metinSayisi ? `,${this.kayitlariKodla(l.kayitlar.slice(l.metinSayisi))}` : '';
-        metin = `${l.metin.slice(0, -1)}${yeni}]`;
-      } else {
-        metin = this.listeKodla(l.kayitlar);
+  /**
+   * Reads the chat's whole list a few slices at a time, giving way between them, so a long
+   * chat read after its newest page is drawn never holds the page for long. A change to the
+   * chat's list meanwhile (every write reads the list whole first) or a reload ends it early:
+   * the list is then read already, or read at its next use.
+   */
+  async mesajlariArkadaOku(sohbetId: string): Promise<void> {
+    const surum = this.mesajlarSurumu(sohbetId);
+    const kayitlar: MessageModel[] = [];
+    const boylar: number[] = [];
+    let bas = this.saat.simdi();
+    for (let j = 0, n = dilimSayisi(this.tercih, sohbetId); j < n; j++) {
+      if (this.saat.simdi() - bas >= ARKADA_OKUMA_PAYI_MS) {
+        await this.saat.bekle(0);
+        bas = this.saat.simdi();
       }
-      l.metin = metin;
-      l.metinSayisi = n;
-      return metin;
+      if (this.mesajOnbellegi.has(sohbetId) || this.mesajlarSurumu(sohbetId) !== surum) return;
+      this.dilimiOku(sohbetId, j, kayitlar, boylar);
+    }
+    if (!this.mesajOnbellegi.has(sohbetId)) this.listeyiKoy(sohbetId, kayitlar, boylar);
+  }
+
+  private dilimiOku(sohbetId: string, j: number, kayitlar: MessageModel[], boylar: number[]): void {
+    const dilim = this.listeOku(dilimAnahtari(sohbetId, j), (h) => MessageModel.fromJson(h, () => this.saat.simdi()));
+    for (const m of dilim) kayitlar.push(m);
+    boylar.push(dilim.length);
+  }
+
+  private listeyiKoy(sohbetId: string, kayitlar: MessageModel[], boylar: number[]): MesajListesi {
+    const sayfa = this.sayfaOnbellegi.get(sohbetId);
+    if (sayfa !== undefined) {
+      this.sayfaOnbellegi.delete(sohbetId);
+      // Read from the same texts, so the same records at the same places.
+      const fark = kayitlar.length - sayfa.length;
+      if (fark >= 0 && sayfa.every((m, i) => kayitlar[fark + i]?.id === m.id)) sayfa.forEach((m, i) => (kayitlar[fark + i] = m));
+    }
+    const l: MesajListesi = { kayitlar, sira: null, boylar };
+    this.mesajOnbellegi.set(sohbetId, l);
+    return l;
+  }
+
+  /** `k` records were added at the end: they fill the last slice, then new ones. */
+  private sonaEklendi(sohbetId: string, l: MesajListesi, k: number): void {
+    while (k > 0) {
+      const j = l.boylar.length - 1;
+      const son = j >= 0 ? l.boylar[j]! : DILIM_BOYU; // within the bounds
+      if (son < DILIM_BOYU) {
+        const t = Math.min(k, DILIM_BOYU - son);
+        l.boylar[j] = son + t;
+        k -= t;
+        this.dilimYaz(sohbetId, l, j);
+      } else {
+        const t = Math.min(k, DILIM_BOYU);
+        l.boylar.push(t);
+        k -= t;
+        this.dilimYaz(sohbetId, l, j + 1);
+      }
+    }
+  }
+
+  /**
+   * A record of slice `j` changed: the slice is written again, and one stored whole by an older
+   * device is cut into slices from there on. Whether the slices after it were written too.
+   */
+  private dilimDegisti(sohbetId: string, l: MesajListesi, j: number): boolean {
+    if ((l.boylar[j] ?? 0) <= DILIM_BOYU) {
+      this.dilimYaz(sohbetId, l, j);
+      return false;
+    }
+    this.yenidenBol(sohbetId, l, j);
+    return true;
+  }
+
+  /** The records from slice `j` on are cut into slices afresh and written. */
+  private yenidenBol(sohbetId: string, l: MesajListesi, j: number): void {
+    const eskiSayi = l.boylar.length;
+    let bas = 0;
+    for (let k = 0; k < j; k++) bas += l.boylar[k]!; // within the bounds
+    l.boylar.length = j;
+    l.boylar.push(...dilimlereBol(l.kayitlar.length - bas));
+    if (l.boylar.length === 0) l.boylar.push(0);
+    this.dilimleriYaz(sohbetId, l, j, eskiSayi);
+  }
+
+  /** Writes slices `j` on, and removes those stored past the new last (there were `eskiSayi`). */
+  private dilimleriYaz(sohbetId: string, l: MesajListesi, j: number, eskiSayi: number): void {
+    for (let k = j; k < l.boylar.length; k++) this.dilimYaz(sohbetId, l, k);
+    for (let k = l.boylar.length; k < eskiSayi; k++) this.dilimKaldir(sohbetId, k);
+  }
+
+  // The producer reads the list when the store writes: any later change to the slice, or to
+  // where it starts, sets its key again (or removes it), so what it produces is never older.
+  private dilimYaz(sohbetId: string, l: MesajListesi, j: number): void {
+    this.tercih.setStringLazy(dilimAnahtari(sohbetId, j), () => {
+      let bas = 0;
+      for (let k = 0; k < j; k++) bas += l.boylar[k] ?? 0;
+      return this.listeKodla(l.kayitlar.slice(bas, bas + (l.boylar[j] ?? 0)));
     });
+  }
+
+  // What was kept aside of a removed slice stays: only the chat's removal takes it.
+  private dilimKaldir(sohbetId: string, j: number): void {
+    this.tercih.remove(dilimAnahtari(sohbetId, j));
+  }
+
+  /** Removes the chat's stored slices from `j` on; with `bozuklar`, what was kept aside of them too. */
+  private dilimleriKaldir(sohbetId: string, j: number, bozuklar = false): void {
+    for (let k = j, n = dilimSayisi(this.tercih, sohbetId); k < n; k++) {
+      this.dilimKaldir(sohbetId, k);
+      if (bozuklar) this.tercih.remove(bozukAnahtari(dilimAnahtari(sohbetId, k)));
+    }
   }
 
   private listeKodla(kayitlar: readonly (ChatModel | MessageModel | Readonly<Harita>)[]): string {
@@ -700,7 +809,6 @@ export class StorageService {
     }
     const sonuc: T[] = [];
     const bozuk: string[] = [];
-    this.sonOkunanTam = false;
     for (const x of veri) {
       try {
         if (!haritaMi(x)) throw new TypeError('kayıt bir harita değil');
@@ -710,7 +818,6 @@ export class StorageService {
       }
     }
     if (bozuk.length > 0) this.kenaraKoy(anahtar, bozuk);
-    this.sonOkunanTam = bozuk.length === 0;
     return sonuc;
   }
 
@@ -858,11 +965,25 @@ export class StorageService {
 
   /** The backup content: every preference with its value, without the session and device-bound keys. */
   yedekVerisi(): Record<string, YedekDegeri> {
+    // A backup holds each chat's messages as one list, whatever slices they are stored in; a
+    // slice that does not read as a list is kept aside first, so the backup holds it there.
+    const mesajlar = new Map<string, string>();
+    for (const k of this.tercih.getKeys()) {
+      if (!k.startsWith(MESAJ_ONEKI)) continue;
+      const id = k.slice(MESAJ_ONEKI.length);
+      const n = dilimSayisi(this.tercih, id);
+      if (n <= 1) continue;
+      const metinler: string[] = [];
+      for (let j = 0; j < n; j++) metinler.push(this.tercih.getString(dilimAnahtari(id, j)) ?? '[]');
+      const { metin, okunmayan } = dilimleriBirlestir(metinler);
+      if (okunmayan.length > 0) this.kenaraKoy(k, okunmayan);
+      mesajlar.set(k, metin);
+    }
     const girdiler: [string, YedekDegeri][] = [];
     for (const k of this.tercih.getKeys()) {
-      if (YEDEK_DISI_ANAHTARLAR.has(k)) continue;
+      if (YEDEK_DISI_ANAHTARLAR.has(k) || sonrakiDilimMi(k)) continue;
       const d = this.tercih.get(k);
-      if (d !== null) girdiler.push([k, d.v]);
+      if (d !== null) girdiler.push([k, mesajlar.get(k) ?? d.v]);
     }
     return Object.fromEntries(girdiler);
   }
@@ -880,7 +1001,8 @@ export class StorageService {
     const mesajMetinleri = new Map<string, string>();
     let sohbetMetni: string | null = null;
     for (const [k, v] of Object.entries(veri)) {
-      if (YEDEK_DISI_ANAHTARLAR.has(k)) continue;
+      // A slice key in a file is not ours to write: a chat's messages come as one list.
+      if (YEDEK_DISI_ANAHTARLAR.has(k) || sonrakiDilimMi(k)) continue;
       if (k === DEPO_ANAHTARLARI.sohbetler) {
         // A chat list is always a JSON text; anything else would only bury this device's chats.
         if (typeof v === 'string') sohbetMetni = v;
@@ -907,13 +1029,14 @@ export class StorageService {
       cihazMesajlari: (id) => this.getMessages(id),
     });
     for (const id of plan.olduguGibi) {
+      this.dilimleriKaldir(id, 1);
       this.tercih.setString(mesajAnahtari(id), mesajMetinleri.get(id)!); // listed because the backup holds it
       this.mesajOnbellegi.delete(id);
       this.mesajlarDegisti(id);
     }
     for (const [id, liste] of plan.mesajlar) this.mesajlariKoy(id, liste);
     for (const id of plan.kaldirilan) {
-      this.tercih.remove(mesajAnahtari(id));
+      this.dilimleriKaldir(id, 0);
       this.mesajOnbellegi.delete(id);
       this.mesajlarDegisti(id);
     }

@@ -127,7 +127,7 @@ describe('ChatViewModel', () => {
 });
 
 describe('ChatViewModel: opening on the newest page', () => {
-  it('shows the page, then the whole list once the job it hands on runs; a change meanwhile does not read it', async () => {
+  it('shows the page, then the whole list read once the job it hands on runs; a change meanwhile does not read it', async () => {
     const c = kisi();
     await o.ic.sohbetYaz(c);
     const hepsi = [1, 2, 3, 4].map((i) => new MessageModel({ id: `m${i}`, sohbetId: c.id, benden: false, metin: `m${i}`, zaman: i, uzakId: `u${i}` }));
@@ -151,6 +151,8 @@ describe('ChatViewModel: opening on the newest page', () => {
       expect(v.messages.map((m) => m.id)).toEqual(['m3', 'm4']);
       expect(isler).toHaveLength(1);
       isler[0]?.();
+      // Read in the background, it arrives a moment later.
+      await birazBekle();
       expect(okunan).toEqual([c.id]);
       expect(v.messages.map((m) => m.id)).toEqual(['m1', 'm2', 'm3', 'm4']);
       // A chat closed before its job runs is not read for it.

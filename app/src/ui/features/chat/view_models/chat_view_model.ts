@@ -21,6 +21,7 @@ export type ChatViewModelDeposu = Pick<
   | 'getChats'
   | 'getMessages'
   | 'sonMesajlar'
+  | 'mesajlariArkadaOku'
   | 'sohbetlerSurumu'
   | 'mesajlarSurumu'
   | 'sohbet'
@@ -116,21 +117,29 @@ export class ChatViewModel extends ChangeNotifier {
     this.repository.acikSohbetId = chat.id;
     // The chat given may be older than the stored one: the next reload reads it again.
     this._sohbetlerSurumu = -1;
-    // A chat whose list is not read yet opens on its newest page; the whole list is read once
-    // that is drawn, and every look-up the engine makes (the read mark among them) waits for it.
+    // A chat whose list is not read yet opens on its newest page; the whole list is read in the
+    // background once that is drawn, and the read mark waits for it.
     const sayfa = this.repository.sonMesajlar(chat.id, ILK_SAYFA);
     if (sayfa !== null) {
       this._messages = sayfa.slice();
       this._mesajlarSurumu = -1;
       this._sayfada = true;
+      const acik = () => !this._kapali && this._currentChat?.id === chat.id && this._sayfada;
       this.sonra(() => {
-        if (this._kapali || this._currentChat?.id !== chat.id || !this._sayfada) return;
-        this._sayfada = false;
-        this._mesajlarSurumu = this.repository.mesajlarSurumu(chat.id);
-        this._messages = this.repository.getMessages(chat.id);
-        olcumIsareti('vm:tam', chat.id);
-        this.okunduYap(chat.id);
-        this.notifyListeners();
+        if (!acik()) return;
+        // A failed read in the background is read again, whole, just below.
+        void this.repository
+          .mesajlariArkadaOku(chat.id)
+          .catch(() => undefined)
+          .then(() => {
+            if (!acik()) return;
+            this._sayfada = false;
+            this._mesajlarSurumu = this.repository.mesajlarSurumu(chat.id);
+            this._messages = this.repository.getMessages(chat.id);
+            olcumIsareti('vm:tam', chat.id);
+            this.okunduYap(chat.id);
+            this.notifyListeners();
+          });
       });
       this.notifyListeners();
       return;
