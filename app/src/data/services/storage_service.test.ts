@@ -725,7 +725,9 @@ describe('StorageService: the newest page of a list not read yet', () => {
     await yazan.flush();
 
     const depo = await ac();
-    const sayfa = depo.sonMesajlar('s1', 50);
+    // A page longer than the last slice takes all of it and the end of the one before.
+    const sayfa = depo.sonMesajlar('s1', 1200);
+    expect(idler(sayfa ?? [])).toEqual(idler(liste.slice(-1200)));
     const okuma = depo.mesajlariArkadaOku('s1');
     expect(depo.mesajlarOkundu('s1')).toBe(false);
     await okuma;

@@ -104,9 +104,10 @@ export const YEDEK_DISI_ANAHTARLAR: ReadonlySet<string> = new Set([
 ]);
 
 const DAVET_SURESI_MS = 604_800_000;
-// A slice longer than this (a list stored whole by an older device) has its newest page read
-// from its end alone.
-const TAMAMI_OKUNAN_DILIM = 1_000_000;
+// A slice text longer than this has its newest page read from its end alone.
+const TAMAMI_OKUNAN_DILIM = 65_536;
+// Longer than any slice of a thousand records is.
+const EN_UZUN_DILIM_METNI = 8_000_000;
 // How long a read in the background holds the thread before it gives way.
 const ARKADA_OKUMA_PAYI_MS = 8;
 const EN_FAZLA_CIKARTMA = 40;
@@ -509,9 +510,9 @@ export class StorageService {
     for (let j = dilimSayisi(this.tercih, sohbetId) - 1; j >= 0 && eksik > 0; j--) {
       const kayit = this.tercih.get(dilimAnahtari(sohbetId, j));
       if (kayit?.t !== 'metin') return null;
-      let veri: unknown[] | null = null;
-      if (kayit.v.length > TAMAMI_OKUNAN_DILIM) veri = sonKayitlar(kayit.v, eksik);
-      else {
+      let veri = kayit.v.length > TAMAMI_OKUNAN_DILIM ? sonKayitlar(kayit.v, eksik) : null;
+      // A list stored whole by an older device is not parsed twice: the caller reads it whole.
+      if (veri === null && kayit.v.length <= EN_UZUN_DILIM_METNI) {
         try {
           const x: unknown = JSON.parse(kayit.v);
           if (Array.isArray(x)) veri = x.length > eksik ? x.slice(-eksik) : x;
