@@ -130,10 +130,12 @@ const KAPLA = { objectFit: 'cover' } as const;
 const SIGDIR = { objectFit: 'contain' } as const;
 
 function Karo({ ek, video, children, onClick }: { ek: EkTanimiHam; video: boolean; children: ReactNode; onClick?: () => void }) {
-  // The tile's shape comes from the stored dimensions, so the row has its height before any image.
+  // The tile's size comes from the stored dimensions (at most 380 high, at most the bubble's
+  // width), so its row has its height before any image; a width of its own, since the bubble
+  // takes the width of what it holds.
   const oran = karoOrani(ek, video);
   return (
-    <div onClick={onClick} className={siniflar(K.karo, video && K.karoVideo, onClick !== undefined && K.dokunulur)} style={{ maxWidth: 380 * oran, aspectRatio: String(oran) }}>
+    <div onClick={onClick} className={siniflar(K.karo, video && K.karoVideo, onClick !== undefined && K.dokunulur)} style={{ width: 380 * oran, aspectRatio: String(oran) }}>
       {children}
     </div>
   );
@@ -217,7 +219,9 @@ export function EkGorsel({ ek, sigdir = 'cover', kutu }: { ek: EkTanimiHam; sigd
               Tekrar dene
             </Button>
           ) : (
-            <CircularProgress size={28} />
+            // A spinner while the photo comes; none for the moment the permission is looked up
+            // (its animation would be drawn in every frame of a scroll).
+            basla && <CircularProgress size={28} />
           )}
         </div>
       </>

@@ -78,7 +78,7 @@ export const B = sabitSiniflar('balon', {
 
 /** The photo tile and what stands in it until the photo is there. */
 export const K = sabitSiniflar('karo', {
-  karo: { position: 'relative', width: '100%', maxHeight: 380, borderRadius: 6, overflow: 'hidden', backgroundColor: RENKLER.ekKutusu },
+  karo: { position: 'relative', maxWidth: '100%', maxHeight: 380, borderRadius: 6, overflow: 'hidden', backgroundColor: RENKLER.ekKutusu },
   karoVideo: { backgroundColor: RENKLER.medyaKutu },
   dokunulur: { cursor: 'pointer' },
   kutu: { position: 'relative', width: '100%', height: '100%' },
