@@ -8,15 +8,17 @@
 //
 // While it scrolls, a frame costs only the rows it brings: a scroll that keeps the same rows
 // draws nothing, the rows kept are handed to React as the very elements they were (so it does
-// not look into them), and a row measured away from the bottom draws the list again only after
-// the frame, unless the rows drawn no longer cover the view.
+// not look into them), and each row is laid out on its own (`contain`), so rows coming and going
+// and heights settling do not lay out or paint the rest again.
 import { useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { flushSync } from 'react-dom';
+import { sabitSiniflar } from '../../../core/sabit_stil';
 import { cizilecekAralik, SatirKonumlari, type YukseklikBellegi } from './chat_screen_kaydirma';
 
 const PAY = 500;
 const UST_BOSLUK = 4;
 const ALT_BOSLUK = 8;
+const { satir: SATIR } = sabitSiniflar('kaydirici', { satir: { contain: 'layout style' } });
 /** Within this of the end, the list counts as at the bottom. */
 const ALT_ESIGI = 4;
 
@@ -68,7 +70,6 @@ export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
   konumlarRef.current = konumlar;
   const olcuRef = useRef(olcu);
   olcuRef.current = olcu;
-  // The rows of the last draw.
   const cizilen = useRef({ bas: 0, son: -1 });
   const bekleyen = useRef<{ index: number; hiza: 'orta' | 'son' } | null>(null);
 
@@ -87,11 +88,9 @@ export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
     gorunenDegisti.current({ startIndex: k.satirBul(y), endIndex: k.satirBul(y + o.boy) });
   }, [konumAl]);
 
-  // Drawn rows measured: their heights join the table and the chat's memory. The spacers stand
-  // for the rows not drawn, so a drawn row's new height moves neither; it may change which rows
-  // a draw takes. At the bottom or with a jump waiting, the list draws again before the frame is
-  // painted (it stays at the bottom, the jump lands), as it does when the rows drawn no longer
-  // cover the view and half the margin; else it draws after the frame.
+  // Drawn rows measured: their heights join the table and the chat's memory, and the list draws
+  // again before the frame is painted, so it stays at the bottom, a jump lands, and the rows
+  // drawn are those of the heights now known.
   const gozcu = useMemo(
     () =>
       typeof ResizeObserver === 'undefined'
@@ -108,20 +107,14 @@ export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
               if (k.guncelle(i, h)) degisti = true;
             }
             if (!degisti) return;
+            // Observers run after layout, so the position costs no layout here: the draw takes
+            // the place a scroll set in this frame, or anchoring moved it to, not the one the
+            // last scroll event saw.
             const el = kutu.current;
-            const o = olcuRef.current;
-            if (altta.current || bekleyen.current !== null || el === null || o === null) {
-              flushSync(ciz);
-              return;
-            }
-            // Observers run after layout, so the position (moved by anchoring) costs no layout.
-            ust.current = el.scrollTop;
-            const r = cizilecekAralik(k, konumAl(k, o) - UST_BOSLUK, o.boy, PAY / 2);
-            const c = cizilen.current;
-            if (r.bas < c.bas || r.son > c.son) flushSync(ciz);
-            else ciz();
+            if (el !== null && !altta.current) ust.current = el.scrollTop;
+            flushSync(ciz);
           }),
-    [olculen, ciz, konumAl],
+    [olculen, ciz],
   );
   useLayoutEffect(() => () => gozcu?.disconnect(), [gozcu]);
   const bagla = useCallback(
@@ -167,7 +160,10 @@ export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
 
   const toplam = konumlar.toplam;
   const { bas, son } = olcu === null ? { bas: 0, son: -1 } : cizilecekAralik(konumlar, konumAl(konumlar, olcu) - UST_BOSLUK, olcu.boy, PAY);
-  cizilen.current = { bas, son };
+  // The rows of the last draw committed.
+  useLayoutEffect(() => {
+    cizilen.current = { bas, son };
+  });
 
   // At the bottom the list stays there after every draw (the first, a new row, a row grown).
   useLayoutEffect(() => {
@@ -227,7 +223,7 @@ export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
         o,
         i,
         el: (
-          <div key={a} ref={bagla} data-sira={i}>
+          <div key={a} ref={bagla} data-sira={i} className={SATIR}>
             {p.ciz(i, o)}
           </div>
         ),
