@@ -34,11 +34,8 @@ function kural(secici: string, govde: CSSObject, cikti: string[]): void {
   for (const [s, g] of icler) kural(s, g, cikti);
 }
 
-/**
- * Class names `vesk-<ad>-<key>` for the given rules, written to the page once. `ad` names the
- * module that owns them, so two modules never share a name.
- */
-export function sabitSiniflar<K extends string>(ad: string, kurallar: Record<K, CSSObject>): Record<K, string> {
+/** The class names `vesk-<ad>-<key>` of the rules and the style sheet's text that defines them. */
+export function sabitKurallar<K extends string>(ad: string, kurallar: Record<K, CSSObject>): { siniflar: Record<K, string>; metin: string } {
   const siniflar = {} as Record<K, string>;
   const cikti: string[] = [];
   for (const k of Object.keys(kurallar) as K[]) {
@@ -46,6 +43,15 @@ export function sabitSiniflar<K extends string>(ad: string, kurallar: Record<K, 
     siniflar[k] = sinif;
     kural(`.${sinif}`, kurallar[k], cikti);
   }
-  yaz(cikti.join('\n'));
+  return { siniflar, metin: cikti.join('\n') };
+}
+
+/**
+ * Class names for the given rules, written to the page once. `ad` names the module that owns
+ * them, so two modules never share a name.
+ */
+export function sabitSiniflar<K extends string>(ad: string, kurallar: Record<K, CSSObject>): Record<K, string> {
+  const { siniflar, metin } = sabitKurallar(ad, kurallar);
+  yaz(metin);
   return siniflar;
 }

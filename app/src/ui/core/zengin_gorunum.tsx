@@ -252,7 +252,7 @@ function satirCiz(s: Satir, adlar: readonly string[]): ReactNode {
 // very elements it had.
 const cizimler = new WeakMap<readonly Satir[], Map<string, ReactNode>>();
 
-function metinCizimi(satirlar: readonly Satir[], adlar: readonly string[]): ReactNode {
+export function metinCizimi(satirlar: readonly Satir[], adlar: readonly string[]): ReactNode {
   let l = cizimler.get(satirlar);
   if (l === undefined) {
     l = new Map();
