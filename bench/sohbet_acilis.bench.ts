@@ -257,7 +257,8 @@ try {
   console.log(`  the floor, the same scroll of a plain 200,000-pixel div on an empty page: ${kareMetni(taban.sureler)}`);
   // The times above run from one step's code to the next, so work the page does before the frame's
   // callbacks (the scroll event, hover) shows in them; the callbacks' own timestamps are the frames.
-  console.log(`  by the frames' own timestamps (a missed frame is one over 33 ms): list ${kareMetni(kaydirma.damgalar)}; empty page ${kareMetni(taban.damgalar)}`);
+  const damgaMetni = (d: number[]) => `median ${ms(yuzdelik(d, 50))}, p95 ${ms(yuzdelik(d, 95))}, max ${ms(Math.max(...d))}, over one frame: ${d.filter((k) => k > 25).length}`;
+  console.log(`  by the frames' own timestamps (an interval over one frame is a frame missed): list ${damgaMetni(kaydirma.damgalar)}; empty page ${damgaMetni(taban.damgalar)}`);
   console.log(
     `chat of ${YUZ_BIN} messages, tap to first drawn screen (target ≤ 150 ms): first ${ms(yuzBinIlk.ilk)} (${tamMetni(yuzBinIlk.tam)}), later ${ms(yuzBinSonra)}`,
   );
