@@ -126,8 +126,9 @@ export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
     [gozcu],
   );
 
-  // The list's own size; a scroll event reads the position (layout is clean then) and draws
-  // the rows it brings, if any, before the frame is painted.
+  // The list's own size; a scroll event reads the position and draws the rows it brings, if
+  // any, before the frame is painted. Layout is clean at a scroll event unless the page changed
+  // since its last frame (a photo's download state), and then the layout is one the frame needs.
   useLayoutEffect(() => {
     const el = kutu.current;
     if (el === null) return;
