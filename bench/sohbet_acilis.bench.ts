@@ -5,7 +5,8 @@
 // thumbnail, not downloaded) and replies, and her chat with the peer grows to 100,000.
 // Prints, against the targets:
 // - tap on the row → the newest message drawn, for the 10,000 chat, first and later (≤ 100 ms);
-// - frame times while scrolling up through it (p95 ≤ 16.7 ms);
+// - frame times while scrolling up through it (p95 ≤ 16.7 ms), beside the same scroll of a plain
+//   div on an empty page (the floor);
 // - the same tap for the 100,000 chat (≤ 150 ms);
 // - with that chat open, a page of 100 messages from the peer (sent while the page was offline)
 //   from the fetched page to acknowledged, and to its last bubble drawn (≤ 300 ms).
@@ -27,6 +28,31 @@ const AD = 'Ölçüm Kişisi';
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 const sirali = (d: number[]) => [...d].sort((a, b) => a - b);
 const yuzdelik = (d: number[], p: number) => sirali(d)[Math.min(d.length - 1, Math.floor((d.length * p) / 100))] ?? NaN;
+const kareMetni = (d: number[]) =>
+  `median ${ms(yuzdelik(d, 50))}, p95 ${ms(yuzdelik(d, 95))}, max ${ms(Math.max(...d))}; over 16.7 ms: ${d.filter((k) => k > 16.7).length}, over 33 ms: ${d.filter((k) => k > 33.4).length}`;
+
+/**
+ * In the page: 240 steps of 600 pixels up the element `secici`, one per animation frame; the
+ * time from each step's code to the next, and the interval between the frames' timestamps.
+ */
+async function kaydir(secici: string): Promise<{ sureler: number[]; damgalar: number[] }> {
+  const kaydirici = document.querySelector(secici) as HTMLElement | null;
+  if (kaydirici === null) throw new Error('kaydırılan liste yok');
+  const sureler: number[] = [];
+  const damgalar: number[] = [];
+  let once = performance.now();
+  let onceki: number | null = null;
+  for (let i = 0; i < 240; i++) {
+    kaydirici.scrollTop = Math.max(0, kaydirici.scrollTop - 600);
+    const damga = await new Promise<number>((coz) => requestAnimationFrame(coz));
+    const t = performance.now();
+    sureler.push(t - once);
+    once = t;
+    if (onceki !== null) damgalar.push(damga - onceki);
+    onceki = damga;
+  }
+  return { sureler, damgalar };
+}
 
 if (!existsSync(resolve('dist/index.html'))) {
   const r = spawnSync('npm', ['run', '-s', 'build'], { stdio: 'inherit' });
@@ -182,21 +208,19 @@ try {
     sonraki.push(await profilAl(sayfa, `acilis_10000_sonra_${i}`, () => ac(AD, `mesaj ${ON_BIN - 1}`)));
   }
 
-  // Scrolling up through the list: one step per frame, the frame times recorded.
-  const kareler = await profilAl(sayfa, 'kaydirma_10000', () => sayfa.evaluate(async () => {
-    const kaydirici = document.querySelector('[data-mesaj-kaydirici]') as HTMLElement | null;
-    if (kaydirici === null) throw new Error('kaydırılan liste yok');
-    const sureler: number[] = [];
-    let once = performance.now();
-    for (let i = 0; i < 240; i++) {
-      kaydirici.scrollTop = Math.max(0, kaydirici.scrollTop - 600);
-      await new Promise((coz) => requestAnimationFrame(() => coz(undefined)));
-      const t = performance.now();
-      sureler.push(t - once);
-      once = t;
-    }
-    return sureler;
-  }));
+  // Scrolling up through the list: one step per frame, the frame times recorded. Then the same
+  // scroll over a plain tall div on an empty page of the same browser: the floor the figure
+  // stands on (vsync and the browser alone).
+  const kaydirma = await profilAl(sayfa, 'kaydirma_10000', () => sayfa.evaluate(kaydir, '[data-mesaj-kaydirici]'));
+  const bos = await baglam.newPage();
+  await bos.setContent('<div id="bos" style="height:100vh;overflow-y:auto"><div style="height:200000px"></div></div>');
+  await bos.evaluate(() => {
+    const k = document.getElementById('bos') as HTMLElement;
+    k.scrollTop = k.scrollHeight;
+  });
+  const taban = await bos.evaluate(kaydir, '#bos');
+  await bos.close();
+  const kareler = kaydirma.sureler;
 
   await geri();
   const yuzBinIlk = await profilAl(sayfa, 'acilis_100000_ilk', () => acTam('eşten merhaba', 'eşten merhaba'));
@@ -229,9 +253,12 @@ try {
   console.log(`  first opening (its newest page read from the stored list): ${ms(ilkAcilis.ilk)}; ${tamMetni(ilkAcilis.tam)}`);
   console.log(`  later openings: median ${ms(yuzdelik(sonraki, 50))}, max ${ms(Math.max(...sonraki))}`);
   console.log(`scrolling up, ${kareler.length} frames of one 600-pixel step each (target p95 ≤ 16.7 ms):`);
-  console.log(
-    `  frame time median ${ms(yuzdelik(kareler, 50))}, p95 ${ms(yuzdelik(kareler, 95))}, max ${ms(Math.max(...kareler))}; over 16.7 ms: ${kareler.filter((k) => k > 16.7).length}, over 33 ms: ${kareler.filter((k) => k > 33.4).length}`,
-  );
+  console.log(`  frame time ${kareMetni(kareler)}`);
+  console.log(`  the floor, the same scroll of a plain 200,000-pixel div on an empty page: ${kareMetni(taban.sureler)}`);
+  // The times above run from one step's code to the next, so work the page does before the frame's
+  // callbacks (the scroll event, hover) shows in them; the callbacks' own timestamps are the frames.
+  const damgaMetni = (d: number[]) => `median ${ms(yuzdelik(d, 50))}, p95 ${ms(yuzdelik(d, 95))}, max ${ms(Math.max(...d))}, over one frame: ${d.filter((k) => k > 25).length}`;
+  console.log(`  by the frames' own timestamps (an interval over one frame is a frame missed): list ${damgaMetni(kaydirma.damgalar)}; empty page ${damgaMetni(taban.damgalar)}`);
   console.log(
     `chat of ${YUZ_BIN} messages, tap to first drawn screen (target ≤ 150 ms): first ${ms(yuzBinIlk.ilk)} (${tamMetni(yuzBinIlk.tam)}), later ${ms(yuzBinSonra)}`,
   );

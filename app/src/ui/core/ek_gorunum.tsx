@@ -21,6 +21,7 @@ import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import { useEkranEylemi, type EylemSecenekleri } from './ekran_eylemi';
+import { K, siniflar } from './message_bubble_stilleri';
 import { RENKLER } from './tema';
 import { boyutMetni, cizimTuru, guvenliDosyaAdi, hizMetni, karoOrani, sonrakiHiz, sureYaz, veriUrlBaytlari } from './message_bubble_kurallari';
 
@@ -121,35 +122,22 @@ function OnizlemeResmi({ ek, bulanik }: { ek: EkTanimiHam; bulanik: number }) {
     setAdres(a);
     return () => onizlemeBirak(veri);
   }, [veri]);
-  if (adres === null) return <Box sx={{ position: 'absolute', inset: 0, bgcolor: RENKLER.yerTutucu }} />;
-  return (
-    <Box
-      component="img"
-      src={adres}
-      alt=""
-      sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', filter: bulanik > 0 ? `blur(${bulanik}px)` : undefined }}
-    />
-  );
+  if (adres === null) return <div className={K.yerTutucu} />;
+  return <img src={adres} alt="" className={K.resim} style={bulanik > 0 ? { objectFit: 'cover', filter: `blur(${bulanik}px)` } : KAPLA} />;
 }
 
+const KAPLA = { objectFit: 'cover' } as const;
+const SIGDIR = { objectFit: 'contain' } as const;
+
 function Karo({ ek, video, children, onClick }: { ek: EkTanimiHam; video: boolean; children: ReactNode; onClick?: () => void }) {
+  // The tile's size comes from the stored dimensions (at most 380 high, at most the bubble's
+  // width), so its row has its height before any image; a width of its own, since the bubble
+  // takes the width of what it holds.
+  const oran = karoOrani(ek, video);
   return (
-    <Box
-      onClick={onClick}
-      sx={{
-        position: 'relative',
-        width: '100%',
-        maxWidth: 380 * karoOrani(ek, video),
-        aspectRatio: String(karoOrani(ek, video)),
-        maxHeight: 380,
-        borderRadius: '6px',
-        overflow: 'hidden',
-        bgcolor: video ? RENKLER.medyaKutu : RENKLER.ekKutusu,
-        cursor: onClick ? 'pointer' : undefined,
-      }}
-    >
+    <div onClick={onClick} className={siniflar(K.karo, video && K.karoVideo, onClick !== undefined && K.dokunulur)} style={{ width: 380 * oran, aspectRatio: String(oran) }}>
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -217,11 +205,11 @@ export function EkGorsel({ ek, sigdir = 'cover', kutu }: { ek: EkTanimiHam; sigd
   const d = useEkAdresi(ek, 'gorsel', basla);
   const icerik =
     d.adres !== null ? (
-      <Box component="img" src={d.adres} alt="" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: sigdir }} />
+      <img src={d.adres} alt="" className={K.resim} style={sigdir === 'cover' ? KAPLA : SIGDIR} />
     ) : (
       <>
         <OnizlemeResmi ek={ek} bulanik={8} />
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className={K.ortada}>
           {dokunBekle ? (
             <Button variant="contained" startIcon={<DownloadIcon />} onClick={(e) => { e.stopPropagation(); setDokunBekle(false); setBasla(true); }}>
               İndir
@@ -231,16 +219,20 @@ export function EkGorsel({ ek, sigdir = 'cover', kutu }: { ek: EkTanimiHam; sigd
               Tekrar dene
             </Button>
           ) : (
-            <CircularProgress size={28} />
+            // A spinner while the photo comes; none for the moment the permission is looked up
+            // (its animation would be drawn in every frame of a scroll).
+            basla && <CircularProgress size={28} />
           )}
-        </Box>
+        </div>
       </>
     );
   const ac = d.adres !== null ? () => setBuyuk(true) : undefined;
   return (
     <>
       {kutu ? (
-        <Box onClick={ac} sx={{ position: 'relative', width: '100%', height: '100%' }}>{icerik}</Box>
+        <div onClick={ac} className={K.kutu}>
+          {icerik}
+        </div>
       ) : (
         <Karo ek={ek} video={false} onClick={ac}>
           {icerik}

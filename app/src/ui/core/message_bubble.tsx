@@ -5,20 +5,15 @@
 // right click, which it reports with the place of the press.
 import { useRef, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import BookmarkIcon from '@mui/icons-material/Bookmark';
-import DoneIcon from '@mui/icons-material/Done';
-import DoneAllIcon from '@mui/icons-material/DoneAll';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FastForwardIcon from '@mui/icons-material/FastForward';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import ReplyIcon from '@mui/icons-material/Reply';
-import StarIcon from '@mui/icons-material/Star';
 import type { MessageModel } from '../../data/models/message_model';
 import { RENKLER, kimlikRengi } from './tema';
 import { balonBicimi, balonParcalari, gonderenRengi, saatMetni, tepkiMetinleri, tikIsareti, type Tik } from './message_bubble_kurallari';
 import { EkGorsel, EkGorunum, VideoNotGorunum } from './ek_gorunum';
-import { BaglantiliMetin, EtkinlikKarti, GOVDE_STILI, KonumKarti, OnizlemeKarti, TekSeferlikEk } from './zengin_gorunum';
+import { B, siniflar } from './message_bubble_stilleri';
+import { BaglantiliMetin, EtkinlikKarti, KonumKarti, OnizlemeKarti, TekSeferlikEk } from './zengin_gorunum';
 import { AnketGorunum, KisiKartiGorunum } from './zengin_ekler';
 
 export interface BasmaKonumu {
@@ -88,20 +83,39 @@ function useUzunBasma(calis: (k: BasmaKonumu) => void) {
   };
 }
 
-const kucuk = { fontSize: 14, color: RENKLER.gri } as const;
+// The footer's marks as plain SVG in MUI's icon frame (sabit_stil classes): every row draws
+// them, and an icon component does its style work at every draw.
+const IKON_YOLLARI = {
+  saat: ['M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8', 'M12.5 7H11v6l5.25 3.15.75-1.23-4.5-2.67z'],
+  hata: ['M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8'],
+  cift: ['m18 7-1.41-1.41-6.34 6.34 1.41 1.41zm4.24-1.41L11.66 16.17 7.48 12l-1.41 1.41L11.66 19l12-12zM.41 13.41 6 19l1.41-1.41L1.83 12z'],
+  tek: ['M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z'],
+  saklandi: ['M17 3H7c-1.1 0-1.99.9-1.99 2L5 21l7-3 7 3V5c0-1.1-.9-2-2-2'],
+  yildiz: ['M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z'],
+} as const;
+
+function Ikon({ yol, sinif, etiket }: { yol: keyof typeof IKON_YOLLARI; sinif: string; etiket: string }) {
+  return (
+    <svg className={sinif} focusable="false" aria-hidden="true" viewBox="0 0 24 24" aria-label={etiket}>
+      {IKON_YOLLARI[yol].map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
+}
 
 export function TikIsareti({ tik }: { tik: Tik }) {
   switch (tik) {
     case 'saat':
-      return <AccessTimeIcon aria-label="bekliyor" sx={kucuk} />;
+      return <Ikon yol="saat" sinif={B.tik} etiket="bekliyor" />;
     case 'hata':
-      return <ErrorOutlineIcon aria-label="gönderilemedi" sx={{ ...kucuk, color: RENKLER.yikici }} />;
+      return <Ikon yol="hata" sinif={siniflar(B.tik, B.tikHata)} etiket="gönderilemedi" />;
     case 'mavi':
-      return <DoneAllIcon aria-label="okundu" sx={{ ...kucuk, color: RENKLER.okundu }} />;
+      return <Ikon yol="cift" sinif={siniflar(B.tik, B.tikOkundu)} etiket="okundu" />;
     case 'cift':
-      return <DoneAllIcon aria-label="iletildi" sx={kucuk} />;
+      return <Ikon yol="cift" sinif={B.tik} etiket="iletildi" />;
     case 'tek':
-      return <DoneIcon aria-label="gönderildi" sx={kucuk} />;
+      return <Ikon yol="tek" sinif={B.tik} etiket="gönderildi" />;
     default: {
       const yok: never = tik;
       return yok;
@@ -110,38 +124,38 @@ export function TikIsareti({ tik }: { tik: Tik }) {
 }
 
 function Hizali({ benden, children }: { benden: boolean; children: ReactNode }) {
-  return <Box sx={{ display: 'flex', justifyContent: benden ? 'flex-end' : 'flex-start', px: 1, py: '2px' }}>{children}</Box>;
+  return <div className={benden ? siniflar(B.hizali, B.hizaliGiden) : B.hizali}>{children}</div>;
 }
 
 export function MessageBubble(p: MessageBubbleProps) {
   const m = p.mesaj;
   const basma = useUzunBasma((k) => p.onMesajMenusu(m, k));
   const bicim = balonBicimi(m);
-  const saat = <Typography sx={{ fontSize: 11, color: RENKLER.gri }}>{saatMetni(m.zaman)}</Typography>;
+  const saat = <p className={B.saat}>{saatMetni(m.zaman)}</p>;
   const tik = m.benden && !m.silindiMi ? <TikIsareti tik={tikIsareti(m.durum, p.okunduAcik)} /> : null;
 
   if (bicim === 'videoNot' && m.ek !== null) {
     return (
       <Hizali benden={m.benden}>
-        <Box {...basma} data-mesaj-id={m.id} sx={{ display: 'flex', flexDirection: 'column', alignItems: m.benden ? 'flex-end' : 'flex-start', gap: '2px' }}>
+        <div {...basma} data-mesaj-id={m.id} className={m.benden ? siniflar(B.videoNot, B.videoNotGiden) : B.videoNot}>
           <VideoNotGorunum ek={m.ek} />
           {saat}
-        </Box>
+        </div>
       </Hizali>
     );
   }
   if (bicim === 'cikartma' && m.ek !== null) {
     return (
       <Hizali benden={m.benden}>
-        <Box {...basma} data-mesaj-id={m.id}>
-          <Box sx={{ width: 150, height: 150, position: 'relative' }}>
+        <div {...basma} data-mesaj-id={m.id}>
+          <div className={B.cikartma}>
             <EkGorsel ek={m.ek} sigdir="contain" kutu />
-          </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5 }}>
+          </div>
+          <div className={B.cikartmaAlti}>
             {saat}
             {tik}
-          </Box>
-        </Box>
+          </div>
+        </div>
       </Hizali>
     );
   }
@@ -153,56 +167,39 @@ export function MessageBubble(p: MessageBubbleProps) {
   const etkinlik = m.zengin.etkinlik as Readonly<Record<string, unknown>> | undefined;
   return (
     <Hizali benden={m.benden}>
-      <Box
+      <div
         {...basma}
         data-mesaj-id={m.id}
         data-testid="mesaj-balonu"
-        sx={{
-          position: 'relative',
-          maxWidth: '78%',
-          bgcolor: m.benden ? RENKLER.balonGiden : RENKLER.balonGelen,
-          color: RENKLER.yazi,
-          borderRadius: m.benden ? '8px 8px 0 8px' : '8px 8px 8px 0',
-          boxShadow: `0 1px 1px ${RENKLER.golge}`,
-          px: 1,
-          pt: 0.5,
-          pb: 0.25,
-          mb: tepkiler.length > 0 ? '14px' : 0,
-          userSelect: 'text',
-        }}
+        className={siniflar(B.balon, m.benden && B.balonGiden, tepkiler.length > 0 && B.balonTepkili)}
       >
         {!m.benden && m.gonderenAd !== null && (
-          <Typography sx={{ fontWeight: 700, fontSize: 13, color: kimlikRengi(gonderenRengi(m.gonderenId)) }}>
+          <p className={B.gonderen} style={{ color: kimlikRengi(gonderenRengi(m.gonderenId)) }}>
             {m.gonderenAd}
             {p.gonderenEtiketi !== undefined && p.gonderenEtiketi !== '' && (
               <span style={{ color: RENKLER.gri, fontWeight: 400, fontSize: 12 }}>{`  ${p.gonderenEtiketi}`}</span>
             )}
-          </Typography>
+          </p>
         )}
         {b.iletildi !== 'yok' && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: RENKLER.gri }}>
+          <div className={B.iletildi}>
             {b.iletildi === 'sikca' ? <FastForwardIcon sx={{ fontSize: 14 }} /> : <ReplyIcon sx={{ fontSize: 14, transform: 'scaleX(-1)' }} />}
-            <Typography sx={{ fontSize: 12, fontStyle: 'italic' }}>{b.iletildi === 'sikca' ? 'Sıkça iletildi' : 'İletildi'}</Typography>
-          </Box>
+            <p className={B.iletildiYazi}>{b.iletildi === 'sikca' ? 'Sıkça iletildi' : 'İletildi'}</p>
+          </div>
         )}
         {b.yanit && (
-          <Box
-            data-testid="yanit-alintisi"
-            sx={{ borderRadius: '6px', borderLeft: `3.5px solid ${RENKLER.marka}`, bgcolor: m.benden ? RENKLER.alintiGiden : RENKLER.alinti, px: 1, py: 0.5, mb: 0.5 }}
-          >
-            <Typography sx={{ fontWeight: 700, fontSize: 13, color: RENKLER.marka }}>{p.yanitBasligi}</Typography>
-            <Typography sx={{ fontSize: 13, color: RENKLER.gri, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-              {m.yanitMetin}
-            </Typography>
-          </Box>
+          <div data-testid="yanit-alintisi" className={m.benden ? siniflar(B.alinti, B.alintiGiden) : B.alinti}>
+            <p className={B.alintiBaslik}>{p.yanitBasligi}</p>
+            <p className={B.alintiMetin}>{m.yanitMetin}</p>
+          </div>
         )}
         {b.ek === 'tekSeferlik' && <TekSeferlikEk mesaj={m} onAcildi={p.tekSeferlikAcildi} />}
         {b.ek === 'ek' && m.ek !== null && (
-          <Box sx={{ mb: 0.5 }}>
+          <div className={B.ek}>
             <EkGorunum ek={m.ek} />
-          </Box>
+          </div>
         )}
-        {b.yazi && <Typography sx={{ fontSize: 13, color: RENKLER.gri, fontStyle: 'italic' }}>{m.yazi}</Typography>}
+        {b.yazi && <p className={B.yazi}>{m.yazi}</p>}
         {b.kisi && m.kisi !== null && <KisiKartiGorunum kisi={m.kisi} onMesaj={p.onKisi} />}
         {b.etkinlik && etkinlik !== undefined && <EtkinlikKarti etkinlik={etkinlik} onKatil={p.onPlanliArama} />}
         {b.anket && <AnketGorunum mesaj={m} ben={p.ben} adi={p.kisiAdi} oyVer={(s) => p.oyVer?.(s)} />}
@@ -221,36 +218,21 @@ export function MessageBubble(p: MessageBubbleProps) {
             </Box>
           </Box>
         )}
-        {b.govde === 'silindi' && <Typography sx={{ ...GOVDE_STILI, color: RENKLER.gri, fontStyle: 'italic' }}>{m.metin}</Typography>}
+        {b.govde === 'silindi' && <p className={B.silindi}>{m.metin}</p>}
         {b.govde === 'metin' && <BaglantiliMetin metin={m.metin} adlar={p.bahsetmeAdlari} />}
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5, mt: '1px' }}>
-          {m.duzenlendiMi && <Typography sx={{ fontSize: 11, color: RENKLER.gri }}>(düzenlendi)</Typography>}
-          {m.saklandi && <BookmarkIcon aria-label="saklandı" sx={{ fontSize: 12, color: RENKLER.gri }} />}
-          {m.yildizli && <StarIcon aria-label="yıldızlı" sx={{ fontSize: 12, color: RENKLER.gri }} />}
+        <div className={B.alt}>
+          {m.duzenlendiMi && <p className={B.saat}>(düzenlendi)</p>}
+          {m.saklandi && <Ikon yol="saklandi" sinif={B.altIkon} etiket="saklandı" />}
+          {m.yildizli && <Ikon yol="yildiz" sinif={B.altIkon} etiket="yıldızlı" />}
           {saat}
           {tik}
-        </Box>
+        </div>
         {tepkiler.length > 0 && (
-          <Box
-            data-testid="tepkiler"
-            sx={{
-              position: 'absolute',
-              bottom: -10,
-              ...(m.benden ? { right: 8 } : { left: 8 }),
-              bgcolor: RENKLER.yuzeyUst,
-              borderRadius: '12px',
-              boxShadow: `0 1px 3px ${RENKLER.golge}`,
-              px: 0.75,
-              fontSize: 13,
-              lineHeight: '20px',
-              pointerEvents: 'none',
-              whiteSpace: 'nowrap',
-            }}
-          >
+          <div data-testid="tepkiler" className={m.benden ? siniflar(B.tepkiler, B.tepkilerGiden) : B.tepkiler}>
             {tepkiler.join(' ')}
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
     </Hizali>
   );
 }

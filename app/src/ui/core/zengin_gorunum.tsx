@@ -25,9 +25,21 @@ import {
   veriUrlBaytlari,
 } from './message_bubble_kurallari';
 import { EkKaynagiBaglami, GorselGoruntuleyici, VideoOynatici, tekSeferlikAdresi } from './ek_gorunum';
+import { B, siniflar } from './message_bubble_stilleri';
+import { sabitSiniflar } from './sabit_stil';
 
-export const GOVDE_STILI = { color: RENKLER.yazi, fontSize: 15, lineHeight: 1.3 } as const;
-const KOD_STILI = { fontFamily: 'monospace', backgroundColor: RENKLER.kod, borderRadius: '3px', padding: '0 2px' } as const;
+const KOD = { fontFamily: 'monospace', backgroundColor: RENKLER.kod, borderRadius: 3, padding: '0 2px' } as const;
+/** The formatting of a message text's spans. */
+const M = sabitSiniflar('metin', {
+  kalin: { fontWeight: 700 },
+  italik: { fontStyle: 'italic' },
+  cizili: { textDecoration: 'line-through' },
+  kod: KOD,
+  kodBlok: { ...KOD, display: 'inline-block', whiteSpace: 'pre-wrap' },
+  alinti: { color: RENKLER.gri },
+  bahsetme: { color: RENKLER.baglanti, fontWeight: 600 },
+  baglanti: { color: RENKLER.baglanti, textDecoration: 'underline', cursor: 'pointer', wordBreak: 'break-all' },
+});
 
 export type Harita = Readonly<Record<string, unknown>>;
 
@@ -170,59 +182,48 @@ export function TekSeferlikEk({ mesaj, onAcildi }: { mesaj: MessageModel; onAcil
   );
 }
 
-function Parcalar({ metin, adlar }: { metin: string; adlar: readonly string[] }) {
-  return (
-    <>
-      {baglantilar(metin, adlar).map((p, i) => {
-        switch (p.tur) {
-          case 'duz':
-            return <Fragment key={i}>{p.metin}</Fragment>;
-          case 'bahsetme':
-            return (
-              <span key={i} style={{ color: RENKLER.baglanti, fontWeight: 600 }}>
-                {p.metin}
-              </span>
-            );
-          case 'baglanti':
-            return (
-              <a
-                key={i}
-                href={p.metin}
-                onClick={(e) => {
-                  e.preventDefault();
-                  e.stopPropagation();
-                  _ac(p.metin);
-                }}
-                style={{ color: RENKLER.baglanti, textDecoration: 'underline', cursor: 'pointer', wordBreak: 'break-all' }}
-              >
-                {p.metin}
-              </a>
-            );
-          default: {
-            const yok: never = p;
-            return yok;
-          }
-        }
-      })}
-    </>
-  );
+function parcalar(metin: string, adlar: readonly string[]): ReactNode[] {
+  return baglantilar(metin, adlar).map((p, i) => {
+    switch (p.tur) {
+      case 'duz':
+        return <Fragment key={i}>{p.metin}</Fragment>;
+      case 'bahsetme':
+        return (
+          <span key={i} className={M.bahsetme}>
+            {p.metin}
+          </span>
+        );
+      case 'baglanti':
+        return (
+          <a
+            key={i}
+            href={p.metin}
+            onClick={(e) => {
+              e.preventDefault();
+              e.stopPropagation();
+              _ac(p.metin);
+            }}
+            className={M.baglanti}
+          >
+            {p.metin}
+          </a>
+        );
+      default: {
+        const yok: never = p;
+        return yok;
+      }
+    }
+  });
 }
 
 function satirCiz(s: Satir, adlar: readonly string[]): ReactNode {
-  if (s.tur === 'kodBlok') {
-    return <span style={{ ...KOD_STILI, display: 'inline-block', whiteSpace: 'pre-wrap' }}>{s.parcalar.map((p) => p.metin).join('')}</span>;
-  }
+  if (s.tur === 'kodBlok') return <span className={M.kodBlok}>{s.parcalar.map((p) => p.metin).join('')}</span>;
   const ic = s.parcalar.map((p, i) => {
     const b = p.bicim;
-    const stil = {
-      fontWeight: b.kalin ? 700 : undefined,
-      fontStyle: b.italik ? 'italic' : undefined,
-      textDecoration: b.cizili ? 'line-through' : undefined,
-      ...(b.kod ? KOD_STILI : {}),
-    } as const;
+    const sinif = siniflar(b.kalin && M.kalin, b.italik && M.italik, b.cizili && M.cizili, b.kod && M.kod);
     return (
-      <span key={i} style={stil}>
-        {b.kod ? p.metin : <Parcalar metin={p.metin} adlar={adlar} />}
+      <span key={i} className={sinif === '' ? undefined : sinif}>
+        {b.kod ? p.metin : parcalar(p.metin, adlar)}
       </span>
     );
   });
@@ -236,7 +237,7 @@ function satirCiz(s: Satir, adlar: readonly string[]): ReactNode {
         </>
       );
     case 'alinti':
-      return <span style={{ color: RENKLER.gri }}>▎ {ic}</span>;
+      return <span className={M.alinti}>▎ {ic}</span>;
     case 'paragraf':
       return <>{ic}</>;
     default: {
@@ -246,17 +247,32 @@ function satirCiz(s: Satir, adlar: readonly string[]): ReactNode {
   }
 }
 
+// A text's drawn lines, kept with its read lines (which metinSatirlari keeps per text) for the
+// mention names they were drawn with: a row scrolled out and back, or drawn again, takes the
+// very elements it had.
+const cizimler = new WeakMap<readonly Satir[], Map<string, ReactNode>>();
+
+export function metinCizimi(satirlar: readonly Satir[], adlar: readonly string[]): ReactNode {
+  let l = cizimler.get(satirlar);
+  if (l === undefined) {
+    l = new Map();
+    cizimler.set(satirlar, l);
+  }
+  const anahtar = adlar.join('\u0000');
+  let c = l.get(anahtar);
+  if (c === undefined) {
+    c = satirlar.map((s, i) => (
+      <Fragment key={i}>
+        {i > 0 && <br />}
+        {satirCiz(s, adlar)}
+      </Fragment>
+    ));
+    l.set(anahtar, c);
+  }
+  return c;
+}
+
 /** The message text: its formatted lines, web links and highlighted mentions. */
 export function BaglantiliMetin({ metin, adlar }: { metin: string; adlar: readonly string[] }) {
-  const satirlar = metinSatirlari(metin);
-  return (
-    <Typography component="div" sx={{ ...GOVDE_STILI, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-      {satirlar.map((s, i) => (
-        <Fragment key={i}>
-          {i > 0 && <br />}
-          {satirCiz(s, adlar)}
-        </Fragment>
-      ))}
-    </Typography>
-  );
+  return <div className={B.metin}>{metinCizimi(metinSatirlari(metin), adlar)}</div>;
 }

@@ -5,13 +5,20 @@
 // ResizeObserver, never from a layout read. The browser's scroll anchoring keeps the rows in
 // view still while heights above them settle (the spacers never serve as anchors); at the
 // bottom the list stays at the bottom as rows arrive or grow.
-import { useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+//
+// While it scrolls, a frame costs only the rows it brings: a scroll that keeps the same rows
+// draws nothing, the rows kept are handed to React as the very elements they were (so it does
+// not look into them), and each row is laid out on its own (`contain`), so rows coming and going
+// and heights settling do not lay out or paint the rest again.
+import { useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { flushSync } from 'react-dom';
+import { sabitSiniflar } from '../../../core/sabit_stil';
 import { cizilecekAralik, SatirKonumlari, type YukseklikBellegi } from './chat_screen_kaydirma';
 
 const PAY = 500;
 const UST_BOSLUK = 4;
 const ALT_BOSLUK = 8;
+const { satir: SATIR } = sabitSiniflar('kaydirici', { satir: { contain: 'layout style' } });
 /** Within this of the end, the list counts as at the bottom. */
 const ALT_ESIGI = 4;
 
@@ -45,10 +52,11 @@ export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
   const kutu = useRef<HTMLDivElement | null>(null);
   // The list's size: read once when it mounts, then reported by its ResizeObserver.
   const [olcu, setOlcu] = useState<Olcu | null>(null);
-  // The scroll position the last scroll event saw; the bottom while `altta`.
-  const [ust, setUst] = useState(0);
+  // The scroll position last seen; the bottom while `altta`.
+  const ust = useRef(0);
   const altta = useRef(true);
   const [, setSurum] = useState(0);
+  const ciz = useCallback(() => setSurum((s) => s + 1), []);
 
   const en = olcu?.en ?? 0;
   const kayit = useMemo(() => bellek.al(bellekAdi, en), [bellek, bellekAdi, en]);
@@ -62,9 +70,27 @@ export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
   konumlarRef.current = konumlar;
   const olcuRef = useRef(olcu);
   olcuRef.current = olcu;
+  const cizilen = useRef({ bas: 0, son: -1 });
+  const bekleyen = useRef<{ index: number; hiza: 'orta' | 'son' } | null>(null);
 
-  // Drawn rows measured: their heights join the table and the chat's memory, and the list
-  // draws again before the frame is painted, so spacers and rows never disagree on screen.
+  /** The top of the view over the rows: the bottom while the list sticks there. */
+  const konumAl = useCallback((k: SatirKonumlari<T>, o: Olcu) => {
+    const enAlt = Math.max(0, k.toplam + UST_BOSLUK + ALT_BOSLUK - o.boy);
+    return altta.current ? enAlt : Math.min(ust.current, enAlt);
+  }, []);
+  const gorunenDegisti = useRef(p.gorunenDegisti);
+  gorunenDegisti.current = p.gorunenDegisti;
+  const gorunenBildir = useCallback(() => {
+    const k = konumlarRef.current;
+    const o = olcuRef.current;
+    if (o === null || k.sayi === 0) return;
+    const y = konumAl(k, o) - UST_BOSLUK;
+    gorunenDegisti.current({ startIndex: k.satirBul(y), endIndex: k.satirBul(y + o.boy) });
+  }, [konumAl]);
+
+  // Drawn rows measured: their heights join the table and the chat's memory, and the list draws
+  // again before the frame is painted, so it stays at the bottom, a jump lands, and the rows
+  // drawn are those of the heights now known.
   const gozcu = useMemo(
     () =>
       typeof ResizeObserver === 'undefined'
@@ -80,9 +106,15 @@ export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
               olculen.set(o, h);
               if (k.guncelle(i, h)) degisti = true;
             }
-            if (degisti) flushSync(() => setSurum((s) => s + 1));
+            if (!degisti) return;
+            // Observers run after layout, so the position costs no layout here: the draw takes
+            // the place a scroll set in this frame, or anchoring moved it to, not the one the
+            // last scroll event saw.
+            const el = kutu.current;
+            if (el !== null && !altta.current) ust.current = el.scrollTop;
+            flushSync(ciz);
           }),
-    [olculen],
+    [olculen, ciz],
   );
   useLayoutEffect(() => () => gozcu?.disconnect(), [gozcu]);
   const bagla = useCallback(
@@ -94,8 +126,9 @@ export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
     [gozcu],
   );
 
-  // The list's own size; a scroll event reads the position (layout is clean then) and draws
-  // the rows it brings before the frame is painted.
+  // The list's own size; a scroll event reads the position and draws the rows it brings, if
+  // any, before the frame is painted. Layout is clean at a scroll event unless the page changed
+  // since its last frame (a photo's download state), and then the layout is one the frame needs.
   useLayoutEffect(() => {
     const el = kutu.current;
     if (el === null) return;
@@ -110,36 +143,38 @@ export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
     const kaydirildi = () => {
       const y = el.scrollTop;
       const o = olcuRef.current;
-      altta.current = o !== null && y >= konumlarRef.current.toplam + UST_BOSLUK + ALT_BOSLUK - o.boy - ALT_ESIGI;
-      flushSync(() => setUst(y));
+      const k = konumlarRef.current;
+      altta.current = o !== null && y >= k.toplam + UST_BOSLUK + ALT_BOSLUK - o.boy - ALT_ESIGI;
+      ust.current = y;
+      if (o === null) return;
+      const r = cizilecekAralik(k, konumAl(k, o) - UST_BOSLUK, o.boy, PAY);
+      const c = cizilen.current;
+      if (r.bas !== c.bas || r.son !== c.son) flushSync(ciz);
+      else gorunenBildir();
     };
     el.addEventListener('scroll', kaydirildi, { passive: true });
     return () => {
       g.disconnect();
       el.removeEventListener('scroll', kaydirildi);
     };
-  }, []);
+  }, [ciz, konumAl, gorunenBildir]);
 
   const toplam = konumlar.toplam;
-  const boy = olcu?.boy ?? 0;
-  const enAlt = Math.max(0, toplam + UST_BOSLUK + ALT_BOSLUK - boy);
-  const konum = altta.current ? enAlt : Math.min(ust, enAlt);
-  const { bas, son } = olcu === null ? { bas: 0, son: -1 } : cizilecekAralik(konumlar, konum - UST_BOSLUK, boy, PAY);
+  const { bas, son } = olcu === null ? { bas: 0, son: -1 } : cizilecekAralik(konumlar, konumAl(konumlar, olcu) - UST_BOSLUK, olcu.boy, PAY);
+  // The rows of the last draw committed.
+  useLayoutEffect(() => {
+    cizilen.current = { bas, son };
+  });
 
   // At the bottom the list stays there after every draw (the first, a new row, a row grown).
   useLayoutEffect(() => {
     const el = kutu.current;
     if (altta.current && el !== null && olcu !== null) el.scrollTop = el.scrollHeight;
   });
-  const gorunenDegisti = p.gorunenDegisti;
-  useLayoutEffect(() => {
-    if (olcu === null || konumlar.sayi === 0) return;
-    gorunenDegisti({ startIndex: konumlar.satirBul(konum - UST_BOSLUK), endIndex: konumlar.satirBul(konum - UST_BOSLUK + boy) });
-  });
+  useLayoutEffect(gorunenBildir);
 
   // A jump lands on the heights known before it; once the rows there are drawn and measured,
   // it is made again so the row ends where it was asked to.
-  const bekleyen = useRef<{ index: number; hiza: 'orta' | 'son' } | null>(null);
   const git = useCallback((index: number, hiza: 'orta' | 'son', yumusak: boolean) => {
     const el = kutu.current;
     const k = konumlarRef.current;
@@ -173,15 +208,32 @@ export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
     git(b.index, b.hiza, false);
   });
 
-  const satirlar: ReactNode[] = [];
+  // The rows' elements, kept while their item, place and drawing function stay.
+  const onbellek = useRef<{ ciz: unknown; satirlar: Map<string, { o: T; i: number; el: ReactElement }> }>({ ciz: null, satirlar: new Map() });
+  const ob = onbellek.current;
+  if (ob.ciz !== p.ciz) ob.satirlar = new Map();
+  ob.ciz = p.ciz;
+  const kalan = new Map<string, { o: T; i: number; el: ReactElement }>();
+  const satirlar: ReactElement[] = [];
   for (let i = bas; i <= son; i++) {
     const o = ogeler[i] as T;
-    satirlar.push(
-      <div key={p.anahtar(o)} ref={bagla} data-sira={i}>
-        {p.ciz(i, o)}
-      </div>,
-    );
+    const a = p.anahtar(o);
+    let s = ob.satirlar.get(a);
+    if (s === undefined || s.o !== o || s.i !== i) {
+      s = {
+        o,
+        i,
+        el: (
+          <div key={a} ref={bagla} data-sira={i} className={SATIR}>
+            {p.ciz(i, o)}
+          </div>
+        ),
+      };
+    }
+    kalan.set(a, s);
+    satirlar.push(s.el);
   }
+  ob.satirlar = kalan;
   const ustBosluk = son >= bas ? konumlar.ustAl(bas) : 0;
   const altBosluk = son >= bas ? toplam - konumlar.ustAl(son + 1) : toplam;
   return (

@@ -6,11 +6,11 @@
 // row needs of the rest of the chat (the reply quote's author, the mention names) is worked
 // out when the row draws.
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, type MutableRefObject, type RefObject } from 'react';
-import { Box } from '@mui/material';
 import { olcumIsareti } from '../../../../core/olcum';
 import type { GrupDurumu } from '../../../../data/models/grup_durumu';
 import type { MessageModel } from '../../../../data/models/message_model';
 import { MessageBubble, type BasmaKonumu } from '../../../core/message_bubble';
+import { sabitSiniflar } from '../../../core/sabit_stil';
 import { RENKLER } from '../../../core/tema';
 import { SistemSatiri } from './chat_screen_parcalari';
 import { tahminiYukseklik, YukseklikBellegi } from './chat_screen_kaydirma';
@@ -47,6 +47,13 @@ export interface SatirOrtami {
   bahsetmeAdlari(m: MessageModel, grup: GrupDurumu | null): string[];
 }
 
+// A row's own looks, fixed: rows mount by the dozen as a chat scrolls.
+const S = sabitSiniflar('satir', {
+  secim: { backgroundColor: 'transparent', cursor: 'pointer', '& > *': { pointerEvents: 'none' } },
+  secili: { backgroundColor: RENKLER.secili },
+  vurgulu: { backgroundColor: RENKLER.aramaVurgusu },
+});
+
 interface SatirProps {
   mesaj: MessageModel;
   index: number;
@@ -75,24 +82,19 @@ function Satir(p: SatirProps) {
   if (m.sistemMi) return <SistemSatiri metin={m.metin} onGrubaEkle={o.current.grubaEkle(m)} />;
   if (p.secimModu) {
     return (
-      <Box
+      <div
         onClick={() => o.current.secimDegistir(m.id)}
         role="checkbox"
         aria-checked={p.seciliMi}
         data-secim-satiri
-        sx={{ bgcolor: p.seciliMi ? RENKLER.secili : 'transparent', cursor: 'pointer', '& > *': { pointerEvents: 'none' } }}
+        className={p.seciliMi ? `${S.secim} ${S.secili}` : S.secim}
       >
         <MessageBubble mesaj={m} onMesajMenusu={() => undefined} okunduAcik={p.okunduAcik} ben={p.ben} yanitBasligi={yanitBasligi} bahsetmeAdlari={bahsetmeAdlari} kisiAdi={kisiAdi} />
-      </Box>
+      </div>
     );
   }
   return (
-    <Box
-      onClick={() => o.current.dokun(m)}
-      data-index={p.index}
-      data-vurgulu={p.vurgulu ? true : undefined}
-      sx={p.vurgulu ? { bgcolor: RENKLER.aramaVurgusu } : undefined}
-    >
+    <div onClick={() => o.current.dokun(m)} data-index={p.index} data-vurgulu={p.vurgulu ? true : undefined} className={p.vurgulu ? S.vurgulu : undefined}>
       <MessageBubble
         mesaj={m}
         onMesajMenusu={menu}
@@ -108,7 +110,7 @@ function Satir(p: SatirProps) {
         canliDurdur={p.canli ? () => o.current.canliDurdur(m) : undefined}
         tekSeferlikAcildi={() => o.current.tekSeferlikAcildi(m)}
       />
-    </Box>
+    </div>
   );
 }
 // Named for the browser test that counts drawn rows per commit (names do not survive minifying).
