@@ -59,6 +59,9 @@ export async function sendMessage(
     if (kanal) return kanal(r.sohbet(sohbet.id) ?? sohbet, metin, { ek: s.ek, zengin: s.zengin });
   }
   const ozel = sohbet.yayinListesiMi || sohbet.kanal !== null;
+  // A peer's device list is asked for now, so it comes while the message is stored.
+  const kisi = r.sohbet(sohbet.id) ?? sohbet;
+  if (!ozel && kisi.grup === null && kisi.kullaniciId !== null && kisi.kullaniciId !== r.ben && !kisi.engelliMi) r.mesaj.cihazlariOnden?.(kisi.kullaniciId);
   if (!ozel) await varsayilanSure(r, sohbet);
 
   const ilk = new MessageModel({

@@ -289,7 +289,7 @@ export type ChatApi = Pick<
 /** The narrow collaborators. */
 export interface ChatIsbirlikcileri {
   readonly api: ChatApi;
-  readonly mesaj: Pick<MesajServisi, 'yukGonder'>;
+  readonly mesaj: Pick<MesajServisi, 'yukGonder'> & Partial<Pick<MesajServisi, 'cihazlariOnden'>>;
   readonly saat: Saat;
   /** Version-4 UUIDs. */
   readonly uuid: () => string;
@@ -325,7 +325,7 @@ export interface ChatIcParcalari extends ChatIsbirlikcileri {
 
 export class ChatIcKatmani implements ChatIc {
   readonly api: ChatApi;
-  readonly mesaj: Pick<MesajServisi, 'yukGonder'>;
+  readonly mesaj: Pick<MesajServisi, 'yukGonder'> & Partial<Pick<MesajServisi, 'cihazlariOnden'>>;
   readonly saat: Saat;
   readonly uuid: () => string;
   readonly kripto: GuvenlikOrtami['kripto'] | null;

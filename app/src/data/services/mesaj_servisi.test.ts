@@ -226,6 +226,28 @@ describe('yukGonder', () => {
     expect(t.api.kartvizit.mock.calls.filter((c) => c[1] === 'u-a')).toHaveLength(1);
   });
 
+  it('takes a device list asked for ahead once, drops one asked for too long before, and hands a failed one to the send', async () => {
+    const t = await kur();
+    t.api.kimlikler.mockResolvedValue([{ cihaz_id: 'd1', kimlik_anahtari: 'k' }]);
+    t.api.kartvizit.mockResolvedValue([paket]);
+    t.m.cihazlariOnden('u-b');
+    expect(t.api.kimlikler).toHaveBeenCalledTimes(1);
+    expect(await t.m.yukGonder(['u-b'], { metin: 'x' })).toBe(1);
+    expect(t.api.kimlikler).toHaveBeenCalledTimes(1);
+    expect(await t.m.yukGonder(['u-b'], { metin: 'y' })).toBe(1);
+    expect(t.api.kimlikler).toHaveBeenCalledTimes(2);
+
+    t.m.cihazlariOnden('u-b');
+    t.saat.ilerlet(2001);
+    await t.m.yukGonder(['u-b'], { metin: 'z' });
+    expect(t.api.kimlikler).toHaveBeenCalledTimes(4);
+
+    t.api.kimlikler.mockRejectedValueOnce(new Error('ağ yok'));
+    t.m.cihazlariOnden('u-b');
+    expect(await t.m.yukGonder(['u-b'], { metin: 'w' })).toBe(0);
+    expect(t.api.kimlikler).toHaveBeenCalledTimes(5);
+  });
+
   it('asks the device lists while the queue is still busy, at most four at a time, and reads them in order', async () => {
     const t = await kur();
     const istenen: string[] = [];

@@ -51,6 +51,8 @@ function base64Coz(metin: string): Uint8Array {
 
 /** Identity requests of one send in flight at once. */
 const KIMLIK_ISTEGI_AYNI_ANDA = 4;
+// How long a device list asked for ahead of a send waits to be taken by it.
+const ONDEN_CIHAZ_OMRU_MS = 2000;
 
 /**
  * Starts `is` for the items at once, at most `n` at a time, in order; gives one reader per
@@ -91,6 +93,8 @@ export class MesajServisi {
   private _cekZamanlayicisi: Zamanlayici | null = null;
   private readonly kodlayici = new TextEncoder();
   private readonly gunluk: Gunluk;
+  // Device lists asked for ahead of a send, each for the next send to its user.
+  private readonly ondenCihazlar = new Map<string, { zaman: number; liste: Promise<JsonHarita[]> }>();
 
   constructor(
     private readonly api: MesajApisi,
@@ -123,6 +127,29 @@ export class MesajServisi {
     return blok;
   }
 
+  /**
+   * Asks now for the device list a send to the user is about to need, so that the request runs
+   * while the message is stored and the screen draws, not after. The next send to the user
+   * within a moment takes it; a list is never used twice, and one not taken in time is dropped.
+   */
+  cihazlariOnden(kullaniciId: string): void {
+    const jeton = this.depo.jeton;
+    if (jeton === null) return;
+    const simdi = this.ortam.saat.simdi();
+    for (const [k, o] of this.ondenCihazlar) if (simdi - o.zaman > ONDEN_CIHAZ_OMRU_MS) this.ondenCihazlar.delete(k);
+    const liste = this.api.kimlikler(jeton, kullaniciId);
+    // A failure reaches the send that takes it; one nobody takes is not left unhandled.
+    liste.catch(() => undefined);
+    this.ondenCihazlar.set(kullaniciId, { zaman: simdi, liste });
+  }
+
+  private ondenAl(kullaniciId: string): Promise<JsonHarita[]> | undefined {
+    const o = this.ondenCihazlar.get(kullaniciId);
+    if (o === undefined) return undefined;
+    this.ondenCihazlar.delete(kullaniciId);
+    return this.ortam.saat.simdi() - o.zaman <= ONDEN_CIHAZ_OMRU_MS ? o.liste : undefined;
+  }
+
   async yukGonder(
     alicilar: readonly string[],
     yuk: Readonly<JsonHarita>,
@@ -142,7 +169,7 @@ export class MesajServisi {
     const kullanicilar = [...new Set(alicilar)].filter((k) => k !== benimId || kendiCihazlarim);
     // The device lists need no core: asked for now, while the queue may still be busy, a few
     // at a time, and read in order inside it.
-    const cihazListeleri = sinirliOnden(kullanicilar, KIMLIK_ISTEGI_AYNI_ANDA, (k) => this.api.kimlikler(jeton, k));
+    const cihazListeleri = sinirliOnden(kullanicilar, KIMLIK_ISTEGI_AYNI_ANDA, (k) => this.ondenAl(k) ?? this.api.kimlikler(jeton, k));
     // Skipped recipients and devices are logged once per send, with their count and the last failure.
     const atlanan = { alici: 0, cihaz: 0, aliciHatasi: undefined as unknown, cihazHatasi: undefined as unknown };
     try {
