@@ -191,6 +191,10 @@ test('photo turned in the editor with a caption, a document, a fake-microphone v
   expect(renkler[0]![2]).toBeLessThan(100);
   expect(renkler[1]![2]).toBeGreaterThan(150);
   expect(renkler[1]![0]).toBeLessThan(100);
+  // The tile takes the photo's stored shape at full height, not the width of its time line.
+  const karo = (await gelenFoto.locator('img').first().boundingBox())!;
+  expect(karo.height).toBeCloseTo(380, 0);
+  expect(karo.width / karo.height).toBeCloseTo(BOY / EN, 1);
 
   // The document downloads under its name as application/octet-stream, bytes unchanged.
   const belge = balon(b, BELGE_ADI);
