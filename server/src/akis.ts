@@ -4,7 +4,8 @@
 // (so a single message never waits); envelopes queued before that fetch ride on the fetch the
 // last line already asked for, and only if none comes within the merge window does one
 // trailing line follow. It owns its timers and stops them in `durdur`. A multi-machine
-// deployment would put a pub/sub here, and the "fetched since" mark with it.
+// deployment would put a pub/sub here, and the "fetched since" mark with it. Its time and
+// timers come from `AkisZamani`, real by default, so tests can step through the merge window.
 import type { ServerResponse } from 'node:http';
 import type { Gunluk } from './gunluk';
 import { olcumIsareti } from './olcum';
@@ -21,6 +22,28 @@ export interface AkisAyarlari {
   cihazBasina: number;
 }
 
+/** The hub's clock: the time and the two kinds of timer it sets; each returns its cancel. */
+export interface AkisZamani {
+  simdiMs(): number;
+  sonra(ms: number, is: () => void): () => void;
+  her(ms: number, is: () => void): () => void;
+}
+
+/** Real time; the timers never keep the process alive. */
+export const gercekAkisZamani: AkisZamani = {
+  simdiMs: () => Date.now(),
+  sonra(ms, is) {
+    const t = setTimeout(is, ms);
+    t.unref();
+    return () => clearTimeout(t);
+  },
+  her(ms, is) {
+    const t = setInterval(is, ms);
+    t.unref();
+    return () => clearInterval(t);
+  },
+};
+
 interface Baglanti {
   cihazId: string;
   kullaniciId: string;
@@ -29,22 +52,23 @@ interface Baglanti {
   sonZarf: number;
   /** The device fetched after the last "event: zarf" on this connection (or none was written). */
   cekildi: boolean;
-  bekleyen: NodeJS.Timeout | null;
+  /** Cancels the trailing line still due. */
+  bekleyen: (() => void) | null;
   kapali: boolean;
 }
 
 export class AkisMerkezi {
   private readonly cihazlar = new Map<string, Set<Baglanti>>();
   private readonly kullanicilar = new Map<string, number>();
-  private nabizZamanlayicisi: NodeJS.Timeout | null = null;
+  private nabizIptal: (() => void) | null = null;
 
   constructor(
     private readonly ayar: AkisAyarlari,
     private readonly gunluk: Gunluk,
     private readonly kapandiginda: (cihazId: string, kullaniciId: string) => void = () => {},
+    private readonly zaman: AkisZamani = gercekAkisZamani,
   ) {
-    this.nabizZamanlayicisi = setInterval(() => this.nabiz(), ayar.nabizMs);
-    this.nabizZamanlayicisi.unref();
+    this.nabizIptal = zaman.her(ayar.nabizMs, () => this.nabiz());
   }
 
   /** Takes over a response: sends the head at once and registers the connection. */
@@ -59,7 +83,7 @@ export class AkisMerkezi {
     });
     res.flushHeaders();
     res.socket?.setNoDelay(true);
-    const b: Baglanti = { cihazId, kullaniciId, res, acilis: Date.now(), sonZarf: 0, cekildi: true, bekleyen: null, kapali: false };
+    const b: Baglanti = { cihazId, kullaniciId, res, acilis: this.zaman.simdiMs(), sonZarf: 0, cekildi: true, bekleyen: null, kapali: false };
     // One device needs one stream (a second overlaps briefly while a client reconnects); past
     // the bound the oldest give way, so one token cannot hold the process's descriptors.
     const acik = [...(this.cihazlar.get(cihazId) ?? [])];
@@ -93,7 +117,7 @@ export class AkisMerkezi {
   cekiyor(cihazId: string): void {
     for (const b of this.cihazlar.get(cihazId) ?? []) {
       b.cekildi = true;
-      if (b.bekleyen) clearTimeout(b.bekleyen);
+      b.bekleyen?.();
       b.bekleyen = null;
     }
   }
@@ -131,34 +155,34 @@ export class AkisMerkezi {
   }
 
   durdur(): void {
-    if (this.nabizZamanlayicisi) clearInterval(this.nabizZamanlayicisi);
-    this.nabizZamanlayicisi = null;
+    this.nabizIptal?.();
+    this.nabizIptal = null;
     this.hepsiniKapat();
   }
 
   private duyur(b: Baglanti): void {
     if (b.kapali || b.bekleyen) return; // a trailing line is already due and covers this one
-    const simdi = Date.now();
+    const simdi = this.zaman.simdiMs();
     const bekle = b.sonZarf + this.ayar.birlesmeMs - simdi;
     if (b.cekildi || bekle <= 0) {
       this.zarfYaz(b);
       return;
     }
-    b.bekleyen = setTimeout(() => {
+    b.bekleyen = this.zaman.sonra(bekle, () => {
       b.bekleyen = null;
       this.zarfYaz(b);
-    }, bekle);
+    });
   }
 
   private zarfYaz(b: Baglanti): void {
-    b.sonZarf = Date.now();
+    b.sonZarf = this.zaman.simdiMs();
     b.cekildi = false;
     this.yaz(b, ZARF);
     olcumIsareti('sunucu:akis', b.cihazId);
   }
 
   private nabiz(): void {
-    const simdi = Date.now();
+    const simdi = this.zaman.simdiMs();
     for (const set of [...this.cihazlar.values()]) {
       for (const b of [...set]) {
         if (simdi - b.acilis >= this.ayar.omurMs) {
@@ -184,7 +208,7 @@ export class AkisMerkezi {
   private birak(b: Baglanti): void {
     if (b.kapali) return;
     b.kapali = true;
-    if (b.bekleyen) clearTimeout(b.bekleyen);
+    b.bekleyen?.();
     b.bekleyen = null;
     const set = this.cihazlar.get(b.cihazId);
     set?.delete(b);

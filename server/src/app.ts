@@ -10,7 +10,7 @@ import {
 import { ApiHata } from './hatalar';
 import { Depo } from './depo';
 import { Saat } from './saat';
-import { AkisMerkezi } from './akis';
+import { AkisMerkezi, type AkisZamani } from './akis';
 import { Gunluk, istekAdi, konsolYazici, sessizYazici, type GunlukYazici } from './gunluk';
 import { KayitKodGonderici } from './kod_gonderici';
 import { OranSinirlayici } from './oran';
@@ -51,6 +51,8 @@ export interface HazirlikSecenekleri {
   adresCozucu?: AdresCozucu;
   /** The service's clock; real time by default (tests hold it still to compare stamps). */
   saat?: Saat;
+  /** The stream hub's time and timers; real by default (tests step through its windows). */
+  akisZamani?: AkisZamani;
 }
 
 function tamamla(a: SunucuAyarlari): TamAyarlar {
@@ -113,6 +115,7 @@ export async function sunucuHazirla(girdi: SunucuAyarlari, sec: HazirlikSecenekl
     },
     gunluk.alt('akis'),
     (_cihaz, kullanici) => depo.hesaplar.gorulmeYaz(kullanici, saat.simdiSn()),
+    sec.akisZamani,
   );
   const sonPush = new Map<string, number>();
   const kodGonderici = new KayitKodGonderici(depo, gunluk.alt('kod'), ayarlar.smsHata);

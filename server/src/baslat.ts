@@ -11,6 +11,7 @@ import type { Gelistirici } from './gelistirici';
 import type { GunlukYazici } from './gunluk';
 import type { AdresCozucu } from './aktarma';
 import type { Saat } from './saat';
+import type { AkisZamani } from './akis';
 
 export interface BaslatSecenekleri extends Partial<Omit<SunucuAyarlari, 'host' | 'port'>> {
   /** Keep the data folder after `kapat` (given folders are always kept). */
@@ -18,6 +19,7 @@ export interface BaslatSecenekleri extends Partial<Omit<SunucuAyarlari, 'host' |
   gunlukYazici?: GunlukYazici;
   adresCozucu?: AdresCozucu;
   saat?: Saat;
+  akisZamani?: AkisZamani;
 }
 
 export interface CalisanVesk {
@@ -31,7 +33,7 @@ export interface CalisanVesk {
 export async function veskBaslat(sec: BaslatSecenekleri = {}): Promise<CalisanVesk> {
   const verilen = sec.veriDizini;
   const veriDizini = verilen ?? mkdtempSync(join(tmpdir(), 'vesk-sunucu-'));
-  const { veriyiSakla, gunlukYazici, adresCozucu, saat, ...ayar } = sec;
+  const { veriyiSakla, gunlukYazici, adresCozucu, saat, akisZamani, ...ayar } = sec;
   const sunucu = await sunucuHazirla(
     {
       istemciDizini: null,
@@ -44,7 +46,7 @@ export async function veskBaslat(sec: BaslatSecenekleri = {}): Promise<CalisanVe
       port: 0,
       veriDizini,
     },
-    { gunlukYazici, adresCozucu, saat },
+    { gunlukYazici, adresCozucu, saat, akisZamani },
   );
   let a: ReturnType<typeof sunucu.app.server.address>;
   try {

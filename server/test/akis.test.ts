@@ -5,7 +5,7 @@
 import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GunlukSeviye } from '../src/gunluk';
-import { AkisOkuyucu, istek, kayitOl, testSunucusu, type CalisanVesk } from './yardimci';
+import { AkisOkuyucu, ElleAkisZamani, istek, kayitOl, testSunucusu, type CalisanVesk } from './yardimci';
 
 const ZARF = 'event: zarf';
 
@@ -24,41 +24,50 @@ describe('olay akışı', () => {
       govde: { zarflar: Array.from({ length: n }, () => ({ hedef_cihaz: hedef, tip: 2, govde: 'x' })) },
     });
 
+  // Lines that should not come are given this long to arrive before the count is read.
+  const durul = () => new Promise((r) => setTimeout(r, 150));
+
   it('announces a posted envelope, merges a burst into one trailing line and beats', async () => {
-    // A wide merge window keeps the burst inside it even on a busy machine.
     await s.kapat();
-    s = await testSunucusu({ nabizSn: 0.1, akisBirlesmeMs: 1000 });
+    const zaman = new ElleAkisZamani();
+    s = await testSunucusu({ nabizSn: 0.1, akisBirlesmeMs: 1000, akisZamani: zaman });
     const a = await kayitOl(s);
     const b = await kayitOl(s);
     const akis = await AkisOkuyucu.ac(s, b.jeton);
     expect(akis.durum).toBe(200);
+    zaman.ilerle(100);
     await akis.bekle(() => akis.satirlar.includes(': ping'));
     expect(akis.say(ZARF)).toBe(0); // empty queue: nothing on connect
 
     await yolla(a.jeton, b.cihaz_id);
     await akis.bekle(() => akis.say(ZARF) === 1);
-    // A burst right after: merged into exactly one more line, shortly after.
+    // A burst right after: merged into exactly one more line, at the window's end.
     await Promise.all(Array.from({ length: 5 }, () => yolla(a.jeton, b.cihaz_id)));
-    await new Promise((r) => setTimeout(r, 300));
+    zaman.ilerle(999);
+    await durul();
     expect(akis.say(ZARF)).toBe(1); // the follow-ups wait for the window's end
-    await akis.bekle(() => akis.say(ZARF) === 2, 2000);
-    await new Promise((r) => setTimeout(r, 1100));
+    zaman.ilerle(1);
+    await akis.bekle(() => akis.say(ZARF) === 2);
+    zaman.ilerle(1100);
+    await durul();
     expect(akis.say(ZARF)).toBe(2);
     // Envelopes for another device wake nobody here.
     await yolla(b.jeton, a.cihaz_id);
-    await new Promise((r) => setTimeout(r, 1100));
+    zaman.ilerle(1100);
+    await durul();
     expect(akis.say(ZARF)).toBe(2);
-    // After the window a new envelope is announced at once again.
-    const once = Date.now();
+    // After the window a new envelope is announced at once again: without the clock moving.
+    const once = zaman.simdiMs();
     await yolla(a.jeton, b.cihaz_id);
     await akis.bekle(() => akis.say(ZARF) === 3);
-    expect(Date.now() - once).toBeLessThan(900);
+    expect(zaman.simdiMs()).toBe(once);
     akis.kapat();
   });
 
   it('announces at once inside the merge window once the device has fetched since the last line', async () => {
     await s.kapat();
-    s = await testSunucusu({ nabizSn: 0.1, akisBirlesmeMs: 5000 });
+    const zaman = new ElleAkisZamani();
+    s = await testSunucusu({ nabizSn: 0.1, akisBirlesmeMs: 5000, akisZamani: zaman });
     const a = await kayitOl(s);
     const b = await kayitOl(s);
     const akis = await AkisOkuyucu.ac(s, b.jeton);
@@ -72,14 +81,18 @@ describe('olay akışı', () => {
     await yolla(a.jeton, b.cihaz_id);
     await akis.bekle(() => akis.say(ZARF) === 4, 1000);
     await yolla(a.jeton, b.cihaz_id);
-    await new Promise((r) => setTimeout(r, 200));
+    await durul();
     expect(akis.say(ZARF)).toBe(4);
     const sayfa = await cek();
     expect((sayfa.govde.zarflar as unknown[]).length).toBe(5);
     // That fetch took it, so no trailing line is owed, and the next envelope is told at once.
+    zaman.ilerle(5000);
+    await durul();
+    expect(akis.say(ZARF)).toBe(4);
     await yolla(a.jeton, b.cihaz_id);
     await akis.bekle(() => akis.say(ZARF) === 5, 1000);
-    await new Promise((r) => setTimeout(r, 200));
+    zaman.ilerle(5000);
+    await durul();
     expect(akis.say(ZARF)).toBe(5);
     akis.kapat();
   });

@@ -5,6 +5,7 @@ import http from 'node:http';
 import { expect } from 'vitest';
 import { veskBaslat, type BaslatSecenekleri, type CalisanVesk } from '../src/baslat';
 import { HATA_KODLARI } from '../src/hatalar';
+import type { AkisZamani } from '../src/akis';
 import { Saat } from '../src/saat';
 
 export type { CalisanVesk };
@@ -21,6 +22,46 @@ export async function testSunucusu(sec: BaslatSecenekleri = {}): Promise<Calisan
 export function duranSaat(): Saat {
   const an = Date.now();
   return new Saat(() => an);
+}
+
+/** The stream hub's clock moved by hand: timers fire only inside `ilerle`, in time order. */
+export class ElleAkisZamani implements AkisZamani {
+  private an = 0;
+  private sira = 0;
+  private readonly isler = new Map<number, { zaman: number; aralik: number | null; is: () => void }>();
+
+  simdiMs(): number {
+    return this.an;
+  }
+
+  sonra(ms: number, is: () => void): () => void {
+    return this.kur(ms, null, is);
+  }
+
+  her(ms: number, is: () => void): () => void {
+    return this.kur(ms, ms, is);
+  }
+
+  ilerle(ms: number): void {
+    const hedef = this.an + ms;
+    for (;;) {
+      let ilk: [number, { zaman: number; aralik: number | null; is: () => void }] | null = null;
+      for (const g of this.isler) if (g[1].zaman <= hedef && (!ilk || g[1].zaman < ilk[1].zaman)) ilk = g;
+      if (!ilk) break;
+      const [no, t] = ilk;
+      this.an = t.zaman;
+      if (t.aralik === null) this.isler.delete(no);
+      else t.zaman += t.aralik;
+      t.is();
+    }
+    this.an = hedef;
+  }
+
+  private kur(ms: number, aralik: number | null, is: () => void): () => void {
+    const no = ++this.sira;
+    this.isler.set(no, { zaman: this.an + Math.max(1, ms), aralik, is });
+    return () => this.isler.delete(no);
+  }
 }
 
 export interface Yanit {
