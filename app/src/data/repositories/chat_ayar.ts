@@ -9,6 +9,7 @@ import { haritaMi, tamsayiMi, type Harita } from '../models/json_alanlari';
 import type { SohbetListesi } from '../models/sohbet_listesi';
 import type { CozulenYuk } from '../services/kripto_servisi';
 import { yoneticiMi } from '../services/grup_kurallari';
+import { kanalSohbetId, sahibinKanali } from '../services/kanal';
 import { listeBirlestir, listeOku } from '../services/listeler';
 import type { ChatIc } from './chat_ic';
 import { grupSohbetId } from './chat_ortak';
@@ -26,11 +27,12 @@ export interface SohbetAyari {
 }
 
 /** The key that names the same chat on another of the user's devices. */
-export type SohbetHedefi = { grup: string } | { kanal: string } | { kime: string };
+export type SohbetHedefi = { grup: string } | { kanal: string; sahip: string } | { kime: string };
 
 export function sohbetHedefi(c: ChatModel): SohbetHedefi | undefined {
   if (c.grup !== null) return { grup: c.grup.id };
-  if (c.kanal !== null && typeof c.kanal.id === 'string') return { kanal: c.kanal.id };
+  // Two owners may share a channel id; each is followed in a chat of its own.
+  if (c.kanal !== null && typeof c.kanal.id === 'string') return { kanal: c.kanal.id, sahip: String(c.kanal.sahip) };
   if (c.kullaniciId !== null) return { kime: c.kullaniciId };
   return undefined;
 }
@@ -38,7 +40,7 @@ export function sohbetHedefi(c: ChatModel): SohbetHedefi | undefined {
 /** The chat a received target names, or none. */
 export function ayarHedefi(r: ChatIc, h: Readonly<Harita>): ChatModel | undefined {
   if (typeof h.grup === 'string') return r.sohbet(grupSohbetId(h.grup));
-  if (typeof h.kanal === 'string') return r.sohbet(`k-${h.kanal}`);
+  if (typeof h.kanal === 'string') return typeof h.sahip === 'string' ? sahibinKanali(r.depo.getChats(), h.kanal, h.sahip) : r.sohbet(kanalSohbetId(h.kanal));
   if (typeof h.kime === 'string') {
     const kime = h.kime;
     return r.depo.getChats().find((c) => !c.grupMu && c.kanal === null && c.kullaniciId === kime);

@@ -10,7 +10,7 @@ import { GrupDurumu } from '../models/grup_durumu';
 import { haritaMi, tamsayiMi, type Harita } from '../models/json_alanlari';
 import { MessageModel } from '../models/message_model';
 import { ekOku, ekOzeti } from '../services/ek_servisi';
-import { kanalDurumuOku, kanalSurumu } from '../services/kanal';
+import { durumunKanali, kanalDurumuOku, kanalSurumu, yeniKanalSohbetId } from '../services/kanal';
 import type { CozulenYuk } from '../services/kripto_servisi';
 import { anketOku, kisiKartiOku, zenginAlanlar } from '../services/zengin';
 import { listeGonder, listelerHam } from './chat_ayar';
@@ -290,9 +290,10 @@ function girdiSohbeti(r: ChatIc, g: Harita): ChatModel | undefined {
   }
   const kanal = kanalDurumuOku(g.kanal);
   if (kanal !== undefined) {
-    const id = `k-${kanal.id}`;
-    let c = r.sohbet(id);
+    // The chat held under the state's owner: a chat of the same id under another owner keeps it.
+    let c: ChatModel | undefined = durumunKanali(r.depo.getChats(), kanal);
     if (c === undefined) {
+      const id = yeniKanalSohbetId(r.depo.getChats(), kanal.id, kanal.sahip);
       c = new ChatModel({ id, ad: kanal.ad, avatarResmi: kanal.foto ?? null, kanal, sonZaman: 0 });
     } else if (kanal.surum > kanalSurumu(c.kanal)) {
       // A continuation part carries no photo: the stored one stays.

@@ -76,16 +76,32 @@ describe('invite-link joins at an admin\'s device', () => {
     expect(durumu()?.uyeler).toHaveLength(2);
   });
 
-  it('with approval leaves one notice per requester, replaced by a second request and counted again, with a notification', async () => {
+  it('with approval leaves one notice per requester; a repeat within a day replaces it without counting or notifying', async () => {
+    const GUN = 24 * 60 * 60 * 1000;
     await yerlestir(grup([uye(BEN, true), uye(ES)], { onayli: true }));
+    const basla = o.saat.t;
     await katil({ davet: KOD, ad: '   ' });
+    o.saat.t += GUN - 1;
+    await katil({ davet: KOD, ad: 'Ş'.repeat(70) });
     await katil({ davet: KOD, ad: 'Ş'.repeat(70) });
     const [n] = istekler();
     expect(istekler()).toHaveLength(1);
-    expect(n).toMatchObject({ id: `m-katil-${GID}-${UC}`, sistemMi: true, metin: `${'Ş'.repeat(64)}, davet bağlantısıyla gruba katılmak istiyor` });
+    expect(n).toMatchObject({ id: `m-katil-${GID}-${UC}`, sistemMi: true, zaman: basla, metin: `${'Ş'.repeat(64)}, davet bağlantısıyla gruba katılmak istiyor` });
     expect(n?.katilIstegi).toEqual({ kullaniciId: UC, ad: 'Ş'.repeat(64) });
-    expect(o.r.sohbet(`g-${GID}`)).toMatchObject({ okunmamis: 2, sonMesaj: n?.metin });
-    expect(bildirimler.map((b) => b.govde)).toEqual(['Yeni üye, davet bağlantısıyla gruba katılmak istiyor', n?.metin]);
+    expect(o.r.sohbet(`g-${GID}`)).toMatchObject({ okunmamis: 1, sonMesaj: 'Yeni üye, davet bağlantısıyla gruba katılmak istiyor' });
+    expect(bildirimler.map((b) => b.govde)).toEqual(['Yeni üye, davet bağlantısıyla gruba katılmak istiyor']);
+
+    // Another requester counts on its own; the first counts again a day after its notice.
+    await katil({ davet: KOD, ad: 'Deniz' }, 'dort');
+    o.saat.t = basla + GUN;
+    await katil({ davet: KOD, ad: 'Ulaş' });
+    expect(o.r.sohbet(`g-${GID}`)?.okunmamis).toBe(3);
+    expect(bildirimler.map((b) => b.govde)).toEqual([
+      'Yeni üye, davet bağlantısıyla gruba katılmak istiyor',
+      'Deniz, davet bağlantısıyla gruba katılmak istiyor',
+      'Ulaş, davet bağlantısıyla gruba katılmak istiyor',
+    ]);
+    expect(istekler().find((m) => m.id === n?.id)).toMatchObject({ zaman: basla + GUN, metin: 'Ulaş, davet bağlantısıyla gruba katılmak istiyor' });
     expect(durumu()?.uyeler).toHaveLength(2);
   });
 
@@ -108,6 +124,17 @@ describe('community members\' requests', () => {
     expect(istekler().map((m) => m.metin)).toEqual(beklenen);
     expect(o.r.sohbet(`g-${GID}`)?.okunmamis).toBe(beklenen.length);
     expect(bildirimler).toEqual([]);
+  });
+
+  it('count a repeat of the same member once a day', async () => {
+    await yerlestir(topluluk);
+    await yerlestir(grup([uye(BEN, true)], { topluluk: new GrupRef(TID, 'Mahalle') }));
+    for (let i = 0; i < 3; i++) await katil({ topluluk: { id: TID } });
+    expect(o.r.sohbet(`g-${GID}`)?.okunmamis).toBe(1);
+    o.saat.t += 24 * 60 * 60 * 1000;
+    await katil({ topluluk: { id: TID } });
+    expect(o.r.sohbet(`g-${GID}`)?.okunmamis).toBe(2);
+    expect(istekler()).toHaveLength(1);
   });
 });
 

@@ -16,6 +16,8 @@ import { toplulugaEklenmis, toplulugaGrupEkle } from './chat_grup_topluluk';
 import type { ChatIc } from './chat_ic';
 
 const EN_UZUN_AD = 64;
+/** A requester's repeats within this time replace the notice without counting again. */
+const ISTEK_SAYIM_ARALIGI = 24 * 60 * 60 * 1000;
 
 export const DAVET_METINLERI = {
   gecersiz: 'Geçerli bir grup davet bağlantısı değil.',
@@ -188,7 +190,7 @@ export async function davetliKatilma(r: ChatIc, yuk: CozulenYuk): Promise<void> 
   if (d.onayli) {
     const cumle = `${ad}, davet bağlantısıyla gruba katılmak istiyor`;
     const c = await istekBildirimi(r, gs, kim, ad, cumle);
-    if (c.sessiz || r.bildirimGoster === null) return;
+    if (c === undefined || c.sessiz || r.bildirimGoster === null) return;
     if (c.kilitli) r.bildirimGoster(c.id, 'Vesk', 'Yeni mesaj');
     else r.bildirimGoster(c.id, c.gorunenAd, cumle);
     return;
@@ -202,22 +204,36 @@ export async function davetliKatilma(r: ChatIc, yuk: CozulenYuk): Promise<void> 
   }
 }
 
-/** Stores the join-request notice (one per group and requester) and counts it unread; gives the chat. */
-async function istekBildirimi(r: ChatIc, sohbet: ChatModel, kim: string, ad: string, cumle: string): Promise<ChatModel> {
+/**
+ * Stores the join-request notice (one per group and requester) and counts it unread; gives
+ * the chat, or none when the requester's notice was counted less than a day ago: a repeat
+ * then only replaces the notice's text, keeping its time, so a requester who sends the
+ * request again and again counts once a day.
+ */
+async function istekBildirimi(r: ChatIc, sohbet: ChatModel, kim: string, ad: string, cumle: string): Promise<ChatModel | undefined> {
   const grupId = sohbet.grup?.id ?? '';
+  const id = `m-katil-${grupId}-${kim}`;
   const simdi = r.saat.simdi();
+  const onceki = r.depo.sonMesajBul(sohbet.id, (m) => m.id === id);
+  // Either way round: a clock put back does not hold the next count off for longer.
+  const sayilmis = onceki !== undefined && Math.abs(simdi - onceki.zaman) < ISTEK_SAYIM_ARALIGI;
+  if (sayilmis && onceki.metin === cumle && onceki.katilIstegi?.ad === ad) return undefined;
   await r.mesajYaz(
     new MessageModel({
-      id: `m-katil-${grupId}-${kim}`,
+      id,
       sohbetId: sohbet.id,
       benden: false,
       metin: cumle,
-      zaman: simdi,
+      zaman: sayilmis ? onceki.zaman : simdi,
       durum: 'okundu',
       sistemMi: true,
       katilIstegi: { kullaniciId: kim, ad },
     }),
   );
+  if (sayilmis) {
+    r.degisti();
+    return undefined;
+  }
   const c = r.sohbet(sohbet.id) ?? sohbet;
   const acik = r.acikSohbetId === c.id;
   const guncel = c.copyWith({ sonMesaj: cumle, sonZaman: simdi, okunmamis: acik ? 0 : c.okunmamis + 1 });

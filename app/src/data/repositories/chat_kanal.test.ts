@@ -62,7 +62,8 @@ describe('posting', () => {
     expect(g?.alicilar).toEqual([T1, YON, T2, BEN]);
     expect(g?.kendi).toBe(true);
     expect(Object.keys(g?.yuk ?? {})).toEqual(['metin', 'mid', 'zaman', 'onizleme', 'kanal']);
-    expect(g?.yuk).toMatchObject({ mid: m.id, kanal: { id: KANAL } });
+    expect(g?.yuk).toMatchObject({ mid: m.id });
+    expect(g?.yuk.kanal).toEqual({ id: KANAL, sahip: BEN });
   });
 
   it.each<[string, string[], number | Error, string]>([
@@ -289,5 +290,64 @@ describe('the owner keeps the channel', () => {
     };
     await expect(o.r.kanalDizinAyarla(o.r.sohbet(SOHBET) as ChatModel, false)).rejects.toThrow('ağ');
     expect(o.r.sohbet(SOHBET)?.kanalDizinde).toBe(true);
+  });
+});
+
+describe('two owners under one channel id', () => {
+  // A link paired the real channel's id with a forger, followed before the real link.
+  const SAHTE = id(66);
+  const GERCEK = `${SOHBET}.${SAHIP}`;
+  const kanalYuku = (d: Harita): Harita => ({ tur: 'kanal', kanal: { durum: d } });
+  const metinler = (sohbetId: string) => o.depo.getMessages(sohbetId).filter((m) => !m.sistemMi).map((m) => m.metin);
+  beforeEach(async () => {
+    await o.ic.sohbetYaz(kanalSohbeti({ kanal: durum({ sahip: SAHTE, surum: 1 }) }));
+  });
+
+  it('the real owner\'s link is followed in a chat of its own; each owner\'s state, posts and counters reach only its own chat', async () => {
+    const sahte = o.r.sohbet(SOHBET);
+    const c = await o.r.kanalaKatil(KANAL, SAHIP);
+    expect(c).toMatchObject({ id: GERCEK, sonMesaj: 'Kanal bilgisi bekleniyor…', kanal: { id: KANAL, sahip: SAHIP, surum: 0 } });
+    expect(gonderilen('kanal-takip').map((g) => [g.alicilar, g.yuk.kanal])).toEqual([[[SAHIP], { id: KANAL, takip: true }]]);
+    // Following again asks again in the same chat.
+    expect((await o.r.kanalaKatil(KANAL, SAHIP))?.id).toBe(GERCEK);
+    expect(o.r.getChats().filter((x) => x.kanal?.id === KANAL)).toHaveLength(2);
+
+    await al(SAHIP, kanalYuku(durum({ surum: 1, ad: 'Resmî' })));
+    await al(SAHTE, kanalYuku(durum({ sahip: SAHTE, surum: 2, ad: 'Sahte' })));
+    // A forged state naming the real owner is taken nowhere.
+    await al(SAHTE, kanalYuku(durum({ surum: 9 })));
+    expect(o.r.sohbet(GERCEK)).toMatchObject({ ad: 'Resmî', kanal: { sahip: SAHIP, surum: 1 } });
+    expect(o.r.sohbet(SOHBET)).toMatchObject({ ad: 'Sahte', kanal: { sahip: SAHTE, surum: 2 } });
+    expect(sahte?.kanal?.sahip).toBe(SAHTE);
+
+    const gonderi = (mid: string, ek: Harita = {}): Harita => ({ metin: mid, mid, zaman: 1, kanal: { id: KANAL, ...ek } });
+    await al(SAHIP, gonderi('m-gercek'), { id: 20 });
+    await al(SAHTE, gonderi('m-sahte', { sahip: SAHIP }), { id: 21 });
+    expect([metinler(GERCEK), metinler(SOHBET)]).toEqual([['m-gercek'], ['m-sahte']]);
+    await al(SAHIP, { tur: 'kanal-sayac', kanal: { id: KANAL }, mid: 'm-gercek', sayilar: { '👍': 4 } });
+    await al(SAHTE, { tur: 'kanal-sayac', kanal: { id: KANAL }, mid: 'm-gercek', sayilar: { '👍': 900 } });
+    expect(o.depo.getMessages(GERCEK)[0]?.kanalSayilari).toEqual({ '👍': 4 });
+  });
+
+  it('own-device copies find the chat by channel id and owner', async () => {
+    const esitle = (kanal: Harita) => al(BEN, { tur: 'kanal-esitle', kanal: { id: KANAL, ...kanal } });
+    // A mirror of the real channel makes its own chat and asks the real owner for the state.
+    await esitle({ sahip: SAHIP });
+    await o.r.isleriBekle();
+    expect(o.r.sohbet(GERCEK)?.kanal).toMatchObject({ sahip: SAHIP, surum: 0 });
+    expect(gonderilen('kanal-takip').map((g) => g.alicilar)).toEqual([[SAHIP]]);
+    await esitle({ sahip: SAHIP, durum: durum({ surum: 3, ad: 'Resmî' }) });
+    expect(o.r.sohbet(GERCEK)).toMatchObject({ ad: 'Resmî', kanal: { surum: 3 } });
+    expect(o.r.sohbet(SOHBET)?.kanal).toMatchObject({ sahip: SAHTE, surum: 1 });
+
+    // A setting goes out naming the owner, and one coming in changes only that owner's chat.
+    await o.r.sohbetAyarla(o.r.sohbet(GERCEK) as ChatModel, { sessiz: true });
+    expect(gonderilen('sohbet-ayar').map((g) => g.yuk.ayar)).toEqual([expect.objectContaining({ kanal: KANAL, sahip: SAHIP, sessiz: true })]);
+    await al(BEN, { tur: 'sohbet-ayar', ayar: { kanal: KANAL, sahip: SAHTE, arsivde: true } });
+    expect([o.r.sohbet(GERCEK)?.arsivde, o.r.sohbet(SOHBET)?.arsivde]).toEqual([false, true]);
+
+    // Leaving the forged channel on another device deletes only its chat.
+    await esitle({ sahip: SAHTE, ayrildi: true });
+    expect([o.r.sohbet(SOHBET), o.r.sohbet(GERCEK)?.id]).toEqual([undefined, GERCEK]);
   });
 });

@@ -12,18 +12,26 @@ import { haritaMi, type Harita } from '../models/json_alanlari';
 import { MessageModel } from '../models/message_model';
 import { ekOku, ekOzeti } from '../services/ek_servisi';
 import {
+  durumunKanali,
   EN_COK_YONETICI,
   kanalDizinGirdisiOku,
   kanalDurumuKabul,
   kanalDurumuOku,
+  kanalSec,
+  kanalSohbetId,
+  kanalSohbetleri,
   kanalSurumu,
   kanalYetkilisi,
   kanalYoneticileri,
   KANAL_KIMLIK,
   kimlikListesiOku,
+  paylasimKanali,
+  sahibinKanali,
+  yeniKanalSohbetId,
   yerTutucuDurum,
   type KanalDizinGirdisi,
   type KanalDurumu,
+  type KanalliSohbet,
 } from '../services/kanal';
 import type { CozulenYuk, GelenZarf } from '../services/kripto_servisi';
 import { zenginAlanlar } from '../services/zengin';
@@ -38,13 +46,14 @@ const KANAL_ESITLEME_KIMLIGI = /^[A-Za-z0-9-]{1,64}$/;
 const TAKIPCI_DEGISIKLIGI_SINIRI = 5000;
 const EN_BUYUK_SAYAC = 9_999_999;
 
-const sohbetIdOf = (kanalId: string): string => `k-${kanalId}`;
+type KanalSohbeti = KanalliSohbet<ChatModel>;
 
-/** The channel chat with its state, or none. */
-function kanalSohbeti(r: ChatIc, kanalId: unknown): (ChatModel & { kanal: Readonly<Harita> }) | undefined {
-  if (typeof kanalId !== 'string') return undefined;
-  const c = r.sohbet(sohbetIdOf(kanalId));
-  return c !== undefined && c.kanal !== null ? (c as ChatModel & { kanal: Readonly<Harita> }) : undefined;
+/** The stored chats of a channel id, the "k-" chat first; several when owners share an id. */
+const adaylar = (r: ChatIc, kanalId: unknown): KanalSohbeti[] => kanalSohbetleri(r.depo.getChats(), kanalId);
+
+/** The chat that follows the channel id under this owner, or none. */
+export function kanalSohbetiBul(r: ChatIc, kanalId: unknown, sahipId: unknown): KanalSohbeti | undefined {
+  return sahibinKanali(r.depo.getChats(), kanalId, sahipId);
 }
 
 const metinOf = (deger: unknown): string => (typeof deger === 'string' ? deger : '');
@@ -119,7 +128,8 @@ export async function kanalaGonder(r: ChatIc, sohbet: ChatModel, metin: string, 
     const yuk: Harita = { metin, mid: ilk.id, zaman: simdi };
     if (s.ek) yuk.ek = s.ek;
     for (const [k, v] of Object.entries(s.zengin ?? {})) yuk[k] = v;
-    yuk.kanal = { id: durum.id };
+    // The owner tells followers of two channels under one id which one the post is in.
+    yuk.kanal = { id: durum.id, sahip: durum.sahip };
     try {
       const ulasan = await r.mesaj.yukGonder(alicilar, yuk, { kendiCihazlarim: true });
       // A post meant for others that reached nobody failed; an owner alone has nobody to reach.
@@ -144,9 +154,9 @@ export async function kanalaGonder(r: ChatIc, sohbet: ChatModel, metin: string, 
 export async function kanalPaylasimi(r: ChatIc, yuk: CozulenYuk, zarf: GelenZarf): Promise<void> {
   const p = yuk.yuk;
   const kanal = p.kanal;
-  const c = haritaMi(kanal) ? kanalSohbeti(r, kanal.id) : undefined;
   const gonderen = yuk.gonderenId;
-  if (c === undefined || !kanalYetkilisi(c.kanal, gonderen)) return;
+  const c = haritaMi(kanal) ? paylasimKanali(r.depo.getChats(), kanal.id, gonderen, kanal.sahip) : undefined;
+  if (c === undefined) return;
   const benim = gonderen === r.ben;
   const ek = ekOku(p.ek);
   const metin = metinOf(p.metin);
@@ -184,44 +194,51 @@ export async function kanalPaylasimi(r: ChatIc, yuk: CozulenYuk, zarf: GelenZarf
 export async function kanalTepkisiGeldi(r: ChatIc, yuk: CozulenYuk): Promise<void> {
   const p = yuk.yuk;
   const kanal = p.kanal;
-  const c = haritaMi(kanal) ? kanalSohbeti(r, kanal.id) : undefined;
   const mid = uzakKimlik(p.mid);
   const emoji = p.emoji;
-  if (c === undefined || mid === undefined || typeof emoji !== 'string' || (emoji !== '' && !IZINLI_TEPKILER.has(emoji))) return;
+  if (!haritaMi(kanal) || mid === undefined || typeof emoji !== 'string' || (emoji !== '' && !IZINLI_TEPKILER.has(emoji))) return;
   const ben = r.ben;
   const gonderen = yuk.gonderenId;
-  const mesajlar = r.depo.getMessages(c.id);
-  if (c.kanal.sahip === ben) {
-    // Only followers count; an admin who does not follow is no reader of the channel.
-    if (gonderen !== ben && !c.kanalTakipciler.includes(gonderen)) return;
-    const m = mesajlar.find((x) => x.benden && x.id === mid);
-    if (m === undefined) return;
-    await r.mesajYaz(m.copyWith({ tepkiler: tepkiAyarla(m.tepkiler, gonderen, emoji) }));
-    kanalSayaciPlanla(r, c, m.id);
-  } else {
-    if (gonderen !== ben) return;
-    const m = mesajlar.find((x) => !x.benden && x.uzakId === mid);
-    if (m === undefined) return;
-    await r.mesajYaz(m.copyWith({ benimTepkim: emoji }));
+  // The post's id is the owner's own: it finds its chat among channels sharing the id.
+  for (const c of adaylar(r, kanal.id)) {
+    const mesajlar = r.depo.getMessages(c.id);
+    if (c.kanal.sahip === ben) {
+      // Only followers count; an admin who does not follow is no reader of the channel.
+      if (gonderen !== ben && !c.kanalTakipciler.includes(gonderen)) continue;
+      const m = mesajlar.find((x) => x.benden && x.id === mid);
+      if (m === undefined) continue;
+      await r.mesajYaz(m.copyWith({ tepkiler: tepkiAyarla(m.tepkiler, gonderen, emoji) }));
+      kanalSayaciPlanla(r, c, m.id);
+    } else {
+      if (gonderen !== ben) continue;
+      const m = mesajlar.find((x) => !x.benden && x.uzakId === mid);
+      if (m === undefined) continue;
+      await r.mesajYaz(m.copyWith({ benimTepkim: emoji }));
+    }
+    r.degisti();
+    return;
   }
-  r.degisti();
 }
 
 export async function kanalSayaciGeldi(r: ChatIc, yuk: CozulenYuk): Promise<void> {
   const p = yuk.yuk;
   const kanal = p.kanal;
-  const c = haritaMi(kanal) ? kanalSohbeti(r, kanal.id) : undefined;
   const mid = uzakKimlik(p.mid);
   const gonderen = yuk.gonderenId;
-  if (c === undefined || mid === undefined || !haritaMi(p.sayilar) || gonderen !== c.kanal.sahip || gonderen === r.ben) return;
+  if (!haritaMi(kanal) || mid === undefined || !haritaMi(p.sayilar) || gonderen === r.ben) return;
   const sayilar: Record<string, number> = {};
   for (const [e, n] of Object.entries(p.sayilar)) {
     if (IZINLI_TEPKILER.has(e) && typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= EN_BUYUK_SAYAC) sayilar[e] = n;
   }
-  const m = r.depo.getMessages(c.id).find((x) => !x.benden && x.uzakId === mid);
-  if (m === undefined) return;
-  await r.mesajYaz(m.copyWith({ kanalSayilari: sayilar }));
-  r.degisti();
+  // Only the owner counts, so only the chats held under the sender.
+  for (const c of adaylar(r, kanal.id)) {
+    if (c.kanal.sahip !== gonderen) continue;
+    const m = r.depo.getMessages(c.id).find((x) => !x.benden && x.uzakId === mid);
+    if (m === undefined) continue;
+    await r.mesajYaz(m.copyWith({ kanalSayilari: sayilar }));
+    r.degisti();
+    return;
+  }
 }
 
 // ---- follows, follower changes and states
@@ -246,9 +263,13 @@ export async function kanalYuku(r: ChatIc, yuk: CozulenYuk): Promise<void> {
 }
 
 async function takipGeldi(r: ChatIc, kanal: Harita, gonderen: string): Promise<void> {
-  const c = kanalSohbeti(r, kanal.id);
   const ben = r.ben;
-  if (c === undefined || !kanalYetkilisi(c.kanal, ben) || gonderen === ben) return;
+  // A follow goes to the owner the follower's link named: my own channel first.
+  const c = kanalSec(
+    adaylar(r, kanal.id).filter((x) => kanalYetkilisi(x.kanal, ben)),
+    [ben],
+  );
+  if (c === undefined || gonderen === ben) return;
   const takip = kanal.takip === true;
   const onceki = c.kanalTakipciler;
   const yeni = takip ? (onceki.includes(gonderen) ? [...onceki] : [...onceki, gonderen]) : onceki.filter((t) => t !== gonderen);
@@ -275,8 +296,12 @@ function takipciDegisikliginiIlet(r: ChatIc, durum: Readonly<Harita>, ekle: read
 }
 
 async function takipcilerGeldi(r: ChatIc, kanal: Harita, gonderen: string): Promise<void> {
-  const c = kanalSohbeti(r, kanal.id);
-  if (c === undefined || !kanalYetkilisi(c.kanal, r.ben) || !kanalYetkilisi(c.kanal, gonderen)) return;
+  const ben = r.ben;
+  const c = kanalSec(
+    adaylar(r, kanal.id).filter((x) => kanalYetkilisi(x.kanal, ben) && kanalYetkilisi(x.kanal, gonderen)),
+    [gonderen, ben],
+  );
+  if (c === undefined) return;
   const cikar = new Set(kimlikListesiOku(kanal.cikar, TAKIPCI_DEGISIKLIGI_SINIRI));
   const ekle = kimlikListesiOku(kanal.ekle, TAKIPCI_DEGISIKLIGI_SINIRI);
   const liste = [...new Set([...c.kanalTakipciler, ...ekle])].filter((t) => !cikar.has(t));
@@ -287,8 +312,9 @@ async function takipcilerGeldi(r: ChatIc, kanal: Harita, gonderen: string): Prom
 async function durumGeldi(r: ChatIc, kanal: Harita, gonderen: string): Promise<void> {
   const alinan = kanalDurumuOku(kanal.durum);
   if (alinan === undefined) return;
-  // States of channels this device does not follow are dropped.
-  const c = kanalSohbeti(r, alinan.id);
+  // States of channels this device does not follow are dropped. Every state taken comes
+  // from the owner the chat holds, so a state never reaches another owner's chat.
+  const c = kanalSohbetiBul(r, alinan.id, gonderen);
   if (c === undefined) return;
   const yerel = c.kanal;
   const yerelSurum = kanalSurumu(yerel);
@@ -355,15 +381,16 @@ export async function kanalEsitlemesi(r: ChatIc, yuk: CozulenYuk): Promise<void>
   if (yuk.gonderenId !== ben || !haritaMi(kanal)) return;
   const { id, sahip } = kanal;
   if (typeof id !== 'string' || !KANAL_ESITLEME_KIMLIGI.test(id) || typeof sahip !== 'string' || !KANAL_ESITLEME_KIMLIGI.test(sahip)) return;
-  const sohbetId = sohbetIdOf(id);
-  const c = r.sohbet(sohbetId);
   if (kanal.ayrildi === true) {
+    const c = kanalSohbetiBul(r, id, sahip);
     // The owner's devices hold the only state: they never drop it.
-    if (c !== undefined && c.kanal?.sahip !== ben) await sohbetiSil(r, sohbetId, false);
+    if (c !== undefined && c.kanal.sahip !== ben) await sohbetiSil(r, c.id, false);
     return;
   }
   const durum = kanalDurumuOku(kanal.durum);
   if (durum !== undefined && (durum.id !== id || durum.sahip !== sahip)) return;
+  // The chat held under the owner the mirror names (or one its state hands over), never another owner's.
+  const c = durum !== undefined ? durumunKanali(r.depo.getChats(), durum) : kanalSohbetiBul(r, id, sahip);
   const takipciler = Array.isArray(kanal.takipciler)
     ? kanal.takipciler.filter((t): t is string => typeof t === 'string' && KANAL_ESITLEME_KIMLIGI.test(t))
     : [];
@@ -371,6 +398,7 @@ export async function kanalEsitlemesi(r: ChatIc, yuk: CozulenYuk): Promise<void>
   const simdi = r.saat.simdi();
 
   if (c === undefined) {
+    const sohbetId = yeniKanalSohbetId(r.depo.getChats(), id, sahip);
     const sonMesaj = yetkili
       ? 'Kanal oluşturuldu.'
       : durum === undefined
@@ -397,7 +425,6 @@ export async function kanalEsitlemesi(r: ChatIc, yuk: CozulenYuk): Promise<void>
     return;
   }
 
-  if (c.kanal === null) return;
   let yeni: ChatModel = c;
   if (durum !== undefined && durum.surum > kanalSurumu(c.kanal)) yeni = durumuUygula(yeni, durum, kanalSurumu(c.kanal) === 0);
   if (yetkili && takipciler.length > 0) {
@@ -416,7 +443,7 @@ export async function kanalOlustur(r: ChatIc, ad: string, aciklama: string): Pro
   const simdi = r.saat.simdi();
   const durum: Harita = { id, ad: ad.trim(), aciklama: aciklama.trim(), sahip: r.ben, surum: 1, olusturma: simdi };
   const c = new ChatModel({
-    id: sohbetIdOf(id),
+    id: kanalSohbetId(id),
     ad: ad.trim(),
     kanal: durum,
     avatarRenk: renkIndeksi(id),
@@ -432,13 +459,14 @@ export async function kanalOlustur(r: ChatIc, ad: string, aciklama: string): Pro
 
 export async function kanalaKatil(r: ChatIc, kanalId: string, sahipId: string): Promise<ChatModel | undefined> {
   if (!KANAL_KIMLIK.test(kanalId) || !KANAL_KIMLIK.test(sahipId)) return undefined;
-  const sohbetId = sohbetIdOf(kanalId);
-  if (sahipId === r.ben) return r.sohbet(sohbetId);
-  let c = r.sohbet(sohbetId);
+  if (sahipId === r.ben) return kanalSohbetiBul(r, kanalId, sahipId);
+  // A link names the owner too: a stored chat of this id under another owner keeps it, and
+  // this owner's channel is followed in a chat of its own.
+  let c: ChatModel | undefined = kanalSohbetiBul(r, kanalId, sahipId);
   if (c === undefined) {
     const simdi = r.saat.simdi();
     c = new ChatModel({
-      id: sohbetId,
+      id: yeniKanalSohbetId(r.depo.getChats(), kanalId, sahipId),
       ad: 'Kanal',
       kanal: yerTutucuDurum(kanalId, sahipId, simdi),
       avatarRenk: renkIndeksi(kanalId),
@@ -452,7 +480,7 @@ export async function kanalaKatil(r: ChatIc, kanalId: string, sahipId: string): 
   }
   // Also for a channel already followed: the owner's device answers with the state again.
   await gonderVeYut(r, [sahipId], kontrolYuku(r, 'kanal-takip', { id: kanalId, takip: true }));
-  return r.sohbet(sohbetId) ?? c;
+  return r.sohbet(c.id) ?? c;
 }
 
 export async function kanaliBirak(r: ChatIc, sohbet: ChatModel): Promise<void> {

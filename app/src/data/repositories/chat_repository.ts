@@ -493,6 +493,11 @@ export class ChatRepository {
     return kanal.kanalaKatil(this.ic, kanalId, sahipId);
   }
 
+  /** The chat that follows the channel under this owner, or none. */
+  kanalSohbeti(kanalId: string, sahipId: string): ChatModel | undefined {
+    return kanal.kanalSohbetiBul(this.ic, kanalId, sahipId);
+  }
+
   kanaliBirak(sohbet: ChatModel): Promise<void> {
     return kanal.kanaliBirak(this.ic, sohbet);
   }

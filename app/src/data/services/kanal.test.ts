@@ -1,14 +1,19 @@
 import { describe, expect, test } from 'vitest';
 import type { Harita } from '../models/json_alanlari';
 import {
+  durumunKanali,
   kanalBaglantisi,
   kanalBaglantisiCoz,
   kanalDizinGirdisiOku,
   kanalDurumuKabul,
   kanalDurumuOku,
+  kanalSohbetleri,
   kanalYetkilisi,
   kimlikListesiOku,
+  paylasimKanali,
+  yeniKanalSohbetId,
   type KanalDurumu,
+  type KanalSohbetKaydi,
 } from './kanal';
 
 const id = (n: number): string => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
@@ -100,6 +105,54 @@ describe('kanalDurumuKabul', () => {
   test('a local state without a version counts as 0', () => {
     const { surum: _s, ...surumsuz } = yerel;
     expect(kanalDurumuKabul(surumsuz, alinan({ surum: 1 }), SAHIP)).toBe(true);
+  });
+});
+
+describe('two owners of one channel id', () => {
+  const SAHTE = id(66);
+  const YON = id(1);
+  // The forged pairing was followed first and holds the "k-" chat; the real owner's came second.
+  const sahte: KanalSohbetKaydi = { id: `k-${KANAL}`, kanal: durum({ sahip: SAHTE, yoneticiler: [YON] }) };
+  const gercek: KanalSohbetKaydi = { id: `k-${KANAL}.${SAHIP}`, kanal: durum({ yoneticiler: [YON] }) };
+  const baska: KanalSohbetKaydi = { id: `k-${id(7)}`, kanal: durum({ id: id(7) }) };
+  const durumsuz: KanalSohbetKaydi = { id: 's-1', kanal: null };
+  const hepsi = [durumsuz, gercek, baska, sahte];
+
+  test('the chats of one id, the "k-" chat first whatever the stored order', () => {
+    expect(kanalSohbetleri(hepsi, KANAL).map((c) => c.id)).toEqual([sahte.id, gercek.id]);
+    expect(kanalSohbetleri(hepsi, 5)).toEqual([]);
+  });
+
+  test.each<[string, KanalSohbetKaydi[], string, string]>([
+    ['no chat of the id: the "k-" id', [baska], SAHIP, `k-${KANAL}`],
+    ['the "k-" id held under another owner: one naming the owner', [sahte], SAHIP, `k-${KANAL}.${SAHIP}`],
+    ['that one taken too (its owner handed it on): a numbered one', [sahte, { id: `k-${KANAL}.${SAHIP}`, kanal: durum({ sahip: YON }) }], SAHIP, `k-${KANAL}.${SAHIP}.2`],
+    ['the "k-" id held by a chat without a state', [{ id: `k-${KANAL}`, kanal: null }], SAHIP, `k-${KANAL}.${SAHIP}`],
+  ])('a new chat id: %s', (_ad, sohbetler, sahip, beklenen) => {
+    expect(yeniKanalSohbetId(sohbetler, KANAL, sahip)).toBe(beklenen);
+  });
+
+  test.each<[string, string, unknown, KanalSohbetKaydi | undefined]>([
+    ['the real owner\'s post, wherever the forged chat stands', SAHIP, undefined, gercek],
+    ['the forger\'s post, even when it names the real owner', SAHTE, SAHIP, sahte],
+    ['an admin listed in both, naming the real owner', YON, SAHIP, gercek],
+    ['an admin listed in both, naming the forger', YON, SAHTE, sahte],
+    ['an admin listed in both, naming an owner neither holds', YON, id(9), sahte],
+    ['a follower, who may post in neither', id(2), SAHIP, undefined],
+  ])('a post: %s', (_ad, gonderen, sahip, beklenen) => {
+    expect(paylasimKanali(hepsi, KANAL, gonderen, sahip)?.id).toBe(beklenen?.id);
+  });
+
+  test.each<[string, Harita, KanalSohbetKaydi | undefined]>([
+    ['a state of the real owner', { surum: 4 }, gercek],
+    ['a state of the forger', { sahip: SAHTE, surum: 4 }, sahte],
+    ['a newer state handing the real channel to its admin', { sahip: YON, yoneticiler: [SAHIP], surum: 4 }, gercek],
+    ['a hand-over that is not newer', { sahip: YON, surum: 3 }, undefined],
+    ['a state of a third owner', { sahip: id(9), surum: 4 }, undefined],
+  ])('a mirrored state: %s', (_ad, ek, beklenen) => {
+    // The forged chat does not list the admin here, so only the real one can be handed over.
+    const sohbetler = [{ ...sahte, kanal: durum({ sahip: SAHTE }) }, gercek];
+    expect(durumunKanali(sohbetler, kanalDurumuOku(durum(ek)) as KanalDurumu)?.id).toBe(beklenen?.id);
   });
 });
 

@@ -96,6 +96,84 @@ export function yerTutucuDurum(id: string, sahip: string, simdi: number): Harita
   return { id, ad: 'Kanal', aciklama: '', sahip, surum: 0, olusturma: simdi };
 }
 
+// ---- which stored chat a channel's payload belongs to
+//
+// A channel id names a channel only together with its owner: anyone can pair a real
+// channel's id with their own id in a link. A stored chat never takes another owner from
+// a link or a state (the owner's hand-over to an admin stays the only way); a second owner
+// of the same id is followed in a chat of its own.
+
+/** A stored chat as these rules see it. */
+export interface KanalSohbetKaydi {
+  readonly id: string;
+  readonly kanal: Readonly<Harita> | null;
+}
+export type KanalliSohbet<T extends KanalSohbetKaydi> = T & { readonly kanal: Readonly<Harita> };
+
+/** The id of the first chat of a channel id. */
+export const kanalSohbetId = (kanalId: string): string => `k-${kanalId}`;
+
+/** The stored chats of one channel id, the "k-" chat first. */
+export function kanalSohbetleri<T extends KanalSohbetKaydi>(sohbetler: readonly T[], kanalId: unknown): KanalliSohbet<T>[] {
+  if (typeof kanalId !== 'string') return [];
+  const ilk = kanalSohbetId(kanalId);
+  const liste = sohbetler.filter((c): c is KanalliSohbet<T> => c.kanal !== null && c.kanal.id === kanalId);
+  return liste.sort((a, b) => Number(b.id === ilk) - Number(a.id === ilk));
+}
+
+/** Of `adaylar`, the one held under the first of `sahipler` that one of them has; else the first. */
+export function kanalSec<T extends KanalSohbetKaydi>(adaylar: readonly KanalliSohbet<T>[], sahipler: readonly unknown[]): KanalliSohbet<T> | undefined {
+  for (const s of sahipler) {
+    const c = adaylar.find((x) => x.kanal.sahip === s);
+    if (c !== undefined) return c;
+  }
+  return adaylar[0];
+}
+
+/** The chat that follows `kanalId` under the owner `sahip`, or none. */
+export function sahibinKanali<T extends KanalSohbetKaydi>(sohbetler: readonly T[], kanalId: unknown, sahip: unknown): KanalliSohbet<T> | undefined {
+  return kanalSohbetleri(sohbetler, kanalId).find((c) => c.kanal.sahip === sahip);
+}
+
+/**
+ * The chat a state from the user's own device belongs to: the one held under its owner,
+ * else the one whose owner it hands over to an admin of that chat.
+ */
+export function durumunKanali<T extends KanalSohbetKaydi>(sohbetler: readonly T[], durum: KanalDurumu): KanalliSohbet<T> | undefined {
+  return (
+    sahibinKanali(sohbetler, durum.id, durum.sahip) ??
+    kanalSohbetleri(sohbetler, durum.id).find((c) => kanalDurumuKabul(c.kanal, durum, String(c.kanal.sahip)))
+  );
+}
+
+/**
+ * The chat a post of `gonderen` belongs to: of the chats where the sender may post, the one
+ * held under the owner the post names, else the sender's own, else the first; none when
+ * the sender may post in none.
+ */
+export function paylasimKanali<T extends KanalSohbetKaydi>(
+  sohbetler: readonly T[],
+  kanalId: unknown,
+  gonderen: string,
+  sahip: unknown,
+): KanalliSohbet<T> | undefined {
+  const adaylar = kanalSohbetleri(sohbetler, kanalId).filter((c) => kanalYetkilisi(c.kanal, gonderen));
+  return kanalSec(adaylar, [sahip, gonderen]);
+}
+
+/**
+ * The id for a new chat of `kanalId` under `sahipId`: the "k-" id while it is free, else one
+ * that names the owner too. No channel id holds a ".", so it is never another channel's id.
+ */
+export function yeniKanalSohbetId(sohbetler: readonly KanalSohbetKaydi[], kanalId: string, sahipId: string): string {
+  const dolu = new Set(sohbetler.map((c) => c.id));
+  const ilk = kanalSohbetId(kanalId);
+  if (!dolu.has(ilk)) return ilk;
+  let aday = `${ilk}.${sahipId}`;
+  for (let n = 2; dolu.has(aday); n++) aday = `${ilk}.${sahipId}.${n}`;
+  return aday;
+}
+
 // ---- the public directory
 
 /** One entry of the service's channel directory. */

@@ -48,7 +48,7 @@ export function KanalDiziniEkrani() {
   }, [durum]);
 
   const ac = async (g: KanalDizinGirdisi) => {
-    const c = s.ChatRepository.sohbet(`k-${g.id}`) ?? (await s.ChatRepository.kanalaKatil(g.id, g.sahip));
+    const c = s.ChatRepository.kanalSohbeti(g.id, g.sahip) ?? (await s.ChatRepository.kanalaKatil(g.id, g.sahip));
     if (c === undefined || !gosteriliyor()) return;
     s.ChatViewModel.openChat(c);
     git(YOL.sohbet(c.id), { replace: true });
@@ -72,7 +72,7 @@ export function KanalDiziniEkrani() {
             data-kanal={g.id}
             secondaryAction={
               <Button variant="contained" disableElevation disabled={eylem.mesgul} onClick={() => eylem.baslat('kanal-ac', () => ac(g), { sessiz: true, mesgulTut: true })}>
-                {s.ChatRepository.sohbet(`k-${g.id}`) !== undefined ? 'Aç' : 'Takip et'}
+                {s.ChatRepository.kanalSohbeti(g.id, g.sahip) !== undefined ? 'Aç' : 'Takip et'}
               </Button>
             }
           >
