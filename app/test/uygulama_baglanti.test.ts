@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChatModel } from '../src/data/models/chat_model';
 import { ApiHatasi } from '../src/data/services/api_hatasi';
-import { BAGLANTI_METINLERI, baglantiAc, type BaglantiOrtami, type BaglantiSorusu } from '../src/ui/app/baglanti_acma';
+import { BAGLANTI_METINLERI, baglantiAc, birebirSohbet, type BaglantiOrtami, type BaglantiSorusu } from '../src/ui/app/baglanti_acma';
 import { Duzenek } from './duzenek';
 import { cekVeBekle, sohbetKur, type SohbetCihazi } from './sohbet_duzenek';
 
@@ -116,7 +116,7 @@ describe('a link from the page\'s address', () => {
     const boraId = bora.cihaz.kullaniciId;
     const kisi = ortam(ayse, true);
     await baglantiAc(kisiLinki(boraId), kisi.o);
-    const sohbet = ayse.repo.birebirSohbet(boraId);
+    const sohbet = birebirSohbet({ motor: ayse.repo }, boraId);
     expect(sohbet).toMatchObject({ ad: 'Bora', rehberde: true });
     expect(kisi.k.acilan).toEqual([sohbet!.id]);
 

@@ -8,7 +8,7 @@ import { GrupDurumu, GrupRef, GrupUyesi } from '../models/grup_durumu';
 import { haritaMi, type Harita } from '../models/json_alanlari';
 import { MessageModel } from '../models/message_model';
 import { ApiHatasi } from '../services/api_hatasi';
-import { davetBaglantisiCoz, davetKoduGecerliMi, type DavetBaglantisi } from '../services/grup_davet';
+import { davetBaglantisiCoz, davetKoduGecerliMi } from '../services/grup_davet';
 import { uyeMi, yoneticiMi } from '../services/grup_kurallari';
 import type { CozulenYuk } from '../services/kripto_servisi';
 import { durumDenetle, EN_COK_UYE, grupDegisikligiGonder, grupuYerelUygula, grupYerelDegistir } from './chat_grup';
@@ -111,27 +111,14 @@ export async function grupOlustur(r: ChatIc, o: GrupOlusturma): Promise<ChatMode
 
 // ---- the requester's side
 
-/** The invite a request goes out for, or the answer when none does (not an invite, a group the user is in, the own link). */
-function davetDenetle(r: ChatIc, baglanti: string): DavetBaglantisi | string {
+/** Sends a join request for the link's group to the inviter; gives the text to show. Never fails. */
+export async function davetleKatil(r: ChatIc, baglanti: string): Promise<string> {
   const d = davetBaglantisiCoz(baglanti);
   if (d === null) return DAVET_METINLERI.gecersiz;
   const ben = r.ben;
   const mevcut = r.grupSohbeti(d.grupId)?.grup;
   if (mevcut !== undefined && uyeMi(mevcut, ben) && !mevcut.bitti) return DAVET_METINLERI.uye;
   if (d.davetEden === ben) return DAVET_METINLERI.kendi;
-  return d;
-}
-
-/** `davetleKatil`'s answer when it would send nothing, else none. Reads only: a caller may ask the user between the two. */
-export function davetEngeli(r: ChatIc, baglanti: string): string | null {
-  const d = davetDenetle(r, baglanti);
-  return typeof d === 'string' ? d : null;
-}
-
-/** Sends a join request for the link's group to the inviter; gives the text to show. Never fails. */
-export async function davetleKatil(r: ChatIc, baglanti: string): Promise<string> {
-  const d = davetDenetle(r, baglanti);
-  if (typeof d === 'string') return d;
   try {
     await r.bekleyenDavetEkle(d.grupId);
   } catch (e) {

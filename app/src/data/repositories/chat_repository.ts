@@ -257,11 +257,6 @@ export class ChatRepository {
     return alim.kisiSohbeti(this.ic, kullaniciId, ad ?? null);
   }
 
-  /** The one-to-one chat `kisiSohbeti` would give, without creating one. */
-  birebirSohbet(kullaniciId: string): ChatModel | undefined {
-    return acma.birebirBul(this.ic, kullaniciId);
-  }
-
   // ---- sending
 
   sendMessage(sohbet: ChatModel, metin: string, secenek: GonderimSecenekleri = {}): Promise<MessageModel> {
@@ -595,10 +590,6 @@ export class ChatRepository {
   /** The text to show for an opened invite link; never fails. */
   davetleKatil(baglanti: string): Promise<string> {
     return katilim.davetleKatil(this.ic, baglanti);
-  }
-
-  davetEngeli(baglanti: string): string | null {
-    return katilim.davetEngeli(this.ic, baglanti);
   }
 
   katilmaIstegiGonder(toplulukId: string, grupId: string): Promise<number> {

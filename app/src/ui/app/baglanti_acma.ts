@@ -8,10 +8,12 @@
 // the user's own acts and do not come here.
 import type { ChatModel } from '../../data/models/chat_model';
 import type { ChatRepository } from '../../data/repositories/chat_repository';
-import { renkIndeksi } from '../../data/repositories/chat_ortak';
+import { DAVET_METINLERI } from '../../data/repositories/chat_grup_katilim';
+import { grupSohbetId, renkIndeksi } from '../../data/repositories/chat_ortak';
 import { ApiHatasi } from '../../data/services/api_hatasi';
 import type { JsonHarita } from '../../data/services/api_service';
 import { arayanAdi } from '../../data/services/arama_alim';
+import { uyeMi } from '../../data/services/grup_kurallari';
 import { uygulamaBaglantisiOku } from '../core/baglanti';
 
 /** Every text of the link flow, in one place. */
@@ -46,7 +48,7 @@ export interface BaglantiSorusu {
 }
 
 export interface BaglantiOrtami {
-  readonly motor: Pick<ChatRepository, 'birebirSohbet' | 'kisiSohbeti' | 'profilUygula' | 'kanalaKatil' | 'davetleKatil' | 'davetEngeli'>;
+  readonly motor: Pick<ChatRepository, 'getChats' | 'sohbet' | 'kisiSohbeti' | 'profilUygula' | 'kanalaKatil' | 'davetleKatil'>;
   readonly jeton: () => string | null;
   /** The own user id; "" when none is stored. */
   readonly ben: () => string;
@@ -123,8 +125,10 @@ export async function baglantiAc(baglanti: string, o: BaglantiOrtami): Promise<v
       return;
     }
     case 'grup': {
-      // A group the user is in and the own link send nothing: their answer needs no question.
-      const engel = o.motor.davetEngeli(baglanti);
+      // A group the user is in and the own link send nothing (the engine answers them the
+      // same way): their answer needs no question.
+      const g = o.motor.sohbet(grupSohbetId(b.grupId))?.grup;
+      const engel = g != null && uyeMi(g, ben) && !g.bitti ? DAVET_METINLERI.uye : b.davetEden === ben ? DAVET_METINLERI.kendi : null;
       if (engel !== null) {
         o.goster(engel);
         return;
@@ -150,12 +154,17 @@ function aramaMetni(yeni: boolean): string {
   return yeni ? `${m} ${BAGLANTI_METINLERI.rehbereEklenir}` : m;
 }
 
+/** The one-to-one chat with the user, the one `kisiSohbeti` gives, if there is one. */
+export function birebirSohbet(o: Pick<BaglantiOrtami, 'motor'>, kullaniciId: string): ChatModel | undefined {
+  return o.motor.getChats().find((c) => !c.grupMu && c.kanal === null && c.kullaniciId === kullaniciId);
+}
+
 /**
  * The link's person: the chat with them, else the service's profile. None, with
  * "Kullanıcı bulunamadı." shown, when the service knows no such user (or the shell is gone).
  */
 async function kisiBul(o: BaglantiOrtami, jeton: string, kullaniciId: string): Promise<BaglantiKisisi | null> {
-  const sohbet = o.motor.birebirSohbet(kullaniciId);
+  const sohbet = birebirSohbet(o, kullaniciId);
   if (sohbet !== undefined) {
     return { sohbet, profilAdi: null, soru: { kisi: sohbet.gorunenAd, foto: sohbet.gorunenFoto ?? null, renk: sohbet.avatarRenk } };
   }
