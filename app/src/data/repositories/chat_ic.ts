@@ -55,7 +55,7 @@ export interface GonderimSecenekleri {
   replySender?: string | null;
 }
 
-/** Senders of broadcast lists and channels; until plugged in such a send ends in "hata". */
+/** Senders of broadcast lists and channels, plugged in when the repository is made. */
 export interface OzelGondericiler {
   yayin?: (sohbet: ChatModel, metin: string, s: GonderimSecenekleri) => Promise<MessageModel>;
   kanal?: (sohbet: ChatModel, metin: string, s: GonderimSecenekleri) => Promise<MessageModel>;

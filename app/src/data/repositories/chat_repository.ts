@@ -13,7 +13,7 @@
 // narrow collaborators, the hooks set from outside, and each concern's own state. Concern
 // files call each other's functions directly and import nothing from this file.
 //
-// A new concern (groups, channels, live location) is one more chat_<concern>.ts taking
+// A concern (groups, channels, history) is one chat_<concern>.ts taking
 // `ChatIc`: its handlers plug into `ekIsleyiciler` (and its senders into
 // `ozelGondericiler`) in the constructor below, so background runs have them too; its
 // in-memory state joins `ChatBellegi` in chat_ic.ts; its public operations get a
