@@ -184,11 +184,14 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
   // The status service lets go of media through the engine's purge rule.
   durum.ekKopyalariniSil = (idler) => sohbet.ekKopyalariniSil(idler);
 
-  // When a scan ends: share the contacts with own devices and refresh the privacy lists;
-  // neither is waited for, and a failure is repeated by the next scan.
+  // When a scan ends: share the contacts with own devices, refresh the privacy lists and the
+  // contacts' profiles on their chats (so a new photo or about text reaches the chat list);
+  // none is waited for, and a failure is repeated by the next scan.
   const kisiDeposu = new ContactRepository(kisiServisi, depo, () => {
     sohbet.rehberiEsitle().catch((e: unknown) => gunluk.uyari('rehber-esitlenemedi', { hata: e }));
     sohbet.gizlilikRehberiniTazele().catch((e: unknown) => gunluk.uyari('gizlilik-rehberi-tazelenemedi', { hata: e }));
+    // Never fails: each profile read catches its own failure.
+    void sohbet.profilleriTazele();
   });
   sohbet.grupArama = grupArama;
   sohbet.onPlanda = () => onPlandaMi(platform);

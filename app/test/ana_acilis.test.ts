@@ -246,7 +246,7 @@ describe('the opening jobs', () => {
 });
 
 describe('the backup offer', () => {
-  it('is marked only once the service answered: a failure leaves it for the next opening, no backup marks it for good', async () => {
+  it('a failed request leaves it for the next opening; no backup marks it for good', async () => {
     const a = await cihaz({ izin: false });
     const t = a.c.cihaz;
     const ariza = t.http.arizaEkle((y, yol) => y === 'GET' && yol === '/backup');
@@ -273,20 +273,36 @@ describe('the backup offer', () => {
     ucuncu.durdur();
   });
 
-  it('offers a stored backup with its date, once', async () => {
+  it('offers a stored backup with its date until the user answers: an opening that ends unanswered offers it again', async () => {
     const a = await cihaz({ izin: false });
     const t = a.c.cihaz;
     const yedek = new YedekServisi(t.api, t.depo, { hesaplama: new NodeHesaplama(), saat: a.saat });
     await yedek.parolaAyarla('deniz kıyısı 42');
     await yedek.yedekle();
     const bilgi = await yedek.bilgi();
-    const isler = a.isler();
-    await isler.baslat();
-    await expect.poll(() => isler.yedekTeklifi).toBe(yedekTarihi(Number(bilgi.guncelleme)));
-    expect(isler.yedekTeklifi).toMatch(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/);
-    expect(t.depo.yedekSoruldu).toBe(true);
-    isler.yedekTeklifiKapandi();
-    expect(isler.yedekTeklifi).toBeNull();
-    isler.durdur();
+    const tarih = yedekTarihi(Number(bilgi.guncelleme));
+
+    // The page goes (a reload) while the dialog shows: nothing was restored or skipped.
+    const ilk = a.isler();
+    await ilk.baslat();
+    await expect.poll(() => ilk.yedekTeklifi).toBe(tarih);
+    expect(ilk.yedekTeklifi).toMatch(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/);
+    expect(t.depo.yedekSoruldu).toBe(false);
+    ilk.durdur();
+
+    const ikinci = a.isler();
+    await ikinci.baslat();
+    await expect.poll(() => ikinci.yedekTeklifi).toBe(tarih);
+    ikinci.yedekTeklifiKapandi();
+    expect(ikinci.yedekTeklifi).toBeNull();
+    await expect.poll(() => t.depo.yedekSoruldu).toBe(true);
+    ikinci.durdur();
+
+    const sayi = a.istekler('GET', '/backup');
+    const ucuncu = a.isler();
+    await ucuncu.baslat();
+    await sakin();
+    expect([ucuncu.yedekTeklifi, a.istekler('GET', '/backup')]).toEqual([null, sayi]);
+    ucuncu.durdur();
   });
 });

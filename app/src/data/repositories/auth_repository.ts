@@ -3,7 +3,8 @@
 // token's refresh, sign-out and account deletion, the own profile, the account's devices,
 // linking this device to an account by QR code or approving another device's link, and
 // passkeys. It keeps no state of its own beyond the identity of a pairing in progress: the
-// session, ids and profile live in storage, the identity keys in the crypto service. Linking
+// session, ids, profile and the code step that waits for its code live in storage, the
+// identity keys in the crypto service. Linking
 // lives in auth_eslesme.ts.
 import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
 import type { Saat } from '../../platform/saat';
@@ -29,6 +30,18 @@ export interface KodGonderimi {
   /** "firebase": the phone provider sends the SMS; "sunucu": the service sent the code. */
   readonly smsYontemi: 'firebase' | 'sunucu';
   readonly telegramBot: string | null;
+}
+
+/**
+ * What the code screen needs again after a page reload: the number the code went to and how
+ * it went out. Never the code or a PIN.
+ */
+export interface GirisKodAdimi extends KodGonderimi {
+  readonly telefon: string;
+  /** The code went out by SMS (the service's or the phone provider's). */
+  readonly kodGonderildi: boolean;
+  /** Why the phone provider did not send the SMS, when it did not. */
+  readonly smsHatasi: string | null;
 }
 
 /** The proof of the number: a passkey response wins over a provider ID token, which wins over a code. */
@@ -70,6 +83,40 @@ export class AuthRepository {
     };
   }
 
+  /** Keeps the code step for a reload; a step that cannot be kept costs only that reload. */
+  async kodAdimiYaz(a: GirisKodAdimi): Promise<void> {
+    try {
+      await this.depo.kodAdimiYaz('giris', {
+        telefon: a.telefon,
+        sms_yontemi: a.smsYontemi,
+        telegram_bot: a.telegramBot,
+        kod_gonderildi: a.kodGonderildi,
+        sms_hatasi: a.smsHatasi,
+      });
+    } catch (e) {
+      this.gunluk.uyari('kod-adimi-yazilamadi', { hata: e });
+    }
+  }
+
+  /** The kept code step for this number; none for another number or a value that does not read. */
+  kodAdimi(telefon: string): GirisKodAdimi | null {
+    const h = this.depo.kodAdimi('giris');
+    if (h === null || h['telefon'] !== telefon) return null;
+    const yontem = h['sms_yontemi'];
+    const bot = h['telegram_bot'];
+    const gonderildi = h['kod_gonderildi'];
+    const hata = h['sms_hatasi'];
+    if (
+      (yontem !== 'firebase' && yontem !== 'sunucu') ||
+      (bot !== null && typeof bot !== 'string') ||
+      typeof gonderildi !== 'boolean' ||
+      (hata !== null && typeof hata !== 'string')
+    ) {
+      return null;
+    }
+    return { telefon, smsYontemi: yontem, telegramBot: bot, kodGonderildi: gonderildi, smsHatasi: hata };
+  }
+
   /** Registers this device under the number; failures raise and leave no half-made identity. */
   async verifyCode(telefon: string, pin: string | null, pinSifirla: boolean, kanit: DogrulamaKaniti): Promise<void> {
     const kimlik = this.kripto.yeniKimlikUret();
@@ -105,7 +152,8 @@ export class AuthRepository {
     await this.depo.saveSession(o.cihazId, o.gecerlilik, o.jeton, o.kullaniciId, telefon);
     await this.depo.setSonrakiPrekey(ILK_SONRAKI_PREKEY);
     if (bagli) await this.depo.setBagliCihaz();
-    await this.depo.flush();
+    // Signed in: no code step is waiting any more.
+    await this.depo.kodAdimiYaz('giris', null);
     try {
       await this.api.prekeyYukle(o.jeton, kimlik.prekeyler);
     } catch (e) {

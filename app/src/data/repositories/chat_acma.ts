@@ -1,5 +1,6 @@
-// Finding or creating one-to-one chats and the plain readers the view model and the
-// screens use when they open a chat. A one-to-one chat is found by the peer's user id,
+// Finding or creating one-to-one chats, the plain readers the view model and the screens
+// use when they open a chat, and what an opening starts (the peer's profile read again,
+// at most hourly). A one-to-one chat is found by the peer's user id,
 // so one peer never gets two chats on a device, whichever screen starts the
 // conversation. Creating a chat only stores it here: the peer learns of it with the
 // first message, the user's other devices through the history sync.
@@ -9,7 +10,7 @@ import type { MessageModel } from '../models/message_model';
 import { ApiHatasi } from '../services/api_hatasi';
 import type { ChatIc } from './chat_ic';
 import { renkIndeksi } from './chat_ortak';
-import { profilUygula } from './chat_profil';
+import { profilTazele, profilUygula } from './chat_profil';
 
 export function getChats(r: ChatIc): ChatModel[] {
   return r.depo.getChats();
@@ -17,6 +18,14 @@ export function getChats(r: ChatIc): ChatModel[] {
 
 export function getMessages(r: ChatIc, sohbetId: string): MessageModel[] {
   return r.depo.getMessages(sohbetId);
+}
+
+/**
+ * A chat was opened on screen: its peer's photo, about text and name may have changed since
+ * they were read, so they are read again unless that was within the hour. Not waited for.
+ */
+export function sohbetAcildi(r: ChatIc, sohbetId: string): void {
+  r.isler.ekle(profilTazele(r, sohbetId));
 }
 
 /** The one-to-one chat with this user, as `kisiSohbeti` finds it (no group, no channel). */

@@ -4,8 +4,8 @@
 // live in dispatch (status mention, call and group-call hand-over, member labels) and
 // calls the concern files for the rest. Nothing here waits for a send: a send would
 // queue behind the very page being handled, so sends start as pending jobs.
-// Steps whose handlers belong to groups replication, channels, history, folders and
-// broadcast lists drop their payloads until those handlers are plugged in.
+// Steps owned by groups, channels, history, contact sync, folders and broadcast lists go
+// to the handlers the repository plugs into `ekIsleyiciler` when it is made.
 import { ChatModel } from '../models/chat_model';
 import { haritaMi } from '../models/json_alanlari';
 import type { CozulenYuk, GelenZarf } from '../services/kripto_servisi';
@@ -53,7 +53,7 @@ export async function gelenYuk(r: ChatIc, yuk: CozulenYuk, zarf: GelenZarf): Pro
       return;
     }
     case 'rehber':
-      // "rehber" itself is accepted and ignored; the contact sync answer is a later handler.
+      // "rehber" itself is accepted and ignored; a request is answered as a pending job.
       if (p.tur === 'rehber-iste' && bendenMi && !r.depo.bagliCihaz && ek) r.isler.ekle(ek(yuk, zarf));
       return;
     case 'gecmis':

@@ -55,7 +55,7 @@ export interface GonderimSecenekleri {
   replySender?: string | null;
 }
 
-/** Senders of broadcast lists and channels; until plugged in such a send ends in "hata". */
+/** Senders of broadcast lists and channels, plugged in when the repository is made. */
 export interface OzelGondericiler {
   yayin?: (sohbet: ChatModel, metin: string, s: GonderimSecenekleri) => Promise<MessageModel>;
   kanal?: (sohbet: ChatModel, metin: string, s: GonderimSecenekleri) => Promise<MessageModel>;
@@ -155,8 +155,11 @@ export interface GecmisBellegi {
 export interface ChatBellegi {
   readonly teslim: TeslimBellegi;
   readonly gecmis: GecmisBellegi;
-  /** Identity fingerprints (chat_profil): the last one seen per user in this run. */
-  readonly profil: { readonly kimlikIzleri: Map<string, string> };
+  /**
+   * Profiles (chat_profil): the last identity fingerprint seen per user in this run, and
+   * when each chat's peer profile was last read (ms), so openings read it at most hourly.
+   */
+  readonly profil: { readonly kimlikIzleri: Map<string, string>; readonly okumalar: Map<string, number> };
   /** Channel counters (chat_eylem): the pending counter timer per chat id + "|" + post id. */
   readonly kanal: { readonly kanalSayacZamanlayicilari: Map<string, Zamanlayici> };
   /** Live location (chat_konum): the periodic timer per shared message. */
@@ -182,7 +185,7 @@ export function bellekKur(): ChatBellegi {
       bekleyenMakbuzlar: new Map(),
     },
     gecmis: { sonGecmisGonderimi: null, gecmisCalisiyor: false, gecmisParcalariGorulen: new Map() },
-    profil: { kimlikIzleri: new Map() },
+    profil: { kimlikIzleri: new Map(), okumalar: new Map() },
     kanal: { kanalSayacZamanlayicilari: new Map() },
     konum: { canliKonumZamanlayicilari: new Map() },
     grup: { grupIstekZamanlari: new Map() },

@@ -13,7 +13,7 @@
 // narrow collaborators, the hooks set from outside, and each concern's own state. Concern
 // files call each other's functions directly and import nothing from this file.
 //
-// A new concern (groups, channels, live location) is one more chat_<concern>.ts taking
+// A concern (groups, channels, history) is one chat_<concern>.ts taking
 // `ChatIc`: its handlers plug into `ekIsleyiciler` (and its senders into
 // `ozelGondericiler`) in the constructor below, so background runs have them too; its
 // in-memory state joins `ChatBellegi` in chat_ic.ts; its public operations get a
@@ -118,9 +118,8 @@ export class ChatRepository {
    */
   grupAramaSinyaliOku: ((ham: unknown) => GrupAramaSinyali | undefined) | null = null;
   /**
-   * Handlers of dispatch steps that concern files plug in (groups replication, channels,
-   * history, folders, broadcast lists, contact sync); a step without one drops its
-   * payload after the dispatcher's own checks.
+   * The handlers of the dispatch steps that concern files own (groups replication, channels,
+   * history, folders, broadcast lists, contact sync), plugged in by the constructor below.
    */
   readonly ekIsleyiciler: Partial<Record<DagitimAdimi, EkIsleyici>> = {};
   /** Senders of broadcast lists and channels that concern files plug in. */
@@ -245,6 +244,16 @@ export class ChatRepository {
 
   telefonDogrula(sohbetId: string, telefon: string | null | undefined): Promise<void> {
     return profil.telefonDogrula(this.ic, sohbetId, telefon);
+  }
+
+  /** After a contact rescan: each contact chat's peer profile, at most hourly per chat. Never fails. */
+  profilleriTazele(): Promise<void> {
+    return profil.profilleriTazele(this.ic);
+  }
+
+  /** A chat was opened on screen (the view model tells): its peer's profile, at most hourly. */
+  sohbetAcildi(sohbetId: string): void {
+    acma.sohbetAcildi(this.ic, sohbetId);
   }
 
   // ---- one-to-one chats found or created on demand

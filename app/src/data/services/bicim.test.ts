@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Bicim, bicimle, duzMetin, satirDuzMetni, satirIci, type BicimBayragi, type Parca } from './bicim';
+import { Bicim, bicimle, duzMetin, satirDuzMetni, satirIci, satirIciAdimlari, type BicimBayragi, type Parca } from './bicim';
 import { DUSMANCA_METINLER, tekrar } from '../../../test/bicim_fikstur';
 
 // Compact form of spans: text plus the set flags in a fixed order, e.g. "kelime|kalin+italik".
@@ -232,6 +232,20 @@ describe('hostile texts', () => {
         expect(ozet(satirIci(satir, { bicim })), JSON.stringify(satir)).toEqual(ozet(basitSatirIci(satir, bicim)));
       }
     }
+  });
+
+  // The scan's work, not its time: a scan that turned quadratic again freezes a receiver on
+  // one such text, and a count shows it on any machine. Every unit is stepped over once, and
+  // searched for a closer at most once per kind of marker ("`", "*", "_", "~").
+  it.each(DUSMANCA_METINLER.map((d) => [d.ad, d] as const))('%s: the scan works in linear steps at full length', (_ad, d) => {
+    let adim = 0;
+    let uzunluk = 0;
+    for (const satir of d.metin.split('\n')) {
+      adim += satirIciAdimlari(satir);
+      uzunluk += satir.length;
+    }
+    expect(adim).toBeGreaterThanOrEqual(uzunluk);
+    expect(adim).toBeLessThanOrEqual(5 * uzunluk);
   });
 
   it('leaves the markers inside a long code span unparsed', () => {

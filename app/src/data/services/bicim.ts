@@ -84,6 +84,8 @@ class Kapanislar {
   // Per kind ("`" or a marker): the position asked last and its answer (-1: none up to the end).
   private readonly sorulan = new Map<string, number>();
   private readonly bulunan = new Map<string, number>();
+  /** The scan's work so far: units stepped over by the scan and units searched for closers. */
+  adim = 0;
 
   constructor(private readonly metin: string) {}
 
@@ -92,15 +94,22 @@ class Kapanislar {
     const onceki = this.sorulan.get(tur);
     const cevap = this.bulunan.get(tur) as number;
     if (onceki !== undefined && bas >= onceki && (cevap === -1 || bas <= cevap)) return cevap;
-    const v = tur === '`' ? this.metin.indexOf('`', bas) : this.kapanisAra(tur, bas);
+    const v = tur === '`' ? this.ara('`', bas) : this.kapanisAra(tur, bas);
     this.sorulan.set(tur, bas);
     this.bulunan.set(tur, v);
     return v;
   }
 
+  /** `indexOf`, with the units it searched counted. */
+  private ara(c: string, bas: number): number {
+    const v = this.metin.indexOf(c, bas);
+    this.adim += (v === -1 ? this.metin.length : v + 1) - bas;
+    return v;
+  }
+
   private kapanisAra(isaret: string, bas: number): number {
     const m = this.metin;
-    for (let v = m.indexOf(isaret, bas); v !== -1; v = m.indexOf(isaret, v + 1)) {
+    for (let v = this.ara(isaret, bas); v !== -1; v = this.ara(isaret, v + 1)) {
       if (v > 0 && !boslukMu(m[v - 1] as string) && (v === m.length - 1 || sinirMi(m[v + 1] as string))) return v;
     }
     return -1;
@@ -111,11 +120,25 @@ const ISARETLI = /[`*_~]/;
 
 /** Inline parse of one line under `bicim` (plain by default). */
 export function satirIci(metin: string, secenek: { bicim?: Bicim } = {}): Parca[] {
-  const bicim = secenek.bicim ?? Bicim.duz;
+  return satirTara(metin, secenek.bicim ?? Bicim.duz, new Kapanislar(metin));
+}
+
+/**
+ * The work `satirIci` does on one line: the units its scan steps over and those it searches
+ * for closing markers. It grows with the line's length alone, whatever markers the line
+ * holds; the tests hold it to that on hostile lines, where a time would say nothing.
+ */
+export function satirIciAdimlari(metin: string): number {
+  const k = new Kapanislar(metin);
+  satirTara(metin, Bicim.duz, k);
+  return k.adim;
+}
+
+function satirTara(metin: string, bicim: Bicim, k: Kapanislar): Parca[] {
   if (metin === '') return [];
   if (bicim.kod || !ISARETLI.test(metin)) return [{ metin, bicim }];
   const sonuc: Parca[] = [];
-  parcala(metin, 0, metin.length, bicim, new Kapanislar(metin), sonuc);
+  parcala(metin, 0, metin.length, bicim, k, sonuc);
   return sonuc;
 }
 
@@ -129,6 +152,7 @@ function parcala(metin: string, bas: number, son: number, bicim: Bicim, k: Kapan
   let tampon = bas;
   let u = bas;
   while (u < son) {
+    k.adim++;
     const c = metin[u] as string;
     let v = -1;
     if (c === '`') {

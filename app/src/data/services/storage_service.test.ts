@@ -528,12 +528,15 @@ describe('StorageService: backup content', () => {
     await c.depo.setGizlilik({ okundu: false });
     await c.depo.setSonEmojiler(['😀', '👍']);
     await c.depo.rehberEsitleBekliyorYaz(true);
+    // A code step belongs to this page's sign-in or number change, never to a restore.
+    await c.depo.kodAdimiYaz('giris', { telefon: '+905321112233', sms_yontemi: 'sunucu' });
+    await c.depo.kodAdimiYaz('numara', { bekleyen: '+905334445566', bildir: true, zaman: 1 });
     c.tercih.setDouble('vesk_tercih_olcek', 1.5);
     c.tercih.setInt('vesk_tercih_sure', 86400);
     c.tercih.setString('vesk_cihaz_dogrulama_kimligi', 'bu-tarayicinin-kimligi');
     const veri = c.depo.yedekVerisi();
     expect(Object.keys(veri).filter((k) => YEDEK_DISI_ANAHTARLAR.has(k))).toEqual([]);
-    expect(YEDEK_DISI_ANAHTARLAR.size).toBe(13);
+    expect(YEDEK_DISI_ANAHTARLAR.size).toBe(15);
     expect(Object.values(veri)).not.toContain('jeton-u1');
     expect(Object.values(veri)).not.toContain('yedek-u1');
     expect(veri).toEqual({

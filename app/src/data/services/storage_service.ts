@@ -62,7 +62,16 @@ export const DEPO_ANAHTARLARI = {
   yedekSoruldu: 'vesk_yedek_soruldu',
   bildirimKarti: 'vesk_bildirim_karti',
   sonGecmis: 'vesk_son_gecmis',
+  girisKodAdimi: 'vesk_giris_kod_adimi',
+  numaraKodAdimi: 'vesk_numara_kod_adimi',
 } as const;
+
+/** A screen whose code step outlives a page reload. */
+export type KodAdimiEkrani = 'giris' | 'numara';
+const KOD_ADIMI_ANAHTARI: Readonly<Record<KodAdimiEkrani, string>> = {
+  giris: DEPO_ANAHTARLARI.girisKodAdimi,
+  numara: DEPO_ANAHTARLARI.numaraKodAdimi,
+};
 
 export { mesajAnahtari };
 export const temaAnahtari = (sohbetId: string): string => `vesk_tema_${sohbetId}`;
@@ -90,6 +99,8 @@ export const YEDEK_DISI_ANAHTARLAR: ReadonlySet<string> = new Set([
   DEPO_ANAHTARLARI.yedekSoruldu,
   DEPO_ANAHTARLARI.bildirimKarti,
   DEPO_ANAHTARLARI.gizlilik,
+  DEPO_ANAHTARLARI.girisKodAdimi,
+  DEPO_ANAHTARLARI.numaraKodAdimi,
   CIHAZ_DOGRULAMA_ANAHTARI,
 ]);
 
@@ -215,6 +226,7 @@ export class StorageService {
       DEPO_ANAHTARLARI.cihazId,
       DEPO_ANAHTARLARI.sonrakiPrekey,
       DEPO_ANAHTARLARI.bagliCihaz,
+      DEPO_ANAHTARLARI.numaraKodAdimi,
     ]) {
       this.tercih.remove(k);
     }
@@ -367,6 +379,21 @@ export class StorageService {
 
   async setYedekSoruldu(): Promise<void> {
     this.tercih.setBool(DEPO_ANAHTARLARI.yedekSoruldu, true);
+  }
+
+  /**
+   * Where a screen's code step waits for its code across a page reload: the number and how
+   * the code went out, never the code or a PIN. None when nothing is kept or it does not read.
+   */
+  kodAdimi(ekran: KodAdimiEkrani): Harita | null {
+    return this.haritaOku(KOD_ADIMI_ANAHTARI[ekran]);
+  }
+
+  /** Keeps (none: forgets) a screen's code step, durably: a reload may follow at once. */
+  async kodAdimiYaz(ekran: KodAdimiEkrani, adim: Readonly<Harita> | null): Promise<void> {
+    if (adim === null) this.tercih.remove(KOD_ADIMI_ANAHTARI[ekran]);
+    else this.jsonYaz(KOD_ADIMI_ANAHTARI[ekran], adim);
+    await this.tercih.flush();
   }
 
   /** The home screen's notification card was answered (tapped or closed); the permission belongs to this browser. */

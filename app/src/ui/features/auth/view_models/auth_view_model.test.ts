@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DogrulamaKaniti, KodGonderimi } from '../../../../data/repositories/auth_repository';
+import type { DogrulamaKaniti, GirisKodAdimi, KodGonderimi } from '../../../../data/repositories/auth_repository';
 import { ApiHatasi, type JsonHarita } from '../../../../data/services/api_service';
 import { AuthViewModel, type AuthDeposu, type AuthViewModelOrtami } from './auth_view_model';
 import { FirebaseTelefonHatasi } from '../../../../data/services/firebase_telefon';
@@ -11,7 +11,12 @@ interface Dogrulama {
   kanit: DogrulamaKaniti;
 }
 
-function kur(gonderim: KodGonderimi) {
+/** The preference store's kept code step, shared by the page before and after a reload. */
+interface AdimDeposu {
+  adim: GirisKodAdimi | null;
+}
+
+function kur(gonderim: KodGonderimi, adimlar: AdimDeposu = { adim: null }) {
   const dogrulamalar: Dogrulama[] = [];
   const dogrulamaHatalari: unknown[] = [];
   const repo: AuthDeposu = {
@@ -24,6 +29,10 @@ function kur(gonderim: KodGonderimi) {
     kayitPasskeySecenekleri: async () => ({ challenge: 'c' }) as JsonHarita,
     profilKaydet: async () => undefined,
     profiliSunucudanAl: async () => true,
+    kodAdimi: (telefon) => (adimlar.adim?.telefon === telefon ? adimlar.adim : null),
+    kodAdimiYaz: async (a) => {
+      adimlar.adim = a;
+    },
   };
   const firebase = {
     gonderHatasi: null as unknown,
@@ -40,6 +49,7 @@ function kur(gonderim: KodGonderimi) {
     async jetonAl(kod: string) {
       firebase.jetonIstekleri.push(kod);
       if (firebase.jetonHatasi !== null) throw firebase.jetonHatasi;
+      if (!firebase.gonderildi) throw new FirebaseTelefonHatasi('Önce kod isteyin.');
       return `fb-${kod}`;
     },
     sifirla() {
@@ -140,5 +150,43 @@ describe('AuthViewModel', () => {
     passkey.hata = new TypeError('x');
     expect(await vm.passkeyIleDogrula()).toBe(false);
     expect([vm.hataKodu, vm.hata, vm.sifirlamaZamani]).toEqual([null, 'Beklenmeyen bir hata oluştu.', null]);
+  });
+
+  describe('a page reloaded on the code screen', () => {
+    const BASKA = '+905559998877';
+
+    it.each<[string, KodGonderimi, string, { satir: [boolean, string | null]; kanit: DogrulamaKaniti }]>([
+      ["the service's SMS", { smsYontemi: 'sunucu', telegramBot: null }, TEL, { satir: [true, null], kanit: { code: '123456' } }],
+      ['a Telegram bot beside the provider', { smsYontemi: 'firebase', telegramBot: 'vesk_bot' }, TEL, { satir: [true, 'vesk_bot'], kanit: { code: '123456' } }],
+      ['a screen of another number than the kept step', { smsYontemi: 'firebase', telegramBot: 'vesk_bot' }, BASKA, { satir: [false, null], kanit: { code: '123456' } }],
+    ])('%s: the screen verifies the number it shows', async (_ad, gonderim, ekran, beklenen) => {
+      const adimlar: AdimDeposu = { adim: null };
+      expect(await kur(gonderim, adimlar).vm.sendCode(TEL)).toBe(true);
+      // The reload: a new view model that knows nothing, beside the same preference store.
+      const { vm, dogrulamalar } = kur(gonderim, adimlar);
+      expect(vm.telefon).toBe('');
+      vm.kodEkrani(ekran);
+      expect([vm.kodGonderildiMi, vm.telegramBot]).toEqual(beklenen.satir);
+      expect(await vm.verifyCode('123456')).toBe(true);
+      expect(dogrulamalar.map((d) => [d.telefon, d.kanit])).toEqual([[ekran, beklenen.kanit]]);
+    });
+
+    it('the provider alone lost its verification with the page: a clear "ask again", nothing sent', async () => {
+      const adimlar: AdimDeposu = { adim: null };
+      await kur({ smsYontemi: 'firebase', telegramBot: null }, adimlar).vm.sendCode(TEL);
+      const { vm, dogrulamalar } = kur({ smsYontemi: 'firebase', telegramBot: null }, adimlar);
+      vm.kodEkrani(TEL);
+      expect(await vm.verifyCode('123456')).toBe(false);
+      expect([vm.hataKodu, vm.hata]).toEqual(['SMS_KOD', 'Önce kod isteyin.']);
+      expect(dogrulamalar).toEqual([]);
+    });
+
+    it('the screen of the number just asked for keeps what the request learnt', async () => {
+      const { vm, firebase } = kur({ smsYontemi: 'firebase', telegramBot: null });
+      await vm.sendCode(TEL);
+      vm.kodEkrani(TEL);
+      expect(await vm.verifyCode('123456')).toBe(true);
+      expect(firebase.jetonIstekleri).toEqual(['123456']);
+    });
   });
 });

@@ -15,7 +15,13 @@ const SMS_GONDERILEMEDI = 'SMS gönderilemedi.';
 
 export type AuthDeposu = Pick<
   AuthRepository,
-  'sendVerificationCode' | 'verifyCode' | 'kayitPasskeySecenekleri' | 'profilKaydet' | 'profiliSunucudanAl'
+  | 'sendVerificationCode'
+  | 'verifyCode'
+  | 'kayitPasskeySecenekleri'
+  | 'profilKaydet'
+  | 'profiliSunucudanAl'
+  | 'kodAdimi'
+  | 'kodAdimiYaz'
 >;
 
 export interface AuthViewModelOrtami {
@@ -102,7 +108,35 @@ export class AuthViewModel extends ChangeNotifier {
         // With a bot the user takes the code from Telegram instead.
         if (this._telegramBot === null) throw new ApiHatasi('SMS_YOK', this._smsHatasi);
       }
+    }).then(async (tamam) => {
+      if (tamam) {
+        await this.repo.kodAdimiYaz({
+          telefon,
+          smsYontemi: this._firebaseSms ? 'firebase' : 'sunucu',
+          telegramBot: this._telegramBot,
+          kodGonderildi: this._kodGonderildiMi,
+          smsHatasi: this._smsHatasi,
+        });
+      }
+      return tamam;
     });
+  }
+
+  /**
+   * The code screen for `telefon` is shown: what follows verifies that number. A page
+   * reloaded on the code screen starts with none, so the kept step gives back how its code
+   * went out; without one the screen still verifies its number, by the service's code.
+   * Announces nothing: the screen calls it before its first drawing.
+   */
+  kodEkrani(telefon: string): void {
+    if (telefon === this._telefon) return;
+    const a = this.repo.kodAdimi(telefon);
+    this._telefon = telefon;
+    this._firebaseJeton = null;
+    this._telegramBot = a?.telegramBot ?? null;
+    this._kodGonderildiMi = a?.kodGonderildi ?? false;
+    this._smsHatasi = a?.smsHatasi ?? null;
+    this._firebaseSms = a?.smsYontemi === 'firebase';
   }
 
   verifyCode(kod: string, secenek: PinSecenekleri = {}): Promise<boolean> {
@@ -110,7 +144,9 @@ export class AuthViewModel extends ChangeNotifier {
     const pinSifirla = secenek.pinSifirla ?? false;
     return this._calistir(async () => {
       const f = this.ortam.firebase;
-      if (this._firebaseSms && (this._firebaseJeton !== null || f.kodGonderildi(this._telefon))) {
+      // Without a bot only the provider can check the code, also when a reload lost its
+      // verification: it then asks for a new code.
+      if (this._firebaseSms && (this._firebaseJeton !== null || f.kodGonderildi(this._telefon) || this._telegramBot === null)) {
         try {
           const jeton = this._firebaseJeton ?? (await f.jetonAl(kod));
           // Kept until the service accepts it, so a retry with the PIN sends the same token.

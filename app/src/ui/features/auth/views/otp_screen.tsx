@@ -35,13 +35,16 @@ const HATA: EylemSecenekleri = { yedek: BEKLENMEYEN };
 export function OtpScreen() {
   const konum = useLocation();
   const telefon = (konum.state as { telefon?: unknown } | null)?.telefon;
-  // The number travels with the history entry; a page opened without one starts over.
+  // The number travels with the history entry, which a reload keeps; a page opened without
+  // one starts over.
   if (typeof telefon !== 'string') return <Navigate to={YOL.giris} replace />;
-  return <KodEkrani telefon={telefon} />;
+  return <KodEkrani key={telefon} telefon={telefon} />;
 }
 
 function KodEkrani({ telefon }: { telefon: string }) {
   const s = useServisler();
+  // Before the first drawing: the screen verifies the number it shows, also after a reload.
+  useState(() => s.AuthViewModel.kodEkrani(telefon));
   const vm = useDinle(s.AuthViewModel);
   const [kod, setKod] = useState('');
   const otomatik = useRef(false);

@@ -35,6 +35,7 @@ export type ChatViewModelDeposu = Pick<
   | 'deleteMessages'
   | 'yenidenGonder'
   | 'startOrGetChat'
+  | 'sohbetAcildi'
 >;
 
 export interface SikayetIstegi {
@@ -115,6 +116,7 @@ export class ChatViewModel extends ChangeNotifier {
   openChat(chat: ChatModel): void {
     this._currentChat = chat;
     this.repository.acikSohbetId = chat.id;
+    this.repository.sohbetAcildi(chat.id);
     // The chat given may be older than the stored one: the next reload reads it again.
     this._sohbetlerSurumu = -1;
     // A chat whose list is not read yet opens on its newest page; the whole list is read in the

@@ -61,7 +61,7 @@ export function yedekTarihi(guncellemeSn: number): string {
 export interface AcilisServisleri {
   readonly depo: Pick<
     StorageService,
-    'jeton' | 'yenile' | 'rehberEsitlemesiniAl' | 'yedekSoruldu' | 'setYedekSoruldu' | 'sonRehberTaramasi' | 'setSonRehberTaramasi'
+    'jeton' | 'yenile' | 'rehberEsitlemesiniAl' | 'yedekSoruldu' | 'setYedekSoruldu' | 'sonRehberTaramasi' | 'setSonRehberTaramasi' | 'flush'
   >;
   readonly api: Pick<ApiService, 'sponsorlar' | 'surumOku'>;
   readonly kripto: Pick<KriptoServisi, 'prekeyTamamla'>;
@@ -160,11 +160,19 @@ export class AcilisIsleri extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The restore dialog closed ("ATLA" or a finished restore); the mark is already stored. */
+  /**
+   * The user answered the restore dialog ("ATLA" or a finished restore): only now is the offer
+   * spent, so a page reloaded while it showed offers it again. The mark is made durable at
+   * once, as a reload may follow.
+   */
   yedekTeklifiKapandi(): void {
     if (this._yedekTeklifi === null) return;
     this._yedekTeklifi = null;
     this.notifyListeners();
+    this.basla('yedek-teklifi-isaretle', async () => {
+      await this.s.depo.setYedekSoruldu();
+      await this.s.depo.flush();
+    });
   }
 
   /** The pending-contact-sync check, at opening and on every resume; never fails. */
@@ -289,11 +297,15 @@ export class AcilisIsleri extends ChangeNotifier {
   }
 
   private async _yedekOner(yedek: Pick<YedekServisi, 'bilgi'>): Promise<void> {
-    // A failed request leaves the mark unset: the next opening asks again.
+    // A failed request leaves the mark unset: the next opening asks again. A backup that
+    // exists leaves it unset too, until the user answers the dialog.
     const bilgi = await yedek.bilgi();
-    await this.s.depo.setYedekSoruldu();
+    if (bilgi.var !== true) {
+      await this.s.depo.setYedekSoruldu();
+      return;
+    }
     const guncelleme = bilgi.guncelleme;
-    if (bilgi.var !== true || !this.gosteriliyor) return;
+    if (!this.gosteriliyor) return;
     this._yedekTeklifi = yedekTarihi(typeof guncelleme === 'number' && Number.isFinite(guncelleme) ? guncelleme : 0);
     this.notifyListeners();
   }

@@ -2,7 +2,9 @@
 // new number; the code (and the two-step PIN when the account has one) moves the account, and
 // the engine then stores the new own number and tells the user's other devices and, when
 // chosen, the contacts. Requests go straight to the REST client with the session token.
-import { useState } from 'react';
+// The code step (the pending number and the contacts switch) is kept in the preference
+// store, so a page reloaded while the user fetches the SMS comes back to it.
+import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Box, Button, CircularProgress, FormControlLabel, Switch, TextField, Typography } from '@mui/material';
 import SimCardIcon from '@mui/icons-material/SimCard';
@@ -14,7 +16,7 @@ import { hataninKullaniciMetni, useEkranEylemi } from '../../../core/ekran_eylem
 import { RENKLER } from '../../../core/tema';
 import { AyarSayfasi } from './ayar_kiti';
 import { sadeceRakam } from '../../auth/views/auth_kurallari';
-import { KOD_GEREKLI, gonderilecekKod, yeniNumara } from './numara_degistir_kurallari';
+import { KOD_GEREKLI, adimKaydi, adimOku, gonderilecekKod, yeniNumara, type NumaraAdimi } from './numara_degistir_kurallari';
 import { pinSor } from './pin_diyalogu';
 
 const ISLEM_TAMAMLANAMADI = 'İşlem tamamlanamadı. Bağlantınızı kontrol edin.';
@@ -26,13 +28,20 @@ export function NumaraDegistirEkrani() {
   const diyalog = useDiyaloglar();
   const gosteriliyor = useGosteriliyor();
   const eylem = useEkranEylemi('numara_degistir_ekrani');
-  const [numara, setNumara] = useState('');
+  const [kayitli] = useState(() => adimOku(s.StorageService.kodAdimi('numara'), s.platform.saat.simdi()));
+  const [numara, setNumara] = useState(kayitli === null ? '' : telefonGoster(kayitli.bekleyen));
   const [kod, setKod] = useState('');
-  const [bekleyen, setBekleyen] = useState<string | null>(null);
-  const [bildir, setBildir] = useState(true);
+  const [bekleyen, setBekleyen] = useState<string | null>(kayitli?.bekleyen ?? null);
+  const [bildir, setBildir] = useState(kayitli?.bildir ?? true);
+  // When the pending number's code was asked for; the kept step lives as long as the code.
+  const istendi = useRef(kayitli?.zaman ?? 0);
   const [mesgul, setMesgul] = useState(false);
   const [hata, setHata] = useState<string | null>(null);
   const kendi = s.StorageService.getTelefon();
+
+  /** Keeps the step for a reload (none: forgets it); a failed write costs only that reload. */
+  const adimYaz = (a: NumaraAdimi | null) =>
+    eylem.baslat('adim-yaz', () => s.StorageService.kodAdimiYaz('numara', a === null ? null : adimKaydi(a)), { sessiz: true });
 
   /** Runs one request with the token; without a session nothing at all happens. */
   const _is = async (is: (api: ApiService, jeton: string) => Promise<void>) => {
@@ -59,7 +68,10 @@ export function NumaraDegistirEkrani() {
     }
     await _is(async (api, jeton) => {
       await api.numaraDegistirBaslat(jeton, y.numara);
-      if (gosteriliyor()) setBekleyen(y.numara);
+      if (!gosteriliyor()) return;
+      istendi.current = s.platform.saat.simdi();
+      setBekleyen(y.numara);
+      adimYaz({ bekleyen: y.numara, bildir, zaman: istendi.current });
     });
   };
 
@@ -88,6 +100,7 @@ export function NumaraDegistirEkrani() {
       }
       const yeni = typeof c['telefon'] === 'string' && c['telefon'] !== '' ? c['telefon'] : hedef;
       await repo.numaraDegisti(yeni, bildir);
+      adimYaz(null);
       if (!gosteriliyor()) return;
       git(-1);
       bildirim(`Numaranız ${telefonGoster(yeni)} olarak değiştirildi.`);
@@ -139,7 +152,15 @@ export function NumaraDegistirEkrani() {
               slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6, autoComplete: 'one-time-code' }, formHelperText: { sx: { textAlign: 'right' } } }}
             />
             <FormControlLabel
-              control={<Switch checked={bildir} onChange={(e) => setBildir(e.target.checked)} />}
+              control={
+                <Switch
+                  checked={bildir}
+                  onChange={(e) => {
+                    setBildir(e.target.checked);
+                    adimYaz({ bekleyen, bildir: e.target.checked, zaman: istendi.current });
+                  }}
+                />
+              }
               label={
                 <Box>
                   <Typography>Kişilerime bildir</Typography>
@@ -150,7 +171,13 @@ export function NumaraDegistirEkrani() {
             <Button type="submit" variant="contained" disableElevation disabled={mesgul}>
               Numarayı değiştir
             </Button>
-            <Button disabled={mesgul} onClick={() => setBekleyen(null)}>
+            <Button
+              disabled={mesgul}
+              onClick={() => {
+                setBekleyen(null);
+                adimYaz(null);
+              }}
+            >
               Başka numara gir
             </Button>
           </>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AYNI_NUMARA, GECERSIZ_NUMARA, gonderilecekKod, yeniNumara } from './numara_degistir_kurallari';
+import { AYNI_NUMARA, GECERSIZ_NUMARA, KOD_OMRU_MS, adimKaydi, adimOku, gonderilecekKod, yeniNumara } from './numara_degistir_kurallari';
 
 const KENDI = '+905321112233';
 
@@ -21,5 +21,21 @@ describe('the number change rules', () => {
 
   it('sends a code of exactly 6 characters once trimmed', () => {
     expect([gonderilecekKod(' 123456 '), gonderilecekKod('12345'), gonderilecekKod('1234567')]).toEqual(['123456', null, null]);
+  });
+});
+
+describe('the kept code step', () => {
+  const T = 1_700_000_000_000;
+  const adim = { bekleyen: '+905334445566', bildir: false, zaman: T };
+
+  it.each([
+    ['read back as written', adimKaydi(adim), T + 1_000, adim],
+    ['older than the code lives', adimKaydi(adim), T + KOD_OMRU_MS, null],
+    ['a number that is not normalised', { ...adimKaydi(adim), bekleyen: '0533 444 55 66' }, T, null],
+    ['a switch that is no boolean', { ...adimKaydi(adim), bildir: 'false' }, T, null],
+    ['no time', { bekleyen: adim.bekleyen, bildir: true }, T, null],
+    ['nothing kept', null, T, null],
+  ])('%s', (_ad, kayit, simdi, beklenen) => {
+    expect(adimOku(kayit, simdi)).toEqual(beklenen);
   });
 });
