@@ -9,7 +9,8 @@
 // one-shot compute workers.
 //
 // File: "VYD1" ‖ salt (16) ‖ nonce (12) ‖ AES-256-GCM ciphertext ‖ tag (16).
-import type { Hesaplama } from '../../platform/hesaplama';
+import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
+import { GunzipSiniriHatasi, type Hesaplama } from '../../platform/hesaplama';
 import type { Saat } from '../../platform/saat';
 import { haritaMi, type Harita } from '../models/json_alanlari';
 import { ApiHatasi, type ApiService, type JsonHarita } from './api_service';
@@ -26,6 +27,11 @@ const ICERIK = YEDEK_SIHRI.length + YEDEK_TUZU + NONCE;
 export const YEDEK_ARGON2 = { t: 2, m: 19_456, p: 1, uzunluk: YEDEK_ANAHTARI } as const;
 
 export const EN_KISA_PAROLA = 6;
+/**
+ * How many times its file's size the content may expand to: a real backup (JSON of
+ * chats and messages) stays far below, a file made to expand without end is refused.
+ */
+export const YEDEK_ACILMA_ORANI = 200;
 const GUNLUK_MS = 86_400_000;
 const HAFTALIK_MS = 604_800_000;
 
@@ -66,12 +72,15 @@ class AesGcm {
 export interface YedekOrtami {
   hesaplama: Hesaplama;
   saat: Saat;
+  /** Where the automatic backup's failures go; nowhere without it. */
+  gunluk?: Gunluk;
 }
 
 export class YedekServisi {
   private readonly aes = new AesGcm();
   private readonly hesaplama: Hesaplama;
   private readonly saat: Saat;
+  private readonly gunluk: Gunluk;
 
   constructor(
     private readonly api: ApiService,
@@ -80,6 +89,7 @@ export class YedekServisi {
   ) {
     this.hesaplama = ortam.hesaplama;
     this.saat = ortam.saat;
+    this.gunluk = (ortam.gunluk ?? sessizGunluk).alt('yedek_servisi');
   }
 
   /** The service's information on the stored backup (`var`, `guncelleme`, `boyut`). */
@@ -138,7 +148,14 @@ export class YedekServisi {
     const sikistirilmis = await this.aes.coz(anahtar, nonce, dosya.subarray(ICERIK));
     if (sikistirilmis === null) throw hata.parolaHatali();
     // Content that authenticates was written by a Vesk device: a decoder error here is passed on.
-    const metin = new TextDecoder('utf-8', { fatal: true }).decode(await this.hesaplama.gunzip(sikistirilmis));
+    let acik: Uint8Array;
+    try {
+      acik = await this.hesaplama.gunzip(sikistirilmis, dosya.length * YEDEK_ACILMA_ORANI);
+    } catch (e) {
+      if (e instanceof GunzipSiniriHatasi) throw hata.okunamadi();
+      throw e;
+    }
+    const metin = new TextDecoder('utf-8', { fatal: true }).decode(acik);
     const icerik: unknown = JSON.parse(metin);
     if (!haritaMi(icerik) || !haritaMi(icerik['veri'])) throw hata.okunamadi();
     await this.depo.yedektenYaz(icerik['veri'] as Harita);
@@ -162,8 +179,10 @@ export class YedekServisi {
       const sure = siklik === 'gunluk' ? GUNLUK_MS : HAFTALIK_MS;
       if (this.saat.simdi() - this.depo.sonYedek < sure) return;
       await this.yedekle();
-    } catch {
-      // The next opening tries again; the backup screen shows its own failures.
+    } catch (e) {
+      // The next opening tries again and the backup screen shows its own failures; this
+      // one is only logged, with its code.
+      this.gunluk.uyari('otomatik-yedek-basarisiz', { hata: e });
     }
   }
 
