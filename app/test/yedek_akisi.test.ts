@@ -7,6 +7,7 @@ import type { ChatModel } from '../src/data/models/chat_model';
 import { ChatModel as Sohbet } from '../src/data/models/chat_model';
 import { GrupDurumu, GrupUyesi } from '../src/data/models/grup_durumu';
 import { MessageModel } from '../src/data/models/message_model';
+import { SohbetListesi } from '../src/data/models/sohbet_listesi';
 import { ApiHatasi, ApiService } from '../src/data/services/api_service';
 import { StorageService } from '../src/data/services/storage_service';
 import { YEDEK_ARGON2, YedekServisi } from '../src/data/services/yedek_servisi';
@@ -158,6 +159,50 @@ describe('backup and restore on a new device', () => {
     const once = yeni.cihaz.depo.getChats().map((c) => [c.id, yeni.cihaz.depo.getMessages(c.id).length]);
     expect(await yedek.geriYukle(PAROLA)).toBe(once.length);
     expect(yeni.cihaz.depo.getChats().map((c) => [c.id, yeni.cihaz.depo.getMessages(c.id).length])).toEqual(once);
+  });
+});
+
+describe('a chat set up on the new device before the restore', () => {
+  const cihazlar: SohbetCihazi[] = [];
+  afterAll(() => {
+    for (const c of cihazlar) c.repo.kapat();
+  });
+
+  it('keeps the theme set here (else the backup\'s), and every folder lists it under its restored id', async () => {
+    const [eski, burak, cem] = await Promise.all(['Ayşe', 'Burak', 'Cem'].map(async (ad) => sohbetKur(await d.kullaniciOlustur({ ad }))));
+    cihazlar.push(eski!, burak!, cem!);
+    const bId = burak!.cihaz.kullaniciId;
+    const cId = cem!.cihaz.kullaniciId;
+    const eskiBurak = await eski!.repo.kisiSohbeti(bId, 'Burak');
+    const eskiCem = await eski!.repo.kisiSohbeti(cId, 'Cem');
+    await eski!.cihaz.depo.setSohbetTemasi(eskiBurak.id, 'nane');
+    await eski!.cihaz.depo.setSohbetTemasi(eskiCem.id, 'lavanta');
+    await eski!.repo.listeKaydet(new SohbetListesi({ id: 'l-1000', ad: 'İş', uyeler: [`kisi:${bId}`, `kisi:${cId}`], zaman: 1_000 }));
+    await eski!.repo.isleriBekle();
+    await yedekServisi(eski!.cihaz).parolaAyarla(PAROLA);
+    await yedekServisi(eski!.cihaz).yedekle();
+
+    // The same number on a fresh device, where both chats start anew under ids of their own.
+    const yeni = await sohbetKur(await d.kullaniciOlustur({ telefon: eski!.cihaz.telefon, ad: 'Ayşe' }));
+    cihazlar.push(yeni);
+    const buradaBurak = await yeni.repo.kisiSohbeti(bId, 'Burak');
+    await yeni.repo.kisiSohbeti(cId, 'Cem');
+    expect(buradaBurak.id).not.toBe(eskiBurak.id);
+    await yeni.cihaz.depo.setSohbetTemasi(buradaBurak.id, 'gok');
+    await yeni.repo.listeKaydet(new SohbetListesi({ id: 'l-2000', ad: 'Aile', uyeler: [`kisi:${bId}`], zaman: 2_000 }));
+    await yeni.repo.isleriBekle();
+
+    await yedekServisi(yeni.cihaz).geriYukle(PAROLA);
+    const depo = yeni.cihaz.depo;
+    const sohbetler = depo.getChats();
+    const kimle = (kullaniciId: string) => sohbetler.filter((c) => c.kullaniciId === kullaniciId).map((c) => c.id);
+    expect([kimle(bId), kimle(cId)]).toEqual([[eskiBurak.id], [eskiCem.id]]);
+    expect([depo.sohbetTemasi(eskiBurak.id), depo.sohbetTemasi(eskiCem.id), depo.sohbetTemasi(buradaBurak.id)]).toEqual(['gok', 'lavanta', null]);
+    const klasordekiler = yeni.repo.listeler().map((l) => [l.ad, sohbetler.filter((c) => l.uyeler.includes(yeni.repo.sohbetAnahtari(c) ?? '')).map((c) => c.id).sort()]);
+    expect(klasordekiler).toEqual([
+      ['İş', [eskiBurak.id, eskiCem.id].sort()],
+      ['Aile', [eskiBurak.id]],
+    ]);
   });
 });
 

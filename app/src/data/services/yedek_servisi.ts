@@ -12,9 +12,11 @@
 import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
 import { GunzipSiniriHatasi, type Hesaplama } from '../../platform/hesaplama';
 import type { Saat } from '../../platform/saat';
+import { ChatModel } from '../models/chat_model';
 import { haritaMi, type Harita } from '../models/json_alanlari';
 import { ApiHatasi, type ApiService, type JsonHarita } from './api_service';
-import { YEDEK_ANAHTARI, YEDEK_TUZU, type StorageService } from './storage_service';
+import { DEPO_ANAHTARLARI, temaAnahtari, YEDEK_ANAHTARI, YEDEK_TUZU, type StorageService } from './storage_service';
+import { listeleriBirlestir, sohbetEsleri } from './yedek_birlestirme';
 
 export const YEDEK_SIHRI = Uint8Array.of(0x56, 0x59, 0x44, 0x31); // "VYD1"
 const NONCE = 12;
@@ -158,7 +160,10 @@ export class YedekServisi {
     const metin = new TextDecoder('utf-8', { fatal: true }).decode(acik);
     const icerik: unknown = JSON.parse(metin);
     if (!haritaMi(icerik) || !haritaMi(icerik['veri'])) throw hata.okunamadi();
-    await this.depo.yedektenYaz(icerik['veri'] as Harita);
+    const { veri, tasinanTemalar } = this.cihazAyarlariyla(icerik['veri'] as Harita);
+    await this.depo.yedektenYaz(veri);
+    const kalan = new Set(this.depo.getChats().map((c) => c.id));
+    for (const id of tasinanTemalar) if (!kalan.has(id)) await this.depo.setSohbetTemasi(id, null);
     await this.depo.yedekAnahtariYaz(tuz, anahtar);
     await this.depo.setSonYedek(this.saat.simdi());
     return this.depo.getChats().length;
@@ -186,6 +191,48 @@ export class YedekServisi {
     }
   }
 
+  /**
+   * The restored content with what this device set for its chats put in: a theme chosen
+   * here goes under the id its chat keeps (a chat on both sides takes the backup's id, as
+   * the merge of chat lists does) and wins over the backup's; this device's folders join
+   * the backup's. Also gives the chat ids whose theme moved to another id.
+   */
+  private cihazAyarlariyla(yedek: Harita): { veri: Harita; tasinanTemalar: string[] } {
+    const veri: Harita = { ...yedek };
+    const cihazSohbetleri = this.depo.getChats();
+    const sohbetMetni = yedek[DEPO_ANAHTARLARI.sohbetler];
+    const es = typeof sohbetMetni === 'string' ? sohbetEsleri(this.yedekSohbetleri(sohbetMetni), cihazSohbetleri) : new Map<string, ChatModel>();
+    const tasinanTemalar: string[] = [];
+    for (const c of cihazSohbetleri) {
+      const tema = this.depo.sohbetTemasi(c.id);
+      if (tema === null) continue;
+      const hedef = es.get(c.id)?.id ?? c.id;
+      veri[temaAnahtari(hedef)] = tema;
+      if (hedef !== c.id) tasinanTemalar.push(c.id);
+    }
+    const listeMetni = yedek[DEPO_ANAHTARLARI.sohbetListeleri];
+    if (listeMetni !== undefined) {
+      // A folder list that does not read is dropped rather than let it bury this device's folders.
+      const yedekListeleri = typeof listeMetni === 'string' ? jsonDizisi(listeMetni) : [];
+      veri[DEPO_ANAHTARLARI.sohbetListeleri] = JSON.stringify(listeleriBirlestir(yedekListeleri, this.depo.sohbetListeleriHam()));
+    }
+    return { veri, tasinanTemalar };
+  }
+
+  /** The backup's chats that read, as the restore's merge reads them. */
+  private yedekSohbetleri(metin: string): ChatModel[] {
+    const sonuc: ChatModel[] = [];
+    for (const h of jsonDizisi(metin)) {
+      if (!haritaMi(h)) continue;
+      try {
+        sonuc.push(ChatModel.fromJson(h, () => this.saat.simdi()));
+      } catch {
+        // The merge skips the same entry.
+      }
+    }
+    return sonuc;
+  }
+
   private anahtarTuret(parola: string, tuz: Uint8Array): Promise<Uint8Array> {
     return this.hesaplama.argon2id(new TextEncoder().encode(parola), tuz, YEDEK_ARGON2);
   }
@@ -194,5 +241,14 @@ export class YedekServisi {
     const jeton = await this.depo.getJeton();
     if (jeton === null || jeton === '') throw hata.oturumYok();
     return jeton;
+  }
+}
+
+function jsonDizisi(metin: string): unknown[] {
+  try {
+    const v: unknown = JSON.parse(metin);
+    return Array.isArray(v) ? v : [];
+  } catch {
+    return [];
   }
 }
