@@ -7,9 +7,11 @@ import type { ChatModel } from '../src/data/models/chat_model';
 import { ChatModel as Sohbet } from '../src/data/models/chat_model';
 import { GrupDurumu, GrupUyesi } from '../src/data/models/grup_durumu';
 import { MessageModel } from '../src/data/models/message_model';
+import { SohbetListesi } from '../src/data/models/sohbet_listesi';
 import { ApiHatasi, ApiService } from '../src/data/services/api_service';
 import { StorageService } from '../src/data/services/storage_service';
 import { YEDEK_ARGON2, YedekServisi } from '../src/data/services/yedek_servisi';
+import { NodeGunluk } from '../src/platform/node/gunluk';
 import { NodeHesaplama } from '../src/platform/node/hesaplama';
 import { nodePlatformu } from '../src/platform/node/platform';
 import { sistemSaati, type Saat } from '../src/platform/saat';
@@ -160,6 +162,50 @@ describe('backup and restore on a new device', () => {
   });
 });
 
+describe('a chat set up on the new device before the restore', () => {
+  const cihazlar: SohbetCihazi[] = [];
+  afterAll(() => {
+    for (const c of cihazlar) c.repo.kapat();
+  });
+
+  it('keeps the theme set here (else the backup\'s), and every folder lists it under its restored id', async () => {
+    const [eski, burak, cem] = await Promise.all(['Ayşe', 'Burak', 'Cem'].map(async (ad) => sohbetKur(await d.kullaniciOlustur({ ad }))));
+    cihazlar.push(eski!, burak!, cem!);
+    const bId = burak!.cihaz.kullaniciId;
+    const cId = cem!.cihaz.kullaniciId;
+    const eskiBurak = await eski!.repo.kisiSohbeti(bId, 'Burak');
+    const eskiCem = await eski!.repo.kisiSohbeti(cId, 'Cem');
+    await eski!.cihaz.depo.setSohbetTemasi(eskiBurak.id, 'nane');
+    await eski!.cihaz.depo.setSohbetTemasi(eskiCem.id, 'lavanta');
+    await eski!.repo.listeKaydet(new SohbetListesi({ id: 'l-1000', ad: 'İş', uyeler: [`kisi:${bId}`, `kisi:${cId}`], zaman: 1_000 }));
+    await eski!.repo.isleriBekle();
+    await yedekServisi(eski!.cihaz).parolaAyarla(PAROLA);
+    await yedekServisi(eski!.cihaz).yedekle();
+
+    // The same number on a fresh device, where both chats start anew under ids of their own.
+    const yeni = await sohbetKur(await d.kullaniciOlustur({ telefon: eski!.cihaz.telefon, ad: 'Ayşe' }));
+    cihazlar.push(yeni);
+    const buradaBurak = await yeni.repo.kisiSohbeti(bId, 'Burak');
+    await yeni.repo.kisiSohbeti(cId, 'Cem');
+    expect(buradaBurak.id).not.toBe(eskiBurak.id);
+    await yeni.cihaz.depo.setSohbetTemasi(buradaBurak.id, 'gok');
+    await yeni.repo.listeKaydet(new SohbetListesi({ id: 'l-2000', ad: 'Aile', uyeler: [`kisi:${bId}`], zaman: 2_000 }));
+    await yeni.repo.isleriBekle();
+
+    await yedekServisi(yeni.cihaz).geriYukle(PAROLA);
+    const depo = yeni.cihaz.depo;
+    const sohbetler = depo.getChats();
+    const kimle = (kullaniciId: string) => sohbetler.filter((c) => c.kullaniciId === kullaniciId).map((c) => c.id);
+    expect([kimle(bId), kimle(cId)]).toEqual([[eskiBurak.id], [eskiCem.id]]);
+    expect([depo.sohbetTemasi(eskiBurak.id), depo.sohbetTemasi(eskiCem.id), depo.sohbetTemasi(buradaBurak.id)]).toEqual(['gok', 'lavanta', null]);
+    const klasordekiler = yeni.repo.listeler().map((l) => [l.ad, sohbetler.filter((c) => l.uyeler.includes(yeni.repo.sohbetAnahtari(c) ?? '')).map((c) => c.id).sort()]);
+    expect(klasordekiler).toEqual([
+      ['İş', [eskiBurak.id, eskiCem.id].sort()],
+      ['Aile', [eskiBurak.id]],
+    ]);
+  });
+});
+
 describe('files the service hands back', () => {
   let fikstur: HttpFikstur;
   let depo: StorageService;
@@ -196,6 +242,8 @@ describe('files the service hands back', () => {
     ['48 bytes that do not authenticate', async () => Uint8Array.from([...Buffer.from('VYD1'), ...new Uint8Array(44)]), { hata: 'PAROLA_HATALI', mesaj: 'Yedek parolası yanlış' }],
     ['content that is not a map', async () => dosyaYap(PAROLA, await icerik([1, 2])), { hata: 'YEDEK_BOZUK', mesaj: 'Yedek okunamadı' }],
     ['content whose veri is not a map', async () => dosyaYap(PAROLA, await icerik({ v: 1, veri: 'x' })), { hata: 'YEDEK_BOZUK', mesaj: 'Yedek okunamadı' }],
+    // About a thousand times the file: a map that would parse, refused while it expands.
+    ['content expanding far beyond its file', async () => dosyaYap(PAROLA, await icerik({ v: 1, veri: { x: 'a'.repeat(5_000_000) } })), { hata: 'YEDEK_BOZUK', mesaj: 'Yedek okunamadı' }],
   ])('%s: refused, and nothing here changes', async (_ad, dosya, beklenen) => {
     sun(await dosya());
     const once = JSON.stringify(depo.yedekVerisi());
@@ -311,12 +359,13 @@ describe('the automatic backup', () => {
   async function kur(siklik: string, parola = true) {
     const c = await d.kullaniciOlustur();
     const saat = new DuranSaat(T);
-    const yedek = yedekServisi(c, saat);
+    const gunluk = new NodeGunluk();
+    const yedek = new YedekServisi(c.api, c.depo, { hesaplama, saat, gunluk });
     if (parola) await yedek.parolaAyarla('zamanlı yedek');
     await c.depo.setYedekSikligi(siklik);
     await c.depo.setSonYedek(T);
     const yuklemeler = () => c.http.suz('PUT', '/backup').length;
-    return { c, saat, yedek, yuklemeler };
+    return { c, saat, yedek, yuklemeler, gunluk };
   }
 
   it.each([
@@ -341,7 +390,7 @@ describe('the automatic backup', () => {
   });
 
   it('runs at once after the stored backup was deleted, not right after a restore, and never fails', async () => {
-    const { c, saat, yedek, yuklemeler } = await kur('gunluk');
+    const { c, saat, yedek, yuklemeler, gunluk } = await kur('gunluk');
     await yedek.yedekle();
     saat.su = T + 1_000;
     await yedek.geriYukle('zamanlı yedek');
@@ -359,6 +408,19 @@ describe('the automatic backup', () => {
     await c.depo.oturumuKapat();
     await expect(yedek.otomatikYedekle()).resolves.toBeUndefined();
     expect(yuklemeler()).toBe(2);
+    // The failure leaves one line in the client log, with its code and nothing else.
+    expect(gunluk.kayitlar).toEqual([{ seviye: 'uyari', modul: 'yedek_servisi', olay: 'otomatik-yedek-basarisiz', kod: 'OTURUM_YOK' }]);
+  });
+
+  it("a failed upload reaches the log with the transfer's code, and the next opening tries again", async () => {
+    const { c, saat, yedek, yuklemeler, gunluk } = await kur('gunluk');
+    saat.su = T + GUN;
+    c.http.arizaEkle((y, yol) => y === 'PUT' && yol === '/backup', 1);
+    await yedek.otomatikYedekle();
+    expect(gunluk.kayitlar.map((k) => [k.olay, k.kod])).toEqual([['otomatik-yedek-basarisiz', 'AG_HATASI']]);
+    expect(c.depo.sonYedek).toBe(T);
+    await yedek.otomatikYedekle();
+    expect([yuklemeler(), c.depo.sonYedek, gunluk.kayitlar.length]).toEqual([2, T + GUN, 1]);
   });
 });
 

@@ -27,8 +27,20 @@ export interface Hesaplama {
   argon2id(parola: Uint8Array, tuz: Uint8Array, p: Argon2Parametreleri): Promise<Uint8Array>;
   /** gzip at level 6; a text is compressed as its UTF-8 bytes (encoded in the worker). */
   gzip(veri: Uint8Array | string): Promise<Uint8Array>;
-  /** Fails with the decoder's error for bytes that are not gzip. */
-  gunzip(veri: Uint8Array): Promise<Uint8Array>;
+  /**
+   * Fails with the decoder's error for bytes that are not gzip, and with
+   * GunzipSiniriHatasi as soon as the output passes `enFazla` bytes when it is given:
+   * a small file may expand a thousandfold, so the bound stops it while it expands.
+   */
+  gunzip(veri: Uint8Array, enFazla?: number): Promise<Uint8Array>;
+}
+
+/** The decompressed output passed the bound the caller gave. */
+export class GunzipSiniriHatasi extends Error {
+  constructor() {
+    super('açılan içerik sınırı aştı');
+    this.name = 'GunzipSiniriHatasi';
+  }
 }
 
 /** The worker itself failed: it could not start, crashed, or ended without an answer. */
@@ -43,10 +55,12 @@ export class HesaplamaHatasi extends Error {
 export type HesaplamaIstegi =
   | ({ readonly is: 'argon2id'; readonly parola: Uint8Array; readonly tuz: Uint8Array } & Argon2Parametreleri)
   | { readonly is: 'gzip'; readonly veri: Uint8Array | string; readonly seviye: number }
-  | { readonly is: 'gunzip'; readonly veri: Uint8Array };
+  | { readonly is: 'gunzip'; readonly veri: Uint8Array; readonly enFazla?: number };
 
-/** A worker's one answer: the result bytes, or the text of the job's own error. */
-export type HesaplamaYaniti = { readonly tamam: true; readonly sonuc: Uint8Array } | { readonly tamam: false; readonly hata: string };
+/** A worker's one answer: the result bytes, or the text of the job's own error (`sinir` when the output bound stopped it). */
+export type HesaplamaYaniti =
+  | { readonly tamam: true; readonly sonuc: Uint8Array }
+  | { readonly tamam: false; readonly hata: string; readonly sinir?: true };
 
 /** The three jobs over one routine that runs a job in a fresh worker; each runtime gives the routine. */
 export abstract class TekIsHesaplama implements Hesaplama {
@@ -60,8 +74,8 @@ export abstract class TekIsHesaplama implements Hesaplama {
     return this.calistir({ is: 'gzip', veri, seviye: GZIP_SEVIYESI });
   }
 
-  gunzip(veri: Uint8Array): Promise<Uint8Array> {
-    return this.calistir({ is: 'gunzip', veri });
+  gunzip(veri: Uint8Array, enFazla?: number): Promise<Uint8Array> {
+    return this.calistir(enFazla === undefined ? { is: 'gunzip', veri } : { is: 'gunzip', veri, enFazla });
   }
 }
 
@@ -82,7 +96,7 @@ export function tekSonuc(
     sonuc();
   };
   return {
-    yanit: (y) => bitir(() => (y.tamam ? coz(y.sonuc) : reddet(new Error(y.hata)))),
+    yanit: (y) => bitir(() => (y.tamam ? coz(y.sonuc) : reddet(y.sinir === true ? new GunzipSiniriHatasi() : new Error(y.hata)))),
     ariza: (mesaj) => bitir(() => reddet(new HesaplamaHatasi(`hesaplama işçisi ${mesaj}`))),
   };
 }

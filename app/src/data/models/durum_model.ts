@@ -30,6 +30,7 @@ export interface DurumModelAlanlari {
   benden?: boolean;
   gorenler?: readonly Readonly<Harita>[];
   bahsedilenler?: readonly string[];
+  alicilar?: readonly string[] | null;
 }
 
 function listeOku(deger: unknown, anahtar: string): unknown[] {
@@ -53,6 +54,11 @@ export class DurumModel {
   readonly benden: boolean;
   readonly gorenler: readonly Readonly<Harita>[];
   readonly bahsedilenler: readonly string[];
+  /**
+   * The user ids an own post was sent to, whose seen reports count; none for a contact's
+   * post and for an own post stored before recipients were kept.
+   */
+  readonly alicilar: readonly string[] | null;
 
   constructor(a: DurumModelAlanlari) {
     this.id = a.id;
@@ -69,6 +75,7 @@ export class DurumModel {
     this.benden = a.benden ?? false;
     this.gorenler = a.gorenler ?? [];
     this.bahsedilenler = a.bahsedilenler ?? [];
+    this.alicilar = a.alicilar ?? null;
     Object.freeze(this);
   }
 
@@ -82,6 +89,13 @@ export class DurumModel {
       if (typeof b !== 'string') throw new KayitHatasi(`bahsedilenler[${i}]`, 'metin');
       return b;
     });
+    const alicilar =
+      j.alicilar === undefined || j.alicilar === null
+        ? null
+        : listeOku(j.alicilar, 'alicilar').map((a, i) => {
+            if (typeof a !== 'string') throw new KayitHatasi(`alicilar[${i}]`, 'metin');
+            return a;
+          });
     return new DurumModel({
       id: gerekliMetin(j, 'id'),
       sahipId: metinOku(j, 'sahipId') ?? null,
@@ -97,6 +111,7 @@ export class DurumModel {
       benden: boolOku(j, 'benden') ?? false,
       gorenler,
       bahsedilenler,
+      alicilar,
     });
   }
 
@@ -117,6 +132,7 @@ export class DurumModel {
     j.benden = this.benden;
     j.gorenler = this.gorenler.map((g) => jsonKopya({ ...g }));
     if (this.bahsedilenler.length > 0) j.bahsedilenler = [...this.bahsedilenler];
+    if (this.alicilar !== null) j.alicilar = [...this.alicilar];
     return j;
   }
 

@@ -140,10 +140,12 @@ export async function paylas(
       goruldu: true,
       benden: true,
       bahsedilenler,
+      alicilar: hedefler,
     }),
   );
   const yuk: Harita = { tur: 'durum', durum: govde, metin: '', zaman: simdi };
-  kendime(r, yuk);
+  // The user's other devices count seen reports only from these recipients too.
+  kendime(r, { ...yuk, alicilar: hedefler });
   if (hedefler.length === 0) return 0;
   const ulasilan = await r.mesaj.yukGonder(hedefler, yuk);
   if (ulasilan === 0) throw new DurumUlasmadiHatasi();

@@ -153,6 +153,21 @@ describe('receiving', () => {
     expect(sonra.find((d) => !d.benden)!.gorenler).toEqual([]);
   });
 
+  it('a seen report counts only from a recipient of the post; a post stored without its list counts any contact', async () => {
+    await r.gizlilikYaz('yalnizca', [B]);
+    await r.paylas(null, 'yalnız Banu', null);
+    const kendi = (p: JsonHarita) => r.gelenYuk(gelen(BEN, p));
+    await kendi({ tur: 'durum', durum: govde({ id: 'k1' }), alicilar: [B] });
+    await kendi({ tur: 'durum', durum: govde({ id: 'k2' }) });
+    await depo.durumlarYaz([...depo.durumlarHam(), new DurumModel({ id: 'eski', metin: 'eski', zaman: saat.t - 1, benden: true, goruldu: true }).toJson()]);
+    const gorenler = () => Object.fromEntries(r.durumlar().map((d) => [d.metin === 'yalnız Banu' ? 'paylasilan' : d.id, d.gorenler.map((g) => g.kullaniciId)]));
+    const paylasilan = r.durumlar().find((d) => d.metin === 'yalnız Banu')!;
+    for (const id of [paylasilan.id, 'k1', 'k2', 'eski']) {
+      for (const kim of [C, B]) await r.gelenYuk(gelen(kim, { tur: 'durum-goruldu', durumId: id }));
+    }
+    expect(gorenler()).toEqual({ paylasilan: [B], k1: [B], k2: [C, B], eski: [C, B] });
+  });
+
   it('own devices: a post is stored as own once, a seen report marks the contact\'s post, a delete removes only own posts', async () => {
     await durumGeldi(A);
     const kendi = (p: JsonHarita) => r.gelenYuk(gelen(BEN, p));
@@ -176,6 +191,46 @@ describe('receiving', () => {
     await Promise.all([durumGeldi(B), r.gor(gorulecek), r.paylas(null, 'aynı anda', null), durumGeldi(C, { id: 'd3' })]);
     expect(idler().sort()).toEqual([`${A}:d1`, `${B}:d1`, `${C}:d3`, '00000000-0000-4000-8000-000000000001'].sort());
     expect(r.durumlar().find((d) => d.id === `${A}:d1`)!.goruldu).toBe(true);
+  });
+});
+
+describe('the bound per contact', () => {
+  const kayitli = (sahip: string, i: number, p: JsonHarita = {}) =>
+    new DurumModel({ id: `${sahip}:e${i}`, sahipId: sahip, metin: `e${i}`, zaman: saat.t - 100_000 + i, ...p }).toJson();
+
+  it('a contact keeps its 30 newest posts: older ones leave with their media, nobody else\'s', async () => {
+    const ekli = (i: number) => ({ ek: { ...EK, id: `0f0e0d0c-0b0a-4909-8807-${String(i).padStart(12, '0')}` } });
+    await depo.durumlarYaz([...Array.from({ length: 30 }, (_, i) => kayitli(A, i, i < 2 ? ekli(i) : {})), kayitli(B, 0)]);
+    await durumGeldi(A, { id: 'yeni1' });
+    await durumGeldi(A, { id: 'yeni2' });
+    const onun = r.durumlar().filter((d) => d.sahipId === A);
+    expect(onun).toHaveLength(30);
+    expect(onun.map((d) => d.metin)).not.toContain('e0');
+    expect(onun.map((d) => d.metin)).not.toContain('e1');
+    expect(idler()).toContain(`${A}:yeni2`);
+    expect(idler()).toContain(`${B}:e0`);
+    expect(silinenEkler.flat()).toEqual([ekli(0).ek.id, ekli(1).ek.id]);
+    // An own post never counts against a contact.
+    await r.paylas(null, 'benim', null);
+    expect(r.durumlar().filter((d) => d.sahipId === A)).toHaveLength(30);
+  });
+
+  it('and at most 3 MiB of bodies: posts stored over it shrink to it at the next post', async () => {
+    const buyuk = 'data:image/png;base64,' + 'A'.repeat(200_000);
+    await depo.durumlarYaz(Array.from({ length: 20 }, (_, i) => kayitli(A, i, { gorsel: buyuk })));
+    await durumGeldi(A, { id: 'kucuk', metin: 'küçük' });
+    const kalan = r.durumlar().filter((d) => d.sahipId === A).map((d) => d.metin);
+    expect(kalan).toHaveLength(16);
+    expect(kalan).toContain('küçük');
+    expect(kalan).not.toContain('e4');
+    expect(kalan).toContain('e5');
+  });
+
+  it('a new post older than all the kept ones is itself the one that leaves, and mentions nobody', async () => {
+    await depo.durumlarYaz(Array.from({ length: 30 }, (_, i) => kayitli(A, i)));
+    expect(await durumGeldi(A, { id: 'geride', zaman: saat.t - 200_000, bahsedilenler: [BEN] })).toBe(false);
+    expect(idler()).not.toContain(`${A}:geride`);
+    expect(r.durumlar().filter((d) => d.sahipId === A)).toHaveLength(30);
   });
 });
 
@@ -261,7 +316,8 @@ describe('publishing', () => {
     const [kendi, diger] = [tasima.gonderimler.filter((g) => g.kendi), tasima.gonderimler.filter((g) => !g.kendi)];
     expect(kendi.map((g) => g.alicilar)).toEqual([[BEN]]);
     expect(diger.map((g) => g.alicilar)).toEqual([[A, B]]);
-    expect(kendi[0]!.yuk).toEqual(diger[0]!.yuk);
+    // The copy also names the recipients, so the other devices count their seen reports only.
+    expect(kendi[0]!.yuk).toEqual({ ...diger[0]!.yuk, alicilar: [A, B] });
     const y = yuku();
     expect(Object.keys(y)).toEqual(['tur', 'durum', 'metin', 'zaman']);
     expect(Object.keys(y.durum as JsonHarita)).toEqual(['id', 'metin', 'zaman', 'arkaPlanRenk', 'bahsedilenler']);

@@ -10,8 +10,11 @@
 // that interleave at their waits lose nothing. Rewrites filter the stored maps themselves,
 // so an entry this version cannot read stays stored as it was.
 //
-// When a post leaves storage (a contact's post on expiry or deletion, an own post on
-// deletion or when it leaves the archive), its decrypted media copy goes too, unless a
+// One contact keeps at most 30 live posts and 3 MiB of post bodies here: a post over
+// either bound pushes that contact's oldest posts out, as expiry would.
+//
+// When a post leaves storage (a contact's post on expiry, deletion or the bound above, an
+// own post on deletion or when it leaves the archive), its decrypted media copy goes too, unless a
 // message, a sticker or another post names it: that rule is the engine's, handed in as
 // `ekKopyalariniSil` once the engine exists.
 import { YayinAkisi } from '../../core/observable';
@@ -43,6 +46,10 @@ export const BAHSETME_SINIRI = 20;
 const ID_DESENI = /^[A-Za-z0-9-]{1,64}$/;
 const RENK_DESENI = /^#[0-9a-fA-F]{6}$/;
 const EK_TURLERI: ReadonlySet<string> = new Set(['gorsel', 'video', 'ses']);
+/** Live posts one contact may keep on this device. */
+export const KISI_DURUM_SINIRI = 30;
+/** The body characters one contact's live posts may hold together. */
+export const KISI_DURUM_BOYUT_SINIRI = 3 * 1024 * 1024;
 
 /** What the service reads and writes of the store. */
 export type DurumDeposu = Pick<
@@ -94,6 +101,39 @@ function ekIdleri(liste: readonly Harita[]): string[] {
   const idler: string[] = [];
   for (const h of liste) if (haritaMi(h.ek) && typeof h.ek.id === 'string') idler.push(h.ek.id);
   return idler;
+}
+
+/** What a stored post's body costs: the map without the author fields copied from the chat. */
+function govdeBoyutu(h: Harita): number {
+  const { kisiAd: _ad, avatarResim: _resim, ...govde } = h;
+  return JSON.stringify(govde).length;
+}
+
+/** The recipient list of an own post's copy from another own device, or none when it holds no valid one. */
+function aliciListesi(v: unknown): string[] | null {
+  if (!Array.isArray(v) || !v.every((a): a is string => typeof a === 'string' && ID_DESENI.test(a))) return null;
+  return v;
+}
+
+/**
+ * The stored maps that leave so that the author's live posts stay within both bounds:
+ * the oldest first (by `zaman`, then by stored order).
+ */
+function sinirDisi(ham: readonly Harita[], sahipId: string): Set<Harita> {
+  const onun = ham
+    .map((h, i) => ({ h, i }))
+    .filter(({ h }) => h.sahipId === sahipId && h.benden !== true)
+    .sort((a, b) => (tamsayiMi(a.h.zaman) ? a.h.zaman : 0) - (tamsayiMi(b.h.zaman) ? b.h.zaman : 0) || a.i - b.i);
+  let boyut = onun.reduce((t, { h }) => t + govdeBoyutu(h), 0);
+  let kalan = onun.length;
+  const giden = new Set<Harita>();
+  for (const { h } of onun) {
+    if (kalan <= KISI_DURUM_SINIRI && boyut <= KISI_DURUM_BOYUT_SINIRI) break;
+    giden.add(h);
+    kalan--;
+    boyut -= govdeBoyutu(h);
+  }
+  return giden;
 }
 
 /** The readable posts of stored maps; an unreadable one is left out. */
@@ -232,8 +272,11 @@ export class DurumRepository {
             benden: false,
             bahsedilenler,
           }),
+          gonderen,
         );
-        return ben !== null && bahsedilenler.includes(ben);
+        // Pushed out at once by the bound, it is no post to be told about.
+        const id = `${gonderen}:${String(govde.id)}`;
+        return ben !== null && bahsedilenler.includes(ben) && this.depo.durumlarHam().some((h) => h.id === id);
       }
       case 'durum-sil': {
         if (typeof p.durumId !== 'string') return false;
@@ -246,6 +289,8 @@ export class DurumRepository {
         const id = p.durumId;
         const d = this.durumlar().find((x) => x.benden && x.id === id);
         if (d === undefined || d.gorenler.some((g) => g.kullaniciId === gonderen)) return false;
+        // Only someone the post went to has seen it; a post stored without its list counts anyone.
+        if (d.alicilar !== null && !d.alicilar.includes(gonderen)) return false;
         await this._kaydet(d.kopya({ gorenler: [...d.gorenler, { kullaniciId: gonderen, zaman: this.saat.simdi() }] }));
         return false;
       }
@@ -254,17 +299,25 @@ export class DurumRepository {
     }
   }
 
-  /** Store-or-replace by id, then one change event. */
-  async _kaydet(durum: DurumModel): Promise<void> {
+  /**
+   * Store-or-replace by id, then one change event. With `sinirli`, that author's oldest
+   * posts leave until the author is within both bounds again (the new one too, when it is
+   * the oldest).
+   */
+  async _kaydet(durum: DurumModel, sinirli?: string): Promise<void> {
     const ham = this.depo.durumlarHam();
     const eski = ham.filter((h) => h.id === durum.id);
-    const yeni = ham.filter((h) => h.id !== durum.id);
-    yeni.push(durum.toJson());
+    let yeni = ham.filter((h) => h.id !== durum.id);
+    const kayit = durum.toJson();
+    yeni.push(kayit);
+    const disarida = sinirli === undefined ? new Set<Harita>() : sinirDisi(yeni, sinirli);
+    if (disarida.size > 0) yeni = yeni.filter((h) => !disarida.has(h));
     await this.depo.durumlarYaz(yeni);
     this.degisti.ekle(undefined);
-    // A replaced post that named another copy no longer keeps it.
-    const yeniEk = durum.ek?.id;
-    await this.ekleriBirak(ekIdleri(eski).filter((id) => id !== yeniEk));
+    // A replaced post that named another copy no longer keeps it; posts pushed out take theirs.
+    const kalanEk = disarida.has(kayit) ? undefined : durum.ek?.id;
+    const birakilan = [...ekIdleri(eski), ...ekIdleri([...disarida])];
+    await this.ekleriBirak(birakilan.filter((id) => id !== kalanEk));
   }
 
   _gecerliMi(govde: unknown, simdi: number): govde is Harita {
@@ -289,6 +342,7 @@ export class DurumRepository {
             goruldu: true,
             benden: true,
             bahsedilenler: Array.isArray(govde.bahsedilenler) ? (govde.bahsedilenler as string[]) : [],
+            alicilar: aliciListesi(p.alicilar),
           }),
         );
         return;

@@ -167,7 +167,9 @@ describe('download', () => {
     expect((await readFile(yerel())).toString()).toBe('merhaba dünya');
     await alan.dosya(ek);
     expect(medya.indirmeler).toBe(1);
-    expect(await readdir(dirname(yerel()))).toEqual([ek.id]);
+    // Beside the copy, the digest of the blob it came from.
+    expect(await readdir(dirname(yerel()))).toEqual([ek.id, `${ek.id}.ozet`]);
+    expect((await readFile(`${yerel()}.ozet`)).toString()).toBe(ek.ozet);
   });
 
   it('shares one download between calls for the same id and runs other ids side by side', async () => {
@@ -242,7 +244,7 @@ describe('download', () => {
     await writeFile(`${yerel()}.yarim`, 'eski yarım');
     expect(await alan.yereldeMi(ek.id)).toBe(false);
     expect(new TextDecoder().decode(await (await alan.dosya(ek)).oku())).toBe('merhaba dünya');
-    expect(await readdir(dirname(yerel()))).toEqual([ek.id]);
+    expect(await readdir(dirname(yerel()))).toEqual([ek.id, `${ek.id}.ozet`]);
   });
 
   it('finds the copy of an upper-case id under the id as given', async () => {
@@ -256,6 +258,50 @@ describe('download', () => {
     const e = await apiHatasi(alan.dosya({ ...ek, id: '../cekirdek.bin' }));
     expect(e.hata).toBe('EK_BOZUK');
     expect(fikstur.istekler.filter((i) => i.yontem === 'GET')).toHaveLength(0);
+  });
+});
+
+describe('a copy and the digest it came with', () => {
+  let ek: EkTanimi;
+  beforeEach(async () => {
+    ek = await gonderen.yukle(metin('özel fotoğraf'), 'image/jpeg', 'gorsel');
+  });
+  const baskaOzet = () => createHash('sha256').update(randomBytes(8)).digest('base64');
+  const baskaAnahtar = () => Buffer.from(randomBytes(32)).toString('base64');
+  const yabanci = () => ({ ...ek, anahtar: baskaAnahtar(), ozet: baskaOzet() });
+
+  it('is handed out only for a descriptor carrying that digest, downloaded or uploaded', async () => {
+    await alan.dosya(ek);
+    for (const servis of [alan, gonderen]) {
+      const e = await apiHatasi(servis.dosya(yabanci()));
+      expect([e.hata, e.mesaj]).toEqual(['EK_BOZUK', 'Ek bozuk ya da değiştirilmiş']);
+      // Refused, it stays for the descriptor it belongs to.
+      expect(new TextDecoder().decode(await (await servis.dosya(ek)).oku())).toBe('özel fotoğraf');
+    }
+    expect(medya.indirmeler).toBe(1);
+  });
+
+  it('is not shared with a call for the same id and another digest while it downloads', async () => {
+    const [dogru, sahte] = await Promise.allSettled([alan.dosya(ek), alan.dosya(yabanci())]);
+    expect(dogru.status).toBe('fulfilled');
+    expect(sahte).toMatchObject({ status: 'rejected', reason: { hata: 'EK_BOZUK' } });
+  });
+
+  it('written before digests were kept, it is handed out by its id as before, and kept', async () => {
+    const yol = alanDosyalari.tamYol('destek', `ekler/${ek.id}`);
+    await mkdir(dirname(yol), { recursive: true });
+    await writeFile(yol, 'eski kopya');
+    expect(new TextDecoder().decode(await (await alan.dosya(yabanci())).oku())).toBe('eski kopya');
+    expect(medya.indirmeler).toBe(0);
+    expect(await readdir(dirname(yol))).toEqual([ek.id]);
+  });
+
+  it('goes with its digest when deleted, and comes back with it on the next download', async () => {
+    await alan.dosya(ek);
+    await alan.sil(ek.id);
+    expect(await readdir(alanDosyalari.tamYol('destek', 'ekler'))).toEqual([]);
+    await alan.dosya(ek);
+    expect(await apiHatasi(alan.dosya(yabanci()))).toMatchObject({ hata: 'EK_BOZUK' });
   });
 });
 

@@ -5,6 +5,11 @@
 // "<id>.yarim" so a half-written copy is never seen under the final name. Nothing
 // here evicts copies, and nothing but the attachment id names a file: an id that
 // is not in the service's UUID form is never used as a file name.
+//
+// Any sender can name any id, so a copy is handed out only for a descriptor carrying
+// the digest of the blob it came from, kept beside it in "<id>.ozet" (written before
+// the copy, removed after it). A copy written before digests were kept has none and
+// is still handed out by its id alone.
 import type { DosyaKoku, Dosyalar } from '../../platform/dosyalar';
 import type { ApiService } from './api_service';
 import { ApiHatasi } from './api_hatasi';
@@ -40,6 +45,7 @@ const KOK: DosyaKoku = 'destek';
 const KLASOR = 'ekler';
 
 const oturumYok = () => new ApiHatasi('OTURUM_YOK', 'Oturum yok');
+const degistirilmis = () => new ApiHatasi('EK_BOZUK', 'Ek bozuk ya da değiştirilmiş');
 
 export class EkServisi {
   private readonly indirmeler = new Map<string, Promise<EkDosyasi>>();
@@ -66,7 +72,7 @@ export class EkServisi {
     // The id becomes a file name here and on every receiver, which accepts only UUIDs.
     if (!ekIdMi(yanit.id)) throw new ApiHatasi('SUNUCU_HATASI', 'Ek yüklenemedi');
     const id = yanit.id;
-    await this.yerelYaz(id, baytlar);
+    await this.yerelYaz(id, baytlar, ozet);
 
     const ek: EkTanimi = { id, anahtar: b64(anahtar), ozet, tur, mime, boyut: baytlar.length };
     if (bilgi.ad !== undefined) ek.ad = bilgi.ad;
@@ -84,19 +90,24 @@ export class EkServisi {
   dosya(ek: Pick<EkTanimi, 'id' | 'anahtar' | 'ozet'>): Promise<EkDosyasi> {
     const id = ek.id;
     if (!ekIdMi(id)) return Promise.reject(new ApiHatasi('EK_BOZUK', 'Ek bozuk'));
-    const suren = this.indirmeler.get(id);
+    // Shared by id and digest: a call naming the id with another digest must not take
+    // the result of a running download it could not have passed itself.
+    const anahtar = `${id} ${ek.ozet}`;
+    const suren = this.indirmeler.get(anahtar);
     if (suren !== undefined) return suren;
     const yeni = this.getir(id, ek.anahtar, ek.ozet).finally(() => {
-      this.indirmeler.delete(id);
+      this.indirmeler.delete(anahtar);
     });
-    this.indirmeler.set(id, yeni);
+    this.indirmeler.set(anahtar, yeni);
     return yeni;
   }
 
   /** Deletes the local plain copy; no copy (or no valid id) is not an error. */
   async sil(id: string): Promise<void> {
     if (!ekIdMi(id)) return;
+    // The copy first: a digest left without a copy only makes the next call download.
     await this.dosyalar.sil(KOK, yerelYol(id));
+    await this.dosyalar.sil(KOK, ozetYolu(id));
   }
 
   /** Bytes of the local plain copy; 0 when there is none or it cannot be read. */
@@ -119,21 +130,28 @@ export class EkServisi {
     const yol = yerelYol(id);
     const mevcut = await this.dosyalar.boyut(KOK, yol);
     // An empty copy counts as absent: an empty attachment is downloaded again each time.
-    if (mevcut !== null && mevcut > 0) return this.yerel(yol, mevcut);
+    if (mevcut !== null && mevcut > 0) {
+      const kayitli = await this.dosyalar.oku(KOK, ozetYolu(id));
+      // The service keeps one blob per id, so another digest would fail the download's check too.
+      if (kayitli !== null && new TextDecoder().decode(kayitli) !== ozet) throw degistirilmis();
+      return this.yerel(yol, mevcut);
+    }
 
     const jeton = this.jeton();
     if (jeton === null) throw oturumYok();
     const blob = await this.api.medyaIndir(jeton, id);
-    if ((await blobOzeti(blob)) !== ozet) throw new ApiHatasi('EK_BOZUK', 'Ek bozuk ya da değiştirilmiş');
+    if ((await blobOzeti(blob)) !== ozet) throw degistirilmis();
     if (blob.length < EN_KISA_BLOB) throw new ApiHatasi('EK_BOZUK', 'Ek bozuk');
     const duz = await blobCoz(blob, b64Coz(anahtar));
-    await this.yerelYaz(id, duz);
+    await this.yerelYaz(id, duz, ozet);
     return this.yerel(yol, duz.length);
   }
 
-  private yerelYaz(id: string, duz: Uint8Array): Promise<void> {
+  /** The digest first, so a copy on disk never stands without the digest it came with. */
+  private async yerelYaz(id: string, duz: Uint8Array, ozet: string): Promise<void> {
     const yol = yerelYol(id);
-    return this.dosyalar.atomikYaz(KOK, yol, duz, { ara: `${yol}.yarim` });
+    await this.dosyalar.atomikYaz(KOK, ozetYolu(id), new TextEncoder().encode(ozet));
+    await this.dosyalar.atomikYaz(KOK, yol, duz, { ara: `${yol}.yarim` });
   }
 
   private yerel(yol: string, boyut: number): EkDosyasi {
@@ -153,4 +171,9 @@ export class EkServisi {
 
 function yerelYol(id: string): string {
   return `${KLASOR}/${id}`;
+}
+
+/** The digest of the blob the copy of `id` came from. */
+function ozetYolu(id: string): string {
+  return `${KLASOR}/${id}.ozet`;
 }

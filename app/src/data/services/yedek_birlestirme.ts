@@ -8,6 +8,7 @@
 import { ChatModel } from '../models/chat_model';
 import { MessageModel } from '../models/message_model';
 import { tamsayiMi } from '../models/json_alanlari';
+import { listeOku } from './listeler';
 
 /** The key that names the same chat on two devices of one user. */
 export function sohbetAnahtari(c: ChatModel): string {
@@ -36,20 +37,23 @@ export interface BirlesimPlani {
   readonly kaldirilan: readonly string[];
 }
 
-export function yedekleBirlestir(g: BirlesimGirdisi): BirlesimPlani {
-  // This device's chat id -> the backup chat of the same key.
+/** This device's chat id -> the backup chat of the same key (the first one, when several share it). */
+export function sohbetEsleri(yedek: readonly ChatModel[], cihaz: readonly ChatModel[]): Map<string, ChatModel> {
   const es = new Map<string, ChatModel>();
-  if (g.yedekSohbetler !== null) {
-    const anahtarla = new Map<string, ChatModel>();
-    for (const b of g.yedekSohbetler) {
-      const k = sohbetAnahtari(b);
-      if (!anahtarla.has(k)) anahtarla.set(k, b);
-    }
-    for (const d of g.cihazSohbetler) {
-      const b = anahtarla.get(sohbetAnahtari(d));
-      if (b !== undefined) es.set(d.id, b);
-    }
+  const anahtarla = new Map<string, ChatModel>();
+  for (const b of yedek) {
+    const k = sohbetAnahtari(b);
+    if (!anahtarla.has(k)) anahtarla.set(k, b);
   }
+  for (const d of cihaz) {
+    const b = anahtarla.get(sohbetAnahtari(d));
+    if (b !== undefined) es.set(d.id, b);
+  }
+  return es;
+}
+
+export function yedekleBirlestir(g: BirlesimGirdisi): BirlesimPlani {
+  const es = g.yedekSohbetler === null ? new Map<string, ChatModel>() : sohbetEsleri(g.yedekSohbetler, g.cihazSohbetler);
   const tasinan = new Map<string, string>();
   for (const [d, b] of es) if (d !== b.id) tasinan.set(d, b.id);
 
@@ -150,4 +154,21 @@ export function mesajlariBirlestir(
   }
   liste.sort((a, b) => a.zaman - b.zaman);
   return { liste, yeni };
+}
+
+/**
+ * The backup's folder list (raw maps as stored) with this device's folders merged in by
+ * id: the later change wins, a tie keeps the backup's, a folder only here is appended.
+ * A backup entry that does not read as a folder stays where it is.
+ */
+export function listeleriBirlestir(yedek: readonly unknown[], cihaz: readonly unknown[]): unknown[] {
+  const sonuc = [...yedek];
+  for (const h of cihaz) {
+    const l = listeOku(h);
+    if (l === undefined) continue;
+    const i = sonuc.findIndex((y) => listeOku(y)?.id === l.id);
+    if (i < 0) sonuc.push(l.toJson());
+    else if (listeOku(sonuc[i])!.zaman < l.zaman) sonuc[i] = l.toJson();
+  }
+  return sonuc;
 }

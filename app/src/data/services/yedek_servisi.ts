@@ -9,11 +9,14 @@
 // one-shot compute workers.
 //
 // File: "VYD1" ‖ salt (16) ‖ nonce (12) ‖ AES-256-GCM ciphertext ‖ tag (16).
-import type { Hesaplama } from '../../platform/hesaplama';
+import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
+import { GunzipSiniriHatasi, type Hesaplama } from '../../platform/hesaplama';
 import type { Saat } from '../../platform/saat';
+import { ChatModel } from '../models/chat_model';
 import { haritaMi, type Harita } from '../models/json_alanlari';
 import { ApiHatasi, type ApiService, type JsonHarita } from './api_service';
-import { YEDEK_ANAHTARI, YEDEK_TUZU, type StorageService } from './storage_service';
+import { DEPO_ANAHTARLARI, temaAnahtari, YEDEK_ANAHTARI, YEDEK_TUZU, type StorageService } from './storage_service';
+import { listeleriBirlestir, sohbetEsleri } from './yedek_birlestirme';
 
 export const YEDEK_SIHRI = Uint8Array.of(0x56, 0x59, 0x44, 0x31); // "VYD1"
 const NONCE = 12;
@@ -26,6 +29,11 @@ const ICERIK = YEDEK_SIHRI.length + YEDEK_TUZU + NONCE;
 export const YEDEK_ARGON2 = { t: 2, m: 19_456, p: 1, uzunluk: YEDEK_ANAHTARI } as const;
 
 export const EN_KISA_PAROLA = 6;
+/**
+ * How many times its file's size the content may expand to: a real backup (JSON of
+ * chats and messages) stays far below, a file made to expand without end is refused.
+ */
+export const YEDEK_ACILMA_ORANI = 200;
 const GUNLUK_MS = 86_400_000;
 const HAFTALIK_MS = 604_800_000;
 
@@ -66,12 +74,15 @@ class AesGcm {
 export interface YedekOrtami {
   hesaplama: Hesaplama;
   saat: Saat;
+  /** Where the automatic backup's failures go; nowhere without it. */
+  gunluk?: Gunluk;
 }
 
 export class YedekServisi {
   private readonly aes = new AesGcm();
   private readonly hesaplama: Hesaplama;
   private readonly saat: Saat;
+  private readonly gunluk: Gunluk;
 
   constructor(
     private readonly api: ApiService,
@@ -80,6 +91,7 @@ export class YedekServisi {
   ) {
     this.hesaplama = ortam.hesaplama;
     this.saat = ortam.saat;
+    this.gunluk = (ortam.gunluk ?? sessizGunluk).alt('yedek_servisi');
   }
 
   /** The service's information on the stored backup (`var`, `guncelleme`, `boyut`). */
@@ -138,10 +150,20 @@ export class YedekServisi {
     const sikistirilmis = await this.aes.coz(anahtar, nonce, dosya.subarray(ICERIK));
     if (sikistirilmis === null) throw hata.parolaHatali();
     // Content that authenticates was written by a Vesk device: a decoder error here is passed on.
-    const metin = new TextDecoder('utf-8', { fatal: true }).decode(await this.hesaplama.gunzip(sikistirilmis));
+    let acik: Uint8Array;
+    try {
+      acik = await this.hesaplama.gunzip(sikistirilmis, dosya.length * YEDEK_ACILMA_ORANI);
+    } catch (e) {
+      if (e instanceof GunzipSiniriHatasi) throw hata.okunamadi();
+      throw e;
+    }
+    const metin = new TextDecoder('utf-8', { fatal: true }).decode(acik);
     const icerik: unknown = JSON.parse(metin);
     if (!haritaMi(icerik) || !haritaMi(icerik['veri'])) throw hata.okunamadi();
-    await this.depo.yedektenYaz(icerik['veri'] as Harita);
+    const { veri, tasinanTemalar } = this.cihazAyarlariyla(icerik['veri'] as Harita);
+    await this.depo.yedektenYaz(veri);
+    const kalan = new Set(this.depo.getChats().map((c) => c.id));
+    for (const id of tasinanTemalar) if (!kalan.has(id)) await this.depo.setSohbetTemasi(id, null);
     await this.depo.yedekAnahtariYaz(tuz, anahtar);
     await this.depo.setSonYedek(this.saat.simdi());
     return this.depo.getChats().length;
@@ -162,9 +184,53 @@ export class YedekServisi {
       const sure = siklik === 'gunluk' ? GUNLUK_MS : HAFTALIK_MS;
       if (this.saat.simdi() - this.depo.sonYedek < sure) return;
       await this.yedekle();
-    } catch {
-      // The next opening tries again; the backup screen shows its own failures.
+    } catch (e) {
+      // The next opening tries again and the backup screen shows its own failures; this
+      // one is only logged, with its code.
+      this.gunluk.uyari('otomatik-yedek-basarisiz', { hata: e });
     }
+  }
+
+  /**
+   * The restored content with what this device set for its chats put in: a theme chosen
+   * here goes under the id its chat keeps (a chat on both sides takes the backup's id, as
+   * the merge of chat lists does) and wins over the backup's; this device's folders join
+   * the backup's. Also gives the chat ids whose theme moved to another id.
+   */
+  private cihazAyarlariyla(yedek: Harita): { veri: Harita; tasinanTemalar: string[] } {
+    const veri: Harita = { ...yedek };
+    const cihazSohbetleri = this.depo.getChats();
+    const sohbetMetni = yedek[DEPO_ANAHTARLARI.sohbetler];
+    const es = typeof sohbetMetni === 'string' ? sohbetEsleri(this.yedekSohbetleri(sohbetMetni), cihazSohbetleri) : new Map<string, ChatModel>();
+    const tasinanTemalar: string[] = [];
+    for (const c of cihazSohbetleri) {
+      const tema = this.depo.sohbetTemasi(c.id);
+      if (tema === null) continue;
+      const hedef = es.get(c.id)?.id ?? c.id;
+      veri[temaAnahtari(hedef)] = tema;
+      if (hedef !== c.id) tasinanTemalar.push(c.id);
+    }
+    const listeMetni = yedek[DEPO_ANAHTARLARI.sohbetListeleri];
+    if (listeMetni !== undefined) {
+      // A folder list that does not read is dropped rather than let it bury this device's folders.
+      const yedekListeleri = typeof listeMetni === 'string' ? jsonDizisi(listeMetni) : [];
+      veri[DEPO_ANAHTARLARI.sohbetListeleri] = JSON.stringify(listeleriBirlestir(yedekListeleri, this.depo.sohbetListeleriHam()));
+    }
+    return { veri, tasinanTemalar };
+  }
+
+  /** The backup's chats that read, as the restore's merge reads them. */
+  private yedekSohbetleri(metin: string): ChatModel[] {
+    const sonuc: ChatModel[] = [];
+    for (const h of jsonDizisi(metin)) {
+      if (!haritaMi(h)) continue;
+      try {
+        sonuc.push(ChatModel.fromJson(h, () => this.saat.simdi()));
+      } catch {
+        // The merge skips the same entry.
+      }
+    }
+    return sonuc;
   }
 
   private anahtarTuret(parola: string, tuz: Uint8Array): Promise<Uint8Array> {
@@ -175,5 +241,14 @@ export class YedekServisi {
     const jeton = await this.depo.getJeton();
     if (jeton === null || jeton === '') throw hata.oturumYok();
     return jeton;
+  }
+}
+
+function jsonDizisi(metin: string): unknown[] {
+  try {
+    const v: unknown = JSON.parse(metin);
+    return Array.isArray(v) ? v : [];
+  } catch {
+    return [];
   }
 }

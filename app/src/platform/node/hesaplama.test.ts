@@ -4,7 +4,7 @@
 // cannot start, throws or ends without an answer fails its call.
 import { gzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { HesaplamaHatasi } from '../hesaplama';
+import { GunzipSiniriHatasi, HesaplamaHatasi } from '../hesaplama';
 import { NodeHesaplama } from './hesaplama';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
@@ -43,6 +43,19 @@ describe('NodeHesaplama', () => {
     expect(hex(z.subarray(10))).toBe(hex(gzipSync(baytlar, { level: 6 }).subarray(10)));
     expect(hex(await h.gunzip(z))).toBe(hex(baytlar));
     expect(hex(await h.gunzip(await h.gzip(baytlar)))).toBe(hex(baytlar));
+  });
+
+  it('stops a gunzip whose output passes the given bound, and gives the output that stays within it', async () => {
+    const sifirlar = new Uint8Array(20_000_000);
+    const bomba = gzipSync(sifirlar, { level: 9 });
+    expect(bomba.length).toBeLessThan(25_000);
+    await expect(h.gunzip(bomba, 1_000_000)).rejects.toBeInstanceOf(GunzipSiniriHatasi);
+    expect((await h.gunzip(bomba, sifirlar.length)).length).toBe(sifirlar.length);
+    await expect(h.gunzip(bomba, sifirlar.length - 1)).rejects.toBeInstanceOf(GunzipSiniriHatasi);
+    // Within the bound, damaged input still fails with the decoder's error.
+    const e = await h.gunzip(bomba.subarray(0, 5_000), sifirlar.length).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(Error);
+    expect(e).not.toBeInstanceOf(GunzipSiniriHatasi);
   });
 
   it("passes the decoder's own error for bytes that are not gzip", async () => {

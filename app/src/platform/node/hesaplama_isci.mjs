@@ -2,7 +2,39 @@
 // then the thread ends. Plain JavaScript, so a thread starts without a TypeScript loader.
 import { parentPort, workerData } from 'node:worker_threads';
 import { argon2id } from '@noble/hashes/argon2.js';
-import { gunzipSync, gzipSync } from 'fflate';
+import { Gunzip, gunzipSync, gzipSync } from 'fflate';
+
+class SinirAsildi extends Error {}
+
+/** Input goes in 4 KiB at a time, so the bound stops the output within a few MiB of it. */
+const GIRDI_PARCASI = 4096;
+
+/** gunzip that stops once the output passes `enFazla` bytes (the browser's worker does the same). */
+function sinirliGunzip(veri, enFazla) {
+  const parcalar = [];
+  let toplam = 0;
+  const g = new Gunzip((p) => {
+    toplam += p.length;
+    if (toplam > enFazla) throw new SinirAsildi();
+    parcalar.push(p);
+  });
+  let i = 0;
+  do {
+    g.push(veri.subarray(i, i + GIRDI_PARCASI), i + GIRDI_PARCASI >= veri.length);
+    i += GIRDI_PARCASI;
+  } while (i < veri.length);
+  // The stream decoder takes a cut-off stream as ended: the trailer's length must match.
+  const n = veri.length;
+  const uzunluk = n < 18 ? -1 : (veri[n - 4] | (veri[n - 3] << 8) | (veri[n - 2] << 16) | (veri[n - 1] << 24)) >>> 0;
+  if (uzunluk !== toplam % 0x1_0000_0000) throw new Error('gzip verisi eksik');
+  const sonuc = new Uint8Array(toplam);
+  let k = 0;
+  for (const p of parcalar) {
+    sonuc.set(p, k);
+    k += p.length;
+  }
+  return sonuc;
+}
 
 function isle(i) {
   switch (i.is) {
@@ -20,7 +52,7 @@ function isle(i) {
     case 'gzip':
       return gzipSync(typeof i.veri === 'string' ? new TextEncoder().encode(i.veri) : i.veri, { level: i.seviye });
     case 'gunzip':
-      return gunzipSync(i.veri);
+      return i.enFazla === undefined ? gunzipSync(i.veri) : sinirliGunzip(i.veri, i.enFazla);
     default:
       throw new Error(`bilinmeyen iş: ${String(i.is)}`);
   }
@@ -33,6 +65,6 @@ try {
   yanit = { tamam: true, sonuc };
   aktar = [sonuc.buffer];
 } catch (h) {
-  yanit = { tamam: false, hata: h instanceof Error ? h.message : String(h) };
+  yanit = h instanceof SinirAsildi ? { tamam: false, hata: 'sınır', sinir: true } : { tamam: false, hata: h instanceof Error ? h.message : String(h) };
 }
 parentPort.postMessage(yanit, aktar);

@@ -1,10 +1,42 @@
 // The compute worker: one job, one answer, then it closes. It imports nothing but the
 // two libraries that do the work, so the worker script stays small and loads quickly.
 import { argon2id } from '@noble/hashes/argon2.js';
-import { gunzipSync, gzipSync } from 'fflate';
+import { Gunzip, gunzipSync, gzipSync } from 'fflate';
 import type { HesaplamaIstegi, HesaplamaYaniti } from '../hesaplama';
 
 type Seviye = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
+
+class SinirAsildi extends Error {}
+
+/** Input goes in 4 KiB at a time, so the bound stops the output within a few MiB of it. */
+const GIRDI_PARCASI = 4096;
+
+/** gunzip that stops once the output passes `enFazla` bytes (the Node worker does the same). */
+function sinirliGunzip(veri: Uint8Array, enFazla: number): Uint8Array {
+  const parcalar: Uint8Array[] = [];
+  let toplam = 0;
+  const g = new Gunzip((p) => {
+    toplam += p.length;
+    if (toplam > enFazla) throw new SinirAsildi();
+    parcalar.push(p);
+  });
+  let i = 0;
+  do {
+    g.push(veri.subarray(i, i + GIRDI_PARCASI), i + GIRDI_PARCASI >= veri.length);
+    i += GIRDI_PARCASI;
+  } while (i < veri.length);
+  // The stream decoder takes a cut-off stream as ended: the trailer's length must match.
+  const n = veri.length;
+  const uzunluk = n < 18 ? -1 : (veri[n - 4]! | (veri[n - 3]! << 8) | (veri[n - 2]! << 16) | (veri[n - 1]! << 24)) >>> 0;
+  if (uzunluk !== toplam % 0x1_0000_0000) throw new Error('gzip verisi eksik');
+  const sonuc = new Uint8Array(toplam);
+  let k = 0;
+  for (const p of parcalar) {
+    sonuc.set(p, k);
+    k += p.length;
+  }
+  return sonuc;
+}
 
 function isle(i: HesaplamaIstegi): Uint8Array {
   switch (i.is) {
@@ -22,7 +54,7 @@ function isle(i: HesaplamaIstegi): Uint8Array {
     case 'gzip':
       return gzipSync(typeof i.veri === 'string' ? new TextEncoder().encode(i.veri) : i.veri, { level: i.seviye as Seviye });
     case 'gunzip':
-      return gunzipSync(i.veri);
+      return i.enFazla === undefined ? gunzipSync(i.veri) : sinirliGunzip(i.veri, i.enFazla);
     default: {
       const yok: never = i;
       throw new Error(`bilinmeyen iş: ${String((yok as { is?: unknown }).is)}`);
@@ -40,7 +72,7 @@ self.addEventListener(
       y = { tamam: true, sonuc };
       aktar = [sonuc.buffer];
     } catch (h) {
-      y = { tamam: false, hata: h instanceof Error ? h.message : String(h) };
+      y = h instanceof SinirAsildi ? { tamam: false, hata: 'sınır', sinir: true } : { tamam: false, hata: h instanceof Error ? h.message : String(h) };
     }
     self.postMessage(y, { transfer: aktar });
     self.close();

@@ -175,7 +175,7 @@ export function MessageBubble(p: MessageBubbleProps) {
       >
         {!m.benden && m.gonderenAd !== null && (
           <p className={B.gonderen} style={{ color: kimlikRengi(gonderenRengi(m.gonderenId)) }}>
-            {m.gonderenAd}
+            <bdi>{m.gonderenAd}</bdi>
             {p.gonderenEtiketi !== undefined && p.gonderenEtiketi !== '' && (
               <span style={{ color: RENKLER.gri, fontWeight: 400, fontSize: 12 }}>{`  ${p.gonderenEtiketi}`}</span>
             )}
@@ -189,7 +189,9 @@ export function MessageBubble(p: MessageBubbleProps) {
         )}
         {b.yanit && (
           <div data-testid="yanit-alintisi" className={m.benden ? siniflar(B.alinti, B.alintiGiden) : B.alinti}>
-            <p className={B.alintiBaslik}>{p.yanitBasligi}</p>
+            <p className={B.alintiBaslik}>
+              <bdi>{p.yanitBasligi}</bdi>
+            </p>
             <p className={B.alintiMetin}>{m.yanitMetin}</p>
           </div>
         )}

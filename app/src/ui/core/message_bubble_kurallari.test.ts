@@ -14,6 +14,7 @@ import {
   karoOrani,
   konumSatirlari,
   onizlemeSitesi,
+  tarihSaatMetni,
   sonrakiHiz,
   sureYaz,
   tekSeferlikMetni,
@@ -151,6 +152,25 @@ describe('cards', () => {
     expect(etkinlikTurSatiri({ ad: 'T', zaman: simdi + 5 * 60_000, arama: 'goruntulu' }, simdi)).toBe('📹 Planlanmış görüntülü arama');
     expect(etkinlikTurSatiri({ ad: 'T', zaman: simdi - 3 * 3_600_000, arama: 'sesli' }, simdi)).toBe('📞 Planlanmış sesli arama · geçti');
     expect(etkinlikTurSatiri({ ad: 'T', zaman: simdi + 1 }, simdi)).toBe('📅 Etkinlik');
+  });
+  const yerel = new Date(2026, 4, 4, 14, 0).getTime();
+  test.each([
+    ['a date', yerel, /^04\.05\.2026 14:00$/, '📅 Etkinlik · geçti'],
+    ['the last time a date can name', 8.64e15, /^\d\d\.09\.275760 \d\d:\d\d$/, '📅 Etkinlik'],
+    ['past the last date', 8.64e15 + 1, /^$/, '📅 Etkinlik'],
+    ['far before the first date', -1e300, /^$/, '📅 Etkinlik'],
+    ['NaN', Number.NaN, /^$/, '📅 Etkinlik'],
+  ])('an event time of %s: its date line and kind line', (_ad, zaman, tarih, tur) => {
+    expect(tarihSaatMetni(zaman)).toMatch(tarih);
+    expect(etkinlikTurSatiri({ ad: 'T', zaman }, yerel + 1)).toBe(tur);
+  });
+  test.each([
+    [60_000, '🟢 Canlı konum · 1 dk kaldı'],
+    [480 * 60_000, '🟢 Canlı konum · 480 dk kaldı'],
+    [481 * 60_000, '🟢 Canlı konum · 480 dk kaldı'],
+    [10 * 365 * 86_400_000, '🟢 Canlı konum · 480 dk kaldı'],
+  ])('a live share ending %i ms ahead reads %j', (kalan, beklenen) => {
+    expect(konumSatirlari({ enlem: 41, boylam: 29 }, 1_000 + kalan, 1_000).canli).toBe(beklenen);
   });
   test('view-once texts', () => {
     const ek = { ...foto };

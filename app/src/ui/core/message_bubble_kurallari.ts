@@ -156,8 +156,15 @@ export function saatMetni(ms: number): string {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
+/** Whether a received time names a date at all (a huge number or NaN does not). */
+export function gecerliZamanMi(ms: unknown): ms is number {
+  return typeof ms === 'number' && !Number.isNaN(new Date(ms).getTime());
+}
+
+/** "04.05.2026 14:00"; empty for a time that names no date. */
 export function tarihSaatMetni(ms: number): string {
   const d = new Date(ms);
+  if (Number.isNaN(d.getTime())) return '';
   const iki = (n: number) => String(n).padStart(2, '0');
   return `${iki(d.getDate())}.${iki(d.getMonth() + 1)}.${d.getFullYear()} ${iki(d.getHours())}:${iki(d.getMinutes())}`;
 }
@@ -247,6 +254,9 @@ export function acilabilirAdres(metin: string): string | null {
 
 // ---- cards
 
+/** The longest live share offered; a sender's end time further away shows no more than this. */
+export const EN_UZUN_CANLI_DK = 480;
+
 const bes = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n.toFixed(5) : '');
 
 export function konumSatirlari(konum: Readonly<Record<string, unknown>>, canliBitis: number | undefined, simdi: number) {
@@ -254,7 +264,8 @@ export function konumSatirlari(konum: Readonly<Record<string, unknown>>, canliBi
   const koordinat = `${bes(konum.enlem)}, ${bes(konum.boylam)}`;
   let canli: string | null = null;
   if (canliBitis !== undefined) {
-    canli = canliBitis > simdi ? `🟢 Canlı konum · ${Math.max(1, Math.round((canliBitis - simdi) / 60000))} dk kaldı` : 'Canlı konum sona erdi';
+    const dk = Math.min(EN_UZUN_CANLI_DK, Math.max(1, Math.round((canliBitis - simdi) / 60000)));
+    canli = canliBitis > simdi ? `🟢 Canlı konum · ${dk} dk kaldı` : 'Canlı konum sona erdi';
   }
   return { ad, koordinat, canli };
 }
@@ -286,7 +297,7 @@ export function veriUrlBaytlari(metin: unknown): Uint8Array | null {
 
 export function etkinlikTurSatiri(e: Readonly<Record<string, unknown>>, simdi: number): string {
   const tur = e.arama === 'goruntulu' ? '📹 Planlanmış görüntülü arama' : e.arama === 'sesli' ? '📞 Planlanmış sesli arama' : '📅 Etkinlik';
-  return typeof e.zaman === 'number' && e.zaman < simdi ? `${tur} · geçti` : tur;
+  return gecerliZamanMi(e.zaman) && e.zaman < simdi ? `${tur} · geçti` : tur;
 }
 
 export function tekSeferlikMetni(m: MessageModel): string {

@@ -19,7 +19,7 @@ export function KisiKartiGorunum({ kisi, onMesaj }: { kisi: Harita; onMesaj?: ()
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
-            {typeof kisi.ad === 'string' ? kisi.ad : ''}
+            <bdi>{typeof kisi.ad === 'string' ? kisi.ad : ''}</bdi>
           </Typography>
           {metinMi(kisi.telefon) && <Typography sx={{ fontSize: 12, color: RENKLER.gri }}>{kisi.telefon}</Typography>}
         </Box>

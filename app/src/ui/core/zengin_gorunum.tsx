@@ -16,6 +16,7 @@ import {
   acilabilirAdres,
   baglantilar,
   etkinlikTurSatiri,
+  gecerliZamanMi,
   konumSatirlari,
   metinSatirlari,
   onizlemeSitesi,
@@ -68,7 +69,9 @@ export function KonumKarti({ konum, canliBitis, onDurdur }: { konum: Harita; can
     >
       <LocationOnIcon sx={{ color: RENKLER.yikici }} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{s.ad}</Typography>
+        <Typography sx={{ fontWeight: 600, fontSize: 14 }}>
+          <bdi>{s.ad}</bdi>
+        </Typography>
         <Typography sx={{ fontSize: 12, color: RENKLER.gri }}>{s.koordinat}</Typography>
         <Typography sx={{ fontSize: 12, color: RENKLER.marka }}>Haritada aç</Typography>
         {s.canli !== null && <Typography sx={{ fontSize: 12, color: RENKLER.canli }}>{s.canli}</Typography>}
@@ -110,12 +113,12 @@ export function OnizlemeKarti({ onizleme }: { onizleme: Harita }) {
       <Box sx={{ p: 1, minWidth: 0 }}>
         {metinMi(onizleme.baslik) && (
           <Typography sx={{ fontWeight: 600, fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {onizleme.baslik}
+            <bdi>{onizleme.baslik}</bdi>
           </Typography>
         )}
         {metinMi(onizleme.aciklama) && (
           <Typography sx={{ fontSize: 13, color: RENKLER.gri, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {onizleme.aciklama}
+            <bdi>{onizleme.aciklama}</bdi>
           </Typography>
         )}
         <Typography noWrap sx={{ fontSize: 11, color: RENKLER.gri }}>
@@ -132,9 +135,17 @@ export function EtkinlikKarti({ etkinlik, onKatil }: { etkinlik: Harita; onKatil
   return (
     <Box sx={{ borderRadius: '8px', bgcolor: RENKLER.etkinlikZemin, borderLeft: `3px solid ${RENKLER.etkinlikCizgi}`, p: 1, mb: 0.5 }}>
       <Typography sx={{ color: RENKLER.etkinlikYazi, fontWeight: 600, fontSize: 13 }}>{etkinlikTurSatiri(etkinlik, simdi)}</Typography>
-      {metinMi(etkinlik.ad) && <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{etkinlik.ad}</Typography>}
-      {typeof etkinlik.zaman === 'number' && <Typography sx={{ fontSize: 13 }}>{tarihSaatMetni(etkinlik.zaman)}</Typography>}
-      {typeof etkinlik.yer === 'string' && <Typography sx={{ fontSize: 13 }}>📍 {etkinlik.yer}</Typography>}
+      {metinMi(etkinlik.ad) && (
+        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>
+          <bdi>{etkinlik.ad}</bdi>
+        </Typography>
+      )}
+      {gecerliZamanMi(etkinlik.zaman) && <Typography sx={{ fontSize: 13 }}>{tarihSaatMetni(etkinlik.zaman)}</Typography>}
+      {typeof etkinlik.yer === 'string' && (
+        <Typography sx={{ fontSize: 13 }}>
+          📍 <bdi>{etkinlik.yer}</bdi>
+        </Typography>
+      )}
       {typeof etkinlik.aciklama === 'string' && <Typography sx={{ fontSize: 13 }}>{etkinlik.aciklama}</Typography>}
       {onKatil !== undefined && aramaKatilinabilirMi(etkinlik, simdi) && (
         <Button variant="contained" size="small" startIcon={video ? <VideocamIcon /> : <CallIcon />} onClick={() => onKatil(video)} sx={{ mt: 0.5 }}>
@@ -205,7 +216,7 @@ function parcalar(metin: string, adlar: readonly string[]): ReactNode[] {
             }}
             className={M.baglanti}
           >
-            {p.metin}
+            <bdi>{p.metin}</bdi>
           </a>
         );
       default: {

@@ -44,7 +44,7 @@ export function SohbetBasligi(p: SohbetBasligiProps) {
           <OlvixAvatar foto={p.foto} ad={p.ad} yaricap={18} renk={p.renk} />
           <Box sx={{ minWidth: 0 }}>
             <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 17 }}>
-              {p.ad}
+              <bdi>{p.ad}</bdi>
             </Typography>
             {p.altBaslik !== null && (
               <Typography noWrap data-testid="alt-baslik" sx={{ fontSize: 12, opacity: 0.85 }}>
@@ -159,7 +159,9 @@ export function BahsetmePaneli({ oneriler, onSec }: { oneriler: readonly Oneri[]
       {oneriler.map((o) => (
         <Box key={o.id} role="button" onClick={() => onSec(o)} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.75, cursor: 'pointer' }}>
           <AlternateEmailIcon sx={{ fontSize: 18, color: RENKLER.marka }} />
-          <Typography sx={{ fontSize: 14 }}>{o.ad}</Typography>
+          <Typography sx={{ fontSize: 14 }}>
+            <bdi>{o.ad}</bdi>
+          </Typography>
         </Box>
       ))}
     </Box>

@@ -86,7 +86,7 @@ export function KisiBilgisi({ sohbetId, engelle }: KisiBilgisiProps) {
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75, py: 3, px: 2 }}>
             <OlvixAvatar foto={c.gorunenFoto} ad={c.gorunenAd} yaricap={56} renk={c.avatarRenk} />
             <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center' }}>
-              {c.gorunenAd}
+              <bdi>{c.gorunenAd}</bdi>
             </Typography>
             {telefonSatiriGosterilir(c) && c.telefon !== null && <Typography sx={{ color: RENKLER.gri }}>{telefonGoster(c.telefon)}</Typography>}
             {c.kullaniciAdi !== null && c.kullaniciAdi !== '' && <Typography sx={{ color: RENKLER.gri }}>{`@${c.kullaniciAdi}`}</Typography>}

@@ -53,7 +53,7 @@ export function AramaSonuclari<C extends SonucSohbeti>({ sohbetler, mesajlar, si
         <ListItemButton key={`s-${c.id}`} onClick={() => ac(c)} data-sonuc-sohbet={c.id} sx={{ gap: 2 }}>
           <OlvixAvatar foto={c.gorunenFoto} ad={c.gorunenAd} yaricap={24} renk={c.avatarRenk} />
           <ListItemText
-            primary={c.gorunenAd}
+            primary={<bdi>{c.gorunenAd}</bdi>}
             secondary={c.sonMesaj}
             slotProps={{ primary: { noWrap: true, sx: { fontWeight: 700 } }, secondary: { noWrap: true } }}
           />
@@ -64,7 +64,7 @@ export function AramaSonuclari<C extends SonucSohbeti>({ sohbetler, mesajlar, si
         <ListItemButton key={`m-${h.sohbet.id}-${h.id}`} onClick={() => ac(h.sohbet)} data-sonuc-mesaj={h.id} sx={{ display: 'block' }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
             <Typography noWrap sx={{ fontWeight: 700, flex: 1 }}>
-              {h.sohbet.gorunenAd}
+              <bdi>{h.sohbet.gorunenAd}</bdi>
             </Typography>
             <Typography sx={{ fontSize: 12, color: RENKLER.gri, flexShrink: 0 }}>{zamanEtiketi(h.zaman, simdi)}</Typography>
           </Box>

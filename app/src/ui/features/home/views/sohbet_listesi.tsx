@@ -259,7 +259,7 @@ function SohbetSatiri({ c, simdi, secili, ac, menu }: { c: SatirSohbeti; simdi: 
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
           <Typography noWrap sx={{ fontWeight: 700, fontSize: 16, flex: 1 }}>
-            {c.gorunenAd}
+            <bdi>{c.gorunenAd}</bdi>
           </Typography>
           <Typography sx={{ fontSize: 12, color: okunmamis ? RENKLER.vurgu : RENKLER.gri, flexShrink: 0 }}>{zamanEtiketi(c.sonZaman, simdi)}</Typography>
         </Box>
@@ -316,7 +316,9 @@ export function SatirMenusu({ c, kapat }: { c: SatirSohbeti | null; kapat(anahta
     <Drawer anchor="bottom" open={c !== null} onClose={() => kapat(null)}>
       {c !== null && (
         <List aria-label="Sohbet menüsü">
-          <Typography sx={{ fontWeight: 700, px: 2, py: 1.5 }}>{c.gorunenAd}</Typography>
+          <Typography sx={{ fontWeight: 700, px: 2, py: 1.5 }}>
+            <bdi>{c.gorunenAd}</bdi>
+          </Typography>
           {satirlar.map(([a, metin, ikon]) => (
             <ListItemButton key={a} onClick={() => kapat(a)}>
               <ListItemIcon>{ikon}</ListItemIcon>
