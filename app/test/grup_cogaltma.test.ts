@@ -1,8 +1,9 @@
 // Group replication between three users and a linked device on the real local service
 // with the real crypto core: a new group reaching every member and the creator's other
 // device, messages with sender names and receipts, admins-only posting, removal and the
-// last admin leaving, a device repairing a missed change, and messages of a group not
-// known yet waiting across a restart.
+// last admin leaving, a device repairing a missed change or a group it never heard of
+// from the user's other device, and messages of a group not known yet waiting across a
+// restart.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChatModel } from '../src/data/models/chat_model';
 import { GrupUyesi, type GrupDurumu } from '../src/data/models/grup_durumu';
@@ -131,6 +132,32 @@ describe('repair', () => {
     await cekVeBekle(a1, a2, b);
     expect(durum(b, g.id)).toMatchObject({ ad: 'Onarıldı', surum: 2 });
     expect(b.repo.sohbet(g.id)?.ad).toBe('Onarıldı');
+  });
+
+  it('a linked device of a plain member keeps its own copy for a group it missed and shows it once the other device sends the state', async () => {
+    const deniz = await d.kullaniciOlustur({ ad: 'Deniz' });
+    const d1 = await sohbetKur(deniz);
+    const d2 = await sohbetKur(await d.cihazBagla(deniz));
+    try {
+      const g = await a1.repo.grupOlustur('', 'Kaçırılan', null, false, null, [uye(d1, 'Deniz')]);
+      await cekVeBekle(d1);
+      await dusur(d2.cihaz);
+      const m = await d1.repo.sendMessage(d1.repo.sohbet(g.id)!, 'öbür cihazdan');
+      // The own copy goes out after the send.
+      await d1.repo.isleriBekle();
+      await cekVeBekle(d2);
+      expect(d2.repo.sohbet(g.id)).toBeUndefined();
+      expect(d2.repo.depo.bekleyenGrupIdleri()).toEqual([g.grup!.id]);
+
+      // Deniz's first device answers the second's request, though Deniz is no admin.
+      await cekVeBekle(d1, d2);
+      expect(durum(d2, g.id)?.toJson()).toEqual(durum(d1, g.id)?.toJson());
+      const kopyalar = d2.repo.depo.getMessages(g.id).filter((y) => !y.sistemMi);
+      expect(kopyalar.map((y) => [y.id, y.metin, y.benden])).toEqual([[m.id, 'öbür cihazdan', true]]);
+      expect(d2.repo.depo.bekleyenGrupIdleri()).toEqual([]);
+    } finally {
+      for (const x of [d1, d2]) x.repo.kapat();
+    }
   });
 
   it('messages of a group not known yet wait across a restart and are stored in order; the 51st is dropped', async () => {

@@ -1,11 +1,15 @@
 // Joining groups and communities between users on the real local service with the real
-// crypto core: invite links (a requester who admits groups only from contacts, an
-// inviter with two devices that both hold the code, a full group, approval through the
-// notice), the five answers of `davetleKatil`, communities (members brought in by a
-// link, a member's request, refused unlinks and links) and member labels.
+// crypto core: invite links (a requester who admits groups only from contacts or from
+// nobody, an inviter with two devices that both hold the code, a full group, approval
+// through the notice, a link that outlives every change and dies with the inviter's right),
+// the five answers of `davetleKatil`, communities (members brought in by a link, a member's
+// request, refused unlinks and links) and member labels.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChatModel } from '../src/data/models/chat_model';
-import { GrupUyesi } from '../src/data/models/grup_durumu';
+import { GrupRef, GrupUyesi, type GrupDurumu } from '../src/data/models/grup_durumu';
+import type { Harita } from '../src/data/models/json_alanlari';
+import type { GrupDegisimi } from '../src/data/repositories/chat_grup';
+import { yoneticisizKalmasin } from '../src/data/services/grup_kurallari';
 import { Duzenek } from './duzenek';
 import { cekVeBekle, sohbetKur, type SohbetCihazi } from './sohbet_duzenek';
 
@@ -120,6 +124,116 @@ describe('invite links', () => {
     for (const [ad, kim, metin, beklenen] of satirlar) expect([ad, await kim.repo.davetleKatil(metin)]).toEqual([ad, beklenen]);
     await cekVeBekle(a1, a2, c);
     expect(uyeIdleri(c, g.id)).toEqual([id(a1), id(b), id(c)]);
+  });
+
+  it('under "kimse" even a saved contact cannot add the user; an invite the user accepted still joins', async () => {
+    await c.repo.depo.setGizlilik({ grup_ekleme: 'kimse' });
+    try {
+      const kisi = await c.repo.kisiSohbeti(id(a1), 'Ayşe');
+      await c.repo.rehbereEkle(kisi.id, 'Ayşe');
+      expect(c.repo.sohbet(kisi.id)?.rehberde).toBe(true);
+      const eklenen = await a1.repo.grupOlustur('', 'Sorulmadan', null, false, null, [uye(c, 'Cem')]);
+      await cekVeBekle(c);
+      expect(c.repo.sohbet(eklenen.id)).toBeUndefined();
+
+      const { g, baglanti } = await davetliGrup('Davetle', []);
+      expect(await c.repo.davetleKatil(baglanti)).toMatch(/^Katılma isteğiniz gönderildi/);
+      await cekVeBekle(a1, a2, c);
+      expect(uyeIdleri(c, g.id)).toEqual([id(a1), id(c)]);
+    } finally {
+      await c.repo.depo.setGizlilik({});
+    }
+  });
+});
+
+describe('an invite link with approval', () => {
+  /** The join-request notice Burak's link leaves on a device, removed as it is read. */
+  async function istekAlindi(x: SohbetCihazi, g: ChatModel): Promise<boolean> {
+    const istekId = `m-katil-${g.grup!.id}-${id(b)}`;
+    const geldi = x.repo.depo.getMessages(g.id).some((m) => m.id === istekId);
+    await x.repo.deleteMessage(g.id, istekId);
+    return geldi;
+  }
+
+  /** Burak opens the link; whether each of Ayşe's devices took the request, with their code and approval. */
+  async function baglantiyiDene(g: ChatModel, baglanti: string): Promise<{ istek: boolean; davet: string | undefined; onayli: boolean | undefined }[]> {
+    expect(await b.repo.davetleKatil(baglanti)).toMatch(/^Katılma isteğiniz gönderildi/);
+    await cekVeBekle(a1, a2);
+    const sonuc = [];
+    for (const x of [a1, a2]) {
+      const grup = x.repo.sohbet(g.id)?.grup ?? undefined;
+      sonuc.push({ istek: await istekAlindi(x, g), davet: grup?.davet, onayli: grup?.onayli });
+    }
+    return sonuc;
+  }
+
+  const sahteRef = new GrupRef('00000000-0000-4000-8000-00000000000a', 'Çatı');
+  const foto = 'data:image/png;base64,iVBORw0KGgo=';
+  /** Every change an admin makes that leaves the inviter an admin, as the group info screen sends it. */
+  const degisiklikler: [string, (y: GrupDurumu, n: number) => GrupDurumu, (n: number) => Harita][] = [
+    ['ekle', (y, n) => y.kopya({ uyeler: [...y.uyeler, new GrupUyesi(`yeni-${n}`, `Yeni ${n}`, false)] }), (n) => ({ tur: 'ekle', hedefler: [`yeni-${n}`] })],
+    // Removes the member the row before added.
+    ['cikar', (y, n) => y.kopya({ uyeler: y.uyeler.filter((u) => u.kullaniciId !== `yeni-${n - 1}`) }), (n) => ({ tur: 'cikar', hedef: `yeni-${n - 1}` })],
+    [
+      'yonetici',
+      (y, n) => y.kopya({ uyeler: y.uyeler.map((u) => (u.kullaniciId === 'uye-0' ? u.kopya(n % 2 === 0) : u)) }),
+      (n) => ({ tur: 'yonetici', hedef: 'uye-0', yonetici: n % 2 === 0 }),
+    ],
+    ['duzenle ad', (y, n) => y.kopya({ ad: `Kulüp ${n}` }), () => ({ tur: 'duzenle', alan: 'ad' })],
+    ['duzenle aciklama', (y, n) => y.kopya({ aciklama: `Açıklama ${n}` }), () => ({ tur: 'duzenle', alan: 'aciklama' })],
+    ['duzenle foto', (y, n) => y.kopya({ foto: n % 2 === 0 ? foto : null }), () => ({ tur: 'duzenle', alan: 'foto' })],
+    ['duzenle ayar', (y, n) => y.kopya({ yalnizYonetici: n % 2 === 0 }), () => ({ tur: 'duzenle', alan: 'ayar' })],
+    ['duzenle topluluk', (y, n) => y.kopya({ topluluk: n % 2 === 0 ? sahteRef : null }), () => ({ tur: 'duzenle', alan: 'topluluk' })],
+    ['duzenle gruplar', (y, n) => y.kopya({ gruplar: n % 2 === 0 ? [sahteRef] : [] }), () => ({ tur: 'duzenle', alan: 'gruplar' })],
+  ];
+
+  it('keeps working, approval on, after every change on either of the inviter\'s devices and by a second admin', async () => {
+    const { g, baglanti } = await davetliGrup('Kulüp', [uye(c, 'Cem', true), ...sahte(2, 'uye')], true);
+    const kod = a1.repo.sohbet(g.id)!.grup!.davet;
+    await cekVeBekle(c);
+    const calisiyor = [
+      { istek: true, davet: kod, onayli: true },
+      { istek: true, davet: kod, onayli: true },
+    ];
+    expect(await baglantiyiDene(g, baglanti)).toEqual(calisiyor);
+
+    let n = 0;
+    for (const [kim, yapan] of [['a1', a1], ['a2', a2], ['Cem', c]] as const) {
+      for (const [ad, degisim, islem] of degisiklikler) {
+        n++;
+        await yapan.repo.grupDegistir(g.id, (y) => degisim(y, n), islem(n));
+        await cekVeBekle(a1, a2, c);
+        expect([kim, ad, await baglantiyiDene(g, baglanti)]).toEqual([kim, ad, calisiyor]);
+      }
+    }
+    // Every device ends with the same state; the second admin never held the code.
+    const son = a1.repo.sohbet(g.id)!.grup!;
+    expect(a2.repo.sohbet(g.id)?.grup?.toJson()).toEqual(son.toJson());
+    expect(c.repo.sohbet(g.id)?.grup?.toJson()).toEqual(son.kopya({ davet: null, onayli: false }).toJson());
+    expect(uyeIdleri(a1, g.id)).not.toContain(id(b));
+  });
+
+  it.each<[string, () => SohbetCihazi, () => [GrupDegisimi, Harita]]>([
+    ['the group is ended', () => a2, () => [(y) => y.kopya({ bitti: true }), { tur: 'sil' }]],
+    [
+      'the inviter left it',
+      () => a2,
+      () => [(y) => y.kopya({ uyeler: yoneticisizKalmasin(y.uyeler.filter((u) => u.kullaniciId !== id(a1))) }), { tur: 'ayril' }],
+    ],
+    [
+      'the inviter lost the admin right',
+      () => c,
+      () => [(y) => y.kopya({ uyeler: y.uyeler.map((u) => (u.kullaniciId === id(a1) ? u.kopya(false) : u)) }), { tur: 'yonetici', hedef: id(a1), yonetici: false }],
+    ],
+  ])('is refused once %s', async (_ad, yapan, degisiklik) => {
+    const { g, baglanti } = await davetliGrup('Son', [uye(c, 'Cem', true)], true);
+    await cekVeBekle(c);
+    expect((await baglantiyiDene(g, baglanti)).map((x) => x.istek)).toEqual([true, true]);
+    const [degisim, islem] = degisiklik();
+    await yapan().repo.grupDegistir(g.id, degisim, islem);
+    await cekVeBekle(a1, a2, c);
+    expect((await baglantiyiDene(g, baglanti)).map((x) => x.istek)).toEqual([false, false]);
+    expect(uyeIdleri(c, g.id)).not.toContain(id(b));
   });
 });
 

@@ -47,6 +47,7 @@ const tam = {
   kanal_takipciler: ['u7'],
   bildirim_sesi: 'zil',
   bildirim_sesi_ad: 'Zil',
+  ayrilma_surumu: 2,
 };
 
 describe('ChatModel JSON form', () => {

@@ -52,6 +52,7 @@ export interface ChatModelAlanlari {
   kanalTakipciler?: readonly string[];
   bildirimSesi?: string;
   bildirimSesiAd?: string;
+  ayrilmaSurumu?: number | null;
 }
 
 /** What `copyWith` may change; absent or null keeps the old value. */
@@ -145,6 +146,11 @@ export class ChatModel {
   readonly kanalTakipciler: readonly string[];
   readonly bildirimSesi: string;
   readonly bildirimSesiAd: string;
+  /**
+   * A group chat whose state this device stepped on by applying another member's leave:
+   * that version, while the state is still at it (the admin may not have heard of the leave).
+   */
+  readonly ayrilmaSurumu: number | null;
 
   constructor(a: ChatModelAlanlari) {
     this.id = a.id;
@@ -182,6 +188,7 @@ export class ChatModel {
     this.kanalTakipciler = a.kanalTakipciler ?? [];
     this.bildirimSesi = a.bildirimSesi ?? '';
     this.bildirimSesiAd = a.bildirimSesiAd ?? '';
+    this.ayrilmaSurumu = a.ayrilmaSurumu ?? null;
     Object.freeze(this);
   }
 
@@ -227,6 +234,7 @@ export class ChatModel {
       kanalTakipciler: metinListesi(j.kanal_takipciler),
       bildirimSesi: metinOku(j, 'bildirim_sesi') ?? '',
       bildirimSesiAd: metinOku(j, 'bildirim_sesi_ad') ?? '',
+      ayrilmaSurumu: tamsayiOku(j, 'ayrilma_surumu') ?? null,
     });
   }
 
@@ -269,6 +277,7 @@ export class ChatModel {
     if (this.kanalTakipciler.length > 0) j.kanal_takipciler = [...this.kanalTakipciler];
     if (this.bildirimSesi !== '') j.bildirim_sesi = this.bildirimSesi;
     if (this.bildirimSesiAd !== '') j.bildirim_sesi_ad = this.bildirimSesiAd;
+    if (this.ayrilmaSurumu !== null) j.ayrilma_surumu = this.ayrilmaSurumu;
     return j;
   }
 

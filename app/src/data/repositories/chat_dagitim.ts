@@ -11,7 +11,8 @@ import { haritaMi } from '../models/json_alanlari';
 import type { CozulenYuk, GelenZarf } from '../services/kripto_servisi';
 import { uyeMi } from '../services/grup_kurallari';
 import { dagitimAdimi, KENDI_CIHAZ_TURLERI, type DagitimAdimi } from '../services/yuk_katalogu';
-import { bireyselMesaj, gonderilenKopya, kisiSohbeti } from './chat_alim';
+import { bireyselMesaj, kisiSohbeti } from './chat_alim';
+import { kendiKopyam } from './chat_grup';
 import type { ChatIc } from './chat_ic';
 import { EN_UZUN_METIN } from './chat_ortak';
 import { islemGeldi, numaraGeldi } from './chat_islem';
@@ -79,11 +80,12 @@ export async function gelenYuk(r: ChatIc, yuk: CozulenYuk, zarf: GelenZarf): Pro
     case 'grupArama':
       grupAramaDevri(r, yuk);
       return;
+    case 'gonderilen':
+      await kendiKopyam(r, yuk, zarf);
+      return;
     case 'kanalEsitle':
     case 'liste':
-    case 'gonderilen':
-      if (adim === 'gonderilen') await gonderilenKopya(r, p.gonderilen);
-      else if (ek) await ek(yuk, zarf);
+      if (ek) await ek(yuk, zarf);
       return;
     case 'numara':
       r.isler.ekle(numaraGeldi(r, yuk));

@@ -52,16 +52,56 @@ describe('messages of a group this device does not know', () => {
     expect(o.depo.bekleyenGrupIdleri()).toEqual([]);
   });
 
-  it('keep at most 20 groups: the group whose newest message is the oldest gives way', async () => {
+  describe('from strangers and from known senders', () => {
+    const KISI = 'kisi-1111-2222';
+    const UYE = 'uye-3333-4444';
+    const Y = ['yabanci-1', 'yabanci-2', 'yabanci-3'];
     const id = (i: number) => `${String(i).padStart(8, '0')}-2222-4333-8444-555555555555`;
-    for (let i = 0; i < 21; i++) {
+    /** A contact, and a member of a group held here; every other sender is a stranger. */
+    beforeEach(async () => {
+      await o.ic.sohbetYaz(new ChatModel({ id: 's-kisi', kullaniciId: KISI, rehberde: true, sonZaman: 1 }));
+      await yerlestir(durum([uye(ES, true), uye(BEN), uye(UYE)]));
+    });
+    const yaz = async (gonderen: string, i: number) => {
       o.saat.t += 1000;
-      await al(ES, { metin: 'x', mid: 'm', grup: { id: id(i), surum: 1 } });
-    }
-    const kalan = o.depo.bekleyenGrupIdleri();
-    expect(kalan).toHaveLength(20);
-    expect(kalan).not.toContain(id(0));
-    expect(kalan).toContain(id(20));
+      await al(gonderen, { metin: 'x', mid: `m-${i}`, grup: { id: id(i), surum: 1 } });
+    };
+    const istenen = () => istekler().map((g) => [g.alicilar[0], (g.yuk.grup as Harita).id]);
+
+    it('a stranger keeps at most 2 groups waiting and asks only for those; a contact keeps more', async () => {
+      await yaz(Y[0]!, 1);
+      await yaz(Y[0]!, 2);
+      await yaz(Y[0]!, 3);
+      await yaz(Y[0]!, 2);
+      for (const i of [4, 5, 6]) await yaz(KISI, i);
+      expect(o.depo.bekleyenGrupIdleri().sort()).toEqual([1, 2, 4, 5, 6].map(id));
+      expect(o.depo.bekleyenGrupMesajlari(id(2))).toHaveLength(2);
+      expect(istenen()).toEqual([[Y[0], id(1)], [Y[0], id(2)], [KISI, id(4)], [KISI, id(5)], [KISI, id(6)]]);
+    });
+
+    // Each row: the messages that fill 20 groups, oldest first ([sender, group]), then the
+    // sender of a message for a 21st group, and the group that gives way (none: the new one is dropped).
+    const dolu = (gonderen: string, n: number, ilk = 0): [string, number][] => Array.from({ length: n }, (_, i) => [gonderen, ilk + i]);
+    it.each<[string, [string, number][], string, number | null]>([
+      ['a known member\'s message: the stranger\'s group, though newer than every other', [...dolu(KISI, 18), [Y[0]!, 18], [Y[1]!, 19]], UYE, 18],
+      ['a stranger\'s message: the oldest stranger\'s group', [[Y[0]!, 0], ...dolu(KISI, 18, 1), [Y[1]!, 19]], Y[2]!, 0],
+      ['a stranger\'s message where only known senders wait: none', [...dolu(KISI, 10), ...dolu(UYE, 10, 10)], Y[0]!, null],
+      ['a stranger\'s message where a known member also wrote into the strangers\' group: the other one', [...dolu(KISI, 18), [Y[0]!, 18], [UYE, 18], [Y[1]!, 19]], Y[2]!, 19],
+      ['a contact\'s message where only known senders wait: the oldest', [...dolu(UYE, 10), ...dolu(KISI, 10, 10)], KISI, 0],
+    ])('when 20 groups wait, for %s gives way', async (_ad, doldur, gonderen, gidecek) => {
+      for (const [kim, i] of doldur) await yaz(kim, i);
+      expect(o.depo.bekleyenGrupIdleri()).toHaveLength(20);
+      await yaz(gonderen, 20);
+      const kalan = o.depo.bekleyenGrupIdleri();
+      expect(kalan).toHaveLength(20);
+      if (gidecek === null) {
+        expect(kalan).not.toContain(id(20));
+        expect(istenen().filter(([, g]) => g === id(20))).toEqual([]);
+      } else {
+        expect(kalan).toContain(id(20));
+        expect(kalan).not.toContain(id(gidecek));
+      }
+    });
   });
 
   it('ask each sender once a minute; a group id that can never have a state is neither kept nor asked for', async () => {
@@ -158,18 +198,36 @@ describe('received states', () => {
     expect(liste.at(-1)).toMatchObject({ kullaniciId: UC, zaman: o.saat.t });
   });
 
-  it('under "rehberim" a new group only from a contact or after an accepted invite; a known group is still updated', async () => {
-    await o.ic.gizlilikKaydet({ grup_ekleme: 'rehberim' });
-    const d = durum([uye(ES, true), uye(BEN)]);
-    await degisiklik(d, { tur: 'olustur' });
-    expect(o.r.sohbet(sohbetId)).toBeUndefined();
+  it.each<[string, string, boolean, boolean]>([
+    ['"rehberim", from a contact', 'rehberim', true, true],
+    ['"rehberim", from anyone else', 'rehberim', false, false],
+    ['"kimse", even from a contact', 'kimse', true, false],
+  ])('under %s a new group is taken: %s', async (_ad, secim, rehberde, alinir) => {
+    await o.ic.sohbetYaz(new ChatModel({ id: 's-es', kullaniciId: ES, rehberde, sonZaman: 1 }));
+    await o.ic.gizlilikKaydet({ grup_ekleme: secim });
+    await degisiklik(durum([uye(ES, true), uye(BEN)]), { tur: 'olustur' });
+    expect(o.r.sohbet(sohbetId) !== undefined).toBe(alinir);
+  });
+
+  it.each(['rehberim', 'kimse'])('under "%s" an invite accepted here lets its group in; a known group is still updated', async (secim) => {
+    await o.ic.gizlilikKaydet({ grup_ekleme: secim });
     await o.ic.bekleyenDavetEkle(GID);
-    await degisiklik(d, { tur: 'olustur' });
+    await degisiklik(durum([uye(ES, true), uye(BEN)]), { tur: 'olustur' });
     expect(o.r.sohbet(sohbetId)?.grup?.surum).toBe(1);
-    await o.depo.setGizlilik({ grup_ekleme: 'rehberim' });
     o.saat.t += 8 * GUN;
     await degisiklik(durum([uye(ES, true), uye(BEN)], { surum: 2, ad: 'Güncel' }), { tur: 'duzenle', alan: 'ad' });
     expect(o.r.sohbet(sohbetId)?.ad).toBe('Güncel');
+  });
+
+  it('another member\'s leave applied here lets the admin\'s change at the version it stepped to in, once', async () => {
+    await yerlestir(durum([uye(ES, true), uye(BEN), uye(UC)]));
+    await degisiklik(durum([uye(ES, true), uye(BEN)], { surum: 2 }), { tur: 'ayril' }, UC);
+    expect(o.r.sohbet(sohbetId)).toMatchObject({ ayrilmaSurumu: 2, grup: { surum: 2 } });
+    await degisiklik(durum([uye(ES, true), uye(BEN), uye(UC)], { surum: 2, ad: 'Yeni' }), { tur: 'duzenle', alan: 'ad' });
+    expect(o.r.sohbet(sohbetId)).toMatchObject({ ad: 'Yeni', ayrilmaSurumu: null });
+    expect(o.r.sohbet(sohbetId)?.grup?.uyeler.map((u) => u.kullaniciId)).toEqual([ES, BEN, UC]);
+    await degisiklik(durum([uye(ES, true), uye(BEN), uye(UC)], { surum: 2, ad: 'Bir daha' }), { tur: 'duzenle', alan: 'ad' });
+    expect(o.r.sohbet(sohbetId)?.ad).toBe('Yeni');
   });
 
   it('an admin answers a member\'s state request once a minute, and never for an ended group', async () => {
@@ -186,6 +244,31 @@ describe('received states', () => {
     o.saat.t += 60_000;
     await iste();
     expect(cevaplar()).toHaveLength(2);
+  });
+});
+
+describe('my own devices', () => {
+  it('one that holds the group answers another\'s request with the full state, admin or not', async () => {
+    await yerlestir(durum([uye(ES, true), uye(BEN)], { davet: 'abcdefghijklmnopqrstuv', onayli: true }));
+    await al(BEN, { tur: 'grup-iste', grup: { id: GID } });
+    await o.r.isleriBekle();
+    const [cevap] = o.tasima.gonderimler;
+    expect(cevap).toMatchObject({ alicilar: [BEN], kendi: true });
+    expect((cevap!.yuk.grup as Harita).durum).toEqual(durum([uye(ES, true), uye(BEN)], { davet: 'abcdefghijklmnopqrstuv', onayli: true }).toJson());
+    // Another user who is no admin here is not answered.
+    await al(ES, { tur: 'grup-iste', grup: { id: GID } });
+    await o.r.isleriBekle();
+    expect(o.tasima.gonderimler).toHaveLength(1);
+  });
+
+  it('a copy of my message in a group not known here waits, asks my other devices, and lands once the state comes', async () => {
+    const kopya = { tur: 'gonderilen', gonderilen: { id: 'm-benim', metin: 'benden', zaman: 1_800_000_000_000, grup: { id: GID } } };
+    await al(BEN, kopya);
+    expect(o.depo.bekleyenGrupIdleri()).toEqual([GID]);
+    expect(istekler().map((g) => [g.alicilar, g.kendi])).toEqual([[[BEN], true]]);
+    await degisiklik(durum([uye(ES, true), uye(BEN)]), { tur: 'esitle' }, BEN);
+    expect(o.depo.getMessages(sohbetId).map((m) => [m.id, m.metin, m.benden])).toEqual([['m-benim', 'benden', true]]);
+    expect(o.r.sohbet(sohbetId)).toMatchObject({ sonMesaj: 'benden', okunmamis: 0 });
   });
 });
 
@@ -223,6 +306,13 @@ describe('grupDegistir', () => {
     expect(o.tasima.gonderimler).toEqual([]);
     await o.r.grupDegistir(sohbetId, (g) => g.kopya({ uyeler: [] }), { tur: 'ayril' });
     expect(o.r.sohbet(sohbetId)).toMatchObject({ sonMesaj: 'Gruptan ayrıldınız' });
+  });
+
+  it('the user\'s own leave applies on a state stored at the largest safe version', async () => {
+    await yerlestir(durum([uye(ES, true), uye(BEN)], { surum: Number.MAX_SAFE_INTEGER }));
+    await o.r.grupDegistir(sohbetId, (g) => g.kopya({ uyeler: g.uyeler.filter((u) => u.kullaniciId !== BEN) }), { tur: 'ayril' });
+    expect(o.r.sohbet(sohbetId)?.grup?.uyeler.map((u) => u.kullaniciId)).toEqual([ES]);
+    expect(o.r.sohbet(sohbetId)?.sonMesaj).toBe('Gruptan ayrıldınız');
   });
 
   it('a failed send reaches the caller after the local state is applied', async () => {

@@ -11,9 +11,11 @@
 //
 // Messages of a group this device does not know wait in the store, not in memory: their
 // envelopes are already acknowledged, so a restart or a background run would lose them.
-// At most 50 wait per group and at most 20 groups wait at once; a message for a 21st
-// group first drops the group whose newest waiting message is the oldest, so what waits
-// stays bounded and the most recent invitations win.
+// So do the copies of my own messages in such a group, which ask my other devices for its
+// state. At most 50 wait per group and at most 20 groups wait at once. A stranger (not a
+// saved contact, in no group held here) keeps at most 2 groups waiting, and a message for
+// a 21st group makes a stranger's group give way first: a stranger writing into invented
+// groups can push out nothing that a contact or a known member sent.
 import { ChatModel } from '../models/chat_model';
 import type { GrupDurumu } from '../models/grup_durumu';
 import { haritaMi, tamsayiMi, type Harita } from '../models/json_alanlari';
@@ -30,7 +32,7 @@ import {
   yoneticiMi,
 } from '../services/grup_kurallari';
 import { CozulenYuk, type GelenZarf } from '../services/kripto_servisi';
-import { yanitOku, zenginParcalar } from './chat_alim';
+import { gonderilenKopya, yanitOku, zenginParcalar } from './chat_alim';
 import type { ChatIc } from './chat_ic';
 import { grupSohbetId, renkIndeksi, uzakKimlik } from './chat_ortak';
 import { okunduPlanla, teslimEkle } from './chat_teslim';
@@ -41,20 +43,22 @@ const ESKI_UYE_OMRU_MS = 5_184_000_000;
 const ISTEK_ARALIGI_MS = 60_000;
 const GRUP_BASINA_BEKLEYEN = 50;
 const EN_COK_BEKLEYEN_GRUP = 20;
+const YABANCI_BASINA_BEKLEYEN_GRUP = 2;
 const grupKimligi = /^[0-9a-f-]{36}$/;
 
 /** A change function: the current state in, the changed one out (its version is set here). */
 export type GrupDegisimi = (g: GrupDurumu) => GrupDurumu;
 
 /**
- * Refuses a state that every receiver would refuse, before anything is stored. A leave
- * that empties the group is the one exception: the user may always leave.
+ * Refuses a state that every receiver would refuse, before anything is stored. A leave is
+ * the one exception: the user may always leave, whatever the stored state holds (an
+ * empty member list, a version stored before versions were bounded).
  */
 export function durumDenetle(durum: GrupDurumu, islem: Readonly<Harita>): void {
+  if (islem.tur === 'ayril') return;
   if (durum.uyeler.length > EN_COK_UYE) {
     throw new ApiHatasi('GECERSIZ_ISTEK', `Bir grup en fazla ${EN_COK_UYE} üye alabilir.`);
   }
-  if (islem.tur === 'ayril' && durum.uyeler.length === 0) return;
   if (!durumGecerliMi(durum.toJson())) throw new ApiHatasi('GECERSIZ_ISTEK', 'Grup bilgileri geçersiz.');
 }
 
@@ -115,8 +119,18 @@ function kodsuz(durum: GrupDurumu): GrupDurumu {
   return durum.davet === undefined ? durum : durum.kopya({ davet: null });
 }
 
-/** Stores a state that has been decided on, with its chat, former members and notice. */
-export async function grupuYerelUygula(r: ChatIc, durum: GrupDurumu, islem: unknown, aktor: string): Promise<ChatModel> {
+/**
+ * Stores a state that has been decided on, with its chat, former members and notice.
+ * `ayrilmaSurumu` is set when the state is another member's leave applied here (its
+ * version); any other state clears it.
+ */
+export async function grupuYerelUygula(
+  r: ChatIc,
+  durum: GrupDurumu,
+  islem: unknown,
+  aktor: string,
+  ayrilmaSurumu: number | null = null,
+): Promise<ChatModel> {
   const sohbetId = grupSohbetId(durum.id);
   const mevcut = r.sohbet(sohbetId);
   const onceki = mevcut?.grup ?? null;
@@ -167,6 +181,7 @@ export async function grupuYerelUygula(r: ChatIc, durum: GrupDurumu, islem: unkn
   // Through the map: a state without a photo clears the chat's, and the list may shrink.
   j.avatar_resmi = durum.foto ?? null;
   j.eski_uyeler = eskiUyeler.map((e) => ({ ...e }));
+  j.ayrilma_surumu = ayrilmaSurumu;
   const sohbet = ChatModel.fromJson(j);
   await r.sohbetYaz(sohbet);
   if (bildirim !== '') {
@@ -187,46 +202,71 @@ export async function grupDegisikligi(r: ChatIc, yuk: CozulenYuk): Promise<void>
   let islem: Harita = { ...g.islem };
   const gonderen = yuk.gonderenId;
   const ben = r.ben;
-  const yerel = r.grupSohbeti(grupId)?.grup;
+  const sohbet = r.grupSohbeti(grupId);
+  const yerel = sohbet?.grup;
+  const ayrilmaSurumu = sohbet?.ayrilmaSurumu ?? null;
   const yeniGrup = yerel === undefined;
 
   if (yeniGrup && gonderen !== ben && !eklemeyeIzinVar(r, grupId, gonderen)) return;
   let kabul: GrupDurumu | undefined;
-  if (gonderen === ben) kabul = kendiEsitlemem(yerel, durum, islem, ben);
-  kabul ??= gelenDurumuDegerlendir(yerel, durum, islem, gonderen, ben);
+  if (gonderen === ben) kabul = kendiEsitlemem(yerel, durum, islem, ben, ayrilmaSurumu);
+  const kendimden = kabul !== undefined;
+  kabul ??= gelenDurumuDegerlendir(yerel, durum, islem, gonderen, ben, ayrilmaSurumu);
   if (kabul === undefined) return;
+  // A leave may have reached this device alone: the version it stepped to is kept, so the
+  // admin's next change, made without it at that same version, is still taken.
+  const ayrilma = !kendimden && gonderen !== ben && islem.tur === 'ayril' ? kabul.surum : null;
   // An answer to my request that brings a group new to me reads as my addition by that admin.
   if (yeniGrup && islem.tur === 'esitle' && gonderen !== ben) islem = { tur: 'ekle', hedefler: [ben] };
-  await grupuYerelUygula(r, kabul, islem, gonderen);
+  await grupuYerelUygula(r, kabul, islem, gonderen, ayrilma);
   await bekleyenleriOynat(r, grupId);
 }
 
-/** Under "rehberim" a new group comes only from a saved contact, or after an invite accepted here. */
+/**
+ * A group new to this device from another user: under "rehberim" only from a saved
+ * contact, under "kimse" from nobody; either way after an invite accepted here.
+ */
 function eklemeyeIzinVar(r: ChatIc, grupId: string, gonderen: string): boolean {
-  if (r.depo.gizlilik().grup_ekleme !== 'rehberim') return true;
+  const secim = r.depo.gizlilik().grup_ekleme;
+  if (secim !== 'rehberim' && secim !== 'kimse') return true;
   if (r.depo.bekleyenDavetMi(grupId)) return true;
-  return r.kisiSohbetiBul(gonderen)?.rehberde === true;
+  return secim === 'rehberim' && r.kisiSohbetiBul(gonderen)?.rehberde === true;
 }
 
-/** A member's request for the current state ("grup-iste"): an admin answers once a minute per member. */
+/**
+ * A request for the current state ("grup-iste"): an admin answers a member once a minute,
+ * without the invite code; any of my devices that holds the group answers my other
+ * devices with the full state, admin or not.
+ */
 export async function grupEsitlemeIstegi(r: ChatIc, yuk: CozulenYuk): Promise<void> {
   const g = yuk.yuk.grup;
   if (!haritaMi(g) || typeof g.id !== 'string') return;
   const gonderen = yuk.gonderenId;
+  const ben = r.ben;
   const durum = r.grupSohbeti(g.id)?.grup;
-  if (durum === undefined || durum.bitti || !yoneticiMi(durum, r.ben) || !uyeMi(durum, gonderen)) return;
+  if (durum === undefined || !uyeMi(durum, gonderen)) return;
+  const kendime = gonderen === ben;
+  if (!kendime && (durum.bitti || !yoneticiMi(durum, ben))) return;
   if (!siraGeldi(r, `${g.id}:${gonderen}`)) return;
-  const cevap: Harita = { tur: 'grup', grup: { durum: kodsuz(durum).toJson(), islem: { tur: 'esitle' } }, metin: '', zaman: r.saat.simdi() };
+  const cevap: Harita = {
+    tur: 'grup',
+    grup: { durum: (kendime ? durum : kodsuz(durum)).toJson(), islem: { tur: 'esitle' } },
+    metin: '',
+    zaman: r.saat.simdi(),
+  };
   // An answer that does not arrive is asked for again by the member's next message.
-  r.isler.ekle(r.mesaj.yukGonder([gonderen], cevap).catch((e: unknown) => r.gunluk.uyari('grup-cevabi-gonderilemedi', { hata: e })));
+  r.isler.ekle(
+    r.mesaj.yukGonder([gonderen], cevap, { kendiCihazlarim: kendime }).catch((e: unknown) => r.gunluk.uyari('grup-cevabi-gonderilemedi', { hata: e })),
+  );
 }
 
-/** Asks one user for a group's state, at most once a minute per group and user. */
+/** Asks one user (my own other devices, when it is me) for a group's state, at most once a minute per group and user. */
 export function grupIste(r: ChatIc, grupId: string, kullaniciId: string): void {
   if (!siraGeldi(r, `${grupId}:${kullaniciId}`)) return;
   const istek: Harita = { tur: 'grup-iste', grup: { id: grupId }, metin: '', zaman: r.saat.simdi() };
+  const secenek = { kendiCihazlarim: kullaniciId === r.ben };
   // A lost request is repeated by the group's next message after the minute.
-  r.isler.ekle(r.mesaj.yukGonder([kullaniciId], istek).catch((e: unknown) => r.gunluk.uyari('grup-istegi-gonderilemedi', { hata: e })));
+  r.isler.ekle(r.mesaj.yukGonder([kullaniciId], istek, secenek).catch((e: unknown) => r.gunluk.uyari('grup-istegi-gonderilemedi', { hata: e })));
 }
 
 function siraGeldi(r: ChatIc, anahtar: string): boolean {
@@ -260,12 +300,13 @@ export async function grupMesaji(r: ChatIc, yuk: CozulenYuk, zarf: GelenZarf): P
   const grupId = g.id;
   const gonderen = yuk.gonderenId;
   const c = r.grupSohbeti(grupId);
-  const surum = typeof g.surum === 'number' && Number.isFinite(g.surum) ? Math.trunc(g.surum) : 0;
-  if (c === undefined || surum > c.grup.surum) grupIste(r, grupId, gonderen);
   if (c === undefined) {
-    await bekletmeyeAl(r, grupId, yuk, zarf);
+    // A message nothing keeps is not worth a request.
+    if (await bekletmeyeAl(r, grupId, yuk, zarf)) grupIste(r, grupId, gonderen);
     return;
   }
+  const surum = typeof g.surum === 'number' && Number.isFinite(g.surum) ? Math.trunc(g.surum) : 0;
+  if (surum > c.grup.surum) grupIste(r, grupId, gonderen);
   const durum = c.grup;
   const ben = r.ben;
   if (!mesajGonderebilirMi(durum, gonderen) || !uyeMi(durum, ben)) return;
@@ -315,6 +356,21 @@ export async function grupMesaji(r: ChatIc, yuk: CozulenYuk, zarf: GelenZarf): P
   if (acik && r.onPlanda()) okunduPlanla(r, guncel.id);
 }
 
+/**
+ * The copy of a message I sent from another own device. A copy for a group not known here
+ * waits with the group's messages and asks my other devices for the state.
+ */
+export async function kendiKopyam(r: ChatIc, yuk: CozulenYuk, zarf: GelenZarf): Promise<void> {
+  const kopya = yuk.yuk.gonderilen;
+  const grup = haritaMi(kopya) ? kopya.grup : undefined;
+  const grupId = haritaMi(grup) && typeof grup.id === 'string' ? grup.id : undefined;
+  if (grupId === undefined || !grupKimligi.test(grupId) || r.grupSohbeti(grupId) !== undefined) {
+    await gonderilenKopya(r, kopya);
+    return;
+  }
+  if (await bekletmeyeAl(r, grupId, yuk, zarf)) grupIste(r, grupId, r.ben);
+}
+
 /** One waiting message as stored: the payload as decrypted and the envelope's id and time. */
 interface Bekleyen {
   readonly yuk: CozulenYuk;
@@ -328,30 +384,76 @@ function bekleyenOku(k: unknown): Bekleyen | undefined {
   return { yuk: new CozulenYuk(k.yuk), zarf: k.zarf, geldi: typeof k.geldi === 'number' ? k.geldi : 0 };
 }
 
-async function bekletmeyeAl(r: ChatIc, grupId: string, yuk: CozulenYuk, zarf: GelenZarf): Promise<void> {
+/**
+ * Keeps a message for a group not known here until its state comes; true when the group
+ * waits (with this message, or already full). A stranger (not me, no saved contact, in no
+ * group held here) keeps at most 2 groups waiting; when 20 wait, a stranger's group gives
+ * way first, and a group holding a message from anyone else never gives way to a stranger's.
+ */
+async function bekletmeyeAl(r: ChatIc, grupId: string, yuk: CozulenYuk, zarf: GelenZarf): Promise<boolean> {
   const liste = r.depo.bekleyenGrupMesajlari(grupId);
-  if (liste.length >= GRUP_BASINA_BEKLEYEN) return;
-  if (liste.length === 0) await yerAc(r);
-  const simdi = r.saat.simdi();
-  liste.push({ yuk: { ...yuk.yuk }, zarf: { id: zarf.id, alinma: zarf.alinma }, geldi: simdi });
+  if (liste.length >= GRUP_BASINA_BEKLEYEN) return true;
+  const gonderen = yuk.gonderenId;
+  const bilinen = bilinenGonderenler(r);
+  const bekleyenler = new Map(r.depo.bekleyenGrupIdleri().filter((id) => id !== grupId).map((id) => [id, r.depo.bekleyenGrupMesajlari(id)]));
+  if (!bilinen.has(gonderen) && !liste.some((k) => bekleyenGondereni(k) === gonderen)) {
+    let gruplari = 0;
+    for (const l of bekleyenler.values()) if (l.some((k) => bekleyenGondereni(k) === gonderen)) gruplari++;
+    if (gruplari >= YABANCI_BASINA_BEKLEYEN_GRUP) return false;
+  }
+  if (liste.length === 0 && bekleyenler.size >= EN_COK_BEKLEYEN_GRUP) {
+    const yerine = yerVerecek(bekleyenler, bilinen, bilinen.has(gonderen));
+    if (yerine === undefined) return false;
+    await r.bekleyenGrupMesajlariYaz(yerine, []);
+  }
+  liste.push({ yuk: { ...yuk.yuk }, zarf: { id: zarf.id, alinma: zarf.alinma }, geldi: r.saat.simdi() });
   await r.bekleyenGrupMesajlariYaz(grupId, liste);
+  return true;
 }
 
-/** Before a new group starts waiting: the group whose newest message is the oldest gives way. */
-async function yerAc(r: ChatIc): Promise<void> {
-  const gruplar = r.depo.bekleyenGrupIdleri();
-  if (gruplar.length < EN_COK_BEKLEYEN_GRUP) return;
-  let eskiId: string | undefined;
-  let eskiZaman = Infinity;
-  for (const id of gruplar) {
-    const son = r.depo.bekleyenGrupMesajlari(id).at(-1);
-    const zaman = haritaMi(son) && typeof son.geldi === 'number' ? son.geldi : 0;
-    if (zaman < eskiZaman) {
-      eskiZaman = zaman;
-      eskiId = id;
+/** Me, my saved contacts and the members of every group this device holds. */
+function bilinenGonderenler(r: ChatIc): Set<string> {
+  const bilinen = new Set<string>([r.ben]);
+  for (const c of r.depo.getChats()) {
+    if (c.grup !== null) for (const u of c.grup.uyeler) bilinen.add(u.kullaniciId);
+    else if (c.rehberde && c.kullaniciId !== null) bilinen.add(c.kullaniciId);
+  }
+  return bilinen;
+}
+
+function bekleyenGondereni(k: unknown): string | undefined {
+  if (!haritaMi(k) || !haritaMi(k.yuk) || !haritaMi(k.yuk.gonderen)) return undefined;
+  const id = k.yuk.gonderen.kullaniciId;
+  return typeof id === 'string' ? id : undefined;
+}
+
+/**
+ * The waiting group that gives way to a new one: among the strangers' groups, else (only
+ * for a known sender's message) among all, the one whose newest message is the oldest.
+ */
+function yerVerecek(bekleyenler: ReadonlyMap<string, Harita[]>, bilinen: ReadonlySet<string>, bilinenIcin: boolean): string | undefined {
+  const sonGelis = (l: Harita[]): number => {
+    const son = l.at(-1);
+    return haritaMi(son) && typeof son.geldi === 'number' ? son.geldi : 0;
+  };
+  let secilen: string | undefined;
+  let secilenYabanci = false;
+  let secilenZaman = Infinity;
+  for (const [id, l] of bekleyenler) {
+    const yabanci = !l.some((k) => {
+      const kim = bekleyenGondereni(k);
+      return kim !== undefined && bilinen.has(kim);
+    });
+    if (!yabanci && !bilinenIcin) continue;
+    const zaman = sonGelis(l);
+    // A stranger's group goes before any other; among equals, the oldest.
+    if ((yabanci && !secilenYabanci) || (yabanci === secilenYabanci && zaman < secilenZaman)) {
+      secilen = id;
+      secilenYabanci = yabanci;
+      secilenZaman = zaman;
     }
   }
-  if (eskiId !== undefined) await r.bekleyenGrupMesajlariYaz(eskiId, []);
+  return secilen;
 }
 
 /** Once a group's state is taken: its waiting messages, in arrival order, one after the other. */
@@ -363,7 +465,8 @@ async function bekleyenleriOynat(r: ChatIc, grupId: string): Promise<void> {
     const b = bekleyenOku(k);
     if (b === undefined) continue;
     try {
-      await grupMesaji(r, b.yuk, b.zarf);
+      if (b.yuk.yuk.tur === 'gonderilen') await gonderilenKopya(r, b.yuk.yuk.gonderilen);
+      else await grupMesaji(r, b.yuk, b.zarf);
     } catch (e) {
       // A malformed message is dropped, as the receive loop would have dropped it on arrival.
       r.gunluk.uyari('bekleyen-grup-mesaji-dusuruldu', { hata: e });

@@ -36,6 +36,11 @@ function ham(degisiklik: Record<string, unknown> = {}): Record<string, unknown> 
 const durum = (degisiklik: Record<string, unknown> = {}): GrupDurumu => GrupDurumu.fromJson(ham(degisiklik));
 const uyeler = (n: number): Uye[] => Array.from({ length: n }, (_, i) => uye(`u${i}`, i === 0));
 const ref = (ad = 'Topluluk', id = TID) => ({ id, ad });
+/** A photo data URL of exactly `n` characters. */
+const foto = (n: number): string => {
+  const on = 'data:image/jpeg;base64,';
+  return on + 'A'.repeat(n - on.length);
+};
 
 describe('durumGecerliMi', () => {
   it.each<[string, Record<string, unknown>]>([
@@ -45,17 +50,20 @@ describe('durumGecerliMi', () => {
     ['a member without the admin flag', { uyeler: [{ kullaniciId: 'a', ad: 'A' }] }],
     ['a member name of 65 characters', { uyeler: [uye('a', true, 'x'.repeat(65))] }],
     ['a member id that is not a text', { uyeler: [{ kullaniciId: 5, ad: 'A', yonetici: true }] }],
+    ['a member id of 65 characters', { uyeler: [uye('k'.repeat(65), true)] }],
     ['a name of 65 characters', { ad: 'x'.repeat(65) }],
     ['a name of spaces only', { ad: '   ' }],
     ['a description of 513 characters', { aciklama: 'x'.repeat(513) }],
     ['no description', { aciklama: undefined }],
     ['version 0', { surum: 0 }],
     ['version 1.5', { surum: 1.5 }],
-    ['a version beyond the safe integers', { surum: 2 ** 53 }],
+    ['a version above 2^50', { surum: 2 ** 50 + 1 }],
+    ['the largest safe integer as version', { surum: Number.MAX_SAFE_INTEGER }],
     ['a version as text', { surum: '4' }],
     ['an id in upper case', { id: GID.toUpperCase() }],
     ['an id of 35 characters', { id: GID.slice(1) }],
     ['a photo that is a web address', { foto: 'https://ornek.com/a.png' }],
+    ['a photo of 60,000 characters', { foto: foto(60_000) }],
     ['a creator that is not a text', { olusturan: 1 }],
     ['a creation time as text', { olusturma: '1700000000000' }],
     ['another kind', { tur: 'kanal' }],
@@ -80,6 +88,9 @@ describe('durumGecerliMi', () => {
     ['a community with a photo, invite code and flags', { tur: 'topluluk', foto: 'data:image/png;base64,AA', davet: KOD, onayli: true, yalnizYonetici: true, gruplar: [] }],
     ['optional keys as null', { foto: null, tur: null, yalnizYonetici: null, gruplar: null, topluluk: null, davet: null, onayli: null }],
     ['an empty member name', { uyeler: [uye('a', true, '')] }],
+    ['a member id of 64 characters', { uyeler: [uye('k'.repeat(64), true)] }],
+    ['version 2^50', { surum: 2 ** 50 }],
+    ['a photo of 59,999 characters', { foto: foto(59_999) }],
   ])('accepts a state with %s', (_ad, degisiklik) => {
     expect(durumGecerliMi(ham(degisiklik))).toBe(true);
   });
@@ -92,17 +103,14 @@ describe('durumGecerliMi', () => {
 describe('gelenDurumuDegerlendir from another user', () => {
   const yerel = durum({ davet: KOD, onayli: true });
 
-  it('takes an admin change with a higher version, keeping identity and clearing invite and approval', () => {
-    const gelen = ham({ surum: 4, ad: 'Yeni ad', davet: 'ZZZZZZZZZZZZZZZZZZZZ', onayli: true, olusturan: 'sahte', olusturma: 1, yalnizYonetici: true });
+  it('takes an admin change with a higher version, keeping identity and this device\'s own invite code and approval', () => {
+    const gelen = ham({ surum: 4, ad: 'Yeni ad', davet: 'ZZZZZZZZZZZZZZZZZZZZ', onayli: false, olusturan: 'sahte', olusturma: 1, yalnizYonetici: true });
     const sonuc = gelenDurumuDegerlendir(yerel, gelen, { tur: 'duzenle', alan: 'ad' }, 'yonetici', 'ben');
-    expect(sonuc).toBeDefined();
-    expect(sonuc!.ad).toBe('Yeni ad');
-    expect(sonuc!.surum).toBe(4);
-    expect(sonuc!.yalnizYonetici).toBe(true);
-    expect(sonuc!.olusturan).toBe('yonetici');
-    expect(sonuc!.olusturma).toBe(1700000000000);
-    expect(sonuc!.davet ?? undefined).toBeUndefined();
-    expect(sonuc!.onayli).toBe(false);
+    expect(sonuc).toMatchObject({ ad: 'Yeni ad', surum: 4, yalnizYonetici: true, olusturan: 'yonetici', olusturma: 1700000000000 });
+    expect([sonuc?.davet, sonuc?.onayli]).toEqual([KOD, true]);
+    // Nor are they taken where this device has none.
+    const kodsuz = gelenDurumuDegerlendir(durum(), ham({ surum: 4, davet: KOD, onayli: true }), { tur: 'esitle' }, 'yonetici', 'ben');
+    expect([kodsuz?.surum, kodsuz?.davet, kodsuz?.onayli]).toEqual([4, undefined, false]);
   });
 
   it.each<[string, GrupDurumu | undefined, Record<string, unknown>, string, string]>([
@@ -136,12 +144,35 @@ describe('gelenDurumuDegerlendir from another user', () => {
   });
 
   it('removes only the leaver on "ayril", keeps the rest local and steps the version by one', () => {
-    const gelen = ham({ surum: Number.MAX_SAFE_INTEGER, ad: 'Ele geçirildi', uyeler: [uye('diger', true)] });
+    const gelen = ham({ surum: 2 ** 50, ad: 'Ele geçirildi', uyeler: [uye('diger', true)] });
     const sonuc = gelenDurumuDegerlendir(yerel, gelen, { tur: 'ayril' }, 'diger', 'ben');
     expect(sonuc?.uyeler.map((u) => u.kullaniciId)).toEqual(['yonetici', 'ben']);
     expect(sonuc?.ad).toBe('Aile');
     expect(sonuc?.surum).toBe(4);
     expect(sonuc?.davet).toBe(KOD);
+  });
+
+  describe('after another member\'s leave stepped this device on', () => {
+    // The leave of "ucuncu" reached this device alone: 3 → 4.
+    const ayrildi = durum({ surum: 4 });
+    const gelen = ham({ surum: 4, ad: 'Yeni ad', uyeler: [uye('yonetici', true), uye('ben'), uye('diger'), uye('ucuncu')] });
+
+    it('takes the admin\'s change at that same version, the leaver back in', () => {
+      const sonuc = gelenDurumuDegerlendir(ayrildi, gelen, { tur: 'duzenle', alan: 'ad' }, 'yonetici', 'ben', 4);
+      expect(sonuc?.ad).toBe('Yeni ad');
+      expect(sonuc?.uyeler.map((u) => u.kullaniciId)).toEqual(['yonetici', 'ben', 'diger', 'ucuncu']);
+      expect(kendiEsitlemem(ayrildi, gelen, { tur: 'duzenle', alan: 'ad' }, 'ben', 4)?.ad).toBe('Yeni ad');
+    });
+
+    it.each<[string, Record<string, unknown>, string, string, number | null]>([
+      ['without the record', gelen, 'duzenle', 'yonetici', null],
+      ['with a record of another version', gelen, 'duzenle', 'yonetici', 3],
+      ['from a member who is not an admin', gelen, 'duzenle', 'diger', 4],
+      ['for another leave', gelen, 'ayril', 'diger', 4],
+      ['at a lower version', ham({ surum: 3 }), 'duzenle', 'yonetici', 4],
+    ])('refuses an equal version %s', (_ad, g, op, gonderen, kayit) => {
+      expect(gelenDurumuDegerlendir(ayrildi, g, { tur: op }, gonderen, 'ben', kayit)).toBeUndefined();
+    });
   });
 
   it('makes the first remaining member an admin when the only admin leaves', () => {
@@ -161,16 +192,17 @@ describe('gelenDurumuDegerlendir from another user', () => {
 
 describe('kendiEsitlemem', () => {
   const yerel = durum();
-  it('takes an "esitle" from my own device complete, invite code and approval included', () => {
-    const sonuc = kendiEsitlemem(yerel, ham({ surum: 4, davet: KOD, onayli: true }), { tur: 'esitle' }, 'ben');
-    expect(sonuc?.davet).toBe(KOD);
-    expect(sonuc?.onayli).toBe(true);
-    expect(sonuc?.surum).toBe(4);
+  it.each(['esitle', 'duzenle', 'ekle', 'yonetici', 'sil'])('takes a "%s" from my own device complete, invite code and approval included', (op) => {
+    const sonuc = kendiEsitlemem(yerel, ham({ surum: 4, ad: 'Yeni', davet: KOD, onayli: true }), { tur: op }, 'ben');
+    expect(sonuc?.toJson()).toEqual(ham({ surum: 4, ad: 'Yeni', davet: KOD, onayli: true }));
+  });
+
+  it('takes a group new to this device as received', () => {
     expect(kendiEsitlemem(undefined, ham(), { tur: 'esitle' }, 'ben')?.toJson()).toEqual(ham());
   });
 
   it.each<[string, GrupDurumu | undefined, Record<string, unknown>, string]>([
-    ['another operation', yerel, ham({ surum: 4 }), 'duzenle'],
+    ['my own leave (a state without me)', yerel, ham({ surum: 4, uyeler: [uye('yonetici', true)] }), 'ayril'],
     ['an equal version', yerel, ham(), 'esitle'],
     ['a state that I am not a member of', undefined, ham({ uyeler: [uye('yonetici', true)] }), 'esitle'],
     ['an ended local state', durum({ bitti: true }), ham({ surum: 4 }), 'esitle'],

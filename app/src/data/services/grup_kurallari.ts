@@ -20,6 +20,14 @@ const EN_COK_UYE = 256;
 const EN_COK_GRUP = 50;
 const EN_COK_AD = 64;
 const EN_COK_ACIKLAMA = 512;
+const EN_UZUN_UYE_KIMLIGI = 64;
+/** A photo is a data URL shorter than this, as a channel's is. */
+const FOTO_SINIRI = 60_000;
+/**
+ * Far beyond any real group's history, and far enough below the safe integers that a
+ * state stored at the bound can still step on, so no admin can freeze a group.
+ */
+export const EN_BUYUK_SURUM = 2 ** 50;
 
 const yokMu = (deger: unknown): boolean => deger === undefined || deger === null;
 
@@ -39,12 +47,17 @@ function uyelerGecerli(deger: unknown): boolean {
   for (const uye of deger) {
     if (!haritaMi(uye)) return false;
     const { kullaniciId, ad, yonetici } = uye;
-    if (typeof kullaniciId !== 'string' || typeof ad !== 'string' || ad.length > EN_COK_AD) return false;
+    if (typeof kullaniciId !== 'string' || kullaniciId.length > EN_UZUN_UYE_KIMLIGI) return false;
+    if (typeof ad !== 'string' || ad.length > EN_COK_AD) return false;
     if (typeof yonetici !== 'boolean') return false;
     if (kimlikler.has(kullaniciId)) return false;
     kimlikler.add(kullaniciId);
   }
   return true;
+}
+
+function fotoGecerli(deger: unknown): boolean {
+  return typeof deger === 'string' && deger.startsWith('data:image/') && deger.length < FOTO_SINIRI;
 }
 
 /** True when a decoded JSON value is a well-formed group state; other keys are ignored. */
@@ -54,10 +67,9 @@ export function durumGecerliMi(deger: unknown): deger is Harita {
   if (typeof d.id !== 'string' || !uuidBicimi.test(d.id)) return false;
   if (typeof d.ad !== 'string' || d.ad.length > EN_COK_AD || d.ad.trim() === '') return false;
   if (typeof d.aciklama !== 'string' || d.aciklama.length > EN_COK_ACIKLAMA) return false;
-  if (!yokMu(d.foto) && !(typeof d.foto === 'string' && d.foto.startsWith('data:image/'))) return false;
+  if (!yokMu(d.foto) && !fotoGecerli(d.foto)) return false;
   if (!uyelerGecerli(d.uyeler)) return false;
-  // A version beyond the safe range could never be exceeded and would freeze the group.
-  if (typeof d.surum !== 'number' || !Number.isSafeInteger(d.surum) || d.surum < 1) return false;
+  if (typeof d.surum !== 'number' || !Number.isInteger(d.surum) || d.surum < 1 || d.surum > EN_BUYUK_SURUM) return false;
   if (typeof d.olusturan !== 'string') return false;
   if (typeof d.olusturma !== 'number' || !Number.isFinite(d.olusturma)) return false;
   if (!yokMu(d.tur) && d.tur !== 'topluluk') return false;
@@ -97,14 +109,22 @@ export function yoneticisizKalmasin(uyeler: readonly GrupUyesi[]): GrupUyesi[] {
   return [ilk.kopya(true), ...kalan];
 }
 
-/** Whether a local state lets a received one replace it: same group, not ended, strictly newer. */
-function yeniMi(yerel: GrupDurumu, gelen: GrupDurumu): boolean {
-  return yerel.id === gelen.id && !yerel.bitti && gelen.surum > yerel.surum;
+/**
+ * Whether a received state may replace the local one: same group, not ended, and newer;
+ * or, for anything but a leave, at the version this device reached by applying another
+ * member's leave (`ayrilmaSurumu`, while the local state is still at it), which a sender
+ * who never heard of that leave uses for its next change.
+ */
+function sonrakiMi(yerel: GrupDurumu, gelen: GrupDurumu, op: unknown, ayrilmaSurumu: number | null): boolean {
+  if (yerel.id !== gelen.id || yerel.bitti) return false;
+  if (gelen.surum > yerel.surum) return true;
+  return op !== 'ayril' && gelen.surum === yerel.surum && ayrilmaSurumu === yerel.surum;
 }
 
 /**
- * The state to store for a state received from another user, or none. Invite code
- * and approval flag never come from another user's state.
+ * The state to store for a state received from another user, or none. The invite code
+ * and the approval flag are this device's own: never taken from another user's state,
+ * and kept through it.
  */
 export function gelenDurumuDegerlendir(
   yerel: GrupDurumu | undefined,
@@ -112,6 +132,7 @@ export function gelenDurumuDegerlendir(
   islem: unknown,
   gonderen: string,
   ben: string,
+  ayrilmaSurumu: number | null = null,
 ): GrupDurumu | undefined {
   if (!durumGecerliMi(gelenHam)) return undefined;
   const gelen = GrupDurumu.fromJson(gelenHam);
@@ -120,7 +141,7 @@ export function gelenDurumuDegerlendir(
     if (op === 'sil' || op === 'ayril') return undefined;
     return yoneticiMi(gelen, gonderen) && uyeMi(gelen, ben) ? gelen : undefined;
   }
-  if (!yeniMi(yerel, gelen)) return undefined;
+  if (!sonrakiMi(yerel, gelen, op, ayrilmaSurumu)) return undefined;
   if (op === 'ayril') {
     if (!uyeMi(yerel, gonderen)) return undefined;
     // The leaver's own version is not trusted: one higher than ours is enough to
@@ -146,23 +167,28 @@ export function gelenDurumuDegerlendir(
     yalnizYonetici: gelen.yalnizYonetici,
     gruplar: gelen.gruplar,
     topluluk: gelen.topluluk,
-    davet: undefined,
-    onayli: false,
+    davet: yerel.davet,
+    onayli: yerel.onayli,
   });
 }
 
-/** The state to store for an "esitle" from one of my own devices, or none; taken complete. */
+/**
+ * The state to store for a change made on one of my own devices, whatever its operation,
+ * or none: taken complete, invite code and approval flag included. A state that no
+ * longer lists me (my own leave) gives none; the caller then reads it as a member's leave.
+ */
 export function kendiEsitlemem(
   yerel: GrupDurumu | undefined,
   gelenHam: unknown,
   islem: unknown,
   ben: string,
+  ayrilmaSurumu: number | null = null,
 ): GrupDurumu | undefined {
-  if (islemTuru(islem) !== 'esitle' || !durumGecerliMi(gelenHam)) return undefined;
+  if (!durumGecerliMi(gelenHam)) return undefined;
   const gelen = GrupDurumu.fromJson(gelenHam);
   if (!uyeMi(gelen, ben)) return undefined;
   if (yerel === undefined) return gelen;
-  return yeniMi(yerel, gelen) ? gelen : undefined;
+  return sonrakiMi(yerel, gelen, islemTuru(islem), ayrilmaSurumu) ? gelen : undefined;
 }
 
 function basHarfBuyuk(metin: string): string {
