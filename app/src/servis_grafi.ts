@@ -169,7 +169,7 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
       const auth = new AuthRepository(api, depo, kripto, { passkey, saat: platform.saat, gunluk: platform.gunluk });
       const durum = new DurumRepository(depo, mesaj, { saat: platform.saat, gunluk: platform.gunluk });
       const arama = new AramaServisi(mesaj, depo, { rtc: platform.rtc, saat: platform.saat, dosyalar: platform.dosyalar, ice, gunluk: platform.gunluk });
-      const grupArama = new GrupAramaServisi(mesaj, () => depo.getKullaniciId() ?? '', { rtc: platform.rtc, saat: platform.saat, ice, gunluk: platform.gunluk });
+      const grupArama = new GrupAramaServisi(mesaj, () => depo.getKullaniciId() ?? '', { rtc: platform.rtc, saat: platform.saat, ice, gunluk: platform.gunluk, dosyalar: platform.dosyalar });
       const tercihler = await Tercihler.yukle(platform, () => platform.ag.wifiMi());
       // The token is read at each connection: it changes with sign-in, refresh and sign-out.
       ice.kur(api, () => depo.jeton);

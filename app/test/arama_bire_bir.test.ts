@@ -5,13 +5,10 @@
 // the app opens, a background "kapat" that turns into a missed-call notification, and the
 // races the service must survive.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { veskArkaPlanMesaji } from '../src/entries/push_arka_plan';
-import { NodePortlar } from '../src/platform/node/portlar';
 import type { AramaKaydi } from '../src/data/services/arama_gecmisi';
-import { BEKLEYEN_ARAMA_DOSYASI } from '../src/data/services/arama_alim';
-import { NodeBildirimler, NodeBildirimTepsisi } from '../src/platform/node/bildirimler';
+import type { NodeBildirimTepsisi } from '../src/platform/node/bildirimler';
 import { Duzenek, type TestCihazi } from './duzenek';
-import { AramaCihazi, AramaOrtagi, hepsiCeksin, type AramaCihaziSecenekleri } from './arama_duzenek';
+import { AramaCihazi, AramaOrtagi, bekleyen, hepsiCeksin, kapaliTelefonKur, type AramaCihaziSecenekleri } from './arama_duzenek';
 
 let d: Duzenek;
 let o: AramaOrtagi;
@@ -270,33 +267,8 @@ describe('who is calling', () => {
 });
 
 describe('background runs', () => {
-  /** A phone whose app is not running; a push starts a background run on its stores. */
-  async function kapaliTelefon(
-    secenek: { tablet?: boolean } = {},
-  ): Promise<{ cihaz: TestCihazi; tablet: TestCihazi | null; tepsi: NodeBildirimTepsisi; push: () => Promise<string> }> {
-    const cihaz = await d.kullaniciOlustur({ ad: 'Elif' });
-    const tablet = secenek.tablet === true ? await d.cihazBagla(cihaz) : null;
-    const repo = await cihaz.sohbetAc();
-    await repo.kisiSohbeti(a.kullaniciId, 'Ayşe');
-    await repo.isleriBekle();
-    await cihaz.depo.flush();
-    // The app is closed: its worker lets the core go.
-    repo.kapat();
-    await cihaz.kripto.birak();
-    const tepsi = new NodeBildirimTepsisi();
-    const push = async (): Promise<string> => {
-      await o.gonderimleriBekle();
-      const isci = await cihaz.isciAc();
-      return veskArkaPlanMesaji({ platform: isci.platform, portlar: new NodePortlar(), bildirimler: new NodeBildirimler(tepsi), sunucu: d.adres });
-    };
-    return { cihaz, tablet, tepsi, push };
-  }
-
+  const kapaliTelefon = (secenek: { tablet?: boolean } = {}) => kapaliTelefonKur(d, o, { kullaniciId: a.kullaniciId, ad: 'Ayşe' }, secenek);
   const gorunen = (tepsi: NodeBildirimTepsisi) => tepsi.liste().map((b) => [b.baslik, b.metin, b.yuk]);
-  const bekleyen = async (cihaz: TestCihazi): Promise<Record<string, unknown> | null> => {
-    const b = await cihaz.dosyalar.oku('destek', BEKLEYEN_ARAMA_DOSYASI);
-    return b === null ? null : (JSON.parse(new TextDecoder().decode(b)) as Record<string, unknown>);
-  };
 
   it('a push parks the offer and announces it; the caller\'s "kapat" turns it into "Cevapsız görüntülü arama" and a missed call', async () => {
     const { cihaz, tepsi, push } = await kapaliTelefon();
@@ -324,9 +296,13 @@ describe('background runs', () => {
 
     const uygulama = await cihazKur(cihaz);
     await uygulama.arama.bekleyenAramayiAl();
-    expect(uygulama.arama).toMatchObject({ durum: 'caliyor', karsiAd: 'Ayşe', karsiId: a.kullaniciId, tip: 'sesli', gelen: true });
-    expect(await bekleyen(cihaz)).toBeNull();
+    expect(uygulama.arama).toMatchObject({ durum: 'caliyor', karsiAd: 'Ayşe', karsiId: a.kullaniciId, karsiCihazId: a.cihaz.cihazId, tip: 'sesli', gelen: true });
+    await uygulama.arama._parkIsi;
+    // Parked again while it rings, for a reload of the page.
+    expect(await bekleyen(cihaz)).toMatchObject({ id: a.arama.id, karsiCihazId: a.cihaz.cihazId });
     await uygulama.arama.kabulEt();
+    await uygulama.arama._parkIsi;
+    expect(await bekleyen(cihaz)).toBeNull();
     await a.cek();
     await o.baglan();
     expect([a.arama.durum, uygulama.arama.durum]).toEqual(['baglandi', 'baglandi']);

@@ -9,6 +9,10 @@
 // the engine hands over are handled without being waited for, as in the app, and the
 // harness waits for them with the sends.
 import type { ChatRepository } from '../src/data/repositories/chat_repository';
+import { veskArkaPlanMesaji, type ArkaPlanSonucu } from '../src/entries/push_arka_plan';
+import { BEKLEYEN_ARAMA_DOSYASI } from '../src/data/services/arama_alim';
+import { NodeBildirimler, NodeBildirimTepsisi } from '../src/platform/node/bildirimler';
+import { NodePortlar } from '../src/platform/node/portlar';
 import { AramaServisi, type AramaBildirimleri, type AramaTasimasi } from '../src/data/services/arama_servisi';
 import { GrupAramaServisi, grupAramaSinyaliOku, type UyeSaglayici } from '../src/data/services/grup_arama_servisi';
 import { IceSunuculari } from '../src/data/services/ice_sunuculari';
@@ -18,7 +22,7 @@ import type { NodeRtc } from '../src/platform/node/rtc';
 import { SahteRtcAgi } from '../src/platform/node/rtc';
 import { sistemSaati, type Saat, type Zamanlayici } from '../src/platform/saat';
 import type { NodeDosyalar } from '../src/platform/node/dosyalar';
-import type { TestCihazi } from './duzenek';
+import type { Duzenek, TestCihazi } from './duzenek';
 import { ElleSaat } from './http_fikstur';
 
 /** Timers on a timeline that moves only through `ilerlet`; the time of day is the system's plus what was moved. */
@@ -290,4 +294,43 @@ export async function grupSinyalleriniIsle(...cihazlar: GrupAramaCihazi[]): Prom
     if (sonra === once) return;
   }
   throw new Error('grup arama sinyalleri durulmadı');
+}
+
+/** A phone whose app is not running (with a linked tablet when asked); a push starts a background run on its stores. */
+export interface KapaliTelefon {
+  readonly cihaz: TestCihazi;
+  readonly tablet: TestCihazi | null;
+  readonly tepsi: NodeBildirimTepsisi;
+  push(): Promise<ArkaPlanSonucu>;
+}
+
+/** A new user "Elif" whose only chat is with `kisi` (in her address book), her app closed. */
+export async function kapaliTelefonKur(
+  d: Duzenek,
+  o: AramaOrtagi,
+  kisi: { readonly kullaniciId: string; readonly ad: string },
+  secenek: { tablet?: boolean } = {},
+): Promise<KapaliTelefon> {
+  const cihaz = await d.kullaniciOlustur({ ad: 'Elif' });
+  const tablet = secenek.tablet === true ? await d.cihazBagla(cihaz) : null;
+  const repo = await cihaz.sohbetAc();
+  await repo.kisiSohbeti(kisi.kullaniciId, kisi.ad);
+  await repo.isleriBekle();
+  await cihaz.depo.flush();
+  // The app is closed: its worker lets the core go.
+  repo.kapat();
+  await cihaz.kripto.birak();
+  const tepsi = new NodeBildirimTepsisi();
+  const push = async (): Promise<ArkaPlanSonucu> => {
+    await o.gonderimleriBekle();
+    const isci = await cihaz.isciAc();
+    return veskArkaPlanMesaji({ platform: isci.platform, portlar: new NodePortlar(), bildirimler: new NodeBildirimler(tepsi), sunucu: d.adres });
+  };
+  return { cihaz, tablet, tepsi, push };
+}
+
+/** The device's parked call, or none. */
+export async function bekleyen(cihaz: TestCihazi): Promise<Record<string, unknown> | null> {
+  const b = await cihaz.dosyalar.oku('destek', BEKLEYEN_ARAMA_DOSYASI);
+  return b === null ? null : (JSON.parse(new TextDecoder().decode(b)) as Record<string, unknown>);
 }

@@ -4,17 +4,27 @@
 // call when the app opens. Payloads arrive inside the crypto queue, so nothing here waits
 // for a send, and nothing here throws: a failing handler must not hold the page of
 // envelopes it came in.
+//
+// A page that rings parks its call too, so a reload of the page rings again for the rest
+// of the time; the park goes once the ringing ends. One parked call at a time: while a
+// fresh one waits, another caller's offer is answered busy and the parked one stays. A
+// park made from an offer names the caller's device, and only that device's signals
+// settle it. Every read and write of the file runs in one chain of the service, so a
+// delete never overtakes the write it follows.
 import type { Harita } from '../models/json_alanlari';
 import { haritaMi } from '../models/json_alanlari';
 import type { CozulenYuk } from './kripto_servisi';
 import type { AramaServisi } from './arama_servisi';
 import { ARAMA_METINLERI, ARAMA_SURESI_MS } from './arama_metinleri';
 import { aramaTipi, kayitEkle } from './arama_gecmisi';
+import { sdpSinirda } from './arama_sdp';
 import { cagriTepkisiMi } from './tepki_listesi';
 
 export const BEKLEYEN_ARAMA_DOSYASI = 'bekleyen-arama.json';
 const ID_SINIRI = 64;
 const BILINMEYEN = 'Bilinmeyen';
+/** A caller gets at most one busy reply in this time. */
+export const MESGUL_ARALIGI_MS = 60_000;
 
 /** What receiving reads and writes of the service. */
 export type AlimHedefi = Pick<
@@ -46,6 +56,9 @@ export type AlimHedefi = Pick<
   | '_zamanlayiciIptal'
   | '_zilCal'
   | '_gunluk'
+  | '_mesgulYanitlari'
+  | '_parkli'
+  | '_parkIsi'
 >;
 
 export interface GelenBilgisi {
@@ -65,6 +78,8 @@ export interface BekleyenArama {
   readonly tip: 'sesli' | 'goruntulu';
   readonly sdp: string;
   readonly zaman: number;
+  /** The caller's device; only its signals settle the call. Absent in older files. */
+  readonly karsiCihazId?: string;
 }
 
 /**
@@ -88,11 +103,17 @@ export async function gelenYuk(s: AlimHedefi, yuk: CozulenYuk, g: GelenBilgisi):
 async function isle(s: AlimHedefi, yuk: CozulenYuk, g: GelenBilgisi): Promise<void> {
   const a = yuk.yuk.arama;
   if (!haritaMi(a) || typeof a.id !== 'string' || typeof a.eylem !== 'string' || a.id.length > ID_SINIRI || a.id === '') return;
+  // A description over the bounds is as malformed as one that is no text.
+  if ((a.eylem === 'teklif' || a.eylem === 'yanit') && typeof a.sdp === 'string' && !sdpSinirda(a.sdp)) return;
   const gonderen = yuk.gonderenId;
   const cihaz = typeof yuk.gonderen.cihazId === 'string' ? yuk.gonderen.cihazId : null;
   if (a.eylem === 'teklif') return teklifGeldi(s, yuk, a, g, cihaz);
-  if (s.arkaPlan) return arkaPlandaGeldi(s, a, gonderen);
-  if (a.id !== s.id || gonderen !== s.karsiId) return;
+  if (s.arkaPlan || a.id !== s.id || gonderen !== s.karsiId) {
+    // Not the call held here: it may be the parked one (a background run's, or a page's
+    // that was reloaded while it rang).
+    if (a.eylem === 'kapat' || a.eylem === 'cevaplandi') await parkIsi(s, () => parkliSinyal(s, a, gonderen, cihaz));
+    return;
+  }
   // Once the call is held with one device of the peer, the others' signals are not its.
   if (s.karsiCihazId !== null && cihaz !== s.karsiCihazId) return;
   const id = s.id;
@@ -146,11 +167,7 @@ async function teklifGeldi(s: AlimHedefi, yuk: CozulenYuk, a: Harita, g: GelenBi
   const id = a.id as string;
   const tip = aramaTipi(a.tip);
   if (!s.arkaPlan && s.mesgul) {
-    if (id === s.id) return;
-    // Not waited for: the answer to a busy line is worth no wait in the crypto queue.
-    s.mesajServisi
-      .yukGonder([gonderen], { tur: 'arama', arama: { id, eylem: 'mesgul', tip }, metin: '', zaman: s.ortam.saat.simdi() })
-      .catch((e: unknown) => s._gunluk.bilgi('mesgul-gonderilemedi', { hata: e }));
+    if (id !== s.id) mesgulYanitla(s, gonderen, id, tip);
     return;
   }
   const simdi = s.ortam.saat.simdi();
@@ -170,34 +187,92 @@ async function teklifGeldi(s: AlimHedefi, yuk: CozulenYuk, a: Harita, g: GelenBi
     return;
   }
   const ad = arayanAdi(g.ad, yuk.gonderen.ad);
+  const bekleyen: BekleyenArama = { id, karsiId: gonderen, ad, tip, sdp: a.sdp, zaman: simdi, ...(cihaz !== null ? { karsiCihazId: cihaz } : {}) };
   if (s.arkaPlan) {
-    const bekleyen: BekleyenArama = { id, karsiId: gonderen, ad, tip, sdp: a.sdp, zaman: simdi };
-    await s.ortam.dosyalar.atomikYaz('destek', BEKLEYEN_ARAMA_DOSYASI, new TextEncoder().encode(JSON.stringify(bekleyen)));
-    await s.ortam.bildirim?.arama(ad, tip === 'goruntulu');
+    const duyur = await parkIsi(s, async () => {
+      const eski = await bekleyeniOku(s);
+      // The line is taken while another caller's parked call can still be picked up.
+      if (haritaMi(eski) && eski.karsiId !== gonderen && tazeMi(s, eski)) {
+        mesgulYanitla(s, gonderen, id, tip);
+        return false;
+      }
+      await parkYaz(s, bekleyen);
+      return true;
+    });
+    if (duyur) await s.ortam.bildirim?.arama(ad, tip === 'goruntulu');
     return;
   }
-  caldir(s, { id, karsiId: gonderen, ad, tip, sdp: a.sdp, foto: g.foto ?? null, cihaz, kalanMs: ARAMA_SURESI_MS });
+  caldir(s, bekleyen, g.foto ?? null);
 }
 
-/** Rings for `kalanMs`; the end of the ringing time is a missed call that sends nothing. */
-function caldir(
-  s: AlimHedefi,
-  c: { id: string; karsiId: string; ad: string; tip: 'sesli' | 'goruntulu'; sdp: string; foto: string | null; cihaz: string | null; kalanMs: number },
-): void {
+/** "mesgul" for the offer `id`, at most once a minute per caller; not waited for. */
+function mesgulYanitla(s: AlimHedefi, gonderen: string, id: string, tip: 'sesli' | 'goruntulu'): void {
+  const simdi = s.ortam.saat.simdi();
+  const son = s._mesgulYanitlari.get(gonderen);
+  if (son !== undefined && simdi >= son && simdi - son < MESGUL_ARALIGI_MS) return;
+  for (const [k, t] of s._mesgulYanitlari) if (simdi - t >= MESGUL_ARALIGI_MS || simdi < t) s._mesgulYanitlari.delete(k);
+  s._mesgulYanitlari.set(gonderen, simdi);
+  // Not waited for: the answer to a busy line is worth no wait in the crypto queue.
+  s.mesajServisi
+    .yukGonder([gonderen], { tur: 'arama', arama: { id, eylem: 'mesgul', tip }, metin: '', zaman: simdi })
+    .catch((e: unknown) => s._gunluk.bilgi('mesgul-gonderilemedi', { hata: e }));
+}
+
+/** When a parked call's offer came in; a missing time counts as 0. */
+function parkZamani(b: Harita): number {
+  return typeof b.zaman === 'number' && Number.isFinite(b.zaman) ? b.zaman : 0;
+}
+
+/** A parked call that can still be picked up: received at most 45 s ago. */
+function tazeMi(s: Pick<AlimHedefi, 'ortam'>, b: Harita): boolean {
+  const yas = s.ortam.saat.simdi() - parkZamani(b);
+  return yas >= 0 && yas <= ARAMA_SURESI_MS;
+}
+
+/** @internal Runs one step on the parked-call file after the steps before it. */
+export function parkIsi<T>(s: Pick<AlimHedefi, '_parkIsi'>, is: () => Promise<T>): Promise<T> {
+  const p = s._parkIsi.then(is);
+  s._parkIsi = p.then(
+    () => undefined,
+    () => undefined,
+  );
+  return p;
+}
+
+async function parkYaz(s: AlimHedefi, b: BekleyenArama): Promise<void> {
+  await s.ortam.dosyalar.atomikYaz('destek', BEKLEYEN_ARAMA_DOSYASI, new TextEncoder().encode(JSON.stringify(b)));
+}
+
+/** The ringing page's park goes with its ringing: answered, rejected, missed or ended. */
+export function parkiKaldir(s: AlimHedefi, id: string | null): void {
+  if (id === null || s._parkli !== id) return;
+  s._parkli = null;
+  parkIsi(s, async () => {
+    const b = await bekleyeniOku(s);
+    if (haritaMi(b) && b.id === id) await s.ortam.dosyalar.sil('destek', BEKLEYEN_ARAMA_DOSYASI);
+  }).catch((e: unknown) => s._gunluk.uyari('park-silinemedi', { hata: e }));
+}
+
+/** Rings for what is left of 45 s from `zaman`; the end of the ringing time is a missed call that sends nothing. */
+function caldir(s: AlimHedefi, c: BekleyenArama, foto: string | null): void {
   s._sifirla();
   s.id = c.id;
   s.karsiId = c.karsiId;
-  s.karsiCihazId = c.cihaz;
+  s.karsiCihazId = c.karsiCihazId ?? null;
   s.karsiAd = c.ad;
-  s.karsiFoto = c.foto;
+  s.karsiFoto = foto;
   s.tip = c.tip;
   s.gelen = true;
   s.teklifSdp = c.sdp;
   s.durum = 'caliyor';
   s._zilCal();
-  s._zamanla(c.kalanMs, () => {
+  const kalan = Math.max(0, Math.min(ARAMA_SURESI_MS, c.zaman + ARAMA_SURESI_MS - s.ortam.saat.simdi()));
+  s._zamanla(kalan, () => {
     if (s._hala(c.id, 'caliyor')) void s._bitir(true, { neden: ARAMA_METINLERI.cevapsiz });
   });
+  // Parked while it rings: a reload of the page finds it and rings on.
+  s._parkli = c.id;
+  parkIsi(s, () => parkYaz(s, c)).catch((e: unknown) => s._gunluk.uyari('park-yazilamadi', { hata: e }));
   s._bildir();
 }
 
@@ -221,11 +296,16 @@ async function bekleyeniOku(s: Pick<AlimHedefi, 'ortam' | '_gunluk'>): Promise<H
   }
 }
 
-/** In a background run only "kapat" and "cevaplandi" of the parked call count. */
-async function arkaPlandaGeldi(s: AlimHedefi, a: Harita, gonderen: string): Promise<void> {
-  if (a.eylem !== 'kapat' && a.eylem !== 'cevaplandi') return;
+/**
+ * A "kapat" or "cevaplandi" for a call this device does not hold: when it is the parked
+ * call's, from its caller (and that caller's device, when the park names one), the park
+ * goes; a hang-up is logged as missed, and announced as such where the notifications are
+ * this service's (a background run).
+ */
+async function parkliSinyal(s: AlimHedefi, a: Harita, gonderen: string, cihaz: string | null): Promise<void> {
   const b = await bekleyeniOku(s);
   if (b === null || b === 'bozuk' || b.id !== a.id || b.karsiId !== gonderen) return;
+  if (typeof b.karsiCihazId === 'string' && b.karsiCihazId !== cihaz) return;
   await s.ortam.dosyalar.sil('destek', BEKLEYEN_ARAMA_DOSYASI);
   const ad = typeof b.ad === 'string' && b.ad !== '' ? b.ad : BILINMEYEN;
   const tip = aramaTipi(b.tip);
@@ -245,29 +325,33 @@ async function arkaPlandaGeldi(s: AlimHedefi, a: Harita, gonderen: string): Prom
     cevapsiz: true,
   });
   await s.ortam.bildirim?.cevapsizArama(ad, tip === 'goruntulu');
+  s._bildir();
 }
 
-export async function bekleyenAramayiAl(s: AlimHedefi): Promise<void> {
-  const b = await bekleyeniOku(s);
-  if (b === null) return;
-  await s.ortam.dosyalar.sil('destek', BEKLEYEN_ARAMA_DOSYASI);
-  if (b === 'bozuk') {
-    s._gunluk.uyari('bekleyen-bozuk');
-    return;
-  }
-  const zaman = typeof b.zaman === 'number' && Number.isFinite(b.zaman) ? b.zaman : 0;
-  const yas = s.ortam.saat.simdi() - zaman;
-  if (yas < 0 || yas > ARAMA_SURESI_MS || s.mesgul) return;
-  if (typeof b.sdp !== 'string' || typeof b.id !== 'string' || typeof b.karsiId !== 'string') return;
-  if (b.id === '' || b.id.length > ID_SINIRI) return;
-  caldir(s, {
-    id: b.id,
-    karsiId: b.karsiId,
-    ad: typeof b.ad === 'string' && b.ad !== '' ? b.ad : BILINMEYEN,
-    tip: aramaTipi(b.tip),
-    sdp: b.sdp,
-    foto: null,
-    cihaz: null,
-    kalanMs: ARAMA_SURESI_MS - yas,
+export function bekleyenAramayiAl(s: AlimHedefi): Promise<void> {
+  return parkIsi(s, async () => {
+    const b = await bekleyeniOku(s);
+    if (b === null) return;
+    await s.ortam.dosyalar.sil('destek', BEKLEYEN_ARAMA_DOSYASI);
+    if (b === 'bozuk') {
+      s._gunluk.uyari('bekleyen-bozuk');
+      return;
+    }
+    if (!tazeMi(s, b) || s.mesgul) return;
+    if (typeof b.sdp !== 'string' || typeof b.id !== 'string' || typeof b.karsiId !== 'string') return;
+    if (b.id === '' || b.id.length > ID_SINIRI || !sdpSinirda(b.sdp)) return;
+    caldir(
+      s,
+      {
+        id: b.id,
+        karsiId: b.karsiId,
+        ad: typeof b.ad === 'string' && b.ad !== '' ? b.ad : BILINMEYEN,
+        tip: aramaTipi(b.tip),
+        sdp: b.sdp,
+        zaman: parkZamani(b),
+        ...(typeof b.karsiCihazId === 'string' && b.karsiCihazId !== '' ? { karsiCihazId: b.karsiCihazId } : {}),
+      },
+      null,
+    );
   });
 }

@@ -3,10 +3,19 @@
 // caller, or a parked call that was missed while no page ran) and never changed afterwards;
 // the limit drops the oldest. Reading gives the records newest first. Which call writes
 // what belongs to the call service.
+//
+// Anyone can call, so calls from outside the address book get a share of their own: at
+// most 20 of the records, one per caller. A stranger's new call replaces that caller's
+// older record and, once 20 are held, the oldest of them; a flood of strangers can thus
+// push out at most the 20 oldest records of the log, never the rest. Who counts as a
+// stranger is read when a record is written, from the chats the device holds now.
 import type { Harita } from '../models/json_alanlari';
 import type { StorageService } from './storage_service';
 
 export const GECMIS_SINIRI = 200;
+
+/** The most records of calls from outside the address book. */
+export const YABANCI_SINIRI = 20;
 
 export type AramaYonu = 'gelen' | 'giden';
 export type AramaTipi = 'sesli' | 'goruntulu';
@@ -26,7 +35,7 @@ export interface AramaKaydi {
   readonly sessiz?: true;
 }
 
-export type GecmisDeposu = Pick<StorageService, 'aramalarHam' | 'aramalarYaz'>;
+export type GecmisDeposu = Pick<StorageService, 'aramalarHam' | 'aramalarYaz' | 'getChats'>;
 
 /** Any value other than "goruntulu" is a voice call. */
 export function aramaTipi(deger: unknown): AramaTipi {
@@ -65,9 +74,33 @@ export function kayitOku(h: Readonly<Harita>): AramaKaydi | null {
   };
 }
 
-/** Appends one record and keeps the newest 200; resolves once the list is stored. */
+/**
+ * Whether each user is in the address book, as the engine tells an unknown caller: by the
+ * first one-to-one chat with that user.
+ */
+function rehber(depo: GecmisDeposu): (kullaniciId: unknown) => boolean {
+  const rehberde = new Map<string, boolean>();
+  for (const c of depo.getChats()) {
+    if (!c.grupMu && c.kullaniciId !== null && !rehberde.has(c.kullaniciId)) rehberde.set(c.kullaniciId, c.rehberde);
+  }
+  return (k) => typeof k === 'string' && rehberde.get(k) === true;
+}
+
+/**
+ * Appends one record and keeps the newest 200, of which at most 20 from strangers;
+ * resolves once the list is stored.
+ */
 export async function kayitEkle(depo: GecmisDeposu, kayit: AramaKaydi): Promise<void> {
-  const liste = depo.aramalarHam();
+  let liste = depo.aramalarHam();
+  const rehberde = rehber(depo);
+  const yabanciMi = (h: Readonly<Harita>) => h.yon === 'gelen' && !rehberde(h.kullaniciId);
+  if (kayit.yon === 'gelen' && !rehberde(kayit.kullaniciId)) {
+    liste = liste.filter((h) => !(h.yon === 'gelen' && h.kullaniciId === kayit.kullaniciId));
+    let fazla = liste.filter(yabanciMi).length - (YABANCI_SINIRI - 1);
+    if (fazla > 0) {
+      liste = liste.filter((h) => !(yabanciMi(h) && fazla-- > 0));
+    }
+  }
   liste.push(kayitJson(kayit));
   await depo.aramalarYaz(liste.length > GECMIS_SINIRI ? liste.slice(liste.length - GECMIS_SINIRI) : liste);
 }

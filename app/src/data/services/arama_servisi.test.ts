@@ -9,7 +9,9 @@ import { ElleSaat } from '../../../test/http_fikstur';
 import { NodeDosyalar } from '../../platform/node/dosyalar';
 import { NodeRtc, SahteRtcAgi } from '../../platform/node/rtc';
 import type { Harita } from '../models/json_alanlari';
+import { ChatModel } from '../models/chat_model';
 import { BEKLEYEN_ARAMA_DOSYASI } from './arama_alim';
+import { ADAY_SINIRI, SDP_SINIRI } from './arama_sdp';
 import { AramaServisi } from './arama_servisi';
 import { IceSunuculari } from './ice_sunuculari';
 import { CozulenYuk } from './kripto_servisi';
@@ -21,6 +23,8 @@ afterAll(() => {
 
 class BellekGecmisi {
   liste: Harita[] = [];
+  /** Everyone of these tests is in everyone's address book. */
+  getChats = (): ChatModel[] => ['ayse', 'burak', 'cem'].map((k) => new ChatModel({ id: `s-${k}`, kullaniciId: k, sonZaman: 0 }));
   aramalarHam = (): Harita[] => [...this.liste];
   aramalarYaz = async (l: readonly Harita[]): Promise<void> => {
     this.liste = [...l];
@@ -48,11 +52,15 @@ class Taraf {
     readonly ad: string,
     ag: SahteRtcAgi,
     saat: ElleSaat,
+    /** The app-support files of an earlier run of the same device (a reloaded page). */
+    dosyalar?: NodeDosyalar,
   ) {
     this.rtc = new NodeRtc(ag);
-    const klasor = mkdtempSync(join(tmpdir(), 'vesk-arama-birim-'));
-    klasorler.push(klasor);
-    this.dosyalar = new NodeDosyalar(klasor);
+    if (dosyalar === undefined) {
+      const klasor = mkdtempSync(join(tmpdir(), 'vesk-arama-birim-'));
+      klasorler.push(klasor);
+    }
+    this.dosyalar = dosyalar ?? new NodeDosyalar(klasorler.at(-1)!);
     let n = 0;
     this.s = new AramaServisi(
       {
@@ -184,6 +192,20 @@ describe('starting a call', () => {
     expect(a.depo.liste).toMatchObject([{ yon: 'giden', cevapsiz: true, sure: 0, kullaniciId: 'burak', ad: 'Burak' }]);
     expect(a.rtc.acikIzler()).toEqual([]);
     expect(a.rtc.baglantilar.every((p) => p.baglantiDurumu === 'closed')).toBe(true);
+  });
+
+  it('sends no description of its own over the bounds: the offer ends "Arama başlatılamadı", the answer "Bağlanılamadı"', async () => {
+    ag.adaySayisi = ADAY_SINIRI + 1;
+    expect(await a.s.ara('Burak', null, false, b.kullaniciId)).toBeNull();
+    expect([a.s.durum, a.s.neden, a.eylemler()]).toEqual(['bos', 'Arama başlatılamadı', []]);
+    ag.adaySayisi = ADAY_SINIRI;
+    await a.s.ara('Burak', null, false, b.kullaniciId);
+    await ilet(a, b);
+    ag.adaySayisi = ADAY_SINIRI + 1;
+    await b.s.kabulEt();
+    await sakin();
+    expect([b.s.durum, b.s.neden, b.eylemler()]).toEqual(['bos', 'Bağlanılamadı', ['kapat']]);
+    expect(b.rtc.acikIzler()).toEqual([]);
   });
 
   it('sets the video sender to one encoding of 2.5 Mbit/s and 30 frames, or raises the encodings it has', async () => {
@@ -335,6 +357,27 @@ describe('received signals', () => {
     expect(b.s.durum).toBe('caliyor');
   });
 
+  const adaylar = (n: number) => `v=0\r\n${'a=candidate:1 1 udp 1 127.0.0.1 9 typ host\r\n'.repeat(n)}`;
+  const sinirlar = [
+    { ad: '20001 characters', sdp: 'x'.repeat(SDP_SINIRI + 1), calar: false },
+    { ad: '101 candidates', sdp: adaylar(ADAY_SINIRI + 1), calar: false },
+    { ad: '20000 characters', sdp: 'x'.repeat(SDP_SINIRI), calar: true },
+    { ad: '100 candidates', sdp: adaylar(ADAY_SINIRI), calar: true },
+  ];
+
+  it.each(sinirlar)('an offer whose description holds $ad rings: $calar', async ({ sdp, calar }) => {
+    await b.s.gelenYuk(yukYap(cem, arama('cem-1', 'teklif', { sdp })), 'Cem', false, false, undefined);
+    expect(b.s.durum).toBe(calar ? 'caliyor' : 'bos');
+    expect(b.gonderilen).toEqual([]);
+  });
+
+  it.each(sinirlar.filter((x) => !x.calar))('an answer whose description holds $ad is ignored', async ({ sdp }) => {
+    await a.s.ara('Burak', null, false, b.kullaniciId);
+    await a.s.gelenYuk(yukYap(b, arama(a.s.id!, 'yanit', { sdp })), 'Burak', false, false, undefined);
+    expect(a.s.durum).toBe('araniyor');
+    expect(a.rtc.sonBaglanti!.olaylar.filter((o) => o.startsWith('uzak'))).toEqual([]);
+  });
+
   it('a repeated offer of the current call changes nothing; another call\'s offer gets "mesgul" with its id and type', async () => {
     await a.s.ara('Burak', null, false, b.kullaniciId);
     await ilet(a, b);
@@ -424,10 +467,86 @@ describe('a parked call when the app opens', () => {
     expect(await b.dosyalar.oku('destek', BEKLEYEN_ARAMA_DOSYASI)).toBeNull();
   });
 
+  it.each([
+    ['naming the caller\'s device takes its signals only', { karsiCihazId: 'a-1' }, 'caliyor'],
+    ['without a device (an older file) takes any device of the caller', {}, 'bos'],
+  ])('one %s', async (_ad, ek, sonra) => {
+    await yaz(b.dosyalar, dosya(1_000, ek));
+    await b.s.bekleyenAramayiAl();
+    await b.s.gelenYuk(yukYap({ ...a, cihazId: 'a-2' }, arama('p-1', 'kapat')), 'Ayşe', false, false, undefined);
+    expect(b.s.durum).toBe(sonra);
+    await b.s.gelenYuk(yukYap(a, arama('p-1', 'kapat')), 'Ayşe', false, false, undefined);
+    expect([b.s.durum, b.s.neden]).toEqual(['bos', 'Cevapsız arama']);
+  });
+
   it('is dropped while another call is held', async () => {
     await a.s.ara('Burak', null, false, b.kullaniciId);
     await yaz(a.dosyalar, dosya(1_000, { karsiId: 'cem' }));
     await a.s.bekleyenAramayiAl();
     expect([a.s.durum, a.s.karsiId]).toEqual(['araniyor', 'burak']);
+  });
+});
+
+describe('a page that rings parks the call for a reload', () => {
+  const bekleyen = async (t: Taraf): Promise<Harita | null> => {
+    await t.s._parkIsi;
+    const d = await t.dosyalar.oku('destek', BEKLEYEN_ARAMA_DOSYASI);
+    return d === null ? null : (JSON.parse(new TextDecoder().decode(d)) as Harita);
+  };
+
+  it('the reloaded page rings for the rest of the 45 s, and the call connects', async () => {
+    await a.s.ara('Ayşe', null, true, b.kullaniciId);
+    const gelis = saat.simdi();
+    await ilet(a, b);
+    expect(await bekleyen(b)).toEqual({ id: a.s.id, karsiId: 'ayse', ad: 'Ayşe', tip: 'goruntulu', sdp: b.s.teklifSdp, zaman: gelis, karsiCihazId: 'a-1' });
+    saat.ilerlet(30_000);
+    const yeni = new Taraf('burak', 'b-1', 'Burak', ag, saat, b.dosyalar);
+    await yeni.s.bekleyenAramayiAl();
+    expect(yeni.s).toMatchObject({ durum: 'caliyor', id: a.s.id, karsiCihazId: 'a-1' });
+    // Parked again, as it was: a second reload finds it too.
+    expect((await bekleyen(yeni))?.zaman).toBe(gelis);
+    await yeni.s.kabulEt();
+    expect(await bekleyen(yeni)).toBeNull();
+    await ilet(yeni, a);
+    saat.ilerlet(ag.baglanmaMs);
+    await sakin();
+    expect([a.s.durum, yeni.s.durum]).toEqual(['baglandi', 'baglandi']);
+    saat.ilerlet(14_999);
+    await sakin();
+    expect(yeni.s.durum).toBe('baglandi');
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['answered', () => b.s.kabulEt()],
+    ['rejected', () => b.s.reddet()],
+    ['hung up by the caller', async () => {
+      await a.s.kapat();
+      await ilet(a, b);
+    }],
+    ['answered on another device', () => b.s.gelenYuk(yukYap(a, arama(a.s.id!, 'cevaplandi')), 'Ayşe', false, false, undefined)],
+    ['missed', async () => {
+      saat.ilerlet(45_000);
+      await sakin();
+    }],
+  ])('the park goes once the ringing is %s', async (_ad, son) => {
+    await a.s.ara('Ayşe', null, false, b.kullaniciId);
+    await ilet(a, b);
+    expect((await bekleyen(b))?.id).toBe(a.s.id);
+    await son();
+    expect(b.s.durum).not.toBe('caliyor');
+    expect(await bekleyen(b)).toBeNull();
+  });
+
+  it('a "kapat" that reaches the reloaded page before the pick-up logs a missed call, and nothing rings', async () => {
+    await a.s.ara('Ayşe', null, false, b.kullaniciId);
+    await ilet(a, b);
+    await bekleyen(b);
+    const yeni = new Taraf('burak', 'b-1', 'Burak', ag, saat, b.dosyalar);
+    await a.s.kapat();
+    await ilet(a, yeni);
+    await yeni.s.bekleyenAramayiAl();
+    expect(yeni.s.durum).toBe('bos');
+    expect(await bekleyen(yeni)).toBeNull();
+    expect(yeni.depo.liste).toMatchObject([{ id: a.s.id, kullaniciId: 'ayse', yon: 'gelen', cevapsiz: true }]);
   });
 });

@@ -22,6 +22,7 @@ import type { Tercihler } from './tercihler';
 import { gecenSure, gecmisOku, kayitEkle, type AramaKaydi, type AramaTipi, type GecmisDeposu } from './arama_gecmisi';
 import { cagriTepkisiMi, TepkiListesi, type Tepki } from './tepki_listesi';
 import { ARAMA_METINLERI, ARAMA_SURESI_MS, ZIL_ARALIGI_MS, izinMetni } from './arama_metinleri';
+import { sdpSinirda } from './arama_sdp';
 import * as alim from './arama_alim';
 import * as medya from './arama_medya';
 
@@ -103,6 +104,12 @@ export class AramaServisi extends ChangeNotifier {
   _yuzeylerHazir = false;
   /** @internal */
   readonly _tepkiler: TepkiListesi;
+  /** @internal When each caller last got a busy reply (ms); entries older than a minute go. */
+  readonly _mesgulYanitlari = new Map<string, number>();
+  /** @internal The ringing call this page parked for a reload, until its ringing ends. */
+  _parkli: string | null = null;
+  /** @internal The chain every step on the parked-call file runs in. */
+  _parkIsi: Promise<void> = Promise.resolve();
 
   /** Set from the first tap until the permission answer: a second call or answer waits its turn. */
   private _talep = false;
@@ -171,6 +178,7 @@ export class AramaServisi extends ChangeNotifier {
       void medya.videoKalitesiniAyarla(this, pc);
       const sdp = await medya.adaylarlaSdp(this, pc);
       if (!this._hala(id, 'araniyor')) return null;
+      if (!sdpSinirda(sdp)) throw new Error('teklif sınırları aşıyor');
       const ulasan = await this._gonder('teklif', { sdp });
       // An answer may already have come in, or the call ended, while the offer was posted.
       if (!this._hala(id, 'araniyor')) return null;
@@ -195,6 +203,8 @@ export class AramaServisi extends ChangeNotifier {
     const teklif = this.teklifSdp;
     this._zilDur();
     this._zamanlayiciIptal();
+    // Answered here: a reload from now on must not ring it again.
+    alim.parkiKaldir(this, id);
     const izin = await this._izinAl(this.tip === 'goruntulu');
     if (!this._hala(id, 'caliyor')) {
       // The call ended while the permission was asked: nothing may stay open.
@@ -215,6 +225,7 @@ export class AramaServisi extends ChangeNotifier {
       void medya.videoKalitesiniAyarla(this, pc);
       const sdp = await medya.adaylarlaSdp(this, pc);
       if (!this._hala(id)) return;
+      if (!sdpSinirda(sdp)) throw new Error('yanıt sınırları aşıyor');
       await this._gonder('yanit', { sdp });
     } catch (e) {
       if (!this._hala(id)) return;
@@ -264,6 +275,7 @@ export class AramaServisi extends ChangeNotifier {
     if (this.durum === 'bos' || this._bitiyor) return;
     // Marked before the first wait: a second end meanwhile writes and sends nothing.
     this._bitiyor = true;
+    alim.parkiKaldir(this, this.id);
     try {
       if (s.karsiyaBildir === true && this.karsiId !== null) {
         // The peer's devices find out from their own timers if this send is lost.

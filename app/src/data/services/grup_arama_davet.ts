@@ -60,7 +60,8 @@ export class GrupAramaDavetleri {
     return d?.sinyal ?? null;
   }
 
-  private davetEt(gonderen: string, sinyal: GrupAramaSinyali): void {
+  /** Makes `sinyal` the pending invite, from `gonderen`, for a minute. */
+  davetEt(gonderen: string, sinyal: GrupAramaSinyali): void {
     // A newer invite replaces the older one, also from another group, and lives a full minute.
     this.zamanlayiciIptal();
     this.davet.deger = { gonderen, sinyal };

@@ -1,11 +1,16 @@
 // The group-call service on its own: signals handed over by the test as the engine would
 // after its checks, the remote peers played by connections of a second device on the same
 // fake network, a recording transport and a clock the test moves.
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import { ElleSaat } from '../../../test/http_fikstur';
+import { NodeDosyalar } from '../../platform/node/dosyalar';
 import { NodeRtc, SahteRtcAgi, type NodeEsBaglantisi } from '../../platform/node/rtc';
 import type { RtcAyari } from '../../platform/rtc';
 import { aramaKisitlari } from './arama_medya';
+import { ADAY_SINIRI } from './arama_sdp';
 import { GrupAramaServisi } from './grup_arama_servisi';
 import type { GrupAramaSinyali } from './grup_arama_sinyali';
 
@@ -18,8 +23,20 @@ interface Gonderim {
   garama: Record<string, unknown>;
 }
 
-function kur() {
-  const saat = new ElleSaat();
+const klasorler: string[] = [];
+afterAll(() => {
+  for (const k of klasorler) rmSync(k, { recursive: true, force: true });
+});
+
+/** A fresh service; given the files and the clock of an earlier one, it is that device's reloaded page. */
+function kur(onceki: { dosyalar: NodeDosyalar; saat: ElleSaat } | null = null) {
+  const saat = onceki?.saat ?? new ElleSaat();
+  let dosyalar = onceki?.dosyalar;
+  if (dosyalar === undefined) {
+    const klasor = mkdtempSync(join(tmpdir(), 'vesk-grup-arama-'));
+    klasorler.push(klasor);
+    dosyalar = new NodeDosyalar(klasor);
+  }
   const ag = new SahteRtcAgi(saat);
   const rtc = new NodeRtc(ag);
   const uzak = new NodeRtc(ag);
@@ -34,7 +51,7 @@ function kur() {
       },
     },
     () => BEN,
-    { rtc, saat, ice: { rtcAyari: async () => AYAR } },
+    { rtc, saat, ice: { rtcAyari: async () => AYAR }, dosyalar },
   );
   const eylemler = () => gonderilen.map((g) => g.garama.eylem);
   const sinyal = (gonderen: string, eylem: GrupAramaSinyali['eylem'], ek: Partial<GrupAramaSinyali> = {}) =>
@@ -51,7 +68,7 @@ function kur() {
     return pc.yerelTanim()!.sdp;
   }
   const baslat = (video = true) => s.baslat('c1', video, 'g1', false, () => UYELER);
-  return { saat, ag, rtc, s, t, gonderilen, eylemler, sinyal, cevapla, baslat };
+  return { saat, ag, rtc, dosyalar, s, t, gonderilen, eylemler, sinyal, cevapla, baslat };
 }
 
 describe('signals of the call', () => {
@@ -82,6 +99,16 @@ describe('signals of the call', () => {
     // A dropped connection keeps its tile, marked as gone.
     k.ag.kopar(pc.id);
     expect(k.s.katilimcilar.get('u1')?.durum).toBe('koptu');
+  });
+
+  it('sends no description over the bounds: a member whose offer would hold too many candidates gets none', async () => {
+    const k = kur();
+    await k.baslat();
+    k.ag.adaySayisi = ADAY_SINIRI + 1;
+    await k.sinyal('u1', 'katil');
+    k.ag.adaySayisi = ADAY_SINIRI;
+    await k.sinyal('u2', 'katil');
+    expect(k.gonderilen.slice(1).map((g) => [g.garama.eylem, g.garama.kime])).toEqual([['teklif', 'u2']]);
   });
 
   it('ignores an offer for another member, signals of another call or group, and the user\'s own', async () => {
@@ -185,5 +212,54 @@ describe('screen sharing', () => {
     if (basla) await k.baslat(video);
     expect(await k.s.ekranPaylasimi()).toBe('Ekran paylaşımı görüntülü aramada kullanılabilir.');
     expect(k.rtc.olaylar).not.toContain('ekran izni');
+  });
+});
+
+describe('a reload of the page during a call', () => {
+  /** Lets the file steps that were not waited for finish. */
+  const dursun = () => new Promise<void>((coz) => setTimeout(coz, 20));
+
+  it('offers the call again as an invite from its starter, and joining sends "katil"', async () => {
+    const ilk = kur();
+    await ilk.sinyal('u1', 'davet');
+    await ilk.s.katil(() => UYELER);
+    // Still offered after longer than a minute of call: the file is kept fresh while it runs.
+    ilk.saat.ilerlet(90_000);
+    await dursun();
+    const yeni = kur(ilk);
+    await yeni.s.surenAramayiAl();
+    expect(yeni.s.davet.deger).toEqual({ gonderen: 'u1', sinyal: { id: 'c1', grup: 'g1', eylem: 'davet', tip: 'sesli' } });
+    expect(await yeni.s.katil(() => UYELER)).toBeNull();
+    expect([yeni.s.aktif, yeni.s.id, yeni.eylemler()]).toEqual([true, 'c1', ['katil']]);
+    // Once is enough: a second pick-up finds nothing.
+    const ucuncu = kur(ilk);
+    await ucuncu.s.surenAramayiAl();
+    expect(ucuncu.s.davet.deger).toBeNull();
+  });
+
+  it('the starter\'s own page is offered its call, named after the user', async () => {
+    const ilk = kur();
+    await ilk.baslat();
+    await dursun();
+    const yeni = kur(ilk);
+    await yeni.s.surenAramayiAl();
+    expect(yeni.s.davet.deger).toMatchObject({ gonderen: BEN, sinyal: { id: 'c1', tip: 'goruntulu' } });
+  });
+
+  it.each<[string, (k: ReturnType<typeof kur>) => Promise<unknown>, number]>([
+    ['the user left', (k) => k.s.ayril(), 0],
+    ['the page closed over a minute ago', async () => undefined, 60_001],
+    ['it was a voice chat', (k) => k.s.ayril().then(() => k.s.baslat('c2', false, 'g1', true, () => UYELER)), 0],
+  ])('offers nothing when %s', async (_ad, sonra, gecen) => {
+    const ilk = kur();
+    await ilk.baslat();
+    await sonra(ilk);
+    await dursun();
+    // The closed page's timers are gone with it: the later page has a clock of its own.
+    const saat = gecen === 0 ? ilk.saat : new ElleSaat(ilk.saat.simdi() + gecen);
+    const yeni = kur({ dosyalar: ilk.dosyalar, saat });
+    await yeni.s.surenAramayiAl();
+    expect(yeni.s.davet.deger).toBeNull();
+    expect(await ilk.dosyalar.oku('destek', 'grup-aramasi.json')).toBeNull();
   });
 });

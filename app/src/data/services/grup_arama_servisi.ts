@@ -29,11 +29,13 @@ import type { AramaTasimasi } from './arama_servisi';
 import type { AramaTipi } from './arama_gecmisi';
 import { ARAMA_METINLERI, izinMetni } from './arama_metinleri';
 import { adaylarlaSdp } from './arama_medya';
+import { sdpSinirda } from './arama_sdp';
 import type { IceSunuculari } from './ice_sunuculari';
 import type { Tercihler } from './tercihler';
 import { cagriTepkisiMi, TepkiListesi, type Tepki } from './tepki_listesi';
 import type { GrupAramaSinyali } from './grup_arama_sinyali';
 import { GrupAramaDavetleri, type BekleyenDavet, type SesliSohbetler } from './grup_arama_davet';
+import { SurenAramaKaydi, type SurenDosyalari } from './grup_arama_suren';
 import * as medya from './grup_arama_medya';
 
 export { grupAramaSinyaliOku, type GrupAramaSinyali } from './grup_arama_sinyali';
@@ -51,6 +53,8 @@ export interface GrupAramaOrtami {
   /** The graph's ICE servers. */
   readonly ice: Pick<IceSunuculari, 'rtcAyari'>;
   readonly gunluk?: Gunluk;
+  /** Where the running call is kept for a reload of the page; without it a reload loses the call. */
+  readonly dosyalar?: SurenDosyalari;
 }
 
 /** A step that waited while its call or its connection was replaced; it gives up quietly. */
@@ -92,6 +96,7 @@ export class GrupAramaServisi extends ChangeNotifier {
   readonly _gunluk: Gunluk;
 
   private readonly davetler: GrupAramaDavetleri;
+  private readonly suren: SurenAramaKaydi;
   private readonly _tepkiler: TepkiListesi;
   /** Claimed from the tap until the media opened: a second start or join meanwhile does nothing. */
   private talep = false;
@@ -118,6 +123,7 @@ export class GrupAramaServisi extends ChangeNotifier {
     this._gunluk = (ortam.gunluk ?? sessizGunluk).alt('grup_arama_servisi');
     this.yerelGoruntu = ortam.rtc.goruntuYuzeyi();
     this.davetler = new GrupAramaDavetleri(ortam.saat);
+    this.suren = new SurenAramaKaydi(ortam.dosyalar, ortam.saat, this._gunluk);
     this._tepkiler = new TepkiListesi(ortam.saat, () => this.notifyListeners());
   }
 
@@ -158,14 +164,27 @@ export class GrupAramaServisi extends ChangeNotifier {
 
   async baslat(aramaId: string, video: boolean, grupId: string, sesliSohbet: boolean, uyeler: UyeSaglayici): Promise<string | null> {
     if (this.mesgul) return ARAMA_METINLERI.zatenArama;
-    return this.gir({ id: aramaId, grup: grupId, tip: video ? 'goruntulu' : 'sesli', sesliSohbet, uyeler }, 'davet');
+    return this.gir({ id: aramaId, grup: grupId, tip: video ? 'goruntulu' : 'sesli', sesliSohbet, uyeler, baslatan: this.benimId() }, 'davet');
   }
 
   /** Joins the call of `sinyal`, else of the pending invite (which it clears either way). */
   async katil(uyeler: UyeSaglayici, secenek: { sinyal?: GrupAramaSinyali } = {}): Promise<string | null> {
+    const davet = this.davetler.davet.deger;
     const s = secenek.sinyal ?? this.davetler.al();
     if (s === null || this.mesgul) return null;
-    return this.gir({ id: s.id, grup: s.grup, tip: s.tip, sesliSohbet: s.sohbet === true, uyeler }, 'katil');
+    const baslatan = davet !== null && davet.sinyal.id === s.id ? davet.gonderen : null;
+    return this.gir({ id: s.id, grup: s.grup, tip: s.tip, sesliSohbet: s.sohbet === true, uyeler, baslatan }, 'katil');
+  }
+
+  /**
+   * After a reload of the page: the call an earlier page of this device was in and never
+   * left, while it runs, becomes the pending invite again (the others answer a "katil" of a
+   * participant they hold by replacing its connection).
+   */
+  async surenAramayiAl(): Promise<void> {
+    const a = await this.suren.al();
+    if (a === null || this.mesgul) return;
+    this.davetler.davetEt(a.gonderen, a.sinyal);
   }
 
   /** Joins the group's running voice chat with the signal kept for it. */
@@ -180,7 +199,7 @@ export class GrupAramaServisi extends ChangeNotifier {
   }
 
   private async gir(
-    c: { id: string; grup: string; tip: AramaTipi; sesliSohbet: boolean; uyeler: UyeSaglayici },
+    c: { id: string; grup: string; tip: AramaTipi; sesliSohbet: boolean; uyeler: UyeSaglayici; baslatan: string | null },
     eylem: 'davet' | 'katil',
   ): Promise<string | null> {
     // Claimed before the permission prompt: a double tap opens no second stream.
@@ -196,6 +215,9 @@ export class GrupAramaServisi extends ChangeNotifier {
       this.aktif = true;
     } finally {
       this.talep = false;
+    }
+    if (!c.sesliSohbet) {
+      this.suren.basladi({ gonderen: c.baslatan ?? this.benimId(), sinyal: { id: c.id, grup: c.grup, eylem: 'davet', tip: c.tip } });
     }
     this.notifyListeners();
     try {
@@ -283,6 +305,8 @@ export class GrupAramaServisi extends ChangeNotifier {
   private async tanimGonder(kullanici: string, pc: EsBaglantisi, eylem: 'teklif' | 'yanit'): Promise<void> {
     const sdp = await adaylarlaSdp(this, pc, this.kapanislar.get(pc)?.signal);
     if (this.baglantilar.get(kullanici) !== pc) throw new Eskidi();
+    // The others would drop it unread.
+    if (!sdpSinirda(sdp)) throw new Error(`${eylem} sınırları aşıyor`);
     await this._gonder([kullanici], { eylem, sdp, kime: kullanici });
   }
 
@@ -369,6 +393,7 @@ export class GrupAramaServisi extends ChangeNotifier {
     try {
       await medya.ekranBirak(this).catch((e: unknown) => this._gunluk.uyari('ekran-birakilamadi', { hata: e }));
       this.aktif = false;
+      this.suren.bitti();
       // The others see the participant go from its "ayril" or, failing that, from its connection.
       this._gonder(this.digerleri(), { eylem: 'ayril' }).catch((e: unknown) => this._gunluk.bilgi('ayrilis-gonderilemedi', { hata: e }));
       for (const k of [...this.baglantilar.keys()]) this.birak(k);

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { grupAramaSinyaliOku, SDP_SINIRI } from './grup_arama_sinyali';
+import { grupAramaSinyaliOku } from './grup_arama_sinyali';
+import { ADAY_SINIRI, SDP_SINIRI } from './arama_sdp';
+
+const adaylar = (n: number) => `v=0\r\n${'a=candidate:1 1 udp 1 127.0.0.1 9 typ host\r\n'.repeat(n)}`;
 
 const temel = { id: 'arama-1', grup: 'grup-1', eylem: 'teklif' };
 
@@ -15,6 +18,7 @@ describe('grupAramaSinyaliOku', () => {
     ['an unknown action', { ...temel, eylem: 'mesgul' }],
     ['no action', { id: 'a', grup: 'g' }],
     ['an sdp of 20001 characters', { ...temel, sdp: 'x'.repeat(SDP_SINIRI + 1) }],
+    ['an sdp of 101 candidates', { ...temel, sdp: adaylar(ADAY_SINIRI + 1) }],
     ['an sdp that is no text', { ...temel, sdp: 5 }],
     ['a null sdp', { ...temel, sdp: null }],
     ['a recipient with a slash', { ...temel, kime: 'u/1' }],
@@ -24,6 +28,7 @@ describe('grupAramaSinyaliOku', () => {
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['an sdp of 20000 characters is kept', { sdp: 'x'.repeat(SDP_SINIRI), kime: 'u-2' }, { tip: 'sesli', sdp: 'x'.repeat(SDP_SINIRI), kime: 'u-2' }],
+    ['an sdp of 100 candidates is kept', { sdp: adaylar(ADAY_SINIRI) }, { tip: 'sesli', sdp: adaylar(ADAY_SINIRI) }],
     ['an id of 64 characters is kept', { id: 'A-9'.repeat(21) + 'z' }, { id: 'A-9'.repeat(21) + 'z', tip: 'sesli' }],
     ['video only when exactly "goruntulu"', { tip: 'Goruntulu' }, { tip: 'sesli' }],
     ['video', { tip: 'goruntulu' }, { tip: 'goruntulu' }],

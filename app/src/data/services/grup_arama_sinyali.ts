@@ -1,15 +1,13 @@
 // The group-call signal as it travels in the `garama` map of a "grup-arama" payload, and
 // its reader: the only way a received signal reaches the engine's checks and the
 // group-call service. The reader keeps what a receiver may act on and drops the rest: a
-// map with bad ids, an unknown action or an oversized description is no signal at all; an
-// unknown reaction only loses its emoji.
+// map with bad ids, an unknown action or a description over the bounds (its length or its
+// candidates) is no signal at all; an unknown reaction only loses its emoji.
 import { cagriTepkisiMi, type CagriTepkisi } from './tepki_listesi';
+import { sdpSinirda } from './arama_sdp';
 
 export const GRUP_ARAMA_EYLEMLERI = ['davet', 'katil', 'teklif', 'yanit', 'tepki', 'el', 'ayril'] as const;
 export type GrupAramaEylemi = (typeof GRUP_ARAMA_EYLEMLERI)[number];
-
-/** The longest session description a signal may carry. */
-export const SDP_SINIRI = 20_000;
 
 /** Call ids, group ids and user ids in a signal. */
 const KIMLIK = /^[A-Za-z0-9-]{1,64}$/;
@@ -40,7 +38,7 @@ export function grupAramaSinyaliOku(ham: unknown): GrupAramaSinyali | undefined 
   const h = ham as Readonly<Record<string, unknown>>;
   const { id, grup, eylem, sdp, kime, emoji, el } = h;
   if (!kimlikMi(id) || !kimlikMi(grup) || !eylemMi(eylem)) return undefined;
-  if (sdp !== undefined && (typeof sdp !== 'string' || sdp.length > SDP_SINIRI)) return undefined;
+  if (sdp !== undefined && (typeof sdp !== 'string' || !sdpSinirda(sdp))) return undefined;
   if (kime !== undefined && !kimlikMi(kime)) return undefined;
   return {
     id,

@@ -41,6 +41,8 @@ export class SahteRtcAgi {
   baglanmaMs = 100;
   /** Candidate gathering after a local description; 0 completes it at once. */
   toplamaMs = 0;
+  /** How many candidates a gathering finds (where it finds any). */
+  adaySayisi = 1;
   readonly baglantilar = new Map<string, NodeEsBaglantisi>();
   private sayac = 0;
 
@@ -276,7 +278,8 @@ export class NodeEsBaglantisi implements EsBaglantisi {
       if (this.baglantiDurumu === 'closed' || this.yerel === null) return;
       if (this.adayVar) {
         const tur = this.ayar.iceTransportPolicy === 'relay' ? 'relay' : 'host';
-        this.yerel = { type: this.yerel.type, sdp: `${this.yerel.sdp}a=candidate:1 1 udp 1 127.0.0.1 9 typ ${tur}\n` };
+        const adaylar = Array.from({ length: this.ag.adaySayisi }, (_, i) => `a=candidate:${i + 1} 1 udp 1 127.0.0.1 ${9 + i} typ ${tur}\n`);
+        this.yerel = { type: this.yerel.type, sdp: `${this.yerel.sdp}${adaylar.join('')}` };
       }
       this.adayToplamaDurumu = 'complete';
       this._kaydet('toplama bitti');

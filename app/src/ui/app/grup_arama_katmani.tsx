@@ -2,9 +2,10 @@
 // group call service is in a call (the back button held while it lasts; a call that ends
 // by other means than "Ayrıl" closes the page too), and offers a pending invite in a dialog
 // ("REDDET" or "KATIL"), with a message notification while the app is not in the
-// foreground. The dialog stays only while its invite is the pending one: an invite that
-// expired, was replaced or was taken elsewhere closes it. A locked app keeps its cover
-// over both: a group call does not lift it.
+// foreground; a call the page was in before a reload comes back as such an invite. The
+// dialog stays only while its invite is the pending one: an invite that expired, was
+// replaced or was taken elsewhere closes it. A locked app keeps its cover over both: a
+// group call does not lift it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { ChatRepository } from '../../data/repositories/chat_repository';
@@ -103,6 +104,8 @@ export function GrupAramaKatmani() {
       setPencere({ davet, baslik: icerik.baslik, metin: icerik.metin });
     };
     g.davet.addListener(degisti);
+    // A group call an earlier page of this device was in and never left is offered again.
+    eylemRef.current.baslat('suren-arama', () => g.surenAramayiAl(), SESSIZ);
     return () => g.davet.removeListener(degisti);
   }, [g, s]);
 
