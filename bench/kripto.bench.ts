@@ -2,8 +2,10 @@
 // readiness never awaited; WebAssembly: awaited first, as every start-up does), printed side
 // by side. Measured through the app's bridge (kripto_olcum.ts); the saves are also measured
 // the whole way through the key service onto the Node files facility (sealed, written and
-// flushed). Chromium's figures: kripto_tarayici.bench.ts.
+// flushed). Both runs are of this file bundled and minified, as the client ships. Chromium's
+// figures: kripto_tarayici.bench.ts.
 import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ElleSaat } from '../app/test/http_fikstur';
 import { NodeDosyalar } from '../app/src/platform/node/dosyalar';
@@ -53,9 +55,17 @@ if (arka === 'js' || arka === 'wasm') {
   const sonuc = await kriptoOlc({ adim: (ne) => process.stderr.write(`  [${arka}] ${ne}\n`), cihazda: servisKaydi });
   process.stdout.write(JSON.stringify(sonuc));
 } else {
+  // The runs measure this file as the client ships: bundled and minified.
+  const { build } = await import('esbuild');
+  const betik = resolve('.tmp/kripto-bench/olcum.mjs');
+  await build({
+    entryPoints: [fileURLToPath(import.meta.url)], bundle: true, minify: true, platform: 'node', format: 'esm',
+    outfile: betik, external: ['esbuild'], logLevel: 'warning',
+    banner: { js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);" },
+  });
   const sonuclar: Record<string, Olcum[]> = {};
   for (const a of ['js', 'wasm']) {
-    const r = spawnSync('npx', ['tsx', fileURLToPath(import.meta.url), a], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], maxBuffer: 1 << 24 });
+    const r = spawnSync(process.execPath, [betik, a], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], maxBuffer: 1 << 24 });
     if (r.status !== 0) throw new Error(`the ${a} run failed`);
     sonuclar[a] = JSON.parse(r.stdout) as Olcum[];
   }

@@ -144,7 +144,33 @@ export async function kriptoOlc(secenek: OlcumSecenekleri = {}): Promise<Olcum[]
   const bobSabit = sabitler(bob);
   const alice = Cekirdek.yeni(1);
 
+  adim('prekeys with signatures');
+  const imzali: number[] = [];
+  const kyber: number[] = [];
+  for (let i = 0; i < 240; i++) {
+    imzali.push(sure(() => bob.imzaliPrekeyUret()));
+    kyber.push(sure(() => bob.kyberPrekeyUret()));
+  }
+  // The last ones made are the bundle's from here on.
+  Object.assign(bobSabit, { s: bob.imzaliPrekeyUret(), q: bob.kyberPrekeyUret() });
+  sonuc.push({ ad: 'one signed X25519 prekey', deger: medyan(imzali.slice(40)), hedef: '<= 0.25 ms wasm' });
+  sonuc.push({ ad: 'one signed ML-KEM-1024 prekey', deger: medyan(kyber.slice(40)), hedef: '<= 0.3 ms wasm' });
+
   adim('session set-up');
+  // From a new device's empty core to its first message read: the responder makes its
+  // bundle, the initiator sets up the session from it and sends, the responder reads.
+  const tam: number[] = [];
+  for (let i = 0; i < 60; i++) {
+    const b = Cekirdek.yeni(7);
+    tam.push(sure(() => {
+      const p = paket(b, sabitler(b));
+      alice.oturumKur(`yeni:${i}`, p);
+      const m = alice.sifrele(`yeni:${i}`, enc.encode('merhaba'));
+      b.coz('alice:1', m.tip, m.govde);
+    }));
+    b.birak();
+  }
+  sonuc.push({ ad: 'set-up: bundle, session, first message encrypted and decrypted', deger: medyan(tam.slice(20)), hedef: '<= 2.8 ms wasm' });
   // Warm-up so the JIT has seen every path once.
   for (let i = 0; i < 20; i++) alice.oturumKur(`isinma:${i}`, paket(bob, bobSabit));
   const kurulum: number[] = [];
@@ -152,7 +178,7 @@ export async function kriptoOlc(secenek: OlcumSecenekleri = {}): Promise<Olcum[]
     const p = paket(bob, bobSabit);
     kurulum.push(sure(() => alice.oturumKur(`bob:${i}`, p)));
   }
-  sonuc.push({ ad: 'session set-up from a bundle (oturum_kur)', deger: medyan(kurulum), hedef: '<= 4 ms wasm, <= 30 ms' });
+  sonuc.push({ ad: 'session from a ready bundle', deger: medyan(kurulum), hedef: '<= 1.2 ms wasm, <= 30 ms' });
 
   const karsilama: number[] = [];
   for (let i = 0; i < 40; i++) {
@@ -181,7 +207,7 @@ export async function kriptoOlc(secenek: OlcumSecenekleri = {}): Promise<Olcum[]
       al.coz(aa, m.tip, m.govde);
     }));
   }
-  sonuc.push({ ad: 'one message enc+dec, open session, alternating', deger: medyan(sirali.slice(200)), hedef: '<= 1.5 ms wasm' });
+  sonuc.push({ ad: 'one alternating round: a message enc+dec, each the other way', deger: medyan(sirali.slice(200)), hedef: '<= 1.0 ms wasm' });
 
   adim('prekeys');
   const prekeyler: number[] = [];
@@ -192,7 +218,7 @@ export async function kriptoOlc(secenek: OlcumSecenekleri = {}): Promise<Olcum[]
     }));
     c.birak();
   }
-  sonuc.push({ ad: '100 one-time prekeys', deger: medyan(prekeyler), hedef: '<= 10 ms wasm, <= 200 ms' });
+  sonuc.push({ ad: '100 one-time prekeys', deger: medyan(prekeyler), hedef: '<= 4 ms wasm, <= 200 ms' });
   bob.birak();
   alice.birak();
 

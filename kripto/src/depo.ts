@@ -5,8 +5,9 @@
 // addresses whose states expect them (so a body of no session is refused at once, whatever
 // the number of sessions). The stored forms are in aktarim.ts.
 
-import { KEM_TOHUM_UZUNLUK, kemAnahtari, sil } from './ilkel';
+import { KEM_TOHUM_UZUNLUK, KemGizli, kemAnahtari, sil } from './ilkel';
 import { alinanEtiketler, durumSil, etiketAnahtari, type Durum } from './ratchet';
+import { xeddsaAnahtari } from './xeddsa';
 
 export const EN_FAZLA_ARSIV = 5;
 
@@ -48,7 +49,8 @@ export class Depo {
   private readonly _prekey = new Map<number, Uint8Array>();
   /** Insertion order is use order: the last entry is the most recently used. */
   private readonly kayitlar = new Map<string, Kayit>();
-  private readonly kyberOnbellek = new Map<number, Uint8Array>();
+  private readonly kyberOnbellek = new Map<number, KemGizli>();
+  private _imzaAnahtari: Uint8Array | null = null;
   private sonSira = 0;
 
   private genelDegisti = false;
@@ -79,11 +81,14 @@ export class Depo {
     this.genelDegisti = true;
   }
 
-  kyberKoy(no: number, tohum: Uint8Array): void {
+  /** `gizli`, the key the seed gives, when the caller has just made it (it is kept, not derived again). */
+  kyberKoy(no: number, tohum: Uint8Array, gizli?: Uint8Array): void {
     if (tohum.length !== KEM_TOHUM_UZUNLUK) throw new Error('kyber tohumu boyu');
-    sil(this._kyber.get(no), this.kyberOnbellek.get(no));
+    sil(this._kyber.get(no));
+    this.kyberOnbellek.get(no)?.sil();
     this.kyberOnbellek.delete(no);
     this._kyber.set(no, tohum);
+    if (gizli) this.kyberOnbellek.set(no, new KemGizli(gizli));
     this.genelDegisti = true;
   }
 
@@ -109,15 +114,21 @@ export class Depo {
     }
   }
 
-  kyberGizli(no: number): Uint8Array | null {
+  kyberGizli(no: number): KemGizli | null {
     const tohum = this._kyber.get(no);
     if (!tohum) return null;
     let g = this.kyberOnbellek.get(no);
     if (!g) {
-      g = kemAnahtari(tohum).gizli;
+      g = new KemGizli(kemAnahtari(tohum).gizli);
       this.kyberOnbellek.set(no, g);
     }
     return g;
+  }
+
+  /** The identity's XEdDSA signing key, mapped from its X25519 secret once. */
+  get imzaAnahtari(): Uint8Array {
+    this._imzaAnahtari ??= xeddsaAnahtari(this.kimlikGizli);
+    return this._imzaAnahtari;
   }
 
   kayit(ad: string): Kayit | undefined {
@@ -202,10 +213,11 @@ export class Depo {
 
   /** Overwrites every secret; the store is unusable afterwards. */
   temizle(): void {
-    sil(this.kimlikGizli);
+    sil(this.kimlikGizli, this._imzaAnahtari);
+    this._imzaAnahtari = null;
     for (const p of this._imzali.values()) sil(p.gizli);
     for (const t of this._kyber.values()) sil(t);
-    for (const g of this.kyberOnbellek.values()) sil(g);
+    for (const g of this.kyberOnbellek.values()) g.sil();
     for (const g of this._prekey.values()) sil(g);
     for (const k of this.kayitlar.values()) {
       for (const d of k.durumlar) durumSil(d);

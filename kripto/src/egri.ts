@@ -1,11 +1,11 @@
-// The curve operations behind one interface with two back ends: pure JS (noble) from the
+// The curve operations (X25519, XEdDSA signing, Ed25519 verification) behind one interface with two back ends: pure JS (noble) from the
 // start, and WebAssembly (libsodium, sodyum.ts) once `hazirla()` has seen it start and
 // pass its known-answer check. Both give the same answer for every input; where
 // WebAssembly cannot run (no WebAssembly, or a page policy that forbids compiling it), the
 // pure-JS one simply stays.
 
 import { ed25519, x25519 } from '@noble/curves/ed25519.js';
-import { bytesToNumberLE } from '@noble/curves/utils.js';
+import { bytesToNumberLE, numberToBytesLE } from '@noble/curves/utils.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 
 export interface Egri {
@@ -19,6 +19,13 @@ export interface Egri {
    * small-order A and R and a non-canonical s already.
    */
   dogrula(imza: Uint8Array, mesaj: Uint8Array, acik: Uint8Array): boolean;
+  /**
+   * The XEdDSA signing key of a 32-byte X25519 secret: the scalar a (sign fixed so that aB
+   * has sign bit 0) then the Edwards public key A, 64 bytes, the same on both back ends.
+   */
+  imzaAnahtari(gizli: Uint8Array): Uint8Array;
+  /** XEdDSA with such a key over `mesaj`, with 64 bytes of fresh randomness `z`. */
+  imzala(anahtar: Uint8Array, mesaj: Uint8Array, z: Uint8Array): Uint8Array;
 }
 
 const Point = ed25519.Point;
@@ -31,7 +38,23 @@ function esitBaytlar(a: Uint8Array, b: Uint8Array): boolean {
   return f === 0;
 }
 
-const jsEgri: Egri = {
+// hash1 of the XEdDSA construction: SHA-512 prefixed with 2^256 - 2 in little-endian.
+const ON_EK = new Uint8Array(32).fill(0xff);
+ON_EK[0] = 0xfe;
+
+function birlesik(...p: Uint8Array[]): Uint8Array {
+  const b = new Uint8Array(p.reduce((n, x) => n + x.length, 0));
+  let k = 0;
+  for (const x of p) {
+    b.set(x, k);
+    k += x.length;
+  }
+  return b;
+}
+
+const modL = (b: Uint8Array): bigint => bytesToNumberLE(b) % L;
+
+export const jsEgri: Egri = {
   ad: 'js',
   dh(gizli, acik) {
     try {
@@ -55,6 +78,29 @@ const jsEgri: Egri = {
     const h = bytesToNumberLE(sha512(buf)) % L;
     const Rc = Point.BASE.multiplyUnsafe(s).subtract(Point.fromBytes(acik).multiplyUnsafe(h));
     return esitBaytlar(Rc.toBytes(), R);
+  },
+  imzaAnahtari(gizli) {
+    const kk = gizli.slice();
+    kk[0]! &= 248;
+    kk[31]! &= 127;
+    kk[31]! |= 64;
+    const k = bytesToNumberLE(kk) % L;
+    kk.fill(0);
+    const E = Point.BASE.multiply(k);
+    // The Edwards point with sign bit 0 is the public key; negate the scalar when E has sign 1.
+    const isaret = E.toBytes()[31]! >> 7;
+    const a = isaret === 1 ? (L - k) % L : k;
+    return birlesik(numberToBytesLE(a, 32), (isaret === 1 ? E.negate() : E).toBytes());
+  },
+  imzala(anahtar, mesaj, z) {
+    const aGizli = anahtar.subarray(0, 32);
+    const a = bytesToNumberLE(aGizli);
+    const girdi = birlesik(ON_EK, aGizli, mesaj, z);
+    const r = modL(sha512(girdi));
+    girdi.fill(0);
+    const R = Point.BASE.multiply(r === 0n ? 1n : r).toBytes();
+    const h = modL(sha512(birlesik(R, anahtar.subarray(32), mesaj)));
+    return birlesik(R, numberToBytesLE((r + h * a) % L, 32));
   },
 };
 

@@ -1,7 +1,8 @@
+import { ml_kem1024 } from '@noble/post-quantum/ml-kem.js';
 import { describe, expect, it } from 'vitest';
 import { b64, b64Coz } from './b64';
 import { Okuyucu, Yazici } from './bin';
-import { dh, esit, x25519Acik } from './ilkel';
+import { KemGizli, dh, esit, kemAnahtari, kemKapsule, x25519Acik } from './ilkel';
 
 const hex = (s: string) => new Uint8Array(Buffer.from(s, 'hex'));
 const onaltili = (b: Uint8Array) => Buffer.from(b).toString('hex');
@@ -91,6 +92,33 @@ describe('binary reader', () => {
     o.bitti();
     expect(() => o.u8()).toThrow();
     expect(() => new Okuyucu(Uint8Array.of(0, 0, 0, 9, 1)).bayt()).toThrow();
+  });
+});
+
+describe('an ML-KEM-1024 key kept for many decapsulations', () => {
+  it('gives what a one-off decapsulation gives, for honest and altered ciphertexts, every time', () => {
+    const tohum = Uint8Array.from({ length: 64 }, (_, i) => i);
+    const { acik, gizli } = kemAnahtari(tohum);
+    const k = new KemGizli(gizli.slice());
+    for (let i = 0; i < 3; i++) {
+      const { sifreli, ortak } = kemKapsule(acik);
+      expect(k.ac(sifreli)).toEqual(ortak);
+      // An altered ciphertext gives the implicit-rejection key, which must not change either.
+      sifreli[i * 500]! ^= 1;
+      const red = k.ac(sifreli);
+      expect(red).not.toEqual(ortak);
+      expect(red).toEqual(ml_kem1024.decapsulate(sifreli, gizli));
+    }
+    expect(() => k.ac(new Uint8Array(1567))).toThrow();
+  });
+
+  it('wipes its secret and refuses to decapsulate afterwards', () => {
+    const { acik, gizli } = kemAnahtari(new Uint8Array(64).fill(7));
+    const k = new KemGizli(gizli);
+    k.ac(kemKapsule(acik).sifreli);
+    k.sil();
+    expect(gizli.every((b) => b === 0)).toBe(true);
+    expect(() => k.ac(kemKapsule(acik).sifreli)).toThrow();
   });
 });
 

@@ -66,8 +66,26 @@ export function kemKapsule(acik: Uint8Array): { sifreli: Uint8Array; ortak: Uint
   return { sifreli: k.cipherText, ortak: k.sharedSecret };
 }
 
-export function kemAc(sifreli: Uint8Array, gizli: Uint8Array): Uint8Array {
-  return ml_kem1024.decapsulate(sifreli, gizli);
+/**
+ * A decapsulation key kept for the many initiators of one last-resort key: the public part
+ * (its matrix, the most costly step of each decapsulation) is expanded on first use only.
+ */
+export class KemGizli {
+  private hazir: ReturnType<typeof ml_kem1024.prepare> | null = null;
+
+  constructor(private readonly gizli: Uint8Array) {}
+
+  ac(sifreli: Uint8Array): Uint8Array {
+    // The secret key holds the public key after its 384·k bytes of secret vector.
+    this.hazir ??= ml_kem1024.prepare(this.gizli.subarray(1536, 1536 + KEM_ACIK_UZUNLUK));
+    return this.hazir.decapsulate(sifreli, this.gizli);
+  }
+
+  sil(): void {
+    this.gizli.fill(0);
+    this.hazir?.clean();
+    this.hazir = null;
+  }
 }
 
 /** Compares without an early exit, so timing tells nothing about where two values differ. */

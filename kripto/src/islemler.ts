@@ -9,7 +9,7 @@ import { KEM_ACIK_UZUNLUK, KEM_TOHUM_UZUNLUK, birlestir, esit, kemAnahtari, sil,
 import { rastgele } from './ortam';
 import { baslat, karsila, tip1Oku, tip1Yaz, type Tip1 } from './pqxdh';
 import { baslatan, baslikOku, type Baslik, cozPlani, durumSil, gonderebilir, karsilayan, sifrele as ratchetSifrele, type Durum } from './ratchet';
-import { xeddsaDogrula, xeddsaImzala } from './xeddsa';
+import { xeddsaAnahtarlaImzala, xeddsaDogrulayici } from './xeddsa';
 
 /**
  * A refusal with a text that is safe to hand out. Not an Error: refusals are ordinary
@@ -83,7 +83,7 @@ function mantiksal(i: Istek, k: string): boolean {
 function imzala(d: Depo, veri: Uint8Array): Uint8Array {
   const z = rastgele(64);
   try {
-    return xeddsaImzala(d.kimlikGizli, veri, z);
+    return xeddsaAnahtarlaImzala(d.imzaAnahtari, veri, z);
   } finally {
     sil(z);
   }
@@ -217,10 +217,15 @@ export function calistir(d: Depo, islem: string, i: Istek): Yanit {
       const no = sayi(i, 'no');
       const tohum = rastgele(KEM_TOHUM_UZUNLUK);
       const k = kemAnahtari(tohum);
-      sil(k.gizli);
       const acik = birlestir(Uint8Array.of(ONEK_KYBER), k.acik);
-      const imza = imzala(d, acik);
-      d.kyberKoy(no, tohum);
+      let imza: Uint8Array;
+      try {
+        imza = imzala(d, acik);
+      } catch (e) {
+        sil(k.gizli);
+        throw e;
+      }
+      d.kyberKoy(no, tohum, k.gizli);
       return { acik: b64(acik), imza: b64(imza) };
     }
     case 'prekey_uret': {
@@ -244,8 +249,9 @@ export function calistir(d: Depo, islem: string, i: Istek): Yanit {
       const prekeyVar = secimliVar(i, 'prekey_no') || secimliVar(i, 'prekey_acik');
       const prekeyNo = prekeyVar ? sayi(i, 'prekey_no') : null;
       const prekey = prekeyVar ? onekli(i, 'prekey_acik', ONEK_X25519, 32).anahtar : null;
-      if (!xeddsaDogrula(kimlik, imzali.tam, imzaliImza)) throw new Red('imzalı prekey imzası geçersiz');
-      if (!xeddsaDogrula(kimlik, kyber.tam, kyberImza)) throw new Red('kyber prekey imzası geçersiz');
+      const dogrula = xeddsaDogrulayici(kimlik);
+      if (!dogrula(imzali.tam, imzaliImza)) throw new Red('imzalı prekey imzası geçersiz');
+      if (!dogrula(kyber.tam, kyberImza)) throw new Red('kyber prekey imzası geçersiz');
       let kurulum: ReturnType<typeof baslat>;
       try {
         kurulum = baslat(d.kimlikGizli, { kimlik, imzali: imzali.anahtar, kyber: kyber.anahtar, prekey },

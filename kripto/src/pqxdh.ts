@@ -3,7 +3,7 @@
 // initiator's half of it in front of the first ratchet message.
 
 import { Okuyucu, Yazici } from './bin';
-import { KEM_SIFRELI_UZUNLUK, birlestir, dh, hkdfSha256, kemAc, kemKapsule, sil, x25519Cift } from './ilkel';
+import { KEM_SIFRELI_UZUNLUK, type KemGizli, birlestir, dh, hkdfSha256, kemKapsule, sil, x25519Cift } from './ilkel';
 import { utf8 } from './ortam';
 
 const BILGI = utf8('Vesk_PQXDH_X25519_SHA-256_ML-KEM-1024');
@@ -57,7 +57,7 @@ export function baslat(kimlikGizli: Uint8Array, p: Paket, n: Numaralar): { sk: U
 export function karsila(a: {
   kimlikGizli: Uint8Array;
   imzaliGizli: Uint8Array;
-  kyberGizli: Uint8Array;
+  kyberGizli: KemGizli;
   prekeyGizli: Uint8Array | null;
   uzakKimlik: Uint8Array;
   taban: Uint8Array;
@@ -66,7 +66,7 @@ export function karsila(a: {
 }): Uint8Array {
   const dhler = [dh(a.imzaliGizli, a.uzakKimlik), dh(a.kimlikGizli, a.taban), dh(a.imzaliGizli, a.taban)];
   if (a.prekeyGizli !== null) dhler.push(dh(a.prekeyGizli, a.taban));
-  return anahtarTuret(dhler, kemAc(a.kemSifreli, a.kyberGizli), a.numaralar);
+  return anahtarTuret(dhler, a.kyberGizli.ac(a.kemSifreli), a.numaralar);
 }
 
 export interface Tip1 {

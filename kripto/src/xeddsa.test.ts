@@ -1,10 +1,10 @@
 import { ed25519, x25519 } from '@noble/curves/ed25519.js';
 import { bytesToNumberLE, numberToBytesLE } from '@noble/curves/utils.js';
-import { sha512 } from '@noble/hashes/sha2.js';
+import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { describe, expect, it } from 'vitest';
 import { b64 } from './b64';
 import { imzaDogrula } from './imza';
-import { montgomerydenEdwards, xeddsaDogrula, xeddsaImzala } from './xeddsa';
+import { montgomerydenEdwards, xeddsaAnahtari, xeddsaAnahtarlaImzala, xeddsaDogrula, xeddsaImzala } from './xeddsa';
 
 const hex = (s: string) => new Uint8Array(Buffer.from(s, 'hex'));
 const rastgele = (n: number) => crypto.getRandomValues(new Uint8Array(n));
@@ -74,6 +74,45 @@ describe('XEdDSA signing with an X25519 key', () => {
     const b = xeddsaImzala(gizli, m, rastgele(64));
     expect(a).not.toEqual(b);
     expect(xeddsaDogrula(x25519.getPublicKey(gizli), m, b)).toBe(true);
+  });
+});
+
+// Signatures made by the earlier pure-JS signer, for fixed keys (secret = SHA-256 of
+// "anahtar i"), fixed randomness and messages of the lengths the core signs (33 and 1569
+// bytes) and others. Signing is deterministic given z, so every back end must give these bytes.
+const ONCEKI_IMZALAR: readonly (readonly [number, number, string])[] = [
+  [0, 33, '47f9081c0bb50d4e00d8866ec041ed764e6ddd8ae080a464541fb1eb484d0d2dd63eba96e787c07832873be04dce2ddc8e87a7eb03f21b9a35c36fd74fd27301'],
+  [1, 0, '9a279abaacee6f399baf4b28880c72cf32af7e36d887c81ebee708ad09b4e5dff0cf8a9ca0962f9cce2f5ec7b844d036725c3a9cc743c7adc166b4703f1ee700'],
+  [2, 1569, 'a7e84135bb8c5d28b8acc9c1cec95385ad6edfe12fb3b15784d23ea1e98c5d603e4b3d1999b1f7bd41d9be9c838933df5eccae1b688136630c9381ce301e1400'],
+  [3, 7, 'b079c50aff1ef2f372c1afdb39e444a806ef6e0572706915c54ec07e12e038b3678507e54681bc77d128ca2ee118aa8660d19152c48e5b9fda968facd59a7802'],
+  [4, 33, 'eccffa18987d23602a488c8f5c5c4cc740cc3cb7f1344c19f792de23d0596c3c2deacdb0833eb952281896e4f97d94647d5a3a11b0c80a1fbf46e4ebdd19c707'],
+  [5, 0, 'f0e9e5e9ea3e33262083c20afef9e86170c17309440ff53efe69c8e636bcdb3c6c0651379945d790b5061216d4d67b8b3ae55c2ce13e70af78966aa85bcc870a'],
+  [6, 1569, '79633f506267ed348fd4ff965e23f3b11e8903edd0809ac80f744ce738bdb22dc14c099da817506bf73f503ba24ff2bcca3a3bc4a4eba595573552d192af1004'],
+  [7, 7, '102d5f02513c0ad902679bef75340a5b71f6a86b13437040ce30dd9edaac38e058449ae74b02bc1de4576f6efb294733b1c565c6ae3f9c25c6f7aed699e98708'],
+];
+
+describe('signatures of fixed keys against the earlier signer', () => {
+  const sabit = (i: number, n: number) => ({
+    gizli: sha256(new TextEncoder().encode(`anahtar ${i}`)),
+    mesaj: Uint8Array.from({ length: n }, (_, j) => (j * 37 + 5) & 255),
+    z: Uint8Array.from({ length: 64 }, (_, j) => (j * 11 + i) & 255),
+  });
+
+  it('covers keys of both sign bits', () => {
+    expect(new Set(ONCEKI_IMZALAR.map(([i]) => edwardsIsareti(sabit(i, 0).gizli)))).toEqual(new Set([0, 1]));
+  });
+
+  it.each(ONCEKI_IMZALAR)('key %i, %i-byte message: the same bytes, and each verifies the other way too', (i, n, onceki) => {
+    const { gizli, mesaj, z } = sabit(i, n);
+    const acik = x25519.getPublicKey(gizli);
+    const anahtar = xeddsaAnahtari(gizli);
+    const imza = xeddsaImzala(gizli, mesaj, z);
+    expect(Buffer.from(imza).toString('hex')).toBe(onceki);
+    expect(xeddsaAnahtarlaImzala(anahtar, mesaj, z)).toEqual(imza);
+    expect(xeddsaDogrula(acik, mesaj, hex(onceki))).toBe(true);
+    // A strict Ed25519 check of its own, with the Edwards key the signing key names.
+    expect(montgomerydenEdwards(acik)).toEqual(anahtar.subarray(32));
+    expect(ed25519.verify(imza, mesaj, anahtar.subarray(32), { zip215: false })).toBe(true);
   });
 });
 

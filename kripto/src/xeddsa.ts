@@ -2,13 +2,12 @@
 // Ed25519 signatures by the Edwards point that the Montgomery key maps to (sign bit 0).
 // Verification maps the 32-byte Montgomery u to that point and runs strict, cofactorless
 // Ed25519 (R must equal sB - hA byte for byte; small-order A and R and a non-canonical s are
-// refused), so the server can check a signature from the identity text alone. The last step
-// goes to the curve back end that answers now (egri.ts). This module is pure.
+// refused), so the server can check a signature from the identity text alone. Signing and
+// the last step of the check go to the curve back end that answers now (egri.ts).
 
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { bytesToNumberLE, numberToBytesLE } from '@noble/curves/utils.js';
-import { sha512 } from '@noble/hashes/sha2.js';
-import { birlestir, esit } from './ilkel';
+import { esit } from './ilkel';
 import { etkinEgri } from './egri';
 
 const Point = ed25519.Point;
@@ -16,42 +15,29 @@ const Fp = Point.Fp;
 const L = Point.Fn.ORDER;
 const P = Fp.ORDER;
 
-// hash1 of the XEdDSA construction: SHA-512 prefixed with 2^256 - 2 in little-endian.
-const ON_EK = new Uint8Array(32).fill(0xff);
-ON_EK[0] = 0xfe;
-
-function modL(b: Uint8Array): bigint {
-  return bytesToNumberLE(b) % L;
+/**
+ * The signing key of an X25519 secret (64 bytes: scalar, then the Edwards public key), so a
+ * holder that signs often maps its secret once. A secret: the caller wipes it.
+ */
+export function xeddsaAnahtari(gizli: Uint8Array): Uint8Array {
+  if (gizli.length !== 32) throw new Error('xeddsa girdi boyu');
+  return etkinEgri().imzaAnahtari(gizli);
 }
 
-function kirp(gizli: Uint8Array): bigint {
-  const k = gizli.slice();
-  k[0]! &= 248;
-  k[31]! &= 127;
-  k[31]! |= 64;
-  const n = bytesToNumberLE(k);
-  k.fill(0);
-  return n;
+/** Signs with a key from `xeddsaAnahtari`; `z` is 64 bytes of fresh randomness. */
+export function xeddsaAnahtarlaImzala(anahtar: Uint8Array, mesaj: Uint8Array, z: Uint8Array): Uint8Array {
+  if (anahtar.length !== 64 || z.length !== 64) throw new Error('xeddsa girdi boyu');
+  return etkinEgri().imzala(anahtar, mesaj, z);
 }
 
 /** Signs with an X25519 secret key; `z` is 64 bytes of fresh randomness. */
 export function xeddsaImzala(gizli: Uint8Array, mesaj: Uint8Array, z: Uint8Array): Uint8Array {
-  if (gizli.length !== 32 || z.length !== 64) throw new Error('xeddsa girdi boyu');
-  const k = kirp(gizli) % L;
-  const E = Point.BASE.multiply(k);
-  const eBayt = E.toBytes();
-  // The Edwards point with sign bit 0 is the public key; negate the scalar when E has sign 1.
-  const isaret = eBayt[31]! >> 7;
-  const a = isaret === 1 ? (L - k) % L : k;
-  const A = isaret === 1 ? E.negate() : E;
-  const aBayt = A.toBytes();
-  const aGizli = numberToBytesLE(a, 32);
-  const r = modL(sha512(birlestir(ON_EK, aGizli, mesaj, z)));
-  aGizli.fill(0);
-  const R = Point.BASE.multiply(r === 0n ? 1n : r).toBytes();
-  const h = modL(sha512(birlestir(R, aBayt, mesaj)));
-  const s = (r + h * a) % L;
-  return birlestir(R, numberToBytesLE(s, 32));
+  const anahtar = xeddsaAnahtari(gizli);
+  try {
+    return xeddsaAnahtarlaImzala(anahtar, mesaj, z);
+  } finally {
+    anahtar.fill(0);
+  }
 }
 
 /** The Edwards public key (sign bit 0) for a Montgomery u, or null when u has none. */
@@ -82,16 +68,33 @@ function kucukMertebeli(b: Uint8Array): boolean {
   return KUCUK_MERTEBE.some((m) => esit(m, k));
 }
 
+/**
+ * A check of signatures by one key: the key is mapped to its Edwards point once, so the two
+ * signatures of a bundle cost one conversion. The check never throws: malformed keys or
+ * signatures give false.
+ */
+export function xeddsaDogrulayici(acik: Uint8Array): (mesaj: Uint8Array, imza: Uint8Array) => boolean {
+  let A: Uint8Array | null = null;
+  try {
+    A = montgomerydenEdwards(acik);
+  } catch {
+    // Not bytes at all: no signature verifies.
+  }
+  if (A === null || kucukMertebeli(A)) return () => false;
+  const kenar = A;
+  return (mesaj, imza) => {
+    try {
+      if (imza.length !== 64 || kucukMertebeli(imza)) return false;
+      if (bytesToNumberLE(imza.subarray(32)) >= L) return false;
+      return etkinEgri().dogrula(imza, mesaj, kenar);
+    } catch {
+      // A point that does not decode is a bad signature, not an error of the caller.
+      return false;
+    }
+  };
+}
+
 /** Never throws: malformed keys or signatures give false. */
 export function xeddsaDogrula(acik: Uint8Array, mesaj: Uint8Array, imza: Uint8Array): boolean {
-  try {
-    if (imza.length !== 64) return false;
-    const A = montgomerydenEdwards(acik);
-    if (A === null || kucukMertebeli(A) || kucukMertebeli(imza)) return false;
-    if (bytesToNumberLE(imza.subarray(32)) >= L) return false;
-    return etkinEgri().dogrula(imza, mesaj, A);
-  } catch {
-    // A point that does not decode is a bad signature, not an error of the caller.
-    return false;
-  }
+  return xeddsaDogrulayici(acik)(mesaj, imza);
 }
