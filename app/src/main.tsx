@@ -4,7 +4,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
-import { servisleriKur } from './servis_grafi';
+import { servisleriKur, type IlkEkran } from './servis_grafi';
+import { LoginScreen, ProfileSetupScreen } from './ui/app/ekranlar';
 import type { AnaIsciBeklemesi } from './data/services/push_servisi';
 import { baslangicYolu } from './ui/core/yollar';
 import { VeskApp } from './ui/app/vesk_app';
@@ -19,15 +20,13 @@ const BEKLEME_METNI: Record<AnaIsciBeklemesi, string> = {
 
 const gunluk = webGunlugu('sayfa');
 
+
 // What no screen or service caught still reaches the log, by its code.
 yakalanmayanRetleriYaz(window, gunluk);
 
 async function main(): Promise<void> {
   const kok = document.getElementById('root');
   if (!kok) throw new Error('root öğesi yok');
-  // The service worker carries pushes and notification clicks; the page works without it.
-  await navigator.serviceWorker?.register('/sw.js').catch((e: unknown) => gunluk.uyari('sw-kaydedilemedi', { hata: e }));
-
   const platform = await webPlatformu();
   const servisler = await servisleriKur(platform, {
     sunucu: location.origin,
@@ -51,6 +50,24 @@ async function main(): Promise<void> {
       </ServisSaglayici>
     </StrictMode>,
   );
+  swKaydet(servisler.ilkEkran);
+}
+
+// The service worker carries pushes and notification clicks; the page works without it. Its
+// install fetches every built file, so it waits until the page has loaded and drawn and the
+// first screen's own chunk is in: what the page fetched, the install then takes from the
+// HTTP cache.
+function swKaydet(ilkEkran: IlkEkran): void {
+  const kaydet = () =>
+    void navigator.serviceWorker?.register('/sw.js').catch((e: unknown) => gunluk.uyari('sw-kaydedilemedi', { hata: e }));
+  // The same load the draw started; home is in the entry.
+  const ekran = ilkEkran === 'LoginScreen' ? LoginScreen : ilkEkran === 'ProfileSetupScreen' ? ProfileSetupScreen : null;
+  const sonra = () =>
+    void (ekran?.onYukle() ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => requestAnimationFrame(() => setTimeout(kaydet, 0)));
+  if (document.readyState === 'complete') sonra();
+  else addEventListener('load', sonra, { once: true });
 }
 
 void main();
