@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { servisleriKur, type IlkEkran } from './servis_grafi';
+import { cekirdekHazirla } from './data/services/cekirdek_ffi';
 import { LoginScreen, ProfileSetupScreen } from './ui/app/ekranlar';
 import type { AnaIsciBeklemesi } from './data/services/push_servisi';
 import { baslangicYolu } from './ui/core/yollar';
@@ -50,22 +51,25 @@ async function main(): Promise<void> {
       </ServisSaglayici>
     </StrictMode>,
   );
-  swKaydet(servisler.ilkEkran);
+  ilkEkrandanSonra(servisler.ilkEkran, () => {
+    // The core's WebAssembly starts once the first screen is drawn: compiling it holds the main
+    // thread. A failed load shows where a core is first made, and the next call tries again.
+    cekirdekHazirla().catch((e: unknown) => gunluk.uyari('cekirdek-yuklenemedi', { hata: e }));
+    // The service worker carries pushes and notification clicks; the page works without it.
+    // Its install fetches every built file, so it starts after the first screen's own chunk is
+    // in: what the page fetched, the install then takes from the HTTP cache.
+    navigator.serviceWorker?.register('/sw.js').catch((e: unknown) => gunluk.uyari('sw-kaydedilemedi', { hata: e }));
+  });
 }
 
-// The service worker carries pushes and notification clicks; the page works without it. Its
-// install fetches every built file, so it waits until the page has loaded and drawn and the
-// first screen's own chunk is in: what the page fetched, the install then takes from the
-// HTTP cache.
-function swKaydet(ilkEkran: IlkEkran): void {
-  const kaydet = () =>
-    void navigator.serviceWorker?.register('/sw.js').catch((e: unknown) => gunluk.uyari('sw-kaydedilemedi', { hata: e }));
+/** Runs `is` once the page has loaded, the first screen's chunk is in and a frame was drawn. */
+function ilkEkrandanSonra(ilkEkran: IlkEkran, is: () => void): void {
   // The same load the draw started; home is in the entry.
   const ekran = ilkEkran === 'LoginScreen' ? LoginScreen : ilkEkran === 'ProfileSetupScreen' ? ProfileSetupScreen : null;
   const sonra = () =>
     void (ekran?.onYukle() ?? Promise.resolve())
       .catch(() => undefined)
-      .then(() => requestAnimationFrame(() => setTimeout(kaydet, 0)));
+      .then(() => requestAnimationFrame(() => setTimeout(is, 0)));
   if (document.readyState === 'complete') sonra();
   else addEventListener('load', sonra, { once: true });
 }

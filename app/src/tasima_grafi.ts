@@ -43,8 +43,8 @@ export interface TasimaSecenekleri<E extends MotorServisleri | null> {
    */
   readonly motorServisleri: (t: Tasima) => Promise<E>;
   /**
-   * True when the caller draws before the core is ready (the page): the core then loads
-   * beside start-up, and the key service waits for its code where it makes a core.
+   * True when the caller draws before the core is ready (the page): the caller settles the
+   * core itself, and the key service waits for the core's code where it makes a core.
    */
   readonly cekirdekBeklenmez?: boolean;
 }
@@ -70,12 +70,8 @@ export async function tasimaGrafiKur(
   platform: TasimaPlatformu,
   secenek: TasimaSecenekleri<MotorServisleri | null>,
 ): Promise<TasimaGrafi<MotorServisleri> | MotorsuzTasima> {
-  // The WebAssembly curve answers once this settles; until then the pure-JS one does.
-  const cekirdek = cekirdekHazirla();
-  if (secenek.cekirdekBeklenmez === true) {
-    // A failed load shows where a core is first made; the next load tries again.
-    cekirdek.catch(() => undefined);
-  } else await cekirdek;
+  // The WebAssembly curve answers from here on; until it is ready the pure-JS one does.
+  if (secenek.cekirdekBeklenmez !== true) await cekirdekHazirla();
   const depo = await StorageService.init(platform);
   const api = new ApiService({ http: platform.http, sunucu: secenek.sunucu, saat: platform.saat, cihazAdi: platform.cihazAdi });
   const kripto = new KriptoServisi(api, depo, platform);
