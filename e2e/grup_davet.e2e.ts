@@ -73,6 +73,9 @@ test('joins by an invite link and talks in the group; approves a community membe
   const baglanti = ayse.motor.davetBaglantisi(g.grup!.id, ayse.c.kullaniciId, kod);
   // Node reaches the service by its loopback address; the page runs on "localhost". Same service, same link.
   await s.goto(`${sayfaAdresi(o)}${new URL(baglanti).pathname}${new URL(baglanti).hash}`);
+  const soru = s.getByRole('dialog').filter({ hasText: 'Gruba katılma isteği' });
+  await soru.getByText('~Ayşe', { exact: true }).waitFor({ timeout: 15_000 });
+  await soru.getByRole('button', { name: 'GÖNDER' }).click();
   await s.getByText('Katılma isteğiniz gönderildi. Yönetici onayı gerekmiyorsa grup birkaç saniye içinde listenizde görünür.').waitFor({ timeout: 15_000 });
 
   await cekerekBekle(ayse, () => ayse.motor.sohbet(g.id)?.grup?.uyeler.some((u) => u.kullaniciId === denizId), 'Deniz gruba eklendi');

@@ -55,6 +55,10 @@ test('a channel link: the placeholder becomes the channel, a post is read and re
   const baglanti = new URL(sahip.motor.kanalBaglantisi(kanalId, sahip.kullaniciId));
   expect(baglanti.hash).toBe(`#kanal=${kanalId}.${sahip.kullaniciId}`);
   await s.goto(`${sayfaAdresi(o)}${baglanti.pathname}${baglanti.hash}`);
+  // The link asks first, naming the owner as the service knows him.
+  const soru = s.getByRole('dialog').filter({ hasText: 'Kanalı takip et' });
+  await soru.getByText('~Sahip', { exact: true }).waitFor({ timeout: 30_000 });
+  await soru.getByRole('button', { name: 'TAKİP ET' }).click();
 
   // The owner's device has not answered yet: the chat is the placeholder.
   await s.waitForURL(/\/sohbet\//, { timeout: 30_000 });

@@ -146,6 +146,10 @@ test('order, unread counts, pin, archive and a locked chat behind device authent
   // A contact link opens that user's chat (an id in capitals too) over home.
   const numarasi = await satir(sayfa, 'Bora').locator('p').first().innerText();
   await sayfa.goto(`${sayfaAdresi(o)}/ac/#kisi=${bora.kullaniciId.toUpperCase()}`);
+  // The link asks first; his chat is there, so it names him as the chat does.
+  const soru = sayfa.getByRole('dialog').filter({ hasText: 'Sohbeti aç' });
+  await soru.getByText(numarasi, { exact: true }).waitFor();
+  await soru.getByRole('button', { name: 'AÇ', exact: true }).click();
   await sayfa.getByRole('heading', { name: numarasi }).waitFor();
   expect(new URL(sayfa.url()).pathname).toMatch(/^\/sohbet\//);
   await sayfa.goBack();

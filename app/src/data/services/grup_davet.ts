@@ -3,8 +3,10 @@
 // member's request), a new code from the secure random source, and the link's writer and
 // reader. Pure: the address the link starts with is given by the caller.
 
+import { KIMLIK_KALIBI } from '../../core/kimlik';
+
 const kodBicimi = /^[A-Za-z0-9_-]{16,64}$/;
-const baglantiBicimi = /#grup=([0-9a-fA-F-]{36})[.]([0-9a-fA-F-]{36})[.]([A-Za-z0-9_-]{16,64})/;
+const baglantiBicimi = new RegExp(`#grup=(${KIMLIK_KALIBI})[.](${KIMLIK_KALIBI})[.]([A-Za-z0-9_-]{16,64})`);
 const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const KOD_BAYTI = 16;
 

@@ -2,6 +2,7 @@
 // id lists, who may post, whether a newer version is taken, and the channel link. A state
 // travels whole and only its owner raises its version; receivers decide with these
 // functions whether to take it. Storing states and sending them belong to the engine.
+import { KIMLIK_KALIBI, kimlikMi as baglantiKimligiMi } from '../../core/kimlik';
 import { haritaMi, tamsayiMi, type Harita } from '../models/json_alanlari';
 
 /** Channel ids and the user ids a state or a follower list names. */
@@ -205,7 +206,7 @@ export function kanalDizinGirdisiOku(deger: unknown): KanalDizinGirdisi | undefi
 
 // ---- links
 
-const KANAL_BAGLANTISI = /#kanal=([0-9a-fA-F-]{36})\.([0-9a-fA-F-]{36})/;
+const KANAL_BAGLANTISI = new RegExp(`#kanal=(${KIMLIK_KALIBI})\\.(${KIMLIK_KALIBI})`);
 
 /** The web client's address, "/ac/#kanal=", the channel id, "." and the owner id. */
 export function kanalBaglantisi(adres: string, kanalId: string, sahipId: string): string {
@@ -226,6 +227,6 @@ export function kanalBaglantisiCoz(metin: string): { kanalId: string; sahipId: s
   if (u.protocol !== 'vesk:' || u.host.toLowerCase() !== 'kanal') return undefined;
   const id = u.searchParams.get('id') ?? '';
   const s = u.searchParams.get('s') ?? '';
-  if (!KANAL_KIMLIK.test(id) || !KANAL_KIMLIK.test(s)) return undefined;
+  if (!baglantiKimligiMi(id) || !baglantiKimligiMi(s)) return undefined;
   return { kanalId: id.toLowerCase(), sahipId: s.toLowerCase() };
 }

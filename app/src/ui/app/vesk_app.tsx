@@ -1,7 +1,7 @@
 // VeskApp: the root view. It owns the navigator (the browser's history through the
 // router), reacts to the service's account codes (a removed device signs out and returns
 // to the login screen; a suspension or ban lays the block screen over everything), opens
-// chats from the app's links and from notification taps, and builds the frame: the theme from the preferences, the
+// the app's links (each asks first, `baglanti_acma`) and notification taps, and builds the frame: the theme from the preferences, the
 // text scale, the snack-bar and dialog hosts, then the app, the block screen and the
 // app-lock cover on top. The call screen is laid over the app by the call layer
 // (arama_katmani); while locked a call is drawn above the cover and the chats stay hidden.
@@ -12,7 +12,9 @@ import { AramaKatmani } from './arama_katmani';
 import { GrupAramaKatmani } from './grup_arama_katmani';
 import { UygulamaKilidiKatmani } from '../features/kilit/uygulama_kilidi_katmani';
 import { UygulamaKilidiDurumu, kilitKatmanlari } from '../features/kilit/uygulama_kilidi_durumu';
-import { bildirimSohbeti, grupDavetiMi, kisiBaglantisiCoz, uygulamaBaglantisiMi } from '../core/baglanti';
+import { bildirimSohbeti, uygulamaBaglantisiMi } from '../core/baglanti';
+import { BAGLANTI_METINLERI, baglantiAc } from './baglanti_acma';
+import { baglantiSor } from './baglanti_onayi';
 import { useMesajYasami } from './mesaj_yasami';
 import { YOL, ilkYol } from '../core/yollar';
 import { DiyalogSaglayici, SnackSaglayici, useDiyaloglar, useGosteriliyor, useSnack } from '../core/kit';
@@ -52,9 +54,8 @@ import {
 import { CIKIS_YAPILAMADI, cikisYap } from '../features/settings/views/hesap_eylemleri';
 
 export const CIHAZ_KALDIRILDI_METNI = 'Bu cihazın bağlantısı kaldırıldı. Yeniden bağlamak için giriş yapın.';
-const BAGLANTI_HATASI = 'Bağlantı açılamadı. İnternet bağlantınızı kontrol edin.';
 /** Every failure of a link shows the one text. */
-const BAGLANTI_EYLEMI: EylemSecenekleri = { yedek: BAGLANTI_HATASI, metin: () => BAGLANTI_HATASI, uyari: false };
+const BAGLANTI_EYLEMI: EylemSecenekleri = { yedek: BAGLANTI_METINLERI.hata, metin: () => BAGLANTI_METINLERI.hata, uyari: false };
 /** The shell's background work: a failure is only logged (a failed sign-out is tried again by the next code). */
 const SESSIZ: EylemSecenekleri = { sessiz: true };
 /** A sign-out the user asked for: a failure leaves them signed in and says only that. */
@@ -149,41 +150,25 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
     git(YOL.giris, { replace: true });
   };
 
+  // Links from the page's address ask before they act (baglanti_acma).
   const _baglantiAc = useCallback(
-    async (baglanti: string) => {
-      if (s.StorageService.jeton === null) return;
-      const k = kisiBaglantisiCoz(baglanti);
-      if (k === null) {
-        if (grupDavetiMi(baglanti)) {
-          const metin = await s.ChatRepository.davetleKatil(baglanti);
-          if (gosteriliyor()) snack(metin);
-          return;
-        }
-        const kanal = s.ChatRepository.kanalBaglantisiCoz(baglanti);
-        if (kanal === undefined) return;
-        const c = await s.ChatRepository.kanalaKatil(kanal.kanalId, kanal.sahipId);
-        if (c === undefined || !gosteriliyor()) return;
-        s.ChatViewModel.openChat(c);
-        git(YOL.sohbet(c.id));
-        return;
-      }
-      if (k.kullaniciId === (s.StorageService.getKullaniciId() ?? '')) return;
-      const sohbet = await s.ChatRepository.kisiSohbeti(k.kullaniciId, null);
-      // Not waited for: the chat opens with what it has; the profile follows.
-      eylem.baslat('profil-uygula', () => s.ChatRepository.profilUygula(sohbet.id), SESSIZ);
-      if (!gosteriliyor()) return;
-      s.ChatViewModel.openChat(sohbet);
-      git(YOL.sohbet(sohbet.id));
-      if (k.arama !== null && sohbet.kullaniciId !== null) {
-        const evet = await diyalog.onayla({
-          metin: `${sohbet.gorunenAd} ${k.arama.video ? 'görüntülü' : 'sesli'} aransın mı?`,
-          evet: 'ARA',
-        });
-        if (!evet) return;
-        const hata = await s.AramaServisi.ara(sohbet.gorunenAd, sohbet.gorunenFoto ?? null, k.arama.video, sohbet.kullaniciId);
-        if (hata !== null && gosteriliyor()) snack(hata);
-      }
-    },
+    (baglanti: string) =>
+      baglantiAc(baglanti, {
+        motor: s.ChatRepository,
+        jeton: () => s.StorageService.jeton,
+        ben: () => s.StorageService.getKullaniciId() ?? '',
+        profilOku: (jeton, id) => s.ApiService.profilOku(jeton, id),
+        sor: (soru) => baglantiSor(diyalog, soru),
+        onayla: (metin, evet) => diyalog.onayla({ metin, evet }),
+        ara: (ad, foto, video, id) => s.AramaServisi.ara(ad, foto, video, id),
+        sohbetiAc: (c) => {
+          s.ChatViewModel.openChat(c);
+          git(YOL.sohbet(c.id));
+        },
+        goster: (metin) => snack(metin),
+        gosteriliyor,
+        arkada: (ad, is) => eylem.baslat(ad, is, SESSIZ),
+      }),
     [s, git, eylem, diyalog, gosteriliyor, snack],
   );
 

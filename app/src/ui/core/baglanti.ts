@@ -1,12 +1,14 @@
 // Reading and writing the app's links and reading notification payloads: the contact link
-// ("/ac/#kisi=…"), the call link ("/ac/#ara=….sesli|goruntulu"), whether a text is a group
-// invite, and which chat a tapped notification names. Pure: the shell and the home screen's
+// ("/ac/#kisi=…"), the call link ("/ac/#ara=….sesli|goruntulu"), what a link the shell opens
+// names, and which chat a tapped notification names. Pure: the shell and the home screen's
 // "katil" and "ac" flows do the opening. Channel links ("/ac/#kanal=…") and group invites are
-// read by the engine's own readers.
+// read by the engine's own readers, which this module asks in the shell's order.
+import { KIMLIK_KALIBI } from '../../core/kimlik';
 import { davetBaglantisiCoz } from '../../data/services/grup_davet';
+import { kanalBaglantisiCoz } from '../../data/services/kanal';
 
-const KISI = /#kisi=([0-9a-fA-F-]{36})/;
-const ARA = /#ara=([0-9a-fA-F-]{36})[.](sesli|goruntulu)/;
+const KISI = new RegExp(`#kisi=(${KIMLIK_KALIBI})`);
+const ARA = new RegExp(`#ara=(${KIMLIK_KALIBI})[.](sesli|goruntulu)`);
 
 /** The fragments of the app's links; a change of the page's hash to one of them opens it. */
 export const BAGLANTI_ONEKLERI: readonly string[] = ['#kisi=', '#ara=', '#kanal=', '#grup='];
@@ -42,25 +44,26 @@ export function aramaBaglantisi(adres: string, kullaniciId: string, tur: AramaTu
   return `${adres.replace(/\/+$/, '')}/ac/#ara=${kullaniciId}.${tur}`;
 }
 
-export interface KisiBaglantisi {
-  /** The user id in lower case (a contact match wins over a call match). */
-  kullaniciId: string;
-  /** Present when the call form is in the link. */
-  arama: { video: boolean } | null;
-}
+/** What a link the shell reads names, each id in lower case. */
+export type UygulamaBaglantisi =
+  /** A contact link: the user's chat; `arama` when the call form is in the link too (a contact match wins for the chat). */
+  | { readonly tur: 'kisi'; readonly kullaniciId: string; readonly arama: { readonly video: boolean } | null }
+  /** A call link alone: the caller's chat, then the call. */
+  | { readonly tur: 'ara'; readonly kullaniciId: string; readonly video: boolean }
+  | { readonly tur: 'kanal'; readonly kanalId: string; readonly sahipId: string }
+  | { readonly tur: 'grup'; readonly grupId: string; readonly davetEden: string };
 
-/** What the shell opens for a link: the user's chat, and a call when the link asks for one. */
-export function kisiBaglantisiCoz(baglanti: string): KisiBaglantisi | null {
+/** The link's kind in the shell's order: contact, call, channel, group invite; none for anything else. */
+export function uygulamaBaglantisiOku(baglanti: string): UygulamaBaglantisi | null {
   const kisi = kisiBaglantisiOku(baglanti);
   const ara = aramaBaglantisiOku(baglanti);
-  const id = kisi ?? ara?.kullaniciId;
-  if (id === undefined) return null;
-  return { kullaniciId: id, arama: ara === null ? null : { video: ara.tur === 'goruntulu' } };
-}
-
-/** True when the text carries a group invite the engine can send a join request for. */
-export function grupDavetiMi(baglanti: string): boolean {
-  return davetBaglantisiCoz(baglanti) !== null;
+  if (kisi !== null) return { tur: 'kisi', kullaniciId: kisi, arama: ara === null ? null : { video: ara.tur === 'goruntulu' } };
+  if (ara !== null) return { tur: 'ara', kullaniciId: ara.kullaniciId, video: ara.tur === 'goruntulu' };
+  const kanal = kanalBaglantisiCoz(baglanti);
+  if (kanal !== undefined) return { tur: 'kanal', kanalId: kanal.kanalId, sahipId: kanal.sahipId };
+  const davet = davetBaglantisiCoz(baglanti);
+  if (davet !== null) return { tur: 'grup', grupId: davet.grupId, davetEden: davet.davetEden };
+  return null;
 }
 
 /** The page hashes the shell reads when they change while the app runs. */
