@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { servisleriKur, type IlkEkran } from './servis_grafi';
 import { cekirdekHazirla } from './data/services/cekirdek_ffi';
-import { LoginScreen, ProfileSetupScreen } from './ui/app/ekranlar';
+import { AramaEkrani, GrupAramaEkrani, LoginScreen, ProfileSetupScreen } from './ui/app/ekranlar';
 import type { AnaIsciBeklemesi } from './data/services/push_servisi';
 import { baslangicYolu } from './ui/core/yollar';
 import { VeskApp } from './ui/app/vesk_app';
@@ -59,6 +59,8 @@ async function main(): Promise<void> {
     // Its install fetches every built file, so it starts after the first screen's own chunk is
     // in: what the page fetched, the install then takes from the HTTP cache.
     navigator.serviceWorker?.register('/sw.js').catch((e: unknown) => gunluk.uyari('sw-kaydedilemedi', { hata: e }));
+    // A ring never waits for the call pages; a failed fetch is tried again when one opens.
+    for (const ekran of [AramaEkrani, GrupAramaEkrani]) ekran.onYukle().catch((e: unknown) => gunluk.uyari('arama-ekrani-yuklenemedi', { hata: e }));
   });
 }
 
