@@ -8,6 +8,7 @@ const CEKIRDEK_TESTLERI = [
   'app/src/data/services/{cekirdek_ffi,kripto_servisi,kripto_durum}.test.ts',
 ];
 const ARKA_UC = 'kripto/test/arka_uc.ts';
+const CEKIRDEK_KODU = 'app/test/cekirdek_kur.ts';
 
 export default defineConfig({
   test: {
@@ -22,7 +23,7 @@ export default defineConfig({
         test: {
           name: 'wasm',
           include: ['app/**/*.test.{ts,tsx}', 'kripto/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-          setupFiles: [ARKA_UC],
+          setupFiles: [ARKA_UC, CEKIRDEK_KODU],
           env: { VESK_KRIPTO_ARKA_UC: 'wasm' },
         },
       },
@@ -31,7 +32,7 @@ export default defineConfig({
         test: {
           name: 'js',
           include: CEKIRDEK_TESTLERI,
-          setupFiles: [ARKA_UC],
+          setupFiles: [ARKA_UC, CEKIRDEK_KODU],
           env: { VESK_KRIPTO_ARKA_UC: 'js' },
         },
       },

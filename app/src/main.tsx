@@ -4,7 +4,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
-import { servisleriKur } from './servis_grafi';
+import { servisleriKur, type IlkEkran } from './servis_grafi';
+import { cekirdekHazirla } from './data/services/cekirdek_ffi';
+import { AramaEkrani, GrupAramaEkrani, LoginScreen, ProfileSetupScreen } from './ui/app/ekranlar';
 import type { AnaIsciBeklemesi } from './data/services/push_servisi';
 import { baslangicYolu } from './ui/core/yollar';
 import { VeskApp } from './ui/app/vesk_app';
@@ -19,15 +21,13 @@ const BEKLEME_METNI: Record<AnaIsciBeklemesi, string> = {
 
 const gunluk = webGunlugu('sayfa');
 
+
 // What no screen or service caught still reaches the log, by its code.
 yakalanmayanRetleriYaz(window, gunluk);
 
 async function main(): Promise<void> {
   const kok = document.getElementById('root');
   if (!kok) throw new Error('root öğesi yok');
-  // The service worker carries pushes and notification clicks; the page works without it.
-  await navigator.serviceWorker?.register('/sw.js').catch((e: unknown) => gunluk.uyari('sw-kaydedilemedi', { hata: e }));
-
   const platform = await webPlatformu();
   const servisler = await servisleriKur(platform, {
     sunucu: location.origin,
@@ -51,6 +51,29 @@ async function main(): Promise<void> {
       </ServisSaglayici>
     </StrictMode>,
   );
+  ilkEkrandanSonra(servisler.ilkEkran, () => {
+    // The core's WebAssembly starts once the first screen is drawn: compiling it holds the main
+    // thread. A failed load shows where a core is first made, and the next call tries again.
+    cekirdekHazirla().catch((e: unknown) => gunluk.uyari('cekirdek-yuklenemedi', { hata: e }));
+    // The service worker carries pushes and notification clicks; the page works without it.
+    // Its install fetches every built file, so it starts after the first screen's own chunk is
+    // in: what the page fetched, the install then takes from the HTTP cache.
+    navigator.serviceWorker?.register('/sw.js').catch((e: unknown) => gunluk.uyari('sw-kaydedilemedi', { hata: e }));
+    // A ring never waits for the call pages; a failed fetch is tried again when one opens.
+    for (const ekran of [AramaEkrani, GrupAramaEkrani]) ekran.onYukle().catch((e: unknown) => gunluk.uyari('arama-ekrani-yuklenemedi', { hata: e }));
+  });
+}
+
+/** Runs `is` once the page has loaded, the first screen's chunk is in and a frame was drawn. */
+function ilkEkrandanSonra(ilkEkran: IlkEkran, is: () => void): void {
+  // The same load the draw started; home is in the entry.
+  const ekran = ilkEkran === 'LoginScreen' ? LoginScreen : ilkEkran === 'ProfileSetupScreen' ? ProfileSetupScreen : null;
+  const sonra = () =>
+    void (ekran?.onYukle() ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => requestAnimationFrame(() => setTimeout(is, 0)));
+  if (document.readyState === 'complete') sonra();
+  else addEventListener('load', sonra, { once: true });
 }
 
 void main();

@@ -163,6 +163,8 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
   const ice = new IceSunuculari({ saat: platform.saat, gunluk: platform.gunluk });
   const { depo, api, kripto, mesaj, kisiServisi, passkey, auth, durum, arama, grupArama, tercihler, sohbet } = await tasimaGrafiKur(platform, {
     sunucu: secenek.sunucu,
+    // The first screen draws without waiting for the core's WebAssembly.
+    cekirdekBeklenmez: true,
     motorServisleri: async ({ depo, api, kripto, mesaj }) => {
       const kisiServisi = new ContactService(api, depo, platform.rehber, platform.saat);
       const passkey = new PasskeyServisi(platform.passkey);

@@ -42,6 +42,11 @@ export interface TasimaSecenekleri<E extends MotorServisleri | null> {
    * of the transport alone.
    */
   readonly motorServisleri: (t: Tasima) => Promise<E>;
+  /**
+   * True when the caller draws before the core is ready (the page): the caller settles the
+   * core itself, and the key service waits for the core's code where it makes a core.
+   */
+  readonly cekirdekBeklenmez?: boolean;
 }
 
 /** The transport, the hook's services and the engine. */
@@ -66,7 +71,7 @@ export async function tasimaGrafiKur(
   secenek: TasimaSecenekleri<MotorServisleri | null>,
 ): Promise<TasimaGrafi<MotorServisleri> | MotorsuzTasima> {
   // The WebAssembly curve answers from here on; until it is ready the pure-JS one does.
-  await cekirdekHazirla();
+  if (secenek.cekirdekBeklenmez !== true) await cekirdekHazirla();
   const depo = await StorageService.init(platform);
   const api = new ApiService({ http: platform.http, sunucu: secenek.sunucu, saat: platform.saat, cihazAdi: platform.cihazAdi });
   const kripto = new KriptoServisi(api, depo, platform);

@@ -18,7 +18,7 @@ import { WebPortlar } from '../platform/web/portlar';
 import { WebRtc } from '../platform/web/rtc';
 import { webTercihDeposuAcici } from '../platform/web/tercih_deposu';
 import { EYLEM_OKUNDU, EYLEM_YANITLA } from '../data/services/bildirim_servisi';
-import { SAYFA, eskiOnbellekler, istekYolu, onbellekAdi, type KabukListesi } from './sw_onbellek';
+import { SAYFA, eskiOnbellekler, istekYolu, kurulumOnbellegi, onbellekAdi, type KabukListesi } from './sw_onbellek';
 import {
   veskArkaPlanMesaji,
   veskBildirimEylemi,
@@ -128,12 +128,12 @@ async function sayfayaVer(yanit: BildirimYaniti): Promise<void> {
 }
 
 sw.addEventListener('install', (e: UzayanOlay) => {
-  // Every file of this build, past the HTTP cache; a failure fails the install, which the
-  // browser tries again at the next load, so a half-filled cache is never used.
+  // Every file of this build; a failure fails the install, which the browser tries again at
+  // the next load, so a half-filled cache is never used.
   e.waitUntil(
     (async () => {
       const c = await caches.open(kabukOnbellegi);
-      await c.addAll(kabuk.dosyalar.map((d) => new Request(d, { cache: 'reload' })));
+      await c.addAll(kabuk.dosyalar.map((d) => new Request(d, { cache: kurulumOnbellegi(d) })));
       await sw.skipWaiting();
     })(),
   );

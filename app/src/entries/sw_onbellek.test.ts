@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eskiOnbellekler, istekYolu, onbellekAdi } from './sw_onbellek';
+import { eskiOnbellekler, istekYolu, kurulumOnbellegi, onbellekAdi } from './sw_onbellek';
 
 const KOKEN = 'http://localhost:8787';
 const DOSYALAR = new Set(['/index.html', '/assets/index-a1.js', '/assets/chat_screen-b2.js']);
@@ -32,5 +32,15 @@ describe('one cache per build', () => {
     const adlar = [onbellekAdi('eski1'), onbellekAdi('yeni2'), 'baska-bir-onbellek', onbellekAdi('eski3')];
     expect(eskiOnbellekler(adlar, 'yeni2')).toEqual([onbellekAdi('eski1'), onbellekAdi('eski3')]);
     expect(eskiOnbellekler([onbellekAdi('yeni2')], 'yeni2')).toEqual([]);
+  });
+});
+
+describe('the install', () => {
+  it('takes content-named assets from the HTTP cache the page filled, the page itself past it', () => {
+    expect([...DOSYALAR].map((d) => [d, kurulumOnbellegi(d)])).toEqual([
+      ['/index.html', 'reload'],
+      ['/assets/index-a1.js', 'default'],
+      ['/assets/chat_screen-b2.js', 'default'],
+    ]);
   });
 });

@@ -26,6 +26,15 @@ export function eskiOnbellekler(adlar: readonly string[], surum: string): string
 }
 
 /**
+ * How the install fetches a file: a content-named asset may come from the HTTP cache the page
+ * filled while it loaded (the service marks assets immutable), so a cold load fetches none of
+ * them twice; the page, whose name stays, always from the network.
+ */
+export function kurulumOnbellegi(dosya: string): RequestCache {
+  return dosya.startsWith('/assets/') ? 'default' : 'reload';
+}
+
+/**
  * How a request is answered: "ag" straight from the network (anything but a GET of this
  * origin, the API, the developer surface), "dosya" a built file from the cache first,
  * "sayfa" a page load from the network, the cached page when there is none.

@@ -47,7 +47,7 @@ export class BagliCihazEslesmesi {
 
   constructor(
     private readonly api: Pick<ApiService, 'eslesmeBaslat' | 'eslesmeDurumu'>,
-    private readonly kripto: Pick<KriptoServisi, 'yeniKimlikUret'>,
+    private readonly kripto: Pick<KriptoServisi, 'yeniKimlikUret' | 'cekirdekHazir'>,
     private readonly benimse: Benimse,
   ) {}
 
@@ -57,6 +57,7 @@ export class BagliCihazEslesmesi {
   }
 
   async baslat(): Promise<BagliCihazBaslangici> {
+    await this.kripto.cekirdekHazir();
     this.iptal();
     const b: Bekleyen = { kimlik: this.kripto.yeniKimlikUret(), id: null };
     this.bekleyen = b;

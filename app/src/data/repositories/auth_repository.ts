@@ -119,6 +119,7 @@ export class AuthRepository {
 
   /** Registers this device under the number; failures raise and leave no half-made identity. */
   async verifyCode(telefon: string, pin: string | null, pinSifirla: boolean, kanit: DogrulamaKaniti): Promise<void> {
+    await this.kripto.cekirdekHazir();
     const kimlik = this.kripto.yeniKimlikUret();
     let oturum: Oturum;
     try {

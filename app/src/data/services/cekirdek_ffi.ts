@@ -3,11 +3,12 @@
 // request bytes with `islem` first, a zero-filled length slot, strict UTF-8 replies, each
 // reply buffer handed back once, only a boolean `tamam` true counts as success), so the
 // core behind it can be swapped without the callers noticing. Saving state and ordering
-// multi-step work belong to the key service, not here. Every start-up awaits
-// `cekirdekHazirla()` once before its first core call (the curve operations then run on
-// WebAssembly); calls made before it resolves still work, in pure JS.
+// multi-step work belong to the key service, not here. The core is its own chunk, so a page
+// draws its first screen without it: `cekirdekYukle()` brings its code (pure JS answers from
+// then on) and `cekirdekHazirla()` also settles WebAssembly. A core made before the code is
+// here fails with a `KriptoHatasi`.
 
-import * as kripto from '../../../../kripto/src/index';
+type KriptoModulu = typeof import('../../../../kripto/src/index');
 
 /** The crypto layer's error; callers tell it apart from every other error. */
 export class KriptoHatasi extends Error {
@@ -46,14 +47,31 @@ export interface DurumKayitlari {
   oturumlar: { ad: string; veri: Uint8Array | null }[];
 }
 
-/** Settles the core's back end; never rejects. Later calls resolve at once. */
-export function cekirdekHazirla(): Promise<void> {
-  return kripto.vesk_hazirla();
+let _modul: KriptoModulu | null = null;
+let _yukleniyor: Promise<KriptoModulu> | null = null;
+
+/** Brings the core's code once; a failed load (offline before it was cached) is tried again next time. */
+export function cekirdekYukle(): Promise<void> {
+  if (_modul !== null) return Promise.resolve();
+  _yukleniyor ??= import('../../../../kripto/src/index').then(
+    (m) => (_modul = m),
+    (e: unknown) => {
+      _yukleniyor = null;
+      throw e;
+    },
+  );
+  return _yukleniyor.then(() => undefined);
+}
+
+/** Brings the core and settles its back end; rejects only when its code cannot be loaded. */
+export async function cekirdekHazirla(): Promise<void> {
+  await cekirdekYukle();
+  await _modul!.vesk_hazirla();
 }
 
 /** Which primitives answer the curve operations now ("wasm" or "js"). */
 export function cekirdekArkaUcu(): 'wasm' | 'js' {
-  return kripto.vesk_arka_uc();
+  return _modul?.vesk_arka_uc() ?? 'js';
 }
 
 export type JsonDeger = null | boolean | number | string | JsonDeger[] | { [k: string]: JsonDeger };
@@ -69,6 +87,8 @@ export interface CekirdekSecenekleri {
 const _Kutuphane = {
   _bagli: null as KriptoKutuphanesi | null,
   al(): KriptoKutuphanesi {
+    const kripto = _modul;
+    if (kripto === null) throw new KriptoHatasi('çekirdek yüklenmedi');
     this._bagli ??= {
       vesk_yeni: kripto.vesk_yeni,
       vesk_ice_aktar: kripto.vesk_ice_aktar,

@@ -10,7 +10,7 @@ import type { GuvenliDepo } from '../../platform/guvenli_depo';
 import { CEKIRDEK_KILIDI, type KilitTutamaci, type Kilitler } from '../../platform/kilit';
 import type { Saat } from '../../platform/saat';
 import type { ApiService, JsonHarita } from './api_service';
-import { Cekirdek, KriptoHatasi, type CekirdekSecenekleri } from './cekirdek_ffi';
+import { Cekirdek, cekirdekYukle, KriptoHatasi, type CekirdekSecenekleri } from './cekirdek_ffi';
 import { DurumDosyasi } from './kripto_durum';
 import { KIMLIK_DENETIMI_SURESI_MS, zarfiCoz, type CozulenYuk, type GelenZarf } from './kripto_zarf';
 import type { StorageService } from './storage_service';
@@ -129,7 +129,13 @@ export class KriptoServisi {
     return this._yukleniyor;
   }
 
+  /** Resolves once a core can be made here: the core's code is loaded (a page draws before it). */
+  cekirdekHazir(): Promise<void> {
+    return this.ortam.cekirdekSecenekleri?.kutuphane !== undefined ? Promise.resolve() : cekirdekYukle();
+  }
+
   private async _yukle(): Promise<boolean> {
+    await this.cekirdekHazir();
     await this.kilitAl();
     try {
       const durum = await this.dosya.oku();

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { useDinle, useServisler } from '../core/servisler';
 import { kilitKatmanlari } from '../features/kilit/uygulama_kilidi_durumu';
-import { AramaEkrani } from '../features/arama/arama_ekrani';
+import { AramaEkrani } from './ekranlar';
 import { useEkranEylemi, type EylemSecenekleri } from '../core/ekran_eylemi';
 
 /** The call screen's layer: above the app bars, below dialogs and snack bars; above the lock cover when locked. */

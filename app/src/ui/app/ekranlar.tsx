@@ -71,3 +71,21 @@ export const KisiBilgisiRotasi = gecikmeli(async () => (await import('../feature
 export const GuvenlikQrRotasi = gecikmeli(async () => (await import('../features/chat/views/guvenlik_qr')).GuvenlikQrRotasi);
 export const KanalYonetimRotasi = gecikmeli(async () => (await import('../features/chat/views/kanal_yonetim_ekrani')).KanalYonetimRotasi);
 export const KanalDiziniEkrani = gecikmeli(async () => (await import('../features/home/views/kanal_dizini_ekrani')).KanalDiziniEkrani);
+// The status pages, the call pages, the blocked-account page and home's pickers and editors
+// are opened from home or the shell, never drawn first. The call pages are fetched right
+// after the first draw, so a ring never waits for them.
+export const DurumIzleyici = gecikmeli(async () => (await import('../features/durum/durum_izleyici')).DurumIzleyici);
+export const DurumOlustur = gecikmeli(async () => (await import('../features/durum/durum_olustur')).DurumOlustur);
+export const DurumArsiviEkrani = gecikmeli(async () => (await import('../features/durum/durum_arsivi_ekrani')).DurumArsiviEkrani);
+export const DurumGizlilikEkrani = gecikmeli(async () => (await import('../features/durum/durum_gizlilik_ekrani')).DurumGizlilikEkrani);
+export const SponsorIzleyici = gecikmeli(async () => (await import('../features/home/views/sponsor_izleyici')).SponsorIzleyici);
+export const AramaEkrani = gecikmeli(async () => (await import('../features/arama/arama_ekrani')).AramaEkrani);
+export const GrupAramaEkrani = gecikmeli(async () => (await import('../features/arama/grup_arama_ekrani')).GrupAramaEkrani);
+export const EngelEkrani = gecikmeli(async () => (await import('../features/engel/engel_ekrani')).EngelEkrani);
+// Home's other tabs: home opens on its chats.
+export const DurumSekmesi = gecikmeli(async () => (await import('../features/durum/durum_sekmesi')).DurumSekmesi);
+export const TopluluklarSekmesi = gecikmeli(async () => (await import('../features/home/views/topluluklar_sekmesi')).TopluluklarSekmesi);
+export const AramalarSekmesi = gecikmeli(async () => (await import('../features/arama/aramalar_sekmesi')).AramalarSekmesi);
+export const ListeDuzenleEkrani = gecikmeli(async () => (await import('../features/home/views/liste_duzenle_ekrani')).ListeDuzenleEkrani);
+export const YildizliMesajlarEkrani = gecikmeli(async () => (await import('../features/chat/views/yildizli_mesajlar_ekrani')).YildizliMesajlarEkrani);
+

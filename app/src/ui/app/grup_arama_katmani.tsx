@@ -14,7 +14,7 @@ import { useGosteriliyor, useSnack } from '../core/kit';
 import { useDinle, useServisler } from '../core/servisler';
 import { useEkranEylemi, type EylemSecenekleri } from '../core/ekran_eylemi';
 import { RENKLER } from '../core/tema';
-import { GrupAramaEkrani } from '../features/arama/grup_arama_ekrani';
+import { GrupAramaEkrani } from './ekranlar';
 import { uyeSaglayici } from '../features/arama/arama_kurallari';
 import { ARAMA_EYLEMI } from '../features/arama/arama_dugmeleri';
 import { grupDavetIcerigi } from './grup_arama_katmani_kurallari';

@@ -21,10 +21,7 @@ import { DiyalogSaglayici, SnackSaglayici, useDiyaloglar, useGosteriliyor, useSn
 import { useDinle, useServisler } from '../core/servisler';
 import { useEkranEylemi, type EylemSecenekleri } from '../core/ekran_eylemi';
 import { acikTema, koyuTema } from '../core/tema';
-import { EngelEkrani } from '../features/engel/engel_ekrani';
 import { AnaBolme, SohbetDuzeni } from './sohbet_duzeni';
-import { DurumArsiviEkrani } from '../features/durum/durum_arsivi_ekrani';
-import { DurumGizlilikEkrani } from '../features/durum/durum_gizlilik_ekrani';
 // Loaded when first shown; the page's first draw needs none of them.
 import {
   BagliCihazEkrani,
@@ -50,6 +47,9 @@ import {
   GuvenlikQrRotasi,
   KanalYonetimRotasi,
   KanalDiziniEkrani,
+  DurumArsiviEkrani,
+  DurumGizlilikEkrani,
+  EngelEkrani,
 } from './ekranlar';
 import { CIKIS_YAPILAMADI, cikisYap } from '../features/settings/views/hesap_eylemleri';
 

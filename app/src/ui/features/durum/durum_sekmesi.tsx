@@ -36,10 +36,8 @@ import { OlvixAvatar } from '../../core/olvix_avatar';
 import { useDinle, useServisler } from '../../core/servisler';
 import { RENKLER } from '../../core/tema';
 import { YOL } from '../../core/yollar';
-import { DurumIzleyici } from './durum_izleyici';
 import { durumZamani, izleyiciAcilisi, sekmeBolumleri, type YazarGrubu } from './durum_kurallari';
-import { DurumOlustur } from './durum_olustur';
-import { SponsorIzleyici } from '../home/views/sponsor_izleyici';
+import { DurumIzleyici, DurumOlustur, SponsorIzleyici } from '../../app/ekranlar';
 import { etkilesimGonderici, sponsorOgesiOku, type SponsorOgesi } from '../home/views/sponsor_izleyici_durumu';
 
 const DIPNOT =

@@ -36,17 +36,14 @@ import { VeskSimge, useDiyaloglar, useGosteriliyor, useSnack } from '../../../co
 import { useDinle, useServisler, type EkranServisleri } from '../../../core/servisler';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { CUBUK_BASLIGI } from '../../../core/tema';
-import { AramalarSekmesi } from '../../arama/aramalar_sekmesi';
 import { BildirimIzniKarti } from './bildirim_izni_karti';
 import { KILITLI_ACMA_NEDENI, sohbetKilidiDogrula as dogrula } from '../../../core/sohbet_kilidi';
-import { TopluluklarSekmesi } from './topluluklar_sekmesi';
 import { SatirMenusu, SohbetListesi, type SatirMenuAnahtari, type SatirSohbeti } from './sohbet_listesi';
-import { DurumSekmesi } from '../../durum/durum_sekmesi';
 import { gorunurSohbetler, listeSayilari, sabitSiniriAsilir, type ListeDurumu, type ListeFiltresi } from './sohbet_listesi_kurallari';
 import { GuncellemeSeridi, YedekDiyalogu, ZorunluGuncellemeDiyalogu, useAcilisIsleri } from './acilis_gorunumleri';
 import { AramaSonuclari } from './arama_sonuclari';
 import { aramaSorgusu, isabetMetni, mesajIsabetleri } from './arama_sonuclari_kurallari';
-import { ListeDuzenleEkrani } from './liste_duzenle_ekrani';
+import { AramalarSekmesi, DurumSekmesi, ListeDuzenleEkrani, TopluluklarSekmesi } from '../../../app/ekranlar';
 import { useMenuEylemleri } from './menu_eylemleri';
 
 const BASLIKLAR = ['Vesk', 'Durum', 'Topluluklar', 'Aramalar'] as const;

@@ -19,7 +19,7 @@ import { useServisler } from '../../../core/servisler';
 import { useEkranEylemi, type EylemSecenekleri } from '../../../core/ekran_eylemi';
 import { YOL } from '../../../core/yollar';
 import { CokluSohbetSecici } from '../../chat/views/sohbet_ekleri/sohbet_secici';
-import { YildizliMesajlarEkrani } from '../../chat/views/yildizli_mesajlar_ekrani';
+import { YildizliMesajlarEkrani } from '../../../app/ekranlar';
 import {
   KANAL_ACIKLAMASI_EN_COK,
   KANAL_ADI_EN_COK,
