@@ -2,6 +2,7 @@
 // the chips, entry rows and the bottom badge, the time label and the pin limit. They read
 // a narrow view of a chat (the fields the list draws), so the drawing part and the tests
 // need nothing of the data layer.
+import { aramaEslesir } from '../../../../core/metin_arama';
 
 export interface ListeSohbeti {
   readonly id: string;
@@ -48,7 +49,7 @@ export function seciliListe(filtre: string, listeler: readonly ListeFiltresi[]):
 }
 
 export function sorguOf(arama: string): string {
-  return arama.trim().toLowerCase();
+  return arama.trim();
 }
 
 export function gorunurMu(c: ListeSohbeti, d: ListeDurumu, liste: ListeFiltresi | null): boolean {
@@ -59,7 +60,7 @@ export function gorunurMu(c: ListeSohbeti, d: ListeDurumu, liste: ListeFiltresi 
   if (d.filtre === 'okunmamis' && c.okunmamis === 0) return false;
   if (d.filtre === 'favoriler' && !c.favori) return false;
   if (d.filtre === 'gruplar' && !c.grupMu) return false;
-  if (sorgu !== '' && !c.gorunenAd.toLowerCase().includes(sorgu) && !c.sonMesaj.toLowerCase().includes(sorgu)) {
+  if (sorgu !== '' && !aramaEslesir(c.gorunenAd, sorgu) && !aramaEslesir(c.sonMesaj, sorgu)) {
     return false;
   }
   return true;
