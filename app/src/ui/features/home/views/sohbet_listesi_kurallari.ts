@@ -35,13 +35,6 @@ export interface ListeDurumu {
 
 export const EN_FAZLA_SABIT = 3;
 
-/** A row's avatar fills, picked by the chat's colour index; letters are white on all of them. */
-export const SATIR_AVATAR_RENKLERI = ['#9E1239', '#E8384F', '#6D4C41', '#00897B', '#3949AB', '#8E24AA', '#F4511E', '#546E7A'] as const;
-
-export function satirAvatarRengi(renk: number): string {
-  return SATIR_AVATAR_RENKLERI[Math.abs(renk) % SATIR_AVATAR_RENKLERI.length] as string;
-}
-
 /** The list a "liste:" key names, or none (also when it was deleted meanwhile). */
 export function seciliListe(filtre: string, listeler: readonly ListeFiltresi[]): ListeFiltresi | null {
   if (!filtre.startsWith('liste:')) return null;
