@@ -186,14 +186,20 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
   // The status service lets go of media through the engine's purge rule.
   durum.ekKopyalariniSil = (idler) => sohbet.ekKopyalariniSil(idler);
 
-  // When a scan ends: share the contacts with own devices, refresh the privacy lists and the
-  // contacts' profiles on their chats (so a new photo or about text reaches the chat list);
-  // none is waited for, and a failure is repeated by the next scan.
-  const kisiDeposu = new ContactRepository(kisiServisi, depo, () => {
-    sohbet.rehberiEsitle().catch((e: unknown) => gunluk.uyari('rehber-esitlenemedi', { hata: e }));
-    sohbet.gizlilikRehberiniTazele().catch((e: unknown) => gunluk.uyari('gizlilik-rehberi-tazelenemedi', { hata: e }));
-    // Never fails: each profile read catches its own failure.
-    void sohbet.profilleriTazele();
+  // When a scan ends: strangers' chats whose numbers the book now holds become contacts'
+  // chats first, then the contacts are shared with own devices and the privacy lists and the
+  // contacts' profiles on their chats are refreshed (so a new photo or about text reaches the
+  // chat list); none is waited for, and a failure is repeated by the next scan.
+  const kisiDeposu = new ContactRepository(kisiServisi, depo, (kisiler) => {
+    void sohbet
+      .rehberdenTani(kisiler)
+      .catch((e: unknown) => gunluk.uyari('rehberden-taninamadi', { hata: e }))
+      .then(() => {
+        sohbet.rehberiEsitle().catch((e: unknown) => gunluk.uyari('rehber-esitlenemedi', { hata: e }));
+        sohbet.gizlilikRehberiniTazele().catch((e: unknown) => gunluk.uyari('gizlilik-rehberi-tazelenemedi', { hata: e }));
+        // Never fails: each profile read catches its own failure.
+        void sohbet.profilleriTazele();
+      });
   });
   sohbet.grupArama = grupArama;
   sohbet.onPlanda = () => onPlandaMi(platform);

@@ -149,6 +149,24 @@ describe('bire bir mesaj', () => {
     expect(orada).toMatchObject({ ad: 'Siz', kullaniciId: aId() });
     expect(mesajlar(a2, kendim.id)).toEqual([expect.objectContaining({ id: m.id, metin: 'not', benden: true })]);
   });
+
+  it('a received message deleted on this device takes its preview with it, also after a restart', async () => {
+    for (const metin of ['önce', '*sonra*', 'en son']) await aydanBurağa(metin);
+    await cekVeBekle(b1);
+    const bSohbet = sohbetiBul(b1, aId())!;
+    expect(bSohbet.sonMesaj).toBe('en son');
+    const [once, , enSon] = mesajlar(b1, bSohbet.id).slice(-3);
+
+    await b1.repo.deleteMessage(bSohbet.id, once!.id);
+    expect(b1.repo.sohbet(bSohbet.id)?.sonMesaj).toBe('en son');
+    await b1.repo.deleteMessage(bSohbet.id, enSon!.id);
+    expect(b1.repo.sohbet(bSohbet.id)).toMatchObject({ sonMesaj: 'sonra', sonZaman: bSohbet.sonZaman });
+
+    await b1.cihaz.yenidenBaslat();
+    b1 = await sohbetKur(b1.cihaz);
+    expect(b1.repo.sohbet(bSohbet.id)).toMatchObject({ sonMesaj: 'sonra', sonZaman: bSohbet.sonZaman });
+    expect(mesajlar(b1, bSohbet.id).map((m) => m.metin).slice(-1)).toEqual(['*sonra*']);
+  });
 });
 
 describe('yazıyor bildirimi', () => {

@@ -5,6 +5,7 @@
 // conversation. Creating a chat only stores it here: the peer learns of it with the
 // first message, the user's other devices through the history sync.
 import { ChatModel } from '../models/chat_model';
+import type { ContactModel } from '../models/contact_model';
 import { GrupUyesi } from '../models/grup_durumu';
 import type { MessageModel } from '../models/message_model';
 import { ApiHatasi } from '../services/api_hatasi';
@@ -99,6 +100,27 @@ export async function rehbereEkle(r: ChatIc, sohbetId: string, ad: string): Prom
   await r.sohbetYaz(c.copyWith({ ad: temiz, adElle: true, rehberde: true }));
   r.degisti();
   r.isler.ekle(profilUygula(r, sohbetId));
+}
+
+/**
+ * The registered numbers of a finished contact scan: a chat that a stranger began with one of
+ * those users becomes a contact's chat, exactly as picking the contact would make it (the
+ * book's name, the number, the profile read again), so the "not in your contacts" banner goes
+ * and the status gate lets the user's posts in. A number without a name in the book keeps the
+ * chat's name.
+ */
+export async function rehberdenTani(r: ChatIc, kisiler: readonly Pick<ContactModel, 'ad' | 'telefon' | 'kayitli' | 'kullaniciId'>[]): Promise<number> {
+  let n = 0;
+  for (const k of kisiler) {
+    const id = k.kullaniciId;
+    if (!k.kayitli || id === null || id === '' || id === r.ben) continue;
+    const c = birebirBul(r, id);
+    if (c === undefined || c.rehberde) continue;
+    const ad = k.ad.trim();
+    await startOrGetChat(r, ad !== '' ? ad : c.ad, id, k.telefon);
+    n++;
+  }
+  return n;
 }
 
 export function rehberUyeleri(r: ChatIc): GrupUyesi[] {

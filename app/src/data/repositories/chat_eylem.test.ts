@@ -231,6 +231,19 @@ describe('message actions', () => {
     expect(o.tasima.gonderimler).toEqual([]);
   });
 
+  it.each<[string, string[], string]>([
+    ['the newest gone: the newest remaining gives the preview, its attachment summarised', ['m-3'], '📷 kalın not'],
+    ['the newest among several gone', ['m-1', 'm-3'], '📷 kalın not'],
+    ['an older one gone: the preview stays', ['m-1'], 'üç'],
+    ['every message gone: no preview', ['m-1', 'm-2', 'm-3'], ''],
+    ['an unknown id: the preview stays', ['yok'], 'üç'],
+  ])('deleting on this device, %s; the time stays', async (_ad, idler, beklenen) => {
+    await o.ic.sohbetYaz(kisi.copyWith({ sonMesaj: 'üç', sonZaman: 77 }));
+    for (const m of [benim('m-1', { metin: 'bir' }), benim('m-2', { metin: '*kalın* not', ek: foto }), benim('m-3', { metin: 'üç' })]) await o.ic.mesajYaz(m);
+    await o.r.deleteMessages(kisi.id, idler);
+    expect(o.depo.getChats()[0]).toMatchObject({ sonMesaj: beklenen, sonZaman: 77 });
+  });
+
   it('lists starred messages newest first, the later stored first within one time, leaving deleted ones out', async () => {
     await hazirla(
       benim('m-1', { yildizli: true, zaman: 5 }),

@@ -13,6 +13,7 @@ import { sendMessage } from './chat_gonderim';
 import type { ChatIc } from './chat_ic';
 import { DUZENLEME_SURESI_MS, EN_UZUN_YAZI, saklaUygula, sabitUygula, silinmis, tepkiAyarla } from './chat_islem';
 import { ekKopyalariniSil } from './chat_sure';
+import { ekOzeti } from '../services/ek_servisi';
 
 const EN_UZUN_METIN = 65536;
 const KANAL_SAYAC_GECIKMESI_MS = 8000;
@@ -254,11 +255,22 @@ export async function deleteMessage(r: ChatIc, sohbetId: string, mesajId: string
   await deleteMessages(r, sohbetId, [mesajId]);
 }
 
-/** Removes messages from the chat's stored list on this device, in one stored change. */
+/**
+ * Removes messages from the chat's stored list on this device, in one stored change. When the
+ * newest one goes, the chat list's preview it gave goes with it: the newest remaining message
+ * gives the preview, or none is left; the time stays, as clearing a chat leaves it.
+ */
 export async function deleteMessages(r: ChatIc, sohbetId: string, mesajIdler: readonly string[]): Promise<void> {
   const silinen = new Set(mesajIdler);
-  const liste = r.depo.getMessages(sohbetId).filter((m) => !silinen.has(m.id));
+  const onceki = r.depo.getMessages(sohbetId);
+  const liste = onceki.filter((m) => !silinen.has(m.id));
   await r.mesajlariYaz(sohbetId, liste);
+  const enYeni = onceki.at(-1);
+  const c = r.sohbet(sohbetId);
+  if (c !== undefined && enYeni !== undefined && silinen.has(enYeni.id)) {
+    const son = liste.at(-1);
+    await r.sohbetYaz(c.copyWith({ sonMesaj: son === undefined ? '' : ekOzeti(son.metin, son.ek) }));
+  }
   r.degisti();
 }
 

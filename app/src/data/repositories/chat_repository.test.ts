@@ -302,3 +302,25 @@ describe('islemGeldi', () => {
     expect(depo.getMessages(c.id).at(-1)).toMatchObject({ sistemMi: true, benden: false, metin: '📌 Eş bir mesajı sabitledi.' });
   });
 });
+
+describe('rehberdenTani', () => {
+  const kisi = (ad: string, kullaniciId: string | null, kayitli = true) => ({ ad, telefon: `+9055500${kullaniciId ?? 'x'}`, kayitli, kullaniciId });
+
+  it("takes only strangers' one-to-one chats with registered numbers; a number without a name keeps the chat's", async () => {
+    const yabanci = (id: string, ad: string) => new ChatModel({ id: `s-${id}`, ad, kullaniciId: id, sonZaman: 1, rehberde: false });
+    await ic.sohbetYaz(yabanci('u1', 'Bilinmeyen kişi'));
+    await ic.sohbetYaz(yabanci('u2', 'Profil adı'));
+    await ic.sohbetYaz(yabanci('u3', 'Kayıtsız'));
+    await ic.sohbetYaz(new ChatModel({ id: 's-u4', ad: 'Elle', kullaniciId: 'u4', sonZaman: 1, rehberde: true, adElle: true }));
+
+    const n = await r.rehberdenTani([kisi(' Ali ', 'u1'), kisi('', 'u2'), kisi('Veli', 'u3', false), kisi('Başka ad', 'u4'), kisi('Ben', BEN), kisi('Yok', null), kisi('Tekrar', 'u1')]);
+    expect(n).toBe(2);
+    const c = (id: string) => depo.getChats().find((x) => x.id === `s-${id}`);
+    expect(c('u1')).toMatchObject({ ad: 'Ali', telefon: '+9055500u1', rehberde: true, adElle: true });
+    expect(c('u2')).toMatchObject({ ad: 'Profil adı', telefon: '+9055500u2', rehberde: true, adElle: true });
+    expect(c('u3')).toMatchObject({ rehberde: false, telefon: null });
+    expect(c('u4')).toMatchObject({ ad: 'Elle', telefon: null });
+    expect(depo.getChats().some((x) => x.kullaniciId === BEN)).toBe(false);
+    await r.isleriBekle();
+  });
+});

@@ -20,6 +20,7 @@
 // forwarding method here.
 import { YayinAkisi } from '../../core/observable';
 import type { ChatModel } from '../models/chat_model';
+import type { ContactModel } from '../models/contact_model';
 import type { GrupDurumu, GrupUyesi } from '../models/grup_durumu';
 import type { Harita } from '../models/json_alanlari';
 import type { MessageModel } from '../models/message_model';
@@ -323,6 +324,11 @@ export class ChatRepository {
 
   rehberUyeleri(): GrupUyesi[] {
     return acma.rehberUyeleri(this.ic);
+  }
+
+  /** After a contact scan: strangers whose numbers the book now holds become contacts; gives how many. */
+  rehberdenTani(kisiler: readonly Pick<ContactModel, 'ad' | 'telefon' | 'kayitli' | 'kullaniciId'>[]): Promise<number> {
+    return acma.rehberdenTani(this.ic, kisiler);
   }
 
   // ---- chat settings, clearing and deleting, folders

@@ -33,17 +33,18 @@ describe('ContactRepository.loadContacts', () => {
     expect(kanca).toBe(0);
   });
 
-  it('passes on every event of a scan that may ask, with the given zorla, then calls the hook once', async () => {
+  it('passes on every event of a scan that may ask, with the given zorla, then calls the hook once with the last list', async () => {
     const servis = new SahteServis();
-    let kanca = 0;
-    const repo = new ContactRepository(servis, depo('jeton-1'), () => kanca++);
+    const kancalar: unknown[] = [];
+    const repo = new ContactRepository(servis, depo('jeton-1'), (kisiler) => kancalar.push(kisiler));
     const olaylar = await hepsi(repo.loadContacts({ zorla: true }));
     expect(olaylar.map((o) => o.islenen)).toEqual([0, 1, 2]);
     expect(servis.cagrilar).toEqual([['jeton-1', { izinSor: true, zorla: true }]]);
-    expect(kanca).toBe(1);
+    expect(kancalar).toHaveLength(1);
+    expect(kancalar[0]).toBe(olaylar[2]?.kisiler);
     await hepsi(repo.loadContacts());
     expect(servis.cagrilar[1]).toEqual(['jeton-1', { izinSor: true, zorla: false }]);
-    expect(kanca).toBe(2);
+    expect(kancalar).toHaveLength(2);
   });
 
   it('does not call the hook when the listener leaves before the end, nor when the scan fails', async () => {

@@ -2,6 +2,7 @@
 // scan that may ask for the contacts permission, and calls the app's
 // contacts-loaded hook when a scan has run to its end.
 
+import type { ContactModel } from '../models/contact_model';
 import type { ContactService, RehberDurumu } from '../services/contact_service';
 import type { StorageService } from '../services/storage_service';
 
@@ -14,8 +15,8 @@ export class ContactRepository {
   constructor(
     private readonly servis: Pick<ContactService, 'tara' | 'kisiEkle'>,
     private readonly depo: OturumDeposu,
-    /** Called without arguments when a scan has ended and its listener was still there. */
-    public kisilerYuklendi?: () => void,
+    /** Called with the scan's last contact list when it has ended and its listener was still there. */
+    public kisilerYuklendi?: (kisiler: readonly ContactModel[]) => void,
   ) {}
 
   /**
@@ -26,8 +27,12 @@ export class ContactRepository {
   async *loadContacts(secenek: { zorla?: boolean } = {}): AsyncGenerator<RehberDurumu, void, undefined> {
     const jeton = await this.depo.getJeton();
     if (jeton === null || jeton === '') throw new Error(OTURUM_BULUNAMADI);
-    yield* this.servis.tara(jeton, { izinSor: true, zorla: secenek.zorla ?? false });
-    this.kisilerYuklendi?.();
+    let son: readonly ContactModel[] = [];
+    for await (const d of this.servis.tara(jeton, { izinSor: true, zorla: secenek.zorla ?? false })) {
+      son = d.kisiler;
+      yield d;
+    }
+    this.kisilerYuklendi?.(son);
   }
 
   /** A person added to the contacts from a chat: into the address book as well; false when it already has the number. */

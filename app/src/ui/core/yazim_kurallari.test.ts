@@ -63,6 +63,7 @@ describe('mentions', () => {
     const o = bahsetmeOnerileri('selam @', grup, BEN, ad);
     expect(o?.oneriler.map((x) => x.ad)).toEqual(['herkes', 'Ali', 'Ayşe', 'Can', 'Deniz', 'Ece']);
     expect(bahsetmeOnerileri('selam @a', grup, BEN, ad)?.oneriler.map((x) => x.ad)).toEqual(['Ali', 'Ayşe', 'Can']);
+    expect(bahsetmeOnerileri('selam @ALİ', grup, BEN, ad)?.oneriler.map((x) => x.ad)).toEqual(['Ali']);
     expect(bahsetmeOnerileri('selam @a ', grup, BEN, ad)).toBeNull();
     expect(bahsetmeOnerileri('e@a', grup, BEN, ad)).toBeNull();
     expect(bahsetmeOnerileri('@', null, BEN, ad)).toBeNull();

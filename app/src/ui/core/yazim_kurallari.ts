@@ -1,6 +1,7 @@
 // The composer's and the emoji picker's decisions as plain functions: the emoji data
 // reader and search, the recent-emoji list, inserting at the caret, mention suggestions
 // and picks, the mentioned ids of a send and its reply fields, and what Enter does.
+import { aramaEslesir } from '../../core/metin_arama';
 import type { GrupDurumu } from '../../data/models/grup_durumu';
 import type { MessageModel } from '../../data/models/message_model';
 
@@ -29,10 +30,10 @@ export function emojiVerisiOku(ham: unknown): EmojiKategorileri {
 
 /** The emojis shown for a search text, the selected tab (-1 = recent) and the recent list. */
 export function gosterilenEmojiler(k: EmojiKategorileri, arama: string, sekme: number, son: readonly string[]): readonly string[] {
-  const sorgu = arama.trim().toLocaleLowerCase('tr');
+  const sorgu = arama.trim();
   if (sorgu !== '') {
     const kelimeler = sorgu.split(/\s+/);
-    return k.flatMap((kat) => kat.filter(([, kw]) => kelimeler.every((w) => kw.includes(w))).map(([e]) => e));
+    return k.flatMap((kat) => kat.filter(([, kw]) => kelimeler.every((w) => aramaEslesir(kw, w))).map(([e]) => e));
   }
   if (sekme === -1) return son;
   return (k[sekme] ?? []).map(([e]) => e);
@@ -61,13 +62,13 @@ export function bahsetmeOnerileri(metin: string, grup: GrupDurumu | null, ben: s
   if (grup === null) return null;
   const e = /(?:^|\s)@([^\s@]*)$/u.exec(metin);
   if (e === null) return null;
-  const sorgu = (e[1] ?? '').toLowerCase();
+  const sorgu = e[1] ?? '';
   const liste: Oneri[] = [];
-  if ('herkes'.startsWith(sorgu)) liste.push({ ad: 'herkes', id: '@herkes' });
+  if ('herkes'.startsWith(sorgu.toLowerCase())) liste.push({ ad: 'herkes', id: '@herkes' });
   for (const u of grup.uyeler) {
     if (u.kullaniciId === ben) continue;
     const ad = kisiAdi(u.kullaniciId);
-    if (ad.toLowerCase().includes(sorgu)) liste.push({ ad, id: u.kullaniciId });
+    if (aramaEslesir(ad, sorgu)) liste.push({ ad, id: u.kullaniciId });
   }
   const ilk = liste.slice(0, 6);
   return ilk.length === 0 ? null : { sorgu: e[1] ?? '', oneriler: ilk };

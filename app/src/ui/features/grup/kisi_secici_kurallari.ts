@@ -1,6 +1,7 @@
 // The member picker's rules: the candidates from the stored contacts, merged with what a
 // contact scan reports (a name taken from a chat wins, `haric` and blocked users never
 // enter), the shown list for a search text, the empty text and the picked entries.
+import { aramaEslesir } from '../../../core/metin_arama';
 import type { ChatModel } from '../../../data/models/chat_model';
 import type { ContactModel } from '../../../data/models/contact_model';
 import { GrupUyesi } from '../../../data/models/grup_durumu';
@@ -48,8 +49,8 @@ const kucuk = (m: string) => m.toLocaleLowerCase('tr-TR');
 
 /** The candidates whose name holds the search text, by lower-cased name. */
 export function gosterilenAdaylar(adaylar: Adaylar, arama: string): GrupUyesi[] {
-  const q = kucuk(arama.trim());
-  const l = [...adaylar.values()].map((u) => ({ u, ad: kucuk(u.ad) })).filter((x) => q === '' || x.ad.includes(q));
+  const q = arama.trim();
+  const l = [...adaylar.values()].map((u) => ({ u, ad: kucuk(u.ad) })).filter((x) => q === '' || aramaEslesir(x.u.ad, q));
   l.sort((a, b) => (a.ad < b.ad ? -1 : a.ad > b.ad ? 1 : 0));
   return l.map((x) => x.u);
 }

@@ -1,12 +1,13 @@
 // In-chat search as plain functions: the matches of a query (newest first; system notices
-// and deleted messages never match; only the text is searched, lower-cased without any
-// language's rules, so a capital "I" finds "i"), the clamped move between them, the row to
+// and deleted messages never match; only the text is searched, by the shared rule, so a
+// capital "I" finds "i" as well as "ı"), the clamped move between them, the row to
 // highlight and the counter the search bar shows.
+import { aramaEslesir } from '../../../../core/metin_arama';
 import type { MessageModel } from '../../../../data/models/message_model';
 
-/** The query as it is compared: trimmed and lower-cased; empty means no search. */
+/** The query as it is compared: trimmed; empty means no search. */
 export function aramaSorgusu(metin: string): string {
-  return metin.trim().toLowerCase();
+  return metin.trim();
 }
 
 /** The matches of `metin`, from the newest message to the oldest. */
@@ -16,7 +17,7 @@ export function aramaEslesen(mesajlar: readonly MessageModel[], metin: string): 
   const sonuc: MessageModel[] = [];
   for (let i = mesajlar.length - 1; i >= 0; i--) {
     const m = mesajlar[i]!;
-    if (!m.sistemMi && !m.silindiMi && m.metin.toLowerCase().includes(q)) sonuc.push(m);
+    if (!m.sistemMi && !m.silindiMi && aramaEslesir(m.metin, q)) sonuc.push(m);
   }
   return sonuc;
 }

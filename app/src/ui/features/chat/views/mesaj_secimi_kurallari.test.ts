@@ -40,8 +40,9 @@ describe('in-chat search', () => {
 
   it('finds a query typed in capitals, newest first, never in notices or deleted messages', () => {
     expect(aramaEslesen(liste, '  ILIK ').map((x) => x.id)).toEqual(['m6', 'm4', 'm1']);
-    // Language-independent lower-casing: "I" is "i", never "ı".
-    expect(aramaEslesen(liste, 'ılık').map((x) => x.id)).toEqual(['m6']);
+    // "I" is "i" or "ı", whichever finds the text; "ı" is never "i".
+    expect(aramaEslesen(liste, 'ılık').map((x) => x.id)).toEqual(['m6', 'm1']);
+    expect(aramaEslesen(liste, 'İSTANBUL').map((x) => x.id)).toEqual(['m1']);
     expect(aramaEslesen(liste, '   ')).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 // The plain rules of the new-chat picker and the address-book screen: the search filter
 // and its two lists, the action rows with the keys they close with, the invitation text,
 // the avatar colour of a number, and reading a contact typed by hand.
+import { aramaEslesir } from '../../../../core/metin_arama';
 import { telefonNormalize } from '../../../../core/telefon';
 
 /** What the lists read of a discovered contact. */
@@ -42,8 +43,8 @@ export function davetMetni(web: string): string {
 
 /** The registered and the invite lists under the search text, both in the order given. */
 export function kisiFiltresi<T extends PickerKisisi>(kisiler: readonly T[], arama: string): { kayitli: T[]; davet: T[] } {
-  const q = arama.trim().toLocaleLowerCase('tr-TR');
-  const uyan = kisiler.filter((k) => q === '' || k.ad.toLocaleLowerCase('tr-TR').includes(q) || k.telefon.includes(q));
+  const q = arama.trim();
+  const uyan = kisiler.filter((k) => q === '' || aramaEslesir(k.ad, q) || k.telefon.includes(q));
   return { kayitli: uyan.filter((k) => k.kayitli), davet: uyan.filter((k) => !k.kayitli) };
 }
 

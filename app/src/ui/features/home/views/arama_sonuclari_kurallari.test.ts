@@ -21,10 +21,11 @@ const idler = (kilitli: boolean, sorgu = 'toplantı') => mesajIsabetleri(sohbetl
 
 describe('message hits', () => {
   test.each<[string, boolean, string, string[]]>([
-    ['newest first, system notices and deleted messages never, locked chats hidden', false, 'toplantı', ['a4', 'a1', 'r1']],
-    ['the locked view finds locked and unlocked chats', true, 'toplantı', ['k1', 'a4', 'a1', 'r1']],
+    ['newest first, system notices and deleted messages never, locked chats hidden', false, 'toplantı', ['a5', 'a4', 'a1', 'r1']],
+    ['the locked view finds locked and unlocked chats', true, 'toplantı', ['k1', 'a5', 'a4', 'a1', 'r1']],
     ['markers are matched as stored', false, '*toplantı*', ['a4']],
-    ['no language-specific lower-casing: capital I is i', false, 'toplanti', ['a5']],
+    ['capital I is still i to a query that has i', false, 'toplanti', ['a5']],
+    ['capitals typed find Turkish text', false, 'TOPLANTI', ['a5', 'a4', 'a1', 'r1']],
     ['no hit', false, 'yok', []],
   ])('%s', (_ad, kilitli, sorgu, beklenen) => {
     expect(idler(kilitli, sorgu)).toEqual(beklenen);
@@ -71,9 +72,9 @@ test.each<[string, string | null]>([
   ['a', null],
   [' a ', null],
   ['   ', null],
-  ['Ab', 'ab'],
-  // Plain Unicode lower-casing, without the Turkish dotless i.
-  ['  TOPLANTI ', 'toplanti'],
+  // Kept as typed: lower-casing is the matching rule's, which tries both mappings.
+  ['Ab', 'Ab'],
+  ['  TOPLANTI ', 'TOPLANTI'],
 ])('the query %j searches with %j', (arama, beklenen) => {
   expect(aramaSorgusu(arama)).toBe(beklenen);
 });

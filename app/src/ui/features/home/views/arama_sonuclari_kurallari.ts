@@ -4,6 +4,7 @@
 // apply), locked chats only while the locked view is open; system notices and deleted
 // messages never match. Matching runs on the stored text, markers included; a row shows the
 // plain text. No index and no delay: the search runs again on every keystroke.
+import { aramaEslesir } from '../../../../core/metin_arama';
 import { duzMetin } from '../../../../data/services/bicim';
 
 /** A query counts from this many characters on (after trimming). */
@@ -31,14 +32,14 @@ export interface MesajIsabeti<C, M> {
   readonly mesaj: M;
 }
 
-/** The trimmed, lower-cased query when it is long enough to search with; else none. */
+/** The trimmed query when it is long enough to search with; else none. */
 export function aramaSorgusu(arama: string): string | null {
-  const q = arama.trim().toLowerCase();
+  const q = arama.trim();
   return q.length >= ARAMA_EN_AZ ? q : null;
 }
 
 /**
- * The message hits of `sorgu` (already lower-cased): every chat in stored order, locked
+ * The message hits of `sorgu` (as `aramaSorgusu` gives it): every chat in stored order, locked
  * ones only in the locked view, each chat's messages from the last stored one back, then
  * all hits by time, newest first. Only the first `sinir` are given.
  */
@@ -61,7 +62,7 @@ export function mesajIsabetleri<C extends AranacakSohbet, M extends AranacakMesa
       if (m.sistemMi || m.silindiMi) continue;
       const son = enYeni[enYeni.length - 1];
       if (enYeni.length >= sinir && son !== undefined && m.zaman <= son.mesaj.zaman) continue;
-      if (!m.metin.toLowerCase().includes(sorgu)) continue;
+      if (!aramaEslesir(m.metin, sorgu)) continue;
       let alt = 0;
       let ust = enYeni.length;
       while (alt < ust) {

@@ -3,7 +3,6 @@
 // state and callbacks; it reads no service and decides nothing the rules do not.
 import { useState, type ReactNode } from 'react';
 import {
-  Avatar,
   Badge,
   Box,
   Chip,
@@ -31,7 +30,6 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import LockIcon from '@mui/icons-material/Lock';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
-import PersonIcon from '@mui/icons-material/Person';
 import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import PushPinIcon from '@mui/icons-material/PushPin';
 import PushPinOutlinedIcon from '@mui/icons-material/PushPinOutlined';
@@ -39,11 +37,11 @@ import SearchIcon from '@mui/icons-material/Search';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { BosDurum } from '../../../core/kit';
+import { OlvixAvatar } from '../../../core/olvix_avatar';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { RENKLER } from '../../../core/tema';
 import {
   okunmamisEtiketi,
-  satirAvatarRengi,
   sorguOf,
   zamanEtiketi,
   type ListeDurumu,
@@ -84,20 +82,6 @@ export interface SohbetListesiProps {
   listeDuzenle(liste: ListeFiltresi | null): void;
   /** Shown in place of the chat rows while the query searches (two characters or more). */
   aramaSonuclari?: ReactNode;
-}
-
-export function SohbetAvatari({ foto, ad, renk, yaricap }: { foto?: string; ad: string; renk: number; yaricap: number }) {
-  // A stranger shown by number gets the person symbol, not a digit or "+".
-  const bas = /\p{L}/u.exec(ad)?.[0]?.toLocaleUpperCase('tr') ?? null;
-  return (
-    <Avatar
-      src={foto}
-      alt={ad}
-      sx={{ width: yaricap * 2, height: yaricap * 2, bgcolor: satirAvatarRengi(renk), color: RENKLER.uzeri }}
-    >
-      {bas ?? <PersonIcon />}
-    </Avatar>
-  );
 }
 
 function GirisSatiri({ ikon, baslik, alt, son, onClick }: { ikon: ReactNode; baslik: string; alt?: string; son?: ReactNode; onClick(): void }) {
@@ -255,7 +239,7 @@ function SohbetSatiri({ c, simdi, secili, ac, menu }: { c: SatirSohbeti; simdi: 
       data-sohbet={c.id}
       sx={{ py: 1.25, gap: 2 }}
     >
-      <SohbetAvatari foto={c.gorunenFoto} ad={c.gorunenAd} renk={c.avatarRenk} yaricap={24} />
+      <OlvixAvatar foto={c.gorunenFoto} ad={c.gorunenAd} renk={c.avatarRenk} yaricap={24} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
           <Typography noWrap sx={{ fontWeight: 700, fontSize: 16, flex: 1 }}>

@@ -29,7 +29,7 @@ function s(id: string, p: Partial<ListeSohbeti> = {}): ListeSohbeti {
 const d0: ListeDurumu = { arama: '', filtre: 'tumu', arsivGorunumu: false, kilitliGorunumu: false };
 
 const sohbetler: ListeSohbeti[] = [
-  s('ayse', { sonZaman: 500, okunmamis: 12, sonMesaj: 'Yarın buluşalım' }),
+  s('ayse', { sonZaman: 500, okunmamis: 12, sonMesaj: 'Yarın kahvaltıda buluşalım' }),
   s('bora', { sonZaman: 900, favori: true }),
   s('cem', { sonZaman: 100, sabit: 10 }),
   s('deniz', { sonZaman: 800, sabit: 20 }),
@@ -57,6 +57,7 @@ describe('visible chats and their order', () => {
     ['locked view shows archived and unarchived locked chats', { kilitliGorunumu: true }, ['gizli', 'gizliArsiv']],
     ['locked view inside a list', { kilitliGorunumu: true, filtre: 'liste:l-1' }, ['gizli']],
     ['a query matches the preview and shows archived chats too', { arama: '  BULUŞ ' }, ['ayse']],
+    ['capitals find a Turkish preview', { arama: 'KAHVALTI' }, ['ayse']],
     ['a one-letter query by name mixes archive in', { arama: 'e' }, ['deniz', 'cem', 'esit2', 'esit1', 'eski2', 'eski', 'aile', 'ayse']],
     ['a query never reveals locked chats', { arama: 'gizli' }, []],
   ])('%s', (_ad, d, beklenen) => {

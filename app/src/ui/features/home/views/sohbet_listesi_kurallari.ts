@@ -2,6 +2,7 @@
 // the chips, entry rows and the bottom badge, the time label and the pin limit. They read
 // a narrow view of a chat (the fields the list draws), so the drawing part and the tests
 // need nothing of the data layer.
+import { aramaEslesir } from '../../../../core/metin_arama';
 
 export interface ListeSohbeti {
   readonly id: string;
@@ -34,13 +35,6 @@ export interface ListeDurumu {
 
 export const EN_FAZLA_SABIT = 3;
 
-/** A row's avatar fills, picked by the chat's colour index; letters are white on all of them. */
-export const SATIR_AVATAR_RENKLERI = ['#9E1239', '#E8384F', '#6D4C41', '#00897B', '#3949AB', '#8E24AA', '#F4511E', '#546E7A'] as const;
-
-export function satirAvatarRengi(renk: number): string {
-  return SATIR_AVATAR_RENKLERI[Math.abs(renk) % SATIR_AVATAR_RENKLERI.length] as string;
-}
-
 /** The list a "liste:" key names, or none (also when it was deleted meanwhile). */
 export function seciliListe(filtre: string, listeler: readonly ListeFiltresi[]): ListeFiltresi | null {
   if (!filtre.startsWith('liste:')) return null;
@@ -48,7 +42,7 @@ export function seciliListe(filtre: string, listeler: readonly ListeFiltresi[]):
 }
 
 export function sorguOf(arama: string): string {
-  return arama.trim().toLowerCase();
+  return arama.trim();
 }
 
 export function gorunurMu(c: ListeSohbeti, d: ListeDurumu, liste: ListeFiltresi | null): boolean {
@@ -59,7 +53,7 @@ export function gorunurMu(c: ListeSohbeti, d: ListeDurumu, liste: ListeFiltresi 
   if (d.filtre === 'okunmamis' && c.okunmamis === 0) return false;
   if (d.filtre === 'favoriler' && !c.favori) return false;
   if (d.filtre === 'gruplar' && !c.grupMu) return false;
-  if (sorgu !== '' && !c.gorunenAd.toLowerCase().includes(sorgu) && !c.sonMesaj.toLowerCase().includes(sorgu)) {
+  if (sorgu !== '' && !aramaEslesir(c.gorunenAd, sorgu) && !aramaEslesir(c.sonMesaj, sorgu)) {
     return false;
   }
   return true;

@@ -4,11 +4,12 @@ import { cokluBaslik, gonderGorunur, secilenler, secimDegistir, sohbetFiltresi, 
 const c = (id: string, gorunenAd: string) => ({ id, gorunenAd });
 
 describe('chat pickers', () => {
-  it('search is trimmed and lower-cased; an empty query keeps everyone in order', () => {
+  it('search is trimmed and ignores case, Turkish capitals too; an empty query keeps everyone in order', () => {
     const l = [c('1', 'Ayşe Yılmaz'), c('2', 'MEHMET'), c('3', 'Zehra')];
     expect(sohbetFiltresi(l, '  MEH ').map((x) => x.id)).toEqual(['2']);
     expect(sohbetFiltresi(l, '   ').map((x) => x.id)).toEqual(['1', '2', '3']);
     expect(sohbetFiltresi(l, 'ze').map((x) => x.id)).toEqual(['3']);
+    expect(sohbetFiltresi(l, 'YILMAZ').map((x) => x.id)).toEqual(['1']);
   });
 
   it('the single picker hides a group phone, the multi-select picker shows it', () => {

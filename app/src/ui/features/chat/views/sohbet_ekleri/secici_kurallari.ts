@@ -1,6 +1,7 @@
 // The pickers' rules without a view: the search filter of both chat pickers, which rows
 // show a phone line, the multi-select limits with their message, the title with the
 // count and the chats handed back (chosen ones hidden by the search included).
+import { aramaEslesir } from '../../../../../core/metin_arama';
 
 /** What the chat pickers read of a chat. */
 export interface SecilecekSohbet {
@@ -12,10 +13,10 @@ export interface SecilecekSohbet {
   readonly grupMu: boolean;
 }
 
-/** The chats whose shown name holds the query (trimmed, plain lower-casing); all for an empty query. */
+/** The chats whose shown name holds the query (trimmed, by the shared search rule); all for an empty query. */
 export function sohbetFiltresi<T extends { readonly gorunenAd: string }>(sohbetler: readonly T[], arama: string): T[] {
-  const q = arama.trim().toLowerCase();
-  return q === '' ? [...sohbetler] : sohbetler.filter((c) => c.gorunenAd.toLowerCase().includes(q));
+  const q = arama.trim();
+  return q === '' ? [...sohbetler] : sohbetler.filter((c) => aramaEslesir(c.gorunenAd, q));
 }
 
 /** The single picker shows no phone for a group; the multi-select picker shows any phone. */
