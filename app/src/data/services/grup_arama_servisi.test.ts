@@ -28,6 +28,21 @@ afterAll(() => {
   for (const k of klasorler) rmSync(k, { recursive: true, force: true });
 });
 
+/** File steps still running, so a test waits for them instead of for a stretch of real time. */
+const suren = new Set<Promise<unknown>>();
+function izlenen(d: NodeDosyalar): NodeDosyalar {
+  for (const ad of ['oku', 'atomikYaz', 'sil'] as const) {
+    const asil = d[ad].bind(d) as (...a: unknown[]) => Promise<unknown>;
+    (d as unknown as Record<string, unknown>)[ad] = (...a: unknown[]) => {
+      const p = asil(...a);
+      suren.add(p);
+      void p.finally(() => suren.delete(p)).catch(() => undefined);
+      return p;
+    };
+  }
+  return d;
+}
+
 /** A fresh service; given the files and the clock of an earlier one, it is that device's reloaded page. */
 function kur(onceki: { dosyalar: NodeDosyalar; saat: ElleSaat } | null = null) {
   const saat = onceki?.saat ?? new ElleSaat();
@@ -35,7 +50,7 @@ function kur(onceki: { dosyalar: NodeDosyalar; saat: ElleSaat } | null = null) {
   if (dosyalar === undefined) {
     const klasor = mkdtempSync(join(tmpdir(), 'vesk-grup-arama-'));
     klasorler.push(klasor);
-    dosyalar = new NodeDosyalar(klasor);
+    dosyalar = izlenen(new NodeDosyalar(klasor));
   }
   const ag = new SahteRtcAgi(saat);
   const rtc = new NodeRtc(ag);
@@ -216,8 +231,15 @@ describe('screen sharing', () => {
 });
 
 describe('a reload of the page during a call', () => {
-  /** Lets the file steps that were not waited for finish. */
-  const dursun = () => new Promise<void>((coz) => setTimeout(coz, 20));
+  /** Lets the file steps that were not waited for finish, those they chain included. */
+  const dursun = async () => {
+    for (;;) {
+      // A chained step starts a turn after the one before it settles.
+      await new Promise<void>((coz) => setTimeout(coz, 0));
+      if (suren.size === 0) return;
+      await Promise.allSettled([...suren]);
+    }
+  };
 
   it('offers the call again as an invite from its starter, and joining sends "katil"', async () => {
     const ilk = kur();
