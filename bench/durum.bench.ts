@@ -1,8 +1,9 @@
 // What the status service costs with 500 stored posts of about 12 KB each (a photo post's
 // descriptor with its preview): one `durumlar()` (the status tab's read, with nothing
 // expired), and one `gor` (a contact's post marked seen) until the store has flushed it.
-// A flush writes the list's whole JSON text, joined from per-post texts cached since their
-// first write; on the JSON-file store it also rewrites and syncs the whole file.
+// The list is stored in slices of 20 posts: a flush writes the slice holding the seen post,
+// joined from per-post texts cached since their first write. The JSON-file store still
+// rewrites and syncs its whole file (every key of the store) at each flush.
 import 'fake-indexeddb/auto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -2,7 +2,7 @@
 // the payload check at its bounds, receiving from contacts and own devices, expiry and the
 // archive with the media rule, recipients and mentions per privacy mode, publishing, seen
 // reports and deleting.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatModel } from '../models/chat_model';
 import { DurumModel } from '../models/durum_model';
 import type { JsonHarita } from '../services/api_service';
@@ -31,6 +31,7 @@ const EK2 = { ...EK, id: '1f0e0d0c-0b0a-4909-8807-060504030201' };
 
 let saat: ElSaati;
 let depo: StorageService;
+let disk: BellekDiski;
 let tasima: KayitliTasima;
 let r: DurumRepository;
 let silinenEkler: string[][];
@@ -39,7 +40,8 @@ let n: number;
 async function kur(): Promise<void> {
   saat = new ElSaati();
   tasima = new KayitliTasima();
-  depo = await StorageService.init({ tercihDeposuAc: nodeTercihDeposuAcici({ disk: new BellekDiski() }), guvenliDepo: new NodeGuvenliDepo(), saat });
+  disk = new BellekDiski();
+  depo = await StorageService.init({ tercihDeposuAc: nodeTercihDeposuAcici({ disk }), guvenliDepo: new NodeGuvenliDepo(), saat });
   await depo.saveSession('cihaz-1', 0, 'jeton', BEN, '+905550000001');
   await depo.setProfilAd('Ayşe');
   await depo.saveChats([
@@ -384,6 +386,30 @@ describe('seen reports and deleting', () => {
       [[BEN], true, { tur: 'durum-goruldu', durumId: 'd1', sahip: A, metin: '', zaman: saat.t }],
     ]);
     expect(Object.keys(tasima.gonderimler[1]!.yuk)).toEqual(['tur', 'durumId', 'sahip', 'metin', 'zaman']);
+  });
+
+  it('a seen report rewrites only the stored part holding the post, which keeps its place', async () => {
+    const kayitli = (sahip: string, i: number) =>
+      new DurumModel({ id: `${sahip}:e${i}`, sahipId: sahip, metin: `e${i}`, zaman: saat.t - 100_000 + i }).toJson();
+    await depo.durumlarYaz([A, B, C].flatMap((k) => Array.from({ length: 15 }, (_, i) => kayitli(k, i))));
+    await r.paylas(null, 'benim', null);
+    await depo.flush();
+    const sira = depo.durumlarHam().map((h) => h.id);
+    const onceki = new Map(disk.kayitlar);
+    const yazilan = vi.spyOn(disk, 'uygula');
+    const yazilanlar = async (is: () => Promise<unknown>) => {
+      yazilan.mockClear();
+      await is();
+      await depo.flush();
+      return yazilan.mock.calls.flatMap(([, d]) => [...d.keys()]);
+    };
+    // A contact's post in the middle of the list, then a contact's report of an own post at its end.
+    expect(await yazilanlar(() => r.gor(r.durumlar().find((d) => d.id === `${B}:e7`)!))).toEqual(['durum_dilimi_1']);
+    expect([...disk.kayitlar].filter(([k, v]) => onceki.get(k)?.v !== v.v).map(([k]) => k)).toEqual(['durum_dilimi_1']);
+    const benim = r.durumlar().find((d) => d.benden)!;
+    expect(await yazilanlar(() => r.gelenYuk(gelen(A, { tur: 'durum-goruldu', durumId: benim.id })))).toEqual(['durum_dilimi_2']);
+    expect(depo.durumlarHam().map((h) => h.id)).toEqual(sira);
+    expect([r.durumlar().find((d) => d.id === `${B}:e7`)?.goruldu, r.durumlar().find((d) => d.benden)?.gorenler.map((g) => g.kullaniciId)]).toEqual([true, [A]]);
   });
 
   it('deleting a contact\'s post sends nothing; deleting an own post tells every status contact, excluded ones too', async () => {

@@ -300,16 +300,19 @@ export class DurumRepository {
   }
 
   /**
-   * Store-or-replace by id, then one change event. With `sinirli`, that author's oldest
-   * posts leave until the author is within both bounds again (the new one too, when it is
-   * the oldest).
+   * Store-or-replace by id, then one change event: a replaced post keeps its place (the first
+   * stored with the id; any others go), so only the part of the stored list holding it is
+   * written again. With `sinirli`, that author's oldest posts leave until the author is within
+   * both bounds again (the new one too, when it is the oldest).
    */
   async _kaydet(durum: DurumModel, sinirli?: string): Promise<void> {
     const ham = this.depo.durumlarHam();
     const eski = ham.filter((h) => h.id === durum.id);
-    let yeni = ham.filter((h) => h.id !== durum.id);
     const kayit = durum.toJson();
-    yeni.push(kayit);
+    const yer = ham.findIndex((h) => h.id === durum.id);
+    let yeni = ham.filter((h, i) => i === yer || h.id !== durum.id);
+    if (yer < 0) yeni.push(kayit);
+    else yeni[yer] = kayit;
     const disarida = sinirli === undefined ? new Set<Harita>() : sinirDisi(yeni, sinirli);
     if (disarida.size > 0) yeni = yeni.filter((h) => !disarida.has(h));
     await this.depo.durumlarYaz(yeni);

@@ -3,33 +3,43 @@
 // 100,000 writes a few hundred kilobytes, not 30 MB. The first slice keeps the key a whole list
 // had before (a list stored whole, as older devices and a restored backup hold it, reads as one
 // slice); the others follow under keys of their own, numbered from 1 with no gap.
+// The status list is stored the same way, in slices of a few posts: a post's text is
+// thousands of times a message's, and a seen report rewrites the slice holding the post.
 import type { TercihDeposu } from '../../platform/tercih_deposu';
 
 export const DILIM_BOYU = 1000;
+/** Status posts a slice holds: about 250 KB of photo posts with their previews. */
+export const DURUM_DILIM_BOYU = 20;
 
 export const MESAJ_ONEKI = 'messages_';
 const DILIM_ONEKI = 'mesaj_dilimi_';
+/** The status list's key: its first slice, and the whole list of older devices and backups. */
+export const DURUM_ANAHTARI = 'durumlar';
+const DURUM_DILIM_ONEKI = 'durum_dilimi_';
 
 export const mesajAnahtari = (sohbetId: string): string => `${MESAJ_ONEKI}${sohbetId}`;
 
 /** The key of the chat's `n`th slice; the first is the chat's own message key. */
 export const dilimAnahtari = (sohbetId: string, n: number): string => (n === 0 ? mesajAnahtari(sohbetId) : `${DILIM_ONEKI}${n}_${sohbetId}`);
 
-/** Whether the key holds a slice after a chat's first: never in a backup, never restored from one. */
-export const sonrakiDilimMi = (anahtar: string): boolean => anahtar.startsWith(DILIM_ONEKI);
+/** The key of the status list's `n`th slice (there is one status list: the id is not used). */
+export const durumDilimAnahtari = (_id: string, n: number): string => (n === 0 ? DURUM_ANAHTARI : `${DURUM_DILIM_ONEKI}${n}`);
 
-/** How many slices the chat has stored: none without its first. */
-export function dilimSayisi(tercih: TercihDeposu, sohbetId: string): number {
-  if (!tercih.containsKey(mesajAnahtari(sohbetId))) return 0;
+/** Whether the key holds a slice after a list's first: never in a backup, never restored from one. */
+export const sonrakiDilimMi = (anahtar: string): boolean => anahtar.startsWith(DILIM_ONEKI) || anahtar.startsWith(DURUM_DILIM_ONEKI);
+
+/** How many slices the list has stored under `anahtar`'s keys (a chat's by default): none without its first. */
+export function dilimSayisi(tercih: TercihDeposu, id: string, anahtar: (id: string, n: number) => string = dilimAnahtari): number {
+  if (!tercih.containsKey(anahtar(id, 0))) return 0;
   let n = 1;
-  while (tercih.containsKey(dilimAnahtari(sohbetId, n))) n++;
+  while (tercih.containsKey(anahtar(id, n))) n++;
   return n;
 }
 
-/** The lengths of the slices `uzunluk` records are stored in. */
-export function dilimlereBol(uzunluk: number): number[] {
+/** The lengths of the slices `uzunluk` records are stored in, `boy` a slice. */
+export function dilimlereBol(uzunluk: number, boy = DILIM_BOYU): number[] {
   const boylar: number[] = [];
-  for (let kalan = uzunluk; kalan > 0; kalan -= DILIM_BOYU) boylar.push(Math.min(kalan, DILIM_BOYU));
+  for (let kalan = uzunluk; kalan > 0; kalan -= boy) boylar.push(Math.min(kalan, boy));
   return boylar;
 }
 

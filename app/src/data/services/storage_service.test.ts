@@ -33,6 +33,18 @@ const sohbet = (id: string, sonZaman: number) => new ChatModel({ id, ad: id, son
 const mesaj = (id: string, sohbetId = 's1', metin = id) => new MessageModel({ id, sohbetId, metin, zaman: SIMDI });
 const idler = (l: readonly { id: string }[]) => l.map((x) => x.id);
 
+const durumHaritasi = (i: number) => ({ id: `d${i}`, sahipId: 'k1', metin: `durum ${i}`, zaman: SIMDI - i, goruldu: false });
+
+/** The status list's stored keys, each with the ids of its first and last post, in key order. */
+const durumDilimleri = (disk: BellekDiski) =>
+  [...disk.kayitlar.keys()]
+    .filter((k) => k.startsWith('durum'))
+    .sort()
+    .map((k) => {
+      const l = JSON.parse(String(disk.kayitlar.get(k)?.v)) as { id: string }[];
+      return [k, l[0]?.id, l.at(-1)?.id];
+    });
+
 /** Fills a device with one user's data, as if u1 had been signed in for a while. */
 async function doluCihaz() {
   const c = await cihaz();
@@ -377,6 +389,26 @@ describe('StorageService: records', () => {
     expect(c.depo.durumlarHam()).toEqual([{ id: 'd3', zaman: 3 }]);
   });
 
+  test('a status list stored whole by an older device reads as it was and is cut into slices at its first read, losing nothing', async () => {
+    const eskiler = Array.from({ length: 45 }, (_, i) => durumHaritasi(i));
+    const c = await cihaz((t) => t.setString('durumlar', JSON.stringify([...eskiler.slice(0, 30), 7, ...eskiler.slice(30)])));
+    expect(c.depo.durumlarHam()).toEqual(eskiler);
+    await c.depo.flush();
+    expect(durumDilimleri(c.disk)).toEqual([
+      ['durum_dilimi_1', 'd20', 'd39'],
+      ['durum_dilimi_2', 'd40', 'd44'],
+      ['durumlar', 'd0', 'd19'],
+    ]);
+    // The item that was no map is kept aside, as any read of the list keeps it.
+    expect(c.tercih.getStringList(bozukAnahtari('durumlar'))).toEqual(['7']);
+    expect((await c.ac()).depo.durumlarHam()).toEqual(eskiler);
+
+    // A shorter list leaves no slice behind.
+    await c.depo.durumlarYaz(eskiler.slice(0, 3));
+    await c.depo.flush();
+    expect(durumDilimleri(c.disk)).toEqual([['durumlar', 'd0', 'd2']]);
+  });
+
   test('mesajKaydet replaces a message in its place or appends it, as a whole-list save would', async () => {
     const { depo } = await cihaz();
     await depo.saveMessages('s1', [mesaj('m1'), mesaj('m2'), mesaj('m3')]);
@@ -600,6 +632,21 @@ describe('StorageService: backup content', () => {
     await hedef.depo.flush();
     const { depo } = await hedef.ac();
     expect(idler(depo.getMessages('s1'))).toEqual(idler(liste));
+  });
+  test('the status list is backed up as the one list it was, and a restore replaces every stored slice', async () => {
+    const kaynak = await cihaz();
+    const liste = Array.from({ length: 45 }, (_, i) => durumHaritasi(i));
+    await kaynak.depo.durumlarYaz(liste);
+    const veri = kaynak.depo.yedekVerisi();
+    expect(Object.keys(veri).filter((k) => k.includes('dilim'))).toEqual([]);
+    expect(veri['durumlar']).toBe(JSON.stringify(liste));
+
+    const hedef = await cihaz();
+    await hedef.depo.durumlarYaz(Array.from({ length: 70 }, (_, i) => durumHaritasi(100 + i)));
+    await hedef.depo.flush();
+    await hedef.depo.yedektenYaz({ ...veri, durum_dilimi_1: '[{"id":"sahte","zaman":1}]' });
+    expect(hedef.depo.durumlarHam()).toEqual(liste);
+    expect((await hedef.ac()).depo.durumlarHam()).toEqual(liste);
   });
 });
 

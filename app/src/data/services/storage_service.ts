@@ -1,7 +1,7 @@
 // StorageService: the device's store of account and conversation data. The
 // session token lives in the secure store (and in `jeton`); everything else lives
-// in the preference store, lists and maps as one JSON text per key (a chat's messages in
-// slices of their own, kept by mesaj_listeleri.ts).
+// in the preference store, lists and maps as one JSON text per key (a chat's messages and
+// the status posts in slices of their own, kept by mesaj_listeleri.ts).
 //
 // Chat, message and status lists are kept parsed in memory after their first read, and
 // each save hands the store a lazily encoded text, so a burst of saves to one
@@ -20,8 +20,8 @@ import type { GuvenliDepo } from '../../platform/guvenli_depo';
 import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
 import { base64Coz, base64Yaz } from './eslesme';
 import { yedekleBirlestir } from './yedek_birlestirme';
-import { dilimleriBirlestir, MESAJ_ONEKI, mesajAnahtari, sonrakiDilimMi } from './mesaj_dilimleri';
-import { MesajListeleri } from './mesaj_listeleri';
+import { dilimleriBirlestir, DURUM_ANAHTARI, MESAJ_ONEKI, mesajAnahtari, sonrakiDilimMi } from './mesaj_dilimleri';
+import { DURUM_LISTESI_TURU, KayitListeleri, mesajListesiTuru, type ListeKaydi } from './mesaj_listeleri';
 import type { Saat } from '../../platform/saat';
 import type { TercihDeposu } from '../../platform/tercih_deposu';
 
@@ -48,7 +48,7 @@ export const DEPO_ANAHTARLARI = {
   sohbetListeleri: 'sohbet_listeleri',
   bekleyenDavetler: 'vesk_bekleyen_davetler',
   aramalar: 'aramalar',
-  durumlar: 'durumlar',
+  durumlar: DURUM_ANAHTARI,
   durumArsivi: 'durum_arsivi',
   durumGizliligi: 'durum_gizliligi',
   gizlilik: 'vesk_gizlilik',
@@ -134,9 +134,6 @@ export class StorageService {
   jeton: string | null = null;
 
   private sohbetOnbellegi: ChatModel[] | null = null;
-  // Status posts are read again at every change the status tab shows: their maps stay
-  // parsed here, frozen, and each write encodes only the maps it has not encoded before.
-  private durumOnbellegi: readonly Harita[] | null = null;
   // Versions for readers that keep what they read (the view model): a chat's list, or the chat
   // list, is unchanged while its version is. All are drawn from one counter, so a version is
   // never given twice, even across a reload.
@@ -145,7 +142,10 @@ export class StorageService {
   private sohbetSurum = 0;
   // The JSON text of each record object; records are immutable, so it never goes stale.
   private readonly kodlar = new WeakMap<object, string>();
-  private readonly mesajlar: MesajListeleri;
+  private readonly mesajlar: KayitListeleri<MessageModel>;
+  // Status posts are read again at every change the status tab shows: their maps stay
+  // parsed there, frozen, and a write encodes only the slices holding a changed map.
+  private readonly durumListesi: KayitListeleri<Readonly<Harita>>;
 
   private constructor(
     private readonly tercih: TercihDeposu,
@@ -153,13 +153,15 @@ export class StorageService {
     private readonly saat: Saat,
     private readonly gunluk: Gunluk,
   ) {
-    this.mesajlar = new MesajListeleri(tercih, saat, {
+    const kayit: ListeKaydi<MessageModel | Readonly<Harita>> = {
       listeOku: (anahtar, oku) => this.listeOku(anahtar, oku),
       listeKodla: (kayitlar) => this.listeKodla(kayitlar),
       bozukAnahtari,
       yeniSurum: () => ++this.surumSayaci,
       tabanSurum: () => this.tabanSurum,
-    });
+    };
+    this.mesajlar = new KayitListeleri<MessageModel>(tercih, saat, kayit, mesajListesiTuru(saat));
+    this.durumListesi = new KayitListeleri<Readonly<Harita>>(tercih, saat, kayit, DURUM_LISTESI_TURU);
   }
 
   // ---- opening and session
@@ -279,8 +281,8 @@ export class StorageService {
   private onbellekleriBirak(): void {
     this.tabanSurum = this.sohbetSurum = ++this.surumSayaci;
     this.sohbetOnbellegi = null;
-    this.durumOnbellegi = null;
     this.mesajlar.birak();
+    this.durumListesi.birak();
   }
 
   // ---- scalars
@@ -639,15 +641,15 @@ export class StorageService {
 
   /** The stored status posts. The maps are the store's own, frozen: read them, never change them. */
   durumlarHam(): Harita[] {
-    this.durumOnbellegi ??= this.hamListe(DEPO_ANAHTARLARI.durumlar).map((h) => Object.freeze(h));
-    return this.durumOnbellegi.slice();
+    return this.durumListesi.getMessages('') as Harita[];
   }
 
-  /** Replaces the stored status posts; the maps are kept as given (and frozen), so never change them afterwards. */
+  /**
+   * Replaces the stored status posts; the maps are kept as given (and frozen), so never change
+   * them afterwards. A map kept in its place costs nothing: only the slices holding a new one are written.
+   */
   async durumlarYaz(liste: readonly Harita[]): Promise<void> {
-    const kayitlar = liste.map((h) => Object.freeze(h));
-    this.durumOnbellegi = kayitlar;
-    this.tercih.setStringLazy(DEPO_ANAHTARLARI.durumlar, () => this.listeKodla(kayitlar));
+    this.durumListesi.mesajlariKoy('', liste.map((h) => Object.freeze(h)));
   }
 
   durumArsiviHam(): Harita[] {
@@ -747,20 +749,27 @@ export class StorageService {
   yedekVerisi(): Record<string, YedekDegeri> {
     // A backup holds each chat's messages as one list, whatever slices they are stored in; a
     // slice that does not read as a list is kept aside first, so the backup holds it there.
-    const mesajlar = new Map<string, string>();
+    const listeler = new Map<string, string>();
     for (const k of this.tercih.getKeys()) {
       if (!k.startsWith(MESAJ_ONEKI)) continue;
       const metinler = this.mesajlar.dilimMetinleri(k.slice(MESAJ_ONEKI.length));
       if (metinler === null) continue;
       const { metin, okunmayan } = dilimleriBirlestir(metinler);
       if (okunmayan.length > 0) this.kenaraKoy(k, okunmayan);
-      mesajlar.set(k, metin);
+      listeler.set(k, metin);
+    }
+    // The status list too, as the one list it was before it was stored in slices.
+    const durumMetinleri = this.durumListesi.dilimMetinleri('');
+    if (durumMetinleri !== null) {
+      const { metin, okunmayan } = dilimleriBirlestir(durumMetinleri);
+      if (okunmayan.length > 0) this.kenaraKoy(DEPO_ANAHTARLARI.durumlar, okunmayan);
+      listeler.set(DEPO_ANAHTARLARI.durumlar, metin);
     }
     const girdiler: [string, YedekDegeri][] = [];
     for (const k of this.tercih.getKeys()) {
       if (YEDEK_DISI_ANAHTARLAR.has(k) || sonrakiDilimMi(k)) continue;
       const d = this.tercih.get(k);
-      if (d !== null) girdiler.push([k, mesajlar.get(k) ?? d.v]);
+      if (d !== null) girdiler.push([k, listeler.get(k) ?? d.v]);
     }
     return Object.fromEntries(girdiler);
   }
@@ -785,6 +794,14 @@ export class StorageService {
         if (typeof v === 'string') sohbetMetni = v;
       } else if (k.startsWith(MESAJ_ONEKI)) {
         if (typeof v === 'string') mesajMetinleri.set(k.slice(MESAJ_ONEKI.length), v);
+      } else if (k === DEPO_ANAHTARLARI.durumlar) {
+        // The status list comes whole, as a JSON text: it replaces every stored slice, and is cut
+        // into slices at its first read. Anything else would only bury this device's posts.
+        if (typeof v === 'string') {
+          this.tercih.setString(k, v);
+          this.durumListesi.dilimleriKaldir('', 1);
+          this.durumListesi.unut('');
+        }
       } else if (typeof v === 'string') this.tercih.setString(k, v);
       else if (typeof v === 'boolean') this.tercih.setBool(k, v);
       else if (typeof v === 'number') {
@@ -816,8 +833,6 @@ export class StorageService {
       this.mesajlar.unut(id);
     }
     if (plan.sohbetler !== null) this.sohbetleriKoy(plan.sohbetler);
-    // A restored status list was written as text above.
-    this.durumOnbellegi = null;
     await this.tercih.flush();
   }
 }
