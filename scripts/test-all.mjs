@@ -1,5 +1,6 @@
-// Runs every test (unit and integration, then browser flows, then the browser calls inside a
-// network namespace of their own) and ends with one summary line.
+// Runs every test (the feature map's paths first, then unit and integration, then browser
+// flows, then the browser calls inside a network namespace of their own) and ends with one
+// summary line.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, mkdirSync, rmSync } from 'node:fs';
 
@@ -31,6 +32,11 @@ function run(label, args, report, onek = []) {
   if (r.status !== 0) ok = false;
 }
 
+// A map that points at moved files fails the run, but the tests still run: both are worth seeing.
+console.log('\n=== feature map ===');
+const haritaTamam = spawnSync('node', ['scripts/ozellik-haritasi.mjs'], { stdio: 'inherit', env }).status === 0;
+if (!haritaTamam) ok = false;
+
 run('unit and integration', [], '.tmp/vitest-unit.json');
 const build = spawnSync('npm', ['run', '-s', 'build'], { stdio: 'inherit', env });
 if (build.status !== 0) {
@@ -40,5 +46,6 @@ if (build.status !== 0) {
   run('browser', ['--config', 'vitest.e2e.config.ts'], '.tmp/vitest-e2e.json');
   run('browser calls (network namespace)', ['--config', 'vitest.arama.config.ts'], '.tmp/vitest-arama.json', ['node', 'scripts/ag-alani.mjs']);
 }
+if (!haritaTamam) console.error('\nfeature map: out of date (its step above names the paths)');
 console.log(`\nTests: ${passed} passed, ${failed} failed`);
 process.exit(ok && failed === 0 ? 0 : 1);
