@@ -22,6 +22,7 @@ import { base64Coz, base64Yaz } from './eslesme';
 import { yedekleBirlestir } from './yedek_birlestirme';
 import { dilimleriBirlestir, MESAJ_ONEKI, mesajAnahtari, sonrakiDilimMi } from './mesaj_dilimleri';
 import { MesajListeleri } from './mesaj_listeleri';
+import { GONDERIM_ONEKI, ZarfDeposu } from './mesaj_zarf_deposu';
 import type { Saat } from '../../platform/saat';
 import type { TercihDeposu } from '../../platform/tercih_deposu';
 
@@ -93,6 +94,14 @@ export const YEDEK_DISI_ANAHTARLAR: ReadonlySet<string> = new Set([
   CIHAZ_DOGRULAMA_ANAHTARI,
 ]);
 
+/**
+ * Whether a key stays out of backups: the keys above, and the envelope store's records, which
+ * are bound to this device's sessions.
+ */
+export function yedekDisiMi(anahtar: string): boolean {
+  return YEDEK_DISI_ANAHTARLAR.has(anahtar) || anahtar.startsWith(GONDERIM_ONEKI);
+}
+
 const DAVET_SURESI_MS = 604_800_000;
 const EN_FAZLA_CIKARTMA = 40;
 
@@ -135,6 +144,8 @@ export class StorageService {
   // The JSON text of each record object; records are immutable, so it never goes stale.
   private readonly kodlar = new WeakMap<object, string>();
   private readonly mesajlar: MesajListeleri;
+  /** The envelope store of the sends that must outlive the worker (mesaj_zarf_deposu.ts). */
+  readonly gonderimler: ZarfDeposu;
 
   private constructor(
     private readonly tercih: TercihDeposu,
@@ -149,6 +160,7 @@ export class StorageService {
       yeniSurum: () => ++this.surumSayaci,
       tabanSurum: () => this.tabanSurum,
     });
+    this.gonderimler = new ZarfDeposu(tercih, (sayi) => this.gunluk.uyari('gonderim-kaydi-okunamadi', { sayi }));
   }
 
   // ---- opening and session
@@ -218,6 +230,8 @@ export class StorageService {
     ]) {
       this.tercih.remove(k);
     }
+    // Envelopes made for this device's sessions mean nothing once it is signed out.
+    this.gonderimler.hepsiniSil();
     await this.tercih.flush();
   }
 
@@ -269,6 +283,7 @@ export class StorageService {
     this.sohbetOnbellegi = null;
     this.durumOnbellegi = null;
     this.mesajlar.birak();
+    this.gonderimler.birak();
   }
 
   // ---- scalars
@@ -731,7 +746,7 @@ export class StorageService {
     }
     const girdiler: [string, YedekDegeri][] = [];
     for (const k of this.tercih.getKeys()) {
-      if (YEDEK_DISI_ANAHTARLAR.has(k) || sonrakiDilimMi(k)) continue;
+      if (yedekDisiMi(k) || sonrakiDilimMi(k)) continue;
       const d = this.tercih.get(k);
       if (d !== null) girdiler.push([k, mesajlar.get(k) ?? d.v]);
     }
@@ -752,7 +767,7 @@ export class StorageService {
     let sohbetMetni: string | null = null;
     for (const [k, v] of Object.entries(veri)) {
       // A slice key in a file is not ours to write: a chat's messages come as one list.
-      if (YEDEK_DISI_ANAHTARLAR.has(k) || sonrakiDilimMi(k)) continue;
+      if (yedekDisiMi(k) || sonrakiDilimMi(k)) continue;
       if (k === DEPO_ANAHTARLARI.sohbetler) {
         // A chat list is always a JSON text; anything else would only bury this device's chats.
         if (typeof v === 'string') sohbetMetni = v;
