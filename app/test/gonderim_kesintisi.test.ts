@@ -22,8 +22,12 @@ afterAll(async () => {
   await d.kapat();
 });
 
-/** Where the send stops: before any envelope is made, with envelopes stored but not posted, or posted with the reply lost. */
-type Kesinti = 'sifrelemeden-once' | 'gondermeden-once' | 'gonderdikten-sonra';
+/**
+ * Where the send stops: before any envelope is made, with envelopes stored but not posted,
+ * posted with the reply lost, or posted with the request failing as the running service is
+ * stopped (a page going away aborts its requests, and still runs and writes a moment).
+ */
+type Kesinti = 'sifrelemeden-once' | 'gondermeden-once' | 'gonderdikten-sonra' | 'dururken-hata';
 
 /** Makes the worker's next send stop at `k` for ever; resolves once it got there. */
 function kes(c: TestCihazi, k: Kesinti): Promise<void> {
@@ -38,6 +42,21 @@ function kes(c: TestCihazi, k: Kesinti): Promise<void> {
       return;
     }
     const asil = api.zarfGonder.bind(api);
+    if (k === 'dururken-hata') {
+      let reddet: (e: Error) => void = () => undefined;
+      api.zarfGonder = async (...a: Parameters<typeof asil>) => {
+        await asil(...a);
+        vardi();
+        return new Promise<never>((_, r) => (reddet = r));
+      };
+      const mesaj = c.mesaj;
+      const durdur = mesaj.durdur.bind(mesaj);
+      mesaj.durdur = () => {
+        durdur();
+        reddet(new Error('test: sayfa kapanırken istek kesildi'));
+      };
+      return;
+    }
     api.zarfGonder = async (...a: Parameters<typeof asil>) => {
       if (k === 'gonderdikten-sonra') await asil(...a);
       return asla();
@@ -71,12 +90,19 @@ async function ikiKisi(): Promise<{ a: SohbetCihazi; b: SohbetCihazi; sohbet: Ch
 }
 
 describe('a one-to-one message cut off by the device stopping', () => {
-  it.each<Kesinti>(['sifrelemeden-once', 'gondermeden-once', 'gonderdikten-sonra'])('stopped %s: reaches the peer exactly once after the start', async (k) => {
+  it.each<Kesinti>(['sifrelemeden-once', 'gondermeden-once', 'gonderdikten-sonra', 'dururken-hata'])('stopped %s: reaches the peer exactly once after the start', async (k) => {
     const { a, b, sohbet } = await ikiKisi();
+    if (k === 'dururken-hata') a.cihaz.mesaj.baslat();
     const metin = `kesinti ${k}`;
     const vardi = kes(a.cihaz, k);
-    void a.repo.sendMessage(sohbet, metin);
+    const gonderim = a.repo.sendMessage(sohbet, metin);
     await vardi;
+    if (k === 'dururken-hata') {
+      // The going page still handles its failed request and writes what it then holds.
+      a.cihaz.mesaj.durdur();
+      await gonderim;
+      await a.cihaz.depo.flush();
+    }
     const ilk = a.repo.getMessages(sohbet.id).find((m) => m.metin === metin)!;
     expect(ilk.durum).toBe('bekliyor');
 

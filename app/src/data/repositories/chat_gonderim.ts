@@ -14,6 +14,7 @@ import type { Harita } from '../models/json_alanlari';
 import { MessageModel } from '../models/message_model';
 import { ekOzeti } from '../services/ek_servisi';
 import { mesajGonderebilirMi } from '../services/grup_kurallari';
+import { GonderimKesildi } from '../services/mesaj_servisi';
 import { siraOf, teslimUygula } from '../services/teslim';
 import type { GonderimKaydi, GonderimTuru } from '../services/mesaj_zarf_deposu';
 import type { ChatIc, GonderimSecenekleri } from './chat_ic';
@@ -73,13 +74,16 @@ function kopyaGonder(r: ChatIc, m: MessageModel, s: GonderimSecenekleri, sohbet:
   const kopya = kopyaKur(r, m, s, kopyaHedefi(r, sohbet));
   r.isler.ekle(
     (async () => {
+      let kesildi = false;
       try {
         const n = tekrar ? await r.mesaj.kayitliGonder(m.id, 'kopya') : null;
         if (n === null) await r.mesaj.yukGonder([ben], kopya, { kendiCihazlarim: true, kalici: { id: m.id, parca: 'kopya' } });
       } catch (e) {
+        // Cut off by the page going away: the record stays for the next start.
+        kesildi = e instanceof GonderimKesildi;
         r.gunluk.uyari('kopya-gonderilemedi', { hata: e });
       } finally {
-        r.mesaj.gonderimBitti(m.id);
+        if (!kesildi) r.mesaj.gonderimBitti(m.id);
       }
     })(),
   );
@@ -179,6 +183,12 @@ export async function mesajiGonder(r: ChatIc, ilk: MessageModel, s: GonderimSece
         (await r.mesaj.yukGonder(alicilar, yukKur(ilk, s, grup ? { id: grup.id, surum: grup.surum } : null), { kalici: { id: ilk.id, parca: 'ana' } }));
       sonuc = n > 0 ? 'gonderildi' : 'hata';
     } catch (e) {
+      if (e instanceof GonderimKesildi) {
+        // The page is going away: the message stays "bekliyor" with its record, and the
+        // next start finishes it.
+        r.gunluk.uyari('mesaj-gonderimi-kesildi', { hata: e.neden });
+        return sonKayit(r, ilk) ?? ilk;
+      }
       // No session, no network, a server refusal, envelopes too old to post again: the
       // message stays "hata" until resent.
       r.gunluk.uyari('mesaj-gonderilemedi', { hata: e });

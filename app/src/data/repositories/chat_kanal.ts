@@ -26,6 +26,7 @@ import {
   type KanalDurumu,
 } from '../services/kanal';
 import type { CozulenYuk, GelenZarf } from '../services/kripto_servisi';
+import { GonderimKesildi } from '../services/mesaj_servisi';
 import type { GonderimKaydi } from '../services/mesaj_zarf_deposu';
 import { zenginAlanlar } from '../services/zengin';
 import { sohbetiSil } from './chat_ayar';
@@ -138,6 +139,11 @@ async function kanalGonderisi(r: ChatIc, ilk: MessageModel, sohbet: ChatModel, t
       // A post meant for others that reached nobody failed; an owner alone has nobody to reach.
       sonuc = ulasan === 0 && alicilar.some((a) => a !== ben) ? 'hata' : 'iletildi';
     } catch (e) {
+      if (e instanceof GonderimKesildi) {
+        // The page is going away: the post stays "bekliyor" with its record for the next start.
+        r.gunluk.uyari('kanal-gonderisi-kesildi', { hata: e.neden });
+        return r.depo.sonMesajBul(ilk.sohbetId, (m) => m.id === ilk.id) ?? ilk;
+      }
       // The post stays in the chat as failed; the user sees it and may resend.
       r.gunluk.uyari('kanal-gonderisi-gonderilemedi', { hata: e });
       sonuc = 'hata';

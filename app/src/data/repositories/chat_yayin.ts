@@ -111,6 +111,8 @@ async function yayinDagit(r: ChatIc, kopya: MessageModel, liste: ChatModel, yapi
     uyeler.push([c.id, id]);
     r.mesaj.gonderimUyeleri(kopya.id, uyeler);
     const m = await sendMessage(r, c, kopya.metin, s, id);
+    // Cut off by the page going away: the copy and its record wait for the next start.
+    if (m.durum === 'bekliyor') return r.depo.sonMesajBul(liste.id, (x) => x.id === kopya.id) ?? kopya;
     if (ulastiMi(m)) ulasan++;
   }
 

@@ -198,8 +198,10 @@ describe('yukGonder', () => {
     expect(t.api.gonderilenler.map((b) => b.length)).toEqual([64, 64, 2]);
     expect(t.api.gonderilenler.flat().map((z) => z['hedef_cihaz'])).toEqual(Array.from({ length: 130 }, (_, i) => `d${i}`));
     expect(t.api.gonderilenler.flat().every((z) => Object.keys(z).join() === 'hedef_cihaz,tip,govde' && z['tip'] === 1)).toBe(true);
-    expect(t.api.olaylar).toEqual(['kaydet', 'gonder', 'gonder', 'gonder']);
-    expect(kaydet).toHaveBeenCalledTimes(1);
+    // One save per batch of devices, every one before the first post.
+    const partiler = Math.ceil(130 / PARTI_CIHAZ);
+    expect(t.api.olaylar).toEqual([...Array<string>(partiler).fill('kaydet'), 'gonder', 'gonder', 'gonder']);
+    expect(kaydet).toHaveBeenCalledTimes(partiler);
   });
 
   it('handles each user once, skips its own user unless asked, and this device always', async () => {

@@ -76,6 +76,18 @@ export class GonderimTekrarlanamaz extends Error {
   }
 }
 
+/**
+ * The service was stopped while the send ran (the page is going away: a reload, a closed
+ * tab) and the send failed meanwhile, most likely for that reason. Its outcome is unknown;
+ * its record stays for the next start to finish.
+ */
+export class GonderimKesildi extends Error {
+  constructor(readonly neden: unknown) {
+    super('gönderim, servis dururken kesildi');
+    this.name = 'GonderimKesildi';
+  }
+}
+
 /** Where a send keeps its envelopes before they are posted (its record must be open). */
 export interface KaliciGonderim {
   readonly id: string;
@@ -218,6 +230,26 @@ export class MesajServisi {
     yuk: Readonly<JsonHarita>,
     secenek: { kendiCihazlarim?: boolean; kalici?: KaliciGonderim } = {},
   ): Promise<number> {
+    const kesildi = this.kesintiDenetcisi();
+    try {
+      return await this._yukGonder(alicilar, yuk, secenek, kesildi);
+    } catch (e) {
+      throw kesildi() && !(e instanceof GonderimKesildi) ? new GonderimKesildi(e) : e;
+    }
+  }
+
+  /** True from when the running service is stopped, for a send that began while it ran. */
+  private kesintiDenetcisi(): () => boolean {
+    const calisiyordu = this._calisiyor;
+    return () => calisiyordu && !this._calisiyor;
+  }
+
+  private async _yukGonder(
+    alicilar: readonly string[],
+    yuk: Readonly<JsonHarita>,
+    secenek: { kendiCihazlarim?: boolean; kalici?: KaliciGonderim },
+    kesildi: () => boolean,
+  ): Promise<number> {
     const kendiCihazlarim = secenek.kendiCihazlarim ?? false;
     const jeton = await this.depo.getJeton();
     if (jeton === null) throw new Error('Oturum yok');
@@ -240,7 +272,8 @@ export class MesajServisi {
     let parti: Hedef[] = [];
     let onceki: Promise<void> = Promise.resolve();
     // Each batch waits for its bundles and for the batch before it, then takes the queue once.
-    const partiyiSifrele = (son: boolean): void => {
+    const partiyiSifrele = (): void => {
+      if (parti.length === 0) return;
       const hedefler = parti;
       parti = [];
       const once = onceki;
@@ -248,9 +281,11 @@ export class MesajServisi {
         const paketler = await Promise.all(hedefler.map((h) => h.paket));
         await once;
         await this.kripto.sirayla(async () => {
+          const sifreli = zarflar.length;
           await this.partiSifrele(hedefler, paketler, duz, jeton, { zarflar, sahipler, atlanan });
-          // New and advanced sessions are on disk before anything leaves the device.
-          if (son && zarflar.length > 0) await this.kripto.kaydet();
+          // New and advanced sessions are on disk before anything leaves the device; saved
+          // batch by batch, since a save's cost grows faster than its number of sessions.
+          if (zarflar.length > sifreli) await this.kripto.kaydet();
         });
       })();
       // Read by the next batch or at the end; until then its failure is not unhandled.
@@ -278,10 +313,10 @@ export class MesajServisi {
           const ad = `${kullanici}:${cihaz}`;
           const paket = this.oturumVarMi(ad) ? null : sonucla(havuz.calistir(() => this.api.kartvizit(jeton, kullanici, cihaz), true));
           parti.push({ kullanici, cihaz, ad, paket });
-          if (parti.length >= PARTI_CIHAZ) partiyiSifrele(false);
+          if (parti.length >= PARTI_CIHAZ) partiyiSifrele();
         }
       }
-      partiyiSifrele(true);
+      partiyiSifrele();
       await onceki;
     } finally {
       // A batch still waiting reads the plaintext; it is wiped once every batch is done.
@@ -290,6 +325,8 @@ export class MesajServisi {
       if (atlanan.alici > 0) this.gunluk.uyari('alici-ulasilamadi', { hata: atlanan.aliciHatasi, sayi: atlanan.alici });
       if (atlanan.cihaz > 0) this.gunluk.uyari('cihaz-atlandi', { hata: atlanan.cihazHatasi, sayi: atlanan.cihaz });
     }
+    // Lists and bundles a going page's requests lost do not make the recipients unreachable.
+    if (kesildi() && (atlanan.alici > 0 || atlanan.cihaz > 0)) throw new GonderimKesildi(atlanan.aliciHatasi ?? atlanan.cihazHatasi);
     if (zarflar.length === 0) return 0;
 
     const partiler: ZarfPartisi[] = bolumle(zarflar, GONDERIM_PAYI).map((z) => ({ anahtar: crypto.randomUUID(), zarflar: z }));
@@ -388,7 +425,12 @@ export class MesajServisi {
     if (this.ortam.saat.simdi() - paket.zaman > GONDERIM_PENCERESI_MS) throw new GonderimTekrarlanamaz('eski');
     const jeton = await this.depo.getJeton();
     if (jeton === null) throw new Error('Oturum yok');
-    return this.partileriGonder(jeton, paket.partiler, paket.kullanicilar, id);
+    const kesildi = this.kesintiDenetcisi();
+    try {
+      return await this.partileriGonder(jeton, paket.partiler, paket.kullanicilar, id);
+    } catch (e) {
+      throw kesildi() ? new GonderimKesildi(e) : e;
+    }
   }
 
   // ---- fetching
