@@ -1,7 +1,9 @@
 // A channel post to 500 followers (one device each) on the local service with the real
-// crypto core: the first post, which sets up 500 sessions from bundles (no target), then
-// the next posts over open sessions (target ≤ 2 s each). Meanwhile another user's message
-// reaches the owner: how long its fetch waited behind the post is printed beside it.
+// crypto core: the first post, which sets up 500 sessions from bundles (before the fan-out
+// was batched: 3.2 s; target ≤ 1.5 s), then the next posts over open sessions (before:
+// 1.0 s; target ≤ 500 ms). Meanwhile another user's one-to-one message reaches the owner:
+// how long it waits from its fetch until it is stored is printed beside them (before: the
+// whole post; target ≤ 100 ms).
 import { performance } from 'node:perf_hooks';
 import type { ChatModel } from '../app/src/data/models/chat_model';
 import { bekle, Duzenek, type TestCihazi } from '../app/test/duzenek';
@@ -16,7 +18,7 @@ const d = await Duzenek.kur({ sunucu: { oranSiniri: false } });
 try {
   const sahip = await sohbetKur(await d.kullaniciOlustur({ ad: 'Sahip' }));
   const yazan = await d.kullaniciOlustur({ ad: 'Yazan' });
-  let t = performance.now();
+  const t = performance.now();
   const takipciler: TestCihazi[] = [];
   for (let i = 0; i < TAKIPCI; i++) takipciler.push(await d.kullaniciOlustur());
   console.log(`(set-up: ${TAKIPCI} followers registered in ${ms(performance.now() - t)})`);
@@ -38,7 +40,7 @@ try {
     const tf = performance.now();
     const alim = (async () => {
       await sahip.cihaz.cek();
-      await bekle(() => sahip.repo.getChats().filter((c) => c.kullaniciId === yazan.kullaniciId).flatMap((c) => sahip.repo.getMessages(c.id)).length > onceki, { sure: 120_000 });
+      await bekle(() => sahip.repo.getChats().filter((c) => c.kullaniciId === yazan.kullaniciId).flatMap((c) => sahip.repo.getMessages(c.id)).length > onceki, { sure: 120_000, aralik: 2 });
       return performance.now() - tf;
     })();
     const m = await gonderi;
@@ -47,15 +49,17 @@ try {
     return { sure, bekleme: await alim };
   }
 
-  t = performance.now();
   const ilk = await paylas('ilk duyuru');
-  console.log(`post to ${TAKIPCI} followers, first (${TAKIPCI} session set-ups): ${ms(ilk.sure)}; a message fetched meanwhile waited ${ms(ilk.bekleme)}`);
+  console.log(`post to ${TAKIPCI} followers, first (${TAKIPCI} session set-ups): ${ms(ilk.sure)} (before 3200 ms; target ≤ 1500 ms)`);
+  console.log(`  a one-to-one message fetched meanwhile waited until stored: ${ms(ilk.bekleme)} (target ≤ 100 ms)`);
   const sonraki: { sure: number; bekleme: number }[] = [];
   for (let i = 0; i < 5; i++) sonraki.push(await paylas(`duyuru ${i}`));
   console.log(
-    `post to ${TAKIPCI} followers, open sessions: median ${ms(medyan(sonraki.map((x) => x.sure)))} (target ≤ 2000 ms), each ${sonraki.map((x) => ms(x.sure)).join(', ')}`,
+    `post to ${TAKIPCI} followers, open sessions: median ${ms(medyan(sonraki.map((x) => x.sure)))} (before 1000 ms; target ≤ 500 ms), each ${sonraki.map((x) => ms(x.sure)).join(', ')}`,
   );
-  console.log(`  a message fetched meanwhile waited: median ${ms(medyan(sonraki.map((x) => x.bekleme)))}, each ${sonraki.map((x) => ms(x.bekleme)).join(', ')}`);
+  console.log(
+    `  a one-to-one message fetched meanwhile waited until stored: median ${ms(medyan(sonraki.map((x) => x.bekleme)))} (target ≤ 100 ms), each ${sonraki.map((x) => ms(x.bekleme)).join(', ')}`,
+  );
   sahip.repo.kapat();
 } finally {
   await d.kapat();

@@ -214,6 +214,8 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
     auth.jetonuTazele().catch((e: unknown) => gunluk.uyari('jeton-tazelenemedi', { hata: e }));
     // Groups whose messages wait for their state ask again; the asks are pending jobs.
     sohbet.bekleyenGruplariIste();
+    // Sends a reload or a closed tab cut off are finished once, in order.
+    sohbet.bekleyenGonderimleriBitir();
   }
 
   // Notification actions and the port start their run without waiting; a failed one keeps its notification.

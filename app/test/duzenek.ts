@@ -265,6 +265,7 @@ export class TestCihazi {
     if (!(await this.kripto.yukle())) throw new Error('yeniden başlatılan cihazın çekirdek dosyası yok');
     // As the app's start-up does once signed in.
     this._isci.sohbet?.bekleyenGruplariIste();
+    this._isci.sohbet?.bekleyenGonderimleriBitir();
     if (calisiyordu) this.mesaj.baslat();
   }
 

@@ -57,6 +57,21 @@ export class KayitliTasima {
     if (this.sonuc instanceof Error) throw this.sonuc;
     return this.sonuc;
   }
+  /** Sends whose record is open (begun, not finished). */
+  readonly acikGonderimler = new Set<string>();
+  gonderimAc(k: { id: string }): void {
+    this.acikGonderimler.add(k.id);
+  }
+  gonderimBitti(id: string): void {
+    this.acikGonderimler.delete(id);
+  }
+  gonderimUyeleri(): void {}
+  oncekiGonderimler(): never[] {
+    return [];
+  }
+  async kayitliGonder(): Promise<null> {
+    return null;
+  }
 }
 
 /** The REST calls the engine makes in these tests, recorded; replies set by the test. */

@@ -289,10 +289,17 @@ export type ChatApi = Pick<
   | 'kanalDizindenSil'
 >;
 
+/** What the engine uses of the transport: sends, and the records of sends that outlive the worker. */
+export type ChatTasimasi = Pick<
+  MesajServisi,
+  'yukGonder' | 'gonderimAc' | 'gonderimBitti' | 'gonderimUyeleri' | 'oncekiGonderimler' | 'kayitliGonder'
+> &
+  Partial<Pick<MesajServisi, 'cihazlariOnden'>>;
+
 /** The narrow collaborators. */
 export interface ChatIsbirlikcileri {
   readonly api: ChatApi;
-  readonly mesaj: Pick<MesajServisi, 'yukGonder'> & Partial<Pick<MesajServisi, 'cihazlariOnden'>>;
+  readonly mesaj: ChatTasimasi;
   readonly saat: Saat;
   /** Version-4 UUIDs. */
   readonly uuid: () => string;
@@ -328,7 +335,7 @@ export interface ChatIcParcalari extends ChatIsbirlikcileri {
 
 export class ChatIcKatmani implements ChatIc {
   readonly api: ChatApi;
-  readonly mesaj: Pick<MesajServisi, 'yukGonder'> & Partial<Pick<MesajServisi, 'cihazlariOnden'>>;
+  readonly mesaj: ChatTasimasi;
   readonly saat: Saat;
   readonly uuid: () => string;
   readonly kripto: GuvenlikOrtami['kripto'] | null;

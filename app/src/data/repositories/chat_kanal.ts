@@ -34,6 +34,8 @@ import {
   type KanalliSohbet,
 } from '../services/kanal';
 import type { CozulenYuk, GelenZarf } from '../services/kripto_servisi';
+import { GonderimKesildi } from '../services/mesaj_servisi';
+import type { GonderimKaydi } from '../services/mesaj_zarf_deposu';
 import { zenginAlanlar } from '../services/zengin';
 import { sohbetiSil } from './chat_ayar';
 import { kanalSayaciPlanla } from './chat_eylem';
@@ -115,38 +117,69 @@ export async function kanalaGonder(r: ChatIc, sohbet: ChatModel, metin: string, 
     ek: s.ek ?? null,
     zengin: s.zengin ?? {},
   });
+  // Until the post's state is stored, a later start finishes it should this run end first.
+  r.mesaj.gonderimAc({ id: ilk.id, sohbet: ilk.sohbetId, tur: 'kanal', zaman: simdi });
   await r.mesajYaz(ilk);
   const kayitli = r.sohbet(sohbet.id) ?? sohbet;
   await r.sohbetYaz(kayitli.copyWith({ sonMesaj: ekOzeti(metin, s.ek), sonZaman: simdi }));
   r.degisti();
+  return kanalGonderisi(r, ilk, kayitli, false);
+}
 
+/**
+ * Sends a stored post to the followers, the owner, the admins and my other devices and
+ * stores its state. Again after a restart (`tekrar`), envelopes the earlier run stored are
+ * posted unchanged; only a post none were stored for is encrypted anew.
+ */
+async function kanalGonderisi(r: ChatIc, ilk: MessageModel, sohbet: ChatModel, tekrar: boolean): Promise<MessageModel> {
+  const kayitli = r.sohbet(ilk.sohbetId) ?? sohbet;
   const ben = r.ben;
   const durum = kayitli.kanal;
   let sonuc: 'iletildi' | 'hata' = 'hata';
   if (durum !== null && kanalYetkilisi(durum, ben)) {
     const alicilar = [...new Set([...kayitli.kanalTakipciler, String(durum.sahip), ...kanalYoneticileri(durum), ben])];
-    const yuk: Harita = { metin, mid: ilk.id, zaman: simdi };
-    if (s.ek) yuk.ek = s.ek;
-    for (const [k, v] of Object.entries(s.zengin ?? {})) yuk[k] = v;
+    const yuk: Harita = { metin: ilk.metin, mid: ilk.id, zaman: ilk.zaman };
+    if (ilk.ek) yuk.ek = ilk.ek;
+    for (const [k, v] of Object.entries(ilk.zengin)) yuk[k] = v;
     // The owner tells followers of two channels under one id which one the post is in.
     yuk.kanal = { id: durum.id, sahip: durum.sahip };
     try {
-      const ulasan = await r.mesaj.yukGonder(alicilar, yuk, { kendiCihazlarim: true });
+      const kayitliSayi = tekrar ? await r.mesaj.kayitliGonder(ilk.id, 'ana') : null;
+      const ulasan = kayitliSayi ?? (await r.mesaj.yukGonder(alicilar, yuk, { kendiCihazlarim: true, kalici: { id: ilk.id, parca: 'ana' } }));
       // A post meant for others that reached nobody failed; an owner alone has nobody to reach.
       sonuc = ulasan === 0 && alicilar.some((a) => a !== ben) ? 'hata' : 'iletildi';
     } catch (e) {
+      if (e instanceof GonderimKesildi) {
+        // The page is going away: the post stays "bekliyor" with its record for the next start.
+        r.gunluk.uyari('kanal-gonderisi-kesildi', { hata: e.neden });
+        return r.depo.sonMesajBul(ilk.sohbetId, (m) => m.id === ilk.id) ?? ilk;
+      }
       // The post stays in the chat as failed; the user sees it and may resend.
       r.gunluk.uyari('kanal-gonderisi-gonderilemedi', { hata: e });
       sonuc = 'hata';
     }
   }
-  const simdiki = r.depo.getMessages(sohbet.id).find((m) => m.id === ilk.id);
+  const simdiki = r.depo.sonMesajBul(ilk.sohbetId, (m) => m.id === ilk.id);
+  let son = ilk.copyWith({ durum: sonuc });
   // Deleted meanwhile (the chat cleared or left): the post is not brought back.
-  if (simdiki === undefined) return ilk.copyWith({ durum: sonuc });
-  const son = simdiki.copyWith({ durum: sonuc });
-  await r.mesajYaz(son);
-  r.degisti();
+  if (simdiki !== undefined) {
+    son = simdiki.copyWith({ durum: sonuc });
+    await r.mesajYaz(son);
+    r.degisti();
+  }
+  r.mesaj.gonderimBitti(ilk.id);
   return son;
+}
+
+/** An earlier run's post still "bekliyor" is sent again; any other ends its record. */
+export async function kanalGonderisiniBitir(r: ChatIc, k: GonderimKaydi): Promise<void> {
+  const sohbet = r.sohbet(k.sohbet);
+  const m = r.depo.sonMesajBul(k.sohbet, (x) => x.id === k.id);
+  if (sohbet === undefined || m === undefined || m.durum !== 'bekliyor') {
+    r.mesaj.gonderimBitti(k.id);
+    return;
+  }
+  await kanalGonderisi(r, m, sohbet, true);
 }
 
 // ---- receiving posts, reactions and counters

@@ -633,6 +633,23 @@ export class ChatRepository {
     grup.bekleyenGruplariIste(this.ic);
   }
 
+  /**
+   * Start-up: the sends an earlier run left unfinished (a reload, a killed tab) are finished
+   * once, as a pending job. Only the device's main worker calls it.
+   */
+  bekleyenGonderimleriBitir(): void {
+    const ic = this.ic;
+    this.ic.isler.ekle(
+      gonderim
+        .bekleyenGonderimleriBitir(ic, {
+          mesaj: (k) => gonderim.mesajiBitir(ic, k),
+          kanal: (k) => kanal.kanalGonderisiniBitir(ic, k),
+          yayin: (k) => yayin.yayinKopyasiniBitir(ic, k),
+        })
+        .catch((e: unknown) => ic.gunluk.hata('gonderimler-bitirilemedi', { hata: e })),
+    );
+  }
+
   // ---- disappearing messages
 
   sureliTemizle(): Promise<number> {

@@ -7,8 +7,9 @@ import { haritaMi } from '../models/json_alanlari';
 import { MessageModel } from '../models/message_model';
 import { ekOzeti } from '../services/ek_servisi';
 import type { CozulenYuk } from '../services/kripto_servisi';
+import type { GonderimKaydi } from '../services/mesaj_zarf_deposu';
 import { sohbetiSil, yayinEsitle } from './chat_ayar';
-import { sendMessage } from './chat_gonderim';
+import { mesajSecenekleri, sendMessage } from './chat_gonderim';
 import type { ChatIc, GonderimSecenekleri } from './chat_ic';
 import { renkIndeksi } from './chat_ortak';
 
@@ -76,27 +77,75 @@ export async function yayinGonder(r: ChatIc, liste: ChatModel, metin: string, s:
     anket: s.anket ?? null,
     zengin: s.zengin ?? {},
   });
+  // Until the copy's state is stored, a later start finishes it should this run end first.
+  r.mesaj.gonderimAc({ id: kopya.id, sohbet: liste.id, tur: 'yayin', zaman: kopya.zaman, uyeler: [] });
   await r.mesajYaz(kopya);
   const kayitli = r.sohbet(liste.id) ?? liste;
   await r.sohbetYaz(kayitli.copyWith({ sonMesaj: ekOzeti(metin, s.ek), sonZaman: kopya.zaman }));
   r.degisti();
+  return yayinDagit(r, kopya, kayitli, []);
+}
 
+const ulastiMi = (m: MessageModel): boolean => m.durum !== 'hata' && m.durum !== 'bekliyor';
+
+/**
+ * Sends the copy to each recipient not yet in `yapilan` (chat id, message id), and stores the
+ * copy's state from all of them. Each recipient's message is named in the record before it is
+ * stored, so a later start never sends one twice: that message finishes on its own.
+ */
+async function yayinDagit(r: ChatIc, kopya: MessageModel, liste: ChatModel, yapilan: readonly (readonly [string, string])[]): Promise<MessageModel> {
+  const s = mesajSecenekleri(kopya);
+  const uyeler = [...yapilan];
   let ulasan = 0;
-  for (const alici of kayitli.yayinUyeleri) {
+  for (const alici of liste.yayinUyeleri) {
+    const onceki = uyeler.find(([sohbetId]) => r.sohbet(sohbetId)?.kullaniciId === alici);
+    if (onceki !== undefined) {
+      // Gone meanwhile: it is not brought back.
+      const m = r.depo.sonMesajBul(onceki[0], (x) => x.id === onceki[1]);
+      if (m !== undefined && ulastiMi(m)) ulasan++;
+      continue;
+    }
     const c = await aliciSohbeti(r, alici);
     if (c.engelliMi) continue;
-    const m = await sendMessage(r, c, metin, { ek: s.ek, kisi: s.kisi, anket: s.anket, zengin: s.zengin });
-    if (m.durum !== 'hata' && m.durum !== 'bekliyor') ulasan++;
+    const id = `m-${r.uuid()}`;
+    uyeler.push([c.id, id]);
+    r.mesaj.gonderimUyeleri(kopya.id, uyeler);
+    const m = await sendMessage(r, c, kopya.metin, s, id);
+    // Cut off by the page going away: the copy and its record wait for the next start.
+    if (m.durum === 'bekliyor') return r.depo.sonMesajBul(liste.id, (x) => x.id === kopya.id) ?? kopya;
+    if (ulastiMi(m)) ulasan++;
   }
 
   const durum = ulasan > 0 ? 'gonderildi' : 'hata';
-  const simdi = r.depo.getMessages(liste.id).find((m) => m.id === kopya.id);
+  const simdi = r.depo.sonMesajBul(liste.id, (m) => m.id === kopya.id);
+  let son = kopya.copyWith({ durum });
   // Deleted meanwhile (the list cleared or deleted): the copy is not brought back.
-  if (simdi === undefined || r.sohbet(liste.id) === undefined) return kopya.copyWith({ durum });
-  const son = simdi.copyWith({ durum });
-  await r.mesajYaz(son);
-  r.degisti();
+  if (simdi !== undefined && r.sohbet(liste.id) !== undefined) {
+    son = simdi.copyWith({ durum });
+    await r.mesajYaz(son);
+    r.degisti();
+  }
+  r.mesaj.gonderimBitti(kopya.id);
   return son;
+}
+
+/**
+ * An earlier run's list copy still "bekliyor": the recipients it had not reached get theirs
+ * now (the messages it had made were finished before it), and the copy takes its state.
+ */
+export async function yayinKopyasiniBitir(r: ChatIc, k: GonderimKaydi): Promise<void> {
+  const liste = r.sohbet(k.sohbet);
+  const kopya = r.depo.sonMesajBul(k.sohbet, (x) => x.id === k.id);
+  if (liste === undefined || kopya === undefined || kopya.durum !== 'bekliyor' || k.bozuk === true) {
+    // A record whose recipients do not read cannot tell who was reached: the copy fails.
+    if (liste !== undefined && kopya?.durum === 'bekliyor') {
+      await r.mesajYaz(kopya.copyWith({ durum: 'hata' }));
+      r.degisti();
+    }
+    r.mesaj.gonderimBitti(k.id);
+    return;
+  }
+  await yayinDagit(r, kopya, liste, k.uyeler ?? []);
 }
 
 export async function yayinGeldi(r: ChatIc, yuk: CozulenYuk): Promise<void> {

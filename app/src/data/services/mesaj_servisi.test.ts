@@ -14,7 +14,7 @@ import { ApiHatasi } from './api_hatasi';
 import type { JsonHarita } from './api_service';
 import { Cekirdek } from './cekirdek_ffi';
 import { KriptoServisi, type KriptoApisi, type YeniKimlik } from './kripto_servisi';
-import { MesajServisi, SAYFA_YOLU, type MesajApisi } from './mesaj_servisi';
+import { ISTEK_AYNI_ANDA, MesajServisi, PARTI_CIHAZ, SAYFA_YOLU, type MesajApisi } from './mesaj_servisi';
 import { StorageService } from './storage_service';
 
 const tikla = async (n = 5): Promise<void> => {
@@ -198,8 +198,10 @@ describe('yukGonder', () => {
     expect(t.api.gonderilenler.map((b) => b.length)).toEqual([64, 64, 2]);
     expect(t.api.gonderilenler.flat().map((z) => z['hedef_cihaz'])).toEqual(Array.from({ length: 130 }, (_, i) => `d${i}`));
     expect(t.api.gonderilenler.flat().every((z) => Object.keys(z).join() === 'hedef_cihaz,tip,govde' && z['tip'] === 1)).toBe(true);
-    expect(t.api.olaylar).toEqual(['kaydet', 'gonder', 'gonder', 'gonder']);
-    expect(kaydet).toHaveBeenCalledTimes(1);
+    // One save per batch of devices, every one before the first post.
+    const partiler = Math.ceil(130 / PARTI_CIHAZ);
+    expect(t.api.olaylar).toEqual([...Array<string>(partiler).fill('kaydet'), 'gonder', 'gonder', 'gonder']);
+    expect(kaydet).toHaveBeenCalledTimes(partiler);
   });
 
   it('handles each user once, skips its own user unless asked, and this device always', async () => {
@@ -248,7 +250,7 @@ describe('yukGonder', () => {
     expect(t.api.kimlikler).toHaveBeenCalledTimes(5);
   });
 
-  it('asks the device lists while the queue is still busy, at most four at a time, and reads them in order', async () => {
+  it('asks the device lists while the queue is still busy, a bounded number at a time, and reads them in order', async () => {
     const t = await kur();
     const istenen: string[] = [];
     const cevaplar = new Map<string, (v: JsonHarita[]) => void>();
@@ -259,25 +261,52 @@ describe('yukGonder', () => {
     t.api.kartvizit.mockResolvedValue([paket]);
     const kimlikler = vi.fn();
     t.m.kimliklerGeldi = kimlikler;
+    const n = ISTEK_AYNI_ANDA;
+    const kullanicilar = Array.from({ length: n + 2 }, (_, i) => `u${i + 1}`);
     const mesgul = ertelenmis<void>();
     const kuyruk = t.kripto.sirayla(() => mesgul.p);
-    const gonderim = t.m.yukGonder(['u1', 'u2', 'u3', 'u4', 'u5', 'u6'], { metin: 'x' });
+    const gonderim = t.m.yukGonder(kullanicilar, { metin: 'x' });
     await tikla();
-    expect(istenen).toEqual(['u1', 'u2', 'u3', 'u4']);
-    // The last answer first: the fifth starts when the first of its window is answered.
-    cevaplar.get('u4')!([{ cihaz_id: 'u4-1', kimlik_anahtari: 'k4' }]);
-    cevaplar.get('u1')!([{ cihaz_id: 'u1-1', kimlik_anahtari: 'k1' }]);
+    expect(n).toBeGreaterThan(4);
+    expect(istenen).toEqual(kullanicilar.slice(0, n));
+    // The last answer of the window first: the next one starts as soon as any is answered.
+    cevaplar.get(`u${n}`)!([{ cihaz_id: `u${n}-1`, kimlik_anahtari: 'k' }]);
     await tikla();
-    expect(istenen).toEqual(['u1', 'u2', 'u3', 'u4', 'u5']);
-    for (const k of ['u2', 'u3']) cevaplar.get(k)!([{ cihaz_id: `${k}-1`, kimlik_anahtari: `k${k.slice(1)}` }]);
+    expect(istenen).toEqual(kullanicilar.slice(0, n + 1));
+    // All but the last two have one device each; those two have none.
+    for (const k of kullanicilar.slice(0, n - 1)) cevaplar.get(k)!([{ cihaz_id: `${k}-1`, kimlik_anahtari: `k-${k}` }]);
     await tikla();
-    for (const k of ['u5', 'u6']) cevaplar.get(k)!([]);
+    for (const k of kullanicilar.slice(n)) cevaplar.get(k)!([]);
     await tikla();
     expect(t.api.gonderilenler).toEqual([]);
     mesgul.coz();
     await kuyruk;
-    expect(await gonderim).toBe(4);
-    expect(kimlikler.mock.calls.map((c) => c[0])).toEqual(['u1', 'u2', 'u3', 'u4', 'u5', 'u6']);
+    expect(await gonderim).toBe(n);
+    expect(kimlikler.mock.calls.map((c) => c[0])).toEqual(kullanicilar);
+  });
+
+  it('fetches the bundles outside the crypto queue and takes it once per batch of devices, so other work runs in between', async () => {
+    const t = await kur();
+    const n = PARTI_CIHAZ * 2 + 1;
+    const kullanicilar = Array.from({ length: n }, (_, i) => `u${i}`);
+    t.api.kimlikler.mockImplementation(async (_j, k) => [{ cihaz_id: `${k}-1`, kimlik_anahtari: 'k' }]);
+    t.api.kartvizit.mockResolvedValue([paket]);
+    const mesgul = ertelenmis<void>();
+    const kuyruk = t.kripto.sirayla(() => mesgul.p);
+    const sirayla = vi.spyOn(t.kripto, 'sirayla');
+    const gonderim = t.m.yukGonder(kullanicilar, { metin: 'x' });
+    await tikla(30);
+    // Every list and bundle came while the queue was held; only the first batch waits for it.
+    expect(t.api.kartvizit).toHaveBeenCalledTimes(n);
+    expect(sirayla).toHaveBeenCalledTimes(1);
+    const son = `u${n - 1}:u${n - 1}-1`;
+    const ara = t.kripto.sirayla(async () => t.kripto.cekirdek.cagir('oturum_var_mi', { ad: son })['var'] === true);
+    mesgul.coz();
+    await kuyruk;
+    expect(await ara).toBe(false);
+    expect(await gonderim).toBe(n);
+    expect(sirayla).toHaveBeenCalledTimes(Math.ceil(n / PARTI_CIHAZ) + 1);
+    expect(t.api.gonderilenler.flat()).toHaveLength(n);
   });
 
   it('wraps the payload with the mark and the sender block, which the payload cannot replace', async () => {

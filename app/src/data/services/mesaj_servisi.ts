@@ -1,7 +1,10 @@
 // MesajServisi: the main loop of messaging for one worker. Outgoing, it wraps a payload
-// with the schema mark and the sender block, encrypts it once per device of every
-// recipient inside the crypto queue (setting up sessions from key bundles where none
-// exists), saves the crypto state and posts the envelopes 64 per request. Incoming, it
+// with the schema mark and the sender block, asks for the recipients' device lists and the
+// key bundles it lacks outside the crypto queue (a few at a time), encrypts once per device
+// in batches, each batch one turn of the queue, saves the crypto state and posts the
+// envelopes 64 per request, each request under a send id of its own. A send that must
+// outlive the worker keeps its envelopes in the envelope store (mesaj_zarf_deposu.ts) before
+// they leave, so a later start posts them again unchanged. Incoming, it
 // keeps the event stream open (mesaj_akis.ts reads its lines; a stream that connects again
 // fetches, since envelopes may have been queued while it was away), fetches pages of
 // envelopes one run at a time, hands plain signals and decrypted payloads to the engine's handlers,
@@ -14,6 +17,7 @@ import type { Saat, Zamanlayici } from '../../platform/saat';
 import type { ApiService, JsonHarita } from './api_service';
 import type { CozulenYuk, GelenZarf, KriptoServisi } from './kripto_servisi';
 import { satirlariDinle, type AkisAboneligi } from './mesaj_akis';
+import type { GidenZarf, GonderimKaydi, GonderimParcasi, YeniGonderim, ZarfPartisi } from './mesaj_zarf_deposu';
 import type { StorageService } from './storage_service';
 
 export type MesajApisi = Pick<ApiService, '_istek' | 'kimlikler' | 'kartvizit' | 'zarfGonder' | 'zarfOnayla' | 'akisAc'>;
@@ -49,33 +53,98 @@ function base64Coz(metin: string): Uint8Array {
   return b;
 }
 
-/** Identity requests of one send in flight at once. */
-const KIMLIK_ISTEGI_AYNI_ANDA = 4;
+/** Device-list and key-bundle requests of one send in flight at once. */
+export const ISTEK_AYNI_ANDA = 16;
+/**
+ * Devices one turn of the crypto queue encrypts for. A send to many takes the queue once per
+ * batch, when the batch's lists and bundles are in, so received pages are handled in between.
+ */
+export const PARTI_CIHAZ = 50;
+/**
+ * How long stored envelopes may be posted again: the service keeps a send id for a day from
+ * its first post; an hour of that is left to clocks that disagree.
+ */
+export const GONDERIM_PENCERESI_MS = 23 * 60 * 60 * 1000;
 // How long a device list asked for ahead of a send waits to be taken by it.
 const ONDEN_CIHAZ_OMRU_MS = 2000;
 
-/**
- * Starts `is` for the items at once, at most `n` at a time, in order; gives one reader per
- * item. A failure is kept for its reader, so an item nobody reads leaves no unhandled rejection.
- */
-function sinirliOnden<T, S>(ogeler: readonly T[], n: number, is: (o: T) => Promise<S>): (() => Promise<S>)[] {
-  const sonuclar: Promise<{ tamam: true; deger: S } | { tamam: false; hata: unknown }>[] = [];
-  for (const [i, o] of ogeler.entries()) {
-    const once = i >= n ? sonuclar[i - n]! : Promise.resolve();
-    sonuclar.push(
-      once.then(() =>
-        is(o).then(
-          (deger) => ({ tamam: true as const, deger }),
-          (hata: unknown) => ({ tamam: false as const, hata }),
-        ),
-      ),
-    );
+/** Stored envelopes that must not be posted: too old for the service to know their ids, or unreadable. */
+export class GonderimTekrarlanamaz extends Error {
+  constructor(readonly neden: 'eski' | 'bozuk') {
+    super(neden === 'eski' ? 'gönderim kimliklerinin süresi geçti' : 'saklanan zarflar okunamadı');
+    this.name = 'GonderimTekrarlanamaz';
   }
-  return sonuclar.map((s) => async () => {
-    const r = await s;
-    if (!r.tamam) throw r.hata;
-    return r.deger;
-  });
+}
+
+/**
+ * The service was stopped while the send ran (the page is going away: a reload, a closed
+ * tab) and the send failed meanwhile, most likely for that reason. Its outcome is unknown;
+ * its record stays for the next start to finish.
+ */
+export class GonderimKesildi extends Error {
+  constructor(readonly neden: unknown) {
+    super('gönderim, servis dururken kesildi');
+    this.name = 'GonderimKesildi';
+  }
+}
+
+/** Where a send keeps its envelopes before they are posted (its record must be open). */
+export interface KaliciGonderim {
+  readonly id: string;
+  readonly parca: GonderimParcasi;
+}
+
+type Sonuc<T> = { tamam: true; deger: T } | { tamam: false; hata: unknown };
+
+/** The outcome as a value: a failure is kept for whoever reads it and never left unhandled. */
+function sonucla<T>(p: Promise<T>): Promise<Sonuc<T>> {
+  return p.then(
+    (deger) => ({ tamam: true as const, deger }),
+    (hata: unknown) => ({ tamam: false as const, hata }),
+  );
+}
+
+/** At most `n` requests at once; waiting key bundles go before waiting device lists. */
+class IstekHavuzu {
+  private calisan = 0;
+  private readonly oncelikli: (() => void)[] = [];
+  private readonly siradaki: (() => void)[] = [];
+
+  constructor(private readonly n: number) {}
+
+  async calistir<T>(is: () => Promise<T>, oncelikli = false): Promise<T> {
+    if (this.calisan < this.n) this.calisan++;
+    else await new Promise<void>((c) => (oncelikli ? this.oncelikli : this.siradaki).push(c));
+    try {
+      return await is();
+    } finally {
+      // The slot passes straight to the next waiter.
+      const sonraki = this.oncelikli.shift() ?? this.siradaki.shift();
+      if (sonraki) sonraki();
+      else this.calisan--;
+    }
+  }
+}
+
+/** One device a send encrypts for, with its bundle request when it had no session. */
+interface Hedef {
+  readonly kullanici: string;
+  readonly cihaz: string;
+  readonly ad: string;
+  readonly paket: Promise<Sonuc<JsonHarita[]>> | null;
+}
+
+interface Atlananlar {
+  alici: number;
+  cihaz: number;
+  aliciHatasi: unknown;
+  cihazHatasi: unknown;
+}
+
+function bolumle<T>(liste: readonly T[], n: number): T[][] {
+  const sonuc: T[][] = [];
+  for (let i = 0; i < liste.length; i += n) sonuc.push(liste.slice(i, i + n));
+  return sonuc;
 }
 
 export class MesajServisi {
@@ -150,10 +219,36 @@ export class MesajServisi {
     return this.ortam.saat.simdi() - o.zaman <= ONDEN_CIHAZ_OMRU_MS ? o.liste : undefined;
   }
 
+  /**
+   * Encrypts the payload for every device of the recipients and posts it; gives how many users
+   * got at least one envelope the service took. With `kalici`, the envelopes are kept in the
+   * send's record (after the sessions are saved, before anything is posted), so a later start
+   * can post the same bytes under the same send ids (`kayitliGonder`).
+   */
   async yukGonder(
     alicilar: readonly string[],
     yuk: Readonly<JsonHarita>,
-    secenek: { kendiCihazlarim?: boolean } = {},
+    secenek: { kendiCihazlarim?: boolean; kalici?: KaliciGonderim } = {},
+  ): Promise<number> {
+    const kesildi = this.kesintiDenetcisi();
+    try {
+      return await this._yukGonder(alicilar, yuk, secenek, kesildi);
+    } catch (e) {
+      throw kesildi() && !(e instanceof GonderimKesildi) ? new GonderimKesildi(e) : e;
+    }
+  }
+
+  /** True from when the running service is stopped, for a send that began while it ran. */
+  private kesintiDenetcisi(): () => boolean {
+    const calisiyordu = this._calisiyor;
+    return () => calisiyordu && !this._calisiyor;
+  }
+
+  private async _yukGonder(
+    alicilar: readonly string[],
+    yuk: Readonly<JsonHarita>,
+    secenek: { kendiCihazlarim?: boolean; kalici?: KaliciGonderim },
+    kesildi: () => boolean,
   ): Promise<number> {
     const kendiCihazlarim = secenek.kendiCihazlarim ?? false;
     const jeton = await this.depo.getJeton();
@@ -164,72 +259,178 @@ export class MesajServisi {
     for (const [k, v] of Object.entries(yuk)) if (k !== 's' && k !== 'gonderen') govde[k] = v;
     const duz = this.kodlayici.encode(JSON.stringify(govde));
 
-    const zarflar: JsonHarita[] = [];
-    let sayi = 0;
     const kullanicilar = [...new Set(alicilar)].filter((k) => k !== benimId || kendiCihazlarim);
-    // The device lists need no core: asked for now, while the queue may still be busy, a few
-    // at a time, and read in order inside it.
-    const cihazListeleri = sinirliOnden(kullanicilar, KIMLIK_ISTEGI_AYNI_ANDA, (k) => this.ondenAl(k) ?? this.api.kimlikler(jeton, k));
+    const buCihaz = this.depo.getCihazId();
+    // Lists and bundles need no core: they are asked for outside the queue, a few at a time,
+    // while earlier batches are encrypted.
+    const havuz = new IstekHavuzu(ISTEK_AYNI_ANDA);
+    const listeler = kullanicilar.map((k) => sonucla(this.ondenAl(k) ?? havuz.calistir(() => this.api.kimlikler(jeton, k))));
+    const zarflar: GidenZarf[] = [];
+    const sahipler: string[] = [];
     // Skipped recipients and devices are logged once per send, with their count and the last failure.
-    const atlanan = { alici: 0, cihaz: 0, aliciHatasi: undefined as unknown, cihazHatasi: undefined as unknown };
+    const atlanan: Atlananlar = { alici: 0, cihaz: 0, aliciHatasi: undefined, cihazHatasi: undefined };
+    let parti: Hedef[] = [];
+    let onceki: Promise<void> = Promise.resolve();
+    // Each batch waits for its bundles and for the batch before it, then takes the queue once.
+    const partiyiSifrele = (): void => {
+      if (parti.length === 0) return;
+      const hedefler = parti;
+      parti = [];
+      const once = onceki;
+      onceki = (async () => {
+        const paketler = await Promise.all(hedefler.map((h) => h.paket));
+        await once;
+        await this.kripto.sirayla(async () => {
+          const sifreli = zarflar.length;
+          await this.partiSifrele(hedefler, paketler, duz, jeton, { zarflar, sahipler, atlanan });
+          // New and advanced sessions are on disk before anything leaves the device; saved
+          // batch by batch, since a save's cost grows faster than its number of sessions.
+          if (zarflar.length > sifreli) await this.kripto.kaydet();
+        });
+      })();
+      // Read by the next batch or at the end; until then its failure is not unhandled.
+      onceki.catch(() => undefined);
+    };
     try {
-      await this.kripto.sirayla(async () => {
-        const c = this.kripto.cekirdek;
-        const buCihaz = this.depo.getCihazId();
-        for (const [i, kullanici] of kullanicilar.entries()) {
-          let cihazlar: JsonHarita[];
-          try {
-            cihazlar = await cihazListeleri[i]!();
-            if (kullanici !== benimId && this.kimliklerGeldi) {
-              this.kimliklerGeldi(kullanici, cihazlar.map((g) => String(g['kimlik_anahtari'])));
-            }
-          } catch (e) {
-            // This recipient cannot be reached now; the others still get the payload.
-            atlanan.alici++;
-            atlanan.aliciHatasi = e;
-            continue;
+      for (const [i, kullanici] of kullanicilar.entries()) {
+        const liste = await listeler[i]!;
+        let cihazlar: JsonHarita[];
+        try {
+          if (!liste.tamam) throw liste.hata;
+          cihazlar = liste.deger;
+          if (kullanici !== benimId && this.kimliklerGeldi) {
+            this.kimliklerGeldi(kullanici, cihazlar.map((g) => String(g['kimlik_anahtari'])));
           }
-          let ulasti = false;
-          for (const giris of cihazlar) {
-            const cihaz = String(giris['cihaz_id']);
-            if (cihaz === buCihaz) continue;
-            const ad = `${kullanici}:${cihaz}`;
-            try {
-              if (c.cagir('oturum_var_mi', { ad })['var'] !== true) {
-                const paketler = await this.api.kartvizit(jeton, kullanici, cihaz);
-                const [ilk] = paketler;
-                if (ilk === undefined) continue;
-                c.oturumKur(ad, ilk);
-              }
-              const { tip, govde: sifreli } = c.sifrele(ad, duz);
-              zarflar.push({ hedef_cihaz: cihaz, tip, govde: sifreli });
-              ulasti = true;
-            } catch (e) {
-              // Only this device is skipped (no bundle, a bad bundle, a failed encryption).
-              atlanan.cihaz++;
-              atlanan.cihazHatasi = e;
-              continue;
-            }
-          }
-          if (ulasti) sayi++;
+        } catch (e) {
+          // This recipient cannot be reached now; the others still get the payload.
+          atlanan.alici++;
+          atlanan.aliciHatasi = e;
+          continue;
         }
-        // New and advanced sessions are on disk before anything leaves the device.
-        if (zarflar.length > 0) await this.kripto.kaydet();
-      });
+        for (const giris of cihazlar) {
+          const cihaz = String(giris['cihaz_id']);
+          if (cihaz === buCihaz) continue;
+          const ad = `${kullanici}:${cihaz}`;
+          const paket = this.oturumVarMi(ad) ? null : sonucla(havuz.calistir(() => this.api.kartvizit(jeton, kullanici, cihaz), true));
+          parti.push({ kullanici, cihaz, ad, paket });
+          if (parti.length >= PARTI_CIHAZ) partiyiSifrele();
+        }
+      }
+      partiyiSifrele();
+      await onceki;
     } finally {
+      // A batch still waiting reads the plaintext; it is wiped once every batch is done.
+      await onceki.catch(() => undefined);
       duz.fill(0);
       if (atlanan.alici > 0) this.gunluk.uyari('alici-ulasilamadi', { hata: atlanan.aliciHatasi, sayi: atlanan.alici });
       if (atlanan.cihaz > 0) this.gunluk.uyari('cihaz-atlandi', { hata: atlanan.cihazHatasi, sayi: atlanan.cihaz });
     }
+    // Lists and bundles a going page's requests lost do not make the recipients unreachable.
+    if (kesildi() && (atlanan.alici > 0 || atlanan.cihaz > 0)) throw new GonderimKesildi(atlanan.aliciHatasi ?? atlanan.cihazHatasi);
+    if (zarflar.length === 0) return 0;
 
-    const mid = typeof yuk['mid'] === 'string' ? yuk['mid'] : undefined;
-    if (zarflar.length > 0) olcumIsareti('gonder:istek', mid);
-    for (let i = 0; i < zarflar.length; i += GONDERIM_PAYI) {
-      // Each request is one send with an id of its own; the service carries an id out once.
-      await this.api.zarfGonder(jeton, zarflar.slice(i, i + GONDERIM_PAYI), crypto.randomUUID());
+    const partiler: ZarfPartisi[] = bolumle(zarflar, GONDERIM_PAYI).map((z) => ({ anahtar: crypto.randomUUID(), zarflar: z }));
+    const k = secenek.kalici;
+    // Kept only once the state that made them is saved, and on the device before they leave it.
+    if (k !== undefined && this.depo.gonderimler.zarflariYaz(k.id, k.parca, { zaman: this.ortam.saat.simdi(), partiler, kullanicilar: sahipler })) {
+      await this.depo.flush();
     }
-    if (zarflar.length > 0) olcumIsareti('gonder:cevap', mid);
-    return zarflar.length > 0 ? sayi : 0;
+    const mid = typeof yuk['mid'] === 'string' ? yuk['mid'] : undefined;
+    return this.partileriGonder(jeton, partiler, sahipler, mid);
+  }
+
+  /** Whether the core holds a session for the address; read outside the queue, only to ask for bundles early. */
+  private oturumVarMi(ad: string): boolean {
+    try {
+      return this.kripto.cekirdek.cagir('oturum_var_mi', { ad })['var'] === true;
+    } catch {
+      // No core: nothing is asked for, and the queue's turn fails the send.
+      return true;
+    }
+  }
+
+  /** One batch inside the queue: sessions set up from the bundles asked for, then one encryption per device. */
+  private async partiSifrele(
+    hedefler: readonly Hedef[],
+    paketler: readonly (Sonuc<JsonHarita[]> | null)[],
+    duz: Uint8Array,
+    jeton: string,
+    cikti: { zarflar: GidenZarf[]; sahipler: string[]; atlanan: Atlananlar },
+  ): Promise<void> {
+    const c = this.kripto.cekirdek;
+    for (const [i, h] of hedefler.entries()) {
+      try {
+        if (c.cagir('oturum_var_mi', { ad: h.ad })['var'] !== true) {
+          const p = paketler[i] ?? null;
+          let liste: JsonHarita[];
+          // A session seen before the batch went meanwhile: its bundle is asked for now.
+          if (p === null) liste = await this.api.kartvizit(jeton, h.kullanici, h.cihaz);
+          else if (p.tamam) liste = p.deger;
+          else throw p.hata;
+          const [ilk] = liste;
+          if (ilk === undefined) continue;
+          c.oturumKur(h.ad, ilk);
+        }
+        const { tip, govde } = c.sifrele(h.ad, duz);
+        cikti.zarflar.push({ hedef_cihaz: h.cihaz, tip, govde });
+        cikti.sahipler.push(h.kullanici);
+      } catch (e) {
+        // Only this device is skipped (no bundle, a bad bundle, a failed encryption).
+        cikti.atlanan.cihaz++;
+        cikti.atlanan.cihazHatasi = e;
+      }
+    }
+  }
+
+  /** Posts the batches in order, each waited for; a failure stops the rest. Gives how many users got an envelope. */
+  private async partileriGonder(jeton: string, partiler: readonly ZarfPartisi[], sahipler: readonly string[], mid?: string): Promise<number> {
+    olcumIsareti('gonder:istek', mid);
+    // Each request is one send with an id of its own; the service carries an id out once.
+    for (const p of partiler) await this.api.zarfGonder(jeton, p.zarflar, p.anahtar);
+    olcumIsareti('gonder:cevap', mid);
+    return new Set(sahipler).size;
+  }
+
+  // ---- sends that outlive the worker
+
+  /** Begins a send a later start finishes when this worker does not (its message is stored now). */
+  gonderimAc(k: YeniGonderim): void {
+    this.depo.gonderimler.ac(k);
+  }
+
+  gonderimBitti(id: string): void {
+    this.depo.gonderimler.bitir(id);
+  }
+
+  /** Replaces a broadcast copy's recipient messages in its record. */
+  gonderimUyeleri(id: string, uyeler: readonly (readonly [string, string])[]): void {
+    this.depo.gonderimler.uyeleriYaz(id, uyeler);
+  }
+
+  /** The sends an earlier run left unfinished, oldest first. */
+  oncekiGonderimler(): GonderimKaydi[] {
+    return this.depo.gonderimler.oncekiler();
+  }
+
+  /**
+   * Posts a part's stored envelopes again under their send ids; the service answers a batch
+   * it has seen with its first reply. None when the part has no envelopes (they were never
+   * posted); `GonderimTekrarlanamaz` when they are too old to post again or do not read.
+   */
+  async kayitliGonder(id: string, parca: GonderimParcasi): Promise<number | null> {
+    const k = this.depo.gonderimler.al(id);
+    if (k?.bozuk === true) throw new GonderimTekrarlanamaz('bozuk');
+    const paket = k?.[parca];
+    if (paket === undefined) return null;
+    if (this.ortam.saat.simdi() - paket.zaman > GONDERIM_PENCERESI_MS) throw new GonderimTekrarlanamaz('eski');
+    const jeton = await this.depo.getJeton();
+    if (jeton === null) throw new Error('Oturum yok');
+    const kesildi = this.kesintiDenetcisi();
+    try {
+      return await this.partileriGonder(jeton, paket.partiler, paket.kullanicilar, id);
+    } catch (e) {
+      throw kesildi() ? new GonderimKesildi(e) : e;
+    }
   }
 
   // ---- fetching

@@ -584,6 +584,26 @@ describe('StorageService: backup content', () => {
     });
   });
 
+  test('stored envelopes of a send stay on the device: never in a backup, never written from one, gone at sign-out', async () => {
+    const c = await doluCihaz();
+    c.depo.gonderimler.ac({ id: 'm9', sohbet: 's1', tur: 'mesaj', zaman: 5 });
+    c.depo.gonderimler.zarflariYaz('m9', 'ana', { zaman: 5, partiler: [{ anahtar: 'k-12345678', zarflar: [{ hedef_cihaz: 'c2', tip: 1, govde: 'QQ==' }] }], kullanicilar: ['u2'] });
+    const veri = c.depo.yedekVerisi();
+    expect(Object.keys(veri).filter((k) => k.startsWith('vesk_gonderim_'))).toEqual([]);
+
+    const hedef = await cihaz();
+    await hedef.depo.yedektenYaz({ ...veri, vesk_gonderim_m8: c.tercih.getString('vesk_gonderim_m9') });
+    expect(hedef.tercih.getString('vesk_gonderim_m8')).toBeNull();
+    expect(hedef.depo.gonderimler.oncekiler()).toEqual([]);
+
+    // Another run of the same stores sees the send as unfinished; signing out drops it.
+    await c.depo.flush();
+    const { depo } = await c.ac();
+    expect(depo.gonderimler.oncekiler().map((k) => [k.id, k.ana?.partiler[0]?.anahtar])).toEqual([['m9', 'k-12345678']]);
+    await depo.oturumuKapat();
+    expect(depo.gonderimler.oncekiler()).toEqual([]);
+  });
+
   test('yedektenYaz writes each value with its type, skips the rest and clears nothing', async () => {
     const c = await cihaz((t) => {
       t.setString('kalan', 'eski');

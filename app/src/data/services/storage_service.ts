@@ -22,6 +22,7 @@ import { base64Coz, base64Yaz } from './eslesme';
 import { yedekleBirlestir } from './yedek_birlestirme';
 import { dilimleriBirlestir, DURUM_ANAHTARI, MESAJ_ONEKI, mesajAnahtari, sonrakiDilimMi } from './mesaj_dilimleri';
 import { DURUM_LISTESI_TURU, KayitListeleri, mesajListesiTuru, type ListeKaydi } from './mesaj_listeleri';
+import { GONDERIM_ONEKI, ZarfDeposu } from './mesaj_zarf_deposu';
 import type { Saat } from '../../platform/saat';
 import type { TercihDeposu } from '../../platform/tercih_deposu';
 
@@ -104,6 +105,14 @@ export const YEDEK_DISI_ANAHTARLAR: ReadonlySet<string> = new Set([
   CIHAZ_DOGRULAMA_ANAHTARI,
 ]);
 
+/**
+ * Whether a key stays out of backups: the keys above, and the envelope store's records, which
+ * are bound to this device's sessions.
+ */
+export function yedekDisiMi(anahtar: string): boolean {
+  return YEDEK_DISI_ANAHTARLAR.has(anahtar) || anahtar.startsWith(GONDERIM_ONEKI);
+}
+
 const DAVET_SURESI_MS = 604_800_000;
 const EN_FAZLA_CIKARTMA = 40;
 
@@ -146,6 +155,8 @@ export class StorageService {
   // Status posts are read again at every change the status tab shows: their maps stay
   // parsed there, frozen, and a write encodes only the slices holding a changed map.
   private readonly durumListesi: KayitListeleri<Readonly<Harita>>;
+  /** The envelope store of the sends that must outlive the worker (mesaj_zarf_deposu.ts). */
+  readonly gonderimler: ZarfDeposu;
 
   private constructor(
     private readonly tercih: TercihDeposu,
@@ -162,6 +173,7 @@ export class StorageService {
     };
     this.mesajlar = new KayitListeleri<MessageModel>(tercih, saat, kayit, mesajListesiTuru(saat));
     this.durumListesi = new KayitListeleri<Readonly<Harita>>(tercih, saat, kayit, DURUM_LISTESI_TURU);
+    this.gonderimler = new ZarfDeposu(tercih, (sayi) => this.gunluk.uyari('gonderim-kaydi-okunamadi', { sayi }));
   }
 
   // ---- opening and session
@@ -232,6 +244,8 @@ export class StorageService {
     ]) {
       this.tercih.remove(k);
     }
+    // Envelopes made for this device's sessions mean nothing once it is signed out.
+    this.gonderimler.hepsiniSil();
     await this.tercih.flush();
   }
 
@@ -283,6 +297,7 @@ export class StorageService {
     this.sohbetOnbellegi = null;
     this.mesajlar.birak();
     this.durumListesi.birak();
+    this.gonderimler.birak();
   }
 
   // ---- scalars
@@ -767,7 +782,7 @@ export class StorageService {
     }
     const girdiler: [string, YedekDegeri][] = [];
     for (const k of this.tercih.getKeys()) {
-      if (YEDEK_DISI_ANAHTARLAR.has(k) || sonrakiDilimMi(k)) continue;
+      if (yedekDisiMi(k) || sonrakiDilimMi(k)) continue;
       const d = this.tercih.get(k);
       if (d !== null) girdiler.push([k, listeler.get(k) ?? d.v]);
     }
@@ -788,7 +803,7 @@ export class StorageService {
     let sohbetMetni: string | null = null;
     for (const [k, v] of Object.entries(veri)) {
       // A slice key in a file is not ours to write: a chat's messages come as one list.
-      if (YEDEK_DISI_ANAHTARLAR.has(k) || sonrakiDilimMi(k)) continue;
+      if (yedekDisiMi(k) || sonrakiDilimMi(k)) continue;
       if (k === DEPO_ANAHTARLARI.sohbetler) {
         // A chat list is always a JSON text; anything else would only bury this device's chats.
         if (typeof v === 'string') sohbetMetni = v;
