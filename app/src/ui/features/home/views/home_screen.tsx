@@ -6,20 +6,8 @@
 // operations; it keeps only the tab, search, filter and the two views.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useLocation, useMatch, useNavigate } from 'react-router';
-import {
-  AppBar,
-  Badge,
-  BottomNavigation,
-  BottomNavigationAction,
-  Box,
-  Fab,
-  IconButton,
-  Menu,
-  MenuItem,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { AppBar, Badge, BottomNavigation, BottomNavigationAction, Box, Fab, IconButton, MenuItem, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Menu } from '../../../core/katman';
 import AddCommentIcon from '@mui/icons-material/AddComment';
 import CallIcon from '@mui/icons-material/Call';
 import CallOutlinedIcon from '@mui/icons-material/CallOutlined';
@@ -43,7 +31,7 @@ import { TopluluklarSekmesi } from './topluluklar_sekmesi';
 import { SatirMenusu, SohbetListesi, type SatirMenuAnahtari, type SatirSohbeti } from './sohbet_listesi';
 import { DurumSekmesi } from '../../durum/durum_sekmesi';
 import { gorunurSohbetler, listeSayilari, sabitSiniriAsilir, type ListeDurumu, type ListeFiltresi } from './sohbet_listesi_kurallari';
-import { GuncellemeSeridi, YedekDiyalogu, ZorunluGuncellemeDiyalogu, useAcilisIsleri } from './acilis_gorunumleri';
+import { GuncellemeSeridi, YedekDiyalogu, useAcilisIsleri } from './acilis_gorunumleri';
 import { AramaSonuclari } from './arama_sonuclari';
 import { aramaSorgusu, isabetMetni, mesajIsabetleri } from './arama_sonuclari_kurallari';
 import { ListeDuzenleEkrani } from './liste_duzenle_ekrani';
@@ -333,7 +321,6 @@ export function HomeScreen() {
           kapat={listeDuzenlendi}
         />
       )}
-      {acilis.zorunluGuncelleme && acilis.guncelleme !== null && <ZorunluGuncellemeDiyalogu guncelleme={acilis.guncelleme} />}
       {acilis.yedekTeklifi !== null && !acilis.zorunluGuncelleme && (
         <YedekDiyalogu
           tarih={acilis.yedekTeklifi}
