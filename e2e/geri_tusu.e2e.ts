@@ -235,3 +235,39 @@ test('the forced update is left by no back, at phone and at desktop width', asyn
   }
   expect(ayse.hatalar).toEqual([]);
 }, 120_000);
+
+test('on a desktop window a bottom sheet is centred and at most 600 px wide; narrowed to phone width, back from a chat goes to the list', async () => {
+  const a = ayse.sayfa;
+  await a.setViewportSize({ width: 1440, height: 900 });
+  try {
+    await a.goto(new URL('/', a.url()).href);
+    await a.getByTestId('sohbet-listesi-bolmesi').waitFor(UZUN);
+    await a.getByText('Bora', { exact: true }).first().click();
+    await a.waitForURL(/\/sohbet\//);
+    const sohbet = a.url();
+    await sohbetMenusu(a, 'Diğer');
+    const sayfa = a.getByTestId('diger-menusu');
+    await sayfa.waitFor();
+    const kutu = await sayfa.locator('xpath=ancestor::*[contains(@class, "MuiDrawer-paper")][1]').boundingBox();
+    expect(kutu?.width).toBeLessThanOrEqual(600);
+    expect(Math.abs((kutu?.x ?? 0) + (kutu?.width ?? 0) / 2 - 720)).toBeLessThanOrEqual(1);
+    await a.keyboard.press('Escape');
+    await sayfa.waitFor({ state: 'hidden' });
+
+    // The chat as the app's first page in the tab (a page of another site below it),
+    // beside the list; then the window narrows.
+    await a.goto('about:blank');
+    await a.goto(sohbet);
+    await a.getByTestId('sohbet-listesi-bolmesi').waitFor(UZUN);
+    await a.setViewportSize({ width: 420, height: 860 });
+    await expect.poll(() => a.getByTestId('sohbet-listesi-bolmesi').count()).toBe(0);
+    expect(a.url()).toBe(sohbet);
+    await taslak(a).waitFor();
+    await geri(a);
+    await anaSayfa(a).waitFor();
+    expect(new URL(a.url()).pathname).toBe('/');
+  } finally {
+    await a.setViewportSize({ width: 420, height: 860 });
+  }
+  expect(ayse.hatalar).toEqual([]);
+}, 120_000);
