@@ -271,3 +271,20 @@ test('on a desktop window a bottom sheet is centred and at most 600 px wide; nar
   }
   expect(ayse.hatalar).toEqual([]);
 }, 120_000);
+
+test('Escape and back close the proxy dialog with nothing saved, on the settings screen', async () => {
+  const a = ayse.sayfa;
+  await a.goto(new URL('/ayarlar', a.url()).href);
+  const satir = a.getByText('Proxy', { exact: true });
+  await satir.waitFor(UZUN);
+  for (const kapat of [(s: Page) => s.keyboard.press('Escape'), geri]) {
+    await satir.click();
+    const d = a.getByRole('dialog').filter({ hasText: 'Aramalar proxy' });
+    await d.getByLabel('Proxy adresi').fill('ornek.test:8080');
+    await kapat(a);
+    await d.waitFor({ state: 'detached' });
+    expect(new URL(a.url()).pathname).toBe('/ayarlar');
+    await a.getByText(/^Kapalı · /).waitFor();
+  }
+  expect(ayse.hatalar).toEqual([]);
+}, 60_000);
