@@ -140,7 +140,7 @@ test('each layer over the chat closes with one back; the chat and its draft stay
   expect(ayse.hatalar).toEqual([]);
 }, 180_000);
 
-test('a forward, then one back, leaves the chat; a reload inside the poll editor, then one back, leaves the chat', async () => {
+test('selection, search and the emoji panel give way one back at a time; a forward, then one back, leaves the chat; so does one back after a reload inside the poll editor', async () => {
   const a = ayse.sayfa;
   await a.goto(new URL('/', a.url()).href);
   await anaSayfa(a).waitFor(UZUN);
@@ -150,6 +150,27 @@ test('a forward, then one back, leaves the chat; a reload inside the poll editor
   await a.getByRole('button', { name: 'Gönder' }).click();
   const m = a.getByTestId('mesaj-balonu').filter({ hasText: 'iletilecek söz' });
   await m.getByLabel(/^(gönderildi|iletildi|okundu)$/).waitFor(UZUN);
+
+  // The emoji panel, search and a selection give way one step at a time, newest first.
+  const sohbet = a.url();
+  const emoji = a.getByTestId('emoji-secici');
+  const arama = a.getByLabel('Sohbette ara');
+  await a.getByRole('button', { name: 'Emoji' }).click();
+  await emoji.waitFor();
+  await sohbetMenusu(a, 'Ara');
+  await arama.waitFor();
+  await m.click({ button: 'right' });
+  await a.getByRole('menuitem', { name: 'Seç', exact: true }).click();
+  await arama.waitFor({ state: 'detached' });
+  await geri(a);
+  await arama.waitFor();
+  await geri(a);
+  await arama.waitFor({ state: 'detached' });
+  await emoji.waitFor();
+  await geri(a);
+  await emoji.waitFor({ state: 'detached' });
+  expect(a.url()).toBe(sohbet);
+
   await m.click({ button: 'right' });
   await a.getByRole('menuitem', { name: 'İlet', exact: true }).click();
   await a.getByRole('checkbox', { name: 'Bora' }).click();

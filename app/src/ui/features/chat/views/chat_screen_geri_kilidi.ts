@@ -4,7 +4,7 @@
 // a new entry, so each step back gives way one step at a time.
 import { useKatmanGeri } from '../../../core/katman_geri';
 
-/** `geriAl` undoes one step and says whether something is still open afterwards. */
+/** `geriAl` undoes one step; while something is still open afterwards the lock stays. */
 export function useGeriKilidi(kilitli: boolean, geriAl: () => boolean): void {
   useKatmanGeri(kilitli, () => {
     geriAl();
