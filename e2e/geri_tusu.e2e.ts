@@ -87,7 +87,7 @@ const SOHBET_KATMANLARI: readonly [string, (s: Page) => Promise<unknown>, (s: Pa
   ],
 ];
 
-test('each layer over the chat closes with one back; the chat and its draft stay, and the next back goes home', async () => {
+test('each layer over the chat or home closes with one back and leaves the screen below as it was, typed text included', async () => {
   const a = ayse.sayfa;
   const sohbet = a.url();
   await taslak(a).fill('yarım kalan söz');
@@ -125,6 +125,21 @@ test('each layer over the chat closes with one back; the chat and its draft stay
   await yildizli.waitFor();
   await geri(a);
   await yildizli.waitFor({ state: 'hidden' });
+  await anaSayfa(a).waitFor();
+  expect(new URL(a.url()).pathname).toBe('/');
+
+  // The folder editor, half filled in, and a chat row's sheet.
+  await a.getByRole('button', { name: 'Yeni liste' }).click();
+  const duzenleyici = a.getByRole('dialog', { name: 'Yeni liste' });
+  await duzenleyici.getByLabel('Liste adı').fill('İş');
+  await geri(a);
+  await duzenleyici.waitFor({ state: 'detached' });
+  await anaSayfa(a).waitFor();
+  await a.locator('[data-sohbet]', { hasText: 'Bora' }).click({ button: 'right' });
+  const satirSayfasi = a.locator('.MuiDrawer-root');
+  await satirSayfasi.waitFor();
+  await geri(a);
+  await satirSayfasi.waitFor({ state: 'detached' });
   await anaSayfa(a).waitFor();
   expect(new URL(a.url()).pathname).toBe('/');
 
