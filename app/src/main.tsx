@@ -9,6 +9,7 @@ import { cekirdekHazirla } from './data/services/cekirdek_ffi';
 import { AramaEkrani, GrupAramaEkrani, LoginScreen, ProfileSetupScreen } from './ui/app/ekranlar';
 import type { AnaIsciBeklemesi } from './data/services/push_servisi';
 import { baslangicYolu } from './ui/core/yollar';
+import { katmanlar } from './ui/core/katman_geri';
 import { VeskApp } from './ui/app/vesk_app';
 import { ServisSaglayici } from './ui/core/servisler';
 import { webPlatformu } from './platform/web/platform';
@@ -38,6 +39,8 @@ async function main(): Promise<void> {
 
   const yol = baslangicYolu(servisler.ilkEkran, location.pathname);
   if (yol !== location.pathname) history.replaceState(null, '', yol);
+  // A reload inside a dialog or sheet comes back without it: its entry goes too.
+  katmanlar().baslat();
 
   kok.textContent = '';
   // Navigations draw at once, in the tap's own task: as transitions they are drawn in slices

@@ -7,7 +7,8 @@
 // replaced or was taken elsewhere closes it. A locked app keeps its cover over both: a
 // group call does not lift it.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { Dialog } from '../core/katman';
 import { ChatRepository } from '../../data/repositories/chat_repository';
 import type { BekleyenDavet } from '../../data/services/grup_arama_servisi';
 import { useGosteriliyor, useSnack } from '../core/kit';

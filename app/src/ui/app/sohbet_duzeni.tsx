@@ -3,9 +3,10 @@
 // history moves between them, as on a phone. Both are routes in either case, so the back
 // button, links and a reload open the same chat; the chat's pane keeps its place in the
 // tree across a resize, so an open chat (and its draft) survives it.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Box, useMediaQuery } from '@mui/material';
-import { Outlet } from 'react-router';
+import { Outlet, useLocation, useMatch, useNavigate } from 'react-router';
+import { YOL, oncekiEkranVar } from '../core/yollar';
 import { BosDurum, VeskSimge } from '../core/kit';
 import { useEkranEylemi } from '../core/ekran_eylemi';
 import { ChatScreen } from './ekranlar';
@@ -25,6 +26,20 @@ export function SohbetDuzeni() {
   const eylem = useEkranEylemi('sohbet_duzeni');
   // The chat screen is fetched while the list is read, so the first tap on a chat waits for nothing.
   useEffect(() => eylem.baslat('sohbet-on-yukle', () => ChatScreen.onYukle(), { sessiz: true }), [eylem]);
+  // A chat that was the tab's first page beside the list gets the list below it once the
+  // window narrows to one screen, so back from it leads to the list.
+  const git = useNavigate();
+  const konum = useLocation();
+  const sohbette = useMatch(YOL.sohbetKalibi) !== null;
+  const ikiydi = useRef(iki);
+  useEffect(() => {
+    const daraldi = ikiydi.current && !iki;
+    ikiydi.current = iki;
+    if (!daraldi || !sohbette || oncekiEkranVar(window.history.state)) return;
+    const { pathname, search, state } = konum;
+    git(YOL.ana, { replace: true });
+    git(pathname + search, { state });
+  }, [iki, sohbette, konum, git]);
   return (
     <Box sx={{ height: '100dvh', display: 'flex' }}>
       {iki && (

@@ -3,7 +3,7 @@
 // to the login screen; a suspension or ban lays the block screen over everything), opens
 // the app's links (each asks first, `baglanti_acma`) and notification taps, and builds the frame: the theme from the preferences, the
 // text scale, the snack-bar and dialog hosts, then the app, the block screen and the
-// app-lock cover on top. The call screen is laid over the app by the call layer
+// app-lock cover on top, the forced update under them. The call screen is laid over the app by the call layer
 // (arama_katmani); while locked a call is drawn above the cover and the chats stay hidden.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useNavigate } from 'react-router';
@@ -52,6 +52,7 @@ import {
   EngelEkrani,
 } from './ekranlar';
 import { CIKIS_YAPILAMADI, cikisYap } from '../features/settings/views/hesap_eylemleri';
+import { ZorunluGuncellemeDiyalogu, useAcilisIsleri } from '../features/home/views/acilis_gorunumleri';
 
 export const CIHAZ_KALDIRILDI_METNI = 'Bu cihazın bağlantısı kaldırıldı. Yeniden bağlamak için giriş yapın.';
 /** Every failure of a link shows the one text. */
@@ -263,6 +264,7 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
         {/* The link page is no screen of its own: home stays below the chat it opens. */}
         <Route path="*" element={<Navigate to={ilk} replace />} />
       </Routes>
+      {s.StorageService.jeton !== null && <ZorunluGuncelleme />}
       {engelKodu !== null && (
         <EngelEkrani kod={engelKodu} cikis={() => eylem.baslat('cikis', _cikis, CIKIS_EYLEMI)} kaldirildi={() => setEngelKodu(null)} />
       )}
@@ -271,6 +273,16 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
       <GrupAramaKatmani />
     </>
   );
+}
+
+/**
+ * "Güncelleme gerekli" once the version check asks for it: over every route at every width,
+ * under the block screen and the lock cover; back does not leave it.
+ */
+function ZorunluGuncelleme() {
+  const acilis = useAcilisIsleri(useServisler());
+  if (!acilis.zorunluGuncelleme || acilis.guncelleme === null) return null;
+  return <ZorunluGuncellemeDiyalogu guncelleme={acilis.guncelleme} />;
 }
 
 /** A screen of a signed-in user; without a session the login screen replaces it. */

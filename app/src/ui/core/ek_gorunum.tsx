@@ -9,7 +9,8 @@
 // types (anything else becomes application/octet-stream, so a peer's HTML or SVG can never
 // run in our origin), and "open" on a document downloads it as application/octet-stream.
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, Dialog, IconButton, LinearProgress, Slider, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, LinearProgress, Slider, Typography } from '@mui/material';
+import { Dialog } from './katman';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DownloadIcon from '@mui/icons-material/Download';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';

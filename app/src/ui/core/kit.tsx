@@ -19,6 +19,7 @@ import {
   type ButtonProps,
 } from '@mui/material';
 import { RENKLER } from './tema';
+import { geriBitti, katmanlar } from './katman_geri';
 
 export const SNACK_SURESI_MS = 4000;
 
@@ -107,7 +108,7 @@ export interface DiyalogIcerigi<T> {
   ciz(kapat: (deger: T | null) => void): ReactNode;
   /** Dismissal by tapping outside or Escape. */
   disaridanKapanir?: boolean;
-  /** Covers the whole window (a picker page); the browser's back closes it with none. */
+  /** Covers the whole window (a picker page). Back closes every dialog with none. */
   tamEkran?: boolean;
 }
 
@@ -132,29 +133,20 @@ export function DiyalogSaglayici({ children }: { children: ReactNode }) {
     return new Promise<T | null>((coz) => {
       sayac.current++;
       const anahtar = sayac.current;
-      setAcik((l) => [
-        ...l,
-        {
-          anahtar,
-          icerik: icerik as DiyalogIcerigi<unknown>,
-          coz: (d) => {
-            setAcik((x) => x.filter((k) => k.anahtar !== anahtar));
-            coz(d as T | null);
-          },
-        },
-      ]);
+      let bitti = false;
+      // Its own history entry: back closes it with none. The answer comes once the entry is
+      // gone, so a screen the caller opens with it lands where the dialog's screen was.
+      const son = (d: unknown) => {
+        if (bitti) return;
+        bitti = true;
+        setAcik((x) => x.filter((k) => k.anahtar !== anahtar));
+        kapatGiris();
+        void geriBitti().then(() => coz(d as T | null));
+      };
+      const kapatGiris = katmanlar().ac(() => son(null));
+      setAcik((l) => [...l, { anahtar, icerik: icerik as DiyalogIcerigi<unknown>, coz: son }]);
     });
   }, []);
-  // A full-screen dialog stands for a page: the browser's back leaves it, giving none.
-  const tamEkranAcik = acik.some((d) => d.icerik.tamEkran === true);
-  useEffect(() => {
-    if (!tamEkranAcik) return;
-    const geri = () => {
-      for (const d of acik) if (d.icerik.tamEkran === true) d.coz(null);
-    };
-    window.addEventListener('popstate', geri);
-    return () => window.removeEventListener('popstate', geri);
-  }, [tamEkranAcik, acik]);
   const deger = useMemo<Diyaloglar>(
     () => ({
       ac,
@@ -190,8 +182,9 @@ export function DiyalogSaglayici({ children }: { children: ReactNode }) {
           key={d.anahtar}
           open
           fullScreen={d.icerik.tamEkran === true}
-          onClose={() => {
-            if (d.icerik.disaridanKapanir) d.coz(null);
+          onClose={(_e, neden) => {
+            // Escape closes every dialog; a tap outside only the ones that allow it.
+            if (neden === 'escapeKeyDown' || d.icerik.disaridanKapanir === true) d.coz(null);
           }}
         >
           {d.icerik.ciz(d.coz)}

@@ -3,7 +3,8 @@
 // the delete dialog. It holds no state and calls no service: the actions hook carries
 // every choice out. On a narrow screen it is a bottom sheet; on a wide one a menu at the
 // place of the press.
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Popover, useMediaQuery } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, List, ListItemButton, ListItemIcon, ListItemText, Popover, useMediaQuery } from '@mui/material';
+import { Dialog, Drawer } from './katman';
 import BookmarkAddOutlinedIcon from '@mui/icons-material/BookmarkAddOutlined';
 import BookmarkRemoveOutlinedIcon from '@mui/icons-material/BookmarkRemoveOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';

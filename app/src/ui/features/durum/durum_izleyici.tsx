@@ -5,22 +5,8 @@
 // mentions me, mute or unmute the author). A reply is an ordinary message in the chat with
 // the author; it leaves that chat's unread messages and receipts as they were.
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import {
-  Box,
-  Button,
-  Dialog,
-  Drawer,
-  IconButton,
-  InputBase,
-  LinearProgress,
-  List,
-  ListItem,
-  ListItemAvatar,
-  ListItemText,
-  Menu,
-  MenuItem,
-  Typography,
-} from '@mui/material';
+import { Box, Button, IconButton, InputBase, LinearProgress, List, ListItem, ListItemAvatar, ListItemText, MenuItem, Typography } from '@mui/material';
+import { Dialog, Drawer, Menu } from '../../core/katman';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';

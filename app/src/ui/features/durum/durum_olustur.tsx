@@ -6,26 +6,8 @@
 // A browser has no video compressor: a video goes as picked, its length read from the
 // video's own metadata.
 import { useEffect, useState } from 'react';
-import {
-  AppBar,
-  Badge,
-  Box,
-  Button,
-  Checkbox,
-  CircularProgress,
-  Dialog,
-  Drawer,
-  IconButton,
-  InputBase,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  TextField,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { AppBar, Badge, Box, Button, Checkbox, CircularProgress, IconButton, InputBase, List, ListItemButton, ListItemIcon, ListItemText, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Dialog, Drawer } from '../../core/katman';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';

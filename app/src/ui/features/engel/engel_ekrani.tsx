@@ -3,7 +3,8 @@
 // status (reason, end, the latest appeal), lets the user ask for a review and lifts itself
 // when the service says the account is active again. A banned device never asks.
 import { useEffect, useState } from 'react';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { Dialog } from '../../core/katman';
 import BlockIcon from '@mui/icons-material/Block';
 import type { JsonHarita } from '../../../data/services/api_service';
 import { useGosteriliyor, useSnack } from '../../core/kit';

@@ -263,13 +263,9 @@ function AcikSohbet(props: AcikSohbetProps) {
   }, [mesajlar.length]);
   const enAlta = () => requestAnimationFrame(() => liste.current?.satiraGit('son', 'son', true));
 
-  // ---- back navigation: a refused back undoes one step (the starred page above all)
+  // ---- back navigation: a refused back undoes one step (the starred page is a layer of its own)
   const menu = props.sohbetMenusu;
-  useGeriKilidi(secili.size > 0 || arama.acik || emojiAcik || menu.yildizliAcik, () => {
-    if (menu.yildizliAcik) {
-      menu.yildizliKapat();
-      return secili.size > 0 || arama.acik || emojiAcik;
-    }
+  useGeriKilidi(secili.size > 0 || arama.acik || emojiAcik, () => {
     const kalan = { seciliVar: secili.size > 0, aramaAcik: arama.acik, emojiAcik };
     const adim = geriAdimi(kalan);
     switch (adim) {

@@ -7,23 +7,8 @@
 // `KodekliFotoGonderEkrani` is the page with the browser's pixel work, which the chat
 // screen loads with the first photo, so neither is part of the page's first load.
 import { useEffect, useMemo, useReducer, useRef, useState, type PointerEvent, type ReactElement } from 'react';
-import {
-  AppBar,
-  Box,
-  CircularProgress,
-  Dialog,
-  Drawer,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Snackbar,
-  TextField,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, CircularProgress, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Snackbar, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Dialog, Drawer } from '../../../core/katman';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import UndoIcon from '@mui/icons-material/Undo';
 import CropIcon from '@mui/icons-material/Crop';

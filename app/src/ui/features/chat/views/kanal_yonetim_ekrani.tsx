@@ -5,20 +5,8 @@
 // rebuilds the page, so after a transfer it shows the read-only view.
 import { useState, type ReactNode } from 'react';
 import { useParams } from 'react-router';
-import {
-  Box,
-  DialogTitle,
-  Divider,
-  IconButton,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemText,
-  ListSubheader,
-  Menu,
-  MenuItem,
-  Typography,
-} from '@mui/material';
+import { Box, DialogTitle, Divider, IconButton, List, ListItem, ListItemButton, ListItemText, ListSubheader, MenuItem, Typography } from '@mui/material';
+import { Menu } from '../../../core/katman';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import type { ChatModel } from '../../../../data/models/chat_model';

@@ -6,25 +6,8 @@
 // out. A browser has no system address book: the app bar leads to the app's own one.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import {
-  AppBar,
-  Avatar,
-  Box,
-  Button,
-  CircularProgress,
-  Drawer,
-  IconButton,
-  LinearProgress,
-  List,
-  ListItemAvatar,
-  ListItemButton,
-  ListItemText,
-  ListSubheader,
-  TextField,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { AppBar, Avatar, Box, Button, CircularProgress, IconButton, LinearProgress, List, ListItemAvatar, ListItemButton, ListItemText, ListSubheader, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Drawer } from '../../../core/katman';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import ContactsIcon from '@mui/icons-material/Contacts';

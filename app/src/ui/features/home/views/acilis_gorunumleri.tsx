@@ -1,9 +1,10 @@
-// What the opening jobs show on the home screen: the update banner ("KAPAT", "İNDİR"), the
-// forced-update dialog that neither a tap outside nor Escape closes, and the one-time offer
+// What the opening jobs show: on the home screen the update banner ("KAPAT", "İNDİR"), the
+// forced-update dialog (drawn by the shell) that neither a tap outside nor Escape closes, and the one-time offer
 // to restore a server backup with its password field. The state is the opening jobs'
 // (acilis_isleri); the download page opens in a new tab.
 import { useState } from 'react';
-import { Alert, Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, LinearProgress, TextField } from '@mui/material';
+import { Alert, Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, LinearProgress, TextField } from '@mui/material';
+import { Dialog } from '../../../core/katman';
 import type { JsonHarita } from '../../../../data/services/api_service';
 import { ApiHatasi } from '../../../../data/services/api_hatasi';
 import { useGosteriliyor } from '../../../core/kit';
@@ -58,8 +59,9 @@ export function GuncellemeSeridi({ guncelleme, kapat }: { guncelleme: Readonly<J
 
 export function ZorunluGuncellemeDiyalogu({ guncelleme }: { guncelleme: Readonly<JsonHarita> }) {
   return (
-    // No onClose: neither a tap outside nor Escape closes it.
-    <Dialog open aria-labelledby="zorunlu-baslik">
+    // No onClose: neither a tap outside, Escape nor back closes it. Above every screen's own
+    // dialogs, below the block screen (1900) and the lock cover (2000).
+    <Dialog open aria-labelledby="zorunlu-baslik" sx={{ zIndex: 1800 }}>
       <DialogTitle id="zorunlu-baslik">Güncelleme gerekli</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{zorunluMetni(guncelleme)}</DialogContentText>

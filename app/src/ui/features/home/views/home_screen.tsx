@@ -6,20 +6,8 @@
 // operations; it keeps only the tab, search, filter and the two views.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useLocation, useMatch, useNavigate } from 'react-router';
-import {
-  AppBar,
-  Badge,
-  BottomNavigation,
-  BottomNavigationAction,
-  Box,
-  Fab,
-  IconButton,
-  Menu,
-  MenuItem,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { AppBar, Badge, BottomNavigation, BottomNavigationAction, Box, Fab, IconButton, MenuItem, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Menu } from '../../../core/katman';
 import AddCommentIcon from '@mui/icons-material/AddComment';
 import CallIcon from '@mui/icons-material/Call';
 import CallOutlinedIcon from '@mui/icons-material/CallOutlined';
@@ -40,7 +28,7 @@ import { BildirimIzniKarti } from './bildirim_izni_karti';
 import { KILITLI_ACMA_NEDENI, sohbetKilidiDogrula as dogrula } from '../../../core/sohbet_kilidi';
 import { SatirMenusu, SohbetListesi, type SatirMenuAnahtari, type SatirSohbeti } from './sohbet_listesi';
 import { gorunurSohbetler, listeSayilari, sabitSiniriAsilir, type ListeDurumu, type ListeFiltresi } from './sohbet_listesi_kurallari';
-import { GuncellemeSeridi, YedekDiyalogu, ZorunluGuncellemeDiyalogu, useAcilisIsleri } from './acilis_gorunumleri';
+import { GuncellemeSeridi, YedekDiyalogu, useAcilisIsleri } from './acilis_gorunumleri';
 import { AramaSonuclari } from './arama_sonuclari';
 import { aramaSorgusu, isabetMetni, mesajIsabetleri } from './arama_sonuclari_kurallari';
 import { AramalarSekmesi, DurumSekmesi, ListeDuzenleEkrani, TopluluklarSekmesi } from '../../../app/ekranlar';
@@ -330,7 +318,6 @@ export function HomeScreen() {
           kapat={listeDuzenlendi}
         />
       )}
-      {acilis.zorunluGuncelleme && acilis.guncelleme !== null && <ZorunluGuncellemeDiyalogu guncelleme={acilis.guncelleme} />}
       {acilis.yedekTeklifi !== null && !acilis.zorunluGuncelleme && (
         <YedekDiyalogu
           tarih={acilis.yedekTeklifi}

@@ -3,21 +3,8 @@
 // folder it was given; keys of the folder that match no row (locked chats, chats gone) stay
 // ticked and are saved again. It saves through the engine and closes itself.
 import { useState } from 'react';
-import {
-  AppBar,
-  Box,
-  Button,
-  Checkbox,
-  Dialog,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemText,
-  TextField,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, Button, Checkbox, IconButton, List, ListItemButton, ListItemText, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Dialog } from '../../../core/katman';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
 import type { SohbetListesi } from '../../../../data/models/sohbet_listesi';

@@ -6,7 +6,8 @@
 // menu_eylemleri_kurallari's; the pages and sheets it opens are drawn from `ogeler`.
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { Box, Dialog, Drawer, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Box, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Dialog, Drawer } from '../../../core/katman';
 import CallIcon from '@mui/icons-material/Call';
 import LinkIcon from '@mui/icons-material/Link';
 import VideocamIcon from '@mui/icons-material/Videocam';

@@ -2,23 +2,8 @@
 // entry rows and the chat rows, plus the row menu sheet. It takes the chats, the screen's
 // state and callbacks; it reads no service and decides nothing the rules do not.
 import { useState, type ReactNode } from 'react';
-import {
-  Badge,
-  Box,
-  Chip,
-  CircularProgress,
-  Divider,
-  Drawer,
-  InputAdornment,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  TextField,
-  Tooltip,
-  Typography,
-  Button,
-} from '@mui/material';
+import { Badge, Box, Chip, CircularProgress, Divider, InputAdornment, List, ListItemButton, ListItemIcon, ListItemText, TextField, Tooltip, Typography, Button } from '@mui/material';
+import { Drawer } from '../../../core/katman';
 import AddIcon from '@mui/icons-material/Add';
 import ArchiveIcon from '@mui/icons-material/Archive';
 import ArchiveOutlinedIcon from '@mui/icons-material/ArchiveOutlined';

@@ -4,7 +4,8 @@
 // opening jobs fetched; its timing and events are SponsorIzleyiciDurumu's. The media come
 // from the service itself (the page's content policy refuses other hosts).
 import { useEffect, useRef, useState } from 'react';
-import { Avatar, Box, Button, CircularProgress, Dialog, IconButton, LinearProgress, Typography } from '@mui/material';
+import { Avatar, Box, Button, CircularProgress, IconButton, LinearProgress, Typography } from '@mui/material';
+import { Dialog } from '../../../core/katman';
 import CloseIcon from '@mui/icons-material/Close';
 import { useDinle } from '../../../core/servisler';
 import type { Saat } from '../../../../platform/saat';

@@ -3,7 +3,8 @@
 // never removed), the multiple-answers switch (on at start) and a send button enabled only
 // while the poll may be sent. It closes with the poll's map, or with none when left.
 import { useState } from 'react';
-import { AppBar, Box, Dialog, Fab, FormControlLabel, IconButton, Switch, TextField, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Fab, FormControlLabel, IconButton, Switch, TextField, Toolbar, Typography } from '@mui/material';
+import { Dialog } from '../../../../core/katman';
 import CloseIcon from '@mui/icons-material/Close';
 import SendIcon from '@mui/icons-material/Send';
 import { CUBUK_BASLIGI, RENKLER } from '../../../../core/tema';

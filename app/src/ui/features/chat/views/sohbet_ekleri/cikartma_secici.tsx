@@ -4,7 +4,8 @@
 // choice; dismissing it gives none. It reads no data: the caller hands it the stickers
 // and how to load a sticker's image.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, Drawer, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { Drawer } from '../../../../core/katman';
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import { RENKLER } from '../../../../core/tema';
 import { CIKARTMA_ARASI, CIKARTMA_SUTUNU } from './secici_kurallari';

@@ -4,7 +4,8 @@
 // places: without the event entry an empty slot stands at the end. Also the video
 // caption dialog. Pure views: what a key does belongs to the senders.
 import { useState } from 'react';
-import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, Drawer, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { Drawer } from '../../../../core/katman';
 import DescriptionIcon from '@mui/icons-material/Description';
 import PhotoIcon from '@mui/icons-material/Photo';
 import VideocamIcon from '@mui/icons-material/Videocam';

@@ -4,7 +4,8 @@
 // description. "GÖNDER" closes it with the event's map once the name is not blank; leaving
 // it gives none. The pickers are the browser's date and time fields in small dialogs.
 import { useState } from 'react';
-import { AppBar, Box, Button, Dialog, DialogActions, DialogContent, IconButton, ListItemButton, ListItemIcon, ListItemText, MenuItem, TextField, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, DialogActions, DialogContent, IconButton, ListItemButton, ListItemIcon, ListItemText, MenuItem, TextField, Toolbar, Typography } from '@mui/material';
+import { Dialog } from '../../../../core/katman';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CallIcon from '@mui/icons-material/Call';
 import CloseIcon from '@mui/icons-material/Close';

@@ -5,7 +5,8 @@
 // when closed, or the failure when the camera cannot be opened; it stops the camera
 // whenever it goes away.
 import { useEffect, useRef, useState } from 'react';
-import { Box, Dialog, IconButton, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
+import { Dialog } from '../../../../core/katman';
 import CloseIcon from '@mui/icons-material/Close';
 import CameraIcon from '@mui/icons-material/Camera';
 import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';

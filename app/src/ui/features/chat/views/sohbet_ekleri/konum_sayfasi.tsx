@@ -1,7 +1,8 @@
 // The location sheet of the attach menu: the current position and the live durations, the
 // first with its update note. A tap closes it with the minutes (0 for the current
 // position); dismissing gives none.
-import { Drawer, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Drawer } from '../../../../core/katman';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import ShareLocationIcon from '@mui/icons-material/ShareLocation';
 import { RENKLER } from '../../../../core/tema';

@@ -3,7 +3,8 @@
 // Each is a full-screen page with a search field; it shows the chats it is given and
 // gives back the choice, or none when left. They read and write no data.
 import { useState, type ReactNode } from 'react';
-import { AppBar, Box, Checkbox, Dialog, Fab, IconButton, InputAdornment, List, ListItemAvatar, ListItemButton, ListItemText, TextField, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Checkbox, Fab, IconButton, InputAdornment, List, ListItemAvatar, ListItemButton, ListItemText, TextField, Toolbar, Typography } from '@mui/material';
+import { Dialog } from '../../../../core/katman';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import SearchIcon from '@mui/icons-material/Search';

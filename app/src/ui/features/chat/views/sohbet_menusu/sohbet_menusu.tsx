@@ -2,7 +2,8 @@
 // time it opens), the "Diğer" bottom sheet and the disappearing-timer dialog. Pure views:
 // they get the entries and give back the chosen key or value.
 import { useState } from 'react';
-import { Box, DialogTitle, Divider, Drawer, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Menu, MenuItem, Typography } from '@mui/material';
+import { Box, DialogTitle, Divider, IconButton, List, ListItemButton, ListItemIcon, ListItemText, MenuItem, Typography } from '@mui/material';
+import { Drawer, Menu } from '../../../../core/katman';
 import CheckIcon from '@mui/icons-material/Check';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import MoreVertIcon from '@mui/icons-material/MoreVert';

@@ -8,7 +8,7 @@
 // the information screens are the route's, given as options.
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { Dialog } from '@mui/material';
+import { Dialog } from '../../../../core/katman';
 import type { ChatModel } from '../../../../../data/models/chat_model';
 import type { MessageModel } from '../../../../../data/models/message_model';
 import { useEkranEylemi } from '../../../../core/ekran_eylemi';
