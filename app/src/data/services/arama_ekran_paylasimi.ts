@@ -16,8 +16,8 @@ export interface EkranBaglami {
   yerelAkis(): MedyaAkisi | null;
   /** Whether the local renderer was initialised (only then is it shown anything). */
   yuzeyHazir(): boolean;
-  /** The video senders that carry the camera now. */
-  gondericiler(): readonly RtcGonderici[];
+  /** The video senders that carry the camera now; read as it goes, so a connection added meanwhile is in. */
+  gondericiler(): Iterable<RtcGonderici>;
 }
 
 export interface PaylasimKosulu {
@@ -35,6 +35,10 @@ class Eskidi extends Error {
     super('paylaşım sürerken arama değişti');
     this.name = 'Eskidi';
   }
+}
+
+function bos(i: Iterable<unknown>): boolean {
+  return i[Symbol.iterator]().next().done === true;
 }
 
 function durdur(akis: MedyaAkisi): void {
@@ -79,13 +83,12 @@ export class EkranPaylasimi {
       akis = await izin.akisAc();
       if (!gecerli()) throw new Eskidi();
       const [iz] = akis.goruntuIzleri();
-      const gondericiler = this.b.gondericiler();
-      if (iz === undefined || (k.gondericiGerekli && gondericiler.length === 0)) {
+      if (iz === undefined || (k.gondericiGerekli && bos(this.b.gondericiler()))) {
         durdur(akis);
         await rtc.ekran.durdur().catch((e: unknown) => gunluk.bilgi('ekran-kanali-durmadi', { hata: e }));
         return ARAMA_METINLERI.goruntuKanaliYok;
       }
-      for (const g of gondericiler) await g.izDegistir(iz);
+      for (const g of this.b.gondericiler()) await g.izDegistir(iz);
       const paylasilan = akis;
       this.akis = paylasilan;
       this.b.yerelGoruntu.goster(paylasilan);
@@ -104,7 +107,7 @@ export class EkranPaylasimi {
   }
 
   /** A sender that joins while the screen is shared sends the screen too. */
-  async ekle(gondericiler: readonly RtcGonderici[]): Promise<void> {
+  async ekle(gondericiler: Iterable<RtcGonderici>): Promise<void> {
     const [iz] = this.akis?.goruntuIzleri() ?? [];
     if (iz === undefined) return;
     for (const g of gondericiler) await g.izDegistir(iz);

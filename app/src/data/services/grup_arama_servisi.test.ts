@@ -204,6 +204,25 @@ describe('screen sharing', () => {
     expect([k.s.ekranPaylasiliyor, goruntuIzleri(pc), k.rtc.ekran.cagrilar]).toEqual([false, ['video'], ['baslat', 'durdur']]);
   });
 
+  it('leaving while the screen capture opens leaves no share and no capture running', async () => {
+    const k = kur();
+    await k.baslat();
+    const asil = k.rtc.ekranIzniIste.bind(k.rtc);
+    k.rtc.ekranIzniIste = async () => {
+      const izin = (await asil())!;
+      return {
+        birak: () => izin.birak(),
+        akisAc: async () => {
+          await k.s.ayril();
+          return izin.akisAc();
+        },
+      };
+    };
+    expect(await k.s.ekranPaylasimi()).toBeNull();
+    expect([k.s.aktif, k.s.ekranPaylasiliyor, k.rtc.ekran.cagrilar]).toEqual([false, false, ['baslat', 'durdur']]);
+    expect(k.rtc.ekranIzleri().filter((i) => !i.durduruldu)).toEqual([]);
+  });
+
   it.each<[string, boolean, boolean]>([
     ['in a voice call', false, true],
     ['outside a call', true, false],
