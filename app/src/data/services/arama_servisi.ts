@@ -1,13 +1,12 @@
 // AramaServisi: at most one voice or video call between this device and one other user,
 // over one peer connection whose signalling travels as encrypted "arama" payloads to every
 // device of the peer. It is a change notifier: every change of its state or of a field a
-// screen shows notifies. This file holds the state, the outgoing call, answering,
-// rejecting, hanging up, the end of a call and the media controls; receiving (with the
-// background mode and the parked call) lives in arama_alim, the media set-up and screen
-// sharing in arama_medya and arama_ekran_paylasimi, the log in arama_gecmisi, the reaction list in tepki_listesi.
-//
-// The call's state is one object of the inner interface (arama_ic), which the helper files
-// take; screens read it through the getters below and change it only through the methods.
+// screen shows notifies. This file holds the outgoing call, answering, rejecting, hanging
+// up, the end of a call and the media controls; the state itself is one object of the inner
+// interface (arama_ic), which screens read through the getters below and change only
+// through the methods. Receiving (with the background mode and the parked call) lives in
+// arama_alim, the media set-up in arama_medya, screen sharing in arama_ekran_paylasimi, the
+// log in arama_gecmisi, the reaction list in tepki_listesi.
 //
 // Every asynchronous step re-checks that its call is still the current one (`hala`): a
 // hang-up, a received "kapat" or a new call can come between any two waits, and a late

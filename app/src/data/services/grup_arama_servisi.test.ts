@@ -235,8 +235,8 @@ describe('screen sharing', () => {
 });
 
 describe('a reload of the page during a call', () => {
-  /** Lets the file steps that were not waited for finish. */
-  const dursun = () => new Promise<void>((coz) => setTimeout(coz, 20));
+  /** Lets the file steps of `k` that were not waited for finish. */
+  const dursun = (k: ReturnType<typeof kur>): Promise<void> => k.s['suren']['is'];
 
   it('offers the call again as an invite from its starter, and joining sends "katil"', async () => {
     const ilk = kur();
@@ -244,7 +244,7 @@ describe('a reload of the page during a call', () => {
     await ilk.s.katil(() => UYELER);
     // Still offered after longer than a minute of call: the file is kept fresh while it runs.
     ilk.saat.ilerlet(90_000);
-    await dursun();
+    await dursun(ilk);
     const yeni = kur(ilk);
     await yeni.s.surenAramayiAl();
     expect(yeni.s.davet.deger).toEqual({ gonderen: 'u1', sinyal: { id: 'c1', grup: 'g1', eylem: 'davet', tip: 'sesli' } });
@@ -259,7 +259,7 @@ describe('a reload of the page during a call', () => {
   it('the starter\'s own page is offered its call, named after the user', async () => {
     const ilk = kur();
     await ilk.baslat();
-    await dursun();
+    await dursun(ilk);
     const yeni = kur(ilk);
     await yeni.s.surenAramayiAl();
     expect(yeni.s.davet.deger).toMatchObject({ gonderen: BEN, sinyal: { id: 'c1', tip: 'goruntulu' } });
@@ -273,7 +273,7 @@ describe('a reload of the page during a call', () => {
     const ilk = kur();
     await ilk.baslat();
     await sonra(ilk);
-    await dursun();
+    await dursun(ilk);
     // The closed page's timers are gone with it: the later page has a clock of its own.
     const saat = gecen === 0 ? ilk.saat : new ElleSaat(ilk.saat.simdi() + gecen);
     const yeni = kur({ dosyalar: ilk.dosyalar, saat });
