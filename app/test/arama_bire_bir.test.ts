@@ -296,12 +296,12 @@ describe('background runs', () => {
 
     const uygulama = await cihazKur(cihaz);
     await uygulama.arama.bekleyenAramayiAl();
-    expect(uygulama.arama).toMatchObject({ durum: 'caliyor', karsiAd: 'Ayşe', karsiId: a.kullaniciId, karsiCihazId: a.cihaz.cihazId, tip: 'sesli', gelen: true });
-    await uygulama.arama._parkIsi;
+    expect(uygulama.arama['ic'].hal).toMatchObject({ durum: 'caliyor', karsiAd: 'Ayşe', karsiId: a.kullaniciId, karsiCihazId: a.cihaz.cihazId, tip: 'sesli', gelen: true });
+    await uygulama.arama['ic'].hal.parkIsi;
     // Parked again while it rings, for a reload of the page.
     expect(await bekleyen(cihaz)).toMatchObject({ id: a.arama.id, karsiCihazId: a.cihaz.cihazId });
     await uygulama.arama.kabulEt();
-    await uygulama.arama._parkIsi;
+    await uygulama.arama['ic'].hal.parkIsi;
     expect(await bekleyen(cihaz)).toBeNull();
     await a.cek();
     await o.baglan();
@@ -334,7 +334,7 @@ describe('background runs', () => {
 describe('races', () => {
   it('a second end while the first still runs writes and sends nothing', async () => {
     await araVeCaldir();
-    await Promise.all([a.arama.kapat(), a.arama.kapat(), a.arama._bitir(true, { neden: 'Cevap yok', karsiyaBildir: true })]);
+    await Promise.all([a.arama.kapat(), a.arama.kapat(), a.arama['ic'].bitir(true, { neden: 'Cevap yok', karsiyaBildir: true })]);
     const id = a.arama.id;
     expect(a.eylemler()).toEqual(['teklif', 'kapat']);
     expect(a.arama.gecmis().filter((k) => k.id === id)).toHaveLength(1);

@@ -14,7 +14,7 @@
 import type { Harita } from '../models/json_alanlari';
 import { haritaMi } from '../models/json_alanlari';
 import type { CozulenYuk } from './kripto_servisi';
-import type { AramaServisi } from './arama_servisi';
+import type { AramaIcKatmani } from './arama_ic';
 import { ARAMA_METINLERI, ARAMA_SURESI_MS } from './arama_metinleri';
 import { aramaTipi, kayitEkle } from './arama_gecmisi';
 import { sdpSinirda } from './arama_sdp';
@@ -26,39 +26,10 @@ const BILINMEYEN = 'Bilinmeyen';
 /** A caller gets at most one busy reply in this time. */
 export const MESGUL_ARALIGI_MS = 60_000;
 
-/** What receiving reads and writes of the service. */
+/** What receiving reads and writes of the call. */
 export type AlimHedefi = Pick<
-  AramaServisi,
-  | 'ortam'
-  | 'depo'
-  | 'tercihler'
-  | 'arkaPlan'
-  | 'mesajServisi'
-  | 'durum'
-  | 'mesgul'
-  | 'id'
-  | 'karsiId'
-  | 'karsiCihazId'
-  | 'karsiAd'
-  | 'karsiFoto'
-  | 'tip'
-  | 'gelen'
-  | 'teklifSdp'
-  | 'karsiElKalkik'
-  | '_pc'
-  | '_tepkiler'
-  | '_hala'
-  | '_bildir'
-  | '_bitir'
-  | '_gonder'
-  | '_sifirla'
-  | '_zamanla'
-  | '_zamanlayiciIptal'
-  | '_zilCal'
-  | '_gunluk'
-  | '_mesgulYanitlari'
-  | '_parkli'
-  | '_parkIsi'
+  AramaIcKatmani,
+  'hal' | 'ortam' | 'depo' | 'mesajServisi' | 'mesgul' | 'tepkiler' | 'hala' | 'bildir' | 'bitir' | 'gonder' | 'sifirla' | 'zamanla' | 'zamanlayiciIptal' | 'zilCal' | 'gunluk'
 >;
 
 export interface GelenBilgisi {
@@ -96,7 +67,7 @@ export async function gelenYuk(s: AlimHedefi, yuk: CozulenYuk, g: GelenBilgisi):
     await isle(s, yuk, g);
   } catch (e) {
     // A call signal that cannot be handled is dropped; the call's own timers end it.
-    s._gunluk.uyari('sinyal-islenemedi', { hata: e });
+    s.gunluk.uyari('sinyal-islenemedi', { hata: e });
   }
 }
 
@@ -108,52 +79,52 @@ async function isle(s: AlimHedefi, yuk: CozulenYuk, g: GelenBilgisi): Promise<vo
   const gonderen = yuk.gonderenId;
   const cihaz = typeof yuk.gonderen.cihazId === 'string' ? yuk.gonderen.cihazId : null;
   if (a.eylem === 'teklif') return teklifGeldi(s, yuk, a, g, cihaz);
-  if (s.arkaPlan || a.id !== s.id || gonderen !== s.karsiId) {
+  if (s.hal.arkaPlan || a.id !== s.hal.id || gonderen !== s.hal.karsiId) {
     // Not the call held here: it may be the parked one (a background run's, or a page's
     // that was reloaded while it rang).
     if (a.eylem === 'kapat' || a.eylem === 'cevaplandi') await parkIsi(s, () => parkliSinyal(s, a, gonderen, cihaz));
     return;
   }
   // Once the call is held with one device of the peer, the others' signals are not its.
-  if (s.karsiCihazId !== null && cihaz !== s.karsiCihazId) return;
-  const id = s.id;
+  if (s.hal.karsiCihazId !== null && cihaz !== s.hal.karsiCihazId) return;
+  const id = s.hal.id;
   switch (a.eylem) {
     case 'yanit': {
-      const pc = s._pc;
-      if (s.durum !== 'araniyor' || typeof a.sdp !== 'string' || pc === null || !s._hala(id)) return;
-      s._zamanlayiciIptal();
-      s.karsiCihazId = cihaz;
-      s.durum = 'baglaniyor';
-      s._bildir();
+      const pc = s.hal.pc;
+      if (s.hal.durum !== 'araniyor' || typeof a.sdp !== 'string' || pc === null || !s.hala(id)) return;
+      s.zamanlayiciIptal();
+      s.hal.karsiCihazId = cihaz;
+      s.hal.durum = 'baglaniyor';
+      s.bildir();
       try {
         await pc.uzakTanimAyarla({ type: 'answer', sdp: a.sdp });
       } catch (e) {
-        s._gunluk.uyari('yanit-uygulanamadi', { hata: e });
-        if (s._hala(id)) await s._bitir(false, { neden: ARAMA_METINLERI.baglantiKurulamadi, karsiyaBildir: true });
+        s.gunluk.uyari('yanit-uygulanamadi', { hata: e });
+        if (s.hala(id)) await s.bitir(false, { neden: ARAMA_METINLERI.baglantiKurulamadi, karsiyaBildir: true });
         return;
       }
-      if (s._hala(id)) s._gonder('cevaplandi').catch((e: unknown) => s._gunluk.bilgi('cevaplandi-gonderilemedi', { hata: e }));
+      if (s.hala(id)) s.gonder('cevaplandi').catch((e: unknown) => s.gunluk.bilgi('cevaplandi-gonderilemedi', { hata: e }));
       return;
     }
     case 'vesk':
-      if (s.durum === 'araniyor') await s._bitir(true, { neden: ARAMA_METINLERI.reddedildi, karsiyaBildir: true });
+      if (s.hal.durum === 'araniyor') await s.bitir(true, { neden: ARAMA_METINLERI.reddedildi, karsiyaBildir: true });
       return;
     case 'mesgul':
-      if (s.durum === 'araniyor') await s._bitir(true, { neden: ARAMA_METINLERI.mesgul });
+      if (s.hal.durum === 'araniyor') await s.bitir(true, { neden: ARAMA_METINLERI.mesgul });
       return;
     case 'kapat':
-      if (s.durum === 'bos') return;
-      await s._bitir(s.durum !== 'baglandi', { neden: s.durum === 'caliyor' ? ARAMA_METINLERI.cevapsiz : null });
+      if (s.hal.durum === 'bos') return;
+      await s.bitir(s.hal.durum !== 'baglandi', { neden: s.hal.durum === 'caliyor' ? ARAMA_METINLERI.cevapsiz : null });
       return;
     case 'cevaplandi':
-      if (s.durum === 'caliyor') await s._bitir(false, { neden: ARAMA_METINLERI.baskaCihaz, kayitYok: true });
+      if (s.hal.durum === 'caliyor') await s.bitir(false, { neden: ARAMA_METINLERI.baskaCihaz, kayitYok: true });
       return;
     case 'tepki':
-      if (s.durum === 'baglandi' && cagriTepkisiMi(a.emoji)) s._tepkiler.goster(a.emoji, false);
+      if (s.hal.durum === 'baglandi' && cagriTepkisiMi(a.emoji)) s.tepkiler.goster(a.emoji, false);
       return;
     case 'el':
-      s.karsiElKalkik = a.el === true;
-      s._bildir();
+      s.hal.karsiElKalkik = a.el === true;
+      s.bildir();
       return;
     default:
       // Actions this version does not know are ignored.
@@ -166,12 +137,12 @@ async function teklifGeldi(s: AlimHedefi, yuk: CozulenYuk, a: Harita, g: GelenBi
   const gonderen = yuk.gonderenId;
   const id = a.id as string;
   const tip = aramaTipi(a.tip);
-  if (!s.arkaPlan && s.mesgul) {
-    if (id !== s.id) mesgulYanitla(s, gonderen, id, tip);
+  if (!s.hal.arkaPlan && s.mesgul) {
+    if (id !== s.hal.id) mesgulYanitla(s, gonderen, id, tip);
     return;
   }
   const simdi = s.ortam.saat.simdi();
-  if (!s.arkaPlan && g.bilinmeyen && s.tercihler !== null && s.tercihler.bilinmeyenSessiz) {
+  if (!s.hal.arkaPlan && g.bilinmeyen && s.hal.tercihler !== null && s.hal.tercihler.bilinmeyenSessiz) {
     await kayitEkle(s.depo, {
       id,
       kullaniciId: gonderen,
@@ -183,12 +154,12 @@ async function teklifGeldi(s: AlimHedefi, yuk: CozulenYuk, a: Harita, g: GelenBi
       cevapsiz: true,
       sessiz: true,
     });
-    s._bildir();
+    s.bildir();
     return;
   }
   const ad = arayanAdi(g.ad, yuk.gonderen.ad);
   const bekleyen: BekleyenArama = { id, karsiId: gonderen, ad, tip, sdp: a.sdp, zaman: simdi, ...(cihaz !== null ? { karsiCihazId: cihaz } : {}) };
-  if (s.arkaPlan) {
+  if (s.hal.arkaPlan) {
     const duyur = await parkIsi(s, async () => {
       const eski = await bekleyeniOku(s);
       // The line is taken while another caller's parked call can still be picked up.
@@ -208,14 +179,14 @@ async function teklifGeldi(s: AlimHedefi, yuk: CozulenYuk, a: Harita, g: GelenBi
 /** "mesgul" for the offer `id`, at most once a minute per caller; not waited for. */
 function mesgulYanitla(s: AlimHedefi, gonderen: string, id: string, tip: 'sesli' | 'goruntulu'): void {
   const simdi = s.ortam.saat.simdi();
-  const son = s._mesgulYanitlari.get(gonderen);
+  const son = s.hal.mesgulYanitlari.get(gonderen);
   if (son !== undefined && simdi >= son && simdi - son < MESGUL_ARALIGI_MS) return;
-  for (const [k, t] of s._mesgulYanitlari) if (simdi - t >= MESGUL_ARALIGI_MS || simdi < t) s._mesgulYanitlari.delete(k);
-  s._mesgulYanitlari.set(gonderen, simdi);
+  for (const [k, t] of s.hal.mesgulYanitlari) if (simdi - t >= MESGUL_ARALIGI_MS || simdi < t) s.hal.mesgulYanitlari.delete(k);
+  s.hal.mesgulYanitlari.set(gonderen, simdi);
   // Not waited for: the answer to a busy line is worth no wait in the crypto queue.
   s.mesajServisi
     .yukGonder([gonderen], { tur: 'arama', arama: { id, eylem: 'mesgul', tip }, metin: '', zaman: simdi })
-    .catch((e: unknown) => s._gunluk.bilgi('mesgul-gonderilemedi', { hata: e }));
+    .catch((e: unknown) => s.gunluk.bilgi('mesgul-gonderilemedi', { hata: e }));
 }
 
 /** When a parked call's offer came in; a missing time counts as 0. */
@@ -229,10 +200,10 @@ function tazeMi(s: Pick<AlimHedefi, 'ortam'>, b: Harita): boolean {
   return yas >= 0 && yas <= ARAMA_SURESI_MS;
 }
 
-/** @internal Runs one step on the parked-call file after the steps before it. */
-export function parkIsi<T>(s: Pick<AlimHedefi, '_parkIsi'>, is: () => Promise<T>): Promise<T> {
-  const p = s._parkIsi.then(is);
-  s._parkIsi = p.then(
+/** Runs one step on the parked-call file after the steps before it. */
+export function parkIsi<T>(s: Pick<AlimHedefi, 'hal'>, is: () => Promise<T>): Promise<T> {
+  const p = s.hal.parkIsi.then(is);
+  s.hal.parkIsi = p.then(
     () => undefined,
     () => undefined,
   );
@@ -245,45 +216,45 @@ async function parkYaz(s: AlimHedefi, b: BekleyenArama): Promise<void> {
 
 /** The ringing page's park goes with its ringing: answered, rejected, missed or ended. */
 export function parkiKaldir(s: AlimHedefi, id: string | null): void {
-  if (id === null || s._parkli !== id) return;
-  s._parkli = null;
+  if (id === null || s.hal.parkli !== id) return;
+  s.hal.parkli = null;
   parkIsi(s, async () => {
     const b = await bekleyeniOku(s);
     if (haritaMi(b) && b.id === id) await s.ortam.dosyalar.sil('destek', BEKLEYEN_ARAMA_DOSYASI);
-  }).catch((e: unknown) => s._gunluk.uyari('park-silinemedi', { hata: e }));
+  }).catch((e: unknown) => s.gunluk.uyari('park-silinemedi', { hata: e }));
 }
 
 /** Rings for what is left of 45 s from `zaman`; the end of the ringing time is a missed call that sends nothing. */
 function caldir(s: AlimHedefi, c: BekleyenArama, foto: string | null): void {
-  s._sifirla();
-  s.id = c.id;
-  s.karsiId = c.karsiId;
-  s.karsiCihazId = c.karsiCihazId ?? null;
-  s.karsiAd = c.ad;
-  s.karsiFoto = foto;
-  s.tip = c.tip;
-  s.gelen = true;
-  s.teklifSdp = c.sdp;
-  s.durum = 'caliyor';
-  s._zilCal();
+  s.sifirla();
+  s.hal.id = c.id;
+  s.hal.karsiId = c.karsiId;
+  s.hal.karsiCihazId = c.karsiCihazId ?? null;
+  s.hal.karsiAd = c.ad;
+  s.hal.karsiFoto = foto;
+  s.hal.tip = c.tip;
+  s.hal.gelen = true;
+  s.hal.teklifSdp = c.sdp;
+  s.hal.durum = 'caliyor';
+  s.zilCal();
   const kalan = Math.max(0, Math.min(ARAMA_SURESI_MS, c.zaman + ARAMA_SURESI_MS - s.ortam.saat.simdi()));
-  s._zamanla(kalan, () => {
-    if (s._hala(c.id, 'caliyor')) void s._bitir(true, { neden: ARAMA_METINLERI.cevapsiz });
+  s.zamanla(kalan, () => {
+    if (s.hala(c.id, 'caliyor')) void s.bitir(true, { neden: ARAMA_METINLERI.cevapsiz });
   });
   // Parked while it rings: a reload of the page finds it and rings on.
-  s._parkli = c.id;
-  parkIsi(s, () => parkYaz(s, c)).catch((e: unknown) => s._gunluk.uyari('park-yazilamadi', { hata: e }));
-  s._bildir();
+  s.hal.parkli = c.id;
+  parkIsi(s, () => parkYaz(s, c)).catch((e: unknown) => s.gunluk.uyari('park-yazilamadi', { hata: e }));
+  s.bildir();
 }
 
 /** The parked call; none when there is no file, `bozuk` when it cannot be read. */
-async function bekleyeniOku(s: Pick<AlimHedefi, 'ortam' | '_gunluk'>): Promise<Harita | null | 'bozuk'> {
+async function bekleyeniOku(s: Pick<AlimHedefi, 'ortam' | 'gunluk'>): Promise<Harita | null | 'bozuk'> {
   let b: Uint8Array | null;
   try {
     b = await s.ortam.dosyalar.oku('destek', BEKLEYEN_ARAMA_DOSYASI);
   } catch (e) {
     // A file that cannot be read is no parked call.
-    s._gunluk.uyari('bekleyen-okunamadi', { hata: e });
+    s.gunluk.uyari('bekleyen-okunamadi', { hata: e });
     return null;
   }
   if (b === null) return null;
@@ -325,7 +296,7 @@ async function parkliSinyal(s: AlimHedefi, a: Harita, gonderen: string, cihaz: s
     cevapsiz: true,
   });
   await s.ortam.bildirim?.cevapsizArama(ad, tip === 'goruntulu');
-  s._bildir();
+  s.bildir();
 }
 
 export function bekleyenAramayiAl(s: AlimHedefi): Promise<void> {
@@ -334,7 +305,7 @@ export function bekleyenAramayiAl(s: AlimHedefi): Promise<void> {
     if (b === null) return;
     await s.ortam.dosyalar.sil('destek', BEKLEYEN_ARAMA_DOSYASI);
     if (b === 'bozuk') {
-      s._gunluk.uyari('bekleyen-bozuk');
+      s.gunluk.uyari('bekleyen-bozuk');
       return;
     }
     if (!tazeMi(s, b) || s.mesgul) return;

@@ -489,7 +489,7 @@ describe('a parked call when the app opens', () => {
 
 describe('a page that rings parks the call for a reload', () => {
   const bekleyen = async (t: Taraf): Promise<Harita | null> => {
-    await t.s._parkIsi;
+    await t.s['ic'].hal.parkIsi;
     const d = await t.dosyalar.oku('destek', BEKLEYEN_ARAMA_DOSYASI);
     return d === null ? null : (JSON.parse(new TextDecoder().decode(d)) as Harita);
   };
@@ -502,7 +502,7 @@ describe('a page that rings parks the call for a reload', () => {
     saat.ilerlet(30_000);
     const yeni = new Taraf('burak', 'b-1', 'Burak', ag, saat, b.dosyalar);
     await yeni.s.bekleyenAramayiAl();
-    expect(yeni.s).toMatchObject({ durum: 'caliyor', id: a.s.id, karsiCihazId: 'a-1' });
+    expect(yeni.s['ic'].hal).toMatchObject({ durum: 'caliyor', id: a.s.id, karsiCihazId: 'a-1' });
     // Parked again, as it was: a second reload finds it too.
     expect((await bekleyen(yeni))?.zaman).toBe(gelis);
     await yeni.s.kabulEt();

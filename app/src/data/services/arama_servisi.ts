@@ -1,259 +1,254 @@
 // AramaServisi: at most one voice or video call between this device and one other user,
 // over one peer connection whose signalling travels as encrypted "arama" payloads to every
 // device of the peer. It is a change notifier: every change of its state or of a field a
-// screen shows notifies. This file holds the state, the outgoing call, answering,
-// rejecting, hanging up, the end of a call and the media controls; receiving (with the
-// background mode and the parked call) lives in arama_alim, the media set-up and screen
-// sharing in arama_medya, the log in arama_gecmisi, the reaction list in tepki_listesi.
+// screen shows notifies. This file holds the outgoing call, answering, rejecting, hanging
+// up, the end of a call and the media controls; the state itself is one object of the inner
+// interface (arama_ic), which screens read through the getters below and change only
+// through the methods. Receiving (with the background mode and the parked call) lives in
+// arama_alim, the media set-up in arama_medya, screen sharing in arama_ekran_paylasimi, the
+// log in arama_gecmisi, the reaction list in tepki_listesi.
 //
-// Every asynchronous step re-checks that its call is still the current one (`_hala`): a
+// Every asynchronous step re-checks that its call is still the current one (`hala`): a
 // hang-up, a received "kapat" or a new call can come between any two waits, and a late
 // step must neither end the next call nor leave a camera open.
 import { ChangeNotifier } from '../../core/observable';
-import type { Dosyalar } from '../../platform/dosyalar';
-import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
-import type { EsBaglantisi, GoruntuYuzeyi, MedyaAkisi, MedyaIzni, Rtc } from '../../platform/rtc';
-import type { Saat, Zamanlayici } from '../../platform/saat';
+import type { GoruntuYuzeyi, MedyaIzni } from '../../platform/rtc';
 import type { CozulenYuk } from './kripto_servisi';
-import type { MesajServisi } from './mesaj_servisi';
-import type { BildirimServisi } from './bildirim_servisi';
-import type { IceSunuculari } from './ice_sunuculari';
-import type { Tercihler } from './tercihler';
 import { gecenSure, gecmisOku, kayitEkle, type AramaKaydi, type AramaTipi, type GecmisDeposu } from './arama_gecmisi';
-import { cagriTepkisiMi, TepkiListesi, type Tepki } from './tepki_listesi';
-import { ARAMA_METINLERI, ARAMA_SURESI_MS, ZIL_ARALIGI_MS, izinMetni } from './arama_metinleri';
+import { cagriTepkisiMi, type Tepki } from './tepki_listesi';
+import { ARAMA_METINLERI, ARAMA_SURESI_MS, izinMetni } from './arama_metinleri';
 import { sdpSinirda } from './arama_sdp';
+import { AramaIcKatmani, type AramaDurumu, type AramaOrtami, type AramaTasimasi, type AramaTercihleri, type BitirSecenekleri } from './arama_ic';
 import * as alim from './arama_alim';
 import * as medya from './arama_medya';
 
-/** The call state, in this order (the call screen relies on it). */
-export const ARAMA_DURUMLARI = ['bos', 'araniyor', 'caliyor', 'baglaniyor', 'baglandi'] as const;
-export type AramaDurumu = (typeof ARAMA_DURUMLARI)[number];
-
 export { ARAMA_METINLERI, ARAMA_SURESI_MS, ZIL_ARALIGI_MS, izinMetni } from './arama_metinleri';
-
-/** The signal actions of the "arama" payload. */
-export type AramaEylemi = 'teklif' | 'yanit' | 'vesk' | 'mesgul' | 'kapat' | 'cevaplandi' | 'tepki' | 'el';
-
-export type AramaTasimasi = Pick<MesajServisi, 'yukGonder'>;
-export type AramaBildirimleri = Pick<BildirimServisi, 'arama' | 'aramayiKaldir' | 'cevapsizArama'>;
-
-export interface AramaOrtami {
-  readonly rtc: Rtc;
-  readonly saat: Saat;
-  /** The parked incoming call lives in the app-support folder. */
-  readonly dosyalar: Dosyalar;
-  /** The graph's ICE servers. */
-  readonly ice: Pick<IceSunuculari, 'rtcAyari'>;
-  /** Needed in background mode only: it announces parked and missed calls itself. */
-  readonly bildirim?: AramaBildirimleri | null;
-  /** Version-4 UUIDs; the platform's generator unless a test gives its own. */
-  readonly uuid?: () => string;
-  /** The client log; failures dropped on purpose are logged by code. */
-  readonly gunluk?: Gunluk;
-}
-
-export interface BitirSecenekleri {
-  /** The action sent to the peer when `karsiyaBildir` (default "kapat"). */
-  eylem?: AramaEylemi;
-  karsiyaBildir?: boolean;
-  /** No log record (answered on another device). */
-  kayitYok?: boolean;
-  /** The end reason the screen shows; none clears the previous one. */
-  neden?: string | null;
-}
+export { ARAMA_DURUMLARI } from './arama_ic';
+export type { AramaBildirimleri, AramaDurumu, AramaEylemi, AramaOrtami, AramaTasimasi, BitirSecenekleri } from './arama_ic';
 
 export class AramaServisi extends ChangeNotifier {
-  tercihler: Pick<Tercihler, 'aramaRelay' | 'bilinmeyenSessiz'> | null = null;
-  /** A background run parks offers and shows notifications instead of ringing. */
-  arkaPlan = false;
-
-  durum: AramaDurumu = 'bos';
-  id: string | null = null;
-  karsiId: string | null = null;
-  karsiAd = '';
-  karsiFoto: string | null = null;
-  tip: AramaTipi = 'sesli';
-  gelen = false;
-  sessiz = false;
-  hoparlor = false;
-  kameraKapali = false;
-  baglanmaZamani: number | null = null;
-  neden: string | null = null;
-  teklifSdp: string | null = null;
-  elimKalkik = false;
-  karsiElKalkik = false;
-  ekranPaylasiliyor = false;
-
-  readonly yerelGoruntu: GoruntuYuzeyi;
-  readonly uzakGoruntu: GoruntuYuzeyi;
-
-  /**
-   * @internal The peer device the call is held with: the caller's device on the callee's
-   * side, the answering device on the caller's once its answer was taken. Signals of the
-   * call from any other device of the peer are ignored then.
-   */
-  karsiCihazId: string | null = null;
-  /** @internal The peer connection, from media set-up to the end of the call. */
-  _pc: EsBaglantisi | null = null;
-  /** @internal */
-  _yerelAkis: MedyaAkisi | null = null;
-  /** @internal */
-  _ekranAkisi: MedyaAkisi | null = null;
-  /** @internal */
-  _yuzeylerHazir = false;
-  /** @internal */
-  readonly _tepkiler: TepkiListesi;
-  /** @internal When each caller last got a busy reply (ms); entries older than a minute go. */
-  readonly _mesgulYanitlari = new Map<string, number>();
-  /** @internal The ringing call this page parked for a reload, until its ringing ends. */
-  _parkli: string | null = null;
-  /** @internal The chain every step on the parked-call file runs in. */
-  _parkIsi: Promise<void> = Promise.resolve();
-
-  /** Set from the first tap until the permission answer: a second call or answer waits its turn. */
-  private _talep = false;
-  /** Set while `_bitir` runs: a second end meanwhile does nothing. */
-  private _bitiyor = false;
-  private _zamanlayici: Zamanlayici | null = null;
-  private _zil: Zamanlayici | null = null;
-  /** @internal */
-  readonly _uuid: () => string;
-  /** @internal */
-  readonly _gunluk: Gunluk;
+  /** The inner interface the helper files get; nothing outside them reaches it. */
+  private readonly ic: AramaIcKatmani;
 
   constructor(
     readonly mesajServisi: AramaTasimasi,
     readonly depo: GecmisDeposu,
-    /** @internal */
-    readonly ortam: AramaOrtami,
+    ortam: AramaOrtami,
   ) {
     super();
-    this._uuid = ortam.uuid ?? (() => crypto.randomUUID());
-    this._gunluk = (ortam.gunluk ?? sessizGunluk).alt('arama_servisi');
-    this.yerelGoruntu = ortam.rtc.goruntuYuzeyi();
-    this.uzakGoruntu = ortam.rtc.goruntuYuzeyi();
-    this._tepkiler = new TepkiListesi(ortam.saat, () => this.notifyListeners());
+    this.ic = new AramaIcKatmani({
+      mesajServisi,
+      depo,
+      ortam,
+      bildir: () => this.notifyListeners(),
+      bitir: (cevapsiz, s) => this.bitir(cevapsiz, s),
+    });
+  }
+
+  // ---- what screens read; given once by the start-up code: the preferences and the background mode
+
+  get tercihler(): AramaTercihleri | null {
+    return this.ic.hal.tercihler;
+  }
+
+  set tercihler(t: AramaTercihleri | null) {
+    this.ic.hal.tercihler = t;
+  }
+
+  /** A background run parks offers and shows notifications instead of ringing. */
+  get arkaPlan(): boolean {
+    return this.ic.hal.arkaPlan;
+  }
+
+  set arkaPlan(a: boolean) {
+    this.ic.hal.arkaPlan = a;
+  }
+
+  get durum(): AramaDurumu {
+    return this.ic.hal.durum;
+  }
+
+  get id(): string | null {
+    return this.ic.hal.id;
+  }
+
+  get karsiId(): string | null {
+    return this.ic.hal.karsiId;
+  }
+
+  get karsiAd(): string {
+    return this.ic.hal.karsiAd;
+  }
+
+  get karsiFoto(): string | null {
+    return this.ic.hal.karsiFoto;
+  }
+
+  get tip(): AramaTipi {
+    return this.ic.hal.tip;
+  }
+
+  get gelen(): boolean {
+    return this.ic.hal.gelen;
+  }
+
+  get sessiz(): boolean {
+    return this.ic.hal.sessiz;
+  }
+
+  get hoparlor(): boolean {
+    return this.ic.hal.hoparlor;
+  }
+
+  get kameraKapali(): boolean {
+    return this.ic.hal.kameraKapali;
+  }
+
+  get baglanmaZamani(): number | null {
+    return this.ic.hal.baglanmaZamani;
+  }
+
+  get neden(): string | null {
+    return this.ic.hal.neden;
+  }
+
+  get teklifSdp(): string | null {
+    return this.ic.hal.teklifSdp;
+  }
+
+  get elimKalkik(): boolean {
+    return this.ic.hal.elimKalkik;
+  }
+
+  get karsiElKalkik(): boolean {
+    return this.ic.hal.karsiElKalkik;
+  }
+
+  get ekranPaylasiliyor(): boolean {
+    return this.ic.ekran.paylasiliyor;
+  }
+
+  get yerelGoruntu(): GoruntuYuzeyi {
+    return this.ic.yerelGoruntu;
+  }
+
+  get uzakGoruntu(): GoruntuYuzeyi {
+    return this.ic.uzakGoruntu;
   }
 
   get tepkiler(): readonly Tepki[] {
-    return this._tepkiler.liste;
+    return this.ic.tepkiler.liste;
   }
 
   /** Busy for a new call or offer: in a call, claimed by a tap, or still ending one. */
   get mesgul(): boolean {
-    return this.durum !== 'bos' || this._talep || this._bitiyor;
-  }
-
-  /** @internal */
-  _bildir(): void {
-    this.notifyListeners();
-  }
-
-  /** @internal Whether the call `id` is still current (and in state `durum` when given). */
-  _hala(id: string | null, durum?: AramaDurumu): boolean {
-    return id !== null && this.id === id && this.durum !== 'bos' && !this._bitiyor && (durum === undefined || this.durum === durum);
+    return this.ic.mesgul;
   }
 
   // ---- starting, answering, rejecting, hanging up
 
   async ara(ad: string, foto: string | null, video: boolean, kullaniciId: string): Promise<string | null> {
-    if (this.mesgul) return ARAMA_METINLERI.zatenArama;
-    const izin = await this._izinAl(video);
+    const ic = this.ic;
+    const h = ic.hal;
+    if (ic.mesgul) return ARAMA_METINLERI.zatenArama;
+    const izin = await this.izinAl(video);
     if (izin === null) return izinMetni(video);
-    this._sifirla();
-    this.id = this._uuid();
-    this.karsiId = kullaniciId;
-    this.karsiAd = ad;
-    this.karsiFoto = foto;
-    this.tip = video ? 'goruntulu' : 'sesli';
-    this.gelen = false;
-    this.durum = 'araniyor';
+    ic.sifirla();
+    const id = ic.uuid();
+    h.id = id;
+    h.karsiId = kullaniciId;
+    h.karsiAd = ad;
+    h.karsiFoto = foto;
+    h.tip = video ? 'goruntulu' : 'sesli';
+    h.gelen = false;
+    h.durum = 'araniyor';
     this.notifyListeners();
-    const id = this.id;
     try {
-      const pc = await medya.hazirla(this, izin, id);
+      const pc = await medya.hazirla(ic, izin, id);
       const teklif = await pc.teklifOlustur();
       await pc.yerelTanimAyarla(teklif);
-      void medya.videoKalitesiniAyarla(this, pc);
-      const sdp = await medya.adaylarlaSdp(this, pc);
-      if (!this._hala(id, 'araniyor')) return null;
+      void medya.videoKalitesiniAyarla(ic, pc);
+      const sdp = await medya.adaylarlaSdp(ic, pc);
+      if (!ic.hala(id, 'araniyor')) return null;
       if (!sdpSinirda(sdp)) throw new Error('teklif sınırları aşıyor');
-      const ulasan = await this._gonder('teklif', { sdp });
+      const ulasan = await ic.gonder('teklif', { sdp });
       // An answer may already have come in, or the call ended, while the offer was posted.
-      if (!this._hala(id, 'araniyor')) return null;
+      if (!ic.hala(id, 'araniyor')) return null;
       if (ulasan === 0) {
-        await this._bitir(true, { neden: ARAMA_METINLERI.ulasilamadi });
+        await this.bitir(true, { neden: ARAMA_METINLERI.ulasilamadi });
         return null;
       }
-      this._zamanla(ARAMA_SURESI_MS, () => {
-        if (this._hala(id, 'araniyor')) void this._bitir(true, { neden: ARAMA_METINLERI.cevapYok, karsiyaBildir: true });
+      ic.zamanla(ARAMA_SURESI_MS, () => {
+        if (ic.hala(id, 'araniyor')) void this.bitir(true, { neden: ARAMA_METINLERI.cevapYok, karsiyaBildir: true });
       });
     } catch (e) {
-      if (!this._hala(id)) return null;
-      this._gunluk.uyari('arama-baslatilamadi', { hata: e });
-      await this._bitir(true, { neden: ARAMA_METINLERI.baslatilamadi });
+      if (!ic.hala(id)) return null;
+      ic.gunluk.uyari('arama-baslatilamadi', { hata: e });
+      await this.bitir(true, { neden: ARAMA_METINLERI.baslatilamadi });
     }
     return null;
   }
 
   async kabulEt(): Promise<void> {
-    if (this.durum !== 'caliyor' || this.teklifSdp === null || this._talep || this._bitiyor) return;
-    const id = this.id;
-    const teklif = this.teklifSdp;
-    this._zilDur();
-    this._zamanlayiciIptal();
+    const ic = this.ic;
+    const h = ic.hal;
+    if (h.durum !== 'caliyor' || h.teklifSdp === null || h.talep || h.bitiyor) return;
+    const id = h.id;
+    const teklif = h.teklifSdp;
+    ic.zilDur();
+    ic.zamanlayiciIptal();
     // Answered here: a reload from now on must not ring it again.
-    alim.parkiKaldir(this, id);
-    const izin = await this._izinAl(this.tip === 'goruntulu');
-    if (!this._hala(id, 'caliyor')) {
+    alim.parkiKaldir(ic, id);
+    const izin = await this.izinAl(h.tip === 'goruntulu');
+    if (!ic.hala(id, 'caliyor')) {
       // The call ended while the permission was asked: nothing may stay open.
       izin?.birak();
       return;
     }
     if (izin === null) {
-      await this._bitir(true, { neden: ARAMA_METINLERI.mikrofonIzni, karsiyaBildir: true, eylem: 'vesk' });
+      await this.bitir(true, { neden: ARAMA_METINLERI.mikrofonIzni, karsiyaBildir: true, eylem: 'vesk' });
       return;
     }
-    this.durum = 'baglaniyor';
+    h.durum = 'baglaniyor';
     this.notifyListeners();
     try {
-      const pc = await medya.hazirla(this, izin, id);
+      const pc = await medya.hazirla(ic, izin, id);
       await pc.uzakTanimAyarla({ type: 'offer', sdp: teklif });
       const yanit = await pc.yanitOlustur();
       await pc.yerelTanimAyarla(yanit);
-      void medya.videoKalitesiniAyarla(this, pc);
-      const sdp = await medya.adaylarlaSdp(this, pc);
-      if (!this._hala(id)) return;
+      void medya.videoKalitesiniAyarla(ic, pc);
+      const sdp = await medya.adaylarlaSdp(ic, pc);
+      if (!ic.hala(id)) return;
       if (!sdpSinirda(sdp)) throw new Error('yanıt sınırları aşıyor');
-      await this._gonder('yanit', { sdp });
+      await ic.gonder('yanit', { sdp });
     } catch (e) {
-      if (!this._hala(id)) return;
-      this._gunluk.uyari('cevaplanamadi', { hata: e });
-      await this._bitir(false, { neden: ARAMA_METINLERI.baglanilamadi, karsiyaBildir: true });
+      if (!ic.hala(id)) return;
+      ic.gunluk.uyari('cevaplanamadi', { hata: e });
+      await this.bitir(false, { neden: ARAMA_METINLERI.baglanilamadi, karsiyaBildir: true });
     }
   }
 
   async reddet(): Promise<void> {
-    if (this.durum !== 'caliyor') return;
-    await this._bitir(true, { karsiyaBildir: true, eylem: 'vesk' });
+    if (this.ic.hal.durum !== 'caliyor') return;
+    await this.bitir(true, { karsiyaBildir: true, eylem: 'vesk' });
   }
 
   async kapat(): Promise<void> {
-    await this._bitir(this.durum !== 'baglandi', { karsiyaBildir: true });
+    await this.bitir(this.ic.hal.durum !== 'baglandi', { karsiyaBildir: true });
   }
 
   /** Claims the service for the permission prompt; a failing platform reads as a refusal. */
-  private async _izinAl(video: boolean): Promise<MedyaIzni | null> {
-    this._talep = true;
+  private async izinAl(video: boolean): Promise<MedyaIzni | null> {
+    const h = this.ic.hal;
+    h.talep = true;
     try {
-      return await this.ortam.rtc.izinIste(video);
+      return await this.ic.ortam.rtc.izinIste(video);
     } catch (e) {
       // A prompt that cannot be shown grants nothing.
-      this._gunluk.uyari('izin-sorulamadi', { hata: e });
+      this.ic.gunluk.uyari('izin-sorulamadi', { hata: e });
       return null;
     } finally {
-      this._talep = false;
+      h.talep = false;
     }
   }
 
@@ -261,146 +256,123 @@ export class AramaServisi extends ChangeNotifier {
 
   /** A decrypted "arama" payload; never throws and never waits for a send (it runs in the crypto queue). */
   gelenYuk(yuk: CozulenYuk, ad: string | undefined, bilinmeyen: boolean, engelli: boolean, foto: string | undefined): Promise<void> {
-    return alim.gelenYuk(this, yuk, { ad, bilinmeyen, engelli, foto });
+    return alim.gelenYuk(this.ic, yuk, { ad, bilinmeyen, engelli, foto });
   }
 
   /** Picks up a call a background run parked, when it is still fresh. */
   bekleyenAramayiAl(): Promise<void> {
-    return alim.bekleyenAramayiAl(this);
+    return alim.bekleyenAramayiAl(this.ic);
   }
 
   // ---- the end of a call
 
-  async _bitir(cevapsiz: boolean, s: BitirSecenekleri = {}): Promise<void> {
-    if (this.durum === 'bos' || this._bitiyor) return;
+  private async bitir(cevapsiz: boolean, s: BitirSecenekleri = {}): Promise<void> {
+    const ic = this.ic;
+    const h = ic.hal;
+    if (h.durum === 'bos' || h.bitiyor) return;
     // Marked before the first wait: a second end meanwhile writes and sends nothing.
-    this._bitiyor = true;
-    alim.parkiKaldir(this, this.id);
+    h.bitiyor = true;
+    alim.parkiKaldir(ic, h.id);
     try {
-      if (s.karsiyaBildir === true && this.karsiId !== null) {
+      if (s.karsiyaBildir === true && h.karsiId !== null) {
         // The peer's devices find out from their own timers if this send is lost.
-        this._gonder(s.eylem ?? 'kapat').catch((e: unknown) => this._gunluk.uyari('bitis-gonderilemedi', { hata: e }));
+        ic.gonder(s.eylem ?? 'kapat').catch((e: unknown) => ic.gunluk.uyari('bitis-gonderilemedi', { hata: e }));
       }
       if (s.kayitYok !== true) {
         // A log that cannot be written must not keep the call, and its camera, running.
-        await this._gecmiseYaz(cevapsiz).catch((e: unknown) => this._gunluk.hata('kayit-yazilamadi', { hata: e }));
+        await this.gecmiseYaz(cevapsiz).catch((e: unknown) => ic.gunluk.hata('kayit-yazilamadi', { hata: e }));
       }
-      this.neden = s.neden ?? null;
-      this.durum = 'bos';
-      this.elimKalkik = false;
-      this.karsiElKalkik = false;
-      this._tepkiler.bosalt();
-      await this._kaynaklariBirak();
+      h.neden = s.neden ?? null;
+      h.durum = 'bos';
+      h.elimKalkik = false;
+      h.karsiElKalkik = false;
+      ic.tepkiler.bosalt();
+      await this.kaynaklariBirak();
     } finally {
-      this._bitiyor = false;
+      h.bitiyor = false;
       this.notifyListeners();
     }
   }
 
-  private async _kaynaklariBirak(): Promise<void> {
-    this._zamanlayiciIptal();
-    this._zilDur();
+  private async kaynaklariBirak(): Promise<void> {
+    const ic = this.ic;
+    const h = ic.hal;
+    ic.zamanlayiciIptal();
+    ic.zilDur();
     // Stopping the share puts the camera back first; a failure there changes nothing below.
-    await medya.ekranBirak(this).catch((e: unknown) => this._gunluk.uyari('ekran-birakilamadi', { hata: e }));
-    const akis = this._yerelAkis;
-    this._yerelAkis = null;
+    await ic.ekran.birak().catch((e: unknown) => ic.gunluk.uyari('ekran-birakilamadi', { hata: e }));
+    const akis = h.yerelAkis;
+    h.yerelAkis = null;
     if (akis !== null) {
       for (const iz of akis.izler()) iz.durdur();
       akis.birak();
     }
-    if (this._yuzeylerHazir) {
-      this.yerelGoruntu.goster(null);
-      this.uzakGoruntu.goster(null);
+    if (h.yuzeylerHazir) {
+      ic.yerelGoruntu.goster(null);
+      ic.uzakGoruntu.goster(null);
     }
-    const pc = this._pc;
-    this._pc = null;
+    const pc = h.pc;
+    h.pc = null;
     pc?.kapat();
-    await this.ortam.rtc.hoparlorAyarla(false).catch((e: unknown) => this._gunluk.bilgi('hoparlor-kapatilamadi', { hata: e }));
-  }
-
-  /** @internal Resets what a new call starts without. */
-  _sifirla(): void {
-    this.elimKalkik = false;
-    this.karsiElKalkik = false;
-    this.sessiz = false;
-    this.hoparlor = false;
-    this.kameraKapali = false;
-    this._tepkiler.bosalt();
-    this.baglanmaZamani = null;
-    this.neden = null;
-    this.teklifSdp = null;
-    this.karsiCihazId = null;
-  }
-
-  // ---- timers
-
-  /** @internal The one-shot no-answer or ringing timer; a new one replaces the old. */
-  _zamanla(ms: number, fn: () => void): void {
-    this._zamanlayiciIptal();
-    this._zamanlayici = this.ortam.saat.sonra(ms, fn);
-  }
-
-  /** @internal */
-  _zamanlayiciIptal(): void {
-    this._zamanlayici?.iptal();
-    this._zamanlayici = null;
-  }
-
-  /** @internal Ringing feedback every 1600 ms, the first tick 1600 ms after the start. */
-  _zilCal(): void {
-    this._zilDur();
-    this._zil = this.ortam.saat.her(ZIL_ARALIGI_MS, () => this.ortam.rtc.zilTik());
-  }
-
-  /** @internal */
-  _zilDur(): void {
-    this._zil?.iptal();
-    this._zil = null;
+    await ic.ortam.rtc.hoparlorAyarla(false).catch((e: unknown) => ic.gunluk.bilgi('hoparlor-kapatilamadi', { hata: e }));
   }
 
   // ---- media controls
 
   async hoparlorDegistir(): Promise<void> {
-    this.hoparlor = !this.hoparlor;
-    await this.ortam.rtc.hoparlorAyarla(this.hoparlor);
+    const h = this.ic.hal;
+    h.hoparlor = !h.hoparlor;
+    await this.ic.ortam.rtc.hoparlorAyarla(h.hoparlor);
     this.notifyListeners();
   }
 
   sessizDegistir(): void {
-    this.sessiz = !this.sessiz;
-    for (const iz of this._yerelAkis?.sesIzleri() ?? []) iz.etkin = !this.sessiz;
+    const h = this.ic.hal;
+    h.sessiz = !h.sessiz;
+    for (const iz of h.yerelAkis?.sesIzleri() ?? []) iz.etkin = !h.sessiz;
     this.notifyListeners();
   }
 
   kameraDegistir(): void {
-    this.kameraKapali = !this.kameraKapali;
-    for (const iz of this._yerelAkis?.goruntuIzleri() ?? []) iz.etkin = !this.kameraKapali;
+    const h = this.ic.hal;
+    h.kameraKapali = !h.kameraKapali;
+    for (const iz of h.yerelAkis?.goruntuIzleri() ?? []) iz.etkin = !h.kameraKapali;
     this.notifyListeners();
   }
 
   async kameraCevir(): Promise<void> {
-    const [iz] = this._yerelAkis?.goruntuIzleri() ?? [];
+    const [iz] = this.ic.hal.yerelAkis?.goruntuIzleri() ?? [];
     if (iz !== undefined) await iz.kameraCevir();
   }
 
+  /** Starts sharing the screen in place of the camera, or stops a running share. */
   ekranPaylasimi(): Promise<string | null> {
-    return medya.ekranPaylasimi(this);
+    const h = this.ic.hal;
+    const pc = h.pc;
+    return this.ic.ekran.degistir({
+      engel: pc === null || h.tip !== 'goruntulu' ? ARAMA_METINLERI.ekranYalnizGoruntulu : null,
+      gecerli: () => h.pc === pc,
+      gondericiGerekli: true,
+    });
   }
 
   // ---- reactions and hands
 
   tepkiGonder(emoji: string): void {
-    if (this.karsiId === null || this.durum !== 'baglandi' || !cagriTepkisiMi(emoji)) return;
-    this._tepkiler.goster(emoji, true);
+    const ic = this.ic;
+    if (ic.hal.karsiId === null || ic.hal.durum !== 'baglandi' || !cagriTepkisiMi(emoji)) return;
+    ic.tepkiler.goster(emoji, true);
     // Shown either way: a reaction is not worth a retry.
-    this._gonder('tepki', { emoji }).catch((e: unknown) => this._gunluk.bilgi('tepki-gonderilemedi', { hata: e }));
+    ic.gonder('tepki', { emoji }).catch((e: unknown) => ic.gunluk.bilgi('tepki-gonderilemedi', { hata: e }));
   }
 
   eliDegistir(): void {
-    if (this.karsiId === null || this.durum !== 'baglandi') return;
-    this.elimKalkik = !this.elimKalkik;
+    const ic = this.ic;
+    const h = ic.hal;
+    if (h.karsiId === null || h.durum !== 'baglandi') return;
+    h.elimKalkik = !h.elimKalkik;
     this.notifyListeners();
-    this._gonder('el', { el: this.elimKalkik }).catch((e: unknown) => this._gunluk.bilgi('el-gonderilemedi', { hata: e }));
+    ic.gonder('el', { el: h.elimKalkik }).catch((e: unknown) => ic.gunluk.bilgi('el-gonderilemedi', { hata: e }));
   }
 
   // ---- the log
@@ -409,36 +381,20 @@ export class AramaServisi extends ChangeNotifier {
     return gecmisOku(this.depo);
   }
 
-  /** @internal Appends the record of the call that ends now. */
-  async _gecmiseYaz(cevapsiz: boolean): Promise<void> {
-    if (this.karsiId === null || this.id === null) return;
-    const simdi = this.ortam.saat.simdi();
+  /** Appends the record of the call that ends now. */
+  private async gecmiseYaz(cevapsiz: boolean): Promise<void> {
+    const h = this.ic.hal;
+    if (h.karsiId === null || h.id === null) return;
+    const simdi = this.ic.ortam.saat.simdi();
     await kayitEkle(this.depo, {
-      id: this.id,
-      kullaniciId: this.karsiId,
-      ad: this.karsiAd,
-      yon: this.gelen ? 'gelen' : 'giden',
-      tip: this.tip,
+      id: h.id,
+      kullaniciId: h.karsiId,
+      ad: h.karsiAd,
+      yon: h.gelen ? 'gelen' : 'giden',
+      tip: h.tip,
       zaman: simdi,
-      sure: gecenSure(this.baglanmaZamani, simdi),
+      sure: gecenSure(h.baglanmaZamani, simdi),
       cevapsiz,
-    });
-  }
-
-  // ---- sending
-
-  /**
-   * @internal One signal of the current call to the peer user's devices. The payload is
-   * built at once, so a later change of the call cannot leak into it.
-   */
-  _gonder(eylem: AramaEylemi, ek: Readonly<Record<string, unknown>> = {}): Promise<number> {
-    const karsi = this.karsiId;
-    if (karsi === null || this.id === null) return Promise.resolve(0);
-    return this.mesajServisi.yukGonder([karsi], {
-      tur: 'arama',
-      arama: { id: this.id, eylem, tip: this.tip, ...ek },
-      metin: '',
-      zaman: this.ortam.saat.simdi(),
     });
   }
 }

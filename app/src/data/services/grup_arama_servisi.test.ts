@@ -28,21 +28,6 @@ afterAll(() => {
   for (const k of klasorler) rmSync(k, { recursive: true, force: true });
 });
 
-/** File steps still running, so a test waits for them instead of for a stretch of real time. */
-const suren = new Set<Promise<unknown>>();
-function izlenen(d: NodeDosyalar): NodeDosyalar {
-  for (const ad of ['oku', 'atomikYaz', 'sil'] as const) {
-    const asil = d[ad].bind(d) as (...a: unknown[]) => Promise<unknown>;
-    (d as unknown as Record<string, unknown>)[ad] = (...a: unknown[]) => {
-      const p = asil(...a);
-      suren.add(p);
-      void p.finally(() => suren.delete(p)).catch(() => undefined);
-      return p;
-    };
-  }
-  return d;
-}
-
 /** A fresh service; given the files and the clock of an earlier one, it is that device's reloaded page. */
 function kur(onceki: { dosyalar: NodeDosyalar; saat: ElleSaat } | null = null) {
   const saat = onceki?.saat ?? new ElleSaat();
@@ -50,7 +35,7 @@ function kur(onceki: { dosyalar: NodeDosyalar; saat: ElleSaat } | null = null) {
   if (dosyalar === undefined) {
     const klasor = mkdtempSync(join(tmpdir(), 'vesk-grup-arama-'));
     klasorler.push(klasor);
-    dosyalar = izlenen(new NodeDosyalar(klasor));
+    dosyalar = new NodeDosyalar(klasor);
   }
   const ag = new SahteRtcAgi(saat);
   const rtc = new NodeRtc(ag);
@@ -219,6 +204,25 @@ describe('screen sharing', () => {
     expect([k.s.ekranPaylasiliyor, goruntuIzleri(pc), k.rtc.ekran.cagrilar]).toEqual([false, ['video'], ['baslat', 'durdur']]);
   });
 
+  it('leaving while the screen capture opens leaves no share and no capture running', async () => {
+    const k = kur();
+    await k.baslat();
+    const asil = k.rtc.ekranIzniIste.bind(k.rtc);
+    k.rtc.ekranIzniIste = async () => {
+      const izin = (await asil())!;
+      return {
+        birak: () => izin.birak(),
+        akisAc: async () => {
+          await k.s.ayril();
+          return izin.akisAc();
+        },
+      };
+    };
+    expect(await k.s.ekranPaylasimi()).toBeNull();
+    expect([k.s.aktif, k.s.ekranPaylasiliyor, k.rtc.ekran.cagrilar]).toEqual([false, false, ['baslat', 'durdur']]);
+    expect(k.rtc.ekranIzleri().filter((i) => !i.durduruldu)).toEqual([]);
+  });
+
   it.each<[string, boolean, boolean]>([
     ['in a voice call', false, true],
     ['outside a call', true, false],
@@ -231,15 +235,8 @@ describe('screen sharing', () => {
 });
 
 describe('a reload of the page during a call', () => {
-  /** Lets the file steps that were not waited for finish, those they chain included. */
-  const dursun = async () => {
-    for (;;) {
-      // A chained step starts a turn after the one before it settles.
-      await new Promise<void>((coz) => setTimeout(coz, 0));
-      if (suren.size === 0) return;
-      await Promise.allSettled([...suren]);
-    }
-  };
+  /** Lets the file steps of `k` that were not waited for finish. */
+  const dursun = (k: ReturnType<typeof kur>): Promise<void> => k.s['suren']['is'];
 
   it('offers the call again as an invite from its starter, and joining sends "katil"', async () => {
     const ilk = kur();
@@ -247,7 +244,7 @@ describe('a reload of the page during a call', () => {
     await ilk.s.katil(() => UYELER);
     // Still offered after longer than a minute of call: the file is kept fresh while it runs.
     ilk.saat.ilerlet(90_000);
-    await dursun();
+    await dursun(ilk);
     const yeni = kur(ilk);
     await yeni.s.surenAramayiAl();
     expect(yeni.s.davet.deger).toEqual({ gonderen: 'u1', sinyal: { id: 'c1', grup: 'g1', eylem: 'davet', tip: 'sesli' } });
@@ -262,7 +259,7 @@ describe('a reload of the page during a call', () => {
   it('the starter\'s own page is offered its call, named after the user', async () => {
     const ilk = kur();
     await ilk.baslat();
-    await dursun();
+    await dursun(ilk);
     const yeni = kur(ilk);
     await yeni.s.surenAramayiAl();
     expect(yeni.s.davet.deger).toMatchObject({ gonderen: BEN, sinyal: { id: 'c1', tip: 'goruntulu' } });
@@ -276,7 +273,7 @@ describe('a reload of the page during a call', () => {
     const ilk = kur();
     await ilk.baslat();
     await sonra(ilk);
-    await dursun();
+    await dursun(ilk);
     // The closed page's timers are gone with it: the later page has a clock of its own.
     const saat = gecen === 0 ? ilk.saat : new ElleSaat(ilk.saat.simdi() + gecen);
     const yeni = kur({ dosyalar: ilk.dosyalar, saat });

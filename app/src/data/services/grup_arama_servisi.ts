@@ -3,8 +3,10 @@
 // participant, every pair negotiating its own. The signalling travels as encrypted
 // "grup-arama" payloads to the members' user ids. It is a change notifier; the pending
 // invite and the running voice chats are value notifiers beside it (grup_arama_davet).
-// The signal reader lives in grup_arama_sinyali, the local media and screen sharing in
-// grup_arama_medya, the reaction list in tepki_listesi.
+// The signal reader lives in grup_arama_sinyali, the local media in grup_arama_medya, screen
+// sharing in arama_ekran_paylasimi, the reaction list in tepki_listesi. The call's state is
+// one object of the inner interface (grup_arama_ic); screens read it through the getters
+// below and change it only through the methods.
 //
 // Beyond eight (not built): each device sends its media once per other person, seven times
 // at eight. A larger call would put a selective forwarding unit beside the service: each
@@ -22,40 +24,26 @@
 // and a connection that was replaced meanwhile sends nothing.
 import { ChangeNotifier, type DegerBildirici } from '../../core/observable';
 import { GrupKatilimci } from '../models/grup_durumu';
-import { sessizGunluk, type Gunluk } from '../../platform/gunluk';
-import type { EsBaglantisi, GoruntuYuzeyi, MedyaAkisi, Rtc } from '../../platform/rtc';
-import type { Saat } from '../../platform/saat';
-import type { AramaTasimasi } from './arama_servisi';
+import type { EsBaglantisi, GoruntuYuzeyi } from '../../platform/rtc';
+import type { AramaTasimasi } from './arama_ic';
 import type { AramaTipi } from './arama_gecmisi';
 import { ARAMA_METINLERI, izinMetni } from './arama_metinleri';
 import { adaylarlaSdp } from './arama_medya';
 import { sdpSinirda } from './arama_sdp';
-import type { IceSunuculari } from './ice_sunuculari';
 import type { Tercihler } from './tercihler';
 import { cagriTepkisiMi, TepkiListesi, type Tepki } from './tepki_listesi';
 import type { GrupAramaSinyali } from './grup_arama_sinyali';
 import { GrupAramaDavetleri, type BekleyenDavet, type SesliSohbetler } from './grup_arama_davet';
-import { SurenAramaKaydi, type SurenDosyalari } from './grup_arama_suren';
+import { SurenAramaKaydi } from './grup_arama_suren';
+import { GrupAramaIcKatmani, goruntuGondericileri, type GrupAramaHali, type GrupAramaOrtami, type UyeSaglayici } from './grup_arama_ic';
 import * as medya from './grup_arama_medya';
 
 export { grupAramaSinyaliOku, type GrupAramaSinyali } from './grup_arama_sinyali';
 export type { BekleyenDavet, SesliSohbetKaydi, SesliSohbetler } from './grup_arama_davet';
+export type { GrupAramaOrtami, UyeSaglayici } from './grup_arama_ic';
 
 /** The most people in one group call, this device included. */
 export const GRUP_ARAMA_SINIRI = 8;
-
-/** Gives the group's current member ids, the user's own included; asked again at every send. */
-export type UyeSaglayici = () => readonly string[];
-
-export interface GrupAramaOrtami {
-  readonly rtc: Rtc;
-  readonly saat: Saat;
-  /** The graph's ICE servers. */
-  readonly ice: Pick<IceSunuculari, 'rtcAyari'>;
-  readonly gunluk?: Gunluk;
-  /** Where the running call is kept for a reload of the page; without it a reload loses the call. */
-  readonly dosyalar?: SurenDosyalari;
-}
 
 /** A step that waited while its call or its connection was replaced; it gives up quietly. */
 class Eskidi extends Error {
@@ -66,65 +54,90 @@ class Eskidi extends Error {
 }
 
 export class GrupAramaServisi extends ChangeNotifier {
-  tercihler: Pick<Tercihler, 'aramaRelay'> | null = null;
-
-  id: string | null = null;
-  grup: string | null = null;
-  tip: AramaTipi = 'sesli';
-  aktif = false;
-  sessiz = false;
-  kameraKapali = false;
-  /** The current call is a group voice chat. */
-  sesliSohbet = false;
-  ekranPaylasiliyor = false;
-  readonly yerelGoruntu: GoruntuYuzeyi;
-  /** Remote participants in order of arrival. */
-  readonly katilimcilar = new Map<string, GrupKatilimci>();
-  /** One connection per remote participant. */
-  readonly baglantilar = new Map<string, EsBaglantisi>();
-  /** Participants with a raised hand, the user's own id included when raised. */
-  readonly eller = new Set<string>();
-  uyeler: UyeSaglayici = () => [];
-
-  /** @internal */
-  _yerelAkis: MedyaAkisi | null = null;
-  /** @internal */
-  _ekranAkisi: MedyaAkisi | null = null;
-  /** @internal */
-  _yerelHazir = false;
-  /** @internal */
-  readonly _gunluk: Gunluk;
-
+  /** The inner interface the helper file gets; nothing outside it reaches it. */
+  private readonly ic: GrupAramaIcKatmani;
+  private readonly h: GrupAramaHali;
   private readonly davetler: GrupAramaDavetleri;
   private readonly suren: SurenAramaKaydi;
-  private readonly _tepkiler: TepkiListesi;
-  /** Claimed from the tap until the media opened: a second start or join meanwhile does nothing. */
-  private talep = false;
-  /** Set while `ayril` runs. */
-  private ayriliyor = false;
-  /** Users this device offered to and whose answer has not come, with the offer's connection. */
-  private readonly teklifler = new Map<string, EsBaglantisi>();
-  /**
-   * Connections being set up, by user: a newer set-up, or the user's "ayril", replaces or
-   * removes the mark, and the older set-up gives up. Counted with the participants against
-   * the size limit, so joins that come in together cannot pass it.
-   */
-  private readonly kurulanlar = new Map<string, object>();
-  /** Aborted when its connection closes: a description still gathering for it is not awaited. */
-  private readonly kapanislar = new WeakMap<EsBaglantisi, AbortController>();
+  private readonly tepkiListesi: TepkiListesi;
 
   constructor(
     readonly mesajServisi: AramaTasimasi,
     private readonly benimId: () => string,
-    /** @internal */
-    readonly ortam: GrupAramaOrtami,
+    ortam: GrupAramaOrtami,
   ) {
     super();
-    this._gunluk = (ortam.gunluk ?? sessizGunluk).alt('grup_arama_servisi');
-    this.yerelGoruntu = ortam.rtc.goruntuYuzeyi();
+    this.ic = new GrupAramaIcKatmani({ mesajServisi, ortam, bildir: () => this.notifyListeners() });
+    this.h = this.ic.hal;
     this.davetler = new GrupAramaDavetleri(ortam.saat);
-    this.suren = new SurenAramaKaydi(ortam.dosyalar, ortam.saat, this._gunluk);
-    this._tepkiler = new TepkiListesi(ortam.saat, () => this.notifyListeners());
+    this.suren = new SurenAramaKaydi(ortam.dosyalar, ortam.saat, this.ic.gunluk);
+    this.tepkiListesi = new TepkiListesi(ortam.saat, () => this.notifyListeners());
+  }
+
+  // ---- what screens read; the preferences are given once by the start-up code
+
+  get tercihler(): Pick<Tercihler, 'aramaRelay'> | null {
+    return this.h.tercihler;
+  }
+
+  set tercihler(t: Pick<Tercihler, 'aramaRelay'> | null) {
+    this.h.tercihler = t;
+  }
+
+  get id(): string | null {
+    return this.h.id;
+  }
+
+  get grup(): string | null {
+    return this.h.grup;
+  }
+
+  get tip(): AramaTipi {
+    return this.h.tip;
+  }
+
+  get aktif(): boolean {
+    return this.h.aktif;
+  }
+
+  get sessiz(): boolean {
+    return this.h.sessiz;
+  }
+
+  get kameraKapali(): boolean {
+    return this.h.kameraKapali;
+  }
+
+  /** The current call is a group voice chat. */
+  get sesliSohbet(): boolean {
+    return this.h.sesliSohbet;
+  }
+
+  get ekranPaylasiliyor(): boolean {
+    return this.ic.ekran.paylasiliyor;
+  }
+
+  get yerelGoruntu(): GoruntuYuzeyi {
+    return this.ic.yerelGoruntu;
+  }
+
+  /** Remote participants in order of arrival. */
+  get katilimcilar(): ReadonlyMap<string, GrupKatilimci> {
+    return this.h.katilimcilar;
+  }
+
+  /** One connection per remote participant. */
+  get baglantilar(): ReadonlyMap<string, EsBaglantisi> {
+    return this.h.baglantilar;
+  }
+
+  /** Participants with a raised hand, the user's own id included when raised. */
+  get eller(): ReadonlySet<string> {
+    return this.h.eller;
+  }
+
+  get uyeler(): UyeSaglayici {
+    return this.h.uyeler;
   }
 
   /** The pending invite; none, or the inviter and the "davet" signal. */
@@ -138,26 +151,21 @@ export class GrupAramaServisi extends ChangeNotifier {
   }
 
   get tepkiler(): readonly Tepki[] {
-    return this._tepkiler.liste;
+    return this.tepkiListesi.liste;
   }
 
   get elimKalkik(): boolean {
-    return this.eller.has(this.benimId());
+    return this.h.eller.has(this.benimId());
   }
 
   /** The id of the call this device is in, or none. */
   get aktifAramaId(): string | null {
-    return this.aktif ? this.id : null;
+    return this.h.aktif ? this.h.id : null;
   }
 
   /** In a call, or claimed by a start or join whose media is opening, or leaving. */
   get mesgul(): boolean {
-    return this.aktif || this.talep || this.ayriliyor;
-  }
-
-  /** @internal */
-  _bildir(): void {
-    this.notifyListeners();
+    return this.h.aktif || this.h.talep || this.h.ayriliyor;
   }
 
   // ---- starting and joining
@@ -203,18 +211,18 @@ export class GrupAramaServisi extends ChangeNotifier {
     eylem: 'davet' | 'katil',
   ): Promise<string | null> {
     // Claimed before the permission prompt: a double tap opens no second stream.
-    this.talep = true;
+    this.h.talep = true;
     try {
-      this.id = c.id;
-      this.grup = c.grup;
-      this.tip = c.tip;
-      this.sesliSohbet = c.sesliSohbet;
-      this.uyeler = c.uyeler;
-      this._tepkiler.bosalt();
-      if (!(await medya.medyaAc(this, c.tip === 'goruntulu'))) return izinMetni(c.tip === 'goruntulu');
-      this.aktif = true;
+      this.h.id = c.id;
+      this.h.grup = c.grup;
+      this.h.tip = c.tip;
+      this.h.sesliSohbet = c.sesliSohbet;
+      this.h.uyeler = c.uyeler;
+      this.tepkiListesi.bosalt();
+      if (!(await medya.medyaAc(this.ic, c.tip === 'goruntulu'))) return izinMetni(c.tip === 'goruntulu');
+      this.h.aktif = true;
     } finally {
-      this.talep = false;
+      this.h.talep = false;
     }
     if (!c.sesliSohbet) {
       this.suren.basladi({ gonderen: c.baslatan ?? this.benimId(), sinyal: { id: c.id, grup: c.grup, eylem: 'davet', tip: c.tip } });
@@ -222,10 +230,10 @@ export class GrupAramaServisi extends ChangeNotifier {
     this.notifyListeners();
     try {
       // The starter makes no connection: each member that joins is offered by every active one.
-      await this._gonder(this.digerleri(), { eylem });
+      await this.gonder(this.digerleri(), { eylem });
     } catch (e) {
       // Nobody learnt of this device's part in the call: it leaves again, and the caller says so.
-      this._gunluk.uyari(eylem === 'davet' ? 'davet-gonderilemedi' : 'katilim-gonderilemedi', { hata: e });
+      this.ic.gunluk.uyari(eylem === 'davet' ? 'davet-gonderilemedi' : 'katilim-gonderilemedi', { hata: e });
       await this.ayril();
       throw e;
     }
@@ -238,15 +246,15 @@ export class GrupAramaServisi extends ChangeNotifier {
   async sinyal(gonderen: string, s: GrupAramaSinyali): Promise<void> {
     const ben = this.benimId();
     if (gonderen === ben) return;
-    this.davetler.isle(gonderen, s, this.aktif);
+    this.davetler.isle(gonderen, s, this.h.aktif);
     // A signal acts on the call only when it names this call in this group.
-    if (!this.aktif || s.id !== this.id || s.grup !== this.grup) return;
-    if (s.eylem === 'katil' && new Set([...this.katilimcilar.keys(), ...this.kurulanlar.keys()]).size + 1 >= GRUP_ARAMA_SINIRI) return;
+    if (!this.h.aktif || s.id !== this.h.id || s.grup !== this.h.grup) return;
+    if (s.eylem === 'katil' && new Set([...this.h.katilimcilar.keys(), ...this.h.kurulanlar.keys()]).size + 1 >= GRUP_ARAMA_SINIRI) return;
     try {
       await this.aramaSinyali(gonderen, s, ben);
     } catch (e) {
       // The participant simply does not connect.
-      if (!(e instanceof Eskidi)) this._gunluk.bilgi(`grup-sinyali-islenemedi.${s.eylem}`, { hata: e });
+      if (!(e instanceof Eskidi)) this.ic.gunluk.bilgi(`grup-sinyali-islenemedi.${s.eylem}`, { hata: e });
     }
     this.notifyListeners();
   }
@@ -255,7 +263,7 @@ export class GrupAramaServisi extends ChangeNotifier {
     switch (s.eylem) {
       case 'katil': {
         const pc = await this.baglanti(gonderen);
-        this.teklifler.set(gonderen, pc);
+        this.h.teklifler.set(gonderen, pc);
         await pc.yerelTanimAyarla(await pc.teklifOlustur());
         await this.tanimGonder(gonderen, pc, 'teklif');
         return;
@@ -264,8 +272,8 @@ export class GrupAramaServisi extends ChangeNotifier {
         if (s.kime !== ben || s.sdp === undefined) return;
         // Two members who joined together offer each other: the offer of the one whose id
         // sorts first survives, and the other answers it.
-        const kendi = this.teklifler.get(gonderen);
-        if (kendi !== undefined && this.baglantilar.get(gonderen) === kendi && ben < gonderen) return;
+        const kendi = this.h.teklifler.get(gonderen);
+        if (kendi !== undefined && this.h.baglantilar.get(gonderen) === kendi && ben < gonderen) return;
         const pc = await this.baglanti(gonderen);
         await pc.uzakTanimAyarla({ type: 'offer', sdp: s.sdp });
         await pc.yerelTanimAyarla(await pc.yanitOlustur());
@@ -274,22 +282,22 @@ export class GrupAramaServisi extends ChangeNotifier {
       }
       case 'yanit': {
         if (s.kime !== ben || s.sdp === undefined) return;
-        const pc = this.baglantilar.get(gonderen);
+        const pc = this.h.baglantilar.get(gonderen);
         // A late or repeated answer finds no offer waiting.
         if (pc?.sinyalDurumu !== 'have-local-offer') return;
-        this.teklifler.delete(gonderen);
+        this.h.teklifler.delete(gonderen);
         await pc.uzakTanimAyarla({ type: 'answer', sdp: s.sdp });
         return;
       }
       case 'tepki':
-        if (s.emoji !== undefined) this._tepkiler.goster(s.emoji, false);
+        if (s.emoji !== undefined) this.tepkiListesi.goster(s.emoji, false);
         return;
       case 'el':
-        if (s.el === true) this.eller.add(gonderen);
-        else this.eller.delete(gonderen);
+        if (s.el === true) this.h.eller.add(gonderen);
+        else this.h.eller.delete(gonderen);
         return;
       case 'ayril':
-        this.eller.delete(gonderen);
+        this.h.eller.delete(gonderen);
         this.birak(gonderen);
         return;
       case 'davet':
@@ -303,22 +311,22 @@ export class GrupAramaServisi extends ChangeNotifier {
 
   /** Gathers the local description's candidates and sends it, unless the connection was replaced meanwhile. */
   private async tanimGonder(kullanici: string, pc: EsBaglantisi, eylem: 'teklif' | 'yanit'): Promise<void> {
-    const sdp = await adaylarlaSdp(this, pc, this.kapanislar.get(pc)?.signal);
-    if (this.baglantilar.get(kullanici) !== pc) throw new Eskidi();
+    const sdp = await adaylarlaSdp(this.ic, pc, this.h.kapanislar.get(pc)?.signal);
+    if (this.h.baglantilar.get(kullanici) !== pc) throw new Eskidi();
     // The others would drop it unread.
     if (!sdpSinirda(sdp)) throw new Error(`${eylem} sınırları aşıyor`);
-    await this._gonder([kullanici], { eylem, sdp, kime: kullanici });
+    await this.gonder([kullanici], { eylem, sdp, kime: kullanici });
   }
 
   /** Removes one participant: its connection closed, its renderer emptied and let go. */
   private birak(kullanici: string): void {
-    this.kurulanlar.delete(kullanici);
-    this.teklifler.delete(kullanici);
-    const pc = this.baglantilar.get(kullanici);
-    this.baglantilar.delete(kullanici);
+    this.h.kurulanlar.delete(kullanici);
+    this.h.teklifler.delete(kullanici);
+    const pc = this.h.baglantilar.get(kullanici);
+    this.h.baglantilar.delete(kullanici);
     if (pc !== undefined) this.kapat(pc);
-    const k = this.katilimcilar.get(kullanici);
-    this.katilimcilar.delete(kullanici);
+    const k = this.h.katilimcilar.get(kullanici);
+    this.h.katilimcilar.delete(kullanici);
     if (k !== undefined) {
       k.goruntu.goster(null);
       k.goruntu.birak();
@@ -332,81 +340,81 @@ export class GrupAramaServisi extends ChangeNotifier {
    */
   private async baglanti(kullanici: string): Promise<EsBaglantisi> {
     const isaret = {};
-    this.kurulanlar.set(kullanici, isaret);
-    const id = this.id;
-    const gecerli = () => this.aktif && this.id === id && this.kurulanlar.get(kullanici) === isaret;
+    this.h.kurulanlar.set(kullanici, isaret);
+    const id = this.h.id;
+    const gecerli = () => this.h.aktif && this.h.id === id && this.h.kurulanlar.get(kullanici) === isaret;
     try {
-      const ayar = await this.ortam.ice.rtcAyari(this.tercihler);
+      const ayar = await this.ic.ortam.ice.rtcAyari(this.h.tercihler);
       if (!gecerli()) throw new Eskidi();
-      let k = this.katilimcilar.get(kullanici);
+      let k = this.h.katilimcilar.get(kullanici);
       if (k === undefined) {
-        const yeni = new GrupKatilimci(kullanici, this.ortam.rtc.goruntuYuzeyi());
+        const yeni = new GrupKatilimci(kullanici, this.ic.ortam.rtc.goruntuYuzeyi());
         await yeni.goruntu.baslat();
         if (!gecerli()) {
           yeni.goruntu.birak();
           throw new Eskidi();
         }
         k = yeni;
-        this.katilimcilar.set(kullanici, k);
+        this.h.katilimcilar.set(kullanici, k);
       }
-      const eski = this.baglantilar.get(kullanici);
+      const eski = this.h.baglantilar.get(kullanici);
       if (eski !== undefined) this.kapat(eski);
-      this.teklifler.delete(kullanici);
-      const pc = this.ortam.rtc.baglantiKur(ayar);
-      this.kapanislar.set(pc, new AbortController());
-      this.baglantilar.set(kullanici, pc);
+      this.h.teklifler.delete(kullanici);
+      const pc = this.ic.ortam.rtc.baglantiKur(ayar);
+      this.h.kapanislar.set(pc, new AbortController());
+      this.h.baglantilar.set(kullanici, pc);
       const katilimci = k;
       pc.onBaglantiDurumu = (d) => {
-        if (this.baglantilar.get(kullanici) !== pc) return;
+        if (this.h.baglantilar.get(kullanici) !== pc) return;
         if (d === 'connected') katilimci.durum = 'bagli';
         else if (d === 'failed' || d === 'closed') katilimci.durum = 'koptu';
         this.notifyListeners();
       };
       pc.onUzakIz = (o) => {
         const [akis] = o.akislar;
-        if (akis === undefined || this.baglantilar.get(kullanici) !== pc) return;
+        if (akis === undefined || this.h.baglantilar.get(kullanici) !== pc) return;
         katilimci.goruntu.goster(akis);
         katilimci.akisGeldi = true;
         this.notifyListeners();
       };
-      const yerel = this._yerelAkis;
+      const yerel = this.h.yerelAkis;
       if (yerel !== null) for (const iz of yerel.izler()) pc.izEkle(iz, yerel);
-      await medya.ekraniKoy(this, pc);
-      if (this.baglantilar.get(kullanici) !== pc) throw new Eskidi();
+      await this.ic.ekran.ekle(goruntuGondericileri(pc));
+      if (this.h.baglantilar.get(kullanici) !== pc) throw new Eskidi();
       this.notifyListeners();
       return pc;
     } finally {
-      if (this.kurulanlar.get(kullanici) === isaret) this.kurulanlar.delete(kullanici);
+      if (this.h.kurulanlar.get(kullanici) === isaret) this.h.kurulanlar.delete(kullanici);
     }
   }
 
   private kapat(pc: EsBaglantisi): void {
     pc.kapat();
-    this.kapanislar.get(pc)?.abort();
+    this.h.kapanislar.get(pc)?.abort();
   }
 
   // ---- leaving
 
   async ayril(): Promise<void> {
-    if (!this.aktif || this.ayriliyor) return;
-    this.ayriliyor = true;
+    if (!this.h.aktif || this.h.ayriliyor) return;
+    this.h.ayriliyor = true;
     try {
-      await medya.ekranBirak(this).catch((e: unknown) => this._gunluk.uyari('ekran-birakilamadi', { hata: e }));
-      this.aktif = false;
+      await this.ic.ekran.birak().catch((e: unknown) => this.ic.gunluk.uyari('ekran-birakilamadi', { hata: e }));
+      this.h.aktif = false;
       this.suren.bitti();
       // The others see the participant go from its "ayril" or, failing that, from its connection.
-      this._gonder(this.digerleri(), { eylem: 'ayril' }).catch((e: unknown) => this._gunluk.bilgi('ayrilis-gonderilemedi', { hata: e }));
-      for (const k of [...this.baglantilar.keys()]) this.birak(k);
-      for (const k of [...this.katilimcilar.keys()]) this.birak(k);
-      this.kurulanlar.clear();
-      medya.yerelAkisiKapat(this);
-      this.sesliSohbet = false;
-      this.sessiz = false;
-      this.kameraKapali = false;
-      this.eller.clear();
-      this._tepkiler.bosalt();
+      this.gonder(this.digerleri(), { eylem: 'ayril' }).catch((e: unknown) => this.ic.gunluk.bilgi('ayrilis-gonderilemedi', { hata: e }));
+      for (const k of [...this.h.baglantilar.keys()]) this.birak(k);
+      for (const k of [...this.h.katilimcilar.keys()]) this.birak(k);
+      this.h.kurulanlar.clear();
+      medya.yerelAkisiKapat(this.ic);
+      this.h.sesliSohbet = false;
+      this.h.sessiz = false;
+      this.h.kameraKapali = false;
+      this.h.eller.clear();
+      this.tepkiListesi.bosalt();
     } finally {
-      this.ayriliyor = false;
+      this.h.ayriliyor = false;
       this.notifyListeners();
     }
   }
@@ -414,38 +422,44 @@ export class GrupAramaServisi extends ChangeNotifier {
   // ---- media controls
 
   sesiDegistir(): void {
-    this.sessiz = !this.sessiz;
-    for (const iz of this._yerelAkis?.sesIzleri() ?? []) iz.etkin = !this.sessiz;
+    this.h.sessiz = !this.h.sessiz;
+    for (const iz of this.h.yerelAkis?.sesIzleri() ?? []) iz.etkin = !this.h.sessiz;
     this.notifyListeners();
   }
 
   kamerayiDegistir(): void {
-    this.kameraKapali = !this.kameraKapali;
-    for (const iz of this._yerelAkis?.goruntuIzleri() ?? []) iz.etkin = !this.kameraKapali;
+    this.h.kameraKapali = !this.h.kameraKapali;
+    for (const iz of this.h.yerelAkis?.goruntuIzleri() ?? []) iz.etkin = !this.h.kameraKapali;
     this.notifyListeners();
   }
 
+  /** Starts sharing the screen on every connection's video senders, or stops a running share. */
   ekranPaylasimi(): Promise<string | null> {
-    return medya.ekranPaylasimi(this);
+    const h = this.h;
+    return this.ic.ekran.degistir({
+      engel: h.tip !== 'goruntulu' || !h.aktif ? ARAMA_METINLERI.ekranYalnizGoruntulu : null,
+      gecerli: () => h.aktif,
+      gondericiGerekli: false,
+    });
   }
 
   // ---- hands and reactions
 
   eliDegistir(): void {
-    if (!this.aktif) return;
+    if (!this.h.aktif) return;
     const ben = this.benimId();
-    const kalkik = !this.eller.has(ben);
-    if (kalkik) this.eller.add(ben);
-    else this.eller.delete(ben);
+    const kalkik = !this.h.eller.has(ben);
+    if (kalkik) this.h.eller.add(ben);
+    else this.h.eller.delete(ben);
     this.notifyListeners();
-    this._gonder(this.digerleri(), { eylem: 'el', el: kalkik }).catch((e: unknown) => this._gunluk.bilgi('el-gonderilemedi', { hata: e }));
+    this.gonder(this.digerleri(), { eylem: 'el', el: kalkik }).catch((e: unknown) => this.ic.gunluk.bilgi('el-gonderilemedi', { hata: e }));
   }
 
   tepkiGonder(emoji: string): void {
-    if (!this.aktif || !cagriTepkisiMi(emoji)) return;
-    this._tepkiler.goster(emoji, true);
+    if (!this.h.aktif || !cagriTepkisiMi(emoji)) return;
+    this.tepkiListesi.goster(emoji, true);
     // Shown either way: a reaction is not worth a retry.
-    this._gonder(this.digerleri(), { eylem: 'tepki', emoji }).catch((e: unknown) => this._gunluk.bilgi('tepki-gonderilemedi', { hata: e }));
+    this.gonder(this.digerleri(), { eylem: 'tepki', emoji }).catch((e: unknown) => this.ic.gunluk.bilgi('tepki-gonderilemedi', { hata: e }));
   }
 
   // ---- sending
@@ -453,19 +467,19 @@ export class GrupAramaServisi extends ChangeNotifier {
   /** The group's members without the user, read afresh. */
   private digerleri(): string[] {
     const ben = this.benimId();
-    return [...new Set(this.uyeler())].filter((u) => u !== ben);
+    return [...new Set(this.h.uyeler())].filter((u) => u !== ben);
   }
 
   /**
-   * @internal One signal of the current call to the given users' devices. The payload is
+   * One signal of the current call to the given users' devices. The payload is
    * built at once, so a change of the call while it is posted cannot leak into it.
    */
-  _gonder(alicilar: readonly string[], govde: Readonly<Record<string, unknown>>): Promise<number> {
+  private gonder(alicilar: readonly string[], govde: Readonly<Record<string, unknown>>): Promise<number> {
     return this.mesajServisi.yukGonder(alicilar, {
       tur: 'grup-arama',
-      garama: { id: this.id, grup: this.grup, tip: this.tip, ...(this.sesliSohbet ? { sohbet: true } : {}), ...govde },
+      garama: { id: this.h.id, grup: this.h.grup, tip: this.h.tip, ...(this.h.sesliSohbet ? { sohbet: true } : {}), ...govde },
       metin: '',
-      zaman: this.ortam.saat.simdi(),
+      zaman: this.ic.ortam.saat.simdi(),
     });
   }
 }
