@@ -31,6 +31,8 @@ export const ARAMA_DURUMLARI = ['bos', 'araniyor', 'caliyor', 'baglaniyor', 'bag
 export type AramaDurumu = (typeof ARAMA_DURUMLARI)[number];
 
 export { ARAMA_METINLERI, ARAMA_SURESI_MS, ZIL_ARALIGI_MS, izinMetni } from './arama_metinleri';
+export { arayanAdi } from './arama_alim';
+export type { AramaKaydi } from './arama_gecmisi';
 
 /** The signal actions of the "arama" payload. */
 export type AramaEylemi = 'teklif' | 'yanit' | 'vesk' | 'mesgul' | 'kapat' | 'cevaplandi' | 'tepki' | 'el';
