@@ -57,8 +57,8 @@ try {
   for (let i = 0; i < 10_000; i++) {
     dolgu.push(new MessageModel({ id: `m-gelen-dolgu-${i}`, sohbetId: sohbetId, metin: `eski mesaj ${i}`, zaman: 1_700_000_000_000 + i, uzakId: `m-d${i}`, durum: 'okundu', gonderenId: a.cihaz.kullaniciId }));
   }
-  await b.repo.depo.saveMessages(sohbetId, dolgu);
-  await b.repo.depo.flush();
+  await b.depo.saveMessages(sohbetId, dolgu);
+  await b.depo.flush();
   const surum = b.repo.sohbet(sohbetId)!.grup!.surum;
   const turlar: number[] = [];
   for (let tur = 0; tur < 5; tur++) {
@@ -71,7 +71,7 @@ try {
     if (b.cihaz.kuyruk() !== 0) throw new Error('sayfa onaylanmadı');
     await b.repo.isleriBekle();
   }
-  const toplam = b.repo.depo.getMessages(sohbetId).length;
+  const toplam = b.depo.getMessages(sohbetId).length;
   console.log(`page of 100 group messages into a group chat of 10,000 (fetch → ack), 5 pages: median ${ms(medyan(turlar))} (target ≤ 300 ms), each ${turlar.map(ms).join(', ')} (chat now ${toplam})`);
 } finally {
   await d.kapat();

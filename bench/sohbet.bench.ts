@@ -19,13 +19,13 @@ try {
   // The chat on B's side comes from a first message; then it is filled to 10,000.
   await a.cihaz.gonder([b.cihaz.kullaniciId], { metin: 'ilk', mid: 'm-ilk', zaman: Date.now() });
   await b.cihaz.cek();
-  const sohbet = b.repo.depo.getChats().find((c) => c.kullaniciId === a.cihaz.kullaniciId)!;
+  const sohbet = b.depo.getChats().find((c) => c.kullaniciId === a.cihaz.kullaniciId)!;
   const dolgu: MessageModel[] = [];
   for (let i = 0; i < 10_000; i++) {
     dolgu.push(new MessageModel({ id: `m-gelen-dolgu-${i}`, sohbetId: sohbet.id, metin: `eski mesaj ${i}`, zaman: 1_700_000_000_000 + i, uzakId: `m-d${i}`, durum: 'okundu' }));
   }
-  await b.repo.depo.saveMessages(sohbet.id, dolgu);
-  await b.repo.depo.flush();
+  await b.depo.saveMessages(sohbet.id, dolgu);
+  await b.depo.flush();
   await b.repo.isleriBekle();
 
   const turlar: number[] = [];
@@ -39,7 +39,7 @@ try {
     if (b.cihaz.kuyruk() !== 0) throw new Error('sayfa onaylanmadı');
     await b.repo.isleriBekle();
   }
-  const toplam = b.repo.depo.getMessages(sohbet.id).length;
+  const toplam = b.depo.getMessages(sohbet.id).length;
   console.log(`page of 100 into a chat of 10,000 (fetch → ack), 5 pages: median ${ms(medyan(turlar))}, each ${turlar.map(ms).join(', ')} (chat now ${toplam})`);
 
   // Sending to a peer with three devices.

@@ -81,7 +81,7 @@ async function tarayicidaGiris(sayfa: Page, telefon: string): Promise<string> {
   return sayfa.evaluate(([t, k]) => window.yedekTesti.girisYap(t, k), [telefon, kod] as const);
 }
 
-const burakSohbeti = (c: SohbetCihazi) => c.repo.depo.getChats().filter((x) => !x.grupMu && x.kullaniciId === burak.cihaz.kullaniciId);
+const burakSohbeti = (c: SohbetCihazi) => c.depo.getChats().filter((x) => !x.grupMu && x.kullaniciId === burak.cihaz.kullaniciId);
 
 test('a page backs up and a Node device restores it; then the Node device backs up and a page restores', async () => {
   const telefon = d.yeniTelefon();
@@ -103,7 +103,7 @@ test('a page backs up and a Node device restores it; then the Node device backs 
   await expect(nodeYedek.geriYukle('yanlış parola')).rejects.toMatchObject({ hata: 'PAROLA_HATALI' });
   expect(await nodeYedek.geriYukle(PAROLA)).toBe(1);
   const [b1] = burakSohbeti(node);
-  expect([b1?.sabit, node.repo.depo.getMessages(b1!.id).map((m) => m.metin)]).toEqual([1, ['Merhaba tarayıcı', 'Tarayıcıdan selam']]);
+  expect([b1?.sabit, node.depo.getMessages(b1!.id).map((m) => m.metin)]).toEqual([1, ['Merhaba tarayıcı', 'Tarayıcıdan selam']]);
 
   // The other way round: the Node device adds to the chat and backs up under the kept key.
   await node.repo.sendMessage(b1!, "Node'dan ikinci");

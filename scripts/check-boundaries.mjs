@@ -2,10 +2,11 @@
 // core/, data/ and kripto/ stay free of React, the DOM and Node built-ins, and the
 // platform implementations are reached only from the entry points and the tests.
 // Inside data/, services reach no repository and records no service; view models stay free
-// of React; the engine's concern files take its inner interface, never the engine itself; and
-// a screen drops no failure with an empty catch and writes no colour: a view takes every
-// colour from the theme (ui/core/tema.ts), so none is right in one mode only. Checks the
-// tree under the working directory.
+// of React; a class's concern files take its inner interface, never the class's file, and
+// screens import none of them; a screen drops no failure with an empty catch and writes no
+// colour: a view takes every colour from the theme (ui/core/tema.ts), so none is right in one
+// mode only. No source file reaches itself through its imports, type-only and on-demand ones
+// included. Checks the tree under the working directory.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, relative, sep } from 'node:path';
 import { builtinModules } from 'node:module';
@@ -35,8 +36,38 @@ function target(rel, ad) {
 // A colour written out: "#rgb", "#rrggbb", "#rrggbbaa", or rgb()/rgba()/hsl()/hsla().
 // A hash fragment such as "#ara=" or "#abc-def" is not one.
 const colourLiteral = /(?<=['"`\s(,:])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])|\b(?:rgba?|hsla?)\(/;
-const importRe = /(?:^|\n)\s*(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+const importRe = /(?:^|\n)\s*(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|(?:^|\n)\s*import\s+['"]([^'"]+)['"]/g;
 const problems = [];
+
+// Classes split over files: a file in the class's folder whose name starts with its prefix
+// is one of its concern files. Concern files take the class's inner interface, so that the
+// class imports them and never the other way round; screens reach them through the class's file.
+const SINIFLAR = [
+  { klasor: 'app/src/data/repositories', onek: 'chat_', dosya: 'chat_repository', ad: 'ChatRepository' },
+  { klasor: 'app/src/data/repositories', onek: 'durum_', dosya: 'durum_repository', ad: 'DurumRepository' },
+  { klasor: 'app/src/data/services', onek: 'arama_', dosya: 'arama_servisi', ad: 'AramaServisi' },
+  { klasor: 'app/src/data/services', onek: 'grup_arama_', dosya: 'grup_arama_servisi', ad: 'GrupAramaServisi' },
+];
+// The classes whose concern files already never import the class's file. The call services
+// join once their concern files take an inner module instead of the class.
+const ICTEN_KAPALI = new Set(['ChatRepository', 'DurumRepository', 'AramaServisi', 'GrupAramaServisi']);
+
+/** The class a repository path without extension is a concern file of; none for any other path. */
+function sinifi(yol) {
+  const klasor = posix.dirname(yol);
+  const ad = posix.basename(yol);
+  return SINIFLAR.find((k) => k.klasor === klasor && ad.startsWith(k.onek) && ad !== k.dosya);
+}
+
+// Imports that close a cycle and stay, each with its reason. An entry whose import no longer
+// closes a cycle is reported, so the list only shrinks.
+const IZINLI_DONGU_KENARLARI = new Map([
+  // The curve code loads its WebAssembly back end on demand; the back end implements the curve interface.
+  ['kripto/src/sodyum.ts', 'kripto/src/egri.ts'],
+].map(([a, b]) => [`${a} -> ${b}`, [a, b]]));
+
+/** Each source file's relative imports, as repository paths of files that exist. */
+const ithalatlar = new Map();
 
 function check(file) {
   const rel = relative(root, file).split(sep).join('/');
@@ -46,19 +77,28 @@ function check(file) {
   const isService = !isTest && rel.startsWith('app/src/data/services/');
   const isModel = !isTest && rel.startsWith('app/src/data/models/');
   const isViewModel = !isTest && /^app\/src\/ui\/features\/[^/]+\/view_models\//.test(rel);
-  const isConcern = !isTest && /^app\/src\/data\/repositories\/chat_[^/]+\.ts$/.test(rel) && !rel.endsWith('/chat_repository.ts');
+  const sinif = isTest ? undefined : sinifi(rel.replace(/\.tsx?$/, ''));
+  const isUi = !isTest && rel.startsWith('app/src/ui/');
   const isScreen = !isTest && /^app\/src\/ui\/.*\.tsx$/.test(rel);
   const text = readFileSync(file, 'utf8');
+  const kenarlar = new Set();
+  ithalatlar.set(rel, kenarlar);
   for (const m of text.matchAll(importRe)) {
-    const hedef = m[1] ?? m[2];
+    const hedef = m[1] ?? m[2] ?? m[3];
     const yol = target(rel, hedef);
+    const dosya = hedef.startsWith('.') ? ['.ts', '.tsx', '/index.ts', '/index.tsx'].map((e) => yol + e).find((y) => existsSync(join(root, y))) : undefined;
+    if (dosya !== undefined) kenarlar.add(dosya);
     if (isService && yol.startsWith('app/src/data/repositories/')) problems.push(`${rel}: a service imports the repository ${hedef}`);
     if (isModel && yol.startsWith('app/src/data/services/')) problems.push(`${rel}: a record imports the service ${hedef}`);
     if (isViewModel && (reactModule.test(hedef) || (hedef.startsWith('.') && existsSync(join(root, `${yol}.tsx`))))) {
       problems.push(`${rel}: a view model imports React through ${hedef}`);
     }
-    if (isConcern && yol === 'app/src/data/repositories/chat_repository') {
-      problems.push(`${rel}: a concern file imports ChatRepository; it takes the inner interface of chat_ic`);
+    if (sinif !== undefined && ICTEN_KAPALI.has(sinif.ad) && yol === `${sinif.klasor}/${sinif.dosya}`) {
+      problems.push(`${rel}: a concern file imports ${sinif.ad}; it takes the class's inner interface, never the class`);
+    }
+    const yardimci = isUi && hedef.startsWith('.') ? sinifi(yol) : undefined;
+    if (yardimci !== undefined) {
+      problems.push(`${rel}: a screen imports ${hedef}, a concern file of ${yardimci.ad}; take it from ${yardimci.dosya}`);
     }
     if (pure) {
       if (reactModule.test(hedef)) problems.push(`${rel}: imports ${hedef}`);
@@ -86,6 +126,44 @@ for (const dir of ['app/src', 'kripto/src']) {
     walk(join(root, dir)).forEach(check);
   } catch (e) {
     if (e.code !== 'ENOENT') throw e;
+  }
+}
+
+/** Whether `hedef` is reached from `kaynak` through the imports, the allowed ones included. */
+function ulasir(kaynak, hedef) {
+  const gorulen = new Set([kaynak]);
+  const sira = [kaynak];
+  while (sira.length > 0) {
+    const n = sira.pop();
+    if (n === hedef) return true;
+    for (const m of ithalatlar.get(n) ?? []) {
+      if (gorulen.has(m)) continue;
+      gorulen.add(m);
+      sira.push(m);
+    }
+  }
+  return false;
+}
+
+// A depth-first walk in path order: every import back to a file still on the walk's path
+// closes one cycle, reported as that path.
+const asama = new Map();
+const yol = [];
+function gez(n) {
+  asama.set(n, 'yolda');
+  yol.push(n);
+  for (const m of [...ithalatlar.get(n)].sort()) {
+    if (!ithalatlar.has(m) || IZINLI_DONGU_KENARLARI.has(`${n} -> ${m}`)) continue;
+    if (asama.get(m) === 'yolda') problems.push(`${n}: closes the import cycle ${[...yol.slice(yol.indexOf(m)), m].join(' -> ')}`);
+    else if (!asama.has(m)) gez(m);
+  }
+  yol.pop();
+  asama.set(n, 'bitti');
+}
+[...ithalatlar.keys()].sort().forEach((n) => asama.has(n) || gez(n));
+for (const [ad, [a, b]] of IZINLI_DONGU_KENARLARI) {
+  if (ithalatlar.has(a) && ithalatlar.has(b) && !(ithalatlar.get(a).has(b) && ulasir(b, a))) {
+    problems.push(`${a}: the allowed cycle import ${ad} closes no cycle any more; remove it from IZINLI_DONGU_KENARLARI`);
   }
 }
 if (problems.length) {

@@ -25,7 +25,20 @@ const TEMIZ: Record<string, string> = {
   'app/src/data/repositories/chat_gonderim.ts': "import type { ChatIc } from './chat_ic';\nexport type G = ChatIc;\n",
   'app/src/data/repositories/chat_gonderim.test.ts': "import { ChatRepository } from './chat_repository';\n",
   'app/src/data/repositories/chat_repository.ts':
-    "import type { ChatIc } from './chat_ic';\nimport './chat_gonderim';\nimport { A } from '../services/a_servisi';\nexport class ChatRepository {}\n",
+    "import type { ChatOrtak } from './chat_ortak';\nimport './chat_acma';\nimport { EN_COK_UYE } from '../services/grup_kurallari';\nexport class ChatRepository {}\n",
+  'app/src/data/repositories/is_kuyrugu.ts': 'export class IsKuyrugu {}\n',
+  'app/src/data/repositories/durum_gonderim.ts': "import type { IsKuyrugu } from './is_kuyrugu';\nexport interface DurumIc { isler: IsKuyrugu }\n",
+  'app/src/data/repositories/durum_repository.ts': "import type { DurumIc } from './durum_gonderim';\nexport class DurumRepository {}\n",
+  'app/src/ui/features/grup/grup_olustur.tsx': [
+    "import { grupSohbetId } from '../../../data/repositories/chat_repository';",
+    "import { arayanAdi } from '../../../data/services/arama_servisi';",
+    "import { EN_COK_UYE } from '../../../data/services/grup_kurallari';",
+    '',
+  ].join('\n'),
+  'app/src/ui/features/grup/grup_olustur.test.ts': "import { grupSohbetId } from '../../../data/repositories/chat_ortak';\n",
+  // The curve code and its on-demand back end close the one allowed cycle.
+  'kripto/src/egri.ts': "export interface Egri {}\nexport const hazirla = () => import('./sodyum');\n",
+  'kripto/src/sodyum.ts': "import type { Egri } from './egri';\nexport const e: Egri = {};\n",
   'app/src/ui/core/yollar.ts': "export const YOL = { ana: '/' };\n",
   'app/src/ui/core/kit.tsx': "import { useState } from 'react';\nexport const Kit = () => null;\n",
   'app/src/ui/features/chat/view_models/chat_view_model.ts':
@@ -81,11 +94,42 @@ describe('check-boundaries', () => {
     ['a screen writes a short hex colour', 'app/src/ui/features/home/views/home_screen.tsx', 'export const x = <b style={{ color: "#fff" }} />;\n', 'writes the colour #fff'],
     ['a screen writes an rgba colour', 'app/src/ui/core/kit.tsx', "export const golge = '0 1px 1px rgba(0,0,0,0.08)';\n", 'writes the colour rgba('],
     ['a screen imports a platform implementation', 'app/src/ui/core/yollar.ts', "import { webPlatformu } from '../../platform/web/platform';\n", 'imports a platform implementation'],
+    ['a status concern file imports its class, type-only', 'app/src/data/repositories/durum_ozet.ts', "import type { DurumRepository } from './durum_repository';\n", 'a concern file imports DurumRepository'],
+    ['a screen imports a concern file of the engine', 'app/src/ui/features/grup/grup_olustur.tsx', "import { grupSohbetId } from '../../../data/repositories/chat_ortak';\n", 'a concern file of ChatRepository; take it from chat_repository'],
+    ['a screen imports a status concern file, type-only', 'app/src/ui/features/durum/durum_sekmesi.tsx', "import type { DurumIc } from '../../../data/repositories/durum_gonderim';\n", 'a concern file of DurumRepository'],
+    ['a screen imports a call-service concern file', 'app/src/ui/features/arama/aramalar.ts', "import type { AramaKaydi } from '../../../data/services/arama_gecmisi';\n", 'a concern file of AramaServisi'],
+    ['a screen re-exports a group-call concern file', 'app/src/ui/app/kabuk.tsx', "export { grupAramaSinyaliOku } from '../../data/services/grup_arama_sinyali';\n", 'a concern file of GrupAramaServisi'],
+    ['the allowed cycle is gone', 'kripto/src/sodyum.ts', 'export const e = {};\n', 'the allowed cycle import kripto/src/sodyum.ts -> kripto/src/egri.ts closes no cycle any more'],
   ])('fails when %s', (_ad, yol, metin, beklenen) => {
     const r = denetle({ [yol]: metin });
     expect(r.durum).toBe(1);
     expect(r.sorunlar).toHaveLength(1);
     expect(r.sorunlar[0]).toContain(`${yol}: `);
     expect(r.sorunlar[0]).toContain(beklenen);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'two files, one import type-only',
+      { 'app/src/core/a.ts': "import type { B } from './b';\n", 'app/src/core/b.ts': "import { a } from './a';\n" },
+      'app/src/core/b.ts: closes the import cycle app/src/core/a.ts -> app/src/core/b.ts -> app/src/core/a.ts',
+    ],
+    [
+      'three files through an on-demand import, a re-export and a bare import',
+      {
+        'app/src/ui/x.tsx': "export const y = () => import('./y');\n",
+        'app/src/ui/y.tsx': "export * from './z';\n",
+        'app/src/ui/z.ts': "import './x';\n",
+      },
+      'app/src/ui/z.ts: closes the import cycle app/src/ui/x.tsx -> app/src/ui/y.tsx -> app/src/ui/z.ts -> app/src/ui/x.tsx',
+    ],
+    [
+      'a folder index and a path written with its extension',
+      { 'kripto/src/k/index.ts': "import { b } from '../b.ts';\n", 'kripto/src/b.ts': "import { k } from './k';\n" },
+      'kripto/src/k/index.ts: closes the import cycle kripto/src/b.ts -> kripto/src/k/index.ts -> kripto/src/b.ts',
+    ],
+  ])('fails on an import cycle of %s', (_ad, dosyalar, beklenen) => {
+    const r = denetle(dosyalar);
+    expect(r).toEqual({ durum: 1, sorunlar: [`- ${beklenen}`] });
   });
 });

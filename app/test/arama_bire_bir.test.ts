@@ -248,7 +248,7 @@ describe('who is calling', () => {
   });
 
   it('ignores an offer from a blocked sender: nothing rings, nothing is logged, the caller hears nothing', async () => {
-    const sohbet = b1.repo.depo.getChats().find((x) => x.kullaniciId === c.kullaniciId)!;
+    const sohbet = b1.cihaz.depo.getChats().find((x) => x.kullaniciId === c.kullaniciId)!;
     await b1.repo.engelDegistir(sohbet.id);
     try {
       const once = b1.arama.gecmis().length;

@@ -49,7 +49,7 @@ const metinler = (c: SohbetCihazi, sahip: SohbetCihazi | null = null) =>
     .filter((x) => (sahip === null ? x.benden : x.sahipId === sahip.cihaz.kullaniciId))
     .map((x) => x.metin)
     .sort();
-const sohbeti = (c: SohbetCihazi, kim: SohbetCihazi) => c.repo.depo.getChats().find((x) => !x.grupMu && x.kullaniciId === kim.cihaz.kullaniciId)!;
+const sohbeti = (c: SohbetCihazi, kim: SohbetCihazi) => c.depo.getChats().find((x) => !x.grupMu && x.kullaniciId === kim.cihaz.kullaniciId)!;
 const bul = (c: SohbetCihazi, metin: string): DurumModel => c.durum.durumlar().find((x) => x.metin === metin)!;
 
 describe('status posts between devices', () => {
@@ -131,7 +131,7 @@ describe('status posts between devices', () => {
     await cekVeBekle(ayse);
     const d = bul(ayse, '@Ayşe bak');
     expect(d.bahsedilenler).toEqual([ayse.cihaz.kullaniciId]);
-    const notlar = ayse.repo.depo.getMessages(sohbeti(ayse, cem).id).filter((m) => m.sistemMi);
+    const notlar = ayse.depo.getMessages(sohbeti(ayse, cem).id).filter((m) => m.sistemMi);
     expect(notlar).toEqual([expect.objectContaining({ id: `m-durum-bahis-${cem.cihaz.kullaniciId}:${d.hamId}`, metin: 'Cem durumunda sizden bahsetti' })]);
   });
 

@@ -33,8 +33,8 @@ afterAll(async () => {
 const id = (x: SohbetCihazi): string => x.cihaz.kullaniciId;
 const uye = (x: SohbetCihazi, ad: string, yonetici = false) => new GrupUyesi(id(x), ad, yonetici);
 const durum = (x: SohbetCihazi, sohbetId: string): GrupDurumu | null | undefined => x.repo.sohbet(sohbetId)?.grup;
-const metinler = (x: SohbetCihazi, sohbetId: string) => x.repo.depo.getMessages(sohbetId).filter((m) => !m.sistemMi).map((m) => m.metin);
-const sonBildirim = (x: SohbetCihazi, sohbetId: string) => x.repo.depo.getMessages(sohbetId).filter((m) => m.sistemMi).at(-1)?.metin;
+const metinler = (x: SohbetCihazi, sohbetId: string) => x.depo.getMessages(sohbetId).filter((m) => !m.sistemMi).map((m) => m.metin);
+const sonBildirim = (x: SohbetCihazi, sohbetId: string) => x.depo.getMessages(sohbetId).filter((m) => m.sistemMi).at(-1)?.metin;
 
 /** Fetches on a device and throws the payloads away, as if their envelopes never arrived. */
 async function dusur(x: TestCihazi): Promise<void> {
@@ -63,20 +63,20 @@ describe('a group among three users', () => {
     expect(m.durum).toBe('gonderildi');
     await cekVeBekle(a1, c, a2);
     for (const x of [a1, c]) {
-      const [gelen] = x.repo.depo.getMessages(g.id).filter((y) => !y.sistemMi);
+      const [gelen] = x.depo.getMessages(g.id).filter((y) => !y.sistemMi);
       expect(gelen).toMatchObject({ metin: 'selam ekip', gonderenId: id(b), gonderenAd: 'Burak', uzakId: m.id, durum: 'iletildi' });
       expect(x.repo.sohbet(g.id)?.sonMesaj).toBe('Burak: selam ekip');
     }
     // Both recipients' delivery receipts move it on; the sender's other own devices count none.
     await cekVeBekle(b);
-    expect(b.repo.depo.getMessages(g.id).find((y) => y.id === m.id)?.durum).toBe('iletildi');
+    expect(b.depo.getMessages(g.id).find((y) => y.id === m.id)?.durum).toBe('iletildi');
     for (const x of [a1, c]) {
       x.repo.onPlanda = () => true;
       await x.repo.okunduYap(g.id);
       await x.repo.isleriBekle();
     }
     await cekVeBekle(b);
-    expect(b.repo.depo.getMessages(g.id).find((y) => y.id === m.id)?.durum).toBe('okundu');
+    expect(b.depo.getMessages(g.id).find((y) => y.id === m.id)?.durum).toBe('okundu');
   });
 
   it('with admins-only posting a member\'s message is dropped everywhere', async () => {
@@ -147,14 +147,14 @@ describe('repair', () => {
       await d1.repo.isleriBekle();
       await cekVeBekle(d2);
       expect(d2.repo.sohbet(g.id)).toBeUndefined();
-      expect(d2.repo.depo.bekleyenGrupIdleri()).toEqual([g.grup!.id]);
+      expect(d2.depo.bekleyenGrupIdleri()).toEqual([g.grup!.id]);
 
       // Deniz's first device answers the second's request, though Deniz is no admin.
       await cekVeBekle(d1, d2);
       expect(durum(d2, g.id)?.toJson()).toEqual(durum(d1, g.id)?.toJson());
-      const kopyalar = d2.repo.depo.getMessages(g.id).filter((y) => !y.sistemMi);
+      const kopyalar = d2.depo.getMessages(g.id).filter((y) => !y.sistemMi);
       expect(kopyalar.map((y) => [y.id, y.metin, y.benden])).toEqual([[m.id, 'öbür cihazdan', true]]);
-      expect(d2.repo.depo.bekleyenGrupIdleri()).toEqual([]);
+      expect(d2.depo.bekleyenGrupIdleri()).toEqual([]);
     } finally {
       for (const x of [d1, d2]) x.repo.kapat();
     }
@@ -179,6 +179,6 @@ describe('repair', () => {
     await cekVeBekle(a1, a2, c);
     expect(metinler(c, g.id)).toEqual(Array.from({ length: 50 }, (_, i) => `m${i + 1}`));
     expect(c.repo.sohbet(g.id)?.sonMesaj).toBe('Ayşe: m50');
-    expect(c.repo.depo.bekleyenGrupIdleri()).toEqual([]);
+    expect(c.depo.bekleyenGrupIdleri()).toEqual([]);
   });
 });

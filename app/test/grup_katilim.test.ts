@@ -35,7 +35,7 @@ afterAll(async () => {
 const id = (x: SohbetCihazi): string => x.cihaz.kullaniciId;
 const uye = (x: SohbetCihazi, ad: string, yonetici = false) => new GrupUyesi(id(x), ad, yonetici);
 const uyeIdleri = (x: SohbetCihazi, sohbetId: string) => x.repo.sohbet(sohbetId)?.grup?.uyeler.map((u) => u.kullaniciId);
-const bildirimler = (x: SohbetCihazi, sohbetId: string) => x.repo.depo.getMessages(sohbetId).filter((m) => m.sistemMi).map((m) => m.metin);
+const bildirimler = (x: SohbetCihazi, sohbetId: string) => x.depo.getMessages(sohbetId).filter((m) => m.sistemMi).map((m) => m.metin);
 const sahte = (n: number, on: string) => Array.from({ length: n }, (_, i) => new GrupUyesi(`${on}-${i}`, `Üye ${i}`, false));
 
 /** A group of Ayşe's with an invite code both of her devices hold; gives the chat and the link. */
@@ -50,7 +50,7 @@ async function davetliGrup(ad: string, uyeler: GrupUyesi[], onayli = false): Pro
 
 describe('invite links', () => {
   it('a non-contact who admits groups only from contacts joins by link; both inviter devices end with one state', async () => {
-    await c.repo.depo.setGizlilik({ grup_ekleme: 'rehberim' });
+    await c.depo.setGizlilik({ grup_ekleme: 'rehberim' });
     // Added without an invite by someone not in the book: ignored.
     const yok = await a1.repo.grupOlustur('', 'Habersiz', null, false, null, [uye(c, 'Cem')]);
     await cekVeBekle(c);
@@ -65,8 +65,8 @@ describe('invite links', () => {
     // The next envelope of the same page, after the request, is still handled.
     await b.repo.sendMessage(b.repo.sohbet(g.id)!, 'hoş geldin');
     await cekVeBekle(a1, a2);
-    expect(a1.repo.depo.getMessages(g.id).some((m) => m.metin === 'hoş geldin')).toBe(true);
-    expect(a2.repo.depo.getMessages(g.id).some((m) => m.metin === 'hoş geldin')).toBe(true);
+    expect(a1.depo.getMessages(g.id).some((m) => m.metin === 'hoş geldin')).toBe(true);
+    expect(a2.depo.getMessages(g.id).some((m) => m.metin === 'hoş geldin')).toBe(true);
     await cekVeBekle(a1, a2, b, c);
 
     const beklenen = [id(a1), id(b), id(c)];
@@ -74,7 +74,7 @@ describe('invite links', () => {
     expect(a1.repo.sohbet(g.id)?.grup?.toJson()).toEqual(a2.repo.sohbet(g.id)?.grup?.toJson());
     expect(c.repo.sohbet(g.id)).toMatchObject({ ad: 'Davetli', sonMesaj: 'Ayşe sizi gruba ekledi' });
     expect(b.repo.sohbet(g.id)?.grup?.davet).toBeUndefined();
-    await c.repo.depo.setGizlilik({});
+    await c.depo.setGizlilik({});
   });
 
   it('a full group of 256 ignores the request; with approval the admin adds through the notice', async () => {
@@ -92,7 +92,7 @@ describe('invite links', () => {
       expect(a1.repo.sohbet(onayli.g.id)?.okunmamis).toBe(1);
     }
     expect(a1.bildirimler.at(-1)).toEqual({ sohbetId: onayli.g.id, baslik: 'Onaylı', govde: 'Burak, davet bağlantısıyla gruba katılmak istiyor' });
-    const istek = a1.repo.depo.getMessages(onayli.g.id).find((m) => m.katilIstegi !== null)!;
+    const istek = a1.depo.getMessages(onayli.g.id).find((m) => m.katilIstegi !== null)!;
     const kim = String(istek.katilIstegi!.kullaniciId);
     await a1.repo.grupDegistir(onayli.g.id, (x) => x.kopya({ uyeler: [...x.uyeler, new GrupUyesi(kim, String(istek.katilIstegi!.ad), false)] }), {
       tur: 'ekle',
@@ -127,7 +127,7 @@ describe('invite links', () => {
   });
 
   it('under "kimse" even a saved contact cannot add the user; an invite the user accepted still joins', async () => {
-    await c.repo.depo.setGizlilik({ grup_ekleme: 'kimse' });
+    await c.depo.setGizlilik({ grup_ekleme: 'kimse' });
     try {
       const kisi = await c.repo.kisiSohbeti(id(a1), 'Ayşe');
       await c.repo.rehbereEkle(kisi.id, 'Ayşe');
@@ -141,7 +141,7 @@ describe('invite links', () => {
       await cekVeBekle(a1, a2, c);
       expect(uyeIdleri(c, g.id)).toEqual([id(a1), id(c)]);
     } finally {
-      await c.repo.depo.setGizlilik({});
+      await c.depo.setGizlilik({});
     }
   });
 });
@@ -150,7 +150,7 @@ describe('an invite link with approval', () => {
   /** The join-request notice Burak's link leaves on a device, removed as it is read. */
   async function istekAlindi(x: SohbetCihazi, g: ChatModel): Promise<boolean> {
     const istekId = `m-katil-${g.grup!.id}-${id(b)}`;
-    const geldi = x.repo.depo.getMessages(g.id).some((m) => m.id === istekId);
+    const geldi = x.depo.getMessages(g.id).some((m) => m.id === istekId);
     await x.repo.deleteMessage(g.id, istekId);
     return geldi;
   }

@@ -66,7 +66,7 @@ async function aysedenBuraga(metin: string): Promise<void> {
 async function aysedekiler(): Promise<{ metin: string; benden: boolean; durum: string }[]> {
   await cekVeBekle(ayse);
   const c = await ayse.repo.kisiSohbeti(burak.kullaniciId, 'Burak');
-  return ayse.repo.depo.getMessages(c.id).map((m) => ({ metin: m.metin, benden: m.benden, durum: m.durum }));
+  return ayse.depo.getMessages(c.id).map((m) => ({ metin: m.metin, benden: m.benden, durum: m.durum }));
 }
 
 async function serbestMi(): Promise<boolean> {
@@ -287,7 +287,7 @@ describe('ana işçi açıkken', () => {
       expect(x.isci.kripto.yuklu).toBe(false);
       await bekle(() => cekildi === 1 && burak.kuyruk() === 0, { aciklama: 'ana işçi çekti' });
       const c = await burakSohbeti(ayse.cihaz.kullaniciId);
-      expect(ana.repo.depo.getMessages(c.id).at(-1)?.metin).toBe('uyan');
+      expect(ana.depo.getMessages(c.id).at(-1)?.metin).toBe('uyan');
       expect(c.okunmamis).toBeGreaterThan(0);
 
       await bildirim.mesaj('~Ayşe', 'uyan', c.id, true);

@@ -33,7 +33,7 @@ afterAll(async () => {
   await d.kapat();
 });
 
-const sohbeti = (kim: SohbetCihazi) => ayse.repo.depo.getChats().find((c) => !c.grupMu && c.kullaniciId === kim.cihaz.kullaniciId)!;
+const sohbeti = (kim: SohbetCihazi) => ayse.depo.getChats().find((c) => !c.grupMu && c.kullaniciId === kim.cihaz.kullaniciId)!;
 const durumlari = (kim: SohbetCihazi) =>
   ayse.durum
     .durumlar()

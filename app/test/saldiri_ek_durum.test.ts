@@ -53,8 +53,8 @@ describe('a hostile contact', () => {
     const gonderilen = await new EkGonderimi(bora.repo, medya, new NodeYazi(bora.cihaz.dosyalar)).ekGonder(sohbet, 'image/jpeg', 'gorsel', ozel, {});
     await bora.repo.isleriBekle();
     await cekVeBekle(ayse);
-    const boraninki = ayse.repo.depo
-      .getMessages(ayse.repo.depo.getChats().find((c) => c.kullaniciId === bora.cihaz.kullaniciId && !c.grupMu)!.id)
+    const boraninki = ayse.depo
+      .getMessages(ayse.depo.getChats().find((c) => c.kullaniciId === bora.cihaz.kullaniciId && !c.grupMu)!.id)
       .find((m) => m.ek?.id === gonderilen.ek?.id)!;
     const gercek = ekOku(boraninki.ek)!;
     expect(await (await ayse.repo.ekServisi.dosya(gercek)).oku()).toEqual(ozel);

@@ -34,7 +34,7 @@ afterAll(async () => {
 
 const id = (c: SohbetCihazi | TestCihazi): string => ('cihaz' in c ? c.cihaz : c).kullaniciId;
 const uye = (c: SohbetCihazi | TestCihazi, ad: string, yonetici = false) => new GrupUyesi(id(c), ad, yonetici);
-const metinler = (c: SohbetCihazi, sohbetId: string) => c.repo.depo.getMessages(sohbetId).filter((m) => !m.sistemMi).map((m) => m.metin);
+const metinler = (c: SohbetCihazi, sohbetId: string) => c.depo.getMessages(sohbetId).filter((m) => !m.sistemMi).map((m) => m.metin);
 const durum = (c: SohbetCihazi, sohbetId: string): GrupDurumu | undefined => c.repo.sohbet(sohbetId)?.grup ?? undefined;
 
 /** Fetches on a device and throws the payloads away, as if their envelopes never arrived. */
@@ -85,7 +85,7 @@ describe('a stranger', () => {
       await s.gonder([id(b)], { metin: `sahte ${i}`, mid: `m-sahte-${i}`, zaman: Date.now(), grup: { id: randomUUID(), surum: 1 } });
     }
     await cekVeBekle(b);
-    expect(b.repo.depo.bekleyenGrupIdleri()).toContain(g.grup!.id);
+    expect(b.depo.bekleyenGrupIdleri()).toContain(g.grup!.id);
 
     // Ayşe answers the state request; the waiting message is stored.
     await cekVeBekle(a, b);

@@ -29,8 +29,8 @@ afterAll(async () => {
 const bId = (): string => b1.cihaz.kullaniciId;
 const aId = (): string => a1.cihaz.kullaniciId;
 const sohbetiBul = (c: SohbetCihazi, kullaniciId: string): ChatModel | undefined =>
-  c.repo.depo.getChats().find((x) => !x.grupMu && x.kullaniciId === kullaniciId);
-const mesajlar = (c: SohbetCihazi, sohbetId: string) => c.repo.depo.getMessages(sohbetId);
+  c.depo.getChats().find((x) => !x.grupMu && x.kullaniciId === kullaniciId);
+const mesajlar = (c: SohbetCihazi, sohbetId: string) => c.depo.getMessages(sohbetId);
 
 async function aydanBurağa(metin: string): Promise<{ aSohbet: ChatModel; id: string }> {
   const aSohbet = await a1.repo.kisiSohbeti(bId(), 'Burak');
@@ -125,7 +125,7 @@ describe('bire bir mesaj', () => {
   });
 
   it('with read receipts off the peer gets no read receipt, the own devices still do', async () => {
-    await b1.repo.depo.setGizlilik({ okundu: false });
+    await b1.depo.setGizlilik({ okundu: false });
     const { aSohbet, id } = await aydanBurağa('okundu kapalı');
     await cekVeBekle(b1);
     const bSohbet = sohbetiBul(b1, aId())!;
@@ -135,7 +135,7 @@ describe('bire bir mesaj', () => {
     await cekVeBekle(a1);
     expect(mesajlar(a1, aSohbet.id).find((x) => x.id === id)?.durum).toBe('iletildi');
     b1.repo.onPlanda = () => false;
-    await b1.repo.depo.setGizlilik({});
+    await b1.depo.setGizlilik({});
   });
 
   it('the chat with oneself stores "okundu" and reaches the other own device', async () => {
@@ -236,7 +236,7 @@ describe('gelen işlemler', () => {
     await cekVeBekle(b1);
     const eski = bMesaj(id);
     // The message as if it had arrived 17 minutes ago.
-    await b1.repo.depo.mesajKaydet(eski.sohbetId, withZaman(eski, Date.now() - 17 * 60_000));
+    await b1.depo.mesajKaydet(eski.sohbetId, withZaman(eski, Date.now() - 17 * 60_000));
     await islemGonder({ tur: 'duzenle', mid: id, metin: 'çok geç' });
     expect(bMesaj(id)).toMatchObject({ metin: 'eski mesaj', duzenlendiMi: false });
   });
@@ -294,7 +294,7 @@ describe('düşürülen yükler', () => {
   });
 
   it('drops forged payloads without a trace and still acknowledges them', async () => {
-    const sohbetlerOnce = JSON.stringify(b1.repo.depo.getChats().map((c) => c.toJson()));
+    const sohbetlerOnce = JSON.stringify(b1.depo.getChats().map((c) => c.toJson()));
     const mesajOnce = JSON.stringify(mesajlar(b1, sohbetiBul(b1, aId())!.id).map((m) => m.toJson()));
     const gonderen = { kullaniciId: aId(), cihazId: a1.cihaz.cihazId, ad: 'Ayşe' };
     let olay = 0;
@@ -309,7 +309,7 @@ describe('düşürülen yükler', () => {
     await cekVeBekle(b1);
     birak();
     expect(b1.cihaz.kuyruk()).toBe(0);
-    expect(JSON.stringify(b1.repo.depo.getChats().map((c) => c.toJson()))).toBe(sohbetlerOnce);
+    expect(JSON.stringify(b1.depo.getChats().map((c) => c.toJson()))).toBe(sohbetlerOnce);
     expect(JSON.stringify(mesajlar(b1, sohbetiBul(b1, aId())!.id).map((m) => m.toJson()))).toBe(mesajOnce);
     expect(olay).toBe(0);
     // No delivery receipt answered any of them.

@@ -4,6 +4,7 @@
 import type { ChatRepository } from '../src/data/repositories/chat_repository';
 import type { DurumRepository } from '../src/data/repositories/durum_repository';
 import type { JsonHarita } from '../src/data/services/api_service';
+import type { StorageService } from '../src/data/services/storage_service';
 import type { Zamanlayici } from '../src/platform/saat';
 import { KaydirilabilirSaat, type TestCihazi } from './duzenek';
 import type { ArizaKurali } from './kayitli_http';
@@ -53,6 +54,8 @@ export class SurulenSaat extends KaydirilabilirSaat {
 export interface SohbetCihazi {
   readonly cihaz: TestCihazi;
   readonly repo: ChatRepository;
+  /** The engine's store, read and seeded beside it (the engine shows screens only a read-only part). */
+  readonly depo: StorageService;
   /** The status service the engine hands status payloads to. */
   readonly durum: DurumRepository;
   readonly saat: KaydirilabilirSaat;
@@ -66,7 +69,7 @@ export async function sohbetKur(cihaz: TestCihazi): Promise<SohbetCihazi> {
   if (durum === null) throw new Error('cihazın durum servisi kurulamadı');
   const bildirimler: SohbetCihazi['bildirimler'] = [];
   repo.bildirimGoster = (sohbetId, baslik, govde) => bildirimler.push({ sohbetId, baslik, govde });
-  return { cihaz, repo, durum, saat: cihaz.saat, bildirimler };
+  return { cihaz, repo, depo: cihaz.depo, durum, saat: cihaz.saat, bildirimler };
 }
 
 /**

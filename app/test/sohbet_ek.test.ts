@@ -48,8 +48,8 @@ const aSohbeti = (): Promise<ChatModel> => a1.repo.kisiSohbeti(b1.cihaz.kullanic
 
 /** The peer's copy of a sent message, after it fetched. */
 function karsiKopya(c: SohbetCihazi, kimden: string, uzakId: string): MessageModel | undefined {
-  const s = c.repo.depo.getChats().find((x) => !x.grupMu && x.kullaniciId === kimden);
-  return s === undefined ? undefined : c.repo.depo.getMessages(s.id).find((m) => m.uzakId === uzakId || m.id === uzakId);
+  const s = c.depo.getChats().find((x) => !x.grupMu && x.kullaniciId === kimden);
+  return s === undefined ? undefined : c.depo.getMessages(s.id).find((m) => m.uzakId === uzakId || m.id === uzakId);
 }
 
 /** A 40×20 JPEG, left half red and right half blue, tagged to be turned 90° clockwise, with a GPS block. */
@@ -114,7 +114,7 @@ describe('ekGonder and gorselGonder', () => {
     const not = await a1.ekler.ekGonder(c, 'video/mp4', 'video', Uint8Array.from([0, 0, 0, 0x18]), { sure: 3, videoNot: true });
     const yanlis = await a1.ekler.ekGonder(c, 'video/mp4', 'video', Uint8Array.from([1]), { cikartma: true });
     expect([cikartma.zengin, not.zengin, yanlis.zengin]).toEqual([{ cikartma: true }, { videoNot: true }, {}]);
-    expect(a1.repo.depo.cikartmalar.map((e) => e['id'])).toEqual([yanlis.ek!['id'], cikartma.ek!['id']]);
+    expect(a1.depo.cikartmalar.map((e) => e['id'])).toEqual([yanlis.ek!['id'], cikartma.ek!['id']]);
     await cekVeBekle(b1);
     expect(karsiKopya(b1, a1.cihaz.kullaniciId, not.id)).toMatchObject({ videoNot: true, ek: { tur: 'video', sure: 3 } });
     expect(karsiKopya(b1, a1.cihaz.kullaniciId, cikartma.id)?.zengin).toMatchObject({ cikartma: true });

@@ -136,7 +136,7 @@ describe('reports and presence', () => {
 
     const ayar = await b1.repo.gizlilikYaz({ son_gorulme: 'kimse' });
     expect(ayar.son_gorulme).toBe('kimse');
-    expect(b1.repo.depo.gizlilik().son_gorulme).toBe('kimse');
+    expect(b1.depo.gizlilik().son_gorulme).toBe('kimse');
     expect(await a1.repo.varlik(bId())).toEqual({ gizli: true });
 
     // "rehberim" sends the contact list: a is b's contact, so a sees it again.
@@ -301,7 +301,7 @@ describe('history sync to a new linked device', () => {
         if (yuk.yuk.tur === 'gecmis' && g) parcalar.push({ parca: g.parca, toplam: g.toplam, boyut: new TextEncoder().encode(JSON.stringify(g)).length });
         await asil(yuk, zarf);
       };
-      expect(a3.repo.depo.sonGecmis).toBe(0);
+      expect(a3.depo.sonGecmis).toBe(0);
       await a3.repo.gecmisIste();
       await cekVeBekle(a1);
       await cekVeBekle(a3);
@@ -324,7 +324,7 @@ describe('history sync to a new linked device', () => {
         ['l-1', false],
         ['l-2', true],
       ]);
-      expect(a3.repo.depo.sonGecmis).toBeGreaterThan(0);
+      expect(a3.depo.sonGecmis).toBeGreaterThan(0);
 
       // Asked again at once: the linked device does not ask, and the primary would not answer within 60 s.
       await a3.repo.gecmisIste();

@@ -79,7 +79,7 @@ describe("a contact's profile", () => {
     await cem.repo.sendMessage(await cem.repo.kisiSohbeti(ayse.cihaz.kullaniciId, 'Ayşe'), 'merhaba');
     await ayse.cihaz.mesaj.cek();
     await ayse.repo.isleriBekle();
-    const yabanci = ayse.repo.depo.getChats().find((c) => c.kullaniciId === cem.cihaz.kullaniciId);
+    const yabanci = ayse.depo.getChats().find((c) => c.kullaniciId === cem.cihaz.kullaniciId);
     expect(yabanci?.rehberde).toBe(false);
 
     ayse.saat.ileri(SAAT_MS);

@@ -23,7 +23,7 @@ afterAll(async () => {
   await d.kapat();
 });
 
-const sohbeti = (c: SohbetCihazi, kullaniciId: string) => c.repo.depo.getChats().find((x) => !x.grupMu && x.kullaniciId === kullaniciId);
+const sohbeti = (c: SohbetCihazi, kullaniciId: string) => c.depo.getChats().find((x) => !x.grupMu && x.kullaniciId === kullaniciId);
 
 it('a hostile text of 65,536 characters is stored, one character more is refused and acknowledged, and the next message arrives', async () => {
   const dusmanca = DUSMANCA_METINLER[0]!.metin;
@@ -38,7 +38,7 @@ it('a hostile text of 65,536 characters is stored, one character more is refused
   const c = sohbeti(b, a.cihaz.kullaniciId);
   // Cut to 64 characters without leaving half of the emoji behind.
   expect(c?.ad).toBe(tekrar('Ç', 63));
-  expect(b.repo.depo.getMessages(c!.id).map((m) => [m.uzakId, m.metin.length])).toEqual([
+  expect(b.depo.getMessages(c!.id).map((m) => [m.uzakId, m.metin.length])).toEqual([
     ['m-dusmanca', EN_UZUN_METIN],
     ['m-sonraki', 'sonraki'.length],
   ]);
@@ -55,5 +55,5 @@ it('a group message longer than 65,536 characters is refused too, and the next o
   await a.repo.sendMessage(a.repo.sohbet(g.id)!, 'grupta sonraki');
   await cekVeBekle(b);
   expect(b.cihaz.kuyruk()).toBe(0);
-  expect(b.repo.depo.getMessages(g.id).filter((m) => !m.sistemMi).map((m) => m.metin)).toEqual(['grupta sonraki']);
+  expect(b.depo.getMessages(g.id).filter((m) => !m.sistemMi).map((m) => m.metin)).toEqual(['grupta sonraki']);
 });

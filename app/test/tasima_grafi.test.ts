@@ -75,7 +75,7 @@ it('the app, a harness device and a background run are built by the one function
   await uygulama.ChatRepository.sendMessage(sohbet!, 'selam');
   await cekVeBekle(burak);
   const burakta = await burak.repo.kisiSohbeti(ayseId, 'Ayşe');
-  expect(burak.repo.depo.getMessages(burakta.id).map((m) => [m.metin, m.benden])).toEqual([
+  expect(burak.depo.getMessages(burakta.id).map((m) => [m.metin, m.benden])).toEqual([
     ['merhaba', true],
     ['selam', false],
   ]);
@@ -96,7 +96,7 @@ it('the app, a harness device and a background run are built by the one function
   expect(tepsi.liste().map((b) => b.metin)).toEqual(['uyan']);
   // The run's delivery receipt reaches the harness device.
   await cekVeBekle(burak);
-  expect(burak.repo.depo.getMessages(burakta.id).at(-1)).toMatchObject({ metin: 'uyan', durum: 'iletildi' });
+  expect(burak.depo.getMessages(burakta.id).at(-1)).toMatchObject({ metin: 'uyan', durum: 'iletildi' });
 
   // Each of the three was built by the transport function, the engine included.
   const graflar = await kurulanlar();

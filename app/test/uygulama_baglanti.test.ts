@@ -60,7 +60,7 @@ function ortam(x: SohbetCihazi, evet: boolean, degisik: Partial<BaglantiOrtami> 
   const k: Kayit = { sorular: [], onaylar: [], gosterilen: [], acilan: [], aramalar: [] };
   const o: BaglantiOrtami = {
     motor: x.repo,
-    jeton: () => x.repo.depo.jeton,
+    jeton: () => x.depo.jeton,
     ben: () => x.cihaz.kullaniciId,
     profilOku: (jeton, id) => x.cihaz.api.profilOku(jeton, id),
     sor: async (s) => (k.sorular.push(s), evet),
@@ -86,7 +86,7 @@ async function bekleyenZarflar(x: SohbetCihazi): Promise<number> {
 
 /** What the user's device stores that a link could add: its chats and whether it recorded Bora's invite. */
 function kayitli(x: SohbetCihazi): { sohbetler: string[]; davet: boolean } {
-  return { sohbetler: x.repo.getChats().map((c) => c.id).sort(), davet: x.repo.depo.bekleyenDavetMi(grupId) };
+  return { sohbetler: x.repo.getChats().map((c) => c.id).sort(), davet: x.depo.bekleyenDavetMi(grupId) };
 }
 
 const kisiLinki = (id: string): string => `${d.adres}/ac/#kisi=${id}`;

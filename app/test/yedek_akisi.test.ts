@@ -61,8 +61,8 @@ describe('backup and restore on a new device', () => {
   });
 
   const kisiSohbetleri = (c: SohbetCihazi, kullaniciId: string): ChatModel[] =>
-    c.repo.depo.getChats().filter((x) => !x.grupMu && x.kanal === null && x.kullaniciId === kullaniciId);
-  const metinler = (c: SohbetCihazi, sohbetId: string) => c.repo.depo.getMessages(sohbetId).map((m) => m.metin);
+    c.depo.getChats().filter((x) => !x.grupMu && x.kanal === null && x.kullaniciId === kullaniciId);
+  const metinler = (c: SohbetCihazi, sohbetId: string) => c.depo.getMessages(sohbetId).map((m) => m.metin);
 
   it('brings back chats, messages and settings next to what arrived before the restore', async () => {
     ayse = await sohbetKur(await d.kullaniciOlustur({ ad: 'Ayşe' }));

@@ -4,13 +4,13 @@
 // so one peer never gets two chats on a device, whichever screen starts the
 // conversation. Creating a chat only stores it here: the peer learns of it with the
 // first message, the user's other devices through the history sync.
+import { renkIndeksi } from '../../core/avatar_rengi';
 import { ChatModel } from '../models/chat_model';
 import type { ContactModel } from '../models/contact_model';
 import { GrupUyesi } from '../models/grup_durumu';
 import type { MessageModel } from '../models/message_model';
 import { ApiHatasi } from '../services/api_hatasi';
 import type { ChatIc } from './chat_ic';
-import { renkIndeksi } from './chat_ortak';
 import { profilTazele, profilUygula } from './chat_profil';
 
 export function getChats(r: ChatIc): ChatModel[] {

@@ -4,6 +4,7 @@
 // another own device. Also the chat with oneself and the one-to-one chat lookup that
 // creates a chat on demand. Nothing here sends: receipts and refreshes start as jobs.
 import { telefonNormalize } from '../../core/telefon';
+import { renkIndeksi } from '../../core/avatar_rengi';
 import { ChatModel } from '../models/chat_model';
 import { haritaMi, type Harita } from '../models/json_alanlari';
 import { MessageModel } from '../models/message_model';
@@ -11,7 +12,7 @@ import { ekOku, ekOzeti } from '../services/ek_servisi';
 import type { CozulenYuk, GelenZarf } from '../services/kripto_servisi';
 import { anketOku, kisiKartiOku, zenginAlanlar } from '../services/zengin';
 import type { ChatIc } from './chat_ic';
-import { adKes, EN_UZUN_METIN, renkIndeksi, uzakKimlik } from './chat_ortak';
+import { adKes, EN_UZUN_METIN, uzakKimlik } from './chat_ortak';
 import { profilUygula, telefonDogrula } from './chat_profil';
 import { okunduPlanla, teslimEkle } from './chat_teslim';
 

@@ -5,6 +5,7 @@
 // each part: chats are created or moved forward, messages it already has are not added
 // twice, and a run counts as complete only when all of its parts arrived.
 import { telefonNormalize } from '../../core/telefon';
+import { renkIndeksi } from '../../core/avatar_rengi';
 import { ChatModel } from '../models/chat_model';
 import { GrupDurumu } from '../models/grup_durumu';
 import { haritaMi, tamsayiMi, type Harita } from '../models/json_alanlari';
@@ -15,7 +16,7 @@ import type { CozulenYuk } from '../services/kripto_servisi';
 import { anketOku, kisiKartiOku, zenginAlanlar } from '../services/zengin';
 import { listeGonder, listelerHam } from './chat_ayar';
 import type { ChatIc } from './chat_ic';
-import { KIMLIK_BICIMI, grupSohbetId, renkIndeksi, uzakKimlik } from './chat_ortak';
+import { KIMLIK_BICIMI, grupSohbetId, uzakKimlik } from './chat_ortak';
 
 const GECMIS_ARALIGI_MS = 21_600_000;
 const GECMIS_ORTUSMESI_MS = 600_000;

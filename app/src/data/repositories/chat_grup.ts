@@ -16,6 +16,7 @@
 // saved contact, in no group held here) keeps at most 2 groups waiting, and a message for
 // a 21st group makes a stranger's group give way first: a stranger writing into invented
 // groups can push out nothing that a contact or a known member sent.
+import { renkIndeksi } from '../../core/avatar_rengi';
 import { ChatModel } from '../models/chat_model';
 import type { GrupDurumu } from '../models/grup_durumu';
 import { haritaMi, tamsayiMi, type Harita } from '../models/json_alanlari';
@@ -24,6 +25,7 @@ import { ApiHatasi } from '../services/api_hatasi';
 import { ekOzeti } from '../services/ek_servisi';
 import {
   durumGecerliMi,
+  EN_COK_UYE,
   gelenDurumuDegerlendir,
   kendiEsitlemem,
   mesajGonderebilirMi,
@@ -34,10 +36,9 @@ import {
 import { CozulenYuk, type GelenZarf } from '../services/kripto_servisi';
 import { gonderilenKopya, yanitOku, zenginParcalar } from './chat_alim';
 import type { ChatIc } from './chat_ic';
-import { grupSohbetId, renkIndeksi, uzakKimlik } from './chat_ortak';
+import { grupSohbetId, uzakKimlik } from './chat_ortak';
 import { okunduPlanla, teslimEkle } from './chat_teslim';
 
-export const EN_COK_UYE = 256;
 const EN_COK_ESKI_UYE = 256;
 const ESKI_UYE_OMRU_MS = 5_184_000_000;
 const ISTEK_ARALIGI_MS = 60_000;

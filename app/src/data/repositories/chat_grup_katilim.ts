@@ -9,9 +9,9 @@ import { haritaMi, type Harita } from '../models/json_alanlari';
 import { MessageModel } from '../models/message_model';
 import { ApiHatasi } from '../services/api_hatasi';
 import { davetBaglantisiCoz, davetKoduGecerliMi } from '../services/grup_davet';
-import { uyeMi, yoneticiMi } from '../services/grup_kurallari';
+import { EN_COK_UYE, uyeMi, yoneticiMi } from '../services/grup_kurallari';
 import type { CozulenYuk } from '../services/kripto_servisi';
-import { durumDenetle, EN_COK_UYE, grupDegisikligiGonder, grupuYerelUygula, grupYerelDegistir } from './chat_grup';
+import { durumDenetle, grupDegisikligiGonder, grupuYerelUygula, grupYerelDegistir } from './chat_grup';
 import { toplulugaEklenmis, toplulugaGrupEkle } from './chat_grup_topluluk';
 import type { ChatIc } from './chat_ic';
 

@@ -7,6 +7,7 @@
 // counter timer belong to chat_eylem. Refusals are silent; answers and announcements are
 // pending jobs whose failures are swallowed, except where the caller must know (posts,
 // the directory).
+import { renkIndeksi } from '../../core/avatar_rengi';
 import { ChatModel } from '../models/chat_model';
 import { haritaMi, type Harita } from '../models/json_alanlari';
 import { MessageModel } from '../models/message_model';
@@ -40,7 +41,7 @@ import { zenginAlanlar } from '../services/zengin';
 import { sohbetiSil } from './chat_ayar';
 import { kanalSayaciPlanla } from './chat_eylem';
 import type { ChatIc, GonderimSecenekleri } from './chat_ic';
-import { IZINLI_TEPKILER, renkIndeksi, uzakKimlik } from './chat_ortak';
+import { IZINLI_TEPKILER, uzakKimlik } from './chat_ortak';
 import { tepkiAyarla } from './chat_islem';
 
 /** Channel id and owner id of an own-device mirror. */

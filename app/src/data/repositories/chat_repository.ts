@@ -84,7 +84,8 @@ export type { SikayetSecenekleri } from './chat_kimlik';
 export type { KanalDegisimi } from './chat_kanal';
 export type { KonumSaglayici } from './chat_konum';
 export type { KanalDizinGirdisi } from '../services/kanal';
-export { GrupDuyurulamadi } from './chat_grup_katilim';
+export { DAVET_METINLERI, GrupDuyurulamadi } from './chat_grup_katilim';
+export { grupSohbetId } from './chat_ortak';
 export type { GrupDegisimi } from './chat_grup';
 
 /** Platform facilities the engine itself uses; the attachment store needs the files. */
@@ -101,10 +102,17 @@ export interface ChatOrtami {
   readonly adres?: string;
 }
 
+/**
+ * What screens read of the store beside the engine: a chat's stored messages (stickers
+ * offered, storage use), the stickers sent lately and the folders' stored form.
+ */
+export type SohbetDeposuOkuma = Readonly<Pick<StorageService, 'getMessages' | 'cikartmalar' | 'sohbetListeleriHam'>>;
+
 const TEMIZLIK_ARALIGI_MS = 60_000;
 
 export class ChatRepository {
-  readonly depo: StorageService;
+  /** The store, read-only; every write goes through the engine. */
+  readonly depo: SohbetDeposuOkuma;
   readonly ekServisi: EkServisi;
   /** One empty event after every logical change of stored chats or messages. */
   readonly degisiklikler = new YayinAkisi<void>();
@@ -130,6 +138,7 @@ export class ChatRepository {
   /** The inner interface the concern files get; nothing outside them reaches it. */
   private readonly ic: ChatIcKatmani;
   private readonly temizlikZamanlayicisi: Zamanlayici;
+  private readonly kayitlar: StorageService;
 
   constructor(
     api: ApiService,
@@ -140,6 +149,7 @@ export class ChatRepository {
     ortam: ChatOrtami,
   ) {
     this.depo = depo;
+    this.kayitlar = depo;
     // The token is read at each call: it changes with sign-in, refresh and sign-out.
     this.ekServisi = new EkServisi(api, () => depo.jeton, ortam.dosyalar);
     const ic = new ChatIcKatmani({
@@ -289,7 +299,7 @@ export class ChatRepository {
 
   /** Grows with every stored change of the chat list: a reader may keep what it read while it stands. */
   get sohbetlerSurumu(): number {
-    return this.depo.sohbetlerSurumu;
+    return this.kayitlar.sohbetlerSurumu;
   }
 
   /**
@@ -297,17 +307,17 @@ export class ChatRepository {
    * none when the whole list is read already or cannot be cut short (`getMessages` then).
    */
   sonMesajlar(sohbetId: string, n: number): readonly MessageModel[] | null {
-    return this.depo.sonMesajlar(sohbetId, n);
+    return this.kayitlar.sonMesajlar(sohbetId, n);
   }
 
   /** Reads the chat's whole list in the background, giving way as it goes; `getMessages` then has it at once. */
   mesajlariArkadaOku(sohbetId: string): Promise<void> {
-    return this.depo.mesajlariArkadaOku(sohbetId);
+    return this.kayitlar.mesajlariArkadaOku(sohbetId);
   }
 
   /** Grows with every stored change of the chat's messages. */
   mesajlarSurumu(sohbetId: string): number {
-    return this.depo.mesajlarSurumu(sohbetId);
+    return this.kayitlar.mesajlarSurumu(sohbetId);
   }
 
   startOrGetChat(ad: string, kullaniciId: string, telefon: string | null): Promise<ChatModel> {
@@ -448,6 +458,11 @@ export class ChatRepository {
 
   tekSeferlikAcildi(m: MessageModel): Promise<void> {
     return eylem.tekSeferlikAcildi(this.ic, m);
+  }
+
+  /** Puts a sticker first among the recent ones the picker offers. */
+  cikartmaHatirla(ek: Readonly<Harita>): Promise<void> {
+    return this.kayitlar.cikartmaHatirla(ek);
   }
 
   /** Stores a transcript made on this device and copies it to the user's other devices only. */

@@ -2,6 +2,7 @@
 // each recipient (who cannot tell them from private ones, and never learns of the list);
 // the list keeps its own copy with a summary state. A list's creation, change or deletion
 // is copied between the user's own devices.
+import { renkIndeksi } from '../../core/avatar_rengi';
 import { ChatModel } from '../models/chat_model';
 import { haritaMi } from '../models/json_alanlari';
 import { MessageModel } from '../models/message_model';
@@ -11,7 +12,6 @@ import type { GonderimKaydi } from '../services/mesaj_zarf_deposu';
 import { sohbetiSil, yayinEsitle } from './chat_ayar';
 import { mesajSecenekleri, sendMessage } from './chat_gonderim';
 import type { ChatIc, GonderimSecenekleri } from './chat_ic';
-import { renkIndeksi } from './chat_ortak';
 
 const YAYIN_KIMLIGI = /^y-[A-Za-z0-9-]{1,64}$/;
 const ALICI_KIMLIGI = /^[A-Za-z0-9-]{1,64}$/;

@@ -11,8 +11,8 @@ import type { Gunluk } from '../../platform/gunluk';
 import type { Saat } from '../../platform/saat';
 import { ApiHatasi } from '../services/api_hatasi';
 import type { MesajServisi } from '../services/mesaj_servisi';
-import type { IsKuyrugu } from './chat_ic';
-import type { DurumDeposu } from './durum_repository';
+import type { StorageService } from '../services/storage_service';
+import type { IsKuyrugu } from './is_kuyrugu';
 
 export type DurumGizlilikTuru = 'kisilerim' | 'haric' | 'yalnizca';
 
@@ -37,6 +37,21 @@ export class DurumUlasmadiHatasi extends Error {
     this.name = 'DurumUlasmadiHatasi';
   }
 }
+
+/** What the service reads and writes of the store. */
+export type DurumDeposu = Pick<
+  StorageService,
+  | 'durumlarHam'
+  | 'durumlarYaz'
+  | 'durumArsiviHam'
+  | 'durumArsiviYaz'
+  | 'durumGizliligiHam'
+  | 'durumGizliligiYaz'
+  | 'getKullaniciId'
+  | 'getProfilAd'
+  | 'getProfilFoto'
+  | 'getChats'
+>;
 
 /** What the sending side uses of the repository. */
 export interface DurumIc {

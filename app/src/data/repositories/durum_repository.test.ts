@@ -11,7 +11,7 @@ import { StorageService } from '../services/storage_service';
 import { NodeGuvenliDepo } from '../../platform/node/guvenli_depo';
 import { BellekDiski, nodeTercihDeposuAcici } from '../../platform/node/tercih_deposu';
 import { BEN, ElSaati, KayitliTasima } from '../../../test/sohbet_sahte';
-import { ARSIV_OMRU_MS, DURUM_OMRU_MS, DurumRepository, DurumUlasmadiHatasi } from './durum_repository';
+import { ARSIV_OMRU_MS, DURUM_OMRU_MS, DurumRepository, DurumUlasmadiHatasi, durumGecerliMi } from './durum_repository';
 import { bahsedilenleriSec } from './durum_gonderim';
 
 const A = 'aaaa-1111';
@@ -67,7 +67,7 @@ const govde = (p: JsonHarita = {}): JsonHarita => ({ id: 'd1', metin: 'merhaba',
 const durumGeldi = (gonderen: string, p: JsonHarita = {}) => r.gelenYuk(gelen(gonderen, { tur: 'durum', durum: govde(p) }));
 const idler = () => r.durumlar().map((d) => d.id);
 
-describe('_gecerliMi', () => {
+describe('durumGecerliMi', () => {
   const SIMDI = 1_800_000_000_000;
   const g = (p: JsonHarita): JsonHarita => ({ id: 'd1', metin: 'x', zaman: SIMDI, ...p });
   it.each<[string, unknown, boolean]>([
@@ -98,7 +98,7 @@ describe('_gecerliMi', () => {
     ['a colour', g({ arkaPlanRenk: '#1A3644' }), true],
     ['a colour without "#"', g({ arkaPlanRenk: '1a3644' }), false],
   ])('%s', (_ad, deger, beklenen) => {
-    expect(r._gecerliMi(deger, SIMDI)).toBe(beklenen);
+    expect(durumGecerliMi(deger, SIMDI)).toBe(beklenen);
   });
 });
 

@@ -26,12 +26,11 @@ import type { Saat } from '../../platform/saat';
 import { ekOku } from '../services/ek_tanimi';
 import type { CozulenYuk } from '../services/kripto_servisi';
 import type { MesajServisi } from '../services/mesaj_servisi';
-import type { StorageService } from '../services/storage_service';
-import { IsKuyrugu } from './chat_ic';
 import * as gonderim from './durum_gonderim';
-import type { DurumGizliligi, DurumGizlilikTuru, DurumIc, PaylasSecenekleri } from './durum_gonderim';
+import type { DurumDeposu, DurumGizliligi, DurumGizlilikTuru, DurumIc, PaylasSecenekleri } from './durum_gonderim';
+import { IsKuyrugu } from './is_kuyrugu';
 
-export type { DurumGizliligi, DurumGizlilikTuru, PaylasSecenekleri } from './durum_gonderim';
+export type { DurumDeposu, DurumGizliligi, DurumGizlilikTuru, PaylasSecenekleri } from './durum_gonderim';
 export { DurumUlasmadiHatasi, VARSAYILAN_DURUM_RENGI } from './durum_gonderim';
 
 /** A post is live for 24 hours after its `zaman`. */
@@ -50,21 +49,6 @@ const EK_TURLERI: ReadonlySet<string> = new Set(['gorsel', 'video', 'ses']);
 export const KISI_DURUM_SINIRI = 30;
 /** The body characters one contact's live posts may hold together. */
 export const KISI_DURUM_BOYUT_SINIRI = 3 * 1024 * 1024;
-
-/** What the service reads and writes of the store. */
-export type DurumDeposu = Pick<
-  StorageService,
-  | 'durumlarHam'
-  | 'durumlarYaz'
-  | 'durumArsiviHam'
-  | 'durumArsiviYaz'
-  | 'durumGizliligiHam'
-  | 'durumGizliligiYaz'
-  | 'getKullaniciId'
-  | 'getProfilAd'
-  | 'getProfilFoto'
-  | 'getChats'
->;
 
 export interface DurumOrtami {
   readonly saat: Saat;
@@ -305,7 +289,7 @@ export class DurumRepository {
    * written again. With `sinirli`, that author's oldest posts leave until the author is within
    * both bounds again (the new one too, when it is the oldest).
    */
-  async _kaydet(durum: DurumModel, sinirli?: string): Promise<void> {
+  private async _kaydet(durum: DurumModel, sinirli?: string): Promise<void> {
     const ham = this.depo.durumlarHam();
     const eski = ham.filter((h) => h.id === durum.id);
     const kayit = durum.toJson();
@@ -323,12 +307,12 @@ export class DurumRepository {
     await this.ekleriBirak(birakilan.filter((id) => id !== kalanEk));
   }
 
-  _gecerliMi(govde: unknown, simdi: number): govde is Harita {
+  private _gecerliMi(govde: unknown, simdi: number): govde is Harita {
     return durumGecerliMi(govde, simdi);
   }
 
   /** A payload that another device of the user sent to its own devices. */
-  async _kendiYukum(yuk: CozulenYuk): Promise<void> {
+  private async _kendiYukum(yuk: CozulenYuk): Promise<void> {
     const p = yuk.yuk;
     switch (p.tur) {
       case 'durum': {
@@ -393,10 +377,6 @@ export class DurumRepository {
 
   sil(durum: DurumModel): Promise<void> {
     return gonderim.sil(this.ic, durum);
-  }
-
-  _kendime(yuk: Readonly<Harita>): void {
-    gonderim.kendime(this.ic, yuk);
   }
 
   // ---- inside

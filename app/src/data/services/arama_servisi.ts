@@ -25,6 +25,8 @@ import * as medya from './arama_medya';
 export { ARAMA_METINLERI, ARAMA_SURESI_MS, ZIL_ARALIGI_MS, izinMetni } from './arama_metinleri';
 export { ARAMA_DURUMLARI } from './arama_ic';
 export type { AramaBildirimleri, AramaDurumu, AramaEylemi, AramaOrtami, AramaTasimasi, BitirSecenekleri } from './arama_ic';
+export { arayanAdi } from './arama_alim';
+export type { AramaKaydi } from './arama_gecmisi';
 
 export class AramaServisi extends ChangeNotifier {
   /** The inner interface the helper files get; nothing outside them reaches it. */

@@ -19,11 +19,6 @@ class KayitMotoru implements EkGonderimMotoru {
   readonly yazilanlar: { id: string; metin: string }[] = [];
   readonly gonderilenler: { metin: string; ek?: Readonly<Harita> | null; zengin?: Readonly<Harita> }[] = [];
   readonly cikartmalar: Readonly<Harita>[] = [];
-  depo = {
-    cikartmaHatirla: async (ek: Readonly<Harita>) => {
-      this.cikartmalar.push(ek);
-    },
-  };
   ekServisi = {
     yukle: async (baytlar: Uint8Array, mime: string, tur: EkTanimi['tur'], bilgi = {}) =>
       ({ id: ID, anahtar: ANAHTAR, ozet: ANAHTAR, tur, mime, boyut: baytlar.length, ...bilgi }) as EkTanimi,
@@ -35,6 +30,9 @@ class KayitMotoru implements EkGonderimMotoru {
   }
   async yaziKaydet(m: MessageModel, metin: string) {
     this.yazilanlar.push({ id: m.id, metin });
+  }
+  async cikartmaHatirla(ek: Readonly<Harita>) {
+    this.cikartmalar.push(ek);
   }
 }
 

@@ -18,10 +18,10 @@ import type { HazirGorsel } from './medya_gorsel';
 
 /** What these operations use of the engine (ChatRepository). */
 export interface EkGonderimMotoru {
-  readonly depo: { cikartmaHatirla(ek: Readonly<Harita>): Promise<void> };
   readonly ekServisi: Pick<EkServisi, 'yukle' | 'dosya'>;
   sendMessage(sohbet: ChatModel, metin: string, secenek: { ek?: Readonly<Harita> | null; zengin?: Readonly<Harita> }): Promise<MessageModel>;
   yaziKaydet(m: MessageModel, metin: string): Promise<void>;
+  cikartmaHatirla(ek: Readonly<Harita>): Promise<void>;
 }
 
 export interface EkGonderimSecenekleri extends EkBilgileri {
@@ -58,7 +58,7 @@ export class EkGonderimi {
     const { aciklama = '', cikartma = false, videoNot = false, ...bilgi } = secenek;
     const ek = await this.motor.ekServisi.yukle(baytlar, mime, tur, bilgi);
     // Remembered before the send, so the picker lists it even when the send fails.
-    if (cikartma) await this.motor.depo.cikartmaHatirla(ek);
+    if (cikartma) await this.motor.cikartmaHatirla(ek);
     const zengin: Harita = {};
     if (cikartma && tur === 'gorsel') zengin['cikartma'] = true;
     if (videoNot && tur === 'video') zengin['videoNot'] = true;

@@ -16,7 +16,8 @@ export type AdBul = (kullaniciId: string) => string;
 
 const uuidBicimi = /^[0-9a-f-]{36}$/;
 
-const EN_COK_UYE = 256;
+/** The most members a group holds. */
+export const EN_COK_UYE = 256;
 const EN_COK_GRUP = 50;
 const EN_COK_AD = 64;
 const EN_COK_ACIKLAMA = 512;

@@ -6,13 +6,12 @@
 // ends there. Plain code with its collaborators given; the shell draws the questions
 // (`baglanti_onayi`) and opens the chat. The home menu's link dialog and the QR scan are
 // the user's own acts and do not come here.
+import { renkIndeksi } from '../../core/avatar_rengi';
 import type { ChatModel } from '../../data/models/chat_model';
-import type { ChatRepository } from '../../data/repositories/chat_repository';
-import { DAVET_METINLERI } from '../../data/repositories/chat_grup_katilim';
-import { grupSohbetId, renkIndeksi } from '../../data/repositories/chat_ortak';
+import { DAVET_METINLERI, grupSohbetId, type ChatRepository } from '../../data/repositories/chat_repository';
 import { ApiHatasi } from '../../data/services/api_hatasi';
 import type { JsonHarita } from '../../data/services/api_service';
-import { arayanAdi } from '../../data/services/arama_alim';
+import { arayanAdi } from '../../data/services/arama_servisi';
 import { uyeMi } from '../../data/services/grup_kurallari';
 import { uygulamaBaglantisiOku } from '../core/baglanti';
 

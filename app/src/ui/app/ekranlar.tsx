@@ -4,48 +4,7 @@
 // screens, the contact and channel pages and the channel directory. The service worker keeps
 // every piece, so they load offline too. While one loads, its place stays empty; a spinner
 // shows only if it takes long.
-import { Suspense, lazy, useState, type ComponentType } from 'react';
-import { Box, CircularProgress, Fade } from '@mui/material';
-
-function Yukleniyor() {
-  return (
-    <Box sx={{ height: '100%', minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Fade in style={{ transitionDelay: '400ms' }} unmountOnExit>
-        <CircularProgress aria-label="Yükleniyor" />
-      </Fade>
-    </Box>
-  );
-}
-
-/** A screen loaded when first drawn; `onYukle` fetches it ahead, once. */
-export type GecikmeliEkran<P> = ComponentType<P> & { onYukle(): Promise<void> };
-
-function gecikmeli<P extends object>(yukle: () => Promise<ComponentType<P>>): GecikmeliEkran<P> {
-  let soz: Promise<ComponentType<P>> | null = null;
-  // The screen once loaded, drawn at once from then on: through the lazy part even a loaded
-  // screen suspends on its first draw, and React holds back what replaces a fallback for
-  // 300 ms.
-  let yuklenen: ComponentType<P> | null = null;
-  const al = () => {
-    soz ??= yukle().then(
-      (e) => (yuklenen = e),
-      (e: unknown) => {
-        // A failed load (offline before the worker kept it) is tried again next time.
-        soz = null;
-        throw e;
-      },
-    );
-    return soz;
-  };
-  const Ekran = lazy(async () => ({ default: await al() }));
-  function Gecikmeli(p: P) {
-    // Chosen once per mount, so a screen drawn lazily is never remounted when its load ends.
-    // What the screen itself may suspend on still has its fallback here.
-    const [Hazir] = useState(() => yuklenen);
-    return <Suspense fallback={<Yukleniyor />}>{Hazir !== null ? <Hazir {...p} /> : <Ekran {...p} />}</Suspense>;
-  }
-  return Object.assign(Gecikmeli, { onYukle: async () => void (await al()) });
-}
+import { gecikmeli } from './gecikmeli';
 
 export const LoginScreen = gecikmeli(async () => (await import('../features/auth/views/login_screen')).LoginScreen);
 export const OtpScreen = gecikmeli(async () => (await import('../features/auth/views/otp_screen')).OtpScreen);
@@ -73,12 +32,10 @@ export const KanalYonetimRotasi = gecikmeli(async () => (await import('../featur
 export const KanalDiziniEkrani = gecikmeli(async () => (await import('../features/home/views/kanal_dizini_ekrani')).KanalDiziniEkrani);
 // The status pages, the call pages, the blocked-account page and home's pickers and editors
 // are opened from home or the shell, never drawn first. The call pages are fetched right
-// after the first draw, so a ring never waits for them.
-export const DurumIzleyici = gecikmeli(async () => (await import('../features/durum/durum_izleyici')).DurumIzleyici);
-export const DurumOlustur = gecikmeli(async () => (await import('../features/durum/durum_olustur')).DurumOlustur);
+// after the first draw, so a ring never waits for them. The pages the status tab opens over
+// itself are in durum_ekranlari.tsx.
 export const DurumArsiviEkrani = gecikmeli(async () => (await import('../features/durum/durum_arsivi_ekrani')).DurumArsiviEkrani);
 export const DurumGizlilikEkrani = gecikmeli(async () => (await import('../features/durum/durum_gizlilik_ekrani')).DurumGizlilikEkrani);
-export const SponsorIzleyici = gecikmeli(async () => (await import('../features/home/views/sponsor_izleyici')).SponsorIzleyici);
 export const AramaEkrani = gecikmeli(async () => (await import('../features/arama/arama_ekrani')).AramaEkrani);
 export const GrupAramaEkrani = gecikmeli(async () => (await import('../features/arama/grup_arama_ekrani')).GrupAramaEkrani);
 export const EngelEkrani = gecikmeli(async () => (await import('../features/engel/engel_ekrani')).EngelEkrani);

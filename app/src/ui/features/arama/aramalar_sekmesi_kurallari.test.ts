@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChatModel } from '../../../data/models/chat_model';
-import type { AramaKaydi } from '../../../data/services/arama_gecmisi';
+import type { AramaKaydi } from '../../../data/services/arama_servisi';
 import { kayitSatiri, kayitSuresi, kayitZamani, sohbetHaritasi } from './aramalar_sekmesi_kurallari';
 
 const yerel = (y: number, ay: number, g: number, s: number, d: number) => new Date(y, ay - 1, g, s, d).getTime();

@@ -1,7 +1,7 @@
 // The call log tab's rules, free of the view: which chat a record belongs to, the name and
 // colours of its row, and its time and duration texts.
 import type { ChatModel } from '../../../data/models/chat_model';
-import type { AramaKaydi } from '../../../data/services/arama_gecmisi';
+import type { AramaKaydi } from '../../../data/services/arama_servisi';
 
 const iki = (n: number): string => String(n).padStart(2, '0');
 

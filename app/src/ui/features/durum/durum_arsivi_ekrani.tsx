@@ -12,7 +12,7 @@ import type { DurumModel } from '../../../data/models/durum_model';
 import { useEkranEylemi } from '../../core/ekran_eylemi';
 import { useGosteriliyor } from '../../core/kit';
 import { useServisler } from '../../core/servisler';
-import { DurumIzleyici } from '../../app/ekranlar';
+import { DurumIzleyici } from '../../app/durum_ekranlari';
 import { DurumSayfasi } from './durum_sayfasi';
 import { arsivBasligi, arsivSimgesi, durumZamani, renkCoz, type ArsivSimgesi } from './durum_kurallari';
 

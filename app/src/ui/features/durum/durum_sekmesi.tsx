@@ -37,7 +37,7 @@ import { useDinle, useServisler } from '../../core/servisler';
 import { RENKLER } from '../../core/tema';
 import { YOL } from '../../core/yollar';
 import { durumZamani, izleyiciAcilisi, sekmeBolumleri, type YazarGrubu } from './durum_kurallari';
-import { DurumIzleyici, DurumOlustur, SponsorIzleyici } from '../../app/ekranlar';
+import { DurumIzleyici, DurumOlustur, SponsorIzleyici } from '../../app/durum_ekranlari';
 import { etkilesimGonderici, sponsorOgesiOku, type SponsorOgesi } from '../home/views/sponsor_izleyici_durumu';
 
 const DIPNOT =

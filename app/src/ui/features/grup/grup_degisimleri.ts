@@ -4,9 +4,8 @@
 // runs them through `ChatRepository.grupDegistir`, which applies, stores and sends.
 import { GrupUyesi } from '../../../data/models/grup_durumu';
 import type { Harita } from '../../../data/models/json_alanlari';
-import { EN_COK_UYE } from '../../../data/repositories/chat_grup';
 import type { GrupDegisimi } from '../../../data/repositories/chat_repository';
-import { uyeMi, yoneticisizKalmasin, type GrupIslemTuru } from '../../../data/services/grup_kurallari';
+import { EN_COK_UYE, uyeMi, yoneticisizKalmasin, type GrupIslemTuru } from '../../../data/services/grup_kurallari';
 
 export interface GrupIslemi {
   readonly degisim: GrupDegisimi;

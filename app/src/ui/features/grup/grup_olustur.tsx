@@ -26,7 +26,7 @@ import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import type { ChatModel } from '../../../data/models/chat_model';
 import { GrupRef, type GrupUyesi } from '../../../data/models/grup_durumu';
-import { grupSohbetId } from '../../../data/repositories/chat_ortak';
+import { grupSohbetId } from '../../../data/repositories/chat_repository';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../core/kit';
 import { OlvixAvatar } from '../../core/olvix_avatar';
 import { useServisler } from '../../core/servisler';

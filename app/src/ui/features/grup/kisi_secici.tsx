@@ -23,8 +23,8 @@ import {
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import SearchIcon from '@mui/icons-material/Search';
+import { renkIndeksi } from '../../../core/avatar_rengi';
 import type { GrupUyesi } from '../../../data/models/grup_durumu';
-import { renkIndeksi } from '../../../data/repositories/chat_ortak';
 import type { Diyaloglar } from '../../core/kit';
 import { OlvixAvatar } from '../../core/olvix_avatar';
 import { useServisler } from '../../core/servisler';

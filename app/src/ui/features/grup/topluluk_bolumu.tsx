@@ -6,7 +6,7 @@ import { Box, Button, Divider, IconButton, List, ListItem, ListItemAvatar, ListI
 import GroupAddIcon from '@mui/icons-material/GroupAdd';
 import LinkIcon from '@mui/icons-material/Link';
 import LinkOffIcon from '@mui/icons-material/LinkOff';
-import { renkIndeksi } from '../../../data/repositories/chat_ortak';
+import { renkIndeksi } from '../../../core/avatar_rengi';
 import { OlvixAvatar } from '../../core/olvix_avatar';
 import type { BagliGrup } from './grup_bilgisi_kurallari';
 import { SimgeSatiri } from './grup_bilgisi_parcalari';

@@ -10,7 +10,7 @@ import { Menu } from '../../../core/katman';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import type { ChatModel } from '../../../../data/models/chat_model';
-import type { KanalDegisimi } from '../../../../data/repositories/chat_kanal';
+import type { KanalDegisimi } from '../../../../data/repositories/chat_repository';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { useDiyaloglar, useGosteriliyor } from '../../../core/kit';
 import { MetinDiyalogu } from '../../../core/metin_diyalogu';

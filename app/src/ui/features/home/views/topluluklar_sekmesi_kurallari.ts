@@ -4,7 +4,7 @@
 // message (opening it asks for the device check first, which is the tab's).
 import type { ChatModel } from '../../../../data/models/chat_model';
 import type { GrupDurumu } from '../../../../data/models/grup_durumu';
-import { grupSohbetId } from '../../../../data/repositories/chat_ortak';
+import { grupSohbetId } from '../../../../data/repositories/chat_repository';
 import { bagliGrup, type BagliGrup } from '../../grup/grup_bilgisi_kurallari';
 
 export const KATILMAK_ICIN_METNI = 'Katılmak için dokunun';
