@@ -3,7 +3,6 @@
 // than it holds today. A split screen leaves the list; a new long function cannot join it.
 import { relative, sep } from 'node:path';
 import { ESLint } from 'eslint';
-import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import { expect, it } from 'vitest';
 import { EKRAN_DOSYALARI, ISLEV_BOYU, UZUN_ISLEV_ISTISNALARI } from '../eslint.config.mjs';
@@ -25,7 +24,8 @@ it('applies the limit to a screen file and lifts it only for a listed one', asyn
 it('lists exactly the screen files still over the limit, no more than before', async () => {
   expect(new Set(UZUN_ISLEV_ISTISNALARI).size).toBe(UZUN_ISLEV_ISTISNALARI.length);
   expect(UZUN_ISLEV_ISTISNALARI.length).toBeLessThanOrEqual(EN_COK);
-  // The rule alone, untyped: the length of a function needs no type information.
+  // The rule alone, untyped: the length of a function needs no type information. Other rules'
+  // disable comments are reported as unknown here and left aside with every other message.
   const eslint = new ESLint({
     cwd: kok,
     overrideConfigFile: true,
@@ -33,7 +33,6 @@ it('lists exactly the screen files still over the limit, no more than before', a
       {
         files: EKRAN_DOSYALARI,
         languageOptions: { parser: tseslint.parser },
-        plugins: { 'react-hooks': reactHooks },
         rules: { [KURAL]: ['error', ISLEV_BOYU] },
       },
     ],
