@@ -8,6 +8,26 @@ import reactHooks from 'eslint-plugin-react-hooks';
 export const PROJELER = ['app/tsconfig.json', 'kripto/tsconfig.json', 'server/tsconfig.json', 'tsconfig.test.json'];
 export const TS_DOSYALARI = ['{app,kripto,server,e2e,bench,scripts}/**/*.{ts,tsx}', '*.config.ts'];
 
+/** The longest a function of a screen file may be: past it, the screen is split into parts. */
+export const ISLEV_BOYU = { max: 150, skipBlankLines: true, skipComments: true };
+export const EKRAN_DOSYALARI = ['app/src/ui/**/*.tsx'];
+/**
+ * Screen files that still hold a function over `ISLEV_BOYU`, exempt until they are split.
+ * scripts/islev_boyu.test.ts keeps this list from growing and drops a file once it is split.
+ */
+export const UZUN_ISLEV_ISTISNALARI = [
+  'app/src/ui/app/vesk_app.tsx',
+  'app/src/ui/features/chat/views/chat_screen.tsx',
+  'app/src/ui/features/chat/views/chat_screen_kaydirici.tsx',
+  'app/src/ui/features/chat/views/foto_gonder_ekrani.tsx',
+  'app/src/ui/features/chat/views/mesaj_eylemleri/use_mesaj_eylemleri.tsx',
+  'app/src/ui/features/durum/durum_izleyici.tsx',
+  'app/src/ui/features/durum/durum_olustur.tsx',
+  'app/src/ui/features/home/views/home_screen.tsx',
+  'app/src/ui/features/home/views/menu_eylemleri.tsx',
+  'app/src/ui/features/settings/views/numara_degistir_ekrani.tsx',
+];
+
 /** The rule set for the tree under `kok`, typed through `projeler` (relative to `kok`). */
 export function lintAyarlari(kok, projeler = PROJELER) {
   return defineConfig(
@@ -29,6 +49,7 @@ export function lintAyarlari(kok, projeler = PROJELER) {
         ],
       },
     },
+    { files: EKRAN_DOSYALARI, ignores: UZUN_ISLEV_ISTISNALARI, rules: { 'max-lines-per-function': ['error', ISLEV_BOYU] } },
   );
 }
 

@@ -4,16 +4,11 @@
 // It owns no data: every build reads the stored chat and its replicated state, and every
 // stored change of the engine draws it again. Each change goes through the engine's
 // `grupDegistir` under one runner (`_calistir`), which keeps the busy flag (the list then
-// takes no touches) and tells a failed send; nothing is rolled back.
+// takes no touches) and tells a failed send; nothing is rolled back. The actions are
+// `useGrupEylemleri`'s; grup_bilgisi_gorunumu.tsx draws the page from what is read here.
 import { useCallback, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { Virtuoso } from 'react-virtuoso';
-import { AppBar, Box, Divider, IconButton, List, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import DeleteIcon from '@mui/icons-material/Delete';
-import ExitToAppIcon from '@mui/icons-material/ExitToApp';
-import LabelIcon from '@mui/icons-material/Label';
-import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import { Box, Typography } from '@mui/material';
 import { renkIndeksi } from '../../../core/avatar_rengi';
 import type { ChatModel } from '../../../data/models/chat_model';
 import type { GrupDurumu, GrupUyesi } from '../../../data/models/grup_durumu';
@@ -22,20 +17,9 @@ import { useDiyaloglar, useGosteriliyor, useSnack } from '../../core/kit';
 import { useMotorDegisiklikleri, useServisler } from '../../core/servisler';
 import { useEkranEylemi } from '../../core/ekran_eylemi';
 import { KILITLI_ACMA_NEDENI, sohbetKilidiDogrula } from '../../core/sohbet_kilidi';
-import { CUBUK_BASLIGI } from '../../core/tema';
 import { YOL } from '../../core/yollar';
 import { baglanabilirGruplar, bagliGrup, eskiUyeSatirlari, grupDenetimleri, uyeSirasi, type BagliGrup } from './grup_bilgisi_kurallari';
-import {
-  AciklamaSatiri,
-  AnahtarSatiri,
-  DavetSatiri,
-  EskiUyeler,
-  GrupBasligi,
-  SimgeSatiri,
-  UyeSatiri,
-  UyeSayfasi,
-  YikiciSatir,
-} from './grup_bilgisi_parcalari';
+import { GrupBilgisiGorunumu, type GrupBilgisiEylemleri } from './grup_bilgisi_gorunumu';
 import {
   UYE_SINIRI_METNI,
   aciklamaDegisimi,
@@ -55,13 +39,10 @@ import {
 import { eklenecekGrupSec, etiketSor, metinSor } from './grup_diyaloglari';
 import { grupFotosuSec } from './grup_fotosu';
 import { KisiSecici } from './kisi_secici';
-import { ToplulukBolumu } from './topluluk_bolumu';
 
 export const DEGISIM_HATASI = 'Değişiklik bu cihazda uygulandı ama üyelere gönderilemedi. Bağlantınızı kontrol edin.';
 export const DAVET_KOPYALANDI = 'Davet bağlantısı kopyalandı. Bağlantıyı alan herkes gruba katılabilir.';
 const SESSIZ = { sessiz: true } as const;
-/** Member rows drawn before the list has measured the window. */
-const ILK_SATIRLAR = 20;
 
 export function GrupBilgisiEkrani() {
   const s = useServisler();
@@ -79,7 +60,8 @@ export function GrupBilgisiEkrani() {
   return <GrupBilgisi sohbet={sohbet} durum={durum} />;
 }
 
-function GrupBilgisi({ sohbet, durum }: { sohbet: ChatModel; durum: GrupDurumu }) {
+/** What the page's controls do, each started under the screen's runner; the member sheet's member with them. */
+function useGrupEylemleri(sohbet: ChatModel, durum: GrupDurumu) {
   const s = useServisler();
   const repo = s.ChatRepository;
   const git = useNavigate();
@@ -204,113 +186,68 @@ function GrupBilgisi({ sohbet, durum }: { sohbet: ChatModel; durum: GrupDurumu }
       if (gosteriliyor()) snack(n > 0 ? 'Katılma isteğiniz yöneticilere gönderildi.' : 'İstek gönderilemedi.');
     });
 
-  // ---- the list
+  const eylemler: GrupBilgisiEylemleri = {
+    geri: () => git(-1),
+    foto: () => baslat('foto', fotoDegistir),
+    ad: () => baslat('ad', adDuzenle),
+    aciklama: () => baslat('aciklama', aciklamaDuzenle),
+    yeniGrup: () => git(YOL.toplulukIcindeYeniGrup(durum.id)),
+    mevcutEkle: () => baslat('mevcut-ekle', mevcutEkle),
+    bagliAc: (g) => {
+      if (g.sohbet !== undefined) baslat('bagli-grup-ac', () => sohbetAc(g.sohbet as ChatModel));
+    },
+    katil: (g) => baslat('katil', () => katil(g)),
+    ayir: (g) => baslat('ayir', () => ayir(g)),
+    yalnizYonetici: (acik) => baslat('ayar', () => _degistir('ayar', yalnizYoneticiDegisimi(acik))),
+    davet: () => baslat('davet', davetKopyala),
+    davetMenusu,
+    onay: (acik) => baslat('onay', () => _degistir('onay', onayDegisimi(acik))),
+    uyeEkle: () => baslat('uye-ekle', uyeEkle),
+    etiket: () => baslat('etiket', etiketDuzenle),
+    uye: uyeDokunusu,
+    ayril: () => baslat('ayril', ayril),
+    sil: () => baslat('sil', sil),
+    uyeSayfasiKapandi,
+  };
+  return { ben, d, mesgul: eylem.mesgul, sayfaUyesi, eylemler };
+}
 
+function GrupBilgisi({ sohbet, durum }: { sohbet: ChatModel; durum: GrupDurumu }) {
+  const repo = useServisler().ChatRepository;
+  const { ben, d, mesgul, sayfaUyesi, eylemler } = useGrupEylemleri(sohbet, durum);
   const adlar = new Map(durum.uyeler.map((u) => [u.kullaniciId, u.kullaniciId === ben ? 'Siz' : repo.kisiAdi(u.kullaniciId, { grup: durum })]));
   const adi = (id: string) => adlar.get(id) ?? repo.kisiAdi(id, { grup: durum });
-  const uyeler = uyeSirasi(durum.uyeler, ben, adi);
-  const eskiler = eskiUyeSatirlari(sohbet.eskiUyeler);
-  const bagliGruplar = d.topluluk ? (durum.gruplar ?? []).map((r) => bagliGrup(r, repo.sohbet(grupSohbetId(r.id)), ben)) : [];
-  const satir = `${d.tur} · ${durum.uyeler.length} üye${d.bitti ? ' · silindi' : ''}`;
-
+  const uyeler = uyeSirasi(durum.uyeler, ben, adi).map((u) => ({
+    kullaniciId: u.kullaniciId,
+    ad: adlar.get(u.kullaniciId) ?? '',
+    etiket: sohbet.uyeEtiketleri[u.kullaniciId],
+    yonetici: u.yonetici,
+    renk: renkIndeksi(u.kullaniciId),
+    dokunulur: d.uyeEylemleri && u.kullaniciId !== ben,
+  }));
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            {`${d.tur} bilgisi`}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        aria-busy={eylem.mesgul}
-        sx={{ flex: 1, width: '100%', maxWidth: 720, mx: 'auto', pointerEvents: eylem.mesgul ? 'none' : undefined }}
-      >
-        <GrupBasligi
-          foto={durum.foto}
-          ad={durum.ad}
-          renk={sohbet.avatarRenk}
-          satir={satir}
-          toplulukAdi={d.topluluk ? undefined : durum.topluluk?.ad}
-          onFoto={d.duzenleme ? () => baslat('foto', fotoDegistir) : undefined}
-          onAd={d.duzenleme ? () => baslat('ad', adDuzenle) : undefined}
-        />
-        <Divider />
-        <List disablePadding>
-          <AciklamaSatiri aciklama={durum.aciklama} onDuzenle={d.duzenleme ? () => baslat('aciklama', aciklamaDuzenle) : undefined} />
-        </List>
-        {d.topluluk && (
-          <ToplulukBolumu
-            gruplar={bagliGruplar}
-            yonetim={d.toplulukYonetimi}
-            eklenebilir={d.toplulukYonetimi && baglanabilirGruplar(repo.getChats(), ben).length > 0}
-            katilma={d.katilma}
-            onYeniGrup={() => git(YOL.toplulukIcindeYeniGrup(durum.id))}
-            onMevcutEkle={() => baslat('mevcut-ekle', mevcutEkle)}
-            onAc={(g) => {
-              if (g.sohbet !== undefined) baslat('bagli-grup-ac', () => sohbetAc(g.sohbet as ChatModel));
-            }}
-            onKatil={(g) => baslat('katil', () => katil(g))}
-            onAyir={(g) => baslat('ayir', () => ayir(g))}
-          />
-        )}
-        {d.grupAyarlari && (
-          <List disablePadding>
-            <AnahtarSatiri
-              metin="Yalnızca yöneticiler mesaj gönderebilir"
-              acik={durum.yalnizYonetici}
-              degistir={(acik) => baslat('ayar', () => _degistir('ayar', yalnizYoneticiDegisimi(acik)))}
-            />
-            <DavetSatiri kodVar={durum.davet !== undefined} onDokun={() => baslat('davet', davetKopyala)} onMenu={davetMenusu} />
-            <AnahtarSatiri
-              metin="Yeni katılımcıları yönetici onaylasın"
-              acik={durum.onayli}
-              degistir={(acik) => baslat('onay', () => _degistir('onay', onayDegisimi(acik)))}
-            />
-          </List>
-        )}
-        <Divider />
-        <Typography sx={{ px: 2, pt: 2, pb: 1, fontWeight: 700, color: 'primary.main' }}>{`${durum.uyeler.length} üye`}</Typography>
-        <List disablePadding>
-          {d.uyeEkle && <SimgeSatiri simge={<PersonAddIcon />} baslik="Üye ekle" onDokun={() => baslat('uye-ekle', uyeEkle)} />}
-          {d.etiket && (
-            <SimgeSatiri
-              simge={<LabelIcon />}
-              baslik="Bu gruptaki etiketim"
-              alt={sohbet.uyeEtiketleri[ben] ?? 'Adınızın yanında görünür (ör. Sınıf temsilcisi)'}
-              onDokun={() => baslat('etiket', etiketDuzenle)}
-            />
-          )}
-        </List>
-        {/* Up to 256 rows: only those near the window are drawn. */}
-        <Virtuoso
-          useWindowScroll
-          data={uyeler}
-          initialItemCount={Math.min(uyeler.length, ILK_SATIRLAR)}
-          increaseViewportBy={400}
-          computeItemKey={(_i, u) => u.kullaniciId}
-          itemContent={(_i, u) => (
-            <UyeSatiri
-              kullaniciId={u.kullaniciId}
-              ad={adlar.get(u.kullaniciId) ?? ''}
-              etiket={sohbet.uyeEtiketleri[u.kullaniciId]}
-              yonetici={u.yonetici}
-              renk={renkIndeksi(u.kullaniciId)}
-              onDokun={d.uyeEylemleri && u.kullaniciId !== ben ? uyeDokunusu : undefined}
-            />
-          )}
-        />
-        {eskiler.length > 0 && <EskiUyeler satirlar={eskiler} />}
-        <Divider />
-        <List disablePadding sx={{ pb: 4 }}>
-          {d.ayril && <YikiciSatir simge={<ExitToAppIcon />} metin={d.topluluk ? 'Topluluktan çık' : 'Gruptan çık'} onDokun={() => baslat('ayril', ayril)} />}
-          {d.sil && <YikiciSatir simge={<DeleteIcon />} metin={d.topluluk ? 'Topluluğu sil' : 'Grubu sil'} onDokun={() => baslat('sil', sil)} />}
-        </List>
-      </Box>
-      <UyeSayfasi uye={sayfaUyesi === null ? null : { ad: adi(sayfaUyesi.kullaniciId), yonetici: sayfaUyesi.yonetici }} kapat={uyeSayfasiKapandi} />
-    </Box>
+    <GrupBilgisiGorunumu
+      v={{
+        d,
+        mesgul,
+        foto: durum.foto,
+        ad: durum.ad,
+        renk: sohbet.avatarRenk,
+        satir: `${d.tur} · ${durum.uyeler.length} üye${d.bitti ? ' · silindi' : ''}`,
+        toplulukAdi: durum.topluluk?.ad,
+        aciklama: durum.aciklama,
+        yalnizYonetici: durum.yalnizYonetici,
+        davetVar: durum.davet !== undefined,
+        onayli: durum.onayli,
+        uyeSayisi: durum.uyeler.length,
+        etiketim: sohbet.uyeEtiketleri[ben] ?? 'Adınızın yanında görünür (ör. Sınıf temsilcisi)',
+        uyeler,
+        eskiler: eskiUyeSatirlari(sohbet.eskiUyeler),
+        bagliGruplar: d.topluluk ? (durum.gruplar ?? []).map((r) => bagliGrup(r, repo.sohbet(grupSohbetId(r.id)), ben)) : [],
+        eklenebilir: d.toplulukYonetimi && baglanabilirGruplar(repo.getChats(), ben).length > 0,
+        sayfaUyesi: sayfaUyesi === null ? null : { ad: adi(sayfaUyesi.kullaniciId), yonetici: sayfaUyesi.yonetici },
+      }}
+      e={eylemler}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AD_BOS, BIRINCIL_SATIRLAR, DIGER_SATIRLAR, NUMARA_GECERSIZ, davetMetni, elleKisi, kisiFiltresi, telefonRengi } from './contacts_kurallari';
+import { AD_BOS, BIRINCIL_SATIRLAR, DIGER_SATIRLAR, NUMARA_GECERSIZ, davetMetni, elleKisi, kisiFiltresi, secimOzeti, telefonRengi } from './contacts_kurallari';
 
 const kisiler = [
   { ad: 'Ayşe Yılmaz', telefon: '+905321112233', kayitli: true, kullaniciId: 'a' },
@@ -22,6 +22,14 @@ describe('new-chat picker filter', () => {
     const r = kisiFiltresi(kisiler, q);
     expect(adlar(r.kayitli)).toEqual(kayitli);
     expect(adlar(r.davet)).toEqual(davet);
+  });
+
+  it('counts the whole book while the lists follow the search, and shows progress only while the scan asks', () => {
+    const ozet = secimOzeti({ kisiler, islenen: 1, toplam: 3, hata: null }, 'bora');
+    expect([adlar(ozet.kayitli), adlar(ozet.davet), ozet.kayitliSayisi, ozet.bos, ozet.ilerleme]).toEqual([[], ['Bora'], 2, false, { islenen: 1, toplam: 3 }]);
+    expect(secimOzeti({ kisiler, islenen: 3, toplam: 3, hata: null }, '').ilerleme).toBeNull();
+    expect(secimOzeti({ kisiler: [], islenen: 0, toplam: 0, hata: null }, '')).toMatchObject({ kayitliSayisi: 0, bos: true, ilerleme: null });
+    expect(secimOzeti(null, 'x')).toMatchObject({ kayitli: [], davet: [], kayitliSayisi: 0, ilerleme: null });
   });
 
   it('closes with the keys of every action row', () => {

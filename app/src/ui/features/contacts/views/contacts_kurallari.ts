@@ -79,3 +79,34 @@ export function elleKisi(ad: string, numara: string): { ad: string; telefon: str
   if (t === undefined) return { hata: NUMARA_GECERSIZ };
   return { ad: a, telefon: t };
 }
+
+/** One step of a contact scan as the picker reads it. */
+export interface PickerTaramasi<T extends PickerKisisi> {
+  readonly kisiler: readonly T[];
+  readonly islenen: number;
+  readonly toplam: number;
+  readonly hata: string | null;
+}
+
+/** What the picker draws of a scan step under the search text. */
+export interface SecimOzeti<T extends PickerKisisi> {
+  readonly kayitli: T[];
+  readonly davet: T[];
+  /** Of the whole book, whatever the search. */
+  readonly kayitliSayisi: number;
+  /** The book has no number at all. */
+  readonly bos: boolean;
+  /** The scan's progress while it still asks, else null. */
+  readonly ilerleme: { readonly islenen: number; readonly toplam: number } | null;
+}
+
+/** The picker's lists and counts for a scan step (null before the first one). */
+export function secimOzeti<T extends PickerKisisi>(durum: PickerTaramasi<T> | null, arama: string): SecimOzeti<T> {
+  const kisiler = durum?.kisiler ?? [];
+  return {
+    ...kisiFiltresi(kisiler, arama),
+    kayitliSayisi: kisiler.filter((k) => k.kayitli).length,
+    bos: kisiler.length === 0,
+    ilerleme: durum !== null && durum.islenen < durum.toplam ? { islenen: durum.islenen, toplam: durum.toplam } : null,
+  };
+}

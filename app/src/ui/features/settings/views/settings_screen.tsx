@@ -4,28 +4,12 @@
 // busy flag, the about text and the user name is read afresh at each drawing; the
 // screen observes the preferences, so a write redraws it. The account actions (export,
 // deletion, logout) are handed in by whoever provides them; without them their rows
-// are not shown.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+// are not shown. The rows themselves are drawn by settings_screen_satirlari.tsx from the
+// texts and callbacks this screen hands it.
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { Divider, IconButton, List, Tooltip, Typography } from '@mui/material';
-import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
-import BlockOutlinedIcon from '@mui/icons-material/BlockOutlined';
-import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
-import DarkModeOutlinedIcon from '@mui/icons-material/DarkModeOutlined';
-import DataUsageOutlinedIcon from '@mui/icons-material/DataUsageOutlined';
-import DeleteForeverOutlinedIcon from '@mui/icons-material/DeleteForeverOutlined';
-import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
-import DevicesOutlinedIcon from '@mui/icons-material/DevicesOutlined';
-import FingerprintOutlinedIcon from '@mui/icons-material/FingerprintOutlined';
-import FormatSizeOutlinedIcon from '@mui/icons-material/FormatSizeOutlined';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import LogoutOutlinedIcon from '@mui/icons-material/LogoutOutlined';
-import PasswordOutlinedIcon from '@mui/icons-material/PasswordOutlined';
-import PhoneIphoneOutlinedIcon from '@mui/icons-material/PhoneIphoneOutlined';
-import PhotoOutlinedIcon from '@mui/icons-material/PhotoOutlined';
+import { IconButton, List, Tooltip } from '@mui/material';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
-import VpnLockOutlinedIcon from '@mui/icons-material/VpnLockOutlined';
 import { telefonGoster } from '../../../../core/telefon';
 import { SURUM } from '../../../../data/services/api_service';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
@@ -33,8 +17,9 @@ import { useDinle, useServisler } from '../../../core/servisler';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { profilFotografiHazirla } from '../../../core/profil_fotografi';
 import { YOL } from '../../../core/yollar';
-import { AyarSayfasi, BolumBasligi, metinSor, secimSor } from './ayar_kiti';
-import { ProfilSatiri, ProxyDiyalogu, Satir } from './settings_screen_parcalari';
+import { AyarSayfasi, metinSor, secimSor } from './ayar_kiti';
+import { ProxyDiyalogu } from './settings_screen_parcalari';
+import { ayarSatiriCiz, type AyarEylemleri, type AyarlarVerisi } from './settings_screen_satirlari';
 import {
   FOTO_INDIR_SECENEKLERI,
   TEMA_SECENEKLERI,
@@ -48,7 +33,6 @@ import {
   temaEtiketi,
   tercihiYaz,
   yaziBoyutuEtiketi,
-  type AyarSatiri,
   type Secenek,
 } from './settings_screen_kurallari';
 
@@ -153,121 +137,37 @@ export function SettingsScreen({ hesapEylemleri }: { hesapEylemleri?: HesapEylem
 
   const baslat = (olay: string, is: () => Promise<void>) => eylem.baslat(olay, is, { sessiz: true });
   const hesap = hesapEylemleri;
+  const numara = depo.getTelefon();
 
-  const ciz = (satir: AyarSatiri): ReactNode => {
-    switch (satir) {
-      case 'profil':
-        return (
-          <ProfilSatiri
-            key={satir}
-            ad={ad}
-            telefon={telefon === null ? '' : telefonGoster(telefon)}
-            foto={auth.getCurrentProfilePhoto()}
-            mesgul={mesgul}
-            adDuzenle={() => baslat('ad-duzenle', _adDuzenle)}
-            fotoSecildi={_fotoSecildi}
-          />
-        );
-      case 'not':
-        return (
-          <Typography key={satir} sx={{ color: 'text.secondary', fontSize: 12, px: 2, pb: 1 }}>
-            Adınızı ve fotoğrafınızı numaranızı bilen kişiler görür.
-          </Typography>
-        );
-      case 'hakkinda':
-        return <Satir key={satir} ikon={<InfoOutlinedIcon />} baslik="Hakkımda" alt={hakkindaAltBasligi(hakkinda)} disabled={mesgul} onClick={() => baslat('hakkinda', _hakkindaDuzenle)} />;
-      case 'kullaniciAdi':
-        return (
-          <Satir
-            key={satir}
-            ikon={<AlternateEmailIcon />}
-            baslik="Kullanıcı adı"
-            alt={kullaniciAdiAltBasligi(kullaniciAdi)}
-            disabled={mesgul}
-            onClick={() => baslat('kullanici-adi', _kullaniciAdiDuzenle)}
-          />
-        );
-      case 'baslikHesap':
-        return <BolumBasligi key={satir}>Hesap</BolumBasligi>;
-      case 'ikiAdim':
-        return <Satir key={satir} ikon={<PasswordOutlinedIcon />} baslik="İki adımlı doğrulama" alt="Yeni telefonda SMS kodundan sonra PIN sorulsun" onClick={() => git(YOL.ikiAdim)} />;
-      case 'passkeyler':
-        return <Satir key={satir} ikon={<FingerprintOutlinedIcon />} baslik="Passkey'ler" alt="SMS kodu yerine parmak izi / ekran kilidiyle doğrulama" onClick={() => git(YOL.passkeyler)} />;
-      case 'numaraDegistir': {
-        const t = depo.getTelefon();
-        return <Satir key={satir} ikon={<PhoneIphoneOutlinedIcon />} baslik="Numarayı değiştir" alt={t === null ? '' : telefonGoster(t)} onClick={() => git(YOL.numaraDegistir)} />;
-      }
-      case 'hesapBilgisi':
-        return hesap && <Satir key={satir} ikon={<DescriptionOutlinedIcon />} baslik="Hesap bilgisi iste" alt="Hesap ve ayar özetinizi dosya olarak kaydedin" onClick={() => baslat('hesap-bilgisi', hesap.hesapBilgisi)} />;
-      case 'hesabiSil':
-        return hesap && <Satir key={satir} ikon={<DeleteForeverOutlinedIcon />} baslik="Hesabımı sil" yikici onClick={() => baslat('hesabi-sil', hesap.hesabiSil)} />;
-      case 'baslikGizlilik':
-        return <BolumBasligi key={satir}>Gizlilik</BolumBasligi>;
-      case 'gizlilik':
-        return <Satir key={satir} ikon={<LockOutlinedIcon />} baslik="Gizlilik" alt="Son görülme, profil fotoğrafı, okundu bilgisi, gruplar" onClick={() => git(YOL.gizlilik)} />;
-      case 'engellenenler':
-        return <Satir key={satir} ikon={<BlockOutlinedIcon />} baslik="Engellenen kişiler" onClick={() => git(YOL.engellenenler)} />;
-      case 'baslikSohbetler':
-        return <BolumBasligi key={satir}>Sohbetler</BolumBasligi>;
-      case 'tema':
-        return (
-          <Satir
-            key={satir}
-            ikon={<DarkModeOutlinedIcon />}
-            baslik="Tema"
-            alt={temaEtiketi(tercihler.tema)}
-            onClick={() => baslat('tema', () => _tercihSec('Tema', TEMA_SECENEKLERI, tercihler.tema, tercihler.temaYaz))}
-          />
-        );
-      case 'yaziBoyutu':
-        return (
-          <Satir
-            key={satir}
-            ikon={<FormatSizeOutlinedIcon />}
-            baslik="Yazı boyutu"
-            alt={yaziBoyutuEtiketi(tercihler.yaziBoyutu)}
-            onClick={() => baslat('yazi-boyutu', () => _tercihSec('Yazı boyutu', YAZI_BOYUTU_SECENEKLERI, tercihler.yaziBoyutu, tercihler.yaziBoyutuYaz))}
-          />
-        );
-      case 'yedek':
-        return <Satir key={satir} ikon={<CloudUploadOutlinedIcon />} baslik="Sohbet yedeği" alt="Uçtan uca şifreli yedekleme ve geri yükleme" onClick={() => git(YOL.yedek)} />;
-      case 'baslikDepolama':
-        return <BolumBasligi key={satir}>Depolama ve veriler</BolumBasligi>;
-      case 'proxy':
-        return <Satir key={satir} ikon={<VpnLockOutlinedIcon />} baslik="Proxy" alt={proxyAltBasligi(tercihler.proxy)} onClick={() => baslat('proxy', _proxyAyarla)} />;
-      case 'fotoIndir':
-        return (
-          <Satir
-            key={satir}
-            ikon={<PhotoOutlinedIcon />}
-            baslik="Fotoğrafları otomatik indir"
-            alt={fotoIndirEtiketi(tercihler.fotoIndir)}
-            onClick={() =>
-              baslat('foto-indir', () => _tercihSec('Fotoğrafları otomatik indir', FOTO_INDIR_SECENEKLERI, tercihler.fotoIndir, tercihler.fotoIndirYaz))
-            }
-          />
-        );
-      case 'depolama':
-        return <Satir key={satir} ikon={<DataUsageOutlinedIcon />} baslik="Depolamayı yönet" alt="Sohbetlere göre indirilmiş medya" onClick={() => git(YOL.depolama)} />;
-      case 'baslikCihazlar':
-        return <BolumBasligi key={satir}>Cihazlar</BolumBasligi>;
-      case 'bagliCihazlar':
-        return <Satir key={satir} ikon={<DevicesOutlinedIcon />} baslik="Bağlı cihazlar" alt="Vesk Web ve diğer cihazlar" onClick={() => git(YOL.bagliCihazlar)} />;
-      case 'ayrac':
-        return <Divider key={satir} sx={{ my: 1 }} />;
-      case 'cikis':
-        return hesap && <Satir key={satir} ikon={<LogoutOutlinedIcon />} baslik="Çıkış yap" yikici kalin onClick={() => baslat('cikis', hesap.cikis)} />;
-      case 'surum':
-        return (
-          <Typography key={satir} sx={{ color: 'text.secondary', fontSize: 12, textAlign: 'center', py: 3 }}>
-            Vesk {SURUM}
-          </Typography>
-        );
-      default: {
-        const yok: never = satir;
-        return yok;
-      }
-    }
+  const veri: AyarlarVerisi = {
+    ad,
+    telefon: telefon === null ? '' : telefonGoster(telefon),
+    foto: auth.getCurrentProfilePhoto(),
+    mesgul,
+    hakkinda: hakkindaAltBasligi(hakkinda),
+    kullaniciAdi: kullaniciAdiAltBasligi(kullaniciAdi),
+    numara: numara === null ? '' : telefonGoster(numara),
+    tema: temaEtiketi(tercihler.tema),
+    yaziBoyutu: yaziBoyutuEtiketi(tercihler.yaziBoyutu),
+    proxy: proxyAltBasligi(tercihler.proxy),
+    fotoIndir: fotoIndirEtiketi(tercihler.fotoIndir),
+    surum: SURUM,
+  };
+  const eylemler: AyarEylemleri = {
+    ac: (yol) => git(yol),
+    adDuzenle: () => baslat('ad-duzenle', _adDuzenle),
+    fotoSecildi: _fotoSecildi,
+    hakkinda: () => baslat('hakkinda', _hakkindaDuzenle),
+    kullaniciAdi: () => baslat('kullanici-adi', _kullaniciAdiDuzenle),
+    tema: () => baslat('tema', () => _tercihSec('Tema', TEMA_SECENEKLERI, tercihler.tema, tercihler.temaYaz)),
+    yaziBoyutu: () => baslat('yazi-boyutu', () => _tercihSec('Yazı boyutu', YAZI_BOYUTU_SECENEKLERI, tercihler.yaziBoyutu, tercihler.yaziBoyutuYaz)),
+    proxy: () => baslat('proxy', _proxyAyarla),
+    fotoIndir: () => baslat('foto-indir', () => _tercihSec('Fotoğrafları otomatik indir', FOTO_INDIR_SECENEKLERI, tercihler.fotoIndir, tercihler.fotoIndirYaz)),
+    hesap: hesap && {
+      hesapBilgisi: () => baslat('hesap-bilgisi', hesap.hesapBilgisi),
+      hesabiSil: () => baslat('hesabi-sil', hesap.hesabiSil),
+      cikis: () => baslat('cikis', hesap.cikis),
+    },
   };
 
   return (
@@ -281,7 +181,7 @@ export function SettingsScreen({ hesapEylemleri }: { hesapEylemleri?: HesapEylem
         </Tooltip>
       }
     >
-      <List disablePadding>{ayarSatirlari({ bagliCihaz: depo.bagliCihaz, hesapEylemleri: hesap !== undefined }).map(ciz)}</List>
+      <List disablePadding>{ayarSatirlari({ bagliCihaz: depo.bagliCihaz, hesapEylemleri: hesap !== undefined }).map((satir) => ayarSatiriCiz(satir, veri, eylemler))}</List>
     </AyarSayfasi>
   );
 }
