@@ -5,6 +5,7 @@
 // place of the press.
 import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, List, ListItemButton, ListItemIcon, ListItemText, Popover, useMediaQuery } from '@mui/material';
 import { Dialog, Drawer } from './katman';
+import { useKatmanGeri } from './katman_geri';
 import BookmarkAddOutlinedIcon from '@mui/icons-material/BookmarkAddOutlined';
 import BookmarkRemoveOutlinedIcon from '@mui/icons-material/BookmarkRemoveOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
@@ -144,6 +145,9 @@ export function MessageContextMenu(p: MessageContextMenuProps) {
       </List>
     </Box>
   );
+
+  // The wide window's popover takes back as the sheet does.
+  useKatmanGeri(acik && genis && p.konum !== null, p.kapat);
 
   const silKapat = (secim: boolean | null) => {
     setSilDiyalogu(false);

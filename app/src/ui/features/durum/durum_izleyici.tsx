@@ -20,7 +20,7 @@ import { useDinle, useServisler } from '../../core/servisler';
 import { DurumIzleyiciDurumu } from './durum_izleyici_durumu';
 import { HdFotograf, HdVideo } from './durum_izleyici_medya';
 import { bahisEtiketi, durumZamani, renkCoz, renkliMi, yanitAlintisi } from './durum_kurallari';
-import { beyaz } from './durum_sayfasi';
+import { USTTEKI_SAYFA, beyaz } from './durum_sayfasi';
 
 export const TEPKILER = ['😍', '😂', '😮', '😢', '👏', '🔥', '🎉', '❤️'] as const;
 const UZUN_BASMA_MS = 300;
@@ -347,6 +347,7 @@ export function DurumIzleyici({ durumlar, baslangic, kapat }: DurumIzleyiciProps
       <Drawer
         anchor="bottom"
         open={gorenlerAcik}
+        sx={USTTEKI_SAYFA}
         onClose={() => {
           setGorenlerAcik(false);
           d.duraklat(false);

@@ -5,7 +5,7 @@
 // service (durum_olustur_kurallari); the page closes itself after a successful publish.
 // A browser has no video compressor: a video goes as picked, its length read from the
 // video's own metadata.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppBar, Badge, Box, Button, Checkbox, CircularProgress, IconButton, InputBase, List, ListItemButton, ListItemIcon, ListItemText, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
 import { Dialog, Drawer } from '../../core/katman';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
@@ -25,7 +25,7 @@ import { useServisler } from '../../core/servisler';
 import { RENKLER as TEMA } from '../../core/tema';
 import { dosyaSec } from '../chat/views/sohbet_ekleri/dosya_secici';
 import { renkCoz } from './durum_kurallari';
-import { beyaz } from './durum_sayfasi';
+import { USTTEKI_SAYFA, beyaz } from './durum_sayfasi';
 import {
   METIN,
   RENKLER,
@@ -44,28 +44,52 @@ import type { HazirVideo } from '../../../data/services/medya_hazirla';
 const METIN_SINIRI = 300;
 const OLCU_SURESI_MS = 10_000;
 
-/** A video's length in whole seconds and its size, from the browser's reading of its metadata. */
-function videoOlculeri(baytlar: Uint8Array): Promise<{ sure: number | null; en: number | null; boy: number | null }> {
+type VideoOlculeri = { sure: number | null; en: number | null; boy: number | null };
+
+/**
+ * A video's length in whole seconds and its size, from the browser's reading of its metadata.
+ * A header without a finite length (a recording written as it went) is measured from the file:
+ * a seek past the end makes the element find where the file ends.
+ */
+function videoOlculeri(baytlar: Uint8Array): Promise<VideoOlculeri> {
   return new Promise((coz) => {
     const adres = URL.createObjectURL(new Blob([baytlar as BlobPart]));
     const v = document.createElement('video');
-    const bitir = (sonuc: { sure: number | null; en: number | null; boy: number | null }) => {
+    let boyut: Pick<VideoOlculeri, 'en' | 'boy'> = { en: null, boy: null };
+    let bitti = false;
+    const bitir = (sure: number | null) => {
+      if (bitti) return;
+      bitti = true;
       clearTimeout(sayac);
+      v.onloadedmetadata = null;
+      v.ondurationchange = null;
+      v.onseeked = null;
+      v.onerror = null;
       v.removeAttribute('src');
       v.load();
       URL.revokeObjectURL(adres);
-      coz(sonuc);
+      coz({ sure, ...boyut });
     };
-    const sayac = setTimeout(() => bitir({ sure: null, en: null, boy: null }), OLCU_SURESI_MS);
+    const sonlu = () => (Number.isFinite(v.duration) && v.duration > 0 ? Math.round(v.duration) : null);
+    // A file that cannot be measured keeps the length unknown, as a header without one does.
+    const sayac = setTimeout(() => bitir(null), OLCU_SURESI_MS);
     v.preload = 'metadata';
     v.muted = true;
-    v.onloadedmetadata = () =>
-      bitir({
-        sure: Number.isFinite(v.duration) ? Math.round(v.duration) : null,
-        en: v.videoWidth > 0 ? v.videoWidth : null,
-        boy: v.videoHeight > 0 ? v.videoHeight : null,
-      });
-    v.onerror = () => bitir({ sure: null, en: null, boy: null });
+    v.onloadedmetadata = () => {
+      boyut = { en: v.videoWidth > 0 ? v.videoWidth : null, boy: v.videoHeight > 0 ? v.videoHeight : null };
+      const sure = sonlu();
+      if (sure !== null) {
+        bitir(sure);
+        return;
+      }
+      v.ondurationchange = () => {
+        const s = sonlu();
+        if (s !== null) bitir(s);
+      };
+      v.onseeked = () => bitir(sonlu());
+      v.currentTime = Number.MAX_SAFE_INTEGER;
+    };
+    v.onerror = () => bitir(null);
     v.src = adres;
   });
 }
@@ -99,10 +123,14 @@ export function DurumOlustur({ kapat }: { kapat(): void }) {
   const [bahsedilenler, setBahsedilenler] = useState<readonly string[]>([]);
   const [hazirlaniyor, setHazirlaniyor] = useState(false);
   const [adaylar, setAdaylar] = useState<ChatModel[] | null>(null);
+  // The text or the caption, whichever the page shows.
+  const yaziAlani = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const [, cizdir] = useState(0);
   const [kayit, setKayit] = useState<DurumSesKaydi | null>(null);
   const fotoAdresi = useBaytAdresi(foto, 'image/*');
-  const videoOnizleme = useBaytAdresi(video === null ? null : veriUrlBaytlari(video.onizleme), 'image/jpeg');
+  // Decoded once per picked video: new bytes at every draw would make a new address, which draws again.
+  const onizlemeBaytlari = useMemo(() => (video === null ? null : veriUrlBaytlari(video.onizleme)), [video]);
+  const videoOnizleme = useBaytAdresi(onizlemeBaytlari, 'image/jpeg');
 
   // The recorder lives as long as the page; closing drops a running recording.
   useEffect(() => {
@@ -202,6 +230,17 @@ export function DurumOlustur({ kapat }: { kapat(): void }) {
     else setAdaylar(l);
   };
 
+  // The sheet gives the keyboard back to the text it was opened over.
+  const bahsetKapat = () => setAdaylar(null);
+  const bahsetAcikti = useRef(false);
+  useEffect(() => {
+    if (adaylar !== null) bahsetAcikti.current = true;
+    else if (bahsetAcikti.current) {
+      bahsetAcikti.current = false;
+      yaziAlani.current?.focus();
+    }
+  }, [adaylar]);
+
   const yayinla = () => {
     if (!gonderilebilirMi(icerik, gonderiliyor)) return;
     const girdi = icerik;
@@ -254,6 +293,7 @@ export function DurumOlustur({ kapat }: { kapat(): void }) {
         onChange={(e) => setMetin(e.target.value)}
         placeholder="Bir durum yazın"
         autoFocus
+        inputRef={yaziAlani}
         multiline
         fullWidth
         variant="standard"
@@ -327,6 +367,7 @@ export function DurumOlustur({ kapat }: { kapat(): void }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5 }}>
         {kip !== 'metin' && (
           <InputBase
+            inputRef={yaziAlani}
             value={metin}
             onChange={(e) => setMetin(e.target.value)}
             placeholder="Açıklama ekleyin…"
@@ -345,7 +386,7 @@ export function DurumOlustur({ kapat }: { kapat(): void }) {
         </IconButton>
       </Box>
 
-      <Drawer anchor="bottom" open={adaylar !== null} onClose={() => setAdaylar(null)}>
+      <Drawer anchor="bottom" open={adaylar !== null} onClose={bahsetKapat} disableRestoreFocus sx={USTTEKI_SAYFA}>
         <Box sx={{ maxHeight: '70vh', display: 'flex', flexDirection: 'column' }}>
           <Typography sx={{ fontWeight: 700, px: 2, pt: 2, pb: 1 }}>Kişilerden bahset</Typography>
           <List sx={{ overflowY: 'auto' }}>
@@ -363,7 +404,7 @@ export function DurumOlustur({ kapat }: { kapat(): void }) {
             })}
           </List>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
-            <Button onClick={() => setAdaylar(null)}>TAMAM</Button>
+            <Button onClick={bahsetKapat}>TAMAM</Button>
           </Box>
         </Box>
       </Drawer>

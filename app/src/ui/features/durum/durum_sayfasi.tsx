@@ -1,6 +1,7 @@
 // What the status pages share: the frame of the tab's ordinary pages (archive, privacy), an
 // app bar with the back button and the title over the scrolling content; and the see-through
-// white the full-screen pages draw on a post's colour or black, whatever the theme.
+// white the full-screen pages draw on a post's colour or black, whatever the theme, and the
+// layer of the sheets those pages open.
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AppBar, Box, IconButton, Toolbar, Typography, alpha, type Theme } from '@mui/material';
@@ -25,6 +26,12 @@ export function DurumSayfasi({ baslik, children }: { baslik: string; children: R
     </Box>
   );
 }
+
+/**
+ * For a sheet opened from a full-screen page: a bottom sheet's own layer lies under the page's,
+ * so it takes the page's; opened later, it stands above the page.
+ */
+export const USTTEKI_SAYFA = { zIndex: (t: Theme) => t.zIndex.modal } as const;
 
 /** The theme's white at this opacity, for drawing over a post's colour or black. */
 export const beyaz =

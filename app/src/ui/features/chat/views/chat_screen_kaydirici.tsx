@@ -4,7 +4,8 @@
 // drawn before at this width, else at an estimate, and each drawn row's height comes from a
 // ResizeObserver, never from a layout read. The browser's scroll anchoring keeps the rows in
 // view still while heights above them settle (the spacers never serve as anchors); at the
-// bottom the list stays at the bottom as rows arrive or grow.
+// bottom the list stays at the bottom as rows arrive or grow, and the way to the newest row
+// ends there even when rows grow on the way.
 //
 // While it scrolls, a frame costs only the rows it brings: a scroll that keeps the same rows
 // draws nothing, the rows kept are handed to React as the very elements they were (so it does
@@ -21,6 +22,7 @@ const ALT_BOSLUK = 8;
 const { satir: SATIR } = sabitSiniflar('kaydirici', { satir: { contain: 'layout style' } });
 /** Within this of the end, the list counts as at the bottom. */
 const ALT_ESIGI = 4;
+const SONA_KAYMA_MS = 250;
 
 export interface GorunenAralik {
   startIndex: number;
@@ -88,6 +90,39 @@ export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
     gorunenDegisti.current({ startIndex: k.satirBul(y), endIndex: k.satirBul(y + o.boy) });
   }, [konumAl]);
 
+  // The smooth way to the newest row: 250 ms, easing out, aimed in every frame at the bottom the
+  // table gives by then, so rows that grow meanwhile are followed; at its end the list sticks to
+  // the bottom. The user's own scrolling ends it where it is.
+  const kayma = useRef<number | null>(null);
+  const sonaKaymayiBirak = useCallback(() => {
+    if (kayma.current !== null) cancelAnimationFrame(kayma.current);
+    kayma.current = null;
+  }, []);
+  const sonaKay = useCallback(() => {
+    const el = kutu.current;
+    if (el === null) return;
+    const bas = el.scrollTop;
+    let baslangic: number | null = null;
+    const adim = (t: number) => {
+      const k = konumlarRef.current;
+      const o = olcuRef.current;
+      if (o === null) return;
+      baslangic ??= t;
+      const p = Math.min(1, (t - baslangic) / SONA_KAYMA_MS);
+      const enAlt = Math.max(0, k.toplam + UST_BOSLUK + ALT_BOSLUK - o.boy);
+      if (p < 1) {
+        el.scrollTop = bas + (enAlt - bas) * (1 - (1 - p) ** 3);
+        kayma.current = requestAnimationFrame(adim);
+        return;
+      }
+      kayma.current = null;
+      altta.current = true;
+      flushSync(ciz);
+    };
+    kayma.current = requestAnimationFrame(adim);
+  }, [ciz]);
+  useLayoutEffect(() => sonaKaymayiBirak, [sonaKaymayiBirak]);
+
   // Drawn rows measured: their heights join the table and the chat's memory, and the list draws
   // again before the frame is painted, so it stays at the bottom, a jump lands, and the rows
   // drawn are those of the heights now known.
@@ -139,12 +174,14 @@ export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
       setOlcu((o) => (o !== null && Math.abs(o.en - width) < 0.5 && Math.abs(o.boy - height) < 0.5 ? o : { en: width, boy: height }));
     });
     g.observe(el);
-    // The position is the one layout read; the bottom is where the table says it is.
+    // The position and the bottom are the layout reads; layout is clean at a scroll event.
     const kaydirildi = () => {
       const y = el.scrollTop;
       const o = olcuRef.current;
       const k = konumlarRef.current;
-      altta.current = o !== null && y >= k.toplam + UST_BOSLUK + ALT_BOSLUK - o.boy - ALT_ESIGI;
+      // The bottom as laid out, not as the table says: a scroll this list made itself is seen
+      // before the rows it drew are measured, when the table still holds their estimates.
+      altta.current = o !== null && y >= el.scrollHeight - el.clientHeight - ALT_ESIGI;
       ust.current = y;
       if (o === null) return;
       const r = cizilecekAralik(k, konumAl(k, o) - UST_BOSLUK, o.boy, PAY);
@@ -152,12 +189,15 @@ export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
       if (r.bas !== c.bas || r.son !== c.son) flushSync(ciz);
       else gorunenBildir();
     };
+    const girdiler = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
     el.addEventListener('scroll', kaydirildi, { passive: true });
+    for (const a of girdiler) el.addEventListener(a, sonaKaymayiBirak, { passive: true });
     return () => {
       g.disconnect();
       el.removeEventListener('scroll', kaydirildi);
+      for (const a of girdiler) el.removeEventListener(a, sonaKaymayiBirak);
     };
-  }, [ciz, konumAl, gorunenBildir]);
+  }, [ciz, konumAl, gorunenBildir, sonaKaymayiBirak]);
 
   const toplam = konumlar.toplam;
   const { bas, son } = olcu === null ? { bas: 0, son: -1 } : cizilecekAralik(konumlar, konumAl(konumlar, olcu) - UST_BOSLUK, olcu.boy, PAY);
@@ -183,12 +223,21 @@ export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
     const i = Math.max(0, Math.min(index, k.sayi - 1));
     const h = k.yukseklikAl(i);
     const hedef = UST_BOSLUK + (hiza === 'son' ? k.ustAl(i) + h + ALT_BOSLUK - o.boy : k.ustAl(i) - (o.boy - h) / 2);
-    // Any row but the last leaves the bottom; the last reached at once is the bottom, reached
-    // smoothly it is once the scroll gets there.
-    if (hiza !== 'son' || i !== k.sayi - 1) altta.current = false;
-    else if (!yumusak) altta.current = true;
+    // Any row but the last leaves the bottom; the last reached at once is the bottom. Reached
+    // smoothly, its end may move while the scroll runs (rows still growing): the scroll's end
+    // makes the list stick to the bottom wherever that is by then. At the bottom already, the
+    // list stays there as it is.
+    sonaKaymayiBirak();
+    const sona = hiza === 'son' && i === k.sayi - 1;
+    if (!sona) altta.current = false;
+    else if (altta.current) return;
+    if (sona && yumusak) {
+      sonaKay();
+      return;
+    }
+    if (sona) altta.current = true;
     el.scrollTo({ top: Math.max(0, hedef), behavior: yumusak ? 'smooth' : 'auto' });
-  }, []);
+  }, [sonaKay, sonaKaymayiBirak]);
   useImperativeHandle(
     p.tutamak,
     () => ({
