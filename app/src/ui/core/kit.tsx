@@ -23,6 +23,9 @@ import { geriBitti, katmanlar } from './katman_geri';
 
 export const SNACK_SURESI_MS = 4000;
 
+/** The CSS variable on the page root that holds the height kept free under snack bars. */
+export const SNACK_PAYI = '--vesk-snack-payi';
+
 export interface SnackSecenekleri {
   /** Shown in the warning colour. */
   uyari?: boolean;
@@ -63,7 +66,8 @@ export function SnackSaglayici({ children }: { children: ReactNode }) {
           }}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
           // Above the block screen (1900), whose messages are snack bars too; below the app-lock cover (2000).
-          sx={{ zIndex: 1950 }}
+          // A full-screen layer whose controls sit at the bottom lifts it above them (`SNACK_PAYI`).
+          sx={{ zIndex: 1950, bottom: { xs: `calc(8px + var(${SNACK_PAYI}, 0px))`, sm: `calc(24px + var(${SNACK_PAYI}, 0px))` } }}
         >
           {kayit === null ? undefined : kayit.uyari ? (
             <Alert severity="warning" variant="filled" sx={{ bgcolor: RENKLER.yikici, color: RENKLER.uzeri }} role="status">

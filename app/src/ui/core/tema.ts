@@ -22,7 +22,7 @@ const MARKA = {
   beyaz: '#FFFFFF',
 } as const;
 
-/** The call screens are dark in both themes. */
+/** The call screens are dark in both themes: they draw with these, never with the theme's text and icon colours. */
 export const ARAMA_RENKLERI = {
   arka: '#121012',
   yazi: '#FFFFFF',
@@ -36,6 +36,8 @@ export const ARAMA_RENKLERI = {
   acikDugme: '#FFFFFF',
   acikIkon: '#1B1416',
   pip: '#000000',
+  /** Behind the peer's name over their video. */
+  golge: 'rgba(0,0,0,0.9)',
 } as const;
 
 /** The camera scanners' layers over the picture, in both themes. */

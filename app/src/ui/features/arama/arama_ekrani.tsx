@@ -28,7 +28,11 @@ import { OlvixAvatar } from '../../core/olvix_avatar';
 import { useDinle, useServisler } from '../../core/servisler';
 import { ARAMA_RENKLERI, RENKLER } from '../../core/tema';
 import { durumSatiri, dugmeTakimi, kapanmaGecikmesi, uzakGoruntuGosterilir, yerelGoruntuGosterilir } from './arama_ekrani_kurallari';
+import { useSnackPayi } from './snack_payi';
 import { TepkiCubugu, UcanTepkiler } from './tepki_gorunumleri';
+
+/** The own preview's width: on a phone, and from the small breakpoint on. */
+const ONIZLEME = { xs: 96, sm: 140 } as const;
 
 /** The service's operations report their failures in its state; a throw is only logged. */
 const SESSIZ: EylemSecenekleri = { sessiz: true };
@@ -124,6 +128,7 @@ export function AramaEkrani({ kapat }: AramaEkraniProps) {
   const eylem = useEkranEylemi('arama_ekrani');
   const simdi = Math.max(useSaniye(s), s.platform.saat.simdi());
   const [pipte, setPipte] = useState(false);
+  const snackPayi = useSnackPayi();
 
   useEffect(() => rtc.pip.dinle((v) => setPipte(v)), [rtc]);
 
@@ -181,16 +186,12 @@ export function AramaEkrani({ kapat }: AramaEkraniProps) {
   }
 
   const takim = dugmeTakimi(arama.durum);
+  const yerel = yerelGoruntuGosterilir(arama);
   return (
     <Box role="dialog" aria-label="Arama" aria-modal="true" sx={{ position: 'absolute', inset: 0, bgcolor: ARAMA_RENKLERI.arka, color: ARAMA_RENKLERI.yazi, overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
         <Goruntu yuzey={arama.uzakGoruntu} aynali={false} sessiz={false} gizli={!uzak} pip etiket="Karşı tarafın görüntüsü" />
       </Box>
-      {yerelGoruntuGosterilir(arama) && (
-        <Box sx={{ position: 'absolute', top: 16, right: 16, width: { xs: 96, sm: 140 }, aspectRatio: '3 / 4', borderRadius: 3, overflow: 'hidden', boxShadow: 4, zIndex: 1 }}>
-          <Goruntu yuzey={arama.yerelGoruntu} aynali sessiz etiket="Kendi görüntünüz" />
-        </Box>
-      )}
       <UcanTepkiler tepkiler={arama.tepkiler} />
       <Box
         sx={{
@@ -211,62 +212,88 @@ export function AramaEkrani({ kapat }: AramaEkraniProps) {
             <OlvixAvatar foto={arama.karsiFoto} ad={arama.karsiAd} yaricap={56} renk={0} />
           </Box>
         )}
-        <Typography component="h1" sx={{ fontSize: 26, fontWeight: 600, textShadow: uzak ? '0 1px 4px black' : undefined }}>
-          {arama.karsiAd}
-        </Typography>
-        <Typography role="status" aria-label="Arama durumu" sx={{ color: ARAMA_RENKLERI.ikinciYazi, fontVariantNumeric: 'tabular-nums' }}>
-          {durum}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: ARAMA_RENKLERI.ikinciYazi, fontSize: 13 }}>
-          <LockIcon sx={{ fontSize: 14 }} />
-          <span>Uçtan uca şifreli</span>
+        {/* Beside the own preview on a wide screen the header keeps clear of its corner on both sides, so it stays centred. */}
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, maxWidth: '100%', px: { sm: yerel ? `${ONIZLEME.sm + 24}px` : 0 } }}>
+          <Typography component="h1" sx={{ fontSize: 26, fontWeight: 600, textShadow: uzak ? `0 1px 4px ${ARAMA_RENKLERI.golge}` : undefined, overflowWrap: 'anywhere' }}>
+            {arama.karsiAd}
+          </Typography>
+          <Typography role="status" aria-label="Arama durumu" sx={{ color: ARAMA_RENKLERI.ikinciYazi, fontVariantNumeric: 'tabular-nums' }}>
+            {durum}
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: ARAMA_RENKLERI.ikinciYazi, fontSize: 13 }}>
+            <LockIcon sx={{ fontSize: 14 }} />
+            <span>Uçtan uca şifreli</span>
+          </Box>
+          {arama.karsiElKalkik && (
+            <Typography sx={{ mt: 1, px: 1.5, py: 0.5, borderRadius: 999, bgcolor: ARAMA_RENKLERI.cip }}>{`✋ ${arama.karsiAd} elini kaldırdı`}</Typography>
+          )}
         </Box>
-        {arama.karsiElKalkik && (
-          <Typography sx={{ mt: 1, px: 1.5, py: 0.5, borderRadius: 999, bgcolor: ARAMA_RENKLERI.cip }}>{`✋ ${arama.karsiAd} elini kaldırdı`}</Typography>
+        {/* On a phone the own preview stands under the header, at the right; wider, in the top corner. */}
+        {yerel && (
+          <Box
+            sx={{
+              position: { xs: 'relative', sm: 'absolute' },
+              top: { sm: 16 },
+              right: { sm: 16 },
+              alignSelf: 'flex-end',
+              flexShrink: 0,
+              width: { xs: ONIZLEME.xs, sm: ONIZLEME.sm },
+              maxHeight: '30vh',
+              aspectRatio: '3 / 4',
+              borderRadius: 3,
+              overflow: 'hidden',
+              boxShadow: 4,
+              zIndex: 1,
+            }}
+          >
+            <Goruntu yuzey={arama.yerelGoruntu} aynali sessiz etiket="Kendi görüntünüz" />
+          </Box>
         )}
         <Box sx={{ flex: 1 }} />
-        {arama.durum === 'baglandi' && (
-          <TepkiCubugu tepkiler={CAGRI_TEPKILERI} tepki={(e) => yap('tepki', () => arama.tepkiGonder(e))()} elKalkik={arama.elimKalkik} el={yap('el', () => arama.eliDegistir())} />
-        )}
-        {takim === 'cevap' && (
-          <Box sx={{ display: 'flex', justifyContent: 'space-around', width: '100%', maxWidth: 360, mt: 2 }}>
-            <EtiketliDugme etiket="Reddet" renk={RENKLER.yikici} onClick={yap('reddet', () => arama.reddet())}>
-              <CallEndIcon />
-            </EtiketliDugme>
-            <EtiketliDugme etiket="Cevapla" renk={RENKLER.yesil} onClick={yap('kabul-et', () => arama.kabulEt())}>
-              {video ? <VideocamIcon /> : <CallIcon />}
-            </EtiketliDugme>
-          </Box>
-        )}
-        {takim === 'kontrol' && (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 1.5, mt: 2 }}>
-            <YuvarlakDugme etiket="Mikrofon" acik={arama.sessiz} onClick={yap('sessiz', () => arama.sessizDegistir())}>
-              {arama.sessiz ? <MicOffIcon /> : <MicIcon />}
-            </YuvarlakDugme>
-            {video ? (
-              <>
-                <YuvarlakDugme etiket="Kamera" acik={arama.kameraKapali} onClick={yap('kamera', () => arama.kameraDegistir())}>
-                  {arama.kameraKapali ? <VideocamOffIcon /> : <VideocamIcon />}
-                </YuvarlakDugme>
-                <YuvarlakDugme etiket="Kamerayı çevir" onClick={yap('kamera-cevir', () => arama.kameraCevir())}>
-                  <CameraswitchIcon />
-                </YuvarlakDugme>
-                {arama.durum === 'baglandi' && (
-                  <YuvarlakDugme etiket="Ekran paylaşımı" acik={arama.ekranPaylasiliyor} onClick={yap('ekran-paylasimi', ekran)}>
-                    {arama.ekranPaylasiliyor ? <StopScreenShareIcon /> : <ScreenShareIcon />}
-                  </YuvarlakDugme>
-                )}
-              </>
-            ) : (
-              <YuvarlakDugme etiket="Hoparlör" acik={arama.hoparlor} onClick={yap('hoparlor', () => arama.hoparlorDegistir())}>
-                {arama.hoparlor ? <VolumeUpIcon /> : <VolumeDownIcon />}
+        <Box ref={snackPayi} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, maxWidth: '100%' }}>
+          {arama.durum === 'baglandi' && (
+            <TepkiCubugu tepkiler={CAGRI_TEPKILERI} tepki={(e) => yap('tepki', () => arama.tepkiGonder(e))()} elKalkik={arama.elimKalkik} el={yap('el', () => arama.eliDegistir())} />
+          )}
+          {takim === 'cevap' && (
+            <Box sx={{ display: 'flex', justifyContent: 'space-around', width: '100%', maxWidth: 360, mt: 2 }}>
+              <EtiketliDugme etiket="Reddet" renk={RENKLER.yikici} onClick={yap('reddet', () => arama.reddet())}>
+                <CallEndIcon />
+              </EtiketliDugme>
+              <EtiketliDugme etiket="Cevapla" renk={RENKLER.yesil} onClick={yap('kabul-et', () => arama.kabulEt())}>
+                {video ? <VideocamIcon /> : <CallIcon />}
+              </EtiketliDugme>
+            </Box>
+          )}
+          {takim === 'kontrol' && (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 1.5, mt: 2 }}>
+              <YuvarlakDugme etiket="Mikrofon" acik={arama.sessiz} onClick={yap('sessiz', () => arama.sessizDegistir())}>
+                {arama.sessiz ? <MicOffIcon /> : <MicIcon />}
               </YuvarlakDugme>
-            )}
-            <YuvarlakDugme etiket="Aramayı kapat" renk={RENKLER.yikici} onClick={yap('kapat', () => arama.kapat())} buyuk>
-              <CallEndIcon />
-            </YuvarlakDugme>
-          </Box>
-        )}
+              {video ? (
+                <>
+                  <YuvarlakDugme etiket="Kamera" acik={arama.kameraKapali} onClick={yap('kamera', () => arama.kameraDegistir())}>
+                    {arama.kameraKapali ? <VideocamOffIcon /> : <VideocamIcon />}
+                  </YuvarlakDugme>
+                  <YuvarlakDugme etiket="Kamerayı çevir" onClick={yap('kamera-cevir', () => arama.kameraCevir())}>
+                    <CameraswitchIcon />
+                  </YuvarlakDugme>
+                  {arama.durum === 'baglandi' && (
+                    <YuvarlakDugme etiket="Ekran paylaşımı" acik={arama.ekranPaylasiliyor} onClick={yap('ekran-paylasimi', ekran)}>
+                      {arama.ekranPaylasiliyor ? <StopScreenShareIcon /> : <ScreenShareIcon />}
+                    </YuvarlakDugme>
+                  )}
+                </>
+              ) : (
+                <YuvarlakDugme etiket="Hoparlör" acik={arama.hoparlor} onClick={yap('hoparlor', () => arama.hoparlorDegistir())}>
+                  {arama.hoparlor ? <VolumeUpIcon /> : <VolumeDownIcon />}
+                </YuvarlakDugme>
+              )}
+              <YuvarlakDugme etiket="Aramayı kapat" renk={RENKLER.yikici} onClick={yap('kapat', () => arama.kapat())} buyuk>
+                <CallEndIcon />
+              </YuvarlakDugme>
+            </Box>
+          )}
+        </Box>
       </Box>
     </Box>
   );

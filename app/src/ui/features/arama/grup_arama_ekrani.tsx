@@ -20,6 +20,7 @@ import { useDinle, useServisler } from '../../core/servisler';
 import { ARAMA_RENKLERI, RENKLER } from '../../core/tema';
 import { Goruntu } from './arama_ekrani';
 import { adHarfi, grupAramaAltBasligi, grupIzgarasi, grupKarolari, type Karo } from './grup_arama_ekrani_kurallari';
+import { useSnackPayi } from './snack_payi';
 import { TepkiCubugu, UcanTepkiler } from './tepki_gorunumleri';
 
 /** The service's operations report their failures themselves; a throw is only logged. */
@@ -124,6 +125,7 @@ export function GrupAramaEkrani({ kapat }: GrupAramaEkraniProps) {
   const snack = useSnack();
   const gosteriliyor = useGosteriliyor();
   const eylem = useEkranEylemi('grup_arama_ekrani');
+  const snackPayi = useSnackPayi();
 
   const sohbet = g.grup === null ? undefined : s.ChatRepository.sohbet(ChatRepository.grupSohbetId(g.grup));
   const durum = sohbet?.grup ?? null;
@@ -179,31 +181,33 @@ export function GrupAramaEkrani({ kapat }: GrupAramaEkraniProps) {
             ))}
           </Box>
         </Box>
-        <TepkiCubugu tepkiler={CAGRI_TEPKILERI} tepki={(e) => yap('tepki', () => g.tepkiGonder(e))()} elKalkik={g.elimKalkik} el={yap('el', () => g.eliDegistir())} />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
-          <_Dugme
-            ikon={g.sessiz ? <MicOffIcon /> : <MicIcon />}
-            etiket={g.sessiz ? 'Sesi aç' : 'Sessiz'}
-            acik={g.sessiz}
-            eylem={yap('sessiz', () => g.sesiDegistir())}
-          />
-          {video && (
-            <>
-              <_Dugme
-                ikon={g.kameraKapali ? <VideocamOffIcon /> : <VideocamIcon />}
-                etiket={g.kameraKapali ? 'Kamerayı aç' : 'Kamerayı kapat'}
-                acik={g.kameraKapali}
-                eylem={yap('kamera', () => g.kamerayiDegistir())}
-              />
-              <_Dugme
-                ikon={g.ekranPaylasiliyor ? <StopScreenShareIcon /> : <ScreenShareIcon />}
-                etiket={g.ekranPaylasiliyor ? 'Durdur' : 'Ekran'}
-                acik={g.ekranPaylasiliyor}
-                eylem={yap('ekran-paylasimi', ekran)}
-              />
-            </>
-          )}
-          <_Dugme ikon={<CallEndIcon />} etiket="Ayrıl" acik={false} renk={RENKLER.yikici} eylem={yap('ayril', ayril)} />
+        <Box ref={snackPayi} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, maxWidth: '100%' }}>
+          <TepkiCubugu tepkiler={CAGRI_TEPKILERI} tepki={(e) => yap('tepki', () => g.tepkiGonder(e))()} elKalkik={g.elimKalkik} el={yap('el', () => g.eliDegistir())} />
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
+            <_Dugme
+              ikon={g.sessiz ? <MicOffIcon /> : <MicIcon />}
+              etiket={g.sessiz ? 'Sesi aç' : 'Sessiz'}
+              acik={g.sessiz}
+              eylem={yap('sessiz', () => g.sesiDegistir())}
+            />
+            {video && (
+              <>
+                <_Dugme
+                  ikon={g.kameraKapali ? <VideocamOffIcon /> : <VideocamIcon />}
+                  etiket={g.kameraKapali ? 'Kamerayı aç' : 'Kamerayı kapat'}
+                  acik={g.kameraKapali}
+                  eylem={yap('kamera', () => g.kamerayiDegistir())}
+                />
+                <_Dugme
+                  ikon={g.ekranPaylasiliyor ? <StopScreenShareIcon /> : <ScreenShareIcon />}
+                  etiket={g.ekranPaylasiliyor ? 'Durdur' : 'Ekran'}
+                  acik={g.ekranPaylasiliyor}
+                  eylem={yap('ekran-paylasimi', ekran)}
+                />
+              </>
+            )}
+            <_Dugme ikon={<CallEndIcon />} etiket="Ayrıl" acik={false} renk={RENKLER.yikici} eylem={yap('ayril', ayril)} />
+          </Box>
         </Box>
       </Box>
       <UcanTepkiler tepkiler={g.tepkiler} />

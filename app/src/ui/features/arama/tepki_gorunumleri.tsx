@@ -10,6 +10,10 @@ import { ARAMA_RENKLERI } from '../../core/tema';
 /** A little narrower on a phone, so the six reactions and the hand fit one row at 360 px. */
 const DUGME = { xs: 40, sm: 44 } as const;
 
+// The call screen's own text colour, opaque: a colour emoji is drawn with its text colour's
+// opacity, and the theme's icon colour (faded in the light theme) would make them look disabled.
+const CUBUK_DUGMESI = { fontSize: 22, width: DUGME, height: DUGME, lineHeight: 1, color: ARAMA_RENKLERI.yazi } as const;
+
 export interface TepkiCubuguProps {
   tepkiler: readonly string[];
   tepki(emoji: string): void;
@@ -37,7 +41,7 @@ export function TepkiCubugu({ tepkiler, tepki, elKalkik, el }: TepkiCubuguProps)
     >
       {tepkiler.map((e) => (
         <Tooltip key={e} title={`Tepki: ${e}`}>
-          <IconButton aria-label={`Tepki: ${e}`} onClick={() => tepki(e)} sx={{ fontSize: 22, width: DUGME, height: DUGME, lineHeight: 1 }}>
+          <IconButton aria-label={`Tepki: ${e}`} onClick={() => tepki(e)} sx={{ ...CUBUK_DUGMESI, '&:hover': { bgcolor: ARAMA_RENKLERI.dugme } }}>
             <span aria-hidden>{e}</span>
           </IconButton>
         </Tooltip>
@@ -49,12 +53,9 @@ export function TepkiCubugu({ tepkiler, tepki, elKalkik, el }: TepkiCubuguProps)
           aria-pressed={elKalkik}
           onClick={el}
           sx={{
-            fontSize: 22,
-            width: DUGME,
-            height: DUGME,
-            lineHeight: 1,
+            ...CUBUK_DUGMESI,
             bgcolor: elKalkik ? ARAMA_RENKLERI.acikDugme : 'transparent',
-            '&:hover': { bgcolor: elKalkik ? ARAMA_RENKLERI.acikDugme : undefined },
+            '&:hover': { bgcolor: elKalkik ? ARAMA_RENKLERI.acikDugme : ARAMA_RENKLERI.dugme },
           }}
         >
           <span aria-hidden>✋</span>
