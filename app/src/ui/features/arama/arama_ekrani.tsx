@@ -119,6 +119,39 @@ function useSaniye(s: ReturnType<typeof useServisler>): number {
   return simdi;
 }
 
+/** The running call's buttons: microphone, camera or speaker, screen sharing, hang up. */
+function KontrolDugmeleri({ arama, video, yap, ekran }: { arama: AramaServisi; video: boolean; yap: (olay: string, fn: () => Promise<unknown> | void) => () => void; ekran: () => Promise<void> }) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 1.5, mt: 2 }}>
+      <YuvarlakDugme etiket="Mikrofon" acik={arama.sessiz} onClick={yap('sessiz', () => arama.sessizDegistir())}>
+        {arama.sessiz ? <MicOffIcon /> : <MicIcon />}
+      </YuvarlakDugme>
+      {video ? (
+        <>
+          <YuvarlakDugme etiket="Kamera" acik={arama.kameraKapali} onClick={yap('kamera', () => arama.kameraDegistir())}>
+            {arama.kameraKapali ? <VideocamOffIcon /> : <VideocamIcon />}
+          </YuvarlakDugme>
+          <YuvarlakDugme etiket="Kamerayı çevir" onClick={yap('kamera-cevir', () => arama.kameraCevir())}>
+            <CameraswitchIcon />
+          </YuvarlakDugme>
+          {arama.durum === 'baglandi' && (
+            <YuvarlakDugme etiket="Ekran paylaşımı" acik={arama.ekranPaylasiliyor} onClick={yap('ekran-paylasimi', ekran)}>
+              {arama.ekranPaylasiliyor ? <StopScreenShareIcon /> : <ScreenShareIcon />}
+            </YuvarlakDugme>
+          )}
+        </>
+      ) : (
+        <YuvarlakDugme etiket="Hoparlör" acik={arama.hoparlor} onClick={yap('hoparlor', () => arama.hoparlorDegistir())}>
+          {arama.hoparlor ? <VolumeUpIcon /> : <VolumeDownIcon />}
+        </YuvarlakDugme>
+      )}
+      <YuvarlakDugme etiket="Aramayı kapat" renk={RENKLER.yikici} onClick={yap('kapat', () => arama.kapat())} buyuk>
+        <CallEndIcon />
+      </YuvarlakDugme>
+    </Box>
+  );
+}
+
 export function AramaEkrani({ kapat }: AramaEkraniProps) {
   const s = useServisler();
   const arama: AramaServisi = useDinle(s.AramaServisi);
@@ -264,35 +297,7 @@ export function AramaEkrani({ kapat }: AramaEkraniProps) {
               </EtiketliDugme>
             </Box>
           )}
-          {takim === 'kontrol' && (
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 1.5, mt: 2 }}>
-              <YuvarlakDugme etiket="Mikrofon" acik={arama.sessiz} onClick={yap('sessiz', () => arama.sessizDegistir())}>
-                {arama.sessiz ? <MicOffIcon /> : <MicIcon />}
-              </YuvarlakDugme>
-              {video ? (
-                <>
-                  <YuvarlakDugme etiket="Kamera" acik={arama.kameraKapali} onClick={yap('kamera', () => arama.kameraDegistir())}>
-                    {arama.kameraKapali ? <VideocamOffIcon /> : <VideocamIcon />}
-                  </YuvarlakDugme>
-                  <YuvarlakDugme etiket="Kamerayı çevir" onClick={yap('kamera-cevir', () => arama.kameraCevir())}>
-                    <CameraswitchIcon />
-                  </YuvarlakDugme>
-                  {arama.durum === 'baglandi' && (
-                    <YuvarlakDugme etiket="Ekran paylaşımı" acik={arama.ekranPaylasiliyor} onClick={yap('ekran-paylasimi', ekran)}>
-                      {arama.ekranPaylasiliyor ? <StopScreenShareIcon /> : <ScreenShareIcon />}
-                    </YuvarlakDugme>
-                  )}
-                </>
-              ) : (
-                <YuvarlakDugme etiket="Hoparlör" acik={arama.hoparlor} onClick={yap('hoparlor', () => arama.hoparlorDegistir())}>
-                  {arama.hoparlor ? <VolumeUpIcon /> : <VolumeDownIcon />}
-                </YuvarlakDugme>
-              )}
-              <YuvarlakDugme etiket="Aramayı kapat" renk={RENKLER.yikici} onClick={yap('kapat', () => arama.kapat())} buyuk>
-                <CallEndIcon />
-              </YuvarlakDugme>
-            </Box>
-          )}
+          {takim === 'kontrol' && <KontrolDugmeleri arama={arama} video={video} yap={yap} ekran={ekran} />}
         </Box>
       </Box>
     </Box>
