@@ -12,7 +12,7 @@ import { useDiyaloglar } from '../../../core/kit';
 import type { EkranEylemi, EylemSecenekleri } from '../../../core/ekran_eylemi';
 import { useServisler } from '../../../core/servisler';
 import { yanitYazari } from '../../../core/message_bubble_kurallari';
-import { ARAMA_EYLEMI, type useAramalar } from '../../arama/arama_dugmeleri';
+import { ARAMA_EYLEMI, type Aramalar } from '../../arama/arama_dugmeleri';
 import { kisiKartiOku } from './mesaj_eylemleri/mesaj_eylemleri_kurallari';
 import type { MesajEylemleri } from './mesaj_eylemleri/use_mesaj_eylemleri';
 import { grubaEkleGosterilir } from './chat_screen_kurallari';
@@ -41,7 +41,7 @@ export interface SatirOrtamiGirdisi {
   ben: string;
   eylem: EkranEylemi;
   eylemler: MesajEylemleri;
-  aramalar: ReturnType<typeof useAramalar>;
+  aramalar: Aramalar;
   setSecili: Dispatch<SetStateAction<ReadonlySet<string>>>;
 }
 
