@@ -5,26 +5,21 @@
 // action runs through the screen's action runner. The message menu and its actions, the
 // call buttons, the attachment entries, the chat menu with its starred page, search and the
 // selection bar come from their own modules (views that outlive the open chat, such as the
-// sheets and editors, are rendered beside it); this file wires them.
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// sheets and editors, are rendered beside it), as do the composer (`chat_screen_yazim`) and
+// the rows' actions (`chat_screen_satir_ortami`); this file wires them.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import type { ChatModel } from '../../../../data/models/chat_model';
-import { GrupUyesi, type GrupDurumu } from '../../../../data/models/grup_durumu';
-import { ApiHatasi } from '../../../../data/services/api_hatasi';
 import { MessageModel } from '../../../../data/models/message_model';
 import { ekOzeti } from '../../../../data/services/ek_tanimi';
-import { olcumIsareti } from '../../../../core/olcum';
 import { telefonGoster } from '../../../../core/telefon';
-import type { ChatRepository } from '../../../../data/repositories/chat_repository';
-import type { Gunluk } from '../../../../platform/gunluk';
 import { useDiyaloglar, useGosteriliyor } from '../../../core/kit';
 import { sohbetZemini } from '../../../core/tema';
 import { YOL, oncekiEkranVar } from '../../../core/yollar';
-import { useEkranEylemi, type EylemSecenekleri } from '../../../core/ekran_eylemi';
+import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { useDinle, useDinleToplu, useServisler } from '../../../core/servisler';
-import { ARAMA_EYLEMI, AramaDugmeleri, SesliSohbetAfisi, useAramalar } from '../../arama/arama_dugmeleri';
-import { kisiKartiOku } from './mesaj_eylemleri/mesaj_eylemleri_kurallari';
+import { AramaDugmeleri, SesliSohbetAfisi, useAramalar } from '../../arama/arama_dugmeleri';
 import { useMesajEylemleri } from './mesaj_eylemleri/use_mesaj_eylemleri';
 import { useEkGonderimi, type EkGonderimiSecenekleri } from './sohbet_ekleri/use_ek_gonderimi';
 import { useYapisalEkler } from './sohbet_ekleri/use_yapisal_ekler';
@@ -32,8 +27,6 @@ import { useSohbetMenusu, type SohbetMenusu, type SohbetMenusuSecenekleri } from
 import { useMesajArama } from './mesaj_arama_cubugu';
 import { SecimCubugu } from './mesaj_secimi';
 import { useGeriKilidi } from './chat_screen_geri_kilidi';
-import { yanitYazari } from '../../../core/message_bubble_kurallari';
-import { ChatInputBar, type KayitOrtami } from '../../../core/chat_input_bar';
 import { EkKaynagiBaglami } from '../../../core/ek_gorunum';
 import { EmojiSecici } from '../../../core/emoji_secici';
 import {
@@ -42,31 +35,24 @@ import {
   baslikDokunusu,
   bilinmeyenKisiMetni,
   geriAdimi,
-  grubaEkleGosterilir,
   sabitKaldirilabilir,
   sabitMesaj,
   temaRengi,
   varlikMetni,
 } from './chat_screen_kurallari';
 import {
-  BahsetmePaneli,
   BilinmeyenKisiKarti,
-  EngelSeridi,
-  KilitSeridi,
-  OnizlemeTaslagi,
   SabitCubuk,
   SifrelemeNotu,
   SohbetBasligi,
-  TakibiBirakSeridi,
-  YanitOnizleme,
+  AltAlanCizimi,
 } from './chat_screen_parcalari';
-import { bahsetmeOnerileri, emojiYerlestir, sonEmojilerGuncel } from '../../../core/yazim_kurallari';
 import { SohbetEkraniDurumu } from './chat_screen_durumu';
-import { MesajListesi, useSabitIslev, type SatirOrtami } from './chat_screen_listesi';
+import { MesajListesi } from './chat_screen_listesi';
 import type { KaydiriciTutamagi } from './chat_screen_kaydirici';
 import { useEkKaynagi, useEngelEylemi } from './sohbet_eylemleri';
-
-const SabitGirdiCubugu = memo(ChatInputBar);
+import { useSatirOrtami } from './chat_screen_satir_ortami';
+import { useYazim } from './chat_screen_yazim';
 
 /**
  * What the route and later work plug into the screen; every entry is optional. The
@@ -96,22 +82,6 @@ interface AcikSohbetProps extends Omit<ChatScreenProps, 'ekSecenekleri'> {
 
 /** How many rows beyond the shown ones a search move still scrolls to smoothly. */
 const YAKIN_SATIR = 30;
-
-const GRUBA_EKLE: EylemSecenekleri = { yedek: 'Bir şeyler ters gitti. Lütfen tekrar deneyin.' };
-
-/**
- * Adds a join request's user. A send that fails leaves the addition applied and is only
- * logged (the members converge with the next change); a refused state (a full group) is the
- * user's to know.
- */
-async function grubaEkle(motor: ChatRepository, gunluk: Gunluk, sohbetId: string, uye: GrupUyesi): Promise<void> {
-  try {
-    await motor.grupDegistir(sohbetId, (g) => g.kopya({ uyeler: [...g.uyeler, uye] }), { tur: 'ekle', hedefler: [uye.kullaniciId] });
-  } catch (e) {
-    if (e instanceof ApiHatasi && e.hata === 'GECERSIZ_ISTEK') throw e;
-    gunluk.uyari('gruba-ekle-gonderilemedi', { hata: e });
-  }
-}
 
 function acilisYaniti(state: unknown): MessageModel | null {
   if (typeof state !== 'object' || state === null || !('yanit' in state)) return null;
@@ -206,7 +176,6 @@ function AcilanSohbet(props: AcikSohbetProps) {
 function AcikSohbet(props: AcikSohbetProps) {
   const s = useServisler();
   const vm = useDinleToplu(s.ChatViewModel);
-  const diyalog = useDiyaloglar();
   const gosteriliyor = useGosteriliyor();
   // Failures of the engine's operations show nothing here; they are only logged.
   const eylem = useEkranEylemi('chat_screen');
@@ -217,9 +186,8 @@ function AcikSohbet(props: AcikSohbetProps) {
   const mesajlar = vm.messages;
   const ben = s.StorageService.getKullaniciId() ?? '';
 
-  const sohbetId = useRef(sohbet.id);
   const durum = useSohbetEkraniDurumu(() => props.yanit ?? acilisYaniti(konum.state));
-  const { metin, yanitlanan, onizleme, varlik } = durum;
+  const { varlik } = durum;
   const girdi = useRef<HTMLTextAreaElement | null>(null);
   const [secili, setSecili] = useState<ReadonlySet<string>>(new Set());
   const [emojiAcik, setEmojiAcik] = useState(false);
@@ -242,14 +210,7 @@ function AcikSohbet(props: AcikSohbetProps) {
   });
 
   // ---- lifecycle: closing the chat (the composer's timers and the presence poll stop with their state)
-  useEffect(() => {
-    const id = sohbetId.current;
-    return () => {
-      const acik = s.ChatViewModel.currentChat;
-      // A screen replaced by a newer chat screen does not close the newer chat.
-      if (acik === null || acik.id === id) s.ChatViewModel.closeChat();
-    };
-  }, [s]);
+  useSohbetiKapat(sohbet.id);
 
   // ---- scrolling: follow the newest message whenever the count changes
   const sonSayi = useRef(-1);
@@ -265,180 +226,17 @@ function AcikSohbet(props: AcikSohbetProps) {
 
   // ---- back navigation: a refused back undoes one step (the starred page is a layer of its own)
   const menu = props.sohbetMenusu;
-  useGeriKilidi(secili.size > 0 || arama.acik || emojiAcik, () => {
-    const kalan = { seciliVar: secili.size > 0, aramaAcik: arama.acik, emojiAcik };
-    const adim = geriAdimi(kalan);
-    switch (adim) {
-      case 'secim':
-        setSecili(new Set());
-        kalan.seciliVar = false;
-        break;
-      case 'arama':
-        arama.kapat();
-        kalan.aramaAcik = false;
-        break;
-      case 'emoji':
-        setEmojiAcik(false);
-        kalan.emojiAcik = false;
-        break;
-      case 'cik':
-        return false;
-      default: {
-        const yok: never = adim;
-        return yok;
-      }
-    }
-    return geriAdimi(kalan) !== 'cik';
-  });
+  useGeriAdimlari(secili.size > 0, () => setSecili(new Set()), arama, emojiAcik, () => setEmojiAcik(false));
 
-  // ---- composer
-  const gonder = (t: string) => {
-    olcumIsareti('gonder:tik');
-    const acik = s.ChatViewModel.currentChat;
-    if (acik === null) return;
-    const { yanit: y, zengin } = durum.gonderimHazirla(t, acik, ben);
-    // Not waited for: a failed send shows as the message state "hata".
-    eylem.baslat('gonder', () => s.ChatViewModel.sendMessage(t, y.replySender, y.replyText, y.replyToId, { zengin }), { sessiz: true });
-    enAlta();
-  };
-
-  const emojiEkle = (emoji: string) => {
-    const g = girdi.current;
-    const bas = g?.selectionStart ?? -1;
-    const son = g?.selectionEnd ?? -1;
-    const r = g === null || document.activeElement !== g ? emojiYerlestir(durum.metin, -1, -1, emoji) : emojiYerlestir(durum.metin, bas, son, emoji);
-    durum.metinDegisti(r.metin);
-    requestAnimationFrame(() => girdi.current?.setSelectionRange(r.imlec, r.imlec));
-    // Not waited for, and nothing to tell when it fails.
-    eylem.baslat('son-emojiler', () => s.StorageService.setSonEmojiler(sonEmojilerGuncel(emoji, s.StorageService.sonEmojiler)), { sessiz: true });
-  };
-
-  const kisiAdiGrup = (id: string) => s.ChatRepository.kisiAdi(id, { grup: sohbet.grup });
-  const oneriler = bahsetmeOnerileri(metin, sohbet.grup, ben, kisiAdiGrup);
-  const ustPanel =
-    oneriler !== null || onizleme !== null || yanitlanan !== null ? (
-      <>
-        {oneriler !== null && (
-          <BahsetmePaneli
-            oneriler={oneriler.oneriler}
-            onSec={(o) => {
-              const yeni = durum.bahsetmeSec(o, oneriler.sorgu);
-              requestAnimationFrame(() => girdi.current?.setSelectionRange(yeni.length, yeni.length));
-            }}
-          />
-        )}
-        {onizleme !== null && (
-          <OnizlemeTaslagi
-            baslik={onizleme.baslik ?? onizleme.site ?? ''}
-            aciklama={onizleme.aciklama}
-            resim={onizleme.resim}
-            onKapat={() => durum.onizlemeyiKapat()}
-          />
-        )}
-        {yanitlanan !== null && (
-          <YanitOnizleme baslik={yanitlanan.benden ? 'Siz' : sohbet.gorunenAd} metin={yanitlanan.metin} onKapat={() => durum.yanitla(null)} />
-        )}
-      </>
-    ) : undefined;
-
-  // The composer draws again only for its own props, not for every message that arrives.
-  const girdiGeri = {
-    metin: useSabitIslev((t: string) => durum.metinDegisti(t)),
-    gonder: useSabitIslev(gonder),
-    ek: useSabitIslev(() => props.onEkMenusu?.(sohbet)),
-    kamera: useSabitIslev(() => props.onKamera?.(sohbet)),
-    sesNotu: useSabitIslev((b: Uint8Array, sn: number, mime: string) => props.onSesNotu?.(sohbet, b, sn, mime)),
-    emoji: useSabitIslev(() => {
-      girdi.current?.blur();
-      setEmojiAcik((x) => !x);
-    }),
-  };
-
-  // ---- services handed to the drawn parts
+  // ---- composer, and the services handed to the drawn parts
+  const { onEkMenusu, onKamera, onSesNotu } = props;
+  const { emojiEkle, cubuk } = useYazim({ durum, sohbet, ben, eylem, girdi, enAlta, setEmojiAcik, onEkMenusu, onKamera, onSesNotu });
   const ekKaynagi = useEkKaynagi();
-  const kayit = useMemo<KayitOrtami>(
-    () => ({ kaydedici: s.platform.sesKaydedici(), dosyalar: s.platform.dosyalar, saat: s.platform.saat }),
-    [s],
-  );
-
-  // ---- the list
   const okunduAcik = s.StorageService.okunduAcik;
-  const mesajaDokun = async (m: MessageModel) => {
-    if (!m.benden || m.durum !== 'hata') return;
-    const yeniden = await diyalog.ac<boolean>({
-      disaridanKapanir: true,
-      ciz: (kapat) => (
-        <>
-          <DialogTitle>Mesaj gönderilemedi</DialogTitle>
-          <DialogContent>Bağlantınızı kontrol edip yeniden deneyin.</DialogContent>
-          <DialogActions>
-            <Button onClick={() => kapat(false)}>İPTAL</Button>
-            <Button onClick={() => kapat(true)}>YENİDEN GÖNDER</Button>
-          </DialogActions>
-        </>
-      ),
-    });
-    // A failed resend shows as the state "hata" again.
-    if (yeniden === true) eylem.baslat('yeniden-gonder', () => s.ChatViewModel.yenidenGonder(m), { sessiz: true });
-  };
-  const bahsetmeAdlari = (m: MessageModel, grup: GrupDurumu | null): string[] => {
-    const ids = m.bahsedilenler;
-    if (ids.length === 0) return [];
-    const adlar: string[] = [];
-    for (const id of ids) {
-      adlar.push(s.ChatRepository.kisiAdi(id, { grup }));
-      for (const u of grup?.uyeler ?? []) if (u.kullaniciId === id) adlar.push(u.ad);
-    }
-    return [...new Set(adlar)];
-  };
-  // The rows read the screen's actions and look-ups through this ref when they use them, so
-  // a redraw of the screen hands them nothing new.
-  const satirOrtami = useRef<SatirOrtami>(null as unknown as SatirOrtami); // set just below, before any row draws
-  satirOrtami.current = {
-    dokun: (m) => eylem.baslat('mesaja-dokun', () => mesajaDokun(m), { sessiz: true }),
-    menu: (m, k) => eylemler.menuyuAc(m, k),
-    secimDegistir: (id) =>
-      setSecili((x) => {
-        const y = new Set(x);
-        if (y.has(id)) y.delete(id);
-        else y.add(id);
-        return y;
-      }),
-    kisiyeMesaj: (m) => {
-      const kart = kisiKartiOku(m.kisi);
-      return kart !== null ? () => eylem.baslat('kisiye-mesaj', () => eylemler.kisiyeMesaj(kart), { sessiz: true }) : undefined;
-    },
-    planliArama: (video) => eylem.baslat('planli-arama', () => aramalar.planliAramayaKatil(sohbet, video), ARAMA_EYLEMI),
-    oyVer: (m, secim) => eylem.baslat('oy-ver', () => s.ChatRepository.oyVer(m, secim), { sessiz: true }),
-    canliDurdur: (m) => eylem.baslat('canli-konum-durdur', () => s.ChatRepository.canliKonumDurdur(m.id, sohbet.id), { sessiz: true }),
-    tekSeferlikAcildi: (m) => eylem.baslat('tek-seferlik-acildi', () => s.ChatRepository.tekSeferlikAcildi(m), { sessiz: true }),
-    grubaEkle: (m) => {
-      if (!grubaEkleGosterilir(m, sohbet, ben)) return undefined;
-      return () => {
-        const istek = m.katilIstegi ?? {};
-        const kim = String(istek.kullaniciId);
-        // A member's name in a state holds at most 64 characters; a contact's name may be longer.
-        const ad = [...String(istek.ad ?? '')].slice(0, 64).join('');
-        eylem.baslat('gruba-ekle', () => grubaEkle(s.ChatRepository, eylem.gunluk, sohbet.id, new GrupUyesi(kim, ad, false)), GRUBA_EKLE);
-      };
-    },
-    kisiAdi: (id) => s.ChatRepository.kisiAdi(id),
-    yanitBasligi: (m) => yanitYazari(m, { mesajlar, sohbetAdi: sohbet.gorunenAd }),
-    bahsetmeAdlari,
-  };
+  const satirOrtami = useSatirOrtami({ sohbet, mesajlar, ben, eylem, eylemler, aramalar, setSecili });
 
   // ---- block and add to contacts (also the chat menu's)
-  const engelEylemi = useEngelEylemi();
-  const engelle = async (c: ChatModel) => (props.onEngelle ? props.onEngelle(c) : engelEylemi(c));
-  const rehbereEkle = async (c: ChatModel) => {
-    if (props.onRehbereEkle) return props.onRehbereEkle(c);
-    const ad = await diyalog.ac<string>({ disaridanKapanir: true, ciz: (kapat) => <RehbereEkleDiyalogu ilk={c.ad} kapat={kapat} /> });
-    if (ad === null || ad === '' || !gosteriliyor()) return;
-    await s.ChatViewModel.rehbereEkle(ad);
-    // The address book too, so the new-chat picker finds the person (the number, when known, was checked with the service).
-    const telefon = s.ChatRepository.sohbet(c.id)?.telefon ?? null;
-    if (telefon !== null && telefon !== '') await s.ContactRepository.rehbereYaz(ad, telefon);
-  };
+  const { engelle, rehbereEkle } = useKisiEylemleri(props);
   menu.bagla({
     aramayiAc: () => arama.ac(),
     sec: (id) => setSecili((x) => new Set([...x, id])),
@@ -446,54 +244,6 @@ function AcikSohbet(props: AcikSohbetProps) {
     rehbereEkle,
     temaDegisti: () => setTemaSurumu((n) => n + 1),
   });
-
-  // ---- the bottom area
-  const alan = altAlan(sohbet, ben);
-  let alt: ReactNode;
-  switch (alan.tur) {
-    case 'takibiBirak':
-      alt = (
-        <TakibiBirakSeridi
-          onBirak={() =>
-            eylem.baslat(
-              'kanali-birak',
-              async () => {
-                await s.ChatRepository.kanaliBirak(sohbet);
-                git(-1);
-              },
-              { sessiz: true },
-            )
-          }
-        />
-      );
-      break;
-    case 'kilit':
-      alt = <KilitSeridi metin={alan.metin} />;
-      break;
-    case 'engelli':
-      alt = <EngelSeridi onKaldir={() => eylem.baslat('engelle', () => engelle(sohbet), { sessiz: true })} />;
-      break;
-    case 'girdi':
-      alt = (
-        <SabitGirdiCubugu
-          metin={metin}
-          onMetin={girdiGeri.metin}
-          girdiRef={girdi}
-          onSend={girdiGeri.gonder}
-          onAttach={girdiGeri.ek}
-          onCamera={girdiGeri.kamera}
-          onVoiceNote={girdiGeri.sesNotu}
-          onEmoji={girdiGeri.emoji}
-          ustPanel={ustPanel}
-          kayit={kayit}
-        />
-      );
-      break;
-    default: {
-      const yok: never = alan;
-      alt = yok;
-    }
-  }
 
   const sabit = sabitMesaj(sohbet, mesajlar);
   const bilinmeyen = bilinmeyenKisiMetni(sohbet, telefonGoster);
@@ -554,7 +304,21 @@ function AcikSohbet(props: AcikSohbetProps) {
             gorunen={gorunen}
           />
         </Box>
-        {alt}
+        <AltAlanCizimi
+          alan={altAlan(sohbet, ben)}
+          onBirak={() =>
+            eylem.baslat(
+              'kanali-birak',
+              async () => {
+                await s.ChatRepository.kanaliBirak(sohbet);
+                git(-1);
+              },
+              { sessiz: true },
+            )
+          }
+          onEngelKaldir={() => eylem.baslat('engelle', () => engelle(sohbet), { sessiz: true })}
+          girdi={cubuk}
+        />
         {emojiAcik && secili.size === 0 && (
           <Box sx={{ height: 280, flexShrink: 0 }}>
             <EmojiSecici onSec={emojiEkle} sonKullanilanlar={s.StorageService.sonEmojiler} />
@@ -565,6 +329,67 @@ function AcikSohbet(props: AcikSohbetProps) {
       </Box>
     </EkKaynagiBaglami.Provider>
   );
+}
+
+/** Closes the chat when its screen goes; a screen replaced by a newer chat screen does not close the newer chat. */
+function useSohbetiKapat(ilkId: string) {
+  const s = useServisler();
+  const sohbetId = useRef(ilkId);
+  useEffect(() => {
+    const id = sohbetId.current;
+    return () => {
+      const acik = s.ChatViewModel.currentChat;
+      if (acik === null || acik.id === id) s.ChatViewModel.closeChat();
+    };
+  }, [s]);
+}
+
+/** A refused back undoes one step: the selection, then the search, then the emoji panel. */
+function useGeriAdimlari(seciliVar: boolean, secimiBirak: () => void, arama: { acik: boolean; kapat(): void }, emojiAcik: boolean, emojiyiKapat: () => void) {
+  useGeriKilidi(seciliVar || arama.acik || emojiAcik, () => {
+    const kalan = { seciliVar, aramaAcik: arama.acik, emojiAcik };
+    const adim = geriAdimi(kalan);
+    switch (adim) {
+      case 'secim':
+        secimiBirak();
+        kalan.seciliVar = false;
+        break;
+      case 'arama':
+        arama.kapat();
+        kalan.aramaAcik = false;
+        break;
+      case 'emoji':
+        emojiyiKapat();
+        kalan.emojiAcik = false;
+        break;
+      case 'cik':
+        return false;
+      default: {
+        const yok: never = adim;
+        return yok;
+      }
+    }
+    return geriAdimi(kalan) !== 'cik';
+  });
+}
+
+/** Blocking and adding to contacts, the route's own when it gives them. */
+function useKisiEylemleri(props: Pick<AcikSohbetProps, 'onEngelle' | 'onRehbereEkle'>) {
+  const s = useServisler();
+  const diyalog = useDiyaloglar();
+  const gosteriliyor = useGosteriliyor();
+  const engelEylemi = useEngelEylemi();
+  const engelle = async (c: ChatModel) => (props.onEngelle ? props.onEngelle(c) : engelEylemi(c));
+  const rehbereEkle = async (c: ChatModel) => {
+    if (props.onRehbereEkle) return props.onRehbereEkle(c);
+    const ad = await diyalog.ac<string>({ disaridanKapanir: true, ciz: (kapat) => <RehbereEkleDiyalogu ilk={c.ad} kapat={kapat} /> });
+    if (ad === null || ad === '' || !gosteriliyor()) return;
+    await s.ChatViewModel.rehbereEkle(ad);
+    // The address book too, so the new-chat picker finds the person (the number, when known, was checked with the service).
+    const telefon = s.ChatRepository.sohbet(c.id)?.telefon ?? null;
+    if (telefon !== null && telefon !== '') await s.ContactRepository.rehbereYaz(ad, telefon);
+  };
+  return { engelle, rehbereEkle };
 }
 
 function RehbereEkleDiyalogu({ ilk, kapat }: { ilk: string; kapat: (ad: string | null) => void }) {

@@ -11,7 +11,7 @@
 // draws nothing, the rows kept are handed to React as the very elements they were (so it does
 // not look into them), and each row is laid out on its own (`contain`), so rows coming and going
 // and heights settling do not lay out or paint the rest again.
-import { useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { sabitSiniflar } from '../../../core/sabit_stil';
 import { cizilecekAralik, SatirKonumlari, type YukseklikBellegi } from './chat_screen_kaydirma';
@@ -48,6 +48,120 @@ export interface MesajKaydiriciProps<T> {
 }
 
 type Olcu = { en: number; boy: number };
+
+type Kutu = RefObject<HTMLDivElement | null>;
+type Bayrak = RefObject<boolean>;
+
+/**
+ * The smooth way to the newest row: 250 ms, easing out, aimed in every frame at the bottom the
+ * table gives by then, so rows that grow meanwhile are followed; at its end the list sticks to
+ * the bottom. The user's own scrolling ends it where it is.
+ */
+function useSonaKayma<T>(kutu: Kutu, konumlarRef: RefObject<SatirKonumlari<T>>, olcuRef: RefObject<Olcu | null>, altta: Bayrak, ciz: () => void) {
+  const kayma = useRef<number | null>(null);
+  const sonaKaymayiBirak = useCallback(() => {
+    if (kayma.current !== null) cancelAnimationFrame(kayma.current);
+    kayma.current = null;
+  }, []);
+  const sonaKay = useCallback(() => {
+    const el = kutu.current;
+    if (el === null) return;
+    const bas = el.scrollTop;
+    let baslangic: number | null = null;
+    const adim = (t: number) => {
+      const k = konumlarRef.current;
+      const o = olcuRef.current;
+      if (o === null) return;
+      baslangic ??= t;
+      const p = Math.min(1, (t - baslangic) / SONA_KAYMA_MS);
+      const enAlt = Math.max(0, k.toplam + UST_BOSLUK + ALT_BOSLUK - o.boy);
+      if (p < 1) {
+        el.scrollTop = bas + (enAlt - bas) * (1 - (1 - p) ** 3);
+        kayma.current = requestAnimationFrame(adim);
+        return;
+      }
+      kayma.current = null;
+      altta.current = true;
+      flushSync(ciz);
+    };
+    kayma.current = requestAnimationFrame(adim);
+    // The refs are the list's own, the same object at every draw.
+  }, [kutu, konumlarRef, olcuRef, altta, ciz]);
+  useLayoutEffect(() => sonaKaymayiBirak, [sonaKaymayiBirak]);
+  return { sonaKay, sonaKaymayiBirak };
+}
+
+/**
+ * Drawn rows measured: their heights join the table and the chat's memory, and the list draws
+ * again before the frame is painted, so it stays at the bottom, a jump lands, and the rows
+ * drawn are those of the heights now known. Gives the ref that puts a row under watch.
+ */
+function useSatirGozcusu<T extends object>(konumlarRef: RefObject<SatirKonumlari<T>>, olculen: WeakMap<object, number>, kutu: Kutu, ust: RefObject<number>, altta: Bayrak, ciz: () => void) {
+  const gozcu = useMemo(
+    () =>
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((girdiler) => {
+            const k = konumlarRef.current;
+            let degisti = false;
+            for (const g of girdiler) {
+              const i = Number((g.target as HTMLElement).dataset.sira);
+              const o = k.ogeler[i];
+              const h = g.borderBoxSize[0]?.blockSize ?? g.contentRect.height;
+              if (o === undefined || h === 0) continue;
+              olculen.set(o, h);
+              if (k.guncelle(i, h)) degisti = true;
+            }
+            if (!degisti) return;
+            // Observers run after layout, so the position costs no layout here: the draw takes
+            // the place a scroll set in this frame, or anchoring moved it to, not the one the
+            // last scroll event saw.
+            const el = kutu.current;
+            if (el !== null && !altta.current) ust.current = el.scrollTop;
+            flushSync(ciz);
+          }),
+    [konumlarRef, olculen, kutu, ust, altta, ciz],
+  );
+  useLayoutEffect(() => () => gozcu?.disconnect(), [gozcu]);
+  return useCallback(
+    (el: HTMLElement | null) => {
+      if (el === null || gozcu === null) return;
+      gozcu.observe(el);
+      return () => gozcu.unobserve(el);
+    },
+    [gozcu],
+  );
+}
+
+/** The rows' elements, kept while their item, place and drawing function stay. */
+function useSatirlar<T>(ogeler: readonly T[], bas: number, son: number, anahtar: (o: T) => string, ciz: (i: number, o: T) => ReactNode, bagla: (el: HTMLElement | null) => (() => void) | undefined) {
+  const onbellek = useRef<{ ciz: unknown; satirlar: Map<string, { o: T; i: number; el: ReactElement }> }>({ ciz: null, satirlar: new Map() });
+  const ob = onbellek.current;
+  if (ob.ciz !== ciz) ob.satirlar = new Map();
+  ob.ciz = ciz;
+  const kalan = new Map<string, { o: T; i: number; el: ReactElement }>();
+  const satirlar: ReactElement[] = [];
+  for (let i = bas; i <= son; i++) {
+    const o = ogeler[i] as T;
+    const a = anahtar(o);
+    let s = ob.satirlar.get(a);
+    if (s === undefined || s.o !== o || s.i !== i) {
+      s = {
+        o,
+        i,
+        el: (
+          <div key={a} ref={bagla} data-sira={i} className={SATIR}>
+            {ciz(i, o)}
+          </div>
+        ),
+      };
+    }
+    kalan.set(a, s);
+    satirlar.push(s.el);
+  }
+  ob.satirlar = kalan;
+  return satirlar;
+}
 
 export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
   const { ogeler, bellek, bellekAdi, tahmin } = p;
@@ -90,76 +204,9 @@ export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
     gorunenDegisti.current({ startIndex: k.satirBul(y), endIndex: k.satirBul(y + o.boy) });
   }, [konumAl]);
 
-  // The smooth way to the newest row: 250 ms, easing out, aimed in every frame at the bottom the
-  // table gives by then, so rows that grow meanwhile are followed; at its end the list sticks to
-  // the bottom. The user's own scrolling ends it where it is.
-  const kayma = useRef<number | null>(null);
-  const sonaKaymayiBirak = useCallback(() => {
-    if (kayma.current !== null) cancelAnimationFrame(kayma.current);
-    kayma.current = null;
-  }, []);
-  const sonaKay = useCallback(() => {
-    const el = kutu.current;
-    if (el === null) return;
-    const bas = el.scrollTop;
-    let baslangic: number | null = null;
-    const adim = (t: number) => {
-      const k = konumlarRef.current;
-      const o = olcuRef.current;
-      if (o === null) return;
-      baslangic ??= t;
-      const p = Math.min(1, (t - baslangic) / SONA_KAYMA_MS);
-      const enAlt = Math.max(0, k.toplam + UST_BOSLUK + ALT_BOSLUK - o.boy);
-      if (p < 1) {
-        el.scrollTop = bas + (enAlt - bas) * (1 - (1 - p) ** 3);
-        kayma.current = requestAnimationFrame(adim);
-        return;
-      }
-      kayma.current = null;
-      altta.current = true;
-      flushSync(ciz);
-    };
-    kayma.current = requestAnimationFrame(adim);
-  }, [ciz]);
-  useLayoutEffect(() => sonaKaymayiBirak, [sonaKaymayiBirak]);
+  const { sonaKay, sonaKaymayiBirak } = useSonaKayma(kutu, konumlarRef, olcuRef, altta, ciz);
 
-  // Drawn rows measured: their heights join the table and the chat's memory, and the list draws
-  // again before the frame is painted, so it stays at the bottom, a jump lands, and the rows
-  // drawn are those of the heights now known.
-  const gozcu = useMemo(
-    () =>
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver((girdiler) => {
-            const k = konumlarRef.current;
-            let degisti = false;
-            for (const g of girdiler) {
-              const i = Number((g.target as HTMLElement).dataset.sira);
-              const o = k.ogeler[i];
-              const h = g.borderBoxSize[0]?.blockSize ?? g.contentRect.height;
-              if (o === undefined || h === 0) continue;
-              olculen.set(o, h);
-              if (k.guncelle(i, h)) degisti = true;
-            }
-            if (!degisti) return;
-            // Observers run after layout, so the position costs no layout here: the draw takes
-            // the place a scroll set in this frame, or anchoring moved it to, not the one the
-            // last scroll event saw.
-            const el = kutu.current;
-            if (el !== null && !altta.current) ust.current = el.scrollTop;
-            flushSync(ciz);
-          }),
-    [olculen, ciz],
-  );
-  useLayoutEffect(() => () => gozcu?.disconnect(), [gozcu]);
-  const bagla = useCallback(
-    (el: HTMLElement | null) => {
-      if (el === null || gozcu === null) return;
-      gozcu.observe(el);
-      return () => gozcu.unobserve(el);
-    },
-    [gozcu],
-  );
+  const bagla = useSatirGozcusu(konumlarRef, olculen, kutu, ust, altta, ciz);
 
   // The list's own size; a scroll event reads the position and draws the rows it brings, if
   // any, before the frame is painted. Layout is clean at a scroll event unless the page changed
@@ -257,32 +304,7 @@ export function MesajKaydirici<T extends object>(p: MesajKaydiriciProps<T>) {
     git(b.index, b.hiza, false);
   });
 
-  // The rows' elements, kept while their item, place and drawing function stay.
-  const onbellek = useRef<{ ciz: unknown; satirlar: Map<string, { o: T; i: number; el: ReactElement }> }>({ ciz: null, satirlar: new Map() });
-  const ob = onbellek.current;
-  if (ob.ciz !== p.ciz) ob.satirlar = new Map();
-  ob.ciz = p.ciz;
-  const kalan = new Map<string, { o: T; i: number; el: ReactElement }>();
-  const satirlar: ReactElement[] = [];
-  for (let i = bas; i <= son; i++) {
-    const o = ogeler[i] as T;
-    const a = p.anahtar(o);
-    let s = ob.satirlar.get(a);
-    if (s === undefined || s.o !== o || s.i !== i) {
-      s = {
-        o,
-        i,
-        el: (
-          <div key={a} ref={bagla} data-sira={i} className={SATIR}>
-            {p.ciz(i, o)}
-          </div>
-        ),
-      };
-    }
-    kalan.set(a, s);
-    satirlar.push(s.el);
-  }
-  ob.satirlar = kalan;
+  const satirlar = useSatirlar(ogeler, bas, son, p.anahtar, p.ciz, bagla);
   const ustBosluk = son >= bas ? konumlar.ustAl(bas) : 0;
   const altBosluk = son >= bas ? toplam - konumlar.ustAl(son + 1) : toplam;
   return (

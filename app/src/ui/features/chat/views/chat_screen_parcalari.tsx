@@ -3,7 +3,7 @@
 // that stand in place of the input bar, and the composer's panels (mention suggestions,
 // link-preview draft, reply preview). Data and callbacks only; the screen decides.
 import type { ReactNode } from 'react';
-import { AppBar, Box, Button, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
@@ -12,6 +12,7 @@ import PushPinIcon from '@mui/icons-material/PushPin';
 import { OlvixAvatar } from '../../../core/olvix_avatar';
 import { RENKLER } from '../../../core/tema';
 import type { Oneri } from '../../../core/yazim_kurallari';
+import type { AltAlan } from './chat_screen_kurallari';
 
 export const SIFRELEME_NOTU = 'Mesajlar Signal Protokolü ile uçtan uca şifrelenir. Vesk dahil hiç kimse okuyamaz.';
 
@@ -203,5 +204,37 @@ export function YanitOnizleme({ baslik, metin, onKapat }: { baslik: string; meti
         <CloseIcon fontSize="small" />
       </IconButton>
     </Box>
+  );
+}
+
+/** Under the list: the input bar, or the strip that stands in for it. */
+export function AltAlanCizimi({ alan, onBirak, onEngelKaldir, girdi }: { alan: AltAlan; onBirak(): void; onEngelKaldir(): void; girdi: ReactNode }) {
+  switch (alan.tur) {
+    case 'takibiBirak':
+      return <TakibiBirakSeridi onBirak={onBirak} />;
+    case 'kilit':
+      return <KilitSeridi metin={alan.metin} />;
+    case 'engelli':
+      return <EngelSeridi onKaldir={onEngelKaldir} />;
+    case 'girdi':
+      return girdi;
+    default: {
+      const yok: never = alan;
+      return yok;
+    }
+  }
+}
+
+/** Asks whether a message that failed goes again. */
+export function GonderilemediDiyalogu({ kapat }: { kapat(yeniden: boolean): void }) {
+  return (
+    <>
+      <DialogTitle>Mesaj gönderilemedi</DialogTitle>
+      <DialogContent>Bağlantınızı kontrol edip yeniden deneyin.</DialogContent>
+      <DialogActions>
+        <Button onClick={() => kapat(false)}>İPTAL</Button>
+        <Button onClick={() => kapat(true)}>YENİDEN GÖNDER</Button>
+      </DialogActions>
+    </>
   );
 }

@@ -149,6 +149,97 @@ function Kucuk({ baytlar, secili, sec, cikar }: { baytlar: Uint8Array; secili: b
   );
 }
 
+function Eylem({ etiket, simge, tikla, etkin }: { etiket: string; simge: ReactElement; tikla(): void; etkin: boolean }) {
+  return (
+    <Tooltip title={etiket}>
+      <span>
+        <IconButton aria-label={etiket} onClick={tikla} disabled={!etkin} sx={{ color: RENKLER.uzeri, '&.Mui-disabled': { color: RENKLER.medyaPasif } }}>
+          {simge}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+/** The row under the photo: the view-once switch for a single photo, the caption, send. */
+function AltSatir(p: {
+  tek: boolean;
+  tekSeferlik: boolean;
+  tekSeferlikDegistir(): void;
+  aciklama: string;
+  setAciklama(a: string): void;
+  ipucu: string;
+  mesgul: boolean;
+  gonder(): void;
+}) {
+  const { tekSeferlik } = p;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1 }}>
+      {p.tek && (
+        <Tooltip title="Tek seferlik görüntüleme">
+          <IconButton
+            aria-label="Tek seferlik görüntüleme"
+            aria-pressed={tekSeferlik}
+            onClick={p.tekSeferlikDegistir}
+            sx={{
+              width: 36,
+              height: 36,
+              fontSize: 15,
+              fontWeight: 700,
+              color: RENKLER.uzeri,
+              border: `2px solid ${tekSeferlik ? RENKLER.marka : RENKLER.medyaCizgi}`,
+              bgcolor: tekSeferlik ? RENKLER.marka : 'transparent',
+              '&:hover': { bgcolor: tekSeferlik ? RENKLER.marka : RENKLER.medyaUstunde },
+            }}
+          >
+            1
+          </IconButton>
+        </Tooltip>
+      )}
+      <TextField
+        value={p.aciklama}
+        onChange={(e) => p.setAciklama(e.target.value.slice(0, ACIKLAMA_EN_UZUN))}
+        placeholder="Açıklama ekleyin…"
+        multiline
+        minRows={1}
+        maxRows={4}
+        fullWidth
+        size="small"
+        slotProps={{ htmlInput: { maxLength: ACIKLAMA_EN_UZUN, 'aria-label': 'Açıklama' } }}
+        sx={{ '& .MuiInputBase-root': { color: RENKLER.uzeri, bgcolor: RENKLER.medyaAlan } }}
+      />
+      <Tooltip title={p.ipucu}>
+        <span>
+          <IconButton
+            aria-label={p.ipucu}
+            disabled={p.mesgul}
+            onClick={p.gonder}
+            sx={{ bgcolor: RENKLER.marka, color: RENKLER.uzeri, '&:hover': { bgcolor: RENKLER.marka }, '&.Mui-disabled': { bgcolor: RENKLER.markaPasif, color: RENKLER.uzeri } }}
+          >
+            <SendIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Box>
+  );
+}
+
+/** The crop choices, over the full-screen page: a drawer's own layer sits below dialogs. */
+function KirpCekmecesi({ acik, kapat, kirp }: { acik: boolean; kapat(): void; kirp(islem: KirpIslemi): void }) {
+  return (
+    <Drawer anchor="bottom" open={acik} onClose={kapat} sx={{ zIndex: (t) => t.zIndex.modal + 1 }}>
+      <List>
+        {KIRP_SECENEKLERI.map((k) => (
+          <ListItemButton key={k.islem} onClick={() => kirp(k.islem)}>
+            <ListItemIcon>{KIRP_SIMGELERI[k.islem]}</ListItemIcon>
+            <ListItemText primary={k.etiket} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Drawer>
+  );
+}
+
 export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGonderEkraniProps) {
   const [d, gonder] = useReducer(fotoDurumu, fotolar, ilkDurum);
   const [aciklama, setAciklama] = useState('');
@@ -187,16 +278,7 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
     }
     if (acik.current) gonder({ tur: 'bitti', anahtar, onceki: baytlar, sonuc });
   };
-
-  const eylem = (etiket: string, simge: ReactElement, tikla: () => void, etkin: boolean) => (
-    <Tooltip title={etiket}>
-      <span>
-        <IconButton aria-label={etiket} onClick={tikla} disabled={!etkin} sx={{ color: RENKLER.uzeri, '&.Mui-disabled': { color: RENKLER.medyaPasif } }}>
-          {simge}
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
+  const duzenleBaslat = (islem: Islem) => eylemler.baslat('duzenle', () => duzenle(islem), { sessiz: true });
 
   return (
     <Dialog fullScreen open onClose={() => bitti(null)} slotProps={{ paper: { sx: { bgcolor: RENKLER.medyaZemin, color: RENKLER.uzeri } } }}>
@@ -208,11 +290,11 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
           <Typography sx={{ flex: 1 }} data-testid="foto-baslik">
             {b ?? ''}
           </Typography>
-          {eylem('Geri al', <UndoIcon />, () => gonder({ tur: 'geriAl' }), geriAlinabilir(d))}
-          {eylem('Kırp', <CropIcon />, () => setKirpAcik(true), !mesgul)}
-          {eylem('Döndür', <RotateRightIcon />, () => eylemler.baslat('duzenle', () => duzenle('dondur'), { sessiz: true }), !mesgul)}
-          {eylem('Aynala', <FlipIcon />, () => eylemler.baslat('duzenle', () => duzenle('aynala'), { sessiz: true }), !mesgul)}
-          {eylem('Siyah-beyaz', <FilterBAndWIcon />, () => eylemler.baslat('duzenle', () => duzenle('siyahBeyaz'), { sessiz: true }), !mesgul)}
+          <Eylem etiket="Geri al" simge={<UndoIcon />} tikla={() => gonder({ tur: 'geriAl' })} etkin={geriAlinabilir(d)} />
+          <Eylem etiket="Kırp" simge={<CropIcon />} tikla={() => setKirpAcik(true)} etkin={!mesgul} />
+          <Eylem etiket="Döndür" simge={<RotateRightIcon />} tikla={() => duzenleBaslat('dondur')} etkin={!mesgul} />
+          <Eylem etiket="Aynala" simge={<FlipIcon />} tikla={() => duzenleBaslat('aynala')} etkin={!mesgul} />
+          <Eylem etiket="Siyah-beyaz" simge={<FilterBAndWIcon />} tikla={() => duzenleBaslat('siyahBeyaz')} etkin={!mesgul} />
         </Toolbar>
       </AppBar>
 
@@ -242,71 +324,25 @@ export function FotoGonderEkrani({ fotolar, sohbetAdi, uygula, bitti }: FotoGond
         </Box>
       )}
 
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1 }}>
-        {tek && (
-          <Tooltip title="Tek seferlik görüntüleme">
-            <IconButton
-              aria-label="Tek seferlik görüntüleme"
-              aria-pressed={d.tekSeferlik}
-              onClick={() => gonder({ tur: 'tekSeferlik' })}
-              sx={{
-                width: 36,
-                height: 36,
-                fontSize: 15,
-                fontWeight: 700,
-                color: RENKLER.uzeri,
-                border: `2px solid ${d.tekSeferlik ? RENKLER.marka : RENKLER.medyaCizgi}`,
-                bgcolor: d.tekSeferlik ? RENKLER.marka : 'transparent',
-                '&:hover': { bgcolor: d.tekSeferlik ? RENKLER.marka : RENKLER.medyaUstunde },
-              }}
-            >
-              1
-            </IconButton>
-          </Tooltip>
-        )}
-        <TextField
-          value={aciklama}
-          onChange={(e) => setAciklama(e.target.value.slice(0, ACIKLAMA_EN_UZUN))}
-          placeholder="Açıklama ekleyin…"
-          multiline
-          minRows={1}
-          maxRows={4}
-          fullWidth
-          size="small"
-          slotProps={{ htmlInput: { maxLength: ACIKLAMA_EN_UZUN, 'aria-label': 'Açıklama' } }}
-          sx={{ '& .MuiInputBase-root': { color: RENKLER.uzeri, bgcolor: RENKLER.medyaAlan } }}
-        />
-        <Tooltip title={gonderIpucu(sohbetAdi)}>
-          <span>
-            <IconButton
-              aria-label={gonderIpucu(sohbetAdi)}
-              disabled={mesgul}
-              onClick={() => bitti(gonderSonucu(d, aciklama))}
-              sx={{ bgcolor: RENKLER.marka, color: RENKLER.uzeri, '&:hover': { bgcolor: RENKLER.marka }, '&.Mui-disabled': { bgcolor: RENKLER.markaPasif, color: RENKLER.uzeri } }}
-            >
-              <SendIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
-      </Box>
+      <AltSatir
+        tek={tek}
+        tekSeferlik={d.tekSeferlik}
+        tekSeferlikDegistir={() => gonder({ tur: 'tekSeferlik' })}
+        aciklama={aciklama}
+        setAciklama={setAciklama}
+        ipucu={gonderIpucu(sohbetAdi)}
+        mesgul={mesgul}
+        gonder={() => bitti(gonderSonucu(d, aciklama))}
+      />
 
-      {/* Over the full-screen page: a drawer's own layer sits below dialogs. */}
-      <Drawer anchor="bottom" open={kirpAcik} onClose={() => setKirpAcik(false)} sx={{ zIndex: (t) => t.zIndex.modal + 1 }}>
-        <List>
-          {KIRP_SECENEKLERI.map((k) => (
-            <ListItemButton
-              key={k.islem}
-              onClick={() => {
-                setKirpAcik(false);
-                eylemler.baslat('duzenle', () => duzenle(k.islem), { sessiz: true });
-              }}
-            >
-              <ListItemIcon>{KIRP_SIMGELERI[k.islem]}</ListItemIcon>
-              <ListItemText primary={k.etiket} />
-            </ListItemButton>
-          ))}
-        </List>
-      </Drawer>
+      <KirpCekmecesi
+        acik={kirpAcik}
+        kapat={() => setKirpAcik(false)}
+        kirp={(islem) => {
+          setKirpAcik(false);
+          duzenleBaslat(islem);
+        }}
+      />
 
       <Snackbar
         open={d.hata !== null}

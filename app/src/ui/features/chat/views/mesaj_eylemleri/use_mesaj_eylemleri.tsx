@@ -9,11 +9,8 @@
 // refusal, forwarding's report and the sheets' texts are the only messages.
 import { useCallback, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, List, ListItem, ListItemIcon, ListItemText, TextField, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { Drawer } from '../../../../core/katman';
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import DoneIcon from '@mui/icons-material/Done';
-import DoneAllIcon from '@mui/icons-material/DoneAll';
 import type { ChatModel } from '../../../../../data/models/chat_model';
 import type { MessageModel } from '../../../../../data/models/message_model';
 import { ApiHatasi } from '../../../../../data/services/api_hatasi';
@@ -21,9 +18,9 @@ import { YOL } from '../../../../core/yollar';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../../core/kit';
 import { useServisler, type EkranServisleri } from '../../../../core/servisler';
 import { useEkranEylemi } from '../../../../core/ekran_eylemi';
-import { RENKLER } from '../../../../core/tema';
 import { MessageContextMenu, type MenuKonumu, type SecimAnahtari } from '../../../../core/message_context_menu';
 import { CokluSohbetSecici } from '../sohbet_ekleri/sohbet_secici';
+import { DuzenlemeDiyalogu, MesajSayfasiIcerigi, type SayfaGorunumu } from './mesaj_sayfalari';
 import {
   DUZENLEME_REDDI,
   durumMetni,
@@ -79,25 +76,14 @@ export function useMesajEylemleri(g: MesajEylemleriGirdisi): MesajEylemleri {
   const diyalog = useDiyaloglar();
   const gosteriliyor = useGosteriliyor();
   const eylem = useEkranEylemi('mesaj_eylemleri');
-  const git = useNavigate();
   const [menu, setMenu] = useState<{ mesaj: MessageModel; konum: MenuKonumu | null; simdi: number } | null>(null);
-  const [sayfa, setSayfa] = useState<Sayfa | null>(null);
   const [secici, setSecici] = useState<ReactNode>(null);
 
   const ben = (): string => s.StorageService.getKullaniciId() ?? '';
   const acik = (): ChatModel | null => s.ChatViewModel.currentChat;
-
-  const sohbeteGec = useCallback(
-    (c: ChatModel, yanit: MessageModel | null) => {
-      if (g.sohbeteGec !== undefined) {
-        g.sohbeteGec(c, yanit);
-        return;
-      }
-      s.ChatViewModel.openChat(c);
-      git(YOL.sohbet(c.id), { replace: true, state: yanit === null ? null : { yanit: yanit.toJson() } });
-    },
-    [g, s, git],
-  );
+  const { ozeldenYanitla, kisiyeMesaj } = useSohbeteGecis(g.sohbeteGec);
+  const sayfalar = useMesajSayfalari();
+  const { mesajBilgisi, cevir, yaziyaCevir } = sayfalar;
 
   const mesajiDuzenle = async (m: MessageModel): Promise<void> => {
     const metin = await diyalog.ac<string>({
@@ -107,33 +93,6 @@ export function useMesajEylemleri(g: MesajEylemleriGirdisi): MesajEylemleri {
     if (metin === null || !gosteriliyor()) return;
     const oldu = await s.ChatRepository.mesajDuzenle(m, metin);
     if (gosteriliyor() && duzenlemeReddiGosterilir(m.metin, metin, oldu)) snack(DUZENLEME_REDDI);
-  };
-
-  const ozeldenYanitla = async (m: MessageModel): Promise<void> => {
-    if (m.gonderenId === null || m.gonderenId === '') return;
-    const c = await s.ChatRepository.kisiSohbeti(m.gonderenId, m.gonderenAd);
-    if (!gosteriliyor()) return;
-    sohbeteGec(c, m.copyWith({ benden: false }));
-  };
-
-  const kisiyeMesaj = async (kart: KisiKarti): Promise<void> => {
-    if (kart.kullaniciId === acik()?.kullaniciId) return;
-    // The book is read before any chat exists, so a card never names a contact by itself.
-    let defter: { ad: string; telefonlar: readonly string[] }[] = [];
-    try {
-      if (await s.platform.rehber.izinVarMi()) defter = await s.platform.rehber.kisiler();
-    } catch (e) {
-      // An unreadable book counts as empty: the chat then comes from the service's profile.
-      eylem.gunluk.uyari('rehber-okunamadi', { hata: e });
-      defter = [];
-    }
-    const rehberde = rehberdekiAd(kart, defter, s.StorageService.rehberOnbellek());
-    const c =
-      rehberde !== null
-        ? await s.ChatRepository.startOrGetChat(rehberde.ad, kart.kullaniciId, rehberde.telefon)
-        : await s.ChatRepository.kisiSohbeti(kart.kullaniciId, null);
-    // The navigation taken before the wait is used even when this screen went away.
-    sohbeteGec(c, null);
   };
 
   const ilet = async (mesajlar: readonly MessageModel[]): Promise<void> => {
@@ -161,48 +120,6 @@ export function useMesajEylemleri(g: MesajEylemleriGirdisi): MesajEylemleri {
       await s.ChatRepository.ilet(mesajlar, hedef);
     }
     if (gosteriliyor()) snack(iletimRaporu(secim));
-  };
-
-  const mesajBilgisi = (m: MessageModel): void => {
-    setSayfa({ tur: 'bilgi', mesaj: m, sohbet: acik() });
-  };
-
-  const cevir = (m: MessageModel): void => {
-    // The app runs in one locale, en-US. A page cannot ask another site itself: the
-    // service's relay carries the request.
-    const dil = 'en';
-    const is = s.CeviriServisi.metniCevir(m.metin, dil);
-    setSayfa({ tur: 'ceviri', sonuc: undefined });
-    void is.then(
-      (t) => {
-        if (gosteriliyor()) setSayfa((x) => (x?.tur === 'ceviri' ? { tur: 'ceviri', sonuc: t ?? null } : x));
-      },
-      // The sheet tells the failure itself.
-      (e: unknown) => {
-        eylem.gunluk.uyari('cevrilemedi', { hata: e });
-        if (gosteriliyor()) setSayfa((x) => (x?.tur === 'ceviri' ? { tur: 'ceviri', sonuc: null } : x));
-      },
-    );
-  };
-
-  const yaziyaCevir = (m: MessageModel): void => {
-    if (m.yazi !== null && m.yazi !== '') {
-      setSayfa({ tur: 'yazi', mesaj: m, sonuc: { metin: m.yazi } });
-      return;
-    }
-    setSayfa({ tur: 'yazi', mesaj: m, sonuc: null });
-    const is = s.EkGonderim.sesiYaziyaCevir(m);
-    void is.then(
-      (metin) => {
-        if (gosteriliyor()) setSayfa((x) => (x?.tur === 'yazi' ? { ...x, sonuc: { metin } } : x));
-      },
-      (e: unknown) => {
-        eylem.gunluk.uyari('yaziya-cevrilemedi', { hata: e });
-        const hata = e instanceof ApiHatasi ? e.kullaniciMesaji : 'Yazıya çevrilemedi.';
-        const modelYok = e instanceof ApiHatasi && e.hata === 'MODEL_YOK';
-        if (gosteriliyor()) setSayfa((x) => (x?.tur === 'yazi' ? { ...x, sonuc: { hata, modelYok } } : x));
-      },
-    );
   };
 
   const secildi = (m: MessageModel, a: SecimAnahtari): void => {
@@ -290,150 +207,140 @@ export function useMesajEylemleri(g: MesajEylemleriGirdisi): MesajEylemleri {
         />
       )}
       {secici}
-      <Drawer anchor="bottom" open={sayfa !== null} onClose={() => setSayfa(null)}>
-        <Box sx={{ p: 2, pb: 3, borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '80vh', overflow: 'auto' }}>
-          {sayfa !== null && <SayfaIcerigi sayfa={sayfa} s={s} />}
-        </Box>
-      </Drawer>
+      {sayfalar.ogeler}
     </>
   );
 
   return { menuyuAc, ogeler, ilet, kisiyeMesaj, mesajiDuzenle, ozeldenYanitla, mesajBilgisi, cevir, yaziyaCevir };
 }
 
-function DuzenlemeDiyalogu({ eski, kapat }: { eski: string; kapat: (d: string | null) => void }) {
-  const [metin, setMetin] = useState(eski);
-  return (
-    <>
-      <DialogTitle>Mesajı düzenle</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          multiline
-          minRows={1}
-          maxRows={6}
-          value={metin}
-          onChange={(e) => setMetin(e.target.value)}
-          slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'aria-label': 'Mesaj' } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => kapat(null)}>İptal</Button>
-        <Button variant="contained" disableElevation onClick={() => kapat(metin)}>
-          Kaydet
-        </Button>
-      </DialogActions>
-    </>
+/** Leaves for another chat: a private reply to a group member, a contact card's person. */
+function useSohbeteGecis(gec: MesajEylemleriGirdisi['sohbeteGec']) {
+  const s = useServisler();
+  const gosteriliyor = useGosteriliyor();
+  const eylem = useEkranEylemi('mesaj_eylemleri');
+  const git = useNavigate();
+  const acik = (): ChatModel | null => s.ChatViewModel.currentChat;
+
+  const sohbeteGec = useCallback(
+    (c: ChatModel, yanit: MessageModel | null) => {
+      if (gec !== undefined) {
+        gec(c, yanit);
+        return;
+      }
+      s.ChatViewModel.openChat(c);
+      git(YOL.sohbet(c.id), { replace: true, state: yanit === null ? null : { yanit: yanit.toJson() } });
+    },
+    [gec, s, git],
   );
+
+  const ozeldenYanitla = async (m: MessageModel): Promise<void> => {
+    if (m.gonderenId === null || m.gonderenId === '') return;
+    const c = await s.ChatRepository.kisiSohbeti(m.gonderenId, m.gonderenAd);
+    if (!gosteriliyor()) return;
+    sohbeteGec(c, m.copyWith({ benden: false }));
+  };
+
+  const kisiyeMesaj = async (kart: KisiKarti): Promise<void> => {
+    if (kart.kullaniciId === acik()?.kullaniciId) return;
+    // The book is read before any chat exists, so a card never names a contact by itself.
+    let defter: { ad: string; telefonlar: readonly string[] }[] = [];
+    try {
+      if (await s.platform.rehber.izinVarMi()) defter = await s.platform.rehber.kisiler();
+    } catch (e) {
+      // An unreadable book counts as empty: the chat then comes from the service's profile.
+      eylem.gunluk.uyari('rehber-okunamadi', { hata: e });
+      defter = [];
+    }
+    const rehberde = rehberdekiAd(kart, defter, s.StorageService.rehberOnbellek());
+    const c =
+      rehberde !== null
+        ? await s.ChatRepository.startOrGetChat(rehberde.ad, kart.kullaniciId, rehberde.telefon)
+        : await s.ChatRepository.kisiSohbeti(kart.kullaniciId, null);
+    // The navigation taken before the wait is used even when this screen went away.
+    sohbeteGec(c, null);
+  };
+
+  return { ozeldenYanitla, kisiyeMesaj };
 }
 
-const NOT = { fontSize: 12, color: RENKLER.gri, mt: 2 } as const;
+/** The information, translation and transcription sheets: what each shows, and the open one. */
+function useMesajSayfalari() {
+  const s = useServisler();
+  const gosteriliyor = useGosteriliyor();
+  const eylem = useEkranEylemi('mesaj_eylemleri');
+  const [sayfa, setSayfa] = useState<Sayfa | null>(null);
+  const acik = (): ChatModel | null => s.ChatViewModel.currentChat;
 
+  const mesajBilgisi = (m: MessageModel): void => {
+    setSayfa({ tur: 'bilgi', mesaj: m, sohbet: acik() });
+  };
+
+  const cevir = (m: MessageModel): void => {
+    // The app runs in one locale, en-US. A page cannot ask another site itself: the
+    // service's relay carries the request.
+    const dil = 'en';
+    const is = s.CeviriServisi.metniCevir(m.metin, dil);
+    setSayfa({ tur: 'ceviri', sonuc: undefined });
+    void is.then(
+      (t) => {
+        if (gosteriliyor()) setSayfa((x) => (x?.tur === 'ceviri' ? { tur: 'ceviri', sonuc: t ?? null } : x));
+      },
+      // The sheet tells the failure itself.
+      (e: unknown) => {
+        eylem.gunluk.uyari('cevrilemedi', { hata: e });
+        if (gosteriliyor()) setSayfa((x) => (x?.tur === 'ceviri' ? { tur: 'ceviri', sonuc: null } : x));
+      },
+    );
+  };
+
+  const yaziyaCevir = (m: MessageModel): void => {
+    if (m.yazi !== null && m.yazi !== '') {
+      setSayfa({ tur: 'yazi', mesaj: m, sonuc: { metin: m.yazi } });
+      return;
+    }
+    setSayfa({ tur: 'yazi', mesaj: m, sonuc: null });
+    const is = s.EkGonderim.sesiYaziyaCevir(m);
+    void is.then(
+      (metin) => {
+        if (gosteriliyor()) setSayfa((x) => (x?.tur === 'yazi' ? { ...x, sonuc: { metin } } : x));
+      },
+      (e: unknown) => {
+        eylem.gunluk.uyari('yaziya-cevrilemedi', { hata: e });
+        const hata = e instanceof ApiHatasi ? e.kullaniciMesaji : 'Yazıya çevrilemedi.';
+        const modelYok = e instanceof ApiHatasi && e.hata === 'MODEL_YOK';
+        if (gosteriliyor()) setSayfa((x) => (x?.tur === 'yazi' ? { ...x, sonuc: { hata, modelYok } } : x));
+      },
+    );
+  };
+
+  const ogeler = (
+    <Drawer anchor="bottom" open={sayfa !== null} onClose={() => setSayfa(null)}>
+      <Box sx={{ p: 2, pb: 3, borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '80vh', overflow: 'auto' }}>
+        {sayfa !== null && <SayfaIcerigi sayfa={sayfa} s={s} />}
+      </Box>
+    </Drawer>
+  );
+  return { ogeler, mesajBilgisi, cevir, yaziyaCevir };
+}
+
+/** The open sheet, in the shape it is drawn; its own runner keeps a download's busy state for as long as the sheet is open. */
 function SayfaIcerigi({ sayfa, s }: { sayfa: Sayfa; s: EkranServisleri }) {
   const eylem = useEkranEylemi('mesaj_eylemleri');
-  switch (sayfa.tur) {
-    case 'bilgi': {
-      const m = sayfa.mesaj;
-      const grup = sayfa.sohbet?.grup ?? null;
-      const ad = (id: string) => s.ChatRepository.kisiAdi(id, { grup });
-      const g = grup === null ? null : grupBilgisi(m, grup.uyeler.length);
-      return (
-        <List dense>
-          <Typography sx={{ fontWeight: 700, fontSize: 17, mb: 1 }}>Mesaj bilgisi</Typography>
-          <ListItem disableGutters>
-            <ListItemIcon>
-              <AccessTimeIcon />
-            </ListItemIcon>
-            <ListItemText primary="Gönderildi" secondary={tarihSaat(m.zaman)} />
-          </ListItem>
-          {g === null ? (
-            <ListItem disableGutters>
-              <ListItemIcon>
-                <DoneAllIcon />
-              </ListItemIcon>
-              <ListItemText primary="Durum" secondary={durumMetni(m.durum)} />
-            </ListItem>
-          ) : (
-            <>
-              <ListItem disableGutters>
-                <ListItemIcon>
-                  <DoneAllIcon sx={{ color: RENKLER.okundu }} />
-                </ListItemIcon>
-                <ListItemText primary={`Okuyanlar (${g.okuyanlar.length})`} />
-              </ListItem>
-              {g.okuyanlar.map((k) => (
-                <ListItem key={`o-${k}`} dense sx={{ pl: 7 }}>
-                  <ListItemText primary={ad(k)} />
-                </ListItem>
-              ))}
-              <ListItem disableGutters>
-                <ListItemIcon>
-                  <DoneAllIcon />
-                </ListItemIcon>
-                <ListItemText primary={`Teslim edildi (${g.teslim.length})`} />
-              </ListItem>
-              {g.teslim.map((k) => (
-                <ListItem key={`t-${k}`} dense sx={{ pl: 7 }}>
-                  <ListItemText primary={ad(k)} />
-                </ListItem>
-              ))}
-              {g.ulasmayan > 0 && (
-                <ListItem disableGutters>
-                  <ListItemIcon>
-                    <DoneIcon />
-                  </ListItemIcon>
-                  <ListItemText primary={`${g.ulasmayan} kişiye henüz ulaşmadı`} />
-                </ListItem>
-              )}
-            </>
-          )}
-        </List>
-      );
-    }
-    case 'ceviri':
-      return (
-        <Box>
-          <Typography sx={{ fontWeight: 700, fontSize: 17, mb: 1.5 }}>Çeviri</Typography>
-          {sayfa.sonuc === undefined ? (
-            <CircularProgress size={24} aria-label="Bekleniyor" />
-          ) : (
-            <Typography sx={{ userSelect: 'text' }}>{sayfa.sonuc ?? 'Çevrilemedi ya da metin zaten bu dilde.'}</Typography>
-          )}
-          <Typography sx={NOT}>Bu mesajın metni çeviri için MyMemory çeviri servisine gönderildi; başka mesajlar gönderilmez.</Typography>
-        </Box>
-      );
-    case 'yazi': {
-      const r = sayfa.sonuc;
-      return (
-        <Box>
-          <Typography sx={{ fontWeight: 700, fontSize: 17, mb: 1.5 }}>Sesli mesajın yazısı</Typography>
-          {r === null ? (
-            <CircularProgress size={24} aria-label="Bekleniyor" />
-          ) : 'metin' in r ? (
-            <Typography sx={{ userSelect: 'text' }}>{r.metin}</Typography>
-          ) : (
-            <>
-              <Typography>{r.hata}</Typography>
-              {r.modelYok && (
-                <Button
-                  disabled={eylem.mesgul}
-                  sx={{ mt: 1 }}
-                  // The sheet stays open; the download's own progress is the platform's.
-                  onClick={() => eylem.baslat('yazi-modeli-indir', () => s.EkGonderim.yaziModeliIndir(), { sessiz: true, mesgulTut: true })}
-                >
-                  Türkçe paketini indir
-                </Button>
-              )}
-            </>
-          )}
-          <Typography sx={NOT}>Yazıya çevirme bu telefonda yapılır; ses hiçbir sunucuya gönderilmez.</Typography>
-        </Box>
-      );
-    }
-    default: {
-      const yok: never = sayfa;
-      return yok;
-    }
-  }
+  const modeliIndir = () => eylem.baslat('yazi-modeli-indir', () => s.EkGonderim.yaziModeliIndir(), { sessiz: true, mesgulTut: true });
+  return <MesajSayfasiIcerigi sayfa={sayfaGorunumu(sayfa, s)} indiriliyor={eylem.mesgul} modeliIndir={modeliIndir} />;
+}
+
+function sayfaGorunumu(sayfa: Sayfa, s: EkranServisleri): SayfaGorunumu {
+  if (sayfa.tur !== 'bilgi') return sayfa;
+  const m = sayfa.mesaj;
+  const grup = sayfa.sohbet?.grup ?? null;
+  const uye = (id: string) => ({ id, ad: s.ChatRepository.kisiAdi(id, { grup }) });
+  const g = grup === null ? null : grupBilgisi(m, grup.uyeler.length);
+  return {
+    tur: 'bilgi',
+    gonderildi: tarihSaat(m.zaman),
+    durum: durumMetni(m.durum),
+    grup: g === null ? null : { okuyanlar: g.okuyanlar.map(uye), teslim: g.teslim.map(uye), ulasmayan: g.ulasmayan },
+  };
 }
