@@ -25,7 +25,6 @@ export const UZUN_ISLEV_ISTISNALARI = [
   'app/src/ui/features/durum/durum_olustur.tsx',
   'app/src/ui/features/home/views/home_screen.tsx',
   'app/src/ui/features/home/views/menu_eylemleri.tsx',
-  'app/src/ui/features/settings/views/numara_degistir_ekrani.tsx',
 ];
 
 /** The rule set for the tree under `kok`, typed through `projeler` (relative to `kok`). */
