@@ -16,7 +16,6 @@ export const EKRAN_DOSYALARI = ['app/src/ui/**/*.tsx'];
  * scripts/islev_boyu.test.ts keeps this list from growing and drops a file once it is split.
  */
 export const UZUN_ISLEV_ISTISNALARI = [
-  'app/src/ui/app/vesk_app.tsx',
   'app/src/ui/features/chat/views/chat_screen.tsx',
   'app/src/ui/features/chat/views/chat_screen_kaydirici.tsx',
   'app/src/ui/features/chat/views/foto_gonder_ekrani.tsx',
