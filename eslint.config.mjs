@@ -23,7 +23,6 @@ export const UZUN_ISLEV_ISTISNALARI = [
   'app/src/ui/features/durum/durum_izleyici.tsx',
   'app/src/ui/features/durum/durum_olustur.tsx',
   'app/src/ui/features/home/views/home_screen.tsx',
-  'app/src/ui/features/home/views/menu_eylemleri.tsx',
 ];
 
 /** The rule set for the tree under `kok`, typed through `projeler` (relative to `kok`). */
