@@ -24,7 +24,7 @@ export interface AramaMesaji {
   metin: string;
 }
 
-export function satir(s: EkranServisleri, c: ChatModel): Satir {
+function satir(s: EkranServisleri, c: ChatModel): Satir {
   return {
     id: c.id,
     gorunenAd: c.gorunenAd,
