@@ -16,12 +16,8 @@ export const EKRAN_DOSYALARI = ['app/src/ui/**/*.tsx'];
  * scripts/islev_boyu.test.ts keeps this list from growing and drops a file once it is split.
  */
 export const UZUN_ISLEV_ISTISNALARI = [
-  'app/src/ui/app/vesk_app.tsx',
   'app/src/ui/features/durum/durum_izleyici.tsx',
   'app/src/ui/features/durum/durum_olustur.tsx',
-  'app/src/ui/features/home/views/home_screen.tsx',
-  'app/src/ui/features/home/views/menu_eylemleri.tsx',
-  'app/src/ui/features/settings/views/numara_degistir_ekrani.tsx',
 ];
 
 /** The rule set for the tree under `kok`, typed through `projeler` (relative to `kok`). */

@@ -6,18 +6,15 @@
 // store, so a page reloaded while the user fetches the SMS comes back to it.
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { Box, Button, CircularProgress, FormControlLabel, Switch, TextField, Typography } from '@mui/material';
-import SimCardIcon from '@mui/icons-material/SimCard';
 import { telefonGoster } from '../../../../core/telefon';
 import { ApiHatasi, type ApiService } from '../../../../data/services/api_service';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
 import { useServisler } from '../../../core/servisler';
 import { hataninKullaniciMetni, useEkranEylemi } from '../../../core/ekran_eylemi';
-import { RENKLER } from '../../../core/tema';
 import { AyarSayfasi } from './ayar_kiti';
-import { sadeceRakam } from '../../auth/views/auth_kurallari';
 import { KOD_GEREKLI, adimKaydi, adimOku, gonderilecekKod, yeniNumara, type NumaraAdimi } from './numara_degistir_kurallari';
 import { pinSor } from './pin_diyalogu';
+import { NumaraDegistirFormu } from './numara_degistir_formu';
 
 const ISLEM_TAMAMLANAMADI = 'İşlem tamamlanamadı. Bağlantınızı kontrol edin.';
 
@@ -114,81 +111,29 @@ export function NumaraDegistirEkrani() {
 
   return (
     <AyarSayfasi baslik={'Numarayı değiştir'}>
-      <Box
-        component="form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          if (mesgul) return;
+      <NumaraDegistirFormu
+        kendi={kendi}
+        numara={numara}
+        numaraDegisti={setNumara}
+        bekleyen={bekleyen}
+        kod={kod}
+        kodDegisti={setKod}
+        bildir={bildir}
+        bildirDegisti={(b) => {
+          setBildir(b);
+          if (bekleyen !== null) adimYaz({ bekleyen, bildir: b, zaman: istendi.current });
+        }}
+        mesgul={mesgul}
+        hata={hata}
+        gonder={() => {
           if (bekleyen === null) calistir('kod-gonder', _kodGonder);
           else calistir('numara-degistir', () => _degistir());
         }}
-        sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 520, width: '100%', mx: 'auto' }}
-      >
-        <SimCardIcon sx={{ fontSize: 64, color: RENKLER.marka, alignSelf: 'center' }} />
-        <Typography sx={{ textAlign: 'center' }}>
-          Numaranızı değiştirmek hesap bilgilerinizi, gruplarınızı, kanallarınızı ve ayarlarınızı yeni numaraya taşır. Sohbetleriniz bu telefonda kalır.
-        </Typography>
-        {kendi !== null && <Typography sx={{ textAlign: 'center', color: RENKLER.gri }}>{`Şu anki numaranız: ${telefonGoster(kendi)}`}</Typography>}
-        <TextField
-          label="Yeni numara"
-          placeholder="+90 5xx xxx xx xx"
-          value={numara}
-          onChange={(e) => setNumara(e.target.value)}
-          disabled={bekleyen !== null || mesgul}
-          slotProps={{ htmlInput: { inputMode: 'tel', type: 'tel' } }}
-        />
-        {bekleyen === null ? (
-          <Button type="submit" variant="contained" disableElevation disabled={mesgul}>
-            Kodu gönder
-          </Button>
-        ) : (
-          <>
-            <Typography sx={{ color: RENKLER.gri }}>{`${telefonGoster(bekleyen)} numarasına doğrulama kodu gönderildi.`}</Typography>
-            <TextField
-              label="SMS kodu"
-              value={kod}
-              onChange={(e) => setKod(sadeceRakam(e.target.value).slice(0, 6))}
-              helperText={`${kod.length}/6`}
-              slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6, autoComplete: 'one-time-code' }, formHelperText: { sx: { textAlign: 'right' } } }}
-            />
-            <FormControlLabel
-              control={
-                <Switch
-                  checked={bildir}
-                  onChange={(e) => {
-                    setBildir(e.target.checked);
-                    adimYaz({ bekleyen, bildir: e.target.checked, zaman: istendi.current });
-                  }}
-                />
-              }
-              label={
-                <Box>
-                  <Typography>Kişilerime bildir</Typography>
-                  <Typography sx={{ fontSize: 13, color: RENKLER.gri }}>Rehberinizdeki kişilere yeni numaranız şifreli olarak bildirilir.</Typography>
-                </Box>
-              }
-            />
-            <Button type="submit" variant="contained" disableElevation disabled={mesgul}>
-              Numarayı değiştir
-            </Button>
-            <Button
-              disabled={mesgul}
-              onClick={() => {
-                setBekleyen(null);
-                adimYaz(null);
-              }}
-            >
-              Başka numara gir
-            </Button>
-          </>
-        )}
-        {mesgul && <CircularProgress aria-label="Bekleniyor" sx={{ alignSelf: 'center' }} />}
-        {hata !== null && (
-          <Typography role="alert" sx={{ textAlign: 'center', color: RENKLER.yikici }}>
-            {hata}
-          </Typography>
-        )}
-      </Box>
+        baskaNumara={() => {
+          setBekleyen(null);
+          adimYaz(null);
+        }}
+      />
     </AyarSayfasi>
   );
 }
