@@ -4,6 +4,7 @@
 // and it reports every failure as one HttpHatasi kind. It knows nothing of the API:
 // URLs, headers and the meaning of a status belong to the callers in data/.
 import type { Saat, Zamanlayici } from './saat';
+import { birlestir } from '../../../kripto/src/baytlar';
 
 export type HttpYontemi = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -175,20 +176,12 @@ export function olculenAkis(
 export async function akisiTopla(akis: ReadableStream<Uint8Array>): Promise<Uint8Array> {
   const okuyucu = akis.getReader();
   const parcalar: Uint8Array[] = [];
-  let toplam = 0;
   for (;;) {
     const { done, value } = await okuyucu.read();
     if (done) break;
     parcalar.push(value);
-    toplam += value.byteLength;
   }
   const [ilk] = parcalar;
   if (parcalar.length === 1 && ilk) return ilk;
-  const sonuc = new Uint8Array(toplam);
-  let konum = 0;
-  for (const p of parcalar) {
-    sonuc.set(p, konum);
-    konum += p.byteLength;
-  }
-  return sonuc;
+  return birlestir(parcalar);
 }
