@@ -3,7 +3,7 @@
 // exchange), the streamed body, the redirect limit and the routing through a proxy,
 // and it reports every failure as one HttpHatasi kind. It knows nothing of the API:
 // URLs, headers and the meaning of a status belong to the callers in data/.
-import type { Saat, Zamanlayici } from './saat';
+import { sistemSaati, type Saat, type Zamanlayici } from './saat';
 import { birlestir } from '../../../kripto/src/baytlar';
 
 export type HttpYontemi = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -80,6 +80,48 @@ export interface HttpKatmani {
 
 /** The redirect limit of every Vesk client. */
 export const AZAMI_YONLENDIRME = 5;
+
+/** What both layers keep alike: the clock their clients run on and the proxy setting as chosen. */
+export abstract class HttpKatmaniTemeli implements HttpKatmani {
+  private _proxy: string | null = null;
+  abstract readonly proxyUygulanir: boolean;
+  abstract readonly azamiYonlendirme: number;
+
+  constructor(protected readonly saat: Saat = sistemSaati) {}
+
+  get proxy(): string | null {
+    return this._proxy;
+  }
+
+  proxyAyarla(proxy: string | null): void {
+    this._proxy = proxy;
+  }
+
+  abstract istemci(): HttpIstemcisi;
+}
+
+/** What both responses do alike: the whole body read from the stream, and a release that ends the exchange. */
+export abstract class OlculenYanit implements HttpYaniti {
+  abstract readonly durum: number;
+  abstract readonly url: string;
+  abstract readonly govde: ReadableStream<Uint8Array>;
+
+  constructor(protected readonly olcum: HttpOlcumu) {}
+
+  abstract baslik(ad: string): string | null;
+
+  /** Lets the platform's own body go without reading it further. */
+  protected abstract govdeyiBirak(): void;
+
+  tumGovde(): Promise<Uint8Array> {
+    return akisiTopla(this.govde);
+  }
+
+  birak(): void {
+    this.olcum.bitti();
+    this.govdeyiBirak();
+  }
+}
 
 /**
  * The clock work of one exchange, shared by both implementations: the two limits,
