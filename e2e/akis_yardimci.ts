@@ -52,3 +52,9 @@ export async function kisiyleSohbet(sayfa: Page, ad: string): Promise<void> {
 
 /** The tick of a message the service has taken: sent, delivered or read, whichever it shows by now. */
 export const GITTI = /^(gönderildi|iletildi|okundu)$/;
+
+/** In an open chat: types the text in the message field and presses send. */
+export async function gonder(s: Page, metin: string): Promise<void> {
+  await s.getByLabel('Mesaj', { exact: true }).fill(metin);
+  await s.getByRole('button', { name: 'Gönder' }).click();
+}

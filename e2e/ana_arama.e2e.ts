@@ -4,10 +4,10 @@
 // chat; a query without match shows "Sonuç yok", one character only narrows the rows; the
 // home menu lists a starred message.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
-import { kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, yeniSohbetAc, yerel } from './akis_yardimci';
+import { gonder, kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, yeniSohbetAc, yerel } from './akis_yardimci';
 
 let o: HesapOrtami;
 let tarayici: Browser;
@@ -21,11 +21,6 @@ afterAll(async () => {
   await tarayici?.close();
   await o?.kapat();
 });
-
-async function gonder(s: Page, metin: string): Promise<void> {
-  await s.getByLabel('Mesaj', { exact: true }).fill(metin);
-  await s.getByRole('button', { name: 'Gönder' }).click();
-}
 
 test('messages of an archived chat are found, "Siz: " before one\'s own; no match gives "Sonuç yok"', async () => {
   const ayse = await kullaniciAc(o, tarayici, 'Ayşe');

@@ -11,7 +11,7 @@ import type { ChatRepository } from '../app/src/data/repositories/chat_repositor
 import { bekle } from '../app/test/duzenek';
 import type { HesapCihazi, HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
-import { kullaniciAc, ortamKur, sayfaAdresi } from './akis_yardimci';
+import { gonder, kullaniciAc, ortamKur, sayfaAdresi } from './akis_yardimci';
 
 let o: HesapOrtami;
 let tarayici: Browser;
@@ -51,11 +51,6 @@ async function cekerekBekle<T>(n: NodeKullanici, kosul: () => T, aciklama: strin
 }
 
 const balon = (s: Page, metin: string) => s.getByTestId('mesaj-balonu').filter({ hasText: metin });
-
-async function gonder(s: Page, metin: string): Promise<void> {
-  await s.getByLabel('Mesaj', { exact: true }).fill(metin);
-  await s.getByRole('button', { name: 'Gönder' }).click();
-}
 
 test('joins by an invite link and talks in the group; approves a community member\'s request with "Gruba ekle"', async () => {
   const deniz = await kullaniciAc(o, tarayici, 'Deniz');

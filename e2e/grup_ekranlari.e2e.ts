@@ -10,7 +10,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
-import { kullaniciAc, ortamKur, rehbereEkle, sayfaAdresi, yeniSohbetAc, yerel, type Kullanici } from './akis_yardimci';
+import { gonder, kullaniciAc, ortamKur, rehbereEkle, sayfaAdresi, yeniSohbetAc, yerel, type Kullanici } from './akis_yardimci';
 
 let o: HesapOrtami;
 let tarayici: Browser;
@@ -30,11 +30,6 @@ const UZUN = { timeout: 30_000 };
 const satir = (s: Page, metin: string): Locator => s.locator('[data-sohbet]', { hasText: metin });
 const uye = (s: Page, ad: string): Locator => s.locator('[data-uye]', { hasText: ad });
 const baslik = (s: Page, ad: string) => s.getByRole('heading', { name: ad, exact: true });
-
-async function gonder(s: Page, metin: string): Promise<void> {
-  await s.getByLabel('Mesaj', { exact: true }).fill(metin);
-  await s.getByRole('button', { name: 'Gönder' }).click();
-}
 
 /** Back through the app bar until home shows, then its chats tab. */
 async function eveDon(s: Page): Promise<void> {

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
-import { kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, sayfaAc, sayfaAdresi, yeniSohbetAc, yerel } from './akis_yardimci';
+import { gonder, kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, sayfaAc, sayfaAdresi, yeniSohbetAc, yerel } from './akis_yardimci';
 import { bosVideoYaz, karekoduOku } from './hesap/karekod';
 import { qrVideosuYaz } from './kisi/y4m';
 
@@ -34,11 +34,6 @@ afterAll(async () => {
   await tarayici?.close();
   await o?.kapat();
 });
-
-async function gonder(s: Page, metin: string): Promise<void> {
-  await s.getByLabel('Mesaj', { exact: true }).fill(metin);
-  await s.getByRole('button', { name: 'Gönder' }).click();
-}
 
 /** Login screen → the linking screen; gives the text its QR code carries, decoded from the screen. */
 async function eslesmeKoduGoster(s: Page): Promise<string> {

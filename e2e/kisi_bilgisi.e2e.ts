@@ -10,7 +10,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
-import { kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, sayfaAdresi, yeniSohbetAc, yerel } from './akis_yardimci';
+import { gonder, kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, sayfaAdresi, yeniSohbetAc, yerel } from './akis_yardimci';
 import { qrVideosuYaz } from './kisi/y4m';
 
 let o: HesapOrtami;
@@ -31,11 +31,6 @@ afterAll(async () => {
   await tarayici?.close();
   await o?.kapat();
 });
-
-async function gonder(s: Page, metin: string): Promise<void> {
-  await s.getByLabel('Mesaj', { exact: true }).fill(metin);
-  await s.getByRole('button', { name: 'Gönder' }).click();
-}
 
 /** From the open chat: the header's title opens "Kişi bilgisi"; the safety number is fetched. */
 async function guvenlikNumarasi(s: Page, ad: string): Promise<string[]> {

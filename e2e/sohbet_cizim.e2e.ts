@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { MessageModel } from '../app/src/data/models/message_model';
 import { tarayiciAc } from './tarayici';
-import { kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, sayfaAdresi, yeniSohbetAc, yerel } from './akis_yardimci';
+import { gonder, kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, sayfaAdresi, yeniSohbetAc, yerel } from './akis_yardimci';
 
 let o: HesapOrtami;
 let tarayici: Browser;
@@ -74,11 +74,6 @@ const KANCA = `(() => {
     bitir() { sayiliyor = false; return { commitler: commitler.slice(), yeniden: yeniden.slice() }; },
   };
 })();`;
-
-async function gonder(s: Page, metin: string): Promise<void> {
-  await s.getByLabel('Mesaj', { exact: true }).fill(metin);
-  await s.getByRole('button', { name: 'Gönder' }).click();
-}
 
 type Sayim = { commitler: string[][]; yeniden: string[] };
 

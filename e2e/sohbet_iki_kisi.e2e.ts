@@ -7,7 +7,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
-import { kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, yeniSohbetAc, yerel } from './akis_yardimci';
+import { gonder, kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, yeniSohbetAc, yerel } from './akis_yardimci';
 import { gorunurluk } from './uygulama/bildirim';
 
 let o: HesapOrtami;
@@ -24,11 +24,6 @@ afterAll(async () => {
 });
 
 const balon = (s: Page, metin: string): Locator => s.getByTestId('mesaj-balonu').filter({ hasText: metin });
-
-async function gonder(s: Page, metin: string): Promise<void> {
-  await s.getByLabel('Mesaj', { exact: true }).fill(metin);
-  await s.getByRole('button', { name: 'Gönder' }).click();
-}
 
 test('sign up both, start from the picker, formatting, emoji, reply from the menu, reaction, ticks one → two → read', async () => {
   const ayse = await kullaniciAc(o, tarayici, 'Ayşe');

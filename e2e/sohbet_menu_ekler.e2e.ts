@@ -14,7 +14,7 @@ import { GrupUyesi } from '../app/src/data/models/grup_durumu';
 import { bekle } from '../app/test/duzenek';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
-import { kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, sayfaAdresi, yeniSohbetAc, yerel, type Kullanici } from './akis_yardimci';
+import { gonder, kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, sayfaAdresi, yeniSohbetAc, yerel, type Kullanici } from './akis_yardimci';
 
 let o: HesapOrtami;
 let tarayici: Browser;
@@ -43,11 +43,6 @@ afterAll(async () => {
 });
 
 const balon = (s: Page, metin: string | RegExp): Locator => s.getByTestId('mesaj-balonu').filter({ hasText: metin });
-
-async function gonder(s: Page, metin: string): Promise<void> {
-  await s.getByLabel('Mesaj', { exact: true }).fill(metin);
-  await s.getByRole('button', { name: 'Gönder' }).click();
-}
 
 async function menudenSec(s: Page, girdi: string | RegExp): Promise<void> {
   await s.getByRole('button', { name: 'Sohbet menüsü' }).click();

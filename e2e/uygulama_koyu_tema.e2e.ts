@@ -7,7 +7,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { HesapOrtami } from '../app/test/hesap_yardimci';
 import { tarayiciAc } from './tarayici';
-import { GITTI, kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, yeniSohbetAc, yerel } from './akis_yardimci';
+import { GITTI, gonder, kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, yeniSohbetAc, yerel } from './akis_yardimci';
 import { kontrast, type OkunanRenk } from './uygulama/kontrast';
 
 let o: HesapOrtami;
@@ -26,11 +26,6 @@ afterAll(async () => {
 const AA = 4.5;
 const BELGE_ADI = 'aylik-rapor.pdf';
 const balon = (s: Page, metin: string): Locator => s.getByTestId('mesaj-balonu').filter({ hasText: metin });
-
-async function gonder(s: Page, metin: string): Promise<void> {
-  await s.getByLabel('Mesaj', { exact: true }).fill(metin);
-  await s.getByRole('button', { name: 'Gönder' }).click();
-}
 
 test('the dark chat screen: composer, bubbles, times and a document name read at 4.5:1', async () => {
   const ayse = await kullaniciAc(o, tarayici, 'Ayşe');

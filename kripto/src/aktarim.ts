@@ -8,7 +8,8 @@
 
 import { Okuyucu, Yazici } from './bin';
 import { Depo, EN_FAZLA_ARSIV, type GeriVerilecek, type Kayit } from './depo';
-import { KEM_TOHUM_UZUNLUK, birlestir, esit, sha256Ozet, sil, x25519Acik } from './ilkel';
+import { birlestir } from './baytlar';
+import { KEM_TOHUM_UZUNLUK, esit, sha256Ozet, sil, x25519Acik } from './ilkel';
 import { utf8, utf8Coz } from './ortam';
 import { durumOku, durumYaz, type Durum } from './ratchet';
 
@@ -25,9 +26,7 @@ function kayitYaz(tur: number, govde: Uint8Array): Uint8Array {
   const y = new Yazici().sabit(SIHIR).u8(SURUM2).u8(tur).u32(govde.length).sabit(govde);
   const bas = y.bitir();
   govde.fill(0);
-  const sonuc = new Uint8Array(bas.length + OZET);
-  sonuc.set(bas);
-  sonuc.set(sha256Ozet(bas), bas.length);
+  const sonuc = birlestir([bas, sha256Ozet(bas)]);
   bas.fill(0);
   return sonuc;
 }
@@ -103,7 +102,7 @@ export function oturumKaydi(ad: string, k: Kayit): Uint8Array {
 export function tamAktar(d: Depo): Uint8Array {
   const parcalar = [genelKaydi(d)];
   for (const [ad, k] of d.kayitGirdileri()) parcalar.push(oturumKaydi(ad, k));
-  const sonuc = birlestir(...parcalar);
+  const sonuc = birlestir(parcalar);
   sil(...parcalar);
   return sonuc;
 }

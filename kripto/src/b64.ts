@@ -38,13 +38,6 @@ export function b64(veri: Uint8Array): string {
   return s;
 }
 
-function deger(metin: string, i: number): number {
-  const c = metin.charCodeAt(i);
-  const d = c < 128 ? DEGER[c]! : -1;
-  if (d < 0) throw new Error('base64 geçersiz');
-  return d;
-}
-
 /** Throws on any non-canonical or malformed text. */
 export function b64Coz(metin: string): Uint8Array {
   if (typeof metin !== 'string' || metin.length % 4 !== 0) throw new Error('base64 geçersiz');
@@ -53,24 +46,27 @@ export function b64Coz(metin: string): Uint8Array {
     // "strict" refuses missing padding and non-zero bits past the last byte.
     return yerliCoz(metin, { lastChunkHandling: 'strict' });
   }
-  let dolgu = 0;
-  if (metin.endsWith('==')) dolgu = 2;
-  else if (metin.endsWith('=')) dolgu = 1;
-  const uzunluk = (metin.length / 4) * 3 - dolgu;
-  const out = new Uint8Array(uzunluk);
+  const dolgu = metin.endsWith('==') ? 2 : metin.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array((metin.length / 4) * 3 - dolgu);
+  const son = metin.length - 4;
   let o = 0;
   for (let i = 0; i < metin.length; i += 4) {
-    const son = i + 4 === metin.length;
-    const a = deger(metin, i);
-    const b = deger(metin, i + 1);
-    const c = son && dolgu === 2 ? 0 : deger(metin, i + 2);
-    const d = son && dolgu >= 1 ? 0 : deger(metin, i + 3);
+    const sonda = i === son;
+    const c0 = metin.charCodeAt(i);
+    const c1 = metin.charCodeAt(i + 1);
+    const c2 = metin.charCodeAt(i + 2);
+    const c3 = metin.charCodeAt(i + 3);
+    const a = c0 < 128 ? DEGER[c0]! : -1;
+    const b = c1 < 128 ? DEGER[c1]! : -1;
+    const c = sonda && dolgu === 2 ? 0 : c2 < 128 ? DEGER[c2]! : -1;
+    const d = sonda && dolgu >= 1 ? 0 : c3 < 128 ? DEGER[c3]! : -1;
+    if ((a | b | c | d) < 0) throw new Error('base64 geçersiz');
     const n = (a << 18) | (b << 12) | (c << 6) | d;
     out[o++] = n >> 16;
-    if (o < uzunluk) out[o++] = (n >> 8) & 255;
-    if (o < uzunluk) out[o++] = n & 255;
-    // Bits below the last full byte must be zero, or two texts would give the same bytes.
-    if (son && ((dolgu === 2 && (b & 15) !== 0) || (dolgu === 1 && (c & 3) !== 0))) throw new Error('base64 geçersiz');
+    if (o < out.length) out[o++] = (n >> 8) & 255;
+    if (o < out.length) out[o++] = n & 255;
   }
+  // Bits below the last byte must be zero, or two texts would give the same bytes.
+  if (dolgu > 0 && (DEGER[metin.charCodeAt(son + 3 - dolgu)]! & (dolgu === 2 ? 15 : 3)) !== 0) throw new Error('base64 geçersiz');
   return out;
 }

@@ -7,6 +7,7 @@
 import { ed25519, x25519 } from '@noble/curves/ed25519.js';
 import { bytesToNumberLE, numberToBytesLE } from '@noble/curves/utils.js';
 import { sha512 } from '@noble/hashes/sha2.js';
+import { birlestir } from './baytlar';
 
 export interface Egri {
   readonly ad: 'js' | 'wasm';
@@ -42,16 +43,6 @@ function esitBaytlar(a: Uint8Array, b: Uint8Array): boolean {
 const ON_EK = new Uint8Array(32).fill(0xff);
 ON_EK[0] = 0xfe;
 
-function birlesik(...p: Uint8Array[]): Uint8Array {
-  const b = new Uint8Array(p.reduce((n, x) => n + x.length, 0));
-  let k = 0;
-  for (const x of p) {
-    b.set(x, k);
-    k += x.length;
-  }
-  return b;
-}
-
 const modL = (b: Uint8Array): bigint => bytesToNumberLE(b) % L;
 
 export const jsEgri: Egri = {
@@ -71,11 +62,7 @@ export const jsEgri: Egri = {
   dogrula(imza, mesaj, acik) {
     const R = imza.subarray(0, 32);
     const s = bytesToNumberLE(imza.subarray(32));
-    const buf = new Uint8Array(64 + mesaj.length);
-    buf.set(R);
-    buf.set(acik, 32);
-    buf.set(mesaj, 64);
-    const h = bytesToNumberLE(sha512(buf)) % L;
+    const h = bytesToNumberLE(sha512(birlestir([R, acik, mesaj]))) % L;
     const Rc = Point.BASE.multiplyUnsafe(s).subtract(Point.fromBytes(acik).multiplyUnsafe(h));
     return esitBaytlar(Rc.toBytes(), R);
   },
@@ -90,17 +77,17 @@ export const jsEgri: Egri = {
     // The Edwards point with sign bit 0 is the public key; negate the scalar when E has sign 1.
     const isaret = E.toBytes()[31]! >> 7;
     const a = isaret === 1 ? (L - k) % L : k;
-    return birlesik(numberToBytesLE(a, 32), (isaret === 1 ? E.negate() : E).toBytes());
+    return birlestir([numberToBytesLE(a, 32), (isaret === 1 ? E.negate() : E).toBytes()]);
   },
   imzala(anahtar, mesaj, z) {
     const aGizli = anahtar.subarray(0, 32);
     const a = bytesToNumberLE(aGizli);
-    const girdi = birlesik(ON_EK, aGizli, mesaj, z);
+    const girdi = birlestir([ON_EK, aGizli, mesaj, z]);
     const r = modL(sha512(girdi));
     girdi.fill(0);
     const R = Point.BASE.multiply(r === 0n ? 1n : r).toBytes();
-    const h = modL(sha512(birlesik(R, anahtar.subarray(32), mesaj)));
-    return birlesik(R, numberToBytesLE((r + h * a) % L, 32));
+    const h = modL(sha512(birlestir([R, anahtar.subarray(32), mesaj])));
+    return birlestir([R, numberToBytesLE((r + h * a) % L, 32)]);
   },
 };
 

@@ -99,15 +99,3 @@ export function esit(a: Uint8Array, b: Uint8Array): boolean {
 export function sil(...diziler: (Uint8Array | null | undefined)[]): void {
   for (const d of diziler) d?.fill(0);
 }
-
-export function birlestir(...parcalar: Uint8Array[]): Uint8Array {
-  let n = 0;
-  for (const p of parcalar) n += p.length;
-  const out = new Uint8Array(n);
-  let k = 0;
-  for (const p of parcalar) {
-    out.set(p, k);
-    k += p.length;
-  }
-  return out;
-}

@@ -5,7 +5,8 @@
 import { b64, b64Coz } from './b64';
 import { genelKaydi, oturumKaydi, tamAktar } from './aktarim';
 import { Depo, EN_FAZLA_ARSIV, type Kayit, yeniKayit } from './depo';
-import { KEM_ACIK_UZUNLUK, KEM_TOHUM_UZUNLUK, birlestir, esit, kemAnahtari, sil, x25519Acik, x25519Cift } from './ilkel';
+import { birlestir } from './baytlar';
+import { KEM_ACIK_UZUNLUK, KEM_TOHUM_UZUNLUK, esit, kemAnahtari, sil, x25519Acik, x25519Cift } from './ilkel';
 import { rastgele } from './ortam';
 import { baslat, karsila, tip1Oku, tip1Yaz, type Tip1 } from './pqxdh';
 import { baslatan, baslikOku, type Baslik, cozPlani, durumSil, gonderebilir, karsilayan, sifrele as ratchetSifrele, type Durum } from './ratchet';
@@ -178,7 +179,7 @@ function tip1Coz(d: Depo, ad: string, t: Tip1): Uint8Array | null {
     // A low-order key in the message: not a session anyone could have set up.
     return null;
   }
-  const durum = karsilayan(sk, birlestir(t.kimlik, d.kimlikAcik), t.kimlik, t.kayitNo, t.taban, imzali.gizli, imzali.acik);
+  const durum = karsilayan(sk, birlestir([t.kimlik, d.kimlikAcik]), t.kimlik, t.kayitNo, t.taban, imzali.gizli, imzali.acik);
   sil(sk);
   const p = cozPlani(durum, b);
   if (!p) {
@@ -208,7 +209,7 @@ export function calistir(d: Depo, islem: string, i: Istek): Yanit {
     case 'imzali_prekey_uret': {
       const no = sayi(i, 'no');
       const c = x25519Cift();
-      const acik = birlestir(Uint8Array.of(ONEK_X25519), c.acik);
+      const acik = birlestir([Uint8Array.of(ONEK_X25519), c.acik]);
       const imza = imzala(d, acik);
       d.imzaliKoy(no, { gizli: c.gizli, acik: c.acik });
       return { acik: b64(acik), imza: b64(imza) };
@@ -217,7 +218,7 @@ export function calistir(d: Depo, islem: string, i: Istek): Yanit {
       const no = sayi(i, 'no');
       const tohum = rastgele(KEM_TOHUM_UZUNLUK);
       const k = kemAnahtari(tohum);
-      const acik = birlestir(Uint8Array.of(ONEK_KYBER), k.acik);
+      const acik = birlestir([Uint8Array.of(ONEK_KYBER), k.acik]);
       let imza: Uint8Array;
       try {
         imza = imzala(d, acik);
@@ -232,7 +233,7 @@ export function calistir(d: Depo, islem: string, i: Istek): Yanit {
       const no = sayi(i, 'no');
       const c = x25519Cift();
       d.prekeyKoy(no, c.gizli);
-      return { acik: b64(birlestir(Uint8Array.of(ONEK_X25519), c.acik)) };
+      return { acik: b64(birlestir([Uint8Array.of(ONEK_X25519), c.acik])) };
     }
     case 'imzala':
       return { imza: b64(imzala(d, bayt(i, 'veri'))) };
@@ -259,7 +260,7 @@ export function calistir(d: Depo, islem: string, i: Istek): Yanit {
       } catch {
         throw new Red('anahtar paketi kullanılamıyor');
       }
-      const durum = baslatan(kurulum.sk, birlestir(d.kimlikAcik, kimlik), kimlik, kayitNo, kurulum.taban,
+      const durum = baslatan(kurulum.sk, birlestir([d.kimlikAcik, kimlik]), kimlik, kayitNo, kurulum.taban,
         imzali.anahtar, { kayitNo: d.kayitNo, imzaliNo, kyberNo, prekeyNo, taban: kurulum.taban, kemSifreli: kurulum.kemSifreli });
       sil(kurulum.sk);
       const k = d.kayit(ad) ?? yeniKayit();

@@ -3,7 +3,8 @@
 // initiator's half of it in front of the first ratchet message.
 
 import { Okuyucu, Yazici } from './bin';
-import { KEM_SIFRELI_UZUNLUK, type KemGizli, birlestir, dh, hkdfSha256, kemKapsule, sil, x25519Cift } from './ilkel';
+import { birlestir } from './baytlar';
+import { KEM_SIFRELI_UZUNLUK, type KemGizli, dh, hkdfSha256, kemKapsule, sil, x25519Cift } from './ilkel';
 import { utf8 } from './ortam';
 
 const BILGI = utf8('Vesk_PQXDH_X25519_SHA-256_ML-KEM-1024');
@@ -27,7 +28,7 @@ function bilgi(n: Numaralar): Uint8Array {
 }
 
 function anahtarTuret(dhler: Uint8Array[], ss: Uint8Array, n: Numaralar): Uint8Array {
-  const ikm = birlestir(FF32, ...dhler, ss);
+  const ikm = birlestir([FF32, ...dhler, ss]);
   const sk = hkdfSha256(ikm, SIFIR32, bilgi(n), 32);
   sil(ikm, ...dhler, ss);
   return sk;

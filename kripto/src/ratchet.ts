@@ -9,11 +9,11 @@
 // conversation on the wire.
 
 import { Okuyucu, Yazici } from './bin';
+import { birlestir } from './baytlar';
 import {
   KEM_SIFRELI_UZUNLUK,
   aeadCoz,
   aeadSifrele,
-  birlestir,
   dh,
   esit,
   hkdfSha256,
@@ -207,11 +207,11 @@ export function sifrele(d: Durum, duz: Uint8Array): Uint8Array {
   const [mk, cks] = zincirAdimi(d.cks);
   const baslik = new Yazici().u8(SURUM).sabit(d.gonderEtiket).sabit(d.dhsAcik).u32(d.pn).u32(d.ns).bitir();
   const { anahtar, nonce } = mesajAnahtari(mk);
-  const sifreli = aeadSifrele(anahtar, nonce, duz, birlestir(d.ek, baslik));
+  const sifreli = aeadSifrele(anahtar, nonce, duz, birlestir([d.ek, baslik]));
   sil(mk, anahtar, nonce, d.cks);
   d.cks = cks;
   d.ns += 1;
-  return birlestir(baslik, sifreli);
+  return birlestir([baslik, sifreli]);
 }
 
 export interface Baslik {
@@ -329,7 +329,7 @@ export function cozPlani(d: Durum, b: Baslik): { duz: Uint8Array; uygula: () => 
   const { anahtar: k, nonce } = mesajAnahtari(mk);
   let duz: Uint8Array;
   try {
-    duz = aeadCoz(k, nonce, b.sifreli, birlestir(d.ek, b.baslik));
+    duz = aeadCoz(k, nonce, b.sifreli, birlestir([d.ek, b.baslik]));
   } catch {
     for (const y of yeniler) sil(y.mk);
     sil(...gecici);

@@ -4,6 +4,7 @@
 // egri.ts decides when it answers.
 
 import sodium from 'libsodium-wrappers-sumo';
+import { birlestir } from './baytlar';
 import type { Egri } from './egri';
 
 /** The raw module's exports used here (not typed by the package). */
@@ -163,10 +164,7 @@ function kur(): Egri {
         m._crypto_core_ed25519_scalar_reduce(alan + H, alan + GENIS);
         m._crypto_core_ed25519_scalar_mul(alan + S, alan + H, a);
         m._crypto_core_ed25519_scalar_add(alan + S, alan + RK, alan + S);
-        const imza = new Uint8Array(64);
-        imza.set(h.subarray(alan + R, alan + R + 32));
-        imza.set(h.subarray(alan + S, alan + S + 32), 32);
-        return imza;
+        return birlestir([h.subarray(alan + R, alan + R + 32), h.subarray(alan + S, alan + S + 32)]);
       });
     },
   };

@@ -1,6 +1,7 @@
 // Observable primitives shared by services and screens: a change notifier (the
-// view models and Tercihler extend it), a notifier of one value and a typed broadcast stream. Delivery is
-// asynchronous and nothing is replayed to late listeners. Screens read both through
+// view models and Tercihler extend it), a notifier of one value and a typed broadcast stream,
+// whose delivery is asynchronous, and the platform's reports, told at once. Nothing is
+// replayed to late listeners. Screens read both through
 // useSyncExternalStore, which needs a subscribe function and a stable snapshot.
 
 export type Dinleyici<T> = (deger: T) => void;
@@ -101,5 +102,19 @@ export class YayinAkisi<T> {
 
   get dinleyiciSayisi(): number {
     return this.dinleyiciler.size;
+  }
+}
+
+/** Reports told at once, in the caller's turn, to every listener present when it starts. */
+export class AnindaBildirim<T> {
+  private readonly dinleyiciler = new Set<Dinleyici<T>>();
+
+  dinle(fn: Dinleyici<T>): Abonelik {
+    this.dinleyiciler.add(fn);
+    return () => this.dinleyiciler.delete(fn);
+  }
+
+  bildir(deger: T): void {
+    for (const fn of [...this.dinleyiciler]) fn(deger);
   }
 }

@@ -79,5 +79,12 @@ export function boyutDenetle(en: number, boy: number): void {
   }
 }
 
+/** Checks that a crop of `en`×`boy` at (`x`, `y`) stays inside an image of `kaynakEn`×`kaynakBoy`. */
+export function kirpmaDenetle(x: number, y: number, en: number, boy: number, kaynakEn: number, kaynakBoy: number): void {
+  if (!Number.isInteger(x) || !Number.isInteger(y) || x < 0 || y < 0 || x + en > kaynakEn || y + boy > kaynakBoy) {
+    throw new RangeError(`kırpma görselin dışında: ${x},${y} ${en}×${boy} / ${kaynakEn}×${kaynakBoy}`);
+  }
+}
+
 /** The longest side a resize or crop may make. */
 export const EN_BUYUK_KENAR = 20_000;

@@ -3,7 +3,8 @@
 // exchange), the streamed body, the redirect limit and the routing through a proxy,
 // and it reports every failure as one HttpHatasi kind. It knows nothing of the API:
 // URLs, headers and the meaning of a status belong to the callers in data/.
-import type { Saat, Zamanlayici } from './saat';
+import { sistemSaati, type Saat, type Zamanlayici } from './saat';
+import { birlestir } from '../../../kripto/src/baytlar';
 
 export type HttpYontemi = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -79,6 +80,48 @@ export interface HttpKatmani {
 
 /** The redirect limit of every Vesk client. */
 export const AZAMI_YONLENDIRME = 5;
+
+/** What both layers keep alike: the clock their clients run on and the proxy setting as chosen. */
+export abstract class HttpKatmaniTemeli implements HttpKatmani {
+  private _proxy: string | null = null;
+  abstract readonly proxyUygulanir: boolean;
+  abstract readonly azamiYonlendirme: number;
+
+  constructor(protected readonly saat: Saat = sistemSaati) {}
+
+  get proxy(): string | null {
+    return this._proxy;
+  }
+
+  proxyAyarla(proxy: string | null): void {
+    this._proxy = proxy;
+  }
+
+  abstract istemci(): HttpIstemcisi;
+}
+
+/** What both responses do alike: the whole body read from the stream, and a release that ends the exchange. */
+export abstract class OlculenYanit implements HttpYaniti {
+  abstract readonly durum: number;
+  abstract readonly url: string;
+  abstract readonly govde: ReadableStream<Uint8Array>;
+
+  constructor(protected readonly olcum: HttpOlcumu) {}
+
+  abstract baslik(ad: string): string | null;
+
+  /** Lets the platform's own body go without reading it further. */
+  protected abstract govdeyiBirak(): void;
+
+  tumGovde(): Promise<Uint8Array> {
+    return akisiTopla(this.govde);
+  }
+
+  birak(): void {
+    this.olcum.bitti();
+    this.govdeyiBirak();
+  }
+}
 
 /**
  * The clock work of one exchange, shared by both implementations: the two limits,
@@ -175,20 +218,12 @@ export function olculenAkis(
 export async function akisiTopla(akis: ReadableStream<Uint8Array>): Promise<Uint8Array> {
   const okuyucu = akis.getReader();
   const parcalar: Uint8Array[] = [];
-  let toplam = 0;
   for (;;) {
     const { done, value } = await okuyucu.read();
     if (done) break;
     parcalar.push(value);
-    toplam += value.byteLength;
   }
   const [ilk] = parcalar;
   if (parcalar.length === 1 && ilk) return ilk;
-  const sonuc = new Uint8Array(toplam);
-  let konum = 0;
-  for (const p of parcalar) {
-    sonuc.set(p, konum);
-    konum += p.byteLength;
-  }
-  return sonuc;
+  return birlestir(parcalar);
 }

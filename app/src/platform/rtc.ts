@@ -142,6 +142,39 @@ export interface GoruntuYuzeyi {
   birak(): void;
 }
 
+/** A surface's one stream and its bound elements, kept alike on every platform. */
+export abstract class OgeliYuzey implements GoruntuYuzeyi {
+  private _akis: MedyaAkisi | null = null;
+  protected readonly ogeler = new Set<GoruntuOgesi>();
+
+  abstract baslat(): Promise<void>;
+
+  /** What an element is given to draw the stream (the platform's own stream object). */
+  protected abstract kaynak(akis: MedyaAkisi | null): unknown;
+
+  get akis(): MedyaAkisi | null {
+    return this._akis;
+  }
+
+  goster(akis: MedyaAkisi | null): void {
+    this._akis = akis;
+    for (const o of this.ogeler) o.srcObject = this.kaynak(akis);
+  }
+
+  bagla(oge: GoruntuOgesi): () => void {
+    this.ogeler.add(oge);
+    oge.srcObject = this.kaynak(this._akis);
+    return () => {
+      this.ogeler.delete(oge);
+      oge.srcObject = null;
+    };
+  }
+
+  birak(): void {
+    this.goster(null);
+  }
+}
+
 /** `vesk/ekran`: the host keeps a screen capture alive between "baslat" and "durdur". */
 export interface EkranKanali {
   baslat(): Promise<void>;

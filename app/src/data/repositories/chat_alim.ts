@@ -7,7 +7,7 @@ import { telefonNormalize } from '../../core/telefon';
 import { renkIndeksi } from '../../core/avatar_rengi';
 import { ChatModel } from '../models/chat_model';
 import { haritaMi, type Harita } from '../models/json_alanlari';
-import { MessageModel } from '../models/message_model';
+import { MessageModel, type MessageModelAlanlari } from '../models/message_model';
 import { ekOku, ekOzeti } from '../services/ek_servisi';
 import type { CozulenYuk, GelenZarf } from '../services/kripto_servisi';
 import { anketOku, kisiKartiOku, zenginAlanlar } from '../services/zengin';
@@ -16,13 +16,21 @@ import { adKes, EN_UZUN_METIN, uzakKimlik } from './chat_ortak';
 import { profilUygula, telefonDogrula } from './chat_profil';
 import { okunduPlanla, teslimEkle } from './chat_teslim';
 
+/** A reply quote: the quoted message's id, text and author, each null when absent. */
+export interface Yanit {
+  id: string | null;
+  metin: string | null;
+  yazan: string | null;
+}
+
+const YANITSIZ: Yanit = { id: null, metin: null, yazan: null };
+
 /** The reply quote of a payload; throws when it is present but not of the expected shape. */
-export function yanitOku(deger: unknown, kati: boolean): { id: string | null; metin: string | null; yazan: string | null } {
-  const bos = { id: null, metin: null, yazan: null };
-  if (deger === undefined || deger === null) return bos;
+export function yanitOku(deger: unknown, kati: boolean): Yanit {
+  if (deger === undefined || deger === null) return YANITSIZ;
   if (!haritaMi(deger)) {
     if (kati) throw new TypeError('yanit bir nesne değil');
-    return bos;
+    return YANITSIZ;
   }
   const alan = (k: string): string | null => {
     const v = deger[k];
@@ -34,8 +42,16 @@ export function yanitOku(deger: unknown, kati: boolean): { id: string | null; me
   return { id: alan('yanitId'), metin: alan('yanitMetin'), yazan: alan('yanitYazan') };
 }
 
+/** The rich parts of a message: attachment, contact card, poll and the remaining rich fields. */
+export interface ZenginParca {
+  ek: Harita | null;
+  kisi: Harita | null;
+  anket: Harita | null;
+  zengin: Harita;
+}
+
 /** The rich parts of a message payload, each checked. */
-export function zenginParcalar(p: Readonly<Harita>): { ek: Harita | null; kisi: Harita | null; anket: Harita | null; zengin: Harita } {
+export function zenginParcalar(p: Readonly<Harita>): ZenginParca {
   const ek = ekOku(p.ek);
   const kisi = kisiKartiOku(p.kisi);
   const anket = anketOku(p.anket);
@@ -45,6 +61,64 @@ export function zenginParcalar(p: Readonly<Harita>): { ek: Harita | null; kisi: 
     anket: anket === undefined ? null : { ...anket },
     zengin: { ...zenginAlanlar(p) },
   };
+}
+
+/** What a message received from another device is built from. */
+export interface GelenMesaj {
+  zarf: GelenZarf;
+  /** The decrypted payload; its `mid` is the id the sender's device keeps. */
+  p: Readonly<Harita>;
+  sohbetId: string;
+  metin: string;
+  /** The service's receipt time in whole seconds. */
+  saniye: number;
+  parca: ZenginParca;
+  yanit?: Yanit;
+}
+
+/**
+ * The record of a message received from another device. Its id comes from the envelope, so a
+ * page delivered twice lands on the same record; `ozel` sets what differs by kind of chat.
+ */
+export function gelenMesajKaydi(g: GelenMesaj, ozel: Partial<MessageModelAlanlari> = {}): MessageModel {
+  const { parca } = g;
+  const yanit = g.yanit ?? YANITSIZ;
+  return new MessageModel({
+    id: `m-gelen-${String(g.zarf.id)}`,
+    sohbetId: g.sohbetId,
+    benden: false,
+    metin: g.metin,
+    zaman: g.saniye * 1000,
+    yanitId: yanit.id,
+    yanitMetin: yanit.metin,
+    yanitYazan: yanit.yazan,
+    ek: parca.ek,
+    uzakId: uzakKimlik(g.p.mid) ?? null,
+    kisi: parca.kisi,
+    anket: parca.anket,
+    zengin: parca.zengin,
+    ...ozel,
+  });
+}
+
+/**
+ * A chat after a message written into it: the preview and time move to the message and the
+ * unread count grows unless the chat is open. Read again first: a refresh started by an
+ * earlier message may have written the chat meanwhile.
+ */
+export async function gelenleSohbetYaz(r: ChatIc, c: ChatModel, m: MessageModel, sonMesaj: string, acik: boolean): Promise<ChatModel> {
+  const simdi = r.sohbet(c.id) ?? c;
+  const guncel = simdi.copyWith({ sonMesaj, sonZaman: m.zaman, okunmamis: acik ? 0 : simdi.okunmamis + 1 });
+  await r.sohbetYaz(guncel);
+  r.degisti();
+  return guncel;
+}
+
+/** The notification of something new in a chat; a locked chat's names neither the chat nor the text. */
+export function sohbetBildirimi(r: ChatIc, c: ChatModel, metin: string): void {
+  if (r.bildirimGoster === null) return;
+  if (c.kilitli) r.bildirimGoster(c.id, 'Vesk', 'Yeni mesaj');
+  else r.bildirimGoster(c.id, c.gorunenAd, metin);
 }
 
 /** A message from another user in a one-to-one chat. */
@@ -77,37 +151,14 @@ export async function bireyselMesaj(r: ChatIc, yuk: CozulenYuk, zarf: GelenZarf)
     });
   }
 
-  const m = new MessageModel({
-    id: `m-gelen-${String(zarf.id)}`,
-    sohbetId: c.id,
-    benden: false,
-    metin,
-    zaman: alinma * 1000,
-    durum: 'okundu',
-    yanitId: yanit.id,
-    yanitMetin: yanit.metin,
-    yanitYazan: yanit.yazan,
-    ek: parca.ek,
-    uzakId: uzakKimlik(p.mid) ?? null,
-    kisi: parca.kisi,
-    anket: parca.anket,
-    zengin: parca.zengin,
-  });
+  const m = gelenMesajKaydi({ zarf, p, sohbetId: c.id, metin, saniye: alinma, parca, yanit }, { durum: 'okundu' });
   await r.mesajYaz(m);
   teslimEkle(r, gonderen, m.uzakId);
 
   const onizleme = ekOzeti(metin, parca.ek);
   const acik = r.acikSohbetId === c.id;
-  // Read again: a refresh started by an earlier message may have written the chat meanwhile.
-  const simdi = r.sohbet(c.id) ?? c;
-  const guncel = simdi.copyWith({ sonMesaj: onizleme, sonZaman: m.zaman, okunmamis: acik ? 0 : simdi.okunmamis + 1 });
-  await r.sohbetYaz(guncel);
-  r.degisti();
-
-  if (!guncel.sessiz && r.bildirimGoster !== null) {
-    if (guncel.kilitli) r.bildirimGoster(guncel.id, 'Vesk', 'Yeni mesaj');
-    else r.bildirimGoster(guncel.id, guncel.gorunenAd, onizleme);
-  }
+  const guncel = await gelenleSohbetYaz(r, c, m, onizleme, acik);
+  if (!guncel.sessiz) sohbetBildirimi(r, guncel, onizleme);
   // Started, never waited for: they send or fetch, and the page is still being handled.
   if (acik && r.onPlanda()) okunduPlanla(r, guncel.id);
   if (yeni) r.isler.ekle(profilUygula(r, guncel.id));

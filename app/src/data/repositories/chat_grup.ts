@@ -20,7 +20,6 @@ import { renkIndeksi } from '../../core/avatar_rengi';
 import { ChatModel } from '../models/chat_model';
 import type { GrupDurumu } from '../models/grup_durumu';
 import { haritaMi, tamsayiMi, type Harita } from '../models/json_alanlari';
-import { MessageModel } from '../models/message_model';
 import { ApiHatasi } from '../services/api_hatasi';
 import { ekOzeti } from '../services/ek_servisi';
 import {
@@ -34,7 +33,7 @@ import {
   yoneticiMi,
 } from '../services/grup_kurallari';
 import { CozulenYuk, type GelenZarf } from '../services/kripto_servisi';
-import { gonderilenKopya, yanitOku, zenginParcalar } from './chat_alim';
+import { gelenleSohbetYaz, gelenMesajKaydi, gonderilenKopya, sohbetBildirimi, yanitOku, zenginParcalar } from './chat_alim';
 import type { ChatIc } from './chat_ic';
 import { grupSohbetId, uzakKimlik } from './chat_ortak';
 import { okunduPlanla, teslimEkle } from './chat_teslim';
@@ -320,39 +319,19 @@ export async function grupMesaji(r: ChatIc, yuk: CozulenYuk, zarf: GelenZarf): P
   const alinma = zarf.alinma;
   if (!tamsayiMi(alinma)) throw new TypeError('zarftaki alinma tamsayı değil');
   const gonderenAd = r.kisiAdi(gonderen, { grup: durum });
-  const m = new MessageModel({
-    id: `m-gelen-${String(zarf.id)}`,
-    sohbetId: c.id,
-    benden: false,
-    metin,
-    zaman: alinma * 1000,
-    durum: 'iletildi',
-    yanitId: yanit.id,
-    yanitMetin: yanit.metin,
-    yanitYazan: yanit.yazan,
-    gonderenId: gonderen,
-    gonderenAd,
-    ek: parca.ek,
-    uzakId: uzakKimlik(p.mid) ?? null,
-    kisi: parca.kisi,
-    anket: parca.anket,
-    zengin: parca.zengin,
-  });
+  const m = gelenMesajKaydi(
+    { zarf, p, sohbetId: c.id, metin, saniye: alinma, parca, yanit },
+    { durum: 'iletildi', gonderenId: gonderen, gonderenAd },
+  );
   await r.mesajYaz(m);
   teslimEkle(r, gonderen, m.uzakId, grupId);
 
   const ozet = ekOzeti(metin, parca.ek);
   const acik = r.acikSohbetId === c.id;
-  const simdi = r.sohbet(c.id) ?? c;
-  const guncel = simdi.copyWith({ sonMesaj: `${gonderenAd}: ${ozet}`, sonZaman: m.zaman, okunmamis: acik ? 0 : simdi.okunmamis + 1 });
-  await r.sohbetYaz(guncel);
-  r.degisti();
+  const guncel = await gelenleSohbetYaz(r, c, m, `${gonderenAd}: ${ozet}`, acik);
 
   const bahsedildi = m.bahsedilenler.includes(ben);
-  if ((!guncel.sessiz || bahsedildi) && r.bildirimGoster !== null) {
-    if (guncel.kilitli) r.bildirimGoster(guncel.id, 'Vesk', 'Yeni mesaj');
-    else r.bildirimGoster(guncel.id, guncel.gorunenAd, `${bahsedildi ? '@ Sizden bahsetti · ' : ''}${gonderenAd}: ${ozet}`);
-  }
+  if (!guncel.sessiz || bahsedildi) sohbetBildirimi(r, guncel, `${bahsedildi ? '@ Sizden bahsetti · ' : ''}${gonderenAd}: ${ozet}`);
   // Started, never waited for: it sends, and the page is still being handled.
   if (acik && r.onPlanda()) okunduPlanla(r, guncel.id);
 }

@@ -11,6 +11,7 @@ import { ApiHatasi } from '../services/api_hatasi';
 import { davetBaglantisiCoz, davetKoduGecerliMi } from '../services/grup_davet';
 import { EN_COK_UYE, uyeMi, yoneticiMi } from '../services/grup_kurallari';
 import type { CozulenYuk } from '../services/kripto_servisi';
+import { sohbetBildirimi } from './chat_alim';
 import { durumDenetle, grupDegisikligiGonder, grupuYerelUygula, grupYerelDegistir } from './chat_grup';
 import { toplulugaEklenmis, toplulugaGrupEkle } from './chat_grup_topluluk';
 import type { ChatIc } from './chat_ic';
@@ -190,9 +191,7 @@ export async function davetliKatilma(r: ChatIc, yuk: CozulenYuk): Promise<void> 
   if (d.onayli) {
     const cumle = `${ad}, davet bağlantısıyla gruba katılmak istiyor`;
     const c = await istekBildirimi(r, gs, kim, ad, cumle);
-    if (c === undefined || c.sessiz || r.bildirimGoster === null) return;
-    if (c.kilitli) r.bildirimGoster(c.id, 'Vesk', 'Yeni mesaj');
-    else r.bildirimGoster(c.id, c.gorunenAd, cumle);
+    if (c !== undefined && !c.sessiz) sohbetBildirimi(r, c, cumle);
     return;
   }
   const islem: Harita = { tur: 'ekle', hedefler: [kim] };

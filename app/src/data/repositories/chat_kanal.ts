@@ -38,6 +38,7 @@ import type { CozulenYuk, GelenZarf } from '../services/kripto_servisi';
 import { GonderimKesildi } from '../services/mesaj_servisi';
 import type { GonderimKaydi } from '../services/mesaj_zarf_deposu';
 import { zenginAlanlar } from '../services/zengin';
+import { gelenleSohbetYaz, gelenMesajKaydi, sohbetBildirimi } from './chat_alim';
 import { sohbetiSil } from './chat_ayar';
 import { kanalSayaciPlanla } from './chat_eylem';
 import type { ChatIc, GonderimSecenekleri } from './chat_ic';
@@ -201,28 +202,15 @@ export async function kanalPaylasimi(r: ChatIc, yuk: CozulenYuk, zarf: GelenZarf
   }
   const saniye = typeof alinma === 'number' ? Math.trunc(alinma) : Math.floor(r.saat.simdi() / 1000);
   const mid = uzakKimlik(p.mid);
-  const m = new MessageModel({
-    // My own post keeps the id it was sent under, so reactions keyed by it find it here too.
-    id: benim && mid !== undefined ? mid : `m-gelen-${String(zarf.id)}`,
-    sohbetId: c.id,
-    benden: benim,
-    metin,
-    zaman: saniye * 1000,
-    durum: benim ? 'iletildi' : 'okundu',
-    ek: ek === null ? null : { ...ek },
-    uzakId: benim ? null : (mid ?? null),
-    zengin: { ...zenginAlanlar(p) },
-  });
+  const parca = { ek: ek === null ? null : { ...ek }, kisi: null, anket: null, zengin: { ...zenginAlanlar(p) } };
+  // My own post keeps the id it was sent under, so reactions keyed by it find it here too.
+  const benimki = { benden: true, durum: 'iletildi', uzakId: null, ...(mid === undefined ? {} : { id: mid }) };
+  const m = gelenMesajKaydi({ zarf, p, sohbetId: c.id, metin, saniye, parca }, benim ? benimki : { durum: 'okundu' });
   await r.mesajYaz(m);
   const onizleme = ekOzeti(metin, m.ek);
   const acik = benim || r.acikSohbetId === c.id;
-  const simdi = r.sohbet(c.id) ?? c;
-  const guncel = simdi.copyWith({ sonMesaj: onizleme, sonZaman: m.zaman, okunmamis: acik ? 0 : simdi.okunmamis + 1 });
-  await r.sohbetYaz(guncel);
-  r.degisti();
-  if (benim || guncel.sessiz || r.bildirimGoster === null) return;
-  if (guncel.kilitli) r.bildirimGoster(guncel.id, 'Vesk', 'Yeni mesaj');
-  else r.bildirimGoster(guncel.id, guncel.gorunenAd, onizleme);
+  const guncel = await gelenleSohbetYaz(r, c, m, onizleme, acik);
+  if (!benim && !guncel.sessiz) sohbetBildirimi(r, guncel, onizleme);
 }
 
 export async function kanalTepkisiGeldi(r: ChatIc, yuk: CozulenYuk): Promise<void> {

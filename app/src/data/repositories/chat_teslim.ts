@@ -233,41 +233,31 @@ export async function okunduGeldi(r: ChatIc, yuk: CozulenYuk): Promise<void> {
   }
   const mid = govde.mid;
   if (typeof mid !== 'string') return;
+  const grupta = typeof govde.grup === 'string';
+  const c = typeof govde.grup === 'string' ? r.grupSohbeti(govde.grup) : r.kisiSohbetiBul(gonderen);
+  if (c === undefined) return;
+  const liste = r.depo.getMessages(c.id);
+  const hedef = liste.find((m) => m.benden && m.id === mid);
+  if (hedef === undefined) return;
   let degisti = false;
-  let yeniListe: MessageModel[];
-  let sohbetId: string;
-  if (typeof govde.grup !== 'string') {
-    const c = r.kisiSohbetiBul(gonderen);
-    if (c === undefined) return;
-    const liste = r.depo.getMessages(c.id);
-    const hedef = liste.find((m) => m.benden && m.id === mid);
-    if (hedef === undefined) return;
-    sohbetId = c.id;
-    yeniListe = liste.map((m) => {
-      if (!m.benden || m.sistemMi || m.zaman > hedef.zaman || m.durum === 'okundu' || m.durum === 'hata') return m;
+  // Every own message up to the one read counts as read.
+  const yeniListe = liste.map((m) => {
+    if (!m.benden || m.zaman > hedef.zaman) return m;
+    if (!grupta) {
+      if (m.sistemMi || m.durum === 'okundu' || m.durum === 'hata') return m;
       degisti = true;
       return m.copyWith({ durum: 'okundu' });
-    });
-  } else {
-    const c = r.grupSohbeti(govde.grup);
-    if (c === undefined) return;
-    const liste = r.depo.getMessages(c.id);
-    const hedef = liste.find((m) => m.benden && m.id === mid);
-    if (hedef === undefined) return;
-    sohbetId = c.id;
-    yeniListe = liste.map((m) => {
-      if (!m.benden || m.zaman > hedef.zaman) return m;
-      const yeni = teslimUygula(m, c, gonderen, 'okundu', ben);
-      if (yeni === undefined) {
-        bekleyeneEkle(r, m, gonderen, 'okundu');
-        return m;
-      }
-      degisti = true;
-      return yeni;
-    });
-  }
+    }
+    const yeni = teslimUygula(m, c, gonderen, 'okundu', ben);
+    if (yeni === undefined) {
+      bekleyeneEkle(r, m, gonderen, 'okundu');
+      return m;
+    }
+    degisti = true;
+    return yeni;
+  });
   if (!degisti) return;
-  await r.mesajlariYaz(sohbetId, yeniListe);
+  await r.mesajlariYaz(c.id, yeniListe);
   r.degisti();
 }
 

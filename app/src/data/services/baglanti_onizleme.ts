@@ -14,6 +14,7 @@ import type { HttpIstemcisi, HttpKatmani } from '../../platform/http';
 import { sistemSaati, type Saat } from '../../platform/saat';
 import { base64Yaz } from './eslesme';
 import { onizlemeOku, type Onizleme } from './zengin';
+import { birlestir } from '../../../../kripto/src/baytlar';
 
 export const ONIZLEME_KULLANICI_AJANI = 'Mozilla/5.0 (Linux; Android) VeskOnizleme/1.0';
 export const ONIZLEME_YONLENDIRME = 4;
@@ -151,13 +152,7 @@ export async function _oku(
     // Ends the exchange whether the body was done, too long or quiet; nothing is left to report.
     okuyucu.cancel().catch(() => undefined);
   }
-  const sonuc = new Uint8Array(toplam);
-  let konum = 0;
-  for (const p of parcalar) {
-    sonuc.set(p, konum);
-    konum += p.byteLength;
-  }
-  return sonuc;
+  return birlestir(parcalar);
 }
 
 /** A missing type is taken on trust; a declared one must be what was asked for. */

@@ -8,6 +8,9 @@
 // then on) and `cekirdekHazirla()` also settles WebAssembly. A core made before the code is
 // here fails with a `KriptoHatasi`.
 
+// The codec is a small module of its own: bringing it here brings no more of the core.
+import { b64, b64Coz } from '../../../../kripto/src/b64';
+
 type KriptoModulu = typeof import('../../../../kripto/src/index');
 
 /** The crypto layer's error; callers tell it apart from every other error. */
@@ -104,84 +107,16 @@ const kodlayici = new TextEncoder();
 const cozucu = new TextDecoder('utf-8', { fatal: true });
 
 // Base64 as the core speaks it: standard, padded, and only the canonical text of some bytes
-// is accepted. Uint8Array.fromBase64/toBase64 do the work where the host has them; elsewhere
-// one table-driven pass does, without building a second text to compare.
-interface YerliBase64 {
-  fromBase64?: (metin: string, secenek: { lastChunkHandling: 'strict' }) => Uint8Array;
-}
-// Neither method is in this DOM library's types; the casts only name them.
-const yerliCoz = (Uint8Array as unknown as YerliBase64).fromBase64;
-const yerliKodla = (Uint8Array.prototype as unknown as { toBase64?: () => string }).toBase64;
-// fromBase64 skips ASCII white space anywhere; a canonical text has none.
-const KANONIK_BICIM = /^[A-Za-z0-9+/]*={0,2}$/;
-const ABC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DEGER = new Int8Array(128).fill(-1);
-for (let i = 0; i < ABC.length; i++) DEGER[ABC.charCodeAt(i)] = i;
-
-export function base64(b: Uint8Array): string {
-  if (yerliKodla !== undefined) return yerliKodla.call(b);
-  const parcalar: string[] = [];
-  let s = '';
-  let i = 0;
-  for (; i + 2 < b.length; i += 3) {
-    const n = (b[i]! << 16) | (b[i + 1]! << 8) | b[i + 2]!;
-    s += ABC[n >> 18]! + ABC[(n >> 12) & 63]! + ABC[(n >> 6) & 63]! + ABC[n & 63]!;
-    if (s.length >= 0x4000) {
-      parcalar.push(s);
-      s = '';
-    }
-  }
-  const kalan = b.length - i;
-  if (kalan === 1) {
-    const n = b[i]! << 16;
-    s += ABC[n >> 18]! + ABC[(n >> 12) & 63]! + '==';
-  } else if (kalan === 2) {
-    const n = (b[i]! << 16) | (b[i + 1]! << 8);
-    s += ABC[n >> 18]! + ABC[(n >> 12) & 63]! + ABC[(n >> 6) & 63]! + '=';
-  }
-  parcalar.push(s);
-  return parcalar.join('');
-}
+// is accepted. The core's own codec does it, so the two sides never differ on a text.
+export const base64: (b: Uint8Array) => string = b64;
 
 /** Strict: only the canonical padded text of some bytes is accepted. */
 export function base64Coz(metin: string, ad: string): Uint8Array {
-  const hata = (): TypeError => new TypeError(`${ad}: base64 değil`);
-  if (metin.length % 4 !== 0) throw hata();
-  if (yerliCoz !== undefined) {
-    if (!KANONIK_BICIM.test(metin)) throw hata();
-    try {
-      // "strict" refuses missing padding and non-zero bits past the last byte.
-      return yerliCoz(metin, { lastChunkHandling: 'strict' });
-    } catch {
-      throw hata();
-    }
+  try {
+    return b64Coz(metin);
+  } catch {
+    throw new TypeError(`${ad}: base64 değil`);
   }
-  const dolgu = metin.endsWith('==') ? 2 : metin.endsWith('=') ? 1 : 0;
-  const b = new Uint8Array((metin.length / 4) * 3 - dolgu);
-  const son = metin.length - 4;
-  let o = 0;
-  for (let i = 0; i < metin.length; i += 4) {
-    const sonda = i === son;
-    const c0 = metin.charCodeAt(i);
-    const c1 = metin.charCodeAt(i + 1);
-    const c2 = metin.charCodeAt(i + 2);
-    const c3 = metin.charCodeAt(i + 3);
-    const a = c0 < 128 ? DEGER[c0]! : -1;
-    const d1 = c1 < 128 ? DEGER[c1]! : -1;
-    const d2 = sonda && dolgu === 2 ? 0 : c2 < 128 ? DEGER[c2]! : -1;
-    const d3 = sonda && dolgu >= 1 ? 0 : c3 < 128 ? DEGER[c3]! : -1;
-    if ((a | d1 | d2 | d3) < 0) throw hata();
-    const n = (a << 18) | (d1 << 12) | (d2 << 6) | d3;
-    b[o++] = n >> 16;
-    if (o < b.length) b[o++] = (n >> 8) & 255;
-    if (o < b.length) b[o++] = n & 255;
-  }
-  // Bits below the last byte must be zero, or two texts would give the same bytes.
-  if (dolgu > 0) {
-    const c = metin.charCodeAt(son + 3 - dolgu);
-    if ((DEGER[c]! & (dolgu === 2 ? 15 : 3)) !== 0) throw hata();
-  }
-  return b;
 }
 
 function metinAl(y: Record<string, unknown>, k: string): string {

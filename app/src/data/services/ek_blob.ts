@@ -5,6 +5,7 @@
 // changed blob is caught before any key is used. WebCrypto does the work: it is
 // in every browser and in Node, and fast enough for 16 MiB files.
 import { ApiHatasi } from './api_hatasi';
+import { birlestir } from '../../../../kripto/src/baytlar';
 
 export const EK_NONCE_UZUNLUGU = 12;
 export const EK_ETIKET_UZUNLUGU = 16;
@@ -62,10 +63,7 @@ export async function blobSifrele(duz: Uint8Array, anahtar?: Uint8Array): Promis
     await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce, tagLength: 128 }, await aesAnahtari(k, 'encrypt'), duzTampon(duz)),
   );
   // WebCrypto gives the ciphertext with the tag already after it.
-  const blob = new Uint8Array(EK_NONCE_UZUNLUGU + sifreli.length);
-  blob.set(nonce, 0);
-  blob.set(sifreli, EK_NONCE_UZUNLUGU);
-  return { blob, anahtar: k };
+  return { blob: birlestir([nonce, sifreli]), anahtar: k };
 }
 
 /**

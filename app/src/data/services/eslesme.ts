@@ -3,45 +3,23 @@
 // taken; a pairing secret `k`, which older codes carried, is never read here, so the approver
 // cannot collect the new device's session. Also holds the strict base64 helpers the account
 // code shares (identity keys arrive as base64 texts).
+import { b64, b64Coz } from '../../../../kripto/src/b64';
 
 const ESLESME_ID = /^[0-9a-f-]{36}$/;
-const BASE64_HARFLERI = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** Standard base64 (padding optional); null for any other text. */
 export function base64Coz(metin: string): Uint8Array | null {
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(metin)) return null;
-  const govde = metin.replace(/=+$/, '');
-  if (govde.length % 4 === 1) return null;
-  if (metin.length !== govde.length && metin.length % 4 !== 0) return null;
-  const cikti = new Uint8Array(Math.floor((govde.length * 3) / 4));
-  let tampon = 0;
-  let bit = 0;
-  let j = 0;
-  for (const h of govde) {
-    tampon = (tampon << 6) | BASE64_HARFLERI.indexOf(h);
-    bit += 6;
-    if (bit >= 8) {
-      bit -= 8;
-      cikti[j++] = (tampon >> bit) & 0xff;
-    }
+  // Unpadded text is padded here; padded text must already be whole.
+  const tam = metin.endsWith('=') || metin.length % 4 === 0 ? metin : metin + '='.repeat(4 - (metin.length % 4));
+  try {
+    return b64Coz(tam);
+  } catch {
+    return null;
   }
-  // Leftover bits must be zero, or two texts would decode to the same bytes.
-  if ((tampon & ((1 << bit) - 1)) !== 0) return null;
-  return cikti;
 }
 
 /** Standard base64 with padding. */
-export function base64Yaz(baytlar: Uint8Array): string {
-  let cikti = '';
-  for (let i = 0; i < baytlar.length; i += 3) {
-    const n = (baytlar[i]! << 16) | ((baytlar[i + 1] ?? 0) << 8) | (baytlar[i + 2] ?? 0);
-    const kalan = baytlar.length - i;
-    cikti += BASE64_HARFLERI[(n >> 18) & 63]! + BASE64_HARFLERI[(n >> 12) & 63]!;
-    cikti += kalan > 1 ? BASE64_HARFLERI[(n >> 6) & 63]! : '=';
-    cikti += kalan > 2 ? BASE64_HARFLERI[n & 63]! : '=';
-  }
-  return cikti;
-}
+export const base64Yaz: (baytlar: Uint8Array) => string = b64;
 
 /** URL-safe base64 ("-" and "_"), trailing "=" optional. */
 export function base64UrlCoz(metin: string): Uint8Array | null {

@@ -10,6 +10,7 @@
 import { sha512 } from '@noble/hashes/sha2.js';
 import type { Cekirdek } from './cekirdek_ffi';
 import { base64Coz } from './eslesme';
+import { birlestir } from '../../../../kripto/src/baytlar';
 
 export const GUVENLIK_QR_ONEKI = 'vesk-guvenlik:';
 const SURUM_ONEKI = `${GUVENLIK_QR_ONEKI}1:`;
@@ -23,25 +24,12 @@ function karsilastir(a: Uint8Array, b: Uint8Array): number {
   return a.length - b.length;
 }
 
-function birlestir(liste: readonly Uint8Array[]): Uint8Array {
-  const sirali = [...liste].sort(karsilastir);
-  const toplam = sirali.reduce((t, k) => t + k.length, 0);
-  const cikti = new Uint8Array(toplam);
-  let i = 0;
-  for (const k of sirali) {
-    cikti.set(k, i);
-    i += k.length;
-  }
-  return cikti;
-}
+/** One account's keys end to end in byte order, so the order they came in does not count. */
+const siraliBirlesik = (liste: readonly Uint8Array[]): Uint8Array => birlestir([...liste].sort(karsilastir));
 
 /** The 60-digit safety number of two key lists (each: every device of one account, any order). */
 export function guvenlikNumarasi(kendi: readonly Uint8Array[], karsi: readonly Uint8Array[]): string {
-  const [ilk, ikinci] = [birlestir(kendi), birlestir(karsi)].sort(karsilastir) as [Uint8Array, Uint8Array];
-  const girdi = new Uint8Array(ilk.length + ikinci.length);
-  girdi.set(ilk, 0);
-  girdi.set(ikinci, ilk.length);
-  const ozet = sha512(girdi);
+  const ozet = sha512(birlestir([siraliBirlesik(kendi), siraliBirlesik(karsi)].sort(karsilastir)));
   let numara = '';
   for (let g = 0; g < 12; g++) {
     let deger = 0;

@@ -18,6 +18,7 @@ import type { Dosyalar } from '../../platform/dosyalar';
 import type { GuvenliDepo } from '../../platform/guvenli_depo';
 import { base64, base64Coz, KriptoHatasi, type DurumKayitlari } from './cekirdek_ffi';
 import { GUVENLI_ANAHTARLAR } from './storage_service';
+import { birlestir } from '../../../../kripto/src/baytlar';
 
 export const DURUM_DOSYASI = 'cekirdek.bin';
 /** Written and flushed first, then moved over the state file in one step. */
@@ -92,17 +93,6 @@ function defterOku(b: Uint8Array): { defter: Map<string, string>; genel: Uint8Ar
   return { defter, genel: b.slice(k) };
 }
 
-function birlestir(parcalar: readonly Uint8Array[]): Uint8Array {
-  let n = 0;
-  for (const p of parcalar) n += p.length;
-  const b = new Uint8Array(n);
-  let k = 0;
-  for (const p of parcalar) {
-    b.set(p, k);
-    k += p.length;
-  }
-  return b;
-}
 
 export class DurumDosyasi {
   private _anahtar: Promise<CryptoKey> | null = null;

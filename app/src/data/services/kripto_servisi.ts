@@ -14,6 +14,7 @@ import { Cekirdek, cekirdekYukle, KriptoHatasi, type CekirdekSecenekleri } from 
 import { DurumDosyasi } from './kripto_durum';
 import { KIMLIK_DENETIMI_SURESI_MS, zarfiCoz, type CozulenYuk, type GelenZarf } from './kripto_zarf';
 import type { StorageService } from './storage_service';
+import { birlestir } from '../../../../kripto/src/baytlar';
 
 export { CozulenYuk, KimlikDenetimiErtelendi, type GelenZarf } from './kripto_zarf';
 
@@ -244,10 +245,8 @@ export class KriptoServisi {
   cihazKaydiImzala(anahtar: Uint8Array): string {
     if (anahtar.length !== 32) throw new KriptoHatasi('karekoddaki anahtar 32 bayt değil');
     const c = this.cekirdek;
-    const veri = new Uint8Array(33);
-    veri[0] = 5;
-    veri.set(anahtar, 1);
-    return c.imzala(veri);
+    // The key as a record of its kind: the Curve25519 type byte, then the 32 bytes.
+    return c.imzala(birlestir([Uint8Array.of(5), anahtar]));
   }
 
   /** Call only from inside the queue. */

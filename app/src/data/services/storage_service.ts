@@ -25,6 +25,7 @@ import { DURUM_LISTESI_TURU, KayitListeleri, mesajListesiTuru, type ListeKaydi }
 import { GONDERIM_ONEKI, ZarfDeposu } from './mesaj_zarf_deposu';
 import type { Saat } from '../../platform/saat';
 import type { TercihDeposu } from '../../platform/tercih_deposu';
+import { birlestir } from '../../../../kripto/src/baytlar';
 
 /** Keys of the secure store. */
 export const GUVENLI_ANAHTARLAR = {
@@ -275,10 +276,7 @@ export class StorageService {
   /** Keeps the backup key (salt followed by key, as one base64 text), replacing any earlier one. */
   async yedekAnahtariYaz(tuz: Uint8Array, anahtar: Uint8Array): Promise<void> {
     if (tuz.length !== YEDEK_TUZU || anahtar.length !== YEDEK_ANAHTARI) throw new RangeError('yedek anahtarı 16 + 32 bayt olmalı');
-    const birlikte = new Uint8Array(YEDEK_TUZU + YEDEK_ANAHTARI);
-    birlikte.set(tuz);
-    birlikte.set(anahtar, YEDEK_TUZU);
-    await this.guvenli.write(GUVENLI_ANAHTARLAR.yedekAnahtar, base64Yaz(birlikte));
+    await this.guvenli.write(GUVENLI_ANAHTARLAR.yedekAnahtar, base64Yaz(birlestir([tuz, anahtar])));
   }
 
   /** Reloads the preference store to see what another worker stored. */

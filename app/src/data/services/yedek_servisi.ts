@@ -17,6 +17,7 @@ import { haritaMi, type Harita } from '../models/json_alanlari';
 import { ApiHatasi, type ApiService, type JsonHarita } from './api_service';
 import { DEPO_ANAHTARLARI, temaAnahtari, YEDEK_ANAHTARI, YEDEK_TUZU, type StorageService } from './storage_service';
 import { listeleriBirlestir, sohbetEsleri } from './yedek_birlestirme';
+import { birlestir } from '../../../../kripto/src/baytlar';
 
 export const YEDEK_SIHRI = Uint8Array.of(0x56, 0x59, 0x44, 0x31); // "VYD1"
 const NONCE = 12;
@@ -123,11 +124,7 @@ export class YedekServisi {
     const sikistirilmis = await this.hesaplama.gzip(icerik);
     const nonce = crypto.getRandomValues(new Uint8Array(NONCE));
     const sifreli = await this.aes.sifrele(kayitli.anahtar, nonce, sikistirilmis);
-    const dosya = new Uint8Array(ICERIK + sifreli.length);
-    dosya.set(YEDEK_SIHRI);
-    dosya.set(kayitli.tuz, YEDEK_SIHRI.length);
-    dosya.set(nonce, YEDEK_SIHRI.length + YEDEK_TUZU);
-    dosya.set(sifreli, ICERIK);
+    const dosya = birlestir([YEDEK_SIHRI, kayitli.tuz, nonce, sifreli]);
     // The token is asked for only now, as the upload needs it: nothing was sent before.
     const jeton = await this.jetonGerekli();
     const cevap = await this.api.yedekYukle(jeton, dosya);

@@ -10,6 +10,7 @@ import {
   boyutDenetle,
   GorselIsciHatasi,
   kaliteSinirla,
+  kirpmaDenetle,
   type Aradegerleme,
   type GorselIsci,
   type GorselKodek,
@@ -242,9 +243,7 @@ function enYakinOlcekle(p: Pikseller, en: number, boy: number): Pikseller {
 }
 
 function kirp(p: Pikseller, x: number, y: number, en: number, boy: number): Pikseller {
-  if (!Number.isInteger(x) || !Number.isInteger(y) || x < 0 || y < 0 || x + en > p.en || y + boy > p.boy) {
-    throw new RangeError(`kırpma görselin dışında: ${x},${y} ${en}×${boy} / ${p.en}×${p.boy}`);
-  }
+  kirpmaDenetle(x, y, en, boy, p.en, p.boy);
   const cikti = new Uint8Array(en * boy * 4);
   for (let sat = 0; sat < boy; sat++) {
     const s = ((y + sat) * p.en + x) * 4;

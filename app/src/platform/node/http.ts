@@ -7,40 +7,30 @@ import { Agent, ProxyAgent, type Dispatcher } from 'undici';
 import {
   AZAMI_YONLENDIRME,
   HttpHatasi,
+  HttpKatmaniTemeli,
   HttpOlcumu,
-  akisiTopla,
+  OlculenYanit,
   olculenAkis,
   type HttpIstegi,
   type HttpIstemcisi,
-  type HttpKatmani,
   type HttpYaniti,
   type HttpYontemi,
 } from '../http';
-import { sistemSaati, type Saat } from '../saat';
+import type { Saat } from '../saat';
 
 const YONLENDIRMELER = new Set([301, 302, 303, 307, 308]);
 
-export class NodeHttpKatmani implements HttpKatmani {
-  private _proxy: string | null = null;
-  private readonly saat: Saat;
+export class NodeHttpKatmani extends HttpKatmaniTemeli {
   readonly azamiYonlendirme: number;
   readonly proxyUygulanir = true;
 
   constructor(secenek: { saat?: Saat; azamiYonlendirme?: number } = {}) {
-    this.saat = secenek.saat ?? sistemSaati;
+    super(secenek.saat);
     this.azamiYonlendirme = secenek.azamiYonlendirme ?? AZAMI_YONLENDIRME;
   }
 
-  get proxy(): string | null {
-    return this._proxy;
-  }
-
-  proxyAyarla(proxy: string | null): void {
-    this._proxy = proxy;
-  }
-
   istemci(): HttpIstemcisi {
-    return new NodeHttpIstemcisi(this.saat, this._proxy, this.azamiYonlendirme);
+    return new NodeHttpIstemcisi(this.saat, this.proxy, this.azamiYonlendirme);
   }
 }
 
@@ -110,7 +100,7 @@ class NodeHttpIstemcisi implements HttpIstemcisi {
   }
 }
 
-class NodeYaniti implements HttpYaniti {
+class NodeYaniti extends OlculenYanit {
   readonly durum: number;
   readonly govde: ReadableStream<Uint8Array>;
   private readonly basliklar: Dispatcher.ResponseData['headers'];
@@ -119,8 +109,9 @@ class NodeYaniti implements HttpYaniti {
   constructor(
     yanit: Dispatcher.ResponseData,
     readonly url: string,
-    private readonly olcum: HttpOlcumu,
+    olcum: HttpOlcumu,
   ) {
+    super(olcum);
     this.durum = yanit.statusCode;
     this.basliklar = yanit.headers;
     this.ham = yanit.body;
@@ -141,12 +132,7 @@ class NodeYaniti implements HttpYaniti {
     return Array.isArray(deger) ? deger.join(', ') : deger;
   }
 
-  tumGovde(): Promise<Uint8Array> {
-    return akisiTopla(this.govde);
-  }
-
-  birak(): void {
-    this.olcum.bitti();
+  protected govdeyiBirak(): void {
     this.ham.destroy();
   }
 }

@@ -8,6 +8,7 @@
 // permissions, a permission prompt the test holds open, an operation that throws, a
 // connection that drops.
 import { sistemSaati, type Saat } from '../saat';
+import { OgeliYuzey } from '../rtc';
 import type {
   AdayToplamaDurumu,
   AramaKilitKanali,
@@ -16,8 +17,6 @@ import type {
   EkranKanali,
   EsBaglantisi,
   GondericiParametreleri,
-  GoruntuOgesi,
-  GoruntuYuzeyi,
   IzTuru,
   Kodlama,
   MedyaAkisi,
@@ -325,27 +324,13 @@ export class NodeEsBaglantisi implements EsBaglantisi {
   }
 }
 
-class NodeGoruntuYuzeyi implements GoruntuYuzeyi {
+class NodeGoruntuYuzeyi extends OgeliYuzey {
   baslatildi = 0;
-  akis: MedyaAkisi | null = null;
-  readonly ogeler = new Set<GoruntuOgesi>();
   async baslat(): Promise<void> {
     this.baslatildi++;
   }
-  goster(akis: MedyaAkisi | null): void {
-    this.akis = akis;
-    for (const o of this.ogeler) o.srcObject = akis;
-  }
-  bagla(oge: GoruntuOgesi): () => void {
-    this.ogeler.add(oge);
-    oge.srcObject = this.akis;
-    return () => {
-      this.ogeler.delete(oge);
-      oge.srcObject = null;
-    };
-  }
-  birak(): void {
-    this.goster(null);
+  protected kaynak(akis: MedyaAkisi | null): unknown {
+    return akis;
   }
 }
 

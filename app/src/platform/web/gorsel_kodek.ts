@@ -7,6 +7,7 @@ import {
   boyutDenetle,
   GorselIsciHatasi,
   kaliteSinirla,
+  kirpmaDenetle,
   type Aradegerleme,
   type GorselIsci,
   type GorselKodek,
@@ -73,9 +74,7 @@ class WebGorselIsci implements GorselIsci {
       },
       async kirp(x: number, y: number, en: number, boy: number) {
         boyutDenetle(en, boy);
-        if (!Number.isInteger(x) || !Number.isInteger(y) || x < 0 || y < 0 || x + en > r.en || y + boy > r.boy) {
-          throw new RangeError(`kırpma görselin dışında: ${x},${y} ${en}×${boy} / ${r.en}×${r.boy}`);
-        }
+        kirpmaDenetle(x, y, en, boy, r.en, r.boy);
         const c = await isci.iste({ islem: 'kirp', resim: r.no, x, y, en, boy });
         return isci.resim(yeniResim(c));
       },

@@ -3,6 +3,7 @@
 import { argon2id } from '@noble/hashes/argon2.js';
 import { Gunzip, gunzipSync, gzipSync } from 'fflate';
 import type { HesaplamaIstegi, HesaplamaYaniti } from '../hesaplama';
+import { birlestir } from '../../../../kripto/src/baytlar';
 
 type Seviye = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
 
@@ -29,13 +30,7 @@ function sinirliGunzip(veri: Uint8Array, enFazla: number): Uint8Array {
   const n = veri.length;
   const uzunluk = n < 18 ? -1 : (veri[n - 4]! | (veri[n - 3]! << 8) | (veri[n - 2]! << 16) | (veri[n - 1]! << 24)) >>> 0;
   if (uzunluk !== toplam % 0x1_0000_0000) throw new Error('gzip verisi eksik');
-  const sonuc = new Uint8Array(toplam);
-  let k = 0;
-  for (const p of parcalar) {
-    sonuc.set(p, k);
-    k += p.length;
-  }
-  return sonuc;
+  return birlestir(parcalar);
 }
 
 function isle(i: HesaplamaIstegi): Uint8Array {

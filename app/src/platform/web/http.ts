@@ -2,43 +2,25 @@
 // is kept so the settings read back what was chosen, but requests go the way the
 // browser sends them, and redirects follow the browser's own limit. The two time
 // limits and the caller's abort work through one AbortController per exchange.
-import {
-  HttpOlcumu,
-  akisiTopla,
-  olculenAkis,
-  type HttpIstegi,
-  type HttpIstemcisi,
-  type HttpKatmani,
-  type HttpYaniti,
-} from '../http';
-import { sistemSaati, type Saat } from '../saat';
+import { HttpKatmaniTemeli, HttpOlcumu, OlculenYanit, olculenAkis, type HttpIstegi, type HttpIstemcisi, type HttpYaniti } from '../http';
+import type { Saat } from '../saat';
 
 /** What the browser gives a page as its redirect limit (the fetch standard's 20). */
 const TARAYICI_YONLENDIRME_SINIRI = 20;
 
-export class WebHttpKatmani implements HttpKatmani {
-  private _proxy: string | null = null;
-  private readonly saat: Saat;
+export class WebHttpKatmani extends HttpKatmaniTemeli {
   private readonly getir: typeof fetch;
   readonly azamiYonlendirme = TARAYICI_YONLENDIRME_SINIRI;
   readonly proxyUygulanir = false;
 
   constructor(secenek: { saat?: Saat; getir?: typeof fetch } = {}) {
-    this.saat = secenek.saat ?? sistemSaati;
+    super(secenek.saat);
     // Bound so that fetch is called with the global as its receiver, as browsers require.
     this.getir = secenek.getir ?? fetch.bind(globalThis);
   }
 
-  get proxy(): string | null {
-    return this._proxy;
-  }
-
-  proxyAyarla(proxy: string | null): void {
-    this._proxy = proxy;
-  }
-
   istemci(): HttpIstemcisi {
-    return new WebHttpIstemcisi(this.saat, this.getir, this._proxy);
+    return new WebHttpIstemcisi(this.saat, this.getir, this.proxy);
   }
 }
 
@@ -75,17 +57,15 @@ class WebHttpIstemcisi implements HttpIstemcisi {
   }
 }
 
-class WebYaniti implements HttpYaniti {
+class WebYaniti extends OlculenYanit {
   readonly durum: number;
   readonly url: string;
   readonly govde: ReadableStream<Uint8Array>;
   private readonly basliklar: Headers;
   private readonly vazgec: () => void;
 
-  constructor(
-    yanit: Response,
-    private readonly olcum: HttpOlcumu,
-  ) {
+  constructor(yanit: Response, olcum: HttpOlcumu) {
+    super(olcum);
     this.durum = yanit.status;
     this.url = yanit.url;
     this.basliklar = yanit.headers;
@@ -109,12 +89,7 @@ class WebYaniti implements HttpYaniti {
     return this.basliklar.get(ad);
   }
 
-  tumGovde(): Promise<Uint8Array> {
-    return akisiTopla(this.govde);
-  }
-
-  birak(): void {
-    this.olcum.bitti();
+  protected govdeyiBirak(): void {
     this.vazgec();
   }
 }

@@ -4,7 +4,7 @@
 // A browser has no speakerphone switch (the flag is kept for the screens), rings with
 // `navigator.vibrate` and a short WebAudio tone, and maps `vesk/pip` onto the video
 // element's picture-in-picture. `vesk/ekran` and `vesk/kilit` have nothing to do here.
-import { PIP_OGESI } from '../rtc';
+import { OgeliYuzey, PIP_OGESI } from '../rtc';
 import type {
   AdayToplamaDurumu,
   AramaKilitKanali,
@@ -13,7 +13,6 @@ import type {
   EkranKanali,
   EsBaglantisi,
   GondericiParametreleri,
-  GoruntuOgesi,
   GoruntuYuzeyi,
   MedyaAkisi,
   MedyaIzi,
@@ -255,33 +254,15 @@ function tanim(d: RTCSessionDescriptionInit): OturumTanimi {
 }
 
 /** Draws one stream, or nothing, into every bound element. */
-class WebGoruntuYuzeyi implements GoruntuYuzeyi {
-  private _akis: MedyaAkisi | null = null;
-  private readonly ogeler = new Set<GoruntuOgesi>();
-
+class WebGoruntuYuzeyi extends OgeliYuzey {
   async baslat(): Promise<void> {
     // Nothing to prepare: an element draws a stream as soon as it has one.
   }
-  get akis(): MedyaAkisi | null {
-    return this._akis;
+  protected kaynak(akis: MedyaAkisi | null): MediaStream | null {
+    return akis instanceof WebAkis ? akis.yerli : null;
   }
-  private get yerliAkis(): MediaStream | null {
-    return this._akis instanceof WebAkis ? this._akis.yerli : null;
-  }
-  goster(akis: MedyaAkisi | null): void {
-    this._akis = akis;
-    for (const o of this.ogeler) o.srcObject = this.yerliAkis;
-  }
-  bagla(oge: GoruntuOgesi): () => void {
-    this.ogeler.add(oge);
-    oge.srcObject = this.yerliAkis;
-    return () => {
-      this.ogeler.delete(oge);
-      oge.srcObject = null;
-    };
-  }
-  birak(): void {
-    this.goster(null);
+  override birak(): void {
+    super.birak();
     this.ogeler.clear();
   }
 }

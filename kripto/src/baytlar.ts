@@ -1,0 +1,15 @@
+// Byte strings joined end to end. A module of its own with no imports, so the app's code that
+// needs only this brings none of the core with it.
+
+/** The parts one after another in a new array; the parts are left as they are. */
+export function birlestir(parcalar: readonly Uint8Array[]): Uint8Array {
+  let n = 0;
+  for (const p of parcalar) n += p.length;
+  const out = new Uint8Array(n);
+  let k = 0;
+  for (const p of parcalar) {
+    out.set(p, k);
+    k += p.length;
+  }
+  return out;
+}
