@@ -13,7 +13,7 @@ import { NodeHesaplama } from '../src/platform/node/hesaplama';
 import { NodeRehber } from '../src/platform/node/rehber';
 import { NodeYasamDongusu } from '../src/platform/node/yasam_dongusu';
 import type { BildirimIzni } from '../src/platform/bildirimler';
-import { AcilisIsleri, REHBER_TARAMA_ARALIGI_MS, yedekTarihi, type AcilisServisleri } from '../src/ui/features/home/views/acilis_isleri';
+import { AcilisIsleriViewModel, REHBER_TARAMA_ARALIGI_MS, yedekTarihi, type AcilisServisleri } from '../src/ui/features/home/view_models/acilis_isleri_view_model';
 import { Duzenek } from './duzenek';
 import { SurulenSaat, sohbetKur, type SohbetCihazi } from './sohbet_duzenek';
 
@@ -36,7 +36,7 @@ interface Acilis {
   gunluk: NodeGunluk;
   /** Each call of `rehberiEsitle`, with the pending mark as it stood then. */
   esitlemeler: boolean[];
-  isler(): AcilisIsleri;
+  isler(): AcilisIsleriViewModel;
   /** Requests of the device, by method and path start. */
   istekler(yontem: string, yol: string): number;
 }
@@ -79,7 +79,7 @@ async function cihaz(secenek: { izin?: boolean; bildirim?: BildirimIzni } = {}):
     yasam,
     gunluk,
     esitlemeler,
-    isler: () => new AcilisIsleri(servisler),
+    isler: () => new AcilisIsleriViewModel(servisler),
     istekler: (yontem, yol) => t.http.suz(yontem, yol).length,
   };
 }

@@ -7,7 +7,7 @@ import { NodeHesaplama } from '../src/platform/node/hesaplama';
 import { NodeGunluk } from '../src/platform/node/gunluk';
 import { sistemSaati } from '../src/platform/saat';
 import { EkranEylemcisi } from '../src/ui/core/ekran_eylemi';
-import { YedekEkraniDurumu } from '../src/ui/features/settings/views/yedek_ekrani_durumu';
+import { YedekEkraniViewModel } from '../src/ui/features/settings/view_models/yedek_ekrani_view_model';
 import { sonYedekMetni, siklikEtiketi } from '../src/ui/features/settings/views/yedek_ekrani_kurallari';
 import { Duzenek, type TestCihazi } from './duzenek';
 
@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 
 interface Ekran {
-  durum: YedekEkraniDurumu;
+  durum: YedekEkraniViewModel;
   snacks: [string, boolean][];
   /** What each password dialog is answered with, in order; null cancels. */
   parolalar: (string | null)[];
@@ -36,7 +36,7 @@ function ekranAc(c: TestCihazi, yedek = new YedekServisi(c.api, c.depo, { hesapl
   const e: Ekran = { durum: null as never, snacks, parolalar: [], sorulan: [], siklik: [], geriYuklenen: 0 };
   const gunluk = new NodeGunluk();
   const snack = (m: string, s?: { uyari?: boolean }) => void snacks.push([m, s?.uyari ?? false]);
-  e.durum = new YedekEkraniDurumu({
+  e.durum = new YedekEkraniViewModel({
     yedek,
     depo: c.depo,
     geriYuklendi: () => void e.geriYuklenen++,

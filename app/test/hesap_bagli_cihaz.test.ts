@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Eslesme } from '../src/data/services/eslesme';
 import { NodeGunluk } from '../src/platform/node/gunluk';
-import { BagliCihazDurumu, type BagliCihazOrtami } from '../src/ui/features/auth/views/bagli_cihaz_durumu';
+import { BagliCihazViewModel, type BagliCihazOrtami } from '../src/ui/features/auth/view_models/bagli_cihaz_view_model';
 import { ElleSaat } from './http_fikstur';
 import { HesapOrtami, type HesapCihazi } from './hesap_yardimci';
 
@@ -18,7 +18,7 @@ afterAll(async () => {
 });
 
 interface Ekran {
-  d: BagliCihazDurumu;
+  d: BagliCihazViewModel;
   saat: ElleSaat;
   iptaller: () => number;
   baglandi: () => number;
@@ -45,7 +45,7 @@ function ekran(c: HesapCihazi): Ekran {
     },
     profiliSunucudanAl: () => izle(c.auth.profiliSunucudanAl()),
   };
-  const d = new BagliCihazDurumu({ saat, auth, gunluk: new NodeGunluk(), baglandi: () => bag++ });
+  const d = new BagliCihazViewModel({ saat, auth, gunluk: new NodeGunluk(), baglandi: () => bag++ });
   return {
     d,
     saat,

@@ -11,7 +11,7 @@ import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { AramaKatmani } from './arama_katmani';
 import { GrupAramaKatmani } from './grup_arama_katmani';
 import { UygulamaKilidiKatmani } from '../features/kilit/uygulama_kilidi_katmani';
-import { UygulamaKilidiDurumu, kilitKatmanlari } from '../features/kilit/uygulama_kilidi_durumu';
+import { UygulamaKilidiViewModel as UygulamaKilidiDurumu, kilitKatmanlari } from '../features/kilit/view_models/uygulama_kilidi_view_model';
 import { bildirimSohbeti, uygulamaBaglantisiMi } from '../core/baglanti';
 import { BAGLANTI_METINLERI, baglantiAc } from './baglanti_acma';
 import { baglantiSor } from './baglanti_onayi';

@@ -17,7 +17,7 @@ import { useEkranEylemi } from '../../core/ekran_eylemi';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../core/kit';
 import { OlvixAvatar, VeriResmi } from '../../core/olvix_avatar';
 import { useDinle, useServisler } from '../../core/servisler';
-import { DurumIzleyiciDurumu } from './durum_izleyici_durumu';
+import { DurumIzleyiciViewModel as DurumIzleyiciDurumu } from './view_models/durum_izleyici_view_model';
 import { HdFotograf, HdVideo } from './durum_izleyici_medya';
 import { bahisEtiketi, durumZamani, renkCoz, renkliMi, yanitAlintisi } from './durum_kurallari';
 import { USTTEKI_SAYFA, beyaz } from './durum_sayfasi';

@@ -61,7 +61,7 @@ import {
   YanitOnizleme,
 } from './chat_screen_parcalari';
 import { bahsetmeOnerileri, emojiYerlestir, sonEmojilerGuncel } from '../../../core/yazim_kurallari';
-import { SohbetEkraniDurumu } from './chat_screen_durumu';
+import { ChatScreenViewModel as SohbetEkraniDurumu } from '../view_models/chat_screen_view_model';
 import { MesajListesi, useSabitIslev, type SatirOrtami } from './chat_screen_listesi';
 import type { KaydiriciTutamagi } from './chat_screen_kaydirici';
 import { useEkKaynagi, useEngelEylemi } from './sohbet_eylemleri';

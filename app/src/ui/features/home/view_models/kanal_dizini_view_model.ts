@@ -18,7 +18,7 @@ export interface KanalDiziniOrtami {
   gunluk: Gunluk;
 }
 
-export class KanalDiziniDurumu extends ChangeNotifier {
+export class KanalDiziniViewModel extends ChangeNotifier {
   private _sonuclar: readonly KanalDizinGirdisi[] | null = null;
   private _hata: string | null = null;
   private zamanlayici: Zamanlayici | null = null;

@@ -10,7 +10,7 @@ import type { StorageService } from '../../../../data/services/storage_service';
 type GizlilikDeposu = Pick<ChatRepository, 'gizlilikTazele' | 'gizlilikYaz'>;
 
 /** The privacy map the screen shows and the loading flag of its first refresh. */
-export class GizlilikDurumu extends ChangeNotifier {
+export class GizlilikEkraniViewModel extends ChangeNotifier {
   private _harita: Readonly<Harita> | null = null;
   private _yukleniyor = true;
 

@@ -3,8 +3,8 @@
 // A video or voice post's own player drives its progress and its end. The view draws
 // `indeks`, `ilerleme` and `duraklatildi`, forwards taps, presses and the player's
 // reports, and closes when `kapandi` turns true.
-import { ChangeNotifier } from '../../../core/observable';
-import type { Saat, Zamanlayici } from '../../../platform/saat';
+import { ChangeNotifier } from '../../../../core/observable';
+import type { Saat, Zamanlayici } from '../../../../platform/saat';
 
 export const TIK_MS = 50;
 export const GOSTERIM_MS = 5000;
@@ -20,7 +20,7 @@ export interface IzleyiciOrtami {
   gosterildi(indeks: number): void;
 }
 
-export class DurumIzleyiciDurumu extends ChangeNotifier {
+export class DurumIzleyiciViewModel extends ChangeNotifier {
   private _indeks: number;
   private tik = 0;
   private medyaOrani = 0;

@@ -55,7 +55,7 @@ export interface SponsorIzleyiciOrtami {
   kapandi(): void;
 }
 
-export class SponsorIzleyiciDurumu extends ChangeNotifier {
+export class SponsorIzleyiciViewModel extends ChangeNotifier {
   private _ilerleme = 0;
   private _kapandi = false;
   private zamanlayici: Zamanlayici | null = null;

@@ -10,7 +10,7 @@ import { ilkBaglanti, type Onizleme } from '../../../../data/services/zengin';
 import type { Gunluk } from '../../../../platform/gunluk';
 import type { Saat, Zamanlayici } from '../../../../platform/saat';
 import { bahsedilenIdler, oneriSec, yanitAlanlari, type Oneri, type YanitAlanlari } from '../../../core/yazim_kurallari';
-import { varlikSorulurMu } from './chat_screen_kurallari';
+import { varlikSorulurMu } from '../views/chat_screen_kurallari';
 
 export const ONIZLEME_BEKLEMESI_MS = 800;
 export const YAZIYOR_DURMA_MS = 3000;
@@ -36,7 +36,7 @@ export interface Gonderim {
   zengin: Record<string, unknown>;
 }
 
-export class SohbetEkraniDurumu extends ChangeNotifier {
+export class ChatScreenViewModel extends ChangeNotifier {
   private _metin = '';
   private _yanitlanan: MessageModel | null;
   private _onizleme: Onizleme | null = null;

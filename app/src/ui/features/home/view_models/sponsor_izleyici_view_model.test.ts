@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Saat, Zamanlayici } from '../../../../platform/saat';
 import { sessizGunluk } from '../../../../platform/gunluk';
-import { etkilesimGonderici, guvenliBaglanti, sponsorOgesiOku, SponsorIzleyiciDurumu, type SponsorOgesi } from './sponsor_izleyici_durumu';
+import { etkilesimGonderici, guvenliBaglanti, sponsorOgesiOku, SponsorIzleyiciViewModel, type SponsorOgesi } from './sponsor_izleyici_view_model';
 
 /** A clock moved by hand; periodic timers fire once per period passed. */
 class ElSaati implements Saat {
@@ -39,7 +39,7 @@ function kur(oge: SponsorOgesi = gorsel) {
   const saat = new ElSaati();
   const olaylar: string[] = [];
   let kapanma = 0;
-  const d = new SponsorIzleyiciDurumu(oge, { saat, etkilesim: (_o, tur) => olaylar.push(tur), kapandi: () => kapanma++ });
+  const d = new SponsorIzleyiciViewModel(oge, { saat, etkilesim: (_o, tur) => olaylar.push(tur), kapandi: () => kapanma++ });
   return { d, saat, olaylar, kapanma: () => kapanma };
 }
 

@@ -22,7 +22,7 @@ export interface BagliCihazOrtami {
   baglandi(): void;
 }
 
-export class BagliCihazDurumu extends ChangeNotifier {
+export class BagliCihazViewModel extends ChangeNotifier {
   private _oturum: BagliCihazBaslangici | null = null;
   private _hata: string | null = null;
   private _kalan = 0;

@@ -2,11 +2,11 @@
 // app went to the background and when it was last unlocked. It watches the lifecycle
 // itself; the cover view only draws it. Which layers the shell draws while locked, with a
 // one-to-one call in progress, is decided by `kilitKatmanlari`.
-import { ChangeNotifier } from '../../../core/observable';
-import type { CihazDogrulama } from '../../../platform/cihaz_dogrulama';
-import type { Gunluk } from '../../../platform/gunluk';
-import type { Saat } from '../../../platform/saat';
-import type { UygulamaDurumu, YasamDongusu } from '../../../platform/yasam_dongusu';
+import { ChangeNotifier } from '../../../../core/observable';
+import type { CihazDogrulama } from '../../../../platform/cihaz_dogrulama';
+import type { Gunluk } from '../../../../platform/gunluk';
+import type { Saat } from '../../../../platform/saat';
+import type { UygulamaDurumu, YasamDongusu } from '../../../../platform/yasam_dongusu';
 
 export const KILIT_NEDENI = "Vesk'in kilidini açın";
 /** A return this soon after an unlock never locks again. */
@@ -24,7 +24,7 @@ export interface KilitOrtami {
   gunluk?: Gunluk;
 }
 
-export class UygulamaKilidiDurumu extends ChangeNotifier {
+export class UygulamaKilidiViewModel extends ChangeNotifier {
   private _kilitli: boolean;
   private _soruluyor = false;
   private _arkaPlanZamani: number | null = null;

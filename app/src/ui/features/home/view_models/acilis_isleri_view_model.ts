@@ -82,7 +82,7 @@ export interface AcilisServisleri {
   readonly gunluk: Gunluk;
 }
 
-export class AcilisIsleri extends ChangeNotifier {
+export class AcilisIsleriViewModel extends ChangeNotifier {
   /** The sponsored items for the status tab; replaced only by a later successful request. */
   private _sponsorlar: readonly JsonHarita[] = [];
   /** The server's version map when it names a newer version; none after "KAPAT". */
@@ -316,13 +316,13 @@ export interface AcilisKaynagi {
   readonly StorageService: Pick<StorageService, 'getCihazId'>;
 }
 
-const acikIsler = new WeakMap<object, { cihaz: string | null; isler: AcilisIsleri }>();
+const acikIsler = new WeakMap<object, { cihaz: string | null; isler: AcilisIsleriViewModel }>();
 
 /**
  * The opening jobs of the signed-in device of this service graph: the same instance for as
  * long as the device stays signed in, a new one (the old stopped) after another sign-in.
  */
-export function acilisIsleriAl(k: AcilisKaynagi, kur: () => AcilisIsleri): AcilisIsleri {
+export function acilisIsleriAl(k: AcilisKaynagi, kur: () => AcilisIsleriViewModel): AcilisIsleriViewModel {
   const cihaz = k.StorageService.getCihazId();
   const mevcut = acikIsler.get(k.ChatRepository);
   if (mevcut !== undefined && mevcut.cihaz === cihaz && mevcut.isler.gosteriliyor) return mevcut.isler;

@@ -8,7 +8,6 @@ import type { JsonHarita } from '../../../../data/services/api_service';
 import type { StorageService } from '../../../../data/services/storage_service';
 import type { YedekServisi } from '../../../../data/services/yedek_servisi';
 import type { Gunluk } from '../../../../platform/gunluk';
-import type { SnackGoster } from '../../../core/kit';
 import type { EkranEylemi } from '../../../core/ekran_eylemi';
 
 export const ISLEM_TAMAMLANAMADI = 'İşlem tamamlanamadı.';
@@ -23,12 +22,13 @@ export interface YedekEkraniOrtami {
   /** The frequency dialog; none when dismissed. */
   sikligiSor(mevcut: string): Promise<string | null>;
   eylem: Pick<EkranEylemi, 'calistir'>;
-  snack: SnackGoster;
+  /** Shows a snack bar with this text. */
+  snack(metin: string): void;
   gosteriliyor(): boolean;
   gunluk: Gunluk;
 }
 
-export class YedekEkraniDurumu extends ChangeNotifier {
+export class YedekEkraniViewModel extends ChangeNotifier {
   private _bilgi: JsonHarita | null = null;
   private _parolaVar = false;
   private _mesgul = false;
