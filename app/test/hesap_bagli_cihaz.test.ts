@@ -76,7 +76,7 @@ describe('the linking screen', () => {
     const a = await birincil();
     const b = await o.cihaz();
     const e = ekran(b);
-    await e.d.ac();
+    await e.d.baslat();
     const ilk = e.d.oturum!;
     expect([e.d.kalan, e.d.hata, ilk.karekod.includes('k=')]).toEqual([180, null, false]);
     const kalanlar: number[] = [];
@@ -106,7 +106,7 @@ describe('the linking screen', () => {
     // A code valid for 4 seconds: one waiting poll, then the countdown reaches 0.
     b.http.degistirici = (y, yol, g) => (y === 'POST' && yol === '/devices/pair/session' ? { ...g, gecerlilik: 4 } : undefined);
     const e = ekran(b);
-    await e.d.ac();
+    await e.d.baslat();
     const ilk = e.d.oturum!;
     await e.tik();
     expect([e.d.kalan, e.d.oturum]).toEqual([2, ilk]);
@@ -134,7 +134,7 @@ describe('the linking screen', () => {
     const a = await birincil();
     const b = await o.cihaz();
     const e = ekran(b);
-    await e.d.ac();
+    await e.d.baslat();
     const r = e.d.oturum!;
     e.d.kapat();
     expect(e.iptaller()).toBe(1);
@@ -149,7 +149,7 @@ describe('the linking screen', () => {
     const b = await o.cihaz();
     b.http.ariza = (_y, yol) => yol === '/devices/pair/session';
     const e = ekran(b);
-    await e.d.ac();
+    await e.d.baslat();
     expect([e.d.hata, e.d.oturum, e.saat.kurulu]).toEqual(['Sunucuya ulaşılamıyor. Bağlantınızı kontrol edin.', null, 0]);
     b.http.ariza = null;
     const cizimler: [string | null, boolean][] = [];

@@ -117,7 +117,7 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
   useDinle(kilit);
   useEffect(() => {
     kilit.baslat();
-    return () => kilit.durdur();
+    return () => kilit.kapat();
   }, [kilit]);
 
   const _cihazKaldirildi = useCallback(async () => {

@@ -34,7 +34,7 @@ export function BagliCihazEkrani() {
   );
   useDinle(durum);
   useEffect(() => {
-    eylem.baslat('karekod-ac', () => durum.ac(), { sessiz: true });
+    eylem.baslat('karekod-ac', () => durum.baslat(), { sessiz: true });
     return () => durum.kapat();
     // Once per screen: a second run would renew the code and release the shown one.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the runner is the screen's for its life

@@ -78,7 +78,7 @@ describe('the chat screen state: typing notices', () => {
     const k = kur();
     k.d.baslat();
     k.d.metinDegisti('selam');
-    k.d.durdur();
+    k.d.kapat();
     k.saat.ilerlet(5000);
     expect(k.yaziyor).toEqual([true]);
 
@@ -172,7 +172,7 @@ describe('the chat screen state: link-preview draft', () => {
     k.d.baslat();
     k.d.metinDegisti('https://a.example');
     k.saat.ilerlet(800);
-    k.d.durdur();
+    k.d.kapat();
     coz({ url: 'https://a.example' });
     await bosalt();
     expect(k.d.onizleme).toBeNull();
@@ -193,7 +193,7 @@ describe('the chat screen state: presence', () => {
     k.saat.ilerlet(20_000);
     await bosalt();
     expect(k.d.varlik).toEqual({ cevrimici: true });
-    k.d.durdur();
+    k.d.kapat();
     k.saat.ilerlet(60_000);
     expect(k.varlikSorulari).toEqual(['u-ali', 'u-ali', 'u-ali']);
   });

@@ -144,7 +144,7 @@ function useSohbetEkraniDurumu(ilkYanit: () => MessageModel | null): SohbetEkran
   );
   useEffect(() => {
     d.baslat();
-    return () => d.durdur();
+    return () => d.kapat();
   }, [d]);
   return useDinle(d);
 }

@@ -101,7 +101,7 @@ describe('the channel directory search', () => {
     const { d, saat, istekler } = kur();
     d.baslat();
     d.metinDegisti('x');
-    d.durdur();
+    d.kapat();
     saat.ilerle(1000);
     expect(istekler).toHaveLength(1);
     istekler[0]?.coz([girdi('A')]);

@@ -55,7 +55,7 @@ describe('the sponsored viewer', () => {
     saat.ilerle(51);
     expect(kapanma()).toBe(1);
     expect(saat.bekleyen).toBe(0);
-    d.kapat();
+    d.bitir();
     expect(kapanma()).toBe(1);
     expect(olaylar).toEqual(['gosterim']);
   });
@@ -64,8 +64,8 @@ describe('the sponsored viewer', () => {
     const { d, saat, kapanma } = kur();
     d.baslat();
     saat.ilerle(1_000);
-    d.kapat();
-    d.kapat();
+    d.bitir();
+    d.bitir();
     saat.ilerle(10_000);
     expect(kapanma()).toBe(1);
     expect(saat.bekleyen).toBe(0);

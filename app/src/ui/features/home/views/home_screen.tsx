@@ -95,7 +95,7 @@ export function HomeScreen() {
   const [duzenlenen, setDuzenlenen] = useState<{ liste: ListeFiltresi | null } | null>(null);
 
   useEffect(() => {
-    s.ChatViewModel._tazele();
+    s.ChatViewModel.tazele();
     // Going to the background hides the locked chats again.
     return s.platform.yasam.dinle((d) => {
       if (d === 'paused') setDurum((x) => (x.kilitliGorunumu ? { ...x, kilitliGorunumu: false } : x));
@@ -186,7 +186,7 @@ export function HomeScreen() {
         return yok;
       }
     }
-    if (gosteriliyor()) s.ChatViewModel._tazele();
+    if (gosteriliyor()) s.ChatViewModel.tazele();
   };
 
   const kilitliAc = async () => {
@@ -325,7 +325,7 @@ export function HomeScreen() {
           kapat={(yuklendi) => {
             acilis.yedekTeklifiKapandi();
             if (yuklendi && gosteriliyor()) {
-              s.ChatViewModel._tazele();
+              s.ChatViewModel.tazele();
               snack('Sohbetleriniz geri yüklendi.');
             }
           }}

@@ -44,7 +44,7 @@ export function KanalDiziniEkrani() {
   useDinle(durum);
   useEffect(() => {
     durum.baslat();
-    return () => durum.durdur();
+    return () => durum.kapat();
   }, [durum]);
 
   const ac = async (g: KanalDizinGirdisi) => {

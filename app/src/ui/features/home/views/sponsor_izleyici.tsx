@@ -32,7 +32,7 @@ export function SponsorIzleyici({ oge, saat, etkilesim, kapat, baglantiAc = sayf
   useDinle(d);
   useEffect(() => {
     d.baslat();
-    return () => d.durdur();
+    return () => d.kapat();
   }, [d]);
   const video = useRef<HTMLVideoElement | null>(null);
   const [hazir, setHazir] = useState(false);
@@ -54,7 +54,7 @@ export function SponsorIzleyici({ oge, saat, etkilesim, kapat, baglantiAc = sayf
     <Dialog
       fullScreen
       open
-      onClose={() => d.kapat()}
+      onClose={() => d.bitir()}
       aria-labelledby="sponsor-baslik"
       slotProps={{ paper: { sx: { bgcolor: 'common.black', color: 'common.white' } } }}
     >
@@ -94,7 +94,7 @@ export function SponsorIzleyici({ oge, saat, etkilesim, kapat, baglantiAc = sayf
             </Typography>
             <Typography sx={{ fontSize: 12, opacity: 0.8 }}>Sponsorlu</Typography>
           </Box>
-          <IconButton aria-label="Kapat" onClick={() => d.kapat()} sx={{ color: 'common.white' }}>
+          <IconButton aria-label="Kapat" onClick={() => d.bitir()} sx={{ color: 'common.white' }}>
             <CloseIcon />
           </IconButton>
         </Box>

@@ -3,7 +3,7 @@
 // whether a backup key is kept, and the busy flag. Every action runs through `is`: busy,
 // the action, a snack bar with the success text or the failure's user text, then a
 // refresh. The password and frequency dialogs are handed in.
-import { ChangeNotifier } from '../../../../core/observable';
+import { ViewModel } from '../../../../core/observable';
 import type { JsonHarita } from '../../../../data/services/api_service';
 import type { StorageService } from '../../../../data/services/storage_service';
 import type { YedekServisi } from '../../../../data/services/yedek_servisi';
@@ -28,7 +28,7 @@ export interface YedekEkraniOrtami {
   gunluk: Gunluk;
 }
 
-export class YedekEkraniViewModel extends ChangeNotifier {
+export class YedekEkraniViewModel extends ViewModel {
   private _bilgi: JsonHarita | null = null;
   private _parolaVar = false;
   private _mesgul = false;
