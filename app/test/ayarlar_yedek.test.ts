@@ -47,9 +47,9 @@ function ekranAc(c: TestCihazi, yedek = new YedekServisi(c.api, c.depo, { hesapl
     sikligiSor: async () => e.siklik.shift() ?? null,
     eylem: new EkranEylemcisi({ gunluk, snack, gosteriliyor: () => true }),
     snack,
-    gosteriliyor: () => true,
     gunluk,
   });
+  e.durum.baslat();
   return e;
 }
 
@@ -76,6 +76,25 @@ describe('the backup screen', () => {
     // With a kept key the next backup asks nothing.
     await e.durum.yedekle();
     expect([e.sorulan.length, e.snacks.at(-1)]).toEqual([2, ['Yedek alındı.', false]]);
+  });
+
+  test('a screen closed while its answers were on the way shows none of them', async () => {
+    const c = await d.kullaniciOlustur();
+    const e = ekranAc(c);
+    const bilgi = e.durum.tazele();
+    e.durum.kapat();
+    await bilgi;
+    expect([e.durum.bilgi, e.durum.parolaVar]).toEqual([null, false]);
+
+    // The password dialog answers after the screen went: nothing is kept, no snack bar.
+    e.durum.baslat();
+    e.parolalar.push(PAROLA);
+    const yedekle = e.durum.yedekle();
+    e.durum.kapat();
+    await yedekle;
+    e.durum.baslat();
+    await e.durum.tazele();
+    expect([e.sorulan, e.snacks, e.durum.parolaVar, e.durum.yedekVar]).toEqual([[true], [], false, false]);
   });
 
   test('the frequency: off never asks; a schedule without a password asks, and a cancel stores nothing', async () => {

@@ -8,7 +8,7 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, List, ListItemB
 import BackupIcon from '@mui/icons-material/Backup';
 import CloudOutlinedIcon from '@mui/icons-material/CloudOutlined';
 import { EN_KISA_PAROLA } from '../../../../data/services/yedek_servisi';
-import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
+import { useDiyaloglar, useSnack } from '../../../core/kit';
 import { useDinle, useServisler } from '../../../core/servisler';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { AyarNotu, AyarSayfasi, secimSor } from './ayar_kiti';
@@ -19,7 +19,6 @@ export function YedekEkrani() {
   const s = useServisler();
   const diyalog = useDiyaloglar();
   const snack = useSnack();
-  const gosteriliyor = useGosteriliyor();
   const eylem = useEkranEylemi('yedek_ekrani');
   // The dialogs and the runner are read at the moment of use, so one state serves the screen's life.
   const guncel = useRef({ diyalog, snack, eylem });
@@ -37,11 +36,14 @@ export function YedekEkrani() {
         sikligiSor: (mevcut) => secimSor(guncel.current.diyalog, { baslik: 'Otomatik yedekleme', secenekler: SIKLIK_SECENEKLERI, mevcut }),
         eylem: { calistir: (olay, is, secenek) => guncel.current.eylem.calistir(olay, is, secenek) },
         snack: (metin) => guncel.current.snack(metin),
-        gosteriliyor,
         gunluk: s.platform.gunluk.alt('yedek_ekrani'),
       }),
   );
   useDinle(durum);
+  useEffect(() => {
+    durum.baslat();
+    return () => durum.kapat();
+  }, [durum]);
   const acildi = useRef(false);
 
   useEffect(() => {
