@@ -3,7 +3,9 @@
 // platform implementations are reached only from the entry points and the tests.
 // Inside data/, services reach no repository and records no service; view models stay free
 // of React; a class's concern files take its inner interface, never the class's file, and
-// screens import none of them; a screen drops no failure with an empty catch and writes no
+// screens import none of them; a view model is `<Name>ViewModel` in its feature's
+// `view_models/<name>_view_model.ts`, and no screen file is named `*_durumu` (durum is a
+// status post); a screen drops no failure with an empty catch and writes no
 // colour: a view takes every colour from the theme (ui/core/tema.ts), so none is right in one
 // mode only. No source file reaches itself through its imports, type-only and on-demand ones
 // included. Checks the tree under the working directory.
@@ -117,6 +119,12 @@ function check(file) {
   if (isScreen && emptyCatch.test(code)) {
     problems.push(`${rel}: drops a failure with an empty catch; run the action through useEkranEylemi or log it`);
   }
+  if (isViewModel && !/_view_model\.ts$/.test(rel)) problems.push(`${rel}: a view model file is named <name>_view_model.ts`);
+  for (const [, sinifAdi] of isUi ? code.matchAll(/\bclass\s+(\w+)\s+extends\s+ViewModel\b/g) : []) {
+    if (!isViewModel) problems.push(`${rel}: ${sinifAdi} is a view model; it lives in its feature's view_models/`);
+    else if (!sinifAdi.endsWith('ViewModel')) problems.push(`${rel}: ${sinifAdi} extends ViewModel; a view model class is named <Name>ViewModel`);
+  }
+  if (isUi && /_durumu\.tsx?$/.test(rel)) problems.push(`${rel}: durum names a status post; a screen's state is a view model`);
   const renk = isScreen ? code.match(colourLiteral) : null;
   if (renk) problems.push(`${rel}: writes the colour ${renk[0]}; take it from the theme (RENKLER in ui/core/tema.ts)`);
 }

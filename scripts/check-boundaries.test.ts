@@ -44,6 +44,9 @@ const TEMIZ: Record<string, string> = {
   'app/src/ui/features/chat/view_models/chat_view_model.ts':
     "import { ChangeNotifier } from '../../../../core/observable';\nimport { YOL } from '../../../core/yollar';\nimport type { ChatRepository } from '../../../../data/repositories/chat_repository';\n",
   'app/src/ui/features/chat/view_models/chat_view_model.test.ts': "import { render } from 'react-dom';\n",
+  'app/src/data/models/grup_durumu.ts': 'export class GrupDurumu {}\n',
+  'app/src/ui/features/chat/view_models/chat_screen_view_model.ts': 'export class ChatScreenViewModel extends ViewModel {}\n',
+  'app/src/ui/features/durum/view_models/durum_izleyici_view_model.ts': '// not class DurumIzleyiciDurumu extends ViewModel\nexport class DurumIzleyiciViewModel extends ViewModel {}\n',
   'app/src/ui/features/home/views/home_screen.tsx': [
     "import { useState } from 'react';",
     "import { Kit } from '../../../core/kit';",
@@ -99,6 +102,10 @@ describe('check-boundaries', () => {
     ['a screen imports a status concern file, type-only', 'app/src/ui/features/durum/durum_sekmesi.tsx', "import type { DurumIc } from '../../../data/repositories/durum_gonderim';\n", 'a concern file of DurumRepository'],
     ['a screen imports a call-service concern file', 'app/src/ui/features/arama/aramalar.ts', "import type { AramaKaydi } from '../../../data/services/arama_gecmisi';\n", 'a concern file of AramaServisi'],
     ['a screen re-exports a group-call concern file', 'app/src/ui/app/kabuk.tsx', "export { grupAramaSinyaliOku } from '../../data/services/grup_arama_sinyali';\n", 'a concern file of GrupAramaServisi'],
+    ['a view model file is named otherwise', 'app/src/ui/features/chat/view_models/sohbet.ts', 'export const x = 1;\n', 'a view model file is named <name>_view_model.ts'],
+    ['a view model lives among the views', 'app/src/ui/features/home/views/kanal_dizini.ts', 'export class KanalDiziniViewModel extends ViewModel {}\n', "KanalDiziniViewModel is a view model; it lives in its feature's view_models/"],
+    ['a view model class is named otherwise', 'app/src/ui/features/home/view_models/kanal_dizini_view_model.ts', 'export class KanalDizini extends ViewModel {}\n', 'a view model class is named <Name>ViewModel'],
+    ['a screen file names its state durumu', 'app/src/ui/features/home/views/kanal_dizini_durumu.ts', 'export const x = 1;\n', 'durum names a status post'],
     ['the allowed cycle is gone', 'kripto/src/sodyum.ts', 'export const e = {};\n', 'the allowed cycle import kripto/src/sodyum.ts -> kripto/src/egri.ts closes no cycle any more'],
   ])('fails when %s', (_ad, yol, metin, beklenen) => {
     const r = denetle({ [yol]: metin });

@@ -13,7 +13,7 @@ import { NodeHesaplama } from '../src/platform/node/hesaplama';
 import { NodeRehber } from '../src/platform/node/rehber';
 import { NodeYasamDongusu } from '../src/platform/node/yasam_dongusu';
 import type { BildirimIzni } from '../src/platform/bildirimler';
-import { AcilisIsleri, REHBER_TARAMA_ARALIGI_MS, yedekTarihi, type AcilisServisleri } from '../src/ui/features/home/views/acilis_isleri';
+import { AcilisIsleriViewModel, REHBER_TARAMA_ARALIGI_MS, yedekTarihi, type AcilisServisleri } from '../src/ui/features/home/view_models/acilis_isleri_view_model';
 import { Duzenek } from './duzenek';
 import { SurulenSaat, sohbetKur, type SohbetCihazi } from './sohbet_duzenek';
 
@@ -36,7 +36,7 @@ interface Acilis {
   gunluk: NodeGunluk;
   /** Each call of `rehberiEsitle`, with the pending mark as it stood then. */
   esitlemeler: boolean[];
-  isler(): AcilisIsleri;
+  isler(): AcilisIsleriViewModel;
   /** Requests of the device, by method and path start. */
   istekler(yontem: string, yol: string): number;
 }
@@ -79,7 +79,7 @@ async function cihaz(secenek: { izin?: boolean; bildirim?: BildirimIzni } = {}):
     yasam,
     gunluk,
     esitlemeler,
-    isler: () => new AcilisIsleri(servisler),
+    isler: () => new AcilisIsleriViewModel(servisler),
     istekler: (yontem, yol) => t.http.suz(yontem, yol).length,
   };
 }
@@ -124,7 +124,7 @@ describe('the opening jobs', () => {
       const onceki = a.c.cihaz.http.istekler.length;
       await isler.baslat();
       expect(a.c.cihaz.http.istekler.length).toBe(onceki);
-      isler.durdur();
+      isler.kapat();
     } finally {
       d.sunucu.gelistirici.surumYaz('android', null);
       d.sunucu.gelistirici.sponsorlariYaz([]);
@@ -141,13 +141,13 @@ describe('the opening jobs', () => {
       expect(zorunlu.seritGoster).toBe(false);
       expect(zorunlu.guncelleme?.notlar).toBe('Önemli düzeltmeler');
       expect(zorunlu.bildirimKarti).toBe(false);
-      zorunlu.durdur();
+      zorunlu.kapat();
 
       d.sunucu.gelistirici.surumYaz('android', null);
       const ayni = a.isler();
       await ayni.baslat();
       expect(ayni.guncelleme).toBeNull();
-      ayni.durdur();
+      ayni.kapat();
     } finally {
       d.sunucu.gelistirici.surumYaz('android', null);
     }
@@ -161,13 +161,13 @@ describe('the opening jobs', () => {
     await yakin.baslat();
     await sakin();
     expect(a.istekler('POST', '/contacts/discover')).toBe(0);
-    yakin.durdur();
+    yakin.kapat();
 
     await depo.setSonRehberTaramasi(a.saat.simdi() - REHBER_TARAMA_ARALIGI_MS - 1);
     const eski = a.isler();
     await eski.baslat();
     await expect.poll(() => a.istekler('POST', '/contacts/discover')).toBe(1);
-    eski.durdur();
+    eski.kapat();
 
     a.rehber.izinAyarla(false);
     await depo.setSonRehberTaramasi(0);
@@ -182,7 +182,7 @@ describe('the opening jobs', () => {
     expect(depo.sonRehberTaramasi).toBe(0);
     expect(a.rehber.izinSorulma).toBe(sorulma);
     expect(a.istekler('GET', '/surum')).toBe(surumOnce + 1);
-    izinsiz.durdur();
+    izinsiz.kapat();
   });
 
   it('ten address-book changes give one scan, 5 s after the last; a stopped instance scans no more', async () => {
@@ -205,7 +205,7 @@ describe('the opening jobs', () => {
     await expect.poll(() => a.istekler('POST', '/contacts/discover')).toBe(1);
 
     a.rehber.ekle({ ad: 'Son', telefonlar: ['+905550009999'] });
-    isler.durdur();
+    isler.kapat();
     a.saat.ilerle(10_000);
     await sakin();
     expect(a.rehber.okunma).toBe(okunma + 1);
@@ -241,7 +241,7 @@ describe('the opening jobs', () => {
     await sakin();
     expect(a.esitlemeler).toHaveLength(2);
     expect(isler.gosteriliyor).toBe(false);
-    isler.durdur();
+    isler.kapat();
   });
 });
 
@@ -255,7 +255,7 @@ describe('the backup offer', () => {
     await sakin();
     expect(t.depo.yedekSoruldu).toBe(false);
     expect(ilk.yedekTeklifi).toBeNull();
-    ilk.durdur();
+    ilk.kapat();
     t.http.arizalariKaldir();
     expect(ariza.kalan).toBe(Infinity);
 
@@ -263,14 +263,14 @@ describe('the backup offer', () => {
     await ikinci.baslat();
     await expect.poll(() => t.depo.yedekSoruldu).toBe(true);
     expect(ikinci.yedekTeklifi).toBeNull();
-    ikinci.durdur();
+    ikinci.kapat();
 
     const sayi = a.istekler('GET', '/backup');
     const ucuncu = a.isler();
     await ucuncu.baslat();
     await sakin();
     expect(a.istekler('GET', '/backup')).toBe(sayi);
-    ucuncu.durdur();
+    ucuncu.kapat();
   });
 
   it('offers a stored backup with its date until the user answers: an opening that ends unanswered offers it again', async () => {
@@ -288,7 +288,7 @@ describe('the backup offer', () => {
     await expect.poll(() => ilk.yedekTeklifi).toBe(tarih);
     expect(ilk.yedekTeklifi).toMatch(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/);
     expect(t.depo.yedekSoruldu).toBe(false);
-    ilk.durdur();
+    ilk.kapat();
 
     const ikinci = a.isler();
     await ikinci.baslat();
@@ -296,13 +296,13 @@ describe('the backup offer', () => {
     ikinci.yedekTeklifiKapandi();
     expect(ikinci.yedekTeklifi).toBeNull();
     await expect.poll(() => t.depo.yedekSoruldu).toBe(true);
-    ikinci.durdur();
+    ikinci.kapat();
 
     const sayi = a.istekler('GET', '/backup');
     const ucuncu = a.isler();
     await ucuncu.baslat();
     await sakin();
     expect([ucuncu.yedekTeklifi, a.istekler('GET', '/backup')]).toEqual([null, sayi]);
-    ucuncu.durdur();
+    ucuncu.kapat();
   });
 });

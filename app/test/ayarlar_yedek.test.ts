@@ -7,7 +7,7 @@ import { NodeHesaplama } from '../src/platform/node/hesaplama';
 import { NodeGunluk } from '../src/platform/node/gunluk';
 import { sistemSaati } from '../src/platform/saat';
 import { EkranEylemcisi } from '../src/ui/core/ekran_eylemi';
-import { YedekEkraniDurumu } from '../src/ui/features/settings/views/yedek_ekrani_durumu';
+import { YedekEkraniViewModel } from '../src/ui/features/settings/view_models/yedek_ekrani_view_model';
 import { sonYedekMetni, siklikEtiketi } from '../src/ui/features/settings/views/yedek_ekrani_kurallari';
 import { Duzenek, type TestCihazi } from './duzenek';
 
@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 
 interface Ekran {
-  durum: YedekEkraniDurumu;
+  durum: YedekEkraniViewModel;
   snacks: [string, boolean][];
   /** What each password dialog is answered with, in order; null cancels. */
   parolalar: (string | null)[];
@@ -36,7 +36,7 @@ function ekranAc(c: TestCihazi, yedek = new YedekServisi(c.api, c.depo, { hesapl
   const e: Ekran = { durum: null as never, snacks, parolalar: [], sorulan: [], siklik: [], geriYuklenen: 0 };
   const gunluk = new NodeGunluk();
   const snack = (m: string, s?: { uyari?: boolean }) => void snacks.push([m, s?.uyari ?? false]);
-  e.durum = new YedekEkraniDurumu({
+  e.durum = new YedekEkraniViewModel({
     yedek,
     depo: c.depo,
     geriYuklendi: () => void e.geriYuklenen++,
@@ -47,9 +47,9 @@ function ekranAc(c: TestCihazi, yedek = new YedekServisi(c.api, c.depo, { hesapl
     sikligiSor: async () => e.siklik.shift() ?? null,
     eylem: new EkranEylemcisi({ gunluk, snack, gosteriliyor: () => true }),
     snack,
-    gosteriliyor: () => true,
     gunluk,
   });
+  e.durum.baslat();
   return e;
 }
 
@@ -76,6 +76,25 @@ describe('the backup screen', () => {
     // With a kept key the next backup asks nothing.
     await e.durum.yedekle();
     expect([e.sorulan.length, e.snacks.at(-1)]).toEqual([2, ['Yedek alındı.', false]]);
+  });
+
+  test('a screen closed while its answers were on the way shows none of them', async () => {
+    const c = await d.kullaniciOlustur();
+    const e = ekranAc(c);
+    const bilgi = e.durum.tazele();
+    e.durum.kapat();
+    await bilgi;
+    expect([e.durum.bilgi, e.durum.parolaVar]).toEqual([null, false]);
+
+    // The password dialog answers after the screen went: nothing is kept, no snack bar.
+    e.durum.baslat();
+    e.parolalar.push(PAROLA);
+    const yedekle = e.durum.yedekle();
+    e.durum.kapat();
+    await yedekle;
+    e.durum.baslat();
+    await e.durum.tazele();
+    expect([e.sorulan, e.snacks, e.durum.parolaVar, e.durum.yedekVar]).toEqual([[true], [], false, false]);
   });
 
   test('the frequency: off never asks; a schedule without a password asks, and a cancel stores nothing', async () => {

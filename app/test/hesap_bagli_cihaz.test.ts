@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Eslesme } from '../src/data/services/eslesme';
 import { NodeGunluk } from '../src/platform/node/gunluk';
-import { BagliCihazDurumu, type BagliCihazOrtami } from '../src/ui/features/auth/views/bagli_cihaz_durumu';
+import { BagliCihazViewModel, type BagliCihazOrtami } from '../src/ui/features/auth/view_models/bagli_cihaz_view_model';
 import { ElleSaat } from './http_fikstur';
 import { HesapOrtami, type HesapCihazi } from './hesap_yardimci';
 
@@ -18,7 +18,7 @@ afterAll(async () => {
 });
 
 interface Ekran {
-  d: BagliCihazDurumu;
+  d: BagliCihazViewModel;
   saat: ElleSaat;
   iptaller: () => number;
   baglandi: () => number;
@@ -45,7 +45,7 @@ function ekran(c: HesapCihazi): Ekran {
     },
     profiliSunucudanAl: () => izle(c.auth.profiliSunucudanAl()),
   };
-  const d = new BagliCihazDurumu({ saat, auth, gunluk: new NodeGunluk(), baglandi: () => bag++ });
+  const d = new BagliCihazViewModel({ saat, auth, gunluk: new NodeGunluk(), baglandi: () => bag++ });
   return {
     d,
     saat,
@@ -76,7 +76,7 @@ describe('the linking screen', () => {
     const a = await birincil();
     const b = await o.cihaz();
     const e = ekran(b);
-    await e.d.ac();
+    await e.d.baslat();
     const ilk = e.d.oturum!;
     expect([e.d.kalan, e.d.hata, ilk.karekod.includes('k=')]).toEqual([180, null, false]);
     const kalanlar: number[] = [];
@@ -106,7 +106,7 @@ describe('the linking screen', () => {
     // A code valid for 4 seconds: one waiting poll, then the countdown reaches 0.
     b.http.degistirici = (y, yol, g) => (y === 'POST' && yol === '/devices/pair/session' ? { ...g, gecerlilik: 4 } : undefined);
     const e = ekran(b);
-    await e.d.ac();
+    await e.d.baslat();
     const ilk = e.d.oturum!;
     await e.tik();
     expect([e.d.kalan, e.d.oturum]).toEqual([2, ilk]);
@@ -134,7 +134,7 @@ describe('the linking screen', () => {
     const a = await birincil();
     const b = await o.cihaz();
     const e = ekran(b);
-    await e.d.ac();
+    await e.d.baslat();
     const r = e.d.oturum!;
     e.d.kapat();
     expect(e.iptaller()).toBe(1);
@@ -149,7 +149,7 @@ describe('the linking screen', () => {
     const b = await o.cihaz();
     b.http.ariza = (_y, yol) => yol === '/devices/pair/session';
     const e = ekran(b);
-    await e.d.ac();
+    await e.d.baslat();
     expect([e.d.hata, e.d.oturum, e.saat.kurulu]).toEqual(['Sunucuya ulaşılamıyor. Bağlantınızı kontrol edin.', null, 0]);
     b.http.ariza = null;
     const cizimler: [string | null, boolean][] = [];

@@ -10,7 +10,7 @@ import { sistemSaati } from '../../app/src/platform/saat';
 import { WebHttpKatmani } from '../../app/src/platform/web/http';
 import { acikTema } from '../../app/src/ui/core/tema';
 import { SponsorIzleyici } from '../../app/src/ui/features/home/views/sponsor_izleyici';
-import { etkilesimGonderici, sponsorOgesiOku } from '../../app/src/ui/features/home/views/sponsor_izleyici_durumu';
+import { etkilesimGonderici, sponsorOgesiOku } from '../../app/src/ui/features/home/view_models/sponsor_izleyici_view_model';
 import './pencere';
 
 const kok = createRoot(document.getElementById('kok')!);

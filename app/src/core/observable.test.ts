@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import { ChangeNotifier, YayinAkisi } from './observable';
+import { ElleSaat } from '../../test/http_fikstur';
+import { ChangeNotifier, ViewModel, YayinAkisi } from './observable';
 
 class Sayac extends ChangeNotifier {
   deger = 0;
@@ -21,6 +22,65 @@ describe('ChangeNotifier', () => {
     birak();
     s.artir();
     expect(fn).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** Opens the protected takers, so a test holds what a model would hold. */
+class Model extends ViewModel {
+  readonly al = (fn: () => void) => this.birak(fn);
+  readonly bir = (saat: ElleSaat, ms: number, fn: () => void) => this.sonra(saat, ms, fn);
+  readonly surekli = (saat: ElleSaat, ms: number, fn: () => void) => this.her(saat, ms, fn);
+  get acikMi(): boolean {
+    return this.acik;
+  }
+}
+
+describe('ViewModel', () => {
+  test('kapat runs each release once, the latest first; one released early is not run again', () => {
+    const m = new Model();
+    const sira: string[] = [];
+    m.al(() => sira.push('a'));
+    const erken = m.al(() => sira.push('b'));
+    m.al(() => sira.push('c'));
+    erken();
+    erken();
+    expect(sira).toEqual(['b']);
+    m.kapat();
+    m.kapat();
+    expect(sira).toEqual(['b', 'c', 'a']);
+  });
+
+  test('closing cancels the pending and repeating timers, and one that a fired timer set', () => {
+    const saat = new ElleSaat();
+    const m = new Model();
+    m.baslat();
+    let tik = 0;
+    let sonra = 0;
+    m.surekli(saat, 100, () => tik++);
+    m.bir(saat, 150, () => {
+      sonra++;
+      m.bir(saat, 150, () => sonra++);
+    });
+    saat.ilerlet(200);
+    expect([tik, sonra, saat.kurulu]).toEqual([2, 1, 2]);
+    m.kapat();
+    expect(saat.kurulu).toBe(0);
+    saat.ilerlet(1000);
+    expect([tik, sonra]).toEqual([2, 1]);
+  });
+
+  test('a closed model starts again and holds what it takes after that', () => {
+    const m = new Model();
+    const birakilan: number[] = [];
+    m.baslat();
+    m.al(() => birakilan.push(1));
+    m.kapat();
+    expect(m.acikMi).toBe(false);
+    m.baslat();
+    expect(m.acikMi).toBe(true);
+    m.al(() => birakilan.push(2));
+    m.kapat();
+    expect(birakilan).toEqual([1, 2]);
   });
 });
 

@@ -1,6 +1,6 @@
-// Observable primitives shared by services and screens: a change notifier (the
-// view models and Tercihler extend it), a notifier of one value and a typed broadcast stream,
-// whose delivery is asynchronous, and the platform's reports, told at once. Nothing is
+// Observable primitives shared by services and screens: a change notifier (Tercihler
+// extends it), the base of every view model, a notifier of one value and a typed broadcast
+// stream, whose delivery is asynchronous, and the platform's reports, told at once. Nothing is
 // replayed to late listeners. Screens read both through
 // useSyncExternalStore, which needs a subscribe function and a stable snapshot.
 
@@ -40,6 +40,80 @@ export class ChangeNotifier {
 
   get dinleyiciVar(): boolean {
     return this.dinleyiciler.size > 0;
+  }
+}
+
+/** A timer as the clock gives it; only its cancelling is needed here. */
+interface Iptal {
+  iptal(): void;
+}
+
+/** The clock's timer half (`platform/saat`'s `Saat` fits). */
+export interface ZamanlayiciKaynagi {
+  sonra(ms: number, fn: () => void): Iptal;
+  her(ms: number, fn: () => void): Iptal;
+}
+
+/**
+ * The base of every view model: a change notifier with one start and one close. The view
+ * calls `baslat()` when it shows the model and `kapat()` when it goes. Whatever the model
+ * subscribes to or sets running is taken with `birak` (or `sonra` and `her` for timers),
+ * and `kapat()` releases all of it, the latest first. A view shown again (a remount) may
+ * start it again.
+ */
+export class ViewModel extends ChangeNotifier {
+  private readonly birakilacaklar = new Set<() => void>();
+  private _acik = false;
+
+  /** Between `baslat()` and `kapat()`. */
+  protected get acik(): boolean {
+    return this._acik;
+  }
+
+  baslat(): void {
+    this._acik = true;
+  }
+
+  /** Releases everything taken with `birak`, `sonra` and `her`; closing twice does nothing more. */
+  kapat(): void {
+    this._acik = false;
+    const hepsi = [...this.birakilacaklar].reverse();
+    this.birakilacaklar.clear();
+    for (const b of hepsi) b();
+  }
+
+  /**
+   * Takes a release that `kapat()` runs. Gives a function that runs it now instead (once),
+   * for a subscription or timer that ends before the model closes.
+   */
+  protected birak(fn: () => void): () => void {
+    let bitti = false;
+    const bir = (): void => {
+      if (bitti) return;
+      bitti = true;
+      this.birakilacaklar.delete(bir);
+      fn();
+    };
+    this.birakilacaklar.add(bir);
+    return bir;
+  }
+
+  /** A one-shot timer that `kapat()` cancels; once it has run it is no longer held. */
+  protected sonra(saat: ZamanlayiciKaynagi, ms: number, fn: () => void): Iptal {
+    let birak: () => void = () => undefined;
+    const z = saat.sonra(ms, () => {
+      // Dropped from the releases first: the job may set the next timer.
+      birak();
+      fn();
+    });
+    birak = this.birak(() => z.iptal());
+    return { iptal: birak };
+  }
+
+  /** A repeating timer that `kapat()` cancels. */
+  protected her(saat: ZamanlayiciKaynagi, ms: number, fn: () => void): Iptal {
+    const z = saat.her(ms, fn);
+    return { iptal: this.birak(() => z.iptal()) };
   }
 }
 

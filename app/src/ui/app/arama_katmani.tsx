@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { useDinle, useServisler } from '../core/servisler';
-import { kilitKatmanlari } from '../features/kilit/uygulama_kilidi_durumu';
+import { kilitKatmanlari } from '../features/kilit/view_models/uygulama_kilidi_view_model';
 import { AramaEkrani } from './ekranlar';
 import { useEkranEylemi, type EylemSecenekleri } from '../core/ekran_eylemi';
 

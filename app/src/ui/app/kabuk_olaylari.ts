@@ -4,7 +4,7 @@
 // address. Each takes the shell's services and its action runner.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { UygulamaKilidiDurumu } from '../features/kilit/uygulama_kilidi_durumu';
+import { UygulamaKilidiViewModel } from '../features/kilit/view_models/uygulama_kilidi_view_model';
 import { bildirimSohbeti, uygulamaBaglantisiMi } from '../core/baglanti';
 import { BAGLANTI_METINLERI, baglantiAc } from './baglanti_acma';
 import { baglantiSor } from './baglanti_onayi';
@@ -21,10 +21,10 @@ const BAGLANTI_EYLEMI: EylemSecenekleri = { yedek: BAGLANTI_METINLERI.hata, meti
 export const SESSIZ: EylemSecenekleri = { sessiz: true };
 
 /** The app lock, started with the shell and stopped with it; the shell redraws on its changes. */
-export function useUygulamaKilidi(s: EkranServisleri): UygulamaKilidiDurumu {
+export function useUygulamaKilidi(s: EkranServisleri): UygulamaKilidiViewModel {
   const [kilit] = useState(
     () =>
-      new UygulamaKilidiDurumu({
+      new UygulamaKilidiViewModel({
         kilitAcik: () => s.Tercihler.uygulamaKilidi,
         gecikme: () => s.Tercihler.kilitGecikmesi,
         saat: s.platform.saat,
@@ -36,7 +36,7 @@ export function useUygulamaKilidi(s: EkranServisleri): UygulamaKilidiDurumu {
   useDinle(kilit);
   useEffect(() => {
     kilit.baslat();
-    return () => kilit.durdur();
+    return () => kilit.kapat();
   }, [kilit]);
   return kilit;
 }

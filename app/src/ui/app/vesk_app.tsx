@@ -11,7 +11,7 @@ import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { AramaKatmani } from './arama_katmani';
 import { GrupAramaKatmani } from './grup_arama_katmani';
 import { UygulamaKilidiKatmani } from '../features/kilit/uygulama_kilidi_katmani';
-import { kilitKatmanlari } from '../features/kilit/uygulama_kilidi_durumu';
+import { kilitKatmanlari } from '../features/kilit/view_models/uygulama_kilidi_view_model';
 import { useMesajYasami } from './mesaj_yasami';
 import { ilkYol } from '../core/yollar';
 import { DiyalogSaglayici, SnackSaglayici } from '../core/kit';

@@ -17,7 +17,7 @@ import { useEkranEylemi } from '../../core/ekran_eylemi';
 import { useDiyaloglar, useGosteriliyor, useSnack } from '../../core/kit';
 import { OlvixAvatar, VeriResmi } from '../../core/olvix_avatar';
 import { useDinle, useServisler } from '../../core/servisler';
-import { DurumIzleyiciDurumu } from './durum_izleyici_durumu';
+import { DurumIzleyiciViewModel as DurumIzleyiciDurumu } from './view_models/durum_izleyici_view_model';
 import { HdFotograf, HdVideo } from './durum_izleyici_medya';
 import { bahisEtiketi, durumZamani, renkCoz, renkliMi, yanitAlintisi } from './durum_kurallari';
 import { USTTEKI_SAYFA, beyaz } from './durum_sayfasi';
@@ -59,7 +59,7 @@ export function DurumIzleyici({ durumlar, baslangic, kapat }: DurumIzleyiciProps
   useDinle(d);
   useEffect(() => {
     d.baslat();
-    return () => d.durdur();
+    return () => d.kapat();
   }, [d]);
   useEffect(() => {
     if (d.kapandi) kapat();
@@ -183,7 +183,7 @@ export function DurumIzleyici({ durumlar, baslangic, kapat }: DurumIzleyiciProps
           return;
         }
         await repo.sil(x);
-        if (gosteriliyor()) d.kapat();
+        if (gosteriliyor()) d.bitir();
       },
       { yedek: 'Durum silinemedi.' },
     );
@@ -237,7 +237,7 @@ export function DurumIzleyici({ durumlar, baslangic, kapat }: DurumIzleyiciProps
 
   const gorenler = [...post.gorenler].sort((a, b) => Number(b.zaman) - Number(a.zaman));
   return (
-    <Dialog fullScreen open onClose={() => d.kapat()} slotProps={{ paper: { sx: { bgcolor: renkli ? renkCoz(post.arkaPlanRenk) : 'common.black', backgroundImage: 'none', color: 'common.white' } } }}>
+    <Dialog fullScreen open onClose={() => d.bitir()} slotProps={{ paper: { sx: { bgcolor: renkli ? renkCoz(post.arkaPlanRenk) : 'common.black', backgroundImage: 'none', color: 'common.white' } } }}>
       <Box sx={{ display: 'flex', gap: 0.5, px: 1, pt: 1 }}>
         {durumlar.map((x, i) => (
           <LinearProgress
@@ -250,7 +250,7 @@ export function DurumIzleyici({ durumlar, baslangic, kapat }: DurumIzleyiciProps
         ))}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 0.5, py: 1 }}>
-        <IconButton aria-label="Geri" onClick={() => d.kapat()} sx={{ color: 'common.white' }}>
+        <IconButton aria-label="Geri" onClick={() => d.bitir()} sx={{ color: 'common.white' }}>
           <ArrowBackIcon />
         </IconButton>
         <OlvixAvatar

@@ -38,7 +38,7 @@ import { RENKLER } from '../../core/tema';
 import { YOL } from '../../core/yollar';
 import { durumZamani, izleyiciAcilisi, sekmeBolumleri, type YazarGrubu } from './durum_kurallari';
 import { DurumIzleyici, DurumOlustur, SponsorIzleyici } from '../../app/durum_ekranlari';
-import { etkilesimGonderici, sponsorOgesiOku, type SponsorOgesi } from '../home/views/sponsor_izleyici_durumu';
+import { etkilesimGonderici, sponsorOgesiOku, type SponsorOgesi } from '../home/view_models/sponsor_izleyici_view_model';
 
 const DIPNOT =
   'Durumunuzu yalnızca rehberinizdeki ve sizi rehberine eklemiş kişiler görür. Uçtan uca şifrelenir ve 24 saat sonra kaybolur.';

@@ -108,7 +108,7 @@ export function GrupOlustur({ topluluk }: GrupOlusturProps) {
       setMesgul(false);
       return;
     }
-    s.ChatViewModel._tazele();
+    s.ChatViewModel.tazele();
     s.ChatViewModel.openChat(c);
     git(YOL.sohbet(c.id), { replace: true });
   };

@@ -3,7 +3,7 @@
 // text and a code (it never throws to a screen), and decides who checks a typed code: the
 // service (its own SMS or a Telegram bot) or the phone provider, whose ID token then goes to
 // the service. Screens start an action only while `yukleniyor` is false.
-import { ChangeNotifier } from '../../../../core/observable';
+import { ViewModel } from '../../../../core/observable';
 import type { AuthRepository } from '../../../../data/repositories/auth_repository';
 import { ApiHatasi } from '../../../../data/services/api_service';
 import { FirebaseTelefonHatasi, type FirebaseTelefon } from '../../../../data/services/firebase_telefon';
@@ -34,7 +34,7 @@ export interface PinSecenekleri {
   readonly pinSifirla?: boolean;
 }
 
-export class AuthViewModel extends ChangeNotifier {
+export class AuthViewModel extends ViewModel {
   private _yukleniyor = false;
   private _hata: string | null = null;
   private _hataKodu: string | null = null;

@@ -1,7 +1,7 @@
 // BagliCihazEkrani: a signed-out browser becomes a linked device of an existing account. It
 // shows the pairing code as a QR code (and as text to copy, for a phone that has no camera to
 // scan it), counts the code's validity down and renews it, and goes home once the account's
-// phone has approved. The state and its timer live in `BagliCihazDurumu`; this view draws it.
+// phone has approved. The state and its timer live in `BagliCihazViewModel`; this view draws it.
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
@@ -13,7 +13,7 @@ import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { QrKodu } from '../../../core/qr_kodu';
 import { Sayfa } from '../../../core/sayfa';
 import { RENKLER } from '../../../core/tema';
-import { BagliCihazDurumu } from './bagli_cihaz_durumu';
+import { BagliCihazViewModel } from '../view_models/bagli_cihaz_view_model';
 
 const ADIMLAR = ["1. Asıl telefonunuzda Vesk'i açın", '2. Ayarlar > Bağlı cihazlar > Cihaz bağla', '3. Telefonu bu karekoda doğrultun'].join('\n');
 
@@ -24,17 +24,17 @@ export function BagliCihazEkrani() {
   const eylem = useEkranEylemi('bagli_cihaz_ekrani');
   const [durum] = useState(
     () =>
-      new BagliCihazDurumu({
+      new BagliCihazViewModel({
         saat: s.platform.saat,
         auth: s.AuthRepository,
-        gunluk: s.platform.gunluk.alt('bagli_cihaz_durumu'),
+        gunluk: s.platform.gunluk.alt('bagli_cihaz_view_model'),
         // Every screen is replaced: the way back leads nowhere but home.
         baglandi: () => git(YOL.ana, { replace: true }),
       }),
   );
   useDinle(durum);
   useEffect(() => {
-    eylem.baslat('karekod-ac', () => durum.ac(), { sessiz: true });
+    eylem.baslat('karekod-ac', () => durum.baslat(), { sessiz: true });
     return () => durum.kapat();
     // Once per screen: a second run would renew the code and release the shown one.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the runner is the screen's for its life

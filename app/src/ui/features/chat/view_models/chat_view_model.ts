@@ -5,7 +5,7 @@
 // the store's version of it moved, so a change elsewhere hands the screens the very same
 // list and records, and a changed list keeps every unchanged record (rows redraw on
 // identity). It catches nothing, so a refused action's error reaches the screen that called it.
-import { ChangeNotifier, type Abonelik } from '../../../../core/observable';
+import { ViewModel } from '../../../../core/observable';
 import { olcumIsareti } from '../../../../core/olcum';
 import type { ChatModel } from '../../../../data/models/chat_model';
 import type { Harita } from '../../../../data/models/json_alanlari';
@@ -55,9 +55,8 @@ const zamanlayiciylaSonra: SonraCalistir = (is) => {
   setTimeout(is, 0);
 };
 
-export class ChatViewModel extends ChangeNotifier {
+export class ChatViewModel extends ViewModel {
   readonly repository: ChatViewModelDeposu;
-  private _abonelik: Abonelik | null = null;
   private _chats: ChatModel[] = [];
   private _messages: MessageModel[] = [];
   private _currentChat: ChatModel | null = null;
@@ -73,16 +72,12 @@ export class ChatViewModel extends ChangeNotifier {
     /** Where the marks it drops on purpose are logged. */
     private readonly gunluk: Gunluk = sessizGunluk,
     /** Where the rest of a chat opened from its newest page is read: after the first draw. */
-    private readonly sonra: SonraCalistir = zamanlayiciylaSonra,
+    private readonly cizimdenSonra: SonraCalistir = zamanlayiciylaSonra,
   ) {
     super();
     this.repository = repository;
-    this._abonelikKur(repository.degisiklikler.dinle(() => this._tazele()));
-  }
-
-  private _abonelikKur(a: Abonelik): void {
-    if (this._abonelik !== null) throw new Error('ChatViewModel: abonelik zaten kurulu');
-    this._abonelik = a;
+    // From construction on, not from `baslat`: the lookup that builds it is its first reader.
+    this.birak(repository.degisiklikler.dinle(() => this.tazele()));
   }
 
   /** Every stored chat in storage order; empty until the first reload. */
@@ -127,7 +122,7 @@ export class ChatViewModel extends ChangeNotifier {
       this._mesajlarSurumu = -1;
       this._sayfada = true;
       const acik = () => !this._kapali && this._currentChat?.id === chat.id && this._sayfada;
-      this.sonra(() => {
+      this.cizimdenSonra(() => {
         if (!acik()) return;
         // A failed read in the background is read again, whole, just below.
         void this.repository
@@ -164,7 +159,8 @@ export class ChatViewModel extends ChangeNotifier {
     this.repository.acikSohbetId = null;
   }
 
-  _tazele(): void {
+  /** Reads the chat list (and the open chat) again; a screen calls it after a change it made. */
+  tazele(): void {
     if (this._kapali) return;
     const sohbetler = this.repository.sohbetlerSurumu;
     const sohbetlerDegisti = sohbetler !== this._sohbetlerSurumu;
@@ -258,9 +254,9 @@ export class ChatViewModel extends ChangeNotifier {
     return this.repository.startOrGetChat(ad, kullaniciId, telefon);
   }
 
+  /** For good: the subscription ends and nothing is read again. */
   dispose(): void {
-    this._abonelik?.();
-    this._abonelik = null;
     this._kapali = true;
+    this.kapat();
   }
 }

@@ -47,7 +47,7 @@ import {
   SohbetBasligi,
   AltAlanCizimi,
 } from './chat_screen_parcalari';
-import { SohbetEkraniDurumu } from './chat_screen_durumu';
+import { ChatScreenViewModel as SohbetEkraniDurumu } from '../view_models/chat_screen_view_model';
 import { MesajListesi } from './chat_screen_listesi';
 import type { KaydiriciTutamagi } from './chat_screen_kaydirici';
 import { useEkKaynagi, useEngelEylemi } from './sohbet_eylemleri';
@@ -114,7 +114,7 @@ function useSohbetEkraniDurumu(ilkYanit: () => MessageModel | null): SohbetEkran
   );
   useEffect(() => {
     d.baslat();
-    return () => d.durdur();
+    return () => d.kapat();
   }, [d]);
   return useDinle(d);
 }

@@ -9,7 +9,7 @@ import { useServisler } from '../../../core/servisler';
 import { ChatInputBar, type KayitOrtami } from '../../../core/chat_input_bar';
 import { bahsetmeOnerileri, emojiYerlestir, sonEmojilerGuncel } from '../../../core/yazim_kurallari';
 import { BahsetmePaneli, OnizlemeTaslagi, YanitOnizleme } from './chat_screen_parcalari';
-import type { SohbetEkraniDurumu } from './chat_screen_durumu';
+import type { ChatScreenViewModel as SohbetEkraniDurumu } from '../view_models/chat_screen_view_model';
 import { useSabitIslev } from './chat_screen_listesi';
 
 const SabitGirdiCubugu = memo(ChatInputBar);

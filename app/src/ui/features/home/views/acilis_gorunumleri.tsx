@@ -9,7 +9,7 @@ import type { JsonHarita } from '../../../../data/services/api_service';
 import { ApiHatasi } from '../../../../data/services/api_hatasi';
 import { useGosteriliyor } from '../../../core/kit';
 import { useDinle, type EkranServisleri } from '../../../core/servisler';
-import { AcilisIsleri, acilisIsleriAl, type AcilisServisleri } from './acilis_isleri';
+import { AcilisIsleriViewModel, acilisIsleriAl, type AcilisServisleri } from '../view_models/acilis_isleri_view_model';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { INDIRME_ADRESI } from '../../contacts/views/contacts_kurallari';
 
@@ -138,8 +138,8 @@ export function YedekDiyalogu({ tarih, geriYukle, kapat }: YedekDiyaloguProps) {
 }
 
 /** The opening jobs of the signed-in device, built on first use and followed by the calling view. */
-export function useAcilisIsleri(s: EkranServisleri): AcilisIsleri {
-  const isler = acilisIsleriAl(s, () => new AcilisIsleri(acilisServisleri(s)));
+export function useAcilisIsleri(s: EkranServisleri): AcilisIsleriViewModel {
+  const isler = acilisIsleriAl(s, () => new AcilisIsleriViewModel(acilisServisleri(s)));
   return useDinle(isler);
 }
 
@@ -156,6 +156,6 @@ function acilisServisleri(s: EkranServisleri): AcilisServisleri {
     bildirimIzni: () => s.BildirimServisi.izinDurumu(),
     yasam: s.platform.yasam,
     saat: s.platform.saat,
-    gunluk: s.platform.gunluk.alt('acilis_isleri'),
+    gunluk: s.platform.gunluk.alt('acilis_isleri_view_model'),
   };
 }

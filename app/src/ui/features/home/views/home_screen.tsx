@@ -129,7 +129,7 @@ export function HomeScreen() {
           kapat={(yuklendi) => {
             acilis.yedekTeklifiKapandi();
             if (yuklendi && gosteriliyor()) {
-              s.ChatViewModel._tazele();
+              s.ChatViewModel.tazele();
               snack('Sohbetleriniz geri yüklendi.');
             }
           }}

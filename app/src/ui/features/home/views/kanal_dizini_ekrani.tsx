@@ -1,6 +1,6 @@
 // KanalDiziniEkrani: searches the service's public channel directory and opens or follows
 // a channel; opening one puts the conversation screen in this page's place, so back returns
-// below the directory. The search's timing and late answers are KanalDiziniDurumu's.
+// below the directory. The search's timing and late answers are KanalDiziniViewModel's.
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Box, Button, CircularProgress, InputAdornment, List, ListItem, ListItemAvatar, ListItemText, TextField, Typography } from '@mui/material';
@@ -14,7 +14,7 @@ import { useDinle, useServisler } from '../../../core/servisler';
 import { RENKLER } from '../../../core/tema';
 import { Sayfa } from '../../../core/sayfa';
 import { YOL } from '../../../core/yollar';
-import { KanalDiziniDurumu } from './kanal_dizini_durumu';
+import { KanalDiziniViewModel } from '../view_models/kanal_dizini_view_model';
 
 const KANALLAR_ALINAMADI = 'Kanallar alınamadı.';
 
@@ -34,7 +34,7 @@ export function KanalDiziniEkrani() {
   const [metin, setMetin] = useState('');
   const [durum] = useState(
     () =>
-      new KanalDiziniDurumu({
+      new KanalDiziniViewModel({
         ara: (q) => s.ChatRepository.kanalAra(q),
         hataMetni: (e) => hataninKullaniciMetni(e) ?? KANALLAR_ALINAMADI,
         saat: s.platform.saat,
@@ -44,7 +44,7 @@ export function KanalDiziniEkrani() {
   useDinle(durum);
   useEffect(() => {
     durum.baslat();
-    return () => durum.durdur();
+    return () => durum.kapat();
   }, [durum]);
 
   const ac = async (g: KanalDizinGirdisi) => {

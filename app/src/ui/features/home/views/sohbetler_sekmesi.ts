@@ -100,7 +100,7 @@ async function satirEylemi(o: SatirOrtami, c: Satir, a: SatirMenuAnahtari, hepsi
       return yok;
     }
   }
-  if (gosteriliyor()) s.ChatViewModel._tazele();
+  if (gosteriliyor()) s.ChatViewModel.tazele();
 }
 
 export function useSohbetlerSekmesi(s: EkranServisleri, eylem: EkranEylemi) {
@@ -113,7 +113,7 @@ export function useSohbetlerSekmesi(s: EkranServisleri, eylem: EkranEylemi) {
   const [duzenlenen, setDuzenlenen] = useState<{ liste: ListeFiltresi | null } | null>(null);
 
   useEffect(() => {
-    s.ChatViewModel._tazele();
+    s.ChatViewModel.tazele();
     // Going to the background hides the locked chats again.
     return s.platform.yasam.dinle((d) => {
       if (d === 'paused') setDurum((x) => (x.kilitliGorunumu ? { ...x, kilitliGorunumu: false } : x));

@@ -1,7 +1,7 @@
 // SponsorIzleyici: one sponsored item full screen, like a status post: a photo for 7 seconds
 // or a video to its end, a progress bar, the title with "Sponsorlu", a close button and,
 // for a secure link, "Daha fazla bilgi". The status tab opens it for one item of the list the
-// opening jobs fetched; its timing and events are SponsorIzleyiciDurumu's. The media come
+// opening jobs fetched; its timing and events are SponsorIzleyiciViewModel's. The media come
 // from the service itself (the page's content policy refuses other hosts).
 import { useEffect, useRef, useState } from 'react';
 import { Avatar, Box, Button, CircularProgress, IconButton, LinearProgress, Typography } from '@mui/material';
@@ -9,7 +9,7 @@ import { Dialog } from '../../../core/katman';
 import CloseIcon from '@mui/icons-material/Close';
 import { useDinle } from '../../../core/servisler';
 import type { Saat } from '../../../../platform/saat';
-import { SponsorIzleyiciDurumu, type SponsorEtkilesimi, type SponsorOgesi } from './sponsor_izleyici_durumu';
+import { SponsorIzleyiciViewModel, type SponsorEtkilesimi, type SponsorOgesi } from '../view_models/sponsor_izleyici_view_model';
 
 export interface SponsorIzleyiciProps {
   oge: SponsorOgesi;
@@ -28,11 +28,11 @@ const sayfadaAc = (adres: string): void => {
 export function SponsorIzleyici({ oge, saat, etkilesim, kapat, baglantiAc = sayfadaAc }: SponsorIzleyiciProps) {
   const kapatRef = useRef(kapat);
   kapatRef.current = kapat;
-  const [d] = useState(() => new SponsorIzleyiciDurumu(oge, { saat, etkilesim, kapandi: () => kapatRef.current() }));
+  const [d] = useState(() => new SponsorIzleyiciViewModel(oge, { saat, etkilesim, kapandi: () => kapatRef.current() }));
   useDinle(d);
   useEffect(() => {
     d.baslat();
-    return () => d.durdur();
+    return () => d.kapat();
   }, [d]);
   const video = useRef<HTMLVideoElement | null>(null);
   const [hazir, setHazir] = useState(false);
@@ -54,7 +54,7 @@ export function SponsorIzleyici({ oge, saat, etkilesim, kapat, baglantiAc = sayf
     <Dialog
       fullScreen
       open
-      onClose={() => d.kapat()}
+      onClose={() => d.bitir()}
       aria-labelledby="sponsor-baslik"
       slotProps={{ paper: { sx: { bgcolor: 'common.black', color: 'common.white' } } }}
     >
@@ -94,7 +94,7 @@ export function SponsorIzleyici({ oge, saat, etkilesim, kapat, baglantiAc = sayf
             </Typography>
             <Typography sx={{ fontSize: 12, opacity: 0.8 }}>Sponsorlu</Typography>
           </Box>
-          <IconButton aria-label="Kapat" onClick={() => d.kapat()} sx={{ color: 'common.white' }}>
+          <IconButton aria-label="Kapat" onClick={() => d.bitir()} sx={{ color: 'common.white' }}>
             <CloseIcon />
           </IconButton>
         </Box>

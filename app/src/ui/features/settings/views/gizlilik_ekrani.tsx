@@ -10,7 +10,7 @@ import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
 import { useDinle, useServisler } from '../../../core/servisler';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { AyarNotu, AyarSayfasi, secimSor } from './ayar_kiti';
-import { GizlilikDurumu } from './gizlilik_ekrani_durumu';
+import { GizlilikEkraniViewModel } from '../view_models/gizlilik_ekrani_view_model';
 import {
   GECIKME_SECENEKLERI,
   SUNUCU_SECIMLERI,
@@ -48,7 +48,7 @@ function SecimSatiri({ baslik, alt, onClick }: { baslik: string; alt: string; on
 export function GizlilikEkrani() {
   const s = useServisler();
   const tercihler = useDinle(s.Tercihler);
-  const [durum] = useState(() => new GizlilikDurumu(s.ChatRepository, s.StorageService));
+  const [durum] = useState(() => new GizlilikEkraniViewModel(s.ChatRepository, s.StorageService));
   useDinle(durum);
   const diyalog = useDiyaloglar();
   const snack = useSnack();

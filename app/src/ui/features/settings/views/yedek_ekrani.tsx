@@ -2,31 +2,30 @@
 // how large it is, backing up now, the automatic frequency, the backup password, and,
 // once the service reports a backup, restoring and deleting it. The backup itself is
 // the backup service's; the password never leaves the device. State and actions live
-// in YedekEkraniDurumu; this file draws them and owns the two dialogs.
+// in YedekEkraniViewModel; this file draws them and owns the two dialogs.
 import { useEffect, useRef, useState } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, List, ListItemButton, ListItemText, TextField, Typography } from '@mui/material';
 import BackupIcon from '@mui/icons-material/Backup';
 import CloudOutlinedIcon from '@mui/icons-material/CloudOutlined';
 import { EN_KISA_PAROLA } from '../../../../data/services/yedek_servisi';
-import { useDiyaloglar, useGosteriliyor, useSnack } from '../../../core/kit';
+import { useDiyaloglar, useSnack } from '../../../core/kit';
 import { useDinle, useServisler } from '../../../core/servisler';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { AyarNotu, AyarSayfasi, secimSor } from './ayar_kiti';
-import { YedekEkraniDurumu } from './yedek_ekrani_durumu';
+import { YedekEkraniViewModel } from '../view_models/yedek_ekrani_view_model';
 import { SIKLIK_SECENEKLERI, siklikEtiketi, sonYedekMetni } from './yedek_ekrani_kurallari';
 
 export function YedekEkrani() {
   const s = useServisler();
   const diyalog = useDiyaloglar();
   const snack = useSnack();
-  const gosteriliyor = useGosteriliyor();
   const eylem = useEkranEylemi('yedek_ekrani');
   // The dialogs and the runner are read at the moment of use, so one state serves the screen's life.
   const guncel = useRef({ diyalog, snack, eylem });
   guncel.current = { diyalog, snack, eylem };
   const [durum] = useState(
     () =>
-      new YedekEkraniDurumu({
+      new YedekEkraniViewModel({
         yedek: s.YedekServisi,
         depo: s.StorageService,
         geriYuklendi: () => {
@@ -36,12 +35,15 @@ export function YedekEkrani() {
         parolaSor: (yeni) => guncel.current.diyalog.ac<string>({ ciz: (kapat) => <ParolaDiyalogu yeni={yeni} kapat={kapat} /> }),
         sikligiSor: (mevcut) => secimSor(guncel.current.diyalog, { baslik: 'Otomatik yedekleme', secenekler: SIKLIK_SECENEKLERI, mevcut }),
         eylem: { calistir: (olay, is, secenek) => guncel.current.eylem.calistir(olay, is, secenek) },
-        snack: (metin, secenek) => guncel.current.snack(metin, secenek),
-        gosteriliyor,
+        snack: (metin) => guncel.current.snack(metin),
         gunluk: s.platform.gunluk.alt('yedek_ekrani'),
       }),
   );
   useDinle(durum);
+  useEffect(() => {
+    durum.baslat();
+    return () => durum.kapat();
+  }, [durum]);
   const acildi = useRef(false);
 
   useEffect(() => {

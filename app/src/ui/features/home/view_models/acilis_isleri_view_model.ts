@@ -9,7 +9,7 @@
 // A page pushes its screens in place of home, so one instance lives as long as the signed-in
 // device (see `acilisIsleriAl`): "once per home screen" is once per sign-in, and a screen
 // shown over home counts as home still being there.
-import { ChangeNotifier } from '../../../../core/observable';
+import { ViewModel } from '../../../../core/observable';
 import type { ContactRepository } from '../../../../data/repositories/contact_repository';
 import type { ChatRepository } from '../../../../data/repositories/chat_repository';
 import { UYGULAMA_SURUMU, type ApiService, type JsonHarita } from '../../../../data/services/api_service';
@@ -82,7 +82,7 @@ export interface AcilisServisleri {
   readonly gunluk: Gunluk;
 }
 
-export class AcilisIsleri extends ChangeNotifier {
+export class AcilisIsleriViewModel extends ViewModel {
   /** The sponsored items for the status tab; replaced only by a later successful request. */
   private _sponsorlar: readonly JsonHarita[] = [];
   /** The server's version map when it names a newer version; none after "KAPAT". */
@@ -94,7 +94,6 @@ export class AcilisIsleri extends ChangeNotifier {
   private durdu = false;
   private rehberDinleniyor = false;
   private rehberZamanlayicisi: Zamanlayici | null = null;
-  private readonly birakilacaklar: (() => void)[] = [];
   private readonly gunluk: Gunluk;
 
   constructor(private readonly s: AcilisServisleri) {
@@ -132,11 +131,12 @@ export class AcilisIsleri extends ChangeNotifier {
    * Starts the jobs after home's first frame, once per instance; later calls do nothing.
    * The returned promise ends with the version check (tests wait for it; the screen does not).
    */
-  baslat(): Promise<void> {
+  override baslat(): Promise<void> {
     if (this.basladi) return Promise.resolve();
     this.basladi = true;
+    super.baslat();
     // Resuming runs the pending-contact-sync check again, as long as this instance lives.
-    this.birakilacaklar.push(
+    this.birak(
       this.s.yasam.dinle((d) => {
         // Never rejects: its failures are logged inside.
         if (d === 'resumed' && this.gosteriliyor) void this.rehberEsitlemesiBekliyorsa();
@@ -145,12 +145,11 @@ export class AcilisIsleri extends ChangeNotifier {
     return this._acilisIsleri().catch((e: unknown) => this.gunluk.uyari('acilis-isleri', { hata: e }));
   }
 
-  /** The device signed out or another sign-in took over: timers and listeners end. */
-  durdur(): void {
+  /** The device signed out or another sign-in took over: timers and listeners end, for good. */
+  override kapat(): void {
     this.durdu = true;
-    this.rehberZamanlayicisi?.iptal();
+    super.kapat();
     this.rehberZamanlayicisi = null;
-    for (const b of this.birakilacaklar.splice(0)) b();
   }
 
   /** "KAPAT" on the banner: hidden until the next sign-in finds a newer version again. */
@@ -276,14 +275,14 @@ export class AcilisIsleri extends ChangeNotifier {
     }
     if (!this.rehberDinleniyor && this.gosteriliyor) {
       this.rehberDinleniyor = true;
-      this.birakilacaklar.push(s.rehber.degisinceDinle(() => this.rehberDegisti()));
+      this.birak(s.rehber.degisinceDinle(() => this.rehberDegisti()));
     }
   }
 
   private rehberDegisti(): void {
     if (!this.gosteriliyor) return;
     this.rehberZamanlayicisi?.iptal();
-    this.rehberZamanlayicisi = this.s.saat.sonra(REHBER_DEGISIM_GECIKMESI_MS, () => {
+    this.rehberZamanlayicisi = this.sonra(this.s.saat, REHBER_DEGISIM_GECIKMESI_MS, () => {
       this.rehberZamanlayicisi = null;
       this.basla('rehber-degisti-tara', () => this.taramaTuket());
     });
@@ -316,17 +315,17 @@ export interface AcilisKaynagi {
   readonly StorageService: Pick<StorageService, 'getCihazId'>;
 }
 
-const acikIsler = new WeakMap<object, { cihaz: string | null; isler: AcilisIsleri }>();
+const acikIsler = new WeakMap<object, { cihaz: string | null; isler: AcilisIsleriViewModel }>();
 
 /**
  * The opening jobs of the signed-in device of this service graph: the same instance for as
  * long as the device stays signed in, a new one (the old stopped) after another sign-in.
  */
-export function acilisIsleriAl(k: AcilisKaynagi, kur: () => AcilisIsleri): AcilisIsleri {
+export function acilisIsleriAl(k: AcilisKaynagi, kur: () => AcilisIsleriViewModel): AcilisIsleriViewModel {
   const cihaz = k.StorageService.getCihazId();
   const mevcut = acikIsler.get(k.ChatRepository);
   if (mevcut !== undefined && mevcut.cihaz === cihaz && mevcut.isler.gosteriliyor) return mevcut.isler;
-  mevcut?.isler.durdur();
+  mevcut?.isler.kapat();
   const isler = kur();
   acikIsler.set(k.ChatRepository, { cihaz, isler });
   return isler;

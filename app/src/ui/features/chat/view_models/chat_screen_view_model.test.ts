@@ -5,7 +5,7 @@ import { MessageModel } from '../../../../data/models/message_model';
 import type { Onizleme } from '../../../../data/services/zengin';
 import { NodeGunluk } from '../../../../platform/node/gunluk';
 import { ElleSaat } from '../../../../../test/http_fikstur';
-import { SohbetEkraniDurumu, type Varlik } from './chat_screen_durumu';
+import { ChatScreenViewModel, type Varlik } from './chat_screen_view_model';
 
 const BEN = 'ben-1';
 const kisi = (a: Partial<ChatModelAlanlari> = {}) => new ChatModel({ id: 's-1', ad: 'Ali', sonZaman: 0, kullaniciId: 'u-ali', ...a });
@@ -26,7 +26,7 @@ function kur(p: { sohbet?: ChatModel | null; onizleme?: (url: string) => Promise
   const istenenler: string[] = [];
   const varlikSorulari: string[] = [];
   let sohbet = p.sohbet === undefined ? kisi() : p.sohbet;
-  const d = new SohbetEkraniDurumu(
+  const d = new ChatScreenViewModel(
     {
       saat,
       gunluk: gunluk.alt('chat_screen'),
@@ -78,12 +78,12 @@ describe('the chat screen state: typing notices', () => {
     const k = kur();
     k.d.baslat();
     k.d.metinDegisti('selam');
-    k.d.durdur();
+    k.d.kapat();
     k.saat.ilerlet(5000);
     expect(k.yaziyor).toEqual([true]);
 
     const g = new NodeGunluk();
-    const d = new SohbetEkraniDurumu({
+    const d = new ChatScreenViewModel({
       saat: new ElleSaat(),
       gunluk: g,
       acikSohbet: () => kisi(),
@@ -172,7 +172,7 @@ describe('the chat screen state: link-preview draft', () => {
     k.d.baslat();
     k.d.metinDegisti('https://a.example');
     k.saat.ilerlet(800);
-    k.d.durdur();
+    k.d.kapat();
     coz({ url: 'https://a.example' });
     await bosalt();
     expect(k.d.onizleme).toBeNull();
@@ -193,7 +193,7 @@ describe('the chat screen state: presence', () => {
     k.saat.ilerlet(20_000);
     await bosalt();
     expect(k.d.varlik).toEqual({ cevrimici: true });
-    k.d.durdur();
+    k.d.kapat();
     k.saat.ilerlet(60_000);
     expect(k.varlikSorulari).toEqual(['u-ali', 'u-ali', 'u-ali']);
   });

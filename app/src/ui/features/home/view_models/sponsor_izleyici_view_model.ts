@@ -3,7 +3,7 @@
 // happens once, whatever asks for it. One view event is reported on opening and one tap
 // event before a link opens, only with a session token, never waited for and never retried.
 // A plain class on the clock; the view binds it.
-import { ChangeNotifier } from '../../../../core/observable';
+import { ViewModel } from '../../../../core/observable';
 import type { ApiService, JsonHarita } from '../../../../data/services/api_service';
 import type { Gunluk } from '../../../../platform/gunluk';
 import type { Saat, Zamanlayici } from '../../../../platform/saat';
@@ -55,7 +55,7 @@ export interface SponsorIzleyiciOrtami {
   kapandi(): void;
 }
 
-export class SponsorIzleyiciDurumu extends ChangeNotifier {
+export class SponsorIzleyiciViewModel extends ViewModel {
   private _ilerleme = 0;
   private _kapandi = false;
   private zamanlayici: Zamanlayici | null = null;
@@ -78,16 +78,17 @@ export class SponsorIzleyiciDurumu extends ChangeNotifier {
   }
 
   /** On opening, once: the view event, and a photo's timer. */
-  baslat(): void {
+  override baslat(): void {
     if (this.basladi) return;
     this.basladi = true;
+    super.baslat();
     this.o.etkilesim(this.oge, 'gosterim');
     if (this.oge.video) return;
     const bas = this.o.saat.simdi();
-    this.zamanlayici = this.o.saat.her(ILERLEME_ARALIGI_MS, () => {
+    this.zamanlayici = this.her(this.o.saat, ILERLEME_ARALIGI_MS, () => {
       const p = (this.o.saat.simdi() - bas) / GORSEL_SURESI_MS;
       if (p >= 1) {
-        this.kapat();
+        this.bitir();
         return;
       }
       this._ilerleme = p;
@@ -100,7 +101,7 @@ export class SponsorIzleyiciDurumu extends ChangeNotifier {
     if (this._kapandi || !(sureMs > 0)) return;
     this._ilerleme = konumMs / sureMs;
     this.notifyListeners();
-    if (konumMs >= sureMs && !oynuyor) this.kapat();
+    if (konumMs >= sureMs && !oynuyor) this.bitir();
   }
 
   /** "Daha fazla bilgi": the tap event first, then the caller opens the link. The viewer stays. */
@@ -112,17 +113,17 @@ export class SponsorIzleyiciDurumu extends ChangeNotifier {
   }
 
   /** The close button, the end of the photo's time or of the video: once. */
-  kapat(): void {
+  bitir(): void {
     if (this._kapandi) return;
     this._kapandi = true;
-    this.durdur();
+    this.kapat();
     this.notifyListeners();
     this.o.kapandi();
   }
 
   /** The view went (by any means): the timer ends. */
-  durdur(): void {
-    this.zamanlayici?.iptal();
+  override kapat(): void {
+    super.kapat();
     this.zamanlayici = null;
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { KanalDizinGirdisi } from '../../../../data/services/kanal';
 import { sessizGunluk } from '../../../../platform/gunluk';
 import type { Saat, Zamanlayici } from '../../../../platform/saat';
-import { KanalDiziniDurumu } from './kanal_dizini_durumu';
+import { KanalDiziniViewModel } from './kanal_dizini_view_model';
 
 /** A clock whose timers fire only when the test moves it on. */
 class ElSaati implements Saat {
@@ -30,7 +30,7 @@ const girdi = (ad: string): KanalDizinGirdisi => ({ id: ad, ad, aciklama: '', fo
 function kur() {
   const saat = new ElSaati();
   const istekler: { sorgu: string; coz(l: KanalDizinGirdisi[]): void; reddet(e: unknown): void }[] = [];
-  const d = new KanalDiziniDurumu({
+  const d = new KanalDiziniViewModel({
     ara: (sorgu) => new Promise((coz, reddet) => istekler.push({ sorgu, coz, reddet })),
     hataMetni: (e) => (e instanceof Error ? e.message : 'Kanallar alınamadı.'),
     saat,
@@ -101,7 +101,7 @@ describe('the channel directory search', () => {
     const { d, saat, istekler } = kur();
     d.baslat();
     d.metinDegisti('x');
-    d.durdur();
+    d.kapat();
     saat.ilerle(1000);
     expect(istekler).toHaveLength(1);
     istekler[0]?.coz([girdi('A')]);

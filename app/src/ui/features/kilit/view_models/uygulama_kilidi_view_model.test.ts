@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { NodeCihazDogrulama } from '../../../platform/node/cihaz_dogrulama';
-import type { Saat } from '../../../platform/saat';
-import type { UygulamaDurumu, YasamDongusu } from '../../../platform/yasam_dongusu';
-import { KILIT_NEDENI, UygulamaKilidiDurumu, kilitKatmanlari } from './uygulama_kilidi_durumu';
+import { NodeCihazDogrulama } from '../../../../platform/node/cihaz_dogrulama';
+import type { Saat } from '../../../../platform/saat';
+import type { UygulamaDurumu, YasamDongusu } from '../../../../platform/yasam_dongusu';
+import { KILIT_NEDENI, UygulamaKilidiViewModel, kilitKatmanlari } from './uygulama_kilidi_view_model';
 
 class Yasam implements YasamDongusu {
   durum: UygulamaDurumu | null = null;
@@ -32,7 +32,7 @@ function kur(o: { acik?: boolean; gecikme?: number } = {}) {
   const yasam = new Yasam();
   const dogrulama = new NodeCihazDogrulama();
   const ayar = { acik: o.acik ?? true, gecikme: o.gecikme ?? 0 };
-  const k = new UygulamaKilidiDurumu({ kilitAcik: () => ayar.acik, gecikme: () => ayar.gecikme, saat, yasam, dogrulama });
+  const k = new UygulamaKilidiViewModel({ kilitAcik: () => ayar.acik, gecikme: () => ayar.gecikme, saat, yasam, dogrulama });
   const ilerle = (ms: number) => (simdi += ms);
   /** Away for ms, then back; waits for a prompt that the return started. */
   const gidipGel = async (ms: number) => {

@@ -3,7 +3,7 @@
 // are numbered and only the latest one's answer is applied: an older search answering after
 // a newer one would otherwise replace the results for the text in the field. A plain class
 // on the clock; the screen binds it and stops it when it closes.
-import { ChangeNotifier } from '../../../../core/observable';
+import { ViewModel } from '../../../../core/observable';
 import type { KanalDizinGirdisi } from '../../../../data/services/kanal';
 import type { Saat, Zamanlayici } from '../../../../platform/saat';
 import type { Gunluk } from '../../../../platform/gunluk';
@@ -18,12 +18,11 @@ export interface KanalDiziniOrtami {
   gunluk: Gunluk;
 }
 
-export class KanalDiziniDurumu extends ChangeNotifier {
+export class KanalDiziniViewModel extends ViewModel {
   private _sonuclar: readonly KanalDizinGirdisi[] | null = null;
   private _hata: string | null = null;
   private zamanlayici: Zamanlayici | null = null;
   private sira = 0;
-  private durdu = false;
 
   constructor(private readonly o: KanalDiziniOrtami) {
     super();
@@ -39,24 +38,23 @@ export class KanalDiziniDurumu extends ChangeNotifier {
   }
 
   /** On first show: search at once with the empty text. */
-  baslat(): void {
-    this.durdu = false;
+  override baslat(): void {
+    super.baslat();
     this.ara('');
   }
 
   /** Every change of the field: the pending search is replaced by one 300 ms from now. */
   metinDegisti(metin: string): void {
     this.zamanlayici?.iptal();
-    this.zamanlayici = this.o.saat.sonra(ARAMA_GECIKMESI_MS, () => {
+    this.zamanlayici = this.sonra(this.o.saat, ARAMA_GECIKMESI_MS, () => {
       this.zamanlayici = null;
       this.ara(metin);
     });
   }
 
   /** The screen closed: no pending search, no answer applied. */
-  durdur(): void {
-    this.durdu = true;
-    this.zamanlayici?.iptal();
+  override kapat(): void {
+    super.kapat();
     this.zamanlayici = null;
   }
 
@@ -64,14 +62,14 @@ export class KanalDiziniDurumu extends ChangeNotifier {
     const no = ++this.sira;
     this.o.ara(metin).then(
       (liste) => {
-        if (this.durdu || no !== this.sira) return;
+        if (!this.acik || no !== this.sira) return;
         this._sonuclar = liste;
         this._hata = null;
         this.notifyListeners();
       },
       (e: unknown) => {
         this.o.gunluk.uyari('kanal-aranamadi', { hata: e });
-        if (this.durdu || no !== this.sira) return;
+        if (!this.acik || no !== this.sira) return;
         this._hata = this.o.hataMetni(e);
         this.notifyListeners();
       },

@@ -2,9 +2,9 @@
 // the pause flag, and the 50 ms timer that moves a text or photo post on after 5 seconds.
 // A video or voice post's own player drives its progress and its end. The view draws
 // `indeks`, `ilerleme` and `duraklatildi`, forwards taps, presses and the player's
-// reports, and closes when `kapandi` turns true.
-import { ChangeNotifier } from '../../../core/observable';
-import type { Saat, Zamanlayici } from '../../../platform/saat';
+// reports, and closes when `kapandi` turns true (after `bitir`).
+import { ViewModel } from '../../../../core/observable';
+import type { Saat, Zamanlayici } from '../../../../platform/saat';
 
 export const TIK_MS = 50;
 export const GOSTERIM_MS = 5000;
@@ -20,7 +20,7 @@ export interface IzleyiciOrtami {
   gosterildi(indeks: number): void;
 }
 
-export class DurumIzleyiciDurumu extends ChangeNotifier {
+export class DurumIzleyiciViewModel extends ViewModel {
   private _indeks: number;
   private tik = 0;
   private medyaOrani = 0;
@@ -55,18 +55,19 @@ export class DurumIzleyiciDurumu extends ChangeNotifier {
   }
 
   /** Shows the current post (the start post at first). */
-  baslat(): void {
+  override baslat(): void {
     if (this._kapandi) return;
+    super.baslat();
     if (this.o.sayi === 0) {
-      this.kapat();
+      this.bitir();
       return;
     }
     this.goster();
   }
 
-  /** The view went away without closing: the timer stops; `baslat` shows the post again. */
-  durdur(): void {
-    this.zamanlayici?.iptal();
+  /** The view went away without finishing: the timer stops; `baslat` shows the post again. */
+  override kapat(): void {
+    super.kapat();
     this.zamanlayici = null;
   }
 
@@ -75,7 +76,7 @@ export class DurumIzleyiciDurumu extends ChangeNotifier {
     if (this._indeks < this.o.sayi - 1) {
       this._indeks++;
       this.goster();
-    } else this.kapat();
+    } else this.bitir();
   }
 
   /** Back one post; at the first post it starts again. */
@@ -105,10 +106,10 @@ export class DurumIzleyiciDurumu extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  kapat(): void {
+  /** The viewer is done (past the last post, the back button): `kapandi` turns true once. */
+  bitir(): void {
     if (this._kapandi) return;
-    this.zamanlayici?.iptal();
-    this.zamanlayici = null;
+    this.kapat();
     this._kapandi = true;
     this.notifyListeners();
   }
@@ -118,7 +119,7 @@ export class DurumIzleyiciDurumu extends ChangeNotifier {
     this.tik = 0;
     this.medyaOrani = 0;
     this.o.gosterildi(this._indeks);
-    this.zamanlayici = this.o.saat.her(TIK_MS, () => this.tiklandi());
+    this.zamanlayici = this.her(this.o.saat, TIK_MS, () => this.tiklandi());
     this.notifyListeners();
   }
 

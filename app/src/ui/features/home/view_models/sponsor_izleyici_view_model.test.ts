@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Saat, Zamanlayici } from '../../../../platform/saat';
 import { sessizGunluk } from '../../../../platform/gunluk';
-import { etkilesimGonderici, guvenliBaglanti, sponsorOgesiOku, SponsorIzleyiciDurumu, type SponsorOgesi } from './sponsor_izleyici_durumu';
+import { etkilesimGonderici, guvenliBaglanti, sponsorOgesiOku, SponsorIzleyiciViewModel, type SponsorOgesi } from './sponsor_izleyici_view_model';
 
 /** A clock moved by hand; periodic timers fire once per period passed. */
 class ElSaati implements Saat {
@@ -39,7 +39,7 @@ function kur(oge: SponsorOgesi = gorsel) {
   const saat = new ElSaati();
   const olaylar: string[] = [];
   let kapanma = 0;
-  const d = new SponsorIzleyiciDurumu(oge, { saat, etkilesim: (_o, tur) => olaylar.push(tur), kapandi: () => kapanma++ });
+  const d = new SponsorIzleyiciViewModel(oge, { saat, etkilesim: (_o, tur) => olaylar.push(tur), kapandi: () => kapanma++ });
   return { d, saat, olaylar, kapanma: () => kapanma };
 }
 
@@ -55,7 +55,7 @@ describe('the sponsored viewer', () => {
     saat.ilerle(51);
     expect(kapanma()).toBe(1);
     expect(saat.bekleyen).toBe(0);
-    d.kapat();
+    d.bitir();
     expect(kapanma()).toBe(1);
     expect(olaylar).toEqual(['gosterim']);
   });
@@ -64,8 +64,8 @@ describe('the sponsored viewer', () => {
     const { d, saat, kapanma } = kur();
     d.baslat();
     saat.ilerle(1_000);
-    d.kapat();
-    d.kapat();
+    d.bitir();
+    d.bitir();
     saat.ilerle(10_000);
     expect(kapanma()).toBe(1);
     expect(saat.bekleyen).toBe(0);

@@ -2,13 +2,13 @@
 // the service's backup information (none while loading and after a failed request),
 // whether a backup key is kept, and the busy flag. Every action runs through `is`: busy,
 // the action, a snack bar with the success text or the failure's user text, then a
-// refresh. The password and frequency dialogs are handed in.
-import { ChangeNotifier } from '../../../../core/observable';
+// refresh. The password and frequency dialogs are handed in. Between `baslat` and `kapat`
+// the screen is shown; an answer that comes after it has gone changes nothing on it.
+import { ViewModel } from '../../../../core/observable';
 import type { JsonHarita } from '../../../../data/services/api_service';
 import type { StorageService } from '../../../../data/services/storage_service';
 import type { YedekServisi } from '../../../../data/services/yedek_servisi';
 import type { Gunluk } from '../../../../platform/gunluk';
-import type { SnackGoster } from '../../../core/kit';
 import type { EkranEylemi } from '../../../core/ekran_eylemi';
 
 export const ISLEM_TAMAMLANAMADI = 'İşlem tamamlanamadı.';
@@ -23,12 +23,12 @@ export interface YedekEkraniOrtami {
   /** The frequency dialog; none when dismissed. */
   sikligiSor(mevcut: string): Promise<string | null>;
   eylem: Pick<EkranEylemi, 'calistir'>;
-  snack: SnackGoster;
-  gosteriliyor(): boolean;
+  /** Shows a snack bar with this text. */
+  snack(metin: string): void;
   gunluk: Gunluk;
 }
 
-export class YedekEkraniDurumu extends ChangeNotifier {
+export class YedekEkraniViewModel extends ViewModel {
   private _bilgi: JsonHarita | null = null;
   private _parolaVar = false;
   private _mesgul = false;
@@ -67,7 +67,7 @@ export class YedekEkraniDurumu extends ChangeNotifier {
       // Not reported: the row keeps "Yükleniyor…" and restore and delete stay hidden.
       this.o.gunluk.uyari('yedek-bilgisi-alinamadi', { hata: e });
     }
-    if (!this.o.gosteriliyor()) return;
+    if (!this.acik) return;
     this._parolaVar = parolaVar;
     this._bilgi = bilgi;
     this.notifyListeners();
@@ -85,8 +85,8 @@ export class YedekEkraniDurumu extends ChangeNotifier {
       },
       { yedek: ISLEM_TAMAMLANAMADI },
     );
-    if (tamam === true && this.o.gosteriliyor()) this.o.snack(basari);
-    if (!this.o.gosteriliyor()) return tamam === true;
+    if (tamam === true && this.acik) this.o.snack(basari);
+    if (!this.acik) return tamam === true;
     this._mesgul = false;
     this.notifyListeners();
     await this.tazele();
@@ -101,9 +101,9 @@ export class YedekEkraniDurumu extends ChangeNotifier {
   async yedekle(): Promise<void> {
     if (!this._parolaVar) {
       const parola = await this.o.parolaSor(true);
-      if (parola === null || !this.o.gosteriliyor()) return;
+      if (parola === null || !this.acik) return;
       // Without the key the backup could only fail with "Önce yedek parolası belirleyin".
-      if (!(await this.parolaKaydet(parola)) || !this.o.gosteriliyor()) return;
+      if (!(await this.parolaKaydet(parola)) || !this.acik) return;
     }
     await this.is('Yedek alındı.', 'yedeklenemedi', () => this.o.yedek.yedekle());
   }
@@ -111,13 +111,13 @@ export class YedekEkraniDurumu extends ChangeNotifier {
   /** A new password for the next backups; the one on the service keeps the old. */
   async parolaBelirle(): Promise<void> {
     const parola = await this.o.parolaSor(true);
-    if (parola === null || !this.o.gosteriliyor()) return;
+    if (parola === null || !this.acik) return;
     await this.parolaKaydet(parola);
   }
 
   async geriYukle(): Promise<void> {
     const parola = await this.o.parolaSor(false);
-    if (parola === null || !this.o.gosteriliyor()) return;
+    if (parola === null || !this.acik) return;
     await this.is('Yedek geri yüklendi.', 'geri-yuklenemedi', async () => {
       await this.o.yedek.geriYukle(parola);
       this.o.geriYuklendi();
@@ -138,10 +138,10 @@ export class YedekEkraniDurumu extends ChangeNotifier {
     if (secim === null) return;
     if (secim !== 'kapali' && !this._parolaVar) {
       const parola = await this.o.parolaSor(true);
-      if (parola === null || !this.o.gosteriliyor()) return;
+      if (parola === null || !this.acik) return;
       await this.parolaKaydet(parola);
     }
     await this.o.depo.setYedekSikligi(secim);
-    if (this.o.gosteriliyor()) this.notifyListeners();
+    if (this.acik) this.notifyListeners();
   }
 }

@@ -2,11 +2,11 @@
 // app went to the background and when it was last unlocked. It watches the lifecycle
 // itself; the cover view only draws it. Which layers the shell draws while locked, with a
 // one-to-one call in progress, is decided by `kilitKatmanlari`.
-import { ChangeNotifier } from '../../../core/observable';
-import type { CihazDogrulama } from '../../../platform/cihaz_dogrulama';
-import type { Gunluk } from '../../../platform/gunluk';
-import type { Saat } from '../../../platform/saat';
-import type { UygulamaDurumu, YasamDongusu } from '../../../platform/yasam_dongusu';
+import { ViewModel } from '../../../../core/observable';
+import type { CihazDogrulama } from '../../../../platform/cihaz_dogrulama';
+import type { Gunluk } from '../../../../platform/gunluk';
+import type { Saat } from '../../../../platform/saat';
+import type { UygulamaDurumu, YasamDongusu } from '../../../../platform/yasam_dongusu';
 
 export const KILIT_NEDENI = "Vesk'in kilidini açın";
 /** A return this soon after an unlock never locks again. */
@@ -24,13 +24,12 @@ export interface KilitOrtami {
   gunluk?: Gunluk;
 }
 
-export class UygulamaKilidiDurumu extends ChangeNotifier {
+export class UygulamaKilidiViewModel extends ViewModel {
   private _kilitli: boolean;
   private _soruluyor = false;
   private _arkaPlanZamani: number | null = null;
   /** The epoch at first, so the first return from the background is never inside the grace. */
   private _sonAcilis = 0;
-  private _birak: (() => void) | null = null;
   private _gosteriliyor = true;
 
   constructor(private readonly o: KilitOrtami) {
@@ -46,16 +45,16 @@ export class UygulamaKilidiDurumu extends ChangeNotifier {
   }
 
   /** Starts watching the lifecycle; when the app starts locked, asks once. */
-  baslat(): void {
+  override baslat(): void {
+    if (!this.acik) this.birak(this.o.yasam.dinle((d) => this.yasamDegisti(d)));
+    super.baslat();
     this._gosteriliyor = true;
-    this._birak ??= this.o.yasam.dinle((d) => this.yasamDegisti(d));
     if (this._kilitli) void this.ac();
   }
 
-  durdur(): void {
+  override kapat(): void {
+    super.kapat();
     this._gosteriliyor = false;
-    this._birak?.();
-    this._birak = null;
   }
 
   yasamDegisti(d: UygulamaDurumu): void {

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { UYGULAMA_SURUM_NO, _surumKarsilastir } from './acilis_isleri';
+import { UYGULAMA_SURUM_NO, _surumKarsilastir } from './acilis_isleri_view_model';
 
 test('the app compares itself as 0.5.5', () => {
   expect(UYGULAMA_SURUM_NO).toBe('0.5.5');

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ElleSaat } from '../../../../test/http_fikstur';
-import { DurumIzleyiciDurumu } from './durum_izleyici_durumu';
+import { ElleSaat } from '../../../../../test/http_fikstur';
+import { DurumIzleyiciViewModel } from './durum_izleyici_view_model';
 
 function kur(sayi: number, baslangic = 0, medya: readonly number[] = []) {
   const saat = new ElleSaat();
   const gosterilen: number[] = [];
-  const d = new DurumIzleyiciDurumu({ saat, sayi, medyaMi: (i) => medya.includes(i), gosterildi: (i) => gosterilen.push(i) }, baslangic);
+  const d = new DurumIzleyiciViewModel({ saat, sayi, medyaMi: (i) => medya.includes(i), gosterildi: (i) => gosterilen.push(i) }, baslangic);
   d.baslat();
   return { saat, d, gosterilen };
 }

@@ -3,7 +3,7 @@
 // The account repository makes the identities and stores the session once the phone has
 // approved; this class only drives it. The screen binds it through a thin hook, draws from it
 // and leaves for home when it reports the link.
-import { ChangeNotifier } from '../../../../core/observable';
+import { ViewModel } from '../../../../core/observable';
 import type { AuthRepository, BagliCihazBaslangici } from '../../../../data/repositories/auth_repository';
 import type { Gunluk } from '../../../../platform/gunluk';
 import type { Saat, Zamanlayici } from '../../../../platform/saat';
@@ -22,13 +22,12 @@ export interface BagliCihazOrtami {
   baglandi(): void;
 }
 
-export class BagliCihazDurumu extends ChangeNotifier {
+export class BagliCihazViewModel extends ViewModel {
   private _oturum: BagliCihazBaslangici | null = null;
   private _hata: string | null = null;
   private _kalan = 0;
   private zamanlayici: Zamanlayici | null = null;
   private soruluyor = false;
-  private gosteriliyor = false;
   /** A code was shown since the screen opened: its identity may still be pending when it goes. */
   private kodGosterildi = false;
   /** Counts the renewals, so a session request answered after a newer one started is dropped. */
@@ -52,25 +51,25 @@ export class BagliCihazDurumu extends ChangeNotifier {
   }
 
   /** The screen is shown: the first code is asked for. */
-  ac(): Promise<void> {
-    this.gosteriliyor = true;
-    return this._yeni();
+  override baslat(): Promise<void> {
+    super.baslat();
+    return this.yeniKod();
   }
 
   /** "TEKRAR DENE". */
   tekrarDene(): Promise<void> {
-    return this._yeni();
+    return this.yeniKod();
   }
 
   /** The screen is gone: no more polls, and an identity that was never approved is released. */
-  kapat(): void {
-    this.gosteriliyor = false;
+  override kapat(): void {
+    super.kapat();
+    this.zamanlayici = null;
     this.kusak++;
-    this.zamanlayiciyiDurdur();
     if (this.kodGosterildi) this.o.auth.bagliCihazIptal();
   }
 
-  async _yeni(): Promise<void> {
+  private async yeniKod(): Promise<void> {
     // Before the new request, so the ticks of the old session never poll after this point.
     this.zamanlayiciyiDurdur();
     const kusak = ++this.kusak;
@@ -81,51 +80,51 @@ export class BagliCihazDurumu extends ChangeNotifier {
     try {
       oturum = await this.o.auth.bagliCihazBaslat();
     } catch (e) {
-      if (!this.gosteriliyor || kusak !== this.kusak) return;
+      if (!this.acik || kusak !== this.kusak) return;
       this.o.gunluk.uyari('karekod-hazirlanamadi', { hata: e });
       this._hata = hataninKullaniciMetni(e) ?? KAREKOD_HAZIRLANAMADI;
       this.notifyListeners();
       return;
     }
-    if (!this.gosteriliyor || kusak !== this.kusak) {
+    if (!this.acik || kusak !== this.kusak) {
       // Answered after the screen went: nobody will see this code, so its identity goes now.
-      if (!this.gosteriliyor) this.o.auth.bagliCihazIptal();
+      if (!this.acik) this.o.auth.bagliCihazIptal();
       return;
     }
     this._oturum = oturum;
     this.kodGosterildi = true;
     this._kalan = oturum.gecerlilik;
-    this.zamanlayici = this.o.saat.her(SORMA_ARALIGI_MS, () => {
-      void this._sor();
+    this.zamanlayici = this.her(this.o.saat, SORMA_ARALIGI_MS, () => {
+      void this.sor();
     });
     this.notifyListeners();
   }
 
   /** One tick. Never rejects: a failed poll is only logged, and the next tick polls again. */
-  async _sor(): Promise<void> {
+  private async sor(): Promise<void> {
     const oturum = this._oturum;
     // A tick that finds a poll in flight is skipped whole: the countdown stays.
     if (oturum === null || this.soruluyor) return;
     this._kalan -= TIK_SN;
     if (this._kalan <= 0) {
-      await this._yeni();
+      await this.yeniKod();
       return;
     }
     this.soruluyor = true;
     try {
       const sonuc = await this.o.auth.bagliCihazDurumu(oturum.id, oturum.gizli);
-      if (!this.gosteriliyor || this._oturum !== oturum) return;
+      if (!this.acik || this._oturum !== oturum) return;
       if (sonuc === 'onay') {
         this.zamanlayiciyiDurdur();
         // The repository has kept the identity: nothing is pending any more.
         this.kodGosterildi = false;
         this._oturum = null;
         await this.o.auth.profiliSunucudanAl();
-        if (this.gosteriliyor) this.o.baglandi();
+        if (this.acik) this.o.baglandi();
         return;
       }
       if (sonuc === 'sure') {
-        await this._yeni();
+        await this.yeniKod();
         return;
       }
       this.notifyListeners();

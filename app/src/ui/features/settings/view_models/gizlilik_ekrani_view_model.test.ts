@@ -15,7 +15,7 @@ import { BellekDiski, nodeTercihDeposuAcici } from '../../../../platform/node/te
 import { sistemSaati } from '../../../../platform/saat';
 import { HttpFikstur } from '../../../../../test/http_fikstur';
 import { KayitliTasima } from '../../../../../test/sohbet_sahte';
-import { GizlilikDurumu } from './gizlilik_ekrani_durumu';
+import { GizlilikEkraniViewModel } from './gizlilik_ekrani_view_model';
 
 const SUNUCUDAKI = { son_gorulme: 'rehberim', profil_foto: 'herkes', okundu: true, grup_ekleme: 'kimse' };
 
@@ -23,7 +23,7 @@ let fikstur: HttpFikstur;
 let klasor: string;
 let depo: StorageService;
 let repo: ChatRepository;
-let durum: GizlilikDurumu;
+let durum: GizlilikEkraniViewModel;
 let bildirim: number;
 
 beforeEach(async () => {
@@ -35,7 +35,7 @@ beforeEach(async () => {
   const api = new ApiService({ http: new NodeHttpKatmani(), sunucu: fikstur.adres });
   // The transport is never reached: privacy travels inside HTTPS.
   repo = new ChatRepository(api, null, null, new KayitliTasima() as unknown as MesajServisi, depo, { dosyalar: new NodeDosyalar(klasor), saat: sistemSaati });
-  durum = new GizlilikDurumu(repo, depo);
+  durum = new GizlilikEkraniViewModel(repo, depo);
   bildirim = 0;
   durum.addListener(() => bildirim++);
 });
@@ -48,7 +48,7 @@ afterEach(async () => {
 
 const ret = (durumKodu: number, hata: string, mesaj: string) => ({ durumKodu, govde: { hata, mesaj } });
 
-describe('GizlilikDurumu', () => {
+describe('GizlilikEkraniViewModel', () => {
   test('shows the stored copy while loading, then the service answer', async () => {
     fikstur.cevap('GET', '/v1/privacy', 200, SUNUCUDAKI);
     expect([durum.harita, durum.yukleniyor]).toEqual([{ son_gorulme: 'kimse', okundu: true }, true]);

@@ -3,14 +3,14 @@
 // with its 3-second stop, the picked mentions) and the one-to-one peer's presence, asked at
 // once and every 20 seconds. The screen binds it through a thin hook and draws from it;
 // sending itself, the caret and the panels stay with the screen.
-import { ChangeNotifier } from '../../../../core/observable';
+import { ViewModel } from '../../../../core/observable';
 import type { ChatModel } from '../../../../data/models/chat_model';
 import type { MessageModel } from '../../../../data/models/message_model';
 import { ilkBaglanti, type Onizleme } from '../../../../data/services/zengin';
 import type { Gunluk } from '../../../../platform/gunluk';
 import type { Saat, Zamanlayici } from '../../../../platform/saat';
 import { bahsedilenIdler, oneriSec, yanitAlanlari, type Oneri, type YanitAlanlari } from '../../../core/yazim_kurallari';
-import { varlikSorulurMu } from './chat_screen_kurallari';
+import { varlikSorulurMu } from '../views/chat_screen_kurallari';
 
 export const ONIZLEME_BEKLEMESI_MS = 800;
 export const YAZIYOR_DURMA_MS = 3000;
@@ -36,7 +36,7 @@ export interface Gonderim {
   zengin: Record<string, unknown>;
 }
 
-export class SohbetEkraniDurumu extends ChangeNotifier {
+export class ChatScreenViewModel extends ViewModel {
   private _metin = '';
   private _yanitlanan: MessageModel | null;
   private _onizleme: Onizleme | null = null;
@@ -55,7 +55,6 @@ export class SohbetEkraniDurumu extends ChangeNotifier {
   private varlikZamanlayici: Zamanlayici | null = null;
   /** Picked mentions: display name to user id, in the order picked. */
   private readonly bahsedilenler = new Map<string, string>();
-  private gosteriliyor = false;
 
   constructor(
     private readonly o: SohbetEkraniOrtami,
@@ -85,17 +84,16 @@ export class SohbetEkraniDurumu extends ChangeNotifier {
   }
 
   /** The screen is shown: presence is asked now and every 20 seconds. */
-  baslat(): void {
-    if (this.gosteriliyor) return;
-    this.gosteriliyor = true;
+  override baslat(): void {
+    if (this.acik) return;
+    super.baslat();
     void this.varlikSor();
-    this.varlikZamanlayici = this.o.saat.her(VARLIK_ARALIGI_MS, () => void this.varlikSor());
+    this.varlikZamanlayici = this.her(this.o.saat, VARLIK_ARALIGI_MS, () => void this.varlikSor());
   }
 
   /** The screen is gone: every timer stops, late results are dropped, no stop notice is sent. */
-  durdur(): void {
-    this.gosteriliyor = false;
-    for (const z of [this.varlikZamanlayici, this.onizlemeZamanlayici, this.yaziyorZamanlayici]) z?.iptal();
+  override kapat(): void {
+    super.kapat();
     this.varlikZamanlayici = this.onizlemeZamanlayici = this.yaziyorZamanlayici = null;
   }
 
@@ -115,7 +113,7 @@ export class SohbetEkraniDurumu extends ChangeNotifier {
       return;
     }
     this.yaziyor(acik, true);
-    this.yaziyorZamanlayici = this.o.saat.sonra(YAZIYOR_DURMA_MS, () => {
+    this.yaziyorZamanlayici = this.sonra(this.o.saat, YAZIYOR_DURMA_MS, () => {
       this.yaziyorZamanlayici = null;
       this.yaziyor(acik, false);
     });
@@ -182,7 +180,7 @@ export class SohbetEkraniDurumu extends ChangeNotifier {
     }
     if (link === this._onizleme?.url || link === this.kapatilanOnizleme || link === this.yuklenenOnizleme) return;
     this.onizlemeZamanlayici?.iptal();
-    this.onizlemeZamanlayici = this.o.saat.sonra(ONIZLEME_BEKLEMESI_MS, () => {
+    this.onizlemeZamanlayici = this.sonra(this.o.saat, ONIZLEME_BEKLEMESI_MS, () => {
       this.onizlemeZamanlayici = null;
       void this.onizlemeGetir(link);
     });
@@ -200,7 +198,7 @@ export class SohbetEkraniDurumu extends ChangeNotifier {
     }
     this.yuklenenOnizleme = null;
     // An older draft stays until a newer one arrives for the link the text still starts with.
-    if (sonuc === undefined || !this.gosteriliyor || ilkBaglanti(this._metin) !== link) return;
+    if (sonuc === undefined || !this.acik || ilkBaglanti(this._metin) !== link) return;
     this._onizleme = sonuc;
     this.notifyListeners();
   }
@@ -216,7 +214,7 @@ export class SohbetEkraniDurumu extends ChangeNotifier {
       this.o.gunluk.uyari('varlik-sorulamadi', { hata: e });
       v = null;
     }
-    if (!this.gosteriliyor) return;
+    if (!this.acik) return;
     this._varlik = v;
     this.notifyListeners();
   }

@@ -2,7 +2,7 @@
 // answer first, the service's answer after the refresh of the first show) and the
 // loading flag of that refresh. A write is shown at once and put back when the service
 // refuses it; two quick writes each put back the map they saw, and the last answer wins.
-import { ChangeNotifier } from '../../../../core/observable';
+import { ViewModel } from '../../../../core/observable';
 import type { Harita } from '../../../../data/models/json_alanlari';
 import type { ChatRepository } from '../../../../data/repositories/chat_repository';
 import type { StorageService } from '../../../../data/services/storage_service';
@@ -10,7 +10,7 @@ import type { StorageService } from '../../../../data/services/storage_service';
 type GizlilikDeposu = Pick<ChatRepository, 'gizlilikTazele' | 'gizlilikYaz'>;
 
 /** The privacy map the screen shows and the loading flag of its first refresh. */
-export class GizlilikDurumu extends ChangeNotifier {
+export class GizlilikEkraniViewModel extends ViewModel {
   private _harita: Readonly<Harita> | null = null;
   private _yukleniyor = true;
 
