@@ -21,7 +21,6 @@ export const UZUN_ISLEV_ISTISNALARI = [
   'app/src/ui/features/chat/views/chat_screen_kaydirici.tsx',
   'app/src/ui/features/chat/views/foto_gonder_ekrani.tsx',
   'app/src/ui/features/chat/views/mesaj_eylemleri/use_mesaj_eylemleri.tsx',
-  'app/src/ui/features/durum/durum_izleyici.tsx',
   'app/src/ui/features/home/views/home_screen.tsx',
   'app/src/ui/features/home/views/menu_eylemleri.tsx',
   'app/src/ui/features/settings/views/numara_degistir_ekrani.tsx',

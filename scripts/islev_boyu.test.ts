@@ -8,7 +8,7 @@ import { expect, it } from 'vitest';
 import { EKRAN_DOSYALARI, ISLEV_BOYU, UZUN_ISLEV_ISTISNALARI } from '../eslint.config.mjs';
 
 /** The most files the list may name; lower it when a screen is split, never raise it. */
-const EN_COK = 9;
+const EN_COK = 8;
 const KURAL = 'max-lines-per-function';
 const kok = process.cwd();
 
