@@ -16,8 +16,6 @@ export const EKRAN_DOSYALARI = ['app/src/ui/**/*.tsx'];
  * scripts/islev_boyu.test.ts keeps this list from growing and drops a file once it is split.
  */
 export const UZUN_ISLEV_ISTISNALARI = [
-  'app/src/ui/features/durum/durum_izleyici.tsx',
-  'app/src/ui/features/durum/durum_olustur.tsx',
 ];
 
 /** The rule set for the tree under `kok`, typed through `projeler` (relative to `kok`). */

@@ -8,7 +8,7 @@ import { expect, it } from 'vitest';
 import { EKRAN_DOSYALARI, ISLEV_BOYU, UZUN_ISLEV_ISTISNALARI } from '../eslint.config.mjs';
 
 /** The most files the list may name; lower it when a screen is split, never raise it. */
-const EN_COK = 2;
+const EN_COK = 0;
 const KURAL = 'max-lines-per-function';
 const kok = process.cwd();
 
@@ -16,7 +16,8 @@ it('applies the limit to a screen file and lifts it only for a listed one', asyn
   const eslint = new ESLint({ cwd: kok });
   const ayar = async (yol: string) => ((await eslint.calculateConfigForFile(yol)) as { rules?: Record<string, unknown> }).rules?.[KURAL];
   expect(await ayar('app/src/ui/features/settings/views/settings_screen.tsx')).toEqual([2, ISLEV_BOYU]);
-  expect(await ayar(UZUN_ISLEV_ISTISNALARI[0] ?? '')).toBeUndefined();
+  // Every screen is split today; a listed file, if one is ever listed again, goes without it.
+  for (const yol of UZUN_ISLEV_ISTISNALARI) expect(await ayar(yol)).toBeUndefined();
   // Outside the screens the rule does not reach.
   expect(await ayar('app/src/data/repositories/chat_repository.ts')).toBeUndefined();
 });

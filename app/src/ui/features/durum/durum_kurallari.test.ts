@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChatModel } from '../../../data/models/chat_model';
 import { DurumModel, type DurumModelAlanlari } from '../../../data/models/durum_model';
-import { arsivBasligi, arsivSimgesi, bahisEtiketi, durumZamani, izleyiciAcilisi, renkCoz, sekmeBolumleri, yanitAlintisi } from './durum_kurallari';
+import { arsivBasligi, arsivSimgesi, bahisEtiketi, durumZamani, izlenenDurum, izleyiciAcilisi, renkCoz, sekmeBolumleri, yanitAlintisi, type IzleyiciBaglami } from './durum_kurallari';
 
 const SIMDI = new Date(2026, 4, 17, 15, 30, 0).getTime();
 const SN = 1000;
@@ -80,5 +80,40 @@ describe('labels', () => {
   it('mention chips: the user, a status contact, anyone else', () => {
     const rehber = [new ChatModel({ id: 's-1', ad: 'Ali', kullaniciId: 'a', rehberde: true, sonZaman: 1 })];
     expect(['ben', 'a', 'z'].map((id) => bahisEtiketi(id, 'ben', rehber))).toEqual(['@Siz', '@Ali', '@Bir kişi']);
+  });
+});
+
+describe('a post as the viewer draws it', () => {
+  const rehber = [new ChatModel({ id: 's-1', ad: 'Ali', kullaniciId: 'a', rehberde: true, sonZaman: 1, avatarRenk: 3 })];
+  const baglam = (a: Partial<IzleyiciBaglami> = {}): IzleyiciBaglami => ({ ben: 'ben', profilAd: 'Ayşe', rehber, sessizler: [], simdi: SIMDI, ...a });
+
+  it('an own post: its head, and its viewers newest first, one not in the contacts unnamed', () => {
+    const d = durum({ id: 'x', benden: true, metin: 'Merhaba', gorenler: [{ kullaniciId: 'a', zaman: SIMDI - 2 * SA }, { kullaniciId: 'z', zaman: SIMDI - 5 * DK }] });
+    const g = izlenenDurum(d, baglam());
+    expect([g.baslik, g.avatarAd, g.yanitlanir, g.zaman]).toEqual(['Durumum', 'Ayşe', false, 'Az önce']);
+    expect(g.gorenler.map((r) => [r.anahtar, r.ad, r.avatarAd, r.renk, r.zaman])).toEqual([
+      ['z', 'Bir kişi', '?', 0, '5 dakika önce'],
+      ['a', 'Ali', 'Ali', 3, '2 saat önce'],
+    ]);
+    expect(['', null].map((profilAd) => izlenenDurum(d, baglam({ profilAd })).avatarAd)).toEqual(['Ben', 'Ben']);
+  });
+
+  it('a contact\'s post: who may be answered, whether it names the user, whether its author is muted', () => {
+    const d = durum({ id: 'x', sahipId: 'a', kisiAd: 'Ali', bahsedilenler: ['a', 'ben'] });
+    const g = izlenenDurum(d, baglam({ sessizler: ['a'] }));
+    expect([g.baslik, g.avatarAd, g.yanitlanir, g.beniAniyor, g.sessiz]).toEqual(['Ali', 'Ali', true, true, true]);
+    expect(g.bahisler.map((b) => b.etiket)).toEqual(['@Ali', '@Siz']);
+    const yazarsiz = izlenenDurum(durum({ id: 'y', kisiAd: 'Ali' }), baglam({ ben: null, sessizler: ['a'] }));
+    expect([yazarsiz.yanitlanir, yazarsiz.beniAniyor, yazarsiz.sessiz]).toEqual([false, false, false]);
+  });
+
+  it.each<[string, Partial<DurumModelAlanlari>, boolean, string | null]>([
+    ['a text on its colour', { arkaPlanRenk: '#1A3644' }, true, '#1a3644'],
+    ['a voice post on its colour', { ek: { id: 'e', tur: 'ses' }, arkaPlanRenk: '#1a3644' }, false, '#1a3644'],
+    ['a photo on black', { ek: EK, arkaPlanRenk: '#1a3644' }, false, null],
+    ['an inline picture on black', { gorsel: 'data:image/png;base64,AA' }, false, null],
+  ])('%s', (_ad, a, yaziMi, arkaPlan) => {
+    const g = izlenenDurum(durum({ id: 'x', ...a }), baglam());
+    expect([g.yaziMi, g.arkaPlan]).toEqual([yaziMi, arkaPlan]);
   });
 });

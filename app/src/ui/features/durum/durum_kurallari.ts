@@ -1,7 +1,7 @@
 // The status screens' decisions as plain functions: the relative time label and the colour
 // reader all of them share, the tab's own posts and author groups in their three sections,
 // where the viewer starts, the labels of a post without text, the quote of a reply, and
-// the mention chips.
+// the mention chips, and a post as the viewer draws it.
 import type { ChatModel } from '../../../data/models/chat_model';
 import type { DurumModel } from '../../../data/models/durum_model';
 
@@ -116,4 +116,75 @@ export function arsivBasligi(d: DurumModel): string {
 /** Whether the viewer shows the post on its colour: text posts (no picture, no attachment) and voice posts. */
 export function renkliMi(d: DurumModel): boolean {
   return (d.gorsel === null && d.ek === null) || d.sesMi;
+}
+
+/** One row of an own post's viewers, as the sheet draws it. */
+export interface GorenSatiri {
+  readonly anahtar: string;
+  /** "Bir kişi" for one not in the contacts. */
+  readonly ad: string;
+  readonly avatarAd: string;
+  readonly foto: string | null | undefined;
+  readonly renk: number;
+  readonly zaman: string;
+}
+
+/** A post as the viewer draws it. */
+export interface IzlenenDurum {
+  readonly id: string;
+  readonly benden: boolean;
+  /** A contact's post with a known author: reactions, a reply and the menu. */
+  readonly yanitlanir: boolean;
+  readonly baslik: string;
+  readonly avatarAd: string;
+  readonly avatarFoto: string | null;
+  readonly avatarRenk: number;
+  readonly zaman: string;
+  readonly metin: string;
+  /** No picture and no attachment: the text alone, large. */
+  readonly yaziMi: boolean;
+  /** The page's colour; null draws it black. */
+  readonly arkaPlan: string | null;
+  readonly bahisler: readonly { readonly id: string; readonly etiket: string }[];
+  /** It mentions the user: the menu offers adding it to the user's own status. */
+  readonly beniAniyor: boolean;
+  readonly sessiz: boolean;
+  /** Newest first. */
+  readonly gorenler: readonly GorenSatiri[];
+}
+
+export interface IzleyiciBaglami {
+  readonly ben: string | null;
+  readonly profilAd: string | null;
+  readonly rehber: readonly ChatModel[];
+  readonly sessizler: readonly string[];
+  readonly simdi: number;
+}
+
+/** What the viewer shows of a post: its head, its colour, its mention chips, its viewers. */
+export function izlenenDurum(d: DurumModel, b: IzleyiciBaglami): IzlenenDurum {
+  const { ben, rehber, simdi } = b;
+  const gorenler = [...d.gorenler]
+    .sort((x, y) => Number(y.zaman) - Number(x.zaman))
+    .map((g): GorenSatiri => {
+      const kisi = rehber.find((c) => c.kullaniciId === g.kullaniciId);
+      return { anahtar: String(g.kullaniciId), ad: kisi?.ad ?? 'Bir kişi', avatarAd: kisi?.ad ?? '?', foto: kisi?.avatarResmi, renk: kisi?.avatarRenk ?? 0, zaman: durumZamani(Number(g.zaman), simdi) };
+    });
+  return {
+    id: d.id,
+    benden: d.benden,
+    yanitlanir: !d.benden && d.sahipId !== null,
+    baslik: d.benden ? 'Durumum' : d.kisiAd,
+    avatarAd: d.benden ? (b.profilAd !== null && b.profilAd !== '' ? b.profilAd : 'Ben') : d.kisiAd,
+    avatarFoto: d.avatarResim,
+    avatarRenk: d.avatarRenk,
+    zaman: durumZamani(d.zaman, simdi),
+    metin: d.metin,
+    yaziMi: d.ek === null && d.gorsel === null,
+    arkaPlan: renkliMi(d) ? renkCoz(d.arkaPlanRenk) : null,
+    bahisler: d.bahsedilenler.map((id) => ({ id, etiket: bahisEtiketi(id, ben, rehber) })),
+    beniAniyor: ben !== null && d.bahsedilenler.includes(ben),
+    sessiz: d.sahipId !== null && b.sessizler.includes(d.sahipId),
+    gorenler,
+  };
 }

@@ -4,44 +4,31 @@
 // Publishing uploads the medium as an encrypted attachment and hands the post to the status
 // service (durum_olustur_kurallari); the page closes itself after a successful publish.
 // A browser has no video compressor: a video goes as picked, its length read from the
-// video's own metadata.
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppBar, Badge, Box, Button, Checkbox, CircularProgress, IconButton, InputBase, List, ListItemButton, ListItemIcon, ListItemText, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
-import { Dialog, Drawer } from '../../core/katman';
-import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
-import CloseIcon from '@mui/icons-material/Close';
-import DeleteIcon from '@mui/icons-material/Delete';
-import MicIcon from '@mui/icons-material/Mic';
-import PaletteIcon from '@mui/icons-material/Palette';
-import PhotoIcon from '@mui/icons-material/Photo';
-import SendIcon from '@mui/icons-material/Send';
-import StopIcon from '@mui/icons-material/Stop';
-import VideocamIcon from '@mui/icons-material/Videocam';
-import type { ChatModel } from '../../../data/models/chat_model';
+// video's own metadata. The page's state is one value the rules step; the page as drawn is
+// durum_olustur_gorunumu.
+import { useEffect, useMemo, useReducer, useRef, useState, type Dispatch, type RefObject } from 'react';
 import { useEkranEylemi } from '../../core/ekran_eylemi';
 import { useGosteriliyor, useSnack } from '../../core/kit';
 import { veriUrlBaytlari } from '../../core/message_bubble_kurallari';
 import { useServisler } from '../../core/servisler';
-import { RENKLER as TEMA } from '../../core/tema';
 import { dosyaSec } from '../chat/views/sohbet_ekleri/dosya_secici';
-import { renkCoz } from './durum_kurallari';
-import { USTTEKI_SAYFA, beyaz } from './durum_sayfasi';
+import { DurumOlusturGorunumu, type OlusturGorunumuEylemleri } from './durum_olustur_gorunumu';
 import {
+  ILK_HAL,
   METIN,
-  RENKLER,
-  bahisDegistir,
+  bahisAdaylari,
   durumYayinla,
   gonderilebilirMi,
+  olusturAdimi,
   olusturKipi,
-  sonrakiRenk,
+  sayfaRengi,
   videoSuresiniDenetle,
-  type OlusturIcerigi,
+  type OlusturEylemi,
+  type OlusturHali,
 } from './durum_olustur_kurallari';
-import { DurumSesKaydi, EN_UZUN_SANIYE, type SesKlibi } from './durum_ses_kaydi';
+import { DurumSesKaydi } from './durum_ses_kaydi';
 import { ApiHatasi } from '../../../data/services/api_hatasi';
-import type { HazirVideo } from '../../../data/services/medya_hazirla';
 
-const METIN_SINIRI = 300;
 const OLCU_SURESI_MS = 10_000;
 
 type VideoOlculeri = { sure: number | null; en: number | null; boy: number | null };
@@ -109,58 +96,39 @@ function useBaytAdresi(baytlar: Uint8Array | null, tur: string): string | null {
   return adres;
 }
 
-export function DurumOlustur({ kapat }: { kapat(): void }) {
+/** The recorder lives as long as the page and reports into its state; closing drops a running recording. */
+function useSesKaydi(gonder: Dispatch<OlusturEylemi>): RefObject<DurumSesKaydi | null> {
   const s = useServisler();
-  const repo = s.DurumRepository;
-  const eylem = useEkranEylemi('durum_olustur');
   const snack = useSnack();
-  const gosteriliyor = useGosteriliyor();
-  const [metin, setMetin] = useState('');
-  const [renk, setRenk] = useState<string>(RENKLER[0]);
-  const [foto, setFoto] = useState<Uint8Array | null>(null);
-  const [video, setVideo] = useState<HazirVideo | null>(null);
-  const [ses, setSes] = useState<SesKlibi | null>(null);
-  const [bahsedilenler, setBahsedilenler] = useState<readonly string[]>([]);
-  const [hazirlaniyor, setHazirlaniyor] = useState(false);
-  const [adaylar, setAdaylar] = useState<ChatModel[] | null>(null);
-  // The text or the caption, whichever the page shows.
-  const yaziAlani = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
-  const [, cizdir] = useState(0);
-  const [kayit, setKayit] = useState<DurumSesKaydi | null>(null);
-  const fotoAdresi = useBaytAdresi(foto, 'image/*');
-  // Decoded once per picked video: new bytes at every draw would make a new address, which draws again.
-  const onizlemeBaytlari = useMemo(() => (video === null ? null : veriUrlBaytlari(video.onizleme)), [video]);
-  const videoOnizleme = useBaytAdresi(onizlemeBaytlari, 'image/jpeg');
-
-  // The recorder lives as long as the page; closing drops a running recording.
+  const kayit = useRef<DurumSesKaydi | null>(null);
   useEffect(() => {
     const k = new DurumSesKaydi({
       kaydedici: s.platform.sesKaydedici(),
       dosyalar: s.platform.dosyalar,
       saat: s.platform.saat,
-      basladi: () => {
-        setFoto(null);
-        setVideo(null);
-      },
-      bitti: (klip) => {
-        // A clip under a second is dropped, and an earlier clip stays.
-        if (klip !== null) setSes(klip);
-      },
+      basladi: () => gonder({ tur: 'kayitBasladi' }),
+      bitti: (klip) => gonder({ tur: 'kayitBitti', klip }),
       uyari: (m) => snack(m),
-      degisti: () => cizdir((n) => n + 1),
+      degisti: () => gonder({ tur: 'kayit', kaydediyor: k.kaydediyor, gecenSaniye: k.gecenSaniye }),
     });
-    setKayit(k);
+    kayit.current = k;
     return () => {
+      kayit.current = null;
       // Nothing waits for the page's end; a recorder that will not let go is logged.
       k.kapat().catch((e: unknown) => s.platform.gunluk.alt('durum_olustur').uyari('kaydedici-birakilamadi', { hata: e }));
     };
-  }, [s, snack]);
+  }, [s, snack, gonder]);
+  return kayit;
+}
 
-  const icerik: OlusturIcerigi = { metin, renk, foto, video, ses, bahsedilenler };
-  const kaydediyor = kayit?.kaydediyor === true;
-  const kip = olusturKipi(icerik);
-  const renkli = kip === 'metin' || kip === 'ses' || kaydediyor;
-  const gonderiliyor = eylem.mesgul;
+/** The page's actions on the services: picking, recording, mentioning, publishing. */
+function useOlusturEylemleri(h: OlusturHali, gonder: Dispatch<OlusturEylemi>, kayit: RefObject<DurumSesKaydi | null>, kapat: () => void) {
+  const s = useServisler();
+  const repo = s.DurumRepository;
+  const eylem = useEkranEylemi('durum_olustur');
+  const snack = useSnack();
+  const gosteriliyor = useGosteriliyor();
+  const hazirlaniyor = (evet: boolean) => gonder({ tur: 'hazirlaniyor', hazirlaniyor: evet });
 
   const fotoSec = () =>
     eylem.baslat(
@@ -168,15 +136,12 @@ export function DurumOlustur({ kapat }: { kapat(): void }) {
       async () => {
         const [dosya] = await dosyaSec({ accept: 'image/*' });
         if (dosya === undefined || !gosteriliyor()) return;
-        setHazirlaniyor(true);
+        hazirlaniyor(true);
         try {
           const bayt = await dosya.oku();
-          if (!gosteriliyor()) return;
-          setFoto(bayt);
-          setVideo(null);
-          setSes(null);
+          if (gosteriliyor()) gonder({ tur: 'foto', foto: bayt });
         } finally {
-          if (gosteriliyor()) setHazirlaniyor(false);
+          if (gosteriliyor()) hazirlaniyor(false);
         }
       },
       { yedek: 'Fotoğraf seçilemedi.' },
@@ -195,55 +160,42 @@ export function DurumOlustur({ kapat }: { kapat(): void }) {
           return;
         }
         if (dosya === undefined || !gosteriliyor()) return;
-        setHazirlaniyor(true);
+        hazirlaniyor(true);
         const konum = { kok: 'gecici' as const, yol: `secilen/durum-${s.platform.saat.simdi()}` };
         try {
           const bayt = await dosya.oku();
           await s.platform.dosyalar.yaz(konum.kok, konum.yol, bayt);
-          const h = await s.MedyaHazirla.videoHazirla(konum);
-          const olcu = h.sure === null ? await videoOlculeri(h.baytlar) : { sure: h.sure, en: h.en, boy: h.boy };
+          const v = await s.MedyaHazirla.videoHazirla(konum);
+          const olcu = v.sure === null ? await videoOlculeri(v.baytlar) : { sure: v.sure, en: v.en, boy: v.boy };
           videoSuresiniDenetle(olcu.sure);
           if (!gosteriliyor()) return;
-          setVideo({ baytlar: h.baytlar, mime: h.mime, en: h.en ?? olcu.en, boy: h.boy ?? olcu.boy, sure: olcu.sure, onizleme: h.onizleme });
-          setFoto(null);
-          setSes(null);
+          gonder({ tur: 'video', video: { baytlar: v.baytlar, mime: v.mime, en: v.en ?? olcu.en, boy: v.boy ?? olcu.boy, sure: olcu.sure, onizleme: v.onizleme } });
         } catch (e) {
           if (gosteriliyor()) snack(e instanceof ApiHatasi ? e.kullaniciMesaji : METIN.videoHazirlanamadi);
           eylem.gunluk.uyari('video-hazirlanamadi', { hata: e });
         } finally {
           await s.platform.dosyalar.sil(konum.kok, konum.yol).catch((e: unknown) => eylem.gunluk.uyari('gecici-silinemedi', { hata: e }));
-          if (gosteriliyor()) setHazirlaniyor(false);
+          if (gosteriliyor()) hazirlaniyor(false);
         }
       },
       { yedek: METIN.videoHazirlanamadi },
     );
 
   const sesDugmesi = () => {
-    if (kayit === null) return;
-    eylem.baslat('ses-kaydedilemedi', () => (kayit.kaydediyor ? kayit.durdur() : kayit.baslat()), { yedek: 'Ses kaydedilemedi.' });
+    const k = kayit.current;
+    if (k === null) return;
+    eylem.baslat('ses-kaydedilemedi', () => (k.kaydediyor ? k.durdur() : k.baslat()), { yedek: 'Ses kaydedilemedi.' });
   };
 
   const bahsetAc = () => {
-    const alicilar = new Set(repo.alicilar());
-    const l = repo.rehber().filter((c) => c.kullaniciId !== null && alicilar.has(c.kullaniciId));
-    if (l.length === 0) snack(METIN.kimseYok);
-    else setAdaylar(l);
+    const adaylar = bahisAdaylari(repo.rehber(), repo.alicilar());
+    if (adaylar.length === 0) snack(METIN.kimseYok);
+    else gonder({ tur: 'bahsetAc', adaylar });
   };
 
-  // The sheet gives the keyboard back to the text it was opened over.
-  const bahsetKapat = () => setAdaylar(null);
-  const bahsetAcikti = useRef(false);
-  useEffect(() => {
-    if (adaylar !== null) bahsetAcikti.current = true;
-    else if (bahsetAcikti.current) {
-      bahsetAcikti.current = false;
-      yaziAlani.current?.focus();
-    }
-  }, [adaylar]);
-
   const yayinla = () => {
-    if (!gonderilebilirMi(icerik, gonderiliyor)) return;
-    const girdi = icerik;
+    if (!gonderilebilirMi(h, eylem.mesgul)) return;
+    const girdi = h;
     eylem.baslat(
       'durum-paylasilamadi',
       async () => {
@@ -261,153 +213,64 @@ export function DurumOlustur({ kapat }: { kapat(): void }) {
     );
   };
 
-  const ortaIcerik = () => {
-    if (hazirlaniyor) return <CircularProgress sx={{ color: 'common.white' }} />;
-    if (kaydediyor || kip === 'ses') {
-      return (
-        <Box sx={{ textAlign: 'center', color: 'common.white' }}>
-          <MicIcon sx={{ fontSize: 120, color: kaydediyor ? TEMA.vurgu : 'common.white' }} />
-          <Typography sx={{ fontSize: 18 }}>
-            {kaydediyor ? `Kaydediliyor… ${kayit?.gecenSaniye ?? 0} / ${EN_UZUN_SANIYE} sn` : `Sesli durum · ${ses?.saniye ?? 0} sn`}
-          </Typography>
-        </Box>
-      );
-    }
-    if (kip === 'foto') {
-      return fotoAdresi === null ? null : <Box component="img" src={fotoAdresi} alt="Seçilen fotoğraf" sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />;
-    }
-    if (kip === 'video') {
-      return (
-        <Box sx={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', color: 'common.white', textAlign: 'center' }}>
-          {videoOnizleme !== null && <Box component="img" src={videoOnizleme} alt="Seçilen video" sx={{ maxWidth: '100%', maxHeight: '60vh' }} />}
-          <Box sx={{ position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)', width: 56, height: 56, borderRadius: '50%', bgcolor: beyaz(0.25), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <VideocamIcon />
-          </Box>
-          {video?.sure != null && <Typography>{`${video.sure} sn`}</Typography>}
-        </Box>
-      );
-    }
-    return (
-      <TextField
-        value={metin}
-        onChange={(e) => setMetin(e.target.value)}
-        placeholder="Bir durum yazın"
-        autoFocus
-        inputRef={yaziAlani}
-        multiline
-        fullWidth
-        variant="standard"
-        helperText={`${metin.length}/${METIN_SINIRI}`}
-        slotProps={{
-          input: { disableUnderline: true, sx: { color: 'common.white', fontSize: 30, fontWeight: 600, '& textarea': { textAlign: 'center' } } },
-          htmlInput: { maxLength: METIN_SINIRI, 'aria-label': 'Durum metni' },
-          formHelperText: { sx: { color: 'common.white', textAlign: 'center', opacity: 0.8 } },
-        }}
-      />
-    );
+  const eylemler: OlusturGorunumuEylemleri = {
+    kapat,
+    bahsetAc,
+    bahsetKapat: () => gonder({ tur: 'bahsetKapat' }),
+    bahisDegistir: (id) => gonder({ tur: 'bahis', id }),
+    fotoSec,
+    videoSec,
+    sesDugmesi,
+    renkDegistir: () => gonder({ tur: 'renk' }),
+    kaldir: () => gonder({ tur: 'kaldir' }),
+    metinDegisti: (metin) => gonder({ tur: 'metin', metin }),
+    yayinla,
   };
+  return { eylemler, gonderiliyor: eylem.mesgul };
+}
+
+export function DurumOlustur({ kapat }: { kapat(): void }) {
+  const [h, gonder] = useReducer(olusturAdimi, ILK_HAL);
+  // The text or the caption, whichever the page shows.
+  const yaziAlani = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const kayit = useSesKaydi(gonder);
+  const { eylemler, gonderiliyor } = useOlusturEylemleri(h, gonder, kayit, kapat);
+  const fotoAdresi = useBaytAdresi(h.foto, 'image/*');
+  // Decoded once per picked video: new bytes at every draw would make a new address, which draws again.
+  const onizlemeBaytlari = useMemo(() => (h.video === null ? null : veriUrlBaytlari(h.video.onizleme)), [h.video]);
+  const videoOnizleme = useBaytAdresi(onizlemeBaytlari, 'image/jpeg');
+
+  // The sheet gives the keyboard back to the text it was opened over.
+  const bahsetAcik = h.adaylar !== null;
+  const bahsetAcikti = useRef(false);
+  useEffect(() => {
+    if (bahsetAcik) bahsetAcikti.current = true;
+    else if (bahsetAcikti.current) {
+      bahsetAcikti.current = false;
+      yaziAlani.current?.focus();
+    }
+  }, [bahsetAcik]);
 
   return (
-    <Dialog fullScreen open onClose={kapat} slotProps={{ paper: { sx: { bgcolor: renkli ? renkCoz(renk) : 'common.black', backgroundImage: 'none', color: 'common.white' } } }}>
-      <AppBar sx={{ bgcolor: 'transparent', color: 'common.white', '& .MuiIconButton-root': { color: 'common.white', p: 1 } }}>
-        {/* Up to eight buttons: narrow gutters so they fit a 360 px screen. */}
-        <Toolbar disableGutters sx={{ px: 0.5 }}>
-          <IconButton aria-label="Kapat" onClick={kapat}>
-            <CloseIcon />
-          </IconButton>
-          <Box sx={{ flex: 1 }} />
-          <Tooltip title="Bahset">
-            <IconButton aria-label="Bahset" onClick={bahsetAc}>
-              <Badge badgeContent={bahsedilenler.length} color="secondary" invisible={bahsedilenler.length === 0}>
-                <AlternateEmailIcon />
-              </Badge>
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Fotoğraf">
-            <IconButton aria-label="Fotoğraf" onClick={fotoSec}>
-              <PhotoIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Video">
-            <IconButton aria-label="Video" onClick={videoSec}>
-              <VideocamIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={kaydediyor ? 'Kaydı bitir' : 'Sesli durum'}>
-            <IconButton aria-label={kaydediyor ? 'Kaydı bitir' : 'Sesli durum'} onClick={sesDugmesi}>
-              {kaydediyor ? <StopIcon /> : <MicIcon />}
-            </IconButton>
-          </Tooltip>
-          {(kip === 'metin' || kip === 'ses') && (
-            <Tooltip title="Renk">
-              <IconButton aria-label="Renk" onClick={() => setRenk(sonrakiRenk(renk))}>
-                <PaletteIcon />
-              </IconButton>
-            </Tooltip>
-          )}
-          {kip !== 'metin' && (
-            <Tooltip title="Kaldır">
-              <IconButton
-                aria-label="Kaldır"
-                onClick={() => {
-                  setFoto(null);
-                  setVideo(null);
-                  setSes(null);
-                }}
-              >
-                <DeleteIcon />
-              </IconButton>
-            </Tooltip>
-          )}
-        </Toolbar>
-      </AppBar>
-
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3, overflow: 'hidden' }}>{ortaIcerik()}</Box>
-
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5 }}>
-        {kip !== 'metin' && (
-          <InputBase
-            inputRef={yaziAlani}
-            value={metin}
-            onChange={(e) => setMetin(e.target.value)}
-            placeholder="Açıklama ekleyin…"
-            inputProps={{ maxLength: METIN_SINIRI, 'aria-label': 'Açıklama ekleyin…' }}
-            sx={{ flex: 1, color: 'common.white', px: 2, py: 1, borderRadius: 6, bgcolor: beyaz(0.15) }}
-          />
-        )}
-        <Box sx={{ flex: kip === 'metin' ? 1 : 0 }} />
-        <IconButton
-          aria-label="Gönder"
-          disabled={!gonderilebilirMi(icerik, gonderiliyor)}
-          onClick={yayinla}
-          sx={{ bgcolor: TEMA.marka, color: 'common.white', width: 52, height: 52, '&:hover': { bgcolor: TEMA.marka }, '&.Mui-disabled': { bgcolor: TEMA.marka, color: 'common.white', opacity: 0.5 } }}
-        >
-          {gonderiliyor ? <CircularProgress size={20} sx={{ color: 'common.white' }} /> : <SendIcon />}
-        </IconButton>
-      </Box>
-
-      <Drawer anchor="bottom" open={adaylar !== null} onClose={bahsetKapat} disableRestoreFocus sx={USTTEKI_SAYFA}>
-        <Box sx={{ maxHeight: '70vh', display: 'flex', flexDirection: 'column' }}>
-          <Typography sx={{ fontWeight: 700, px: 2, pt: 2, pb: 1 }}>Kişilerden bahset</Typography>
-          <List sx={{ overflowY: 'auto' }}>
-            {(adaylar ?? []).map((c) => {
-              const id = c.kullaniciId ?? '';
-              const secili = bahsedilenler.includes(id);
-              return (
-                <ListItemButton key={c.id} onClick={() => setBahsedilenler((l) => bahisDegistir(l, id))}>
-                  <ListItemIcon>
-                    <Checkbox edge="start" checked={secili} tabIndex={-1} disableRipple slotProps={{ input: { 'aria-label': c.ad } }} />
-                  </ListItemIcon>
-                  <ListItemText primary={c.ad} />
-                </ListItemButton>
-              );
-            })}
-          </List>
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
-            <Button onClick={bahsetKapat}>TAMAM</Button>
-          </Box>
-        </Box>
-      </Drawer>
-    </Dialog>
+    <DurumOlusturGorunumu
+      v={{
+        kip: olusturKipi(h),
+        renk: sayfaRengi(h),
+        metin: h.metin,
+        bahsedilenler: h.bahsedilenler,
+        adaylar: h.adaylar,
+        hazirlaniyor: h.hazirlaniyor,
+        kaydediyor: h.kaydediyor,
+        gecenSaniye: h.gecenSaniye,
+        sesSaniye: h.ses?.saniye ?? 0,
+        fotoAdresi,
+        videoOnizleme,
+        videoSuresi: h.video?.sure ?? null,
+        gonderilebilir: gonderilebilirMi(h, gonderiliyor),
+        gonderiliyor,
+      }}
+      e={eylemler}
+      yaziAlani={yaziAlani}
+    />
   );
 }

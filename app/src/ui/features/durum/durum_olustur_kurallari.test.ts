@@ -1,15 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { ChatModel } from '../../../data/models/chat_model';
 import { DurumUlasmadiHatasi } from '../../../data/repositories/durum_repository';
 import { ApiHatasi } from '../../../data/services/api_hatasi';
 import type { EkTanimi } from '../../../data/services/ek_tanimi';
 import {
+  ILK_HAL,
+  bahisAdaylari,
   bahisDegistir,
+  olusturAdimi,
+  sayfaRengi,
   durumYayinla,
   gonderilebilirMi,
   olusturKipi,
   sonrakiRenk,
   videoSuresiniDenetle,
   RENKLER,
+  type OlusturEylemi,
+  type OlusturHali,
   type OlusturIcerigi,
   type YayinMotoru,
 } from './durum_olustur_kurallari';
@@ -101,5 +108,52 @@ describe('publishing', () => {
     const { m, cagrilar } = motor(s);
     expect(await durumYayinla(i, m)).toEqual({ tamam: false, metin });
     if (s?.paylasSonucu === undefined) expect(cagrilar.some((c) => c[0] === 'paylas')).toBe(false);
+  });
+});
+
+describe('the composer page\'s state', () => {
+  const adimlar = (...l: OlusturEylemi[]): OlusturHali => l.reduce(olusturAdimi, { ...ILK_HAL, metin: 'yazı', bahsedilenler: ['k1'] });
+  const medya = (h: OlusturHali) => [h.foto !== null, h.video !== null, h.ses?.saniye ?? null];
+  const KLIP = { ...SES, saniye: 3 };
+
+  it.each<[string, OlusturEylemi[], ReturnType<typeof medya>]>([
+    ['a video replaces a photo', [{ tur: 'foto', foto: BAYT }, { tur: 'video', video: VIDEO }], [false, true, null]],
+    ['a photo replaces a clip', [{ tur: 'kayitBitti', klip: SES }, { tur: 'foto', foto: BAYT }], [true, false, null]],
+    ['a recording drops a picture but keeps an earlier clip', [{ tur: 'kayitBitti', klip: SES }, { tur: 'foto', foto: BAYT }, { tur: 'kayitBitti', klip: SES }, { tur: 'video', video: VIDEO }, { tur: 'kayitBasladi' }], [false, false, null]],
+    ['a clip too short leaves the earlier one', [{ tur: 'kayitBitti', klip: SES }, { tur: 'kayitBasladi' }, { tur: 'kayitBitti', klip: null }], [false, false, 7]],
+    ['a new clip replaces the earlier one', [{ tur: 'kayitBitti', klip: SES }, { tur: 'kayitBasladi' }, { tur: 'kayitBitti', klip: KLIP }], [false, false, 3]],
+    ['removing drops every medium', [{ tur: 'video', video: VIDEO }, { tur: 'kaldir' }], [false, false, null]],
+  ])('%s, and the text and the mentions stay', (_ad, l, beklenen) => {
+    const h = adimlar(...l);
+    expect(medya(h)).toEqual(beklenen);
+    expect([h.metin, h.bahsedilenler]).toEqual(['yazı', ['k1']]);
+  });
+
+  it('an unchanged report of the recorder or the preparing flag gives the same state, so nothing redraws', () => {
+    const h = adimlar({ tur: 'kayit', kaydediyor: true, gecenSaniye: 4 });
+    expect(olusturAdimi(h, { tur: 'kayit', kaydediyor: true, gecenSaniye: 4 })).toBe(h);
+    expect(olusturAdimi(h, { tur: 'hazirlaniyor', hazirlaniyor: false })).toBe(h);
+    expect(olusturAdimi(h, { tur: 'kayit', kaydediyor: true, gecenSaniye: 5 }).gecenSaniye).toBe(5);
+  });
+
+  it('the page takes the colour for a text, a clip and a recording, black for a picture', () => {
+    const renkli = adimlar({ tur: 'renk' });
+    expect(sayfaRengi(renkli)).toBe(RENKLER[1]);
+    expect(sayfaRengi(olusturAdimi(renkli, { tur: 'kayitBitti', klip: SES }))).toBe(RENKLER[1]);
+    expect(sayfaRengi(olusturAdimi(renkli, { tur: 'foto', foto: BAYT }))).toBeNull();
+    expect(sayfaRengi(olusturAdimi(renkli, { tur: 'video', video: VIDEO }))).toBeNull();
+    expect(sayfaRengi(olusturAdimi(adimlar({ tur: 'foto', foto: BAYT }), { tur: 'kayit', kaydediyor: true, gecenSaniye: 0 }))).toBe(RENKLER[0]);
+  });
+
+  it('mentions offer only contacts with an account who receive the post, and tick within the limit', () => {
+    const rehber = [
+      new ChatModel({ id: 's-1', ad: 'Ali', kullaniciId: 'a', rehberde: true, sonZaman: 1 }),
+      new ChatModel({ id: 's-2', ad: 'Numara', kullaniciId: null, rehberde: true, sonZaman: 1 }),
+      new ChatModel({ id: 's-3', ad: 'Gizli', kullaniciId: 'g', rehberde: true, sonZaman: 1 }),
+    ];
+    expect(bahisAdaylari(rehber, ['a', 'x'])).toEqual([{ anahtar: 's-1', id: 'a', ad: 'Ali' }]);
+    const acik = adimlar({ tur: 'bahsetAc', adaylar: bahisAdaylari(rehber, ['a']) }, { tur: 'bahis', id: 'a' }, { tur: 'bahis', id: 'k1' });
+    expect([acik.adaylar?.length, acik.bahsedilenler]).toEqual([1, ['a']]);
+    expect(olusturAdimi(acik, { tur: 'bahsetKapat' }).adaylar).toBeNull();
   });
 });
