@@ -131,8 +131,16 @@ test('the mention sheet and the viewers list open above their page, take the tap
 
 test('a recorded video is measured from the file: its seconds shown, over a minute refused; while it waits the page is still', async () => {
   const a = ayse.sayfa;
-  // From the status tab as a fresh start, whatever the test before left open.
-  await a.reload();
+  // From the status tab as a fresh start, whatever the test before left open. The viewer just
+  // closed may still be taking its history entry away, which aborts a reload: it is tried again.
+  for (let kez = 1; ; kez++) {
+    try {
+      await a.reload();
+      break;
+    } catch (e) {
+      if (kez === 3 || !String(e).includes('ERR_ABORTED')) throw e;
+    }
+  }
   await durumSekmesi(a);
   const kisa = await kayitVideosu(a, 2500);
   const kisaYol = join(klasor, 'kisa.webm');
