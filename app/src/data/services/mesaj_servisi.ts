@@ -281,7 +281,9 @@ export class MesajServisi {
     if (erkenHedefler.length > 0) {
       const yok: Atlananlar = { alici: 0, cihaz: 0, aliciHatasi: undefined, cihazHatasi: undefined };
       onceki = this.kripto.sirayla(async () => {
-        await this.partiSifrele(erkenHedefler, erkenHedefler.map(() => null), duz, jeton, { ...erken, atlanan: yok });
+        // A device that has no session by now asks for no bundle here: it goes the usual way.
+        const paketsiz: Sonuc<JsonHarita[]> = { tamam: false, hata: new Error('oturum yok') };
+        await this.partiSifrele(erkenHedefler, erkenHedefler.map(() => paketsiz), duz, jeton, { ...erken, atlanan: yok });
         if (erken.zarflar.length > 0) await this.kripto.kaydet();
       });
       onceki.catch(() => undefined);
