@@ -1,7 +1,8 @@
 // MesajServisi: the main loop of messaging for one worker. Outgoing, it wraps a payload
 // with the schema mark and the sender block, asks for the recipients' device lists and the
 // key bundles it lacks outside the crypto queue (a few at a time), encrypts once per device
-// in batches, each batch one turn of the queue, saves the crypto state and posts the
+// in batches, each batch one turn of the queue (the devices of a user's last list that hold a
+// session already while the lists are asked for), saves the crypto state and posts the
 // envelopes 64 per request, each request under a send id of its own. A send that must
 // outlive the worker keeps its envelopes in the envelope store (mesaj_zarf_deposu.ts) before
 // they leave, so a later start posts them again unchanged. Incoming, it
