@@ -8,10 +8,8 @@
 //   → stored by the engine → view model changed → row drawn;
 // and, after the bubble, the acknowledgement (stores and crypto state durable).
 // Prints each message's stages, then median and p95 per stage and of the whole road
-// (target ≤ 50 ms median).
-import { existsSync } from 'node:fs';
+// (target ≤ 35 ms median), on the minified build made afresh for the run.
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { tarayiciAc } from '../e2e/tarayici';
 import { kisiyleSohbet, kullaniciAc, ortamKur, rehbereEkle, yeniSohbetAc, yerel } from '../e2e/akis_yardimci';
@@ -23,10 +21,10 @@ const sirali = (d: readonly number[]) => [...d].sort((a, b) => a - b);
 const yuzdelik = (d: readonly number[], p: number) => sirali(d)[Math.min(d.length - 1, Math.floor((d.length * p) / 100))] ?? NaN;
 const f = (x: number) => (Number.isFinite(x) ? x.toFixed(1) : '–').padStart(6);
 
-if (!existsSync(resolve('dist/index.html'))) {
-  const r = spawnSync('npm', ['run', '-s', 'build'], { stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('istemci derlenemedi');
-}
+// Built every time: a folder left by an earlier build may hold older code, or code built unminified.
+const derleme = spawnSync('npm', ['run', '-s', 'build'], { encoding: 'utf8' });
+if (derleme.status !== 0) throw new Error(`istemci derlenemedi: ${derleme.stderr}`);
+const HEDEF_MS = 35;
 
 interface Isaret {
   ad: string;
@@ -157,7 +155,8 @@ try {
   satirlar.forEach((r, i) => console.log(`${String(i).padStart(4)}  ${r.map((x) => f(x).padStart(13)).join('')}  ${f(toplamlar[i]!).padStart(8)}`));
   console.log(`  med ${ASAMALAR.map((_, k) => f(yuzdelik(satirlar.map((r) => r[k]!).filter(Number.isFinite), 50)).padStart(13)).join('')}  ${f(yuzdelik(toplamlar, 50)).padStart(8)}`);
   console.log(`  p95 ${ASAMALAR.map((_, k) => f(yuzdelik(satirlar.map((r) => r[k]!).filter(Number.isFinite), 95)).padStart(13)).join('')}  ${f(yuzdelik(toplamlar, 95)).padStart(8)}`);
-  console.log(`click → peer's bubble: median ${f(yuzdelik(toplamlar, 50))} ms, p95 ${f(yuzdelik(toplamlar, 95))} ms (target median ≤ 50 ms)`);
+  console.log(`click → peer's bubble, ${toplamlar.length} messages with both chats open, minified build: median ${f(yuzdelik(toplamlar, 50))} ms (target ≤ ${HEDEF_MS} ms), p95 ${f(yuzdelik(toplamlar, 95))} ms`);
+  console.log(`  stage medians: ${ASAMALAR.map((a, k) => `${a} ${f(yuzdelik(satirlar.map((r) => r[k]!).filter(Number.isFinite), 50)).trim()}`).join(', ')} (ms)`);
   console.log(`bubble drawn → page acknowledged (stores and crypto state durable): median ${f(yuzdelik(onaylar, 50))} ms, p95 ${f(yuzdelik(onaylar, 95))} ms`);
   if (ayse.hatalar.length + bora.hatalar.length > 0) console.log(`page errors: ${[...ayse.hatalar, ...bora.hatalar].join(' | ')}`);
 } finally {

@@ -46,6 +46,23 @@ describe('grupta gönderim', () => {
   });
 });
 
+describe('kayıt', () => {
+  it('stores the message as "bekliyor" and tells the change in the caller\'s own turn, before the chat redraws', async () => {
+    o = await sahteKur();
+    const c = new ChatModel({ id: 's-1', ad: 'Eş', kullaniciId: ES, sonZaman: 1 });
+    await o.ic.sohbetYaz(c);
+    const sirayla: string[] = [];
+    o.r.degisiklikler.dinle(() => sirayla.push('degisti'));
+    const gonderim = o.r.sendMessage(c, 'hemen');
+    // A redraw asked for by the same click runs in the next microtask.
+    void Promise.resolve().then(() => sirayla.push('cizim'));
+    expect(o.depo.getMessages('s-1').map((m) => [m.metin, m.durum])).toEqual([['hemen', 'bekliyor']]);
+    expect(o.r.sohbet('s-1')?.sonMesaj).toBe('hemen');
+    await gonderim;
+    expect(sirayla.slice(0, 2)).toEqual(['degisti', 'cizim']);
+  });
+});
+
 describe('varsayılan süre', () => {
   const tercih = (varsayilanSure: number) => ({ varsayilanSure }) as Tercihler;
 

@@ -112,7 +112,9 @@ export async function sendMessage(
   // A peer's device list is asked for now, so it comes while the message is stored.
   const kisi = r.sohbet(sohbet.id) ?? sohbet;
   if (kisi.grup === null && kisi.kullaniciId !== null && kisi.kullaniciId !== r.ben && !kisi.engelliMi) r.mesaj.cihazlariOnden?.(kisi.kullaniciId);
-  await varsayilanSure(r, sohbet);
+  // Awaited only where a default timer may be set, so the message is otherwise stored in the
+  // caller's own turn, before the screen redraws.
+  if ((r.tercihler?.varsayilanSure ?? 0) !== 0) await varsayilanSure(r, sohbet);
   const ilk = await mesajHazirla(r, sohbet, metin, s, id);
   return mesajiGonder(r, ilk, s, sohbet, false);
 }
@@ -137,11 +139,13 @@ async function mesajKaydet(r: ChatIc, sohbet: ChatModel, metin: string, s: Gonde
   // Opened before the message is written, so no stored "bekliyor" message lacks its record;
   // from now until the send is finished, a later start finishes it should this run end first.
   if (kayitAc) r.mesaj.gonderimAc({ id: ilk.id, sohbet: ilk.sohbetId, tur: 'mesaj', zaman: ilk.zaman });
-  await r.mesajYaz(ilk);
+  // Both records are in the store's memory once asked for (its writes wait for nothing before
+  // that), so the change is told at once and the two are awaited together.
   const kayitli = r.sohbet(sohbet.id) ?? sohbet;
-  await r.sohbetYaz(kayitli.copyWith({ sonMesaj: ekOzeti(metin, s.ek), sonZaman: ilk.zaman }));
+  const yazimlar = Promise.all([r.mesajYaz(ilk), r.sohbetYaz(kayitli.copyWith({ sonMesaj: ekOzeti(metin, s.ek), sonZaman: ilk.zaman }))]);
   r.degisti();
   olcumIsareti('gonder:kayit', ilk.id);
+  await yazimlar;
   return ilk;
 }
 

@@ -250,6 +250,48 @@ describe('yukGonder', () => {
     expect(t.api.kimlikler).toHaveBeenCalledTimes(5);
   });
 
+  it('encrypts and saves for the devices of the last list while the new one is asked for, and posts only once it reached kimliklerGeldi', async () => {
+    const t = await kur();
+    t.api.kartvizit.mockResolvedValue([paket]);
+    t.api.kimlikler.mockResolvedValue([{ cihaz_id: 'd1', kimlik_anahtari: 'k1' }]);
+    await t.m.yukGonder(['u-b'], { metin: 'ilk' });
+    vi.spyOn(t.kripto, 'kaydet').mockImplementation(async () => {
+      t.api.olaylar.push('kaydet');
+    });
+    t.m.kimliklerGeldi = (k, anahtarlar) => t.api.olaylar.push(`kimlik ${k} ${anahtarlar.join()}`);
+    t.api.olaylar.length = 0;
+    const liste = ertelenmis<JsonHarita[]>();
+    t.api.kimlikler.mockReturnValueOnce(liste.p);
+    const gonderim = t.m.yukGonder(['u-b'], { metin: 'ikinci' });
+    await tikla();
+    expect(t.api.olaylar).toEqual(['kaydet']);
+    liste.coz([{ cihaz_id: 'd1', kimlik_anahtari: 'k2' }]);
+    expect(await gonderim).toBe(1);
+    expect(t.api.olaylar).toEqual(['kaydet', 'kimlik u-b k2', 'gonder']);
+    expect(t.api.gonderilenler.at(-1)!.map((z) => z['hedef_cihaz'])).toEqual(['d1']);
+    // Every send still asks for the list, and no bundle for a session it holds.
+    expect(t.api.kimlikler).toHaveBeenCalledTimes(2);
+    expect(t.api.kartvizit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { ad: 'a device gone and one added', yeni: ['d2', 'd3'], gonderilen: ['d2', 'd3'], sayi: 1 },
+    { ad: 'no device left', yeni: [], gonderilen: null, sayi: 0 },
+    { ad: 'the list failing', yeni: new Error('ağ yok'), gonderilen: null, sayi: 0 },
+  ])('posts what the new list names after one encrypted ahead for the last: $ad', async ({ yeni, gonderilen, sayi }) => {
+    const t = await kur();
+    t.api.kartvizit.mockResolvedValue([paket]);
+    t.api.kimlikler.mockResolvedValue([{ cihaz_id: 'd1', kimlik_anahtari: 'k' }, { cihaz_id: 'd2', kimlik_anahtari: 'k' }]);
+    await t.m.yukGonder(['u-b'], { metin: 'ilk' });
+    const gonderimler = t.api.gonderilenler.length;
+    if (yeni instanceof Error) t.api.kimlikler.mockRejectedValueOnce(yeni);
+    else t.api.kimlikler.mockResolvedValueOnce(yeni.map((cihaz_id) => ({ cihaz_id, kimlik_anahtari: 'k' })));
+    expect(await t.m.yukGonder(['u-b'], { metin: 'ikinci' })).toBe(sayi);
+    expect(t.api.gonderilenler.slice(gonderimler).map((p) => p.map((z) => z['hedef_cihaz']))).toEqual(gonderilen === null ? [] : [gonderilen]);
+    // Only the added device needed a bundle.
+    expect(t.api.kartvizit.mock.calls.map((c) => c[2])).toEqual(['d1', 'd2', ...(gonderilen?.includes('d3') ? ['d3'] : [])]);
+  });
+
   it('asks the device lists while the queue is still busy, a bounded number at a time, and reads them in order', async () => {
     const t = await kur();
     const istenen: string[] = [];

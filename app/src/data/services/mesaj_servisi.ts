@@ -1,7 +1,8 @@
 // MesajServisi: the main loop of messaging for one worker. Outgoing, it wraps a payload
 // with the schema mark and the sender block, asks for the recipients' device lists and the
 // key bundles it lacks outside the crypto queue (a few at a time), encrypts once per device
-// in batches, each batch one turn of the queue, saves the crypto state and posts the
+// in batches, each batch one turn of the queue (the devices of a user's last list that hold a
+// session already while the lists are asked for), saves the crypto state and posts the
 // envelopes 64 per request, each request under a send id of its own. A send that must
 // outlive the worker keeps its envelopes in the envelope store (mesaj_zarf_deposu.ts) before
 // they leave, so a later start posts them again unchanged. Incoming, it
@@ -164,6 +165,9 @@ export class MesajServisi {
   private readonly gunluk: Gunluk;
   // Device lists asked for ahead of a send, each for the next send to its user.
   private readonly ondenCihazlar = new Map<string, { zaman: number; liste: Promise<JsonHarita[]> }>();
+  // The device ids each user's last list named: a send encrypts for those it holds sessions
+  // with while its own lists are asked for, and keeps only what those lists still name.
+  private readonly sonCihazlar = new Map<string, readonly string[]>();
 
   constructor(
     private readonly api: MesajApisi,
@@ -271,6 +275,24 @@ export class MesajServisi {
     const atlanan: Atlananlar = { alici: 0, cihaz: 0, aliciHatasi: undefined, cihazHatasi: undefined };
     let parti: Hedef[] = [];
     let onceki: Promise<void> = Promise.resolve();
+    // Encrypted, and saved, before the lists come: nothing of it leaves before they do, and
+    // an envelope for a device they no longer name is dropped (its session only moved on).
+    const erken = { zarflar: [] as GidenZarf[], sahipler: [] as string[] };
+    const erkenHedefler = this.erkenHedefler(kullanicilar, buCihaz);
+    if (erkenHedefler.length > 0) {
+      const yok: Atlananlar = { alici: 0, cihaz: 0, aliciHatasi: undefined, cihazHatasi: undefined };
+      onceki = this.kripto.sirayla(async () => {
+        // A device that has no session by now asks for no bundle here: it goes the usual way.
+        const paketsiz: Sonuc<JsonHarita[]> = { tamam: false, hata: new Error('oturum yok') };
+        await this.partiSifrele(erkenHedefler, erkenHedefler.map(() => paketsiz), duz, jeton, { ...erken, atlanan: yok });
+        if (erken.zarflar.length > 0) await this.kripto.kaydet();
+      });
+      onceki.catch(() => undefined);
+    }
+    const erkenOnce = onceki;
+    const erkenAdlar = new Set<string>();
+    let erkenOkundu = erkenHedefler.length === 0;
+    const tazeAdlar = new Set<string>();
     // Each batch waits for its bundles and for the batch before it, then takes the queue once.
     const partiyiSifrele = (): void => {
       if (parti.length === 0) return;
@@ -307,10 +329,19 @@ export class MesajServisi {
           atlanan.aliciHatasi = e;
           continue;
         }
+        this.sonCihazlar.set(kullanici, cihazlar.map((g) => String(g['cihaz_id'])));
+        if (!erkenOkundu) {
+          // Which devices the early turn reached; a device it failed for is tried as any other.
+          erkenOkundu = true;
+          await erkenOnce.catch(() => undefined);
+          erken.zarflar.forEach((z, j) => erkenAdlar.add(`${erken.sahipler[j]}:${z.hedef_cihaz}`));
+        }
         for (const giris of cihazlar) {
           const cihaz = String(giris['cihaz_id']);
           if (cihaz === buCihaz) continue;
           const ad = `${kullanici}:${cihaz}`;
+          tazeAdlar.add(ad);
+          if (erkenAdlar.has(ad)) continue;
           const paket = this.oturumVarMi(ad) ? null : sonucla(havuz.calistir(() => this.api.kartvizit(jeton, kullanici, cihaz), true));
           parti.push({ kullanici, cihaz, ad, paket });
           if (parti.length >= PARTI_CIHAZ) partiyiSifrele();
@@ -325,8 +356,13 @@ export class MesajServisi {
       if (atlanan.alici > 0) this.gunluk.uyari('alici-ulasilamadi', { hata: atlanan.aliciHatasi, sayi: atlanan.alici });
       if (atlanan.cihaz > 0) this.gunluk.uyari('cihaz-atlandi', { hata: atlanan.cihazHatasi, sayi: atlanan.cihaz });
     }
+    // The early turn's failure is the send's, as a batch's would be.
+    await erkenOnce;
     // Lists and bundles a going page's requests lost do not make the recipients unreachable.
     if (kesildi() && (atlanan.alici > 0 || atlanan.cihaz > 0)) throw new GonderimKesildi(atlanan.aliciHatasi ?? atlanan.cihazHatasi);
+    const kalan = erken.zarflar.flatMap((z, j) => (tazeAdlar.has(`${erken.sahipler[j]}:${z.hedef_cihaz}`) ? [j] : []));
+    zarflar.unshift(...kalan.map((j) => erken.zarflar[j]!));
+    sahipler.unshift(...kalan.map((j) => erken.sahipler[j]!));
     if (zarflar.length === 0) return 0;
 
     const partiler: ZarfPartisi[] = bolumle(zarflar, GONDERIM_PAYI).map((z) => ({ anahtar: crypto.randomUUID(), zarflar: z }));
@@ -337,6 +373,20 @@ export class MesajServisi {
     }
     const mid = typeof yuk['mid'] === 'string' ? yuk['mid'] : undefined;
     return this.partileriGonder(jeton, partiler, sahipler, mid);
+  }
+
+  /** The devices of the recipients' last lists that hold a session, one batch at most. */
+  private erkenHedefler(kullanicilar: readonly string[], buCihaz: string | null): Hedef[] {
+    const hedefler: Hedef[] = [];
+    for (const kullanici of kullanicilar) {
+      for (const cihaz of this.sonCihazlar.get(kullanici) ?? []) {
+        const ad = `${kullanici}:${cihaz}`;
+        if (cihaz === buCihaz || !this.oturumVarMi(ad)) continue;
+        if (hedefler.length >= PARTI_CIHAZ) return hedefler;
+        hedefler.push({ kullanici, cihaz, ad, paket: null });
+      }
+    }
+    return hedefler;
   }
 
   /** Whether the core holds a session for the address; read outside the queue, only to ask for bundles early. */
