@@ -12,20 +12,25 @@ export interface SayfaProps {
   geri?: () => void;
   /** Buttons at the end of the app bar. */
   eylemler?: ReactNode;
+  /** The page keeps the window's height and its content scrolls under the bar. */
+  kaydirilir?: boolean;
+  /** Drawn between the bar and the scrolling content, such as a thin progress bar. */
+  ust?: ReactNode;
   children?: ReactNode;
 }
 
-export function Sayfa({ baslik, geri, eylemler, children }: SayfaProps) {
+export function Sayfa({ baslik, geri, eylemler, kaydirilir = false, ust, children }: SayfaProps) {
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box sx={{ [kaydirilir ? 'height' : 'minHeight']: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <SayfaCubugu baslik={baslik} geri={geri} eylemler={eylemler} />
-      {children}
+      {ust}
+      {kaydirilir ? <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</Box> : children}
     </Box>
   );
 }
 
 /** A pushed page's app bar alone, for pages that lay out their own body. */
-export function SayfaCubugu({ baslik, geri, eylemler }: Omit<SayfaProps, 'children'>) {
+export function SayfaCubugu({ baslik, geri, eylemler }: Pick<SayfaProps, 'baslik' | 'geri' | 'eylemler'>) {
   const git = useNavigate();
   return (
     <AppBar>

@@ -20,7 +20,7 @@ import {
 } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import type { Diyaloglar } from '../../../core/kit';
-import { SayfaCubugu } from '../../../core/sayfa';
+import { Sayfa } from '../../../core/sayfa';
 
 export function AyarSayfasi({
   baslik,
@@ -37,13 +37,9 @@ export function AyarSayfasi({
   children: ReactNode;
 }) {
   return (
-    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <SayfaCubugu baslik={baslik} eylemler={eylemler} />
-      {ilerleme && <LinearProgress aria-label="Bekleniyor" sx={{ height: ilerlemeYuksekligi }} />}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ maxWidth: 720, mx: 'auto' }}>{children}</Box>
-      </Box>
-    </Box>
+    <Sayfa baslik={baslik} eylemler={eylemler} kaydirilir ust={ilerleme && <LinearProgress aria-label="Bekleniyor" sx={{ height: ilerlemeYuksekligi }} />}>
+      <Box sx={{ maxWidth: 720, width: '100%', mx: 'auto' }}>{children}</Box>
+    </Sayfa>
   );
 }
 
