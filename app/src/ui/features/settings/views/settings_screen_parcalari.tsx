@@ -1,7 +1,7 @@
 // The drawn parts of the settings screen: a row with its icon, the profile row (avatar
 // with the camera badge and the photo picker, name and number, the pencil or the busy
 // spinner) and the proxy dialog. They take data and callbacks and know no service.
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -19,7 +19,7 @@ import {
   Typography,
 } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
-import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import { FotoSecici } from '../../../core/foto_secici';
 import { OlvixAvatar } from '../../../core/olvix_avatar';
 import { avatarAdi } from './settings_screen_kurallari';
 
@@ -65,7 +65,6 @@ export function ProfilSatiri({
   adDuzenle: () => void;
   fotoSecildi: (dosya: File | undefined) => void;
 }) {
-  const secici = useRef<HTMLInputElement>(null);
   return (
     <ListItem
       secondaryAction={
@@ -79,43 +78,9 @@ export function ProfilSatiri({
       }
     >
       <ListItemAvatar sx={{ mr: 2 }}>
-        <Box
-          role="button"
-          aria-label="Profil fotoğrafını değiştir"
-          tabIndex={0}
-          onClick={() => {
-            if (!mesgul) secici.current?.click();
-          }}
-          sx={{ position: 'relative', cursor: mesgul ? 'default' : 'pointer', width: 56, height: 56 }}
-        >
+        <FotoSecici etiket="Profil fotoğrafını değiştir" boyut={56} rozet={{ boyut: 22, tasma: 2 }} kapali={mesgul} secildi={fotoSecildi}>
           <OlvixAvatar foto={foto} ad={avatarAdi(ad)} yaricap={28} renk={0} />
-          <Box
-            sx={{
-              position: 'absolute',
-              right: -2,
-              bottom: -2,
-              width: 22,
-              height: 22,
-              borderRadius: '50%',
-              bgcolor: 'primary.main',
-              color: 'primary.contrastText',
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <PhotoCameraIcon sx={{ fontSize: 13 }} />
-          </Box>
-        </Box>
-        <input
-          ref={secici}
-          type="file"
-          accept="image/*"
-          hidden
-          onChange={(e) => {
-            fotoSecildi(e.target.files?.[0]);
-            e.target.value = '';
-          }}
-        />
+        </FotoSecici>
       </ListItemAvatar>
       <ListItemText primary={ad} secondary={telefon} slotProps={{ primary: { sx: { fontWeight: 700, fontSize: 18 } } }} />
     </ListItem>
