@@ -4,12 +4,15 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
 import { CUBUK_BASLIGI } from './tema';
 
 export interface SayfaProps {
   baslik: string;
   /** The back button; the history's back by default. */
   geri?: () => void;
+  /** The back button is a cross named "Kapat", for a page that is left without a result. */
+  kapatir?: boolean;
   /** Buttons at the end of the app bar. */
   eylemler?: ReactNode;
   /** The page keeps the window's height and its content scrolls under the bar. */
@@ -30,13 +33,13 @@ export function Sayfa({ baslik, geri, eylemler, kaydirilir = false, ust, childre
 }
 
 /** A pushed page's app bar alone, for pages that lay out their own body. */
-export function SayfaCubugu({ baslik, geri, eylemler }: Pick<SayfaProps, 'baslik' | 'geri' | 'eylemler'>) {
+export function SayfaCubugu({ baslik, geri, kapatir = false, eylemler }: Pick<SayfaProps, 'baslik' | 'geri' | 'kapatir' | 'eylemler'>) {
   const git = useNavigate();
   return (
     <AppBar>
       <Toolbar>
-        <IconButton edge="start" aria-label="Geri" onClick={geri ?? (() => git(-1))}>
-          <ArrowBackIcon />
+        <IconButton edge="start" aria-label={kapatir ? 'Kapat' : 'Geri'} onClick={geri ?? (() => git(-1))}>
+          {kapatir ? <CloseIcon /> : <ArrowBackIcon />}
         </IconButton>
         <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
           {baslik}

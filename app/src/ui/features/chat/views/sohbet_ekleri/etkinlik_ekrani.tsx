@@ -3,15 +3,13 @@
 // picker; cancelling either keeps the earlier time), a planned call, a place and a
 // description. "GÖNDER" closes it with the event's map once the name is not blank; leaving
 // it gives none. The pickers are the browser's date and time fields in small dialogs.
-import { useState } from 'react';
-import { AppBar, Box, Button, DialogActions, DialogContent, IconButton, ListItemButton, ListItemIcon, ListItemText, MenuItem, TextField, Toolbar, Typography } from '@mui/material';
-import { Dialog } from '../../../../core/katman';
+import { useState, type ReactNode } from 'react';
+import { Box, Button, DialogActions, DialogContent, ListItemButton, ListItemIcon, ListItemText, MenuItem, TextField, Typography } from '@mui/material';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CallIcon from '@mui/icons-material/Call';
-import CloseIcon from '@mui/icons-material/Close';
 import { useDiyaloglar, useGosteriliyor } from '../../../../core/kit';
 import { useEkranEylemi } from '../../../../core/ekran_eylemi';
-import { CUBUK_BASLIGI } from '../../../../core/tema';
+import { DuzenleyiciSayfasi } from './duzenleyici_sayfasi';
 import {
   ACIKLAMA_EN_UZUN,
   ETKINLIK_ADI_EN_UZUN,
@@ -38,13 +36,30 @@ interface Gun {
   gun: number;
 }
 
+/** A picker dialog: the one field it is given, "İPTAL" and "TAMAM" (off while `tamam` is none). */
+function AlanDiyalogu({ alan, tamam, kapat }: { alan: ReactNode; tamam: (() => void) | null; kapat(): void }) {
+  return (
+    <>
+      <DialogContent>{alan}</DialogContent>
+      <DialogActions>
+        <Button onClick={kapat}>İPTAL</Button>
+        <Button disabled={tamam === null} onClick={() => tamam?.()}>
+          TAMAM
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
 function TarihDiyalogu({ ilk, son, baslangic, kapat }: { ilk: number; son: number; baslangic: number; kapat(g: Gun | null): void }) {
   const [deger, setDeger] = useState(gunDegeri(baslangic));
   const parca = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(deger);
   const uygun = parca !== null && deger >= gunDegeri(ilk) && deger <= gunDegeri(son);
   return (
-    <>
-      <DialogContent>
+    <AlanDiyalogu
+      kapat={() => kapat(null)}
+      tamam={uygun ? () => kapat({ yil: Number(parca[1]), ay: Number(parca[2]), gun: Number(parca[3]) }) : null}
+      alan={
         <TextField
           type="date"
           label="Tarih"
@@ -55,14 +70,8 @@ function TarihDiyalogu({ ilk, son, baslangic, kapat }: { ilk: number; son: numbe
           slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: gunDegeri(ilk), max: gunDegeri(son) } }}
           sx={{ mt: 1 }}
         />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => kapat(null)}>İPTAL</Button>
-        <Button disabled={!uygun} onClick={() => parca !== null && kapat({ yil: Number(parca[1]), ay: Number(parca[2]), gun: Number(parca[3]) })}>
-          TAMAM
-        </Button>
-      </DialogActions>
-    </>
+      }
+    />
   );
 }
 
@@ -71,8 +80,10 @@ function SaatDiyalogu({ baslangic, kapat }: { baslangic: number; kapat(s: { saat
   const [deger, setDeger] = useState(`${iki(d.getHours())}:${iki(d.getMinutes())}`);
   const parca = /^(\d{2}):(\d{2})/.exec(deger);
   return (
-    <>
-      <DialogContent>
+    <AlanDiyalogu
+      kapat={() => kapat(null)}
+      tamam={parca !== null ? () => kapat({ saat: Number(parca[1]), dakika: Number(parca[2]) }) : null}
+      alan={
         <TextField
           type="time"
           label="Saat"
@@ -83,14 +94,8 @@ function SaatDiyalogu({ baslangic, kapat }: { baslangic: number; kapat(s: { saat
           slotProps={{ inputLabel: { shrink: true } }}
           sx={{ mt: 1 }}
         />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => kapat(null)}>İPTAL</Button>
-        <Button disabled={parca === null} onClick={() => parca !== null && kapat({ saat: Number(parca[1]), dakika: Number(parca[2]) })}>
-          TAMAM
-        </Button>
-      </DialogActions>
-    </>
+      }
+    />
   );
 }
 
@@ -119,70 +124,63 @@ export function EtkinlikEkrani({ bitti, simdi = Date.now }: { bitti(etkinlik: Et
   };
 
   return (
-    <Dialog fullScreen open onClose={() => bitti(null)}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Kapat" onClick={() => bitti(null)}>
-            <CloseIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            Etkinlik oluştur
-          </Typography>
-          <Button color="inherit" onClick={gonder}>
-            GÖNDER
-          </Button>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}>
+    <DuzenleyiciSayfasi
+      baslik="Etkinlik oluştur"
+      kapat={() => bitti(null)}
+      eylemler={
+        <Button color="inherit" onClick={gonder}>
+          GÖNDER
+        </Button>
+      }
+    >
+      <TextField
+        autoFocus
+        fullWidth
+        label="Etkinlik adı"
+        value={ad}
+        onChange={(e) => setAd(e.target.value.slice(0, ETKINLIK_ADI_EN_UZUN))}
+        slotProps={{ htmlInput: { maxLength: ETKINLIK_ADI_EN_UZUN } }}
+      />
+      <ListItemButton onClick={() => eylem.baslat('zaman-sec', zamanSec, { sessiz: true })} sx={{ px: 1 }}>
+        <ListItemIcon>
+          <AccessTimeIcon />
+        </ListItemIcon>
+        <ListItemText primary={etkinlikZamanMetni(zaman)} secondary="Tarih ve saat" />
+      </ListItemButton>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 1, gap: 2 }}>
+        <ListItemIcon>
+          <CallIcon />
+        </ListItemIcon>
+        <Typography sx={{ flex: 1 }}>Arama planla</Typography>
         <TextField
-          autoFocus
-          fullWidth
-          label="Etkinlik adı"
-          value={ad}
-          onChange={(e) => setAd(e.target.value.slice(0, ETKINLIK_ADI_EN_UZUN))}
-          slotProps={{ htmlInput: { maxLength: ETKINLIK_ADI_EN_UZUN } }}
-        />
-        <ListItemButton onClick={() => eylem.baslat('zaman-sec', zamanSec, { sessiz: true })} sx={{ px: 1 }}>
-          <ListItemIcon>
-            <AccessTimeIcon />
-          </ListItemIcon>
-          <ListItemText primary={etkinlikZamanMetni(zaman)} secondary="Tarih ve saat" />
-        </ListItemButton>
-        <Box sx={{ display: 'flex', alignItems: 'center', px: 1, gap: 2 }}>
-          <ListItemIcon>
-            <CallIcon />
-          </ListItemIcon>
-          <Typography sx={{ flex: 1 }}>Arama planla</Typography>
-          <TextField
-            select
-            size="small"
-            value={arama ?? 'yok'}
-            onChange={(e) => setArama(e.target.value === 'sesli' || e.target.value === 'goruntulu' ? e.target.value : null)}
-            slotProps={{ htmlInput: { 'aria-label': 'Arama planla' } }}
-          >
-            <MenuItem value="yok">Yok</MenuItem>
-            <MenuItem value="sesli">Sesli</MenuItem>
-            <MenuItem value="goruntulu">Görüntülü</MenuItem>
-          </TextField>
-        </Box>
-        <TextField
-          fullWidth
-          label="Yer (isteğe bağlı)"
-          value={yer}
-          onChange={(e) => setYer(e.target.value.slice(0, YER_EN_UZUN))}
-          slotProps={{ htmlInput: { maxLength: YER_EN_UZUN } }}
-        />
-        <TextField
-          fullWidth
-          multiline
-          minRows={1}
-          maxRows={4}
-          label="Açıklama (isteğe bağlı)"
-          value={aciklama}
-          onChange={(e) => setAciklama(e.target.value.slice(0, ACIKLAMA_EN_UZUN))}
-          slotProps={{ htmlInput: { maxLength: ACIKLAMA_EN_UZUN } }}
-        />
+          select
+          size="small"
+          value={arama ?? 'yok'}
+          onChange={(e) => setArama(e.target.value === 'sesli' || e.target.value === 'goruntulu' ? e.target.value : null)}
+          slotProps={{ htmlInput: { 'aria-label': 'Arama planla' } }}
+        >
+          <MenuItem value="yok">Yok</MenuItem>
+          <MenuItem value="sesli">Sesli</MenuItem>
+          <MenuItem value="goruntulu">Görüntülü</MenuItem>
+        </TextField>
       </Box>
-    </Dialog>
+      <TextField
+        fullWidth
+        label="Yer (isteğe bağlı)"
+        value={yer}
+        onChange={(e) => setYer(e.target.value.slice(0, YER_EN_UZUN))}
+        slotProps={{ htmlInput: { maxLength: YER_EN_UZUN } }}
+      />
+      <TextField
+        fullWidth
+        multiline
+        minRows={1}
+        maxRows={4}
+        label="Açıklama (isteğe bağlı)"
+        value={aciklama}
+        onChange={(e) => setAciklama(e.target.value.slice(0, ACIKLAMA_EN_UZUN))}
+        slotProps={{ htmlInput: { maxLength: ACIKLAMA_EN_UZUN } }}
+      />
+    </DuzenleyiciSayfasi>
   );
 }

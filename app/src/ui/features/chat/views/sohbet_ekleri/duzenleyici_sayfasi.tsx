@@ -1,0 +1,33 @@
+// The frame of the poll and event editors: a full-screen layer over the chat screen with
+// the close button, the title and its actions in the bar, over a scrolling column of
+// fields. Closing it, by the cross or the back action, gives no result.
+import type { ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { Dialog } from '../../../../core/katman';
+import { SayfaCubugu } from '../../../../core/sayfa';
+
+export function DuzenleyiciSayfasi({
+  baslik,
+  kapat,
+  eylemler,
+  altBosluk = 2,
+  disinda,
+  children,
+}: {
+  baslik: string;
+  kapat(): void;
+  eylemler?: ReactNode;
+  /** The room under the last field, in theme spacing (a floating button needs more). */
+  altBosluk?: number;
+  /** Drawn over the page outside the column, such as a floating button. */
+  disinda?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Dialog fullScreen open onClose={kapat}>
+      <SayfaCubugu baslik={baslik} kapatir geri={kapat} eylemler={eylemler} />
+      <Box sx={{ p: 2, pb: altBosluk, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}>{children}</Box>
+      {disinda}
+    </Dialog>
+  );
+}
