@@ -10,19 +10,17 @@ import {
   Checkbox,
   Fab,
   IconButton,
-  InputAdornment,
   LinearProgress,
   List,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
-  TextField,
   Toolbar,
   Typography,
 } from '@mui/material';
+import { AramaAlani } from '../../core/arama_alani';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
-import SearchIcon from '@mui/icons-material/Search';
 import { renkIndeksi } from '../../../core/avatar_rengi';
 import type { GrupUyesi } from '../../../data/models/grup_durumu';
 import type { Diyaloglar } from '../../core/kit';
@@ -99,23 +97,7 @@ function KisiSeciciSayfasi({ baslik, haric, kapat }: { baslik: string; haric: Re
       </AppBar>
       {yukleniyor && <LinearProgress aria-label="Kişiler aranıyor" />}
       <Box sx={{ p: 1.5 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Ara"
-          value={arama}
-          onChange={(e) => setArama(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Ara' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <AramaAlani deger={arama} degisti={setArama} />
       </Box>
       <Box sx={{ flex: 1, overflow: 'auto', pb: 10 }}>
         {gosterilen.length === 0 ? (
