@@ -13,8 +13,12 @@ export interface SayfaProps {
   geri?: () => void;
   /** The back button is a cross named "Kapat", for a page that is left without a result. */
   kapatir?: boolean;
+  /** A smaller second line under the title, such as a count. */
+  altBaslik?: string | null;
   /** Buttons at the end of the app bar. */
   eylemler?: ReactNode;
+  /** The page's ground; the theme's background by default. */
+  zemin?: string;
   /** The page keeps the window's height and its content scrolls under the bar. */
   kaydirilir?: boolean;
   /** Drawn between the bar and the scrolling content, such as a thin progress bar. */
@@ -22,10 +26,10 @@ export interface SayfaProps {
   children?: ReactNode;
 }
 
-export function Sayfa({ baslik, geri, eylemler, kaydirilir = false, ust, children }: SayfaProps) {
+export function Sayfa({ zemin = 'background.default', kaydirilir = false, ust, children, ...cubuk }: SayfaProps) {
   return (
-    <Box sx={{ [kaydirilir ? 'height' : 'minHeight']: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <SayfaCubugu baslik={baslik} geri={geri} eylemler={eylemler} />
+    <Box sx={{ [kaydirilir ? 'height' : 'minHeight']: '100vh', display: 'flex', flexDirection: 'column', bgcolor: zemin }}>
+      <SayfaCubugu {...cubuk} />
       {ust}
       {kaydirilir ? <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</Box> : children}
     </Box>
@@ -33,7 +37,7 @@ export function Sayfa({ baslik, geri, eylemler, kaydirilir = false, ust, childre
 }
 
 /** A pushed page's app bar alone, for pages that lay out their own body. */
-export function SayfaCubugu({ baslik, geri, kapatir = false, eylemler }: Pick<SayfaProps, 'baslik' | 'geri' | 'kapatir' | 'eylemler'>) {
+export function SayfaCubugu({ baslik, altBaslik, geri, kapatir = false, eylemler }: Pick<SayfaProps, 'baslik' | 'altBaslik' | 'geri' | 'kapatir' | 'eylemler'>) {
   const git = useNavigate();
   return (
     <AppBar>
@@ -41,9 +45,20 @@ export function SayfaCubugu({ baslik, geri, kapatir = false, eylemler }: Pick<Sa
         <IconButton edge="start" aria-label={kapatir ? 'Kapat' : 'Geri'} onClick={geri ?? (() => git(-1))}>
           {kapatir ? <CloseIcon /> : <ArrowBackIcon />}
         </IconButton>
-        <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-          {baslik}
-        </Typography>
+        {altBaslik == null ? (
+          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
+            {baslik}
+          </Typography>
+        ) : (
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h1" noWrap sx={CUBUK_BASLIGI}>
+              {baslik}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 13, opacity: 0.85 }}>
+              {altBaslik}
+            </Typography>
+          </Box>
+        )}
         {eylemler}
       </Toolbar>
     </AppBar>
