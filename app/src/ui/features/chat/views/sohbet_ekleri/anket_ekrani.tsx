@@ -3,10 +3,10 @@
 // never removed), the multiple-answers switch (on at start) and a send button enabled only
 // while the poll may be sent. It closes with the poll's map, or with none when left.
 import { useState } from 'react';
-import { Fab, FormControlLabel, Switch, TextField, Typography } from '@mui/material';
+import { Fab, FormControlLabel, Switch, Typography } from '@mui/material';
 import SendIcon from '@mui/icons-material/Send';
 import { RENKLER } from '../../../../core/tema';
-import { DuzenleyiciSayfasi } from './duzenleyici_sayfasi';
+import { DuzenleyiciSayfasi, SinirliAlan } from './duzenleyici_sayfasi';
 import {
   SECENEK_EN_UZUN,
   SORU_EN_UZUN,
@@ -41,25 +41,17 @@ export function AnketEkrani({ bitti }: { bitti(anket: AnketHaritasi | null): voi
         </Fab>
       }
     >
-      <TextField
-        autoFocus
-        fullWidth
-        label="Soru"
-        value={soru}
-        onChange={(e) => setSoru(e.target.value.slice(0, SORU_EN_UZUN))}
-        helperText={`${soru.length}/${SORU_EN_UZUN}`}
-        slotProps={{ htmlInput: { maxLength: SORU_EN_UZUN }, formHelperText: { sx: { textAlign: 'right' } } }}
-      />
+      <SinirliAlan autoFocus label="Soru" deger={soru} degisti={setSoru} enCok={SORU_EN_UZUN} sayac />
       <Typography sx={{ fontWeight: 700, mt: 1 }}>Seçenekler</Typography>
       {secenekler.map((s, i) => (
-        <TextField
+        <SinirliAlan
           key={i}
-          fullWidth
           size="small"
           placeholder={`Seçenek ${i + 1}`}
-          value={s}
-          onChange={(e) => setSecenekler((x) => secenekDegisti(x, i, e.target.value.slice(0, SECENEK_EN_UZUN)))}
-          slotProps={{ htmlInput: { maxLength: SECENEK_EN_UZUN, 'aria-label': `Seçenek ${i + 1}` } }}
+          ad={`Seçenek ${i + 1}`}
+          deger={s}
+          degisti={(m) => setSecenekler((x) => secenekDegisti(x, i, m))}
+          enCok={SECENEK_EN_UZUN}
         />
       ))}
       {tekrar && (

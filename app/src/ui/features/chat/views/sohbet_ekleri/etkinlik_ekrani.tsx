@@ -3,13 +3,13 @@
 // picker; cancelling either keeps the earlier time), a planned call, a place and a
 // description. "GÖNDER" closes it with the event's map once the name is not blank; leaving
 // it gives none. The pickers are the browser's date and time fields in small dialogs.
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Box, Button, DialogActions, DialogContent, ListItemButton, ListItemIcon, ListItemText, MenuItem, TextField, Typography } from '@mui/material';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CallIcon from '@mui/icons-material/Call';
 import { useDiyaloglar, useGosteriliyor } from '../../../../core/kit';
 import { useEkranEylemi } from '../../../../core/ekran_eylemi';
-import { DuzenleyiciSayfasi } from './duzenleyici_sayfasi';
+import { DuzenleyiciSayfasi, SinirliAlan } from './duzenleyici_sayfasi';
 import {
   ACIKLAMA_EN_UZUN,
   ETKINLIK_ADI_EN_UZUN,
@@ -36,11 +36,34 @@ interface Gun {
   gun: number;
 }
 
-/** A picker dialog: the one field it is given, "İPTAL" and "TAMAM" (off while `tamam` is none). */
-function AlanDiyalogu({ alan, tamam, kapat }: { alan: ReactNode; tamam: (() => void) | null; kapat(): void }) {
+interface AlanDiyaloguProps {
+  tur: 'date' | 'time';
+  etiket: string;
+  deger: string;
+  degisti(deger: string): void;
+  /** The field's own limits, such as the first and last day it offers. */
+  sinir?: { min: string; max: string };
+  /** What "TAMAM" does; while none the button is off. */
+  tamam: (() => void) | null;
+  kapat(): void;
+}
+
+/** A picker dialog: the browser's date or time field, "İPTAL" and "TAMAM". */
+function AlanDiyalogu({ tur, etiket, deger, degisti, sinir, tamam, kapat }: AlanDiyaloguProps) {
   return (
     <>
-      <DialogContent>{alan}</DialogContent>
+      <DialogContent>
+        <TextField
+          type={tur}
+          label={etiket}
+          autoFocus
+          fullWidth
+          value={deger}
+          onChange={(e) => degisti(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: sinir }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
       <DialogActions>
         <Button onClick={kapat}>İPTAL</Button>
         <Button disabled={tamam === null} onClick={() => tamam?.()}>
@@ -57,20 +80,13 @@ function TarihDiyalogu({ ilk, son, baslangic, kapat }: { ilk: number; son: numbe
   const uygun = parca !== null && deger >= gunDegeri(ilk) && deger <= gunDegeri(son);
   return (
     <AlanDiyalogu
+      tur="date"
+      etiket="Tarih"
+      deger={deger}
+      degisti={setDeger}
+      sinir={{ min: gunDegeri(ilk), max: gunDegeri(son) }}
       kapat={() => kapat(null)}
       tamam={uygun ? () => kapat({ yil: Number(parca[1]), ay: Number(parca[2]), gun: Number(parca[3]) }) : null}
-      alan={
-        <TextField
-          type="date"
-          label="Tarih"
-          autoFocus
-          fullWidth
-          value={deger}
-          onChange={(e) => setDeger(e.target.value)}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: gunDegeri(ilk), max: gunDegeri(son) } }}
-          sx={{ mt: 1 }}
-        />
-      }
     />
   );
 }
@@ -81,20 +97,12 @@ function SaatDiyalogu({ baslangic, kapat }: { baslangic: number; kapat(s: { saat
   const parca = /^(\d{2}):(\d{2})/.exec(deger);
   return (
     <AlanDiyalogu
+      tur="time"
+      etiket="Saat"
+      deger={deger}
+      degisti={setDeger}
       kapat={() => kapat(null)}
       tamam={parca !== null ? () => kapat({ saat: Number(parca[1]), dakika: Number(parca[2]) }) : null}
-      alan={
-        <TextField
-          type="time"
-          label="Saat"
-          autoFocus
-          fullWidth
-          value={deger}
-          onChange={(e) => setDeger(e.target.value)}
-          slotProps={{ inputLabel: { shrink: true } }}
-          sx={{ mt: 1 }}
-        />
-      }
     />
   );
 }
@@ -133,14 +141,7 @@ export function EtkinlikEkrani({ bitti, simdi = Date.now }: { bitti(etkinlik: Et
         </Button>
       }
     >
-      <TextField
-        autoFocus
-        fullWidth
-        label="Etkinlik adı"
-        value={ad}
-        onChange={(e) => setAd(e.target.value.slice(0, ETKINLIK_ADI_EN_UZUN))}
-        slotProps={{ htmlInput: { maxLength: ETKINLIK_ADI_EN_UZUN } }}
-      />
+      <SinirliAlan autoFocus label="Etkinlik adı" deger={ad} degisti={setAd} enCok={ETKINLIK_ADI_EN_UZUN} />
       <ListItemButton onClick={() => eylem.baslat('zaman-sec', zamanSec, { sessiz: true })} sx={{ px: 1 }}>
         <ListItemIcon>
           <AccessTimeIcon />
@@ -164,23 +165,8 @@ export function EtkinlikEkrani({ bitti, simdi = Date.now }: { bitti(etkinlik: Et
           <MenuItem value="goruntulu">Görüntülü</MenuItem>
         </TextField>
       </Box>
-      <TextField
-        fullWidth
-        label="Yer (isteğe bağlı)"
-        value={yer}
-        onChange={(e) => setYer(e.target.value.slice(0, YER_EN_UZUN))}
-        slotProps={{ htmlInput: { maxLength: YER_EN_UZUN } }}
-      />
-      <TextField
-        fullWidth
-        multiline
-        minRows={1}
-        maxRows={4}
-        label="Açıklama (isteğe bağlı)"
-        value={aciklama}
-        onChange={(e) => setAciklama(e.target.value.slice(0, ACIKLAMA_EN_UZUN))}
-        slotProps={{ htmlInput: { maxLength: ACIKLAMA_EN_UZUN } }}
-      />
+      <SinirliAlan label="Yer (isteğe bağlı)" deger={yer} degisti={setYer} enCok={YER_EN_UZUN} />
+      <SinirliAlan multiline minRows={1} maxRows={4} label="Açıklama (isteğe bağlı)" deger={aciklama} degisti={setAciklama} enCok={ACIKLAMA_EN_UZUN} />
     </DuzenleyiciSayfasi>
   );
 }
