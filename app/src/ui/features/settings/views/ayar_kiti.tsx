@@ -97,13 +97,23 @@ export interface MetinSecenekleri {
   aciklama?: string;
 }
 
-/** A one-line text entry; gives the text trimmed (possibly empty), or nothing. */
-export function metinSor(d: Diyaloglar, s: MetinSecenekleri): Promise<string | null> {
-  return d.ac<string>({ ciz: (kapat) => <MetinDiyalogu s={s} kapat={kapat} /> });
+export interface MetinDiyaloguSecenekleri extends MetinSecenekleri {
+  /** Drawn above the field. */
+  ust?: ReactNode;
+  /** The field's name for assistive technology; the title by default. */
+  ad?: string;
+  /** A button before "İPTAL" that closes with its own value. */
+  ekDugme?: { metin: string; deger: string };
 }
 
-function MetinDiyalogu({ s, kapat }: { s: MetinSecenekleri; kapat: (d: string | null) => void }) {
-  const enCok = s.enCok ?? 139;
+/** A one-line text entry; gives the text trimmed (possibly empty), or nothing. */
+export function metinSor(d: Diyaloglar, s: MetinSecenekleri): Promise<string | null> {
+  return d.ac<string>({ ciz: (kapat) => <MetinDiyalogu s={{ ...s, enCok: s.enCok ?? 139 }} kapat={kapat} /> });
+}
+
+/** The text entry itself, for a caller that opens it with more around the field. */
+export function MetinDiyalogu({ s, kapat }: { s: MetinDiyaloguSecenekleri; kapat: (d: string | null) => void }) {
+  const enCok = s.enCok ?? Infinity;
   const [metin, setMetin] = useState(s.ilk.slice(0, enCok));
   return (
     <Box
@@ -115,6 +125,7 @@ function MetinDiyalogu({ s, kapat }: { s: MetinSecenekleri; kapat: (d: string | 
     >
       <DialogTitle>{s.baslik}</DialogTitle>
       <DialogContent>
+        {s.ust}
         <TextField
           variant="standard"
           fullWidth
@@ -122,11 +133,14 @@ function MetinDiyalogu({ s, kapat }: { s: MetinSecenekleri; kapat: (d: string | 
           value={metin}
           placeholder={s.ipucu}
           onChange={(e) => setMetin(e.target.value.slice(0, enCok))}
-          slotProps={{ htmlInput: { maxLength: enCok, autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, 'aria-label': s.baslik } }}
+          slotProps={{
+            htmlInput: { maxLength: s.enCok, autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, 'aria-label': s.ad ?? s.baslik },
+          }}
         />
         {s.aciklama !== undefined && <Typography sx={{ color: 'text.secondary', fontSize: 13, mt: 1.5 }}>{s.aciklama}</Typography>}
       </DialogContent>
       <DialogActions>
+        {s.ekDugme !== undefined && <Button onClick={() => kapat(s.ekDugme?.deger ?? null)}>{s.ekDugme.metin}</Button>}
         <Button onClick={() => kapat(null)}>İPTAL</Button>
         <Button type="submit">KAYDET</Button>
       </DialogActions>

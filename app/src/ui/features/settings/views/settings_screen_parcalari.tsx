@@ -1,26 +1,12 @@
 // The drawn parts of the settings screen: a row with its icon, the profile row (avatar
 // with the camera badge and the photo picker, name and number, the pencil or the busy
 // spinner) and the proxy dialog. They take data and callbacks and know no service.
-import { useState, type ReactNode } from 'react';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  ListItem,
-  ListItemAvatar,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  TextField,
-  Typography,
-} from '@mui/material';
+import type { ReactNode } from 'react';
+import { CircularProgress, IconButton, ListItem, ListItemAvatar, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
 import { FotoSecici } from '../../../core/foto_secici';
 import { OlvixAvatar } from '../../../core/olvix_avatar';
+import { MetinDiyalogu } from './ayar_kiti';
 import { avatarAdi } from './settings_screen_kurallari';
 
 export function Satir({
@@ -92,37 +78,25 @@ export function ProfilSatiri({
  * field trimmed. In a browser it adds that the browser's own proxy setting routes the page.
  */
 export function ProxyDiyalogu({ kayitli, tarayicida, kapat }: { kayitli: string; tarayicida: boolean; kapat: (d: string | null) => void }) {
-  const [metin, setMetin] = useState(kayitli);
   return (
-    <Box
-      component="form"
-      onSubmit={(e) => {
-        e.preventDefault();
-        kapat(metin.trim());
+    <MetinDiyalogu
+      s={{
+        baslik: 'Proxy',
+        ilk: kayitli,
+        ipucu: 'proxy.ornek.com:8080',
+        ad: 'Proxy adresi',
+        ekDugme: kayitli !== '' ? { metin: 'KAPAT', deger: '' } : undefined,
+        ust: (
+          <>
+            <Typography sx={{ fontSize: 14, mb: 1.5 }}>
+              Vesk'e ulaşılamayan ağlarda bağlantı bir HTTP proxy üzerinden kurulur. Mesajlarınız yine uçtan uca şifrelidir; proxy içeriği göremez. Aramalar
+              proxy'den geçmez.
+            </Typography>
+            {tarayicida && <Typography sx={{ fontSize: 14, mb: 1.5, color: 'text.secondary' }}>Tarayıcıda bağlantılar tarayıcının kendi proxy ayarından geçer.</Typography>}
+          </>
+        ),
       }}
-    >
-      <DialogTitle>Proxy</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 14, mb: 1.5 }}>
-          Vesk'e ulaşılamayan ağlarda bağlantı bir HTTP proxy üzerinden kurulur. Mesajlarınız yine uçtan uca şifrelidir; proxy içeriği göremez. Aramalar
-          proxy'den geçmez.
-        </Typography>
-        {tarayicida && <Typography sx={{ fontSize: 14, mb: 1.5, color: 'text.secondary' }}>Tarayıcıda bağlantılar tarayıcının kendi proxy ayarından geçer.</Typography>}
-        <TextField
-          variant="standard"
-          fullWidth
-          autoFocus
-          value={metin}
-          placeholder="proxy.ornek.com:8080"
-          onChange={(e) => setMetin(e.target.value)}
-          slotProps={{ htmlInput: { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, 'aria-label': 'Proxy adresi' } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        {kayitli !== '' && <Button onClick={() => kapat('')}>KAPAT</Button>}
-        <Button onClick={() => kapat(null)}>İPTAL</Button>
-        <Button type="submit">KAYDET</Button>
-      </DialogActions>
-    </Box>
+      kapat={kapat}
+    />
   );
 }
