@@ -13,6 +13,8 @@ export interface SayfaProps {
   geri?: () => void;
   /** The back button is a cross named "Kapat", for a page that is left without a result. */
   kapatir?: boolean;
+  /** The title's element id, for a layer that names itself after it. */
+  baslikKimligi?: string;
   /** A smaller second line under the title, such as a count. */
   altBaslik?: string | null;
   /** Buttons at the end of the app bar. */
@@ -37,7 +39,14 @@ export function Sayfa({ zemin = 'background.default', kaydirilir = false, ust, c
 }
 
 /** A pushed page's app bar alone, for pages that lay out their own body. */
-export function SayfaCubugu({ baslik, altBaslik, geri, kapatir = false, eylemler }: Pick<SayfaProps, 'baslik' | 'altBaslik' | 'geri' | 'kapatir' | 'eylemler'>) {
+export function SayfaCubugu({
+  baslik,
+  baslikKimligi,
+  altBaslik,
+  geri,
+  kapatir = false,
+  eylemler,
+}: Pick<SayfaProps, 'baslik' | 'baslikKimligi' | 'altBaslik' | 'geri' | 'kapatir' | 'eylemler'>) {
   const git = useNavigate();
   return (
     <AppBar>
@@ -46,12 +55,12 @@ export function SayfaCubugu({ baslik, altBaslik, geri, kapatir = false, eylemler
           {kapatir ? <CloseIcon /> : <ArrowBackIcon />}
         </IconButton>
         {altBaslik == null ? (
-          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
+          <Typography id={baslikKimligi} component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
             {baslik}
           </Typography>
         ) : (
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" noWrap sx={CUBUK_BASLIGI}>
+            <Typography id={baslikKimligi} component="h1" noWrap sx={CUBUK_BASLIGI}>
               {baslik}
             </Typography>
             <Typography noWrap sx={{ fontSize: 13, opacity: 0.85 }}>

@@ -5,21 +5,17 @@
 // ticked candidates in ticking order. The list rules are kisi_secici_kurallari.ts's.
 import { useEffect, useMemo, useState } from 'react';
 import {
-  AppBar,
   Box,
   Checkbox,
   Fab,
-  IconButton,
   LinearProgress,
   List,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { AramaAlani } from '../../core/arama_alani';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import { renkIndeksi } from '../../../core/avatar_rengi';
 import type { GrupUyesi } from '../../../data/models/grup_durumu';
@@ -27,7 +23,7 @@ import type { Diyaloglar } from '../../core/kit';
 import { OlvixAvatar } from '../../core/olvix_avatar';
 import { useServisler } from '../../core/servisler';
 import { useEkranEylemi } from '../../core/ekran_eylemi';
-import { CUBUK_BASLIGI } from '../../core/tema';
+import { SayfaCubugu } from '../../core/sayfa';
 import { bosListeMetni, engelliKullanicilar, gosterilenAdaylar, ilkAdaylar, isaretliler, taramaEkle, type Adaylar } from './kisi_secici_kurallari';
 
 const BOS_KUME: ReadonlySet<string> = new Set();
@@ -82,19 +78,7 @@ function KisiSeciciSayfasi({ baslik, haric, kapat }: { baslik: string; haric: Re
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={() => kapat(null)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" noWrap sx={CUBUK_BASLIGI}>
-              {baslik}
-            </Typography>
-            <Typography sx={{ fontSize: 13, fontWeight: 300 }}>{`${isaretli.length} seçildi`}</Typography>
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <SayfaCubugu baslik={baslik} altBaslik={`${isaretli.length} seçildi`} geri={() => kapat(null)} />
       {yukleniyor && <LinearProgress aria-label="Kişiler aranıyor" />}
       <Box sx={{ p: 1.5 }}>
         <AramaAlani deger={arama} degisti={setArama} />
