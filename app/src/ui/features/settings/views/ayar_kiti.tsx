@@ -3,23 +3,20 @@
 // heading in the brand colour, and the two dialogs as promises: a choice with a check
 // mark on the current value, and a one-line text entry ("KAYDET" gives the text trimmed,
 // "İPTAL" gives nothing).
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Box,
-  Button,
-  DialogActions,
-  DialogContent,
   DialogTitle,
   LinearProgress,
   List,
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  TextField,
   Typography,
 } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import type { Diyaloglar } from '../../../core/kit';
+import { MetinDiyalogu, ilkMetin } from '../../../core/metin_diyalogu';
 import { Sayfa } from '../../../core/sayfa';
 
 export function AyarSayfasi({
@@ -97,53 +94,19 @@ export interface MetinSecenekleri {
   aciklama?: string;
 }
 
-export interface MetinDiyaloguSecenekleri extends MetinSecenekleri {
-  /** Drawn above the field. */
-  ust?: ReactNode;
-  /** The field's name for assistive technology; the title by default. */
-  ad?: string;
-  /** A button before "İPTAL" that closes with its own value. */
-  ekDugme?: { metin: string; deger: string };
-}
-
 /** A one-line text entry; gives the text trimmed (possibly empty), or nothing. */
 export function metinSor(d: Diyaloglar, s: MetinSecenekleri): Promise<string | null> {
-  return d.ac<string>({ ciz: (kapat) => <MetinDiyalogu s={{ ...s, enCok: s.enCok ?? 139 }} kapat={kapat} /> });
-}
-
-/** The text entry itself, for a caller that opens it with more around the field. */
-export function MetinDiyalogu({ s, kapat }: { s: MetinDiyaloguSecenekleri; kapat: (d: string | null) => void }) {
-  const enCok = s.enCok ?? Infinity;
-  const [metin, setMetin] = useState(s.ilk.slice(0, enCok));
-  return (
-    <Box
-      component="form"
-      onSubmit={(e) => {
-        e.preventDefault();
-        kapat(metin.trim());
-      }}
-    >
-      <DialogTitle>{s.baslik}</DialogTitle>
-      <DialogContent>
-        {s.ust}
-        <TextField
-          variant="standard"
-          fullWidth
-          autoFocus
-          value={metin}
-          placeholder={s.ipucu}
-          onChange={(e) => setMetin(e.target.value.slice(0, enCok))}
-          slotProps={{
-            htmlInput: { maxLength: s.enCok, autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, 'aria-label': s.ad ?? s.baslik },
-          }}
+  return d
+    .ac<string[]>({
+      ciz: (kapat) => (
+        <MetinDiyalogu
+          baslik={s.baslik}
+          alanlar={[{ ilk: s.ilk, ipucu: s.ipucu, enCok: s.enCok ?? 139, ad: s.baslik, duzeltmeYok: true }]}
+          not={s.aciklama}
+          evet="KAYDET"
+          kapat={kapat}
         />
-        {s.aciklama !== undefined && <Typography sx={{ color: 'text.secondary', fontSize: 13, mt: 1.5 }}>{s.aciklama}</Typography>}
-      </DialogContent>
-      <DialogActions>
-        {s.ekDugme !== undefined && <Button onClick={() => kapat(s.ekDugme?.deger ?? null)}>{s.ekDugme.metin}</Button>}
-        <Button onClick={() => kapat(null)}>İPTAL</Button>
-        <Button type="submit">KAYDET</Button>
-      </DialogActions>
-    </Box>
-  );
+      ),
+    })
+    .then((d) => ilkMetin(d, true));
 }

@@ -6,7 +6,7 @@ import { CircularProgress, IconButton, ListItem, ListItemAvatar, ListItemButton,
 import EditIcon from '@mui/icons-material/Edit';
 import { FotoSecici } from '../../../core/foto_secici';
 import { OlvixAvatar } from '../../../core/olvix_avatar';
-import { MetinDiyalogu } from './ayar_kiti';
+import { MetinDiyalogu, ilkMetin } from '../../../core/metin_diyalogu';
 import { avatarAdi } from './settings_screen_kurallari';
 
 export function Satir({
@@ -80,23 +80,20 @@ export function ProfilSatiri({
 export function ProxyDiyalogu({ kayitli, tarayicida, kapat }: { kayitli: string; tarayicida: boolean; kapat: (d: string | null) => void }) {
   return (
     <MetinDiyalogu
-      s={{
-        baslik: 'Proxy',
-        ilk: kayitli,
-        ipucu: 'proxy.ornek.com:8080',
-        ad: 'Proxy adresi',
-        ekDugme: kayitli !== '' ? { metin: 'KAPAT', deger: '' } : undefined,
-        ust: (
-          <>
-            <Typography sx={{ fontSize: 14, mb: 1.5 }}>
-              Vesk'e ulaşılamayan ağlarda bağlantı bir HTTP proxy üzerinden kurulur. Mesajlarınız yine uçtan uca şifrelidir; proxy içeriği göremez. Aramalar
-              proxy'den geçmez.
-            </Typography>
-            {tarayicida && <Typography sx={{ fontSize: 14, mb: 1.5, color: 'text.secondary' }}>Tarayıcıda bağlantılar tarayıcının kendi proxy ayarından geçer.</Typography>}
-          </>
-        ),
-      }}
-      kapat={kapat}
+      baslik="Proxy"
+      ust={
+        <>
+          <Typography sx={{ fontSize: 14 }}>
+            Vesk'e ulaşılamayan ağlarda bağlantı bir HTTP proxy üzerinden kurulur. Mesajlarınız yine uçtan uca şifrelidir; proxy içeriği göremez. Aramalar
+            proxy'den geçmez.
+          </Typography>
+          {tarayicida && <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>Tarayıcıda bağlantılar tarayıcının kendi proxy ayarından geçer.</Typography>}
+        </>
+      }
+      alanlar={[{ ilk: kayitli, ipucu: 'proxy.ornek.com:8080', ad: 'Proxy adresi', duzeltmeYok: true }]}
+      evet="KAYDET"
+      ekDugme={kayitli !== '' ? { metin: 'KAPAT', degerler: [''] } : undefined}
+      kapat={(d) => kapat(ilkMetin(d, true))}
     />
   );
 }
