@@ -35,7 +35,7 @@ import {
 import { CozulenYuk, type GelenZarf } from '../services/kripto_servisi';
 import { gelenleSohbetYaz, gelenMesajKaydi, gonderilenKopya, sohbetBildirimi, yanitOku, zenginParcalar } from './chat_alim';
 import type { ChatIc } from './chat_ic';
-import { grupSohbetId, uzakKimlik } from './chat_ortak';
+import { grupSohbetId } from './chat_ortak';
 import { okunduPlanla, teslimEkle } from './chat_teslim';
 
 const EN_COK_ESKI_UYE = 256;

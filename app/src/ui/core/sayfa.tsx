@@ -4,38 +4,70 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
 import { CUBUK_BASLIGI } from './tema';
 
 export interface SayfaProps {
   baslik: string;
   /** The back button; the history's back by default. */
   geri?: () => void;
+  /** The back button is a cross named "Kapat", for a page that is left without a result. */
+  kapatir?: boolean;
+  /** The title's element id, for a layer that names itself after it. */
+  baslikKimligi?: string;
+  /** A smaller second line under the title, such as a count. */
+  altBaslik?: string | null;
   /** Buttons at the end of the app bar. */
   eylemler?: ReactNode;
+  /** The page's ground; the theme's background by default. */
+  zemin?: string;
+  /** The page keeps the window's height and its content scrolls under the bar. */
+  kaydirilir?: boolean;
+  /** Drawn between the bar and the scrolling content, such as a thin progress bar. */
+  ust?: ReactNode;
   children?: ReactNode;
 }
 
-export function Sayfa({ baslik, geri, eylemler, children }: SayfaProps) {
+export function Sayfa({ zemin = 'background.default', kaydirilir = false, ust, children, ...cubuk }: SayfaProps) {
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <SayfaCubugu baslik={baslik} geri={geri} eylemler={eylemler} />
-      {children}
+    <Box sx={{ [kaydirilir ? 'height' : 'minHeight']: '100vh', display: 'flex', flexDirection: 'column', bgcolor: zemin }}>
+      <SayfaCubugu {...cubuk} />
+      {ust}
+      {kaydirilir ? <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</Box> : children}
     </Box>
   );
 }
 
 /** A pushed page's app bar alone, for pages that lay out their own body. */
-export function SayfaCubugu({ baslik, geri, eylemler }: Omit<SayfaProps, 'children'>) {
+export function SayfaCubugu({
+  baslik,
+  baslikKimligi,
+  altBaslik,
+  geri,
+  kapatir = false,
+  eylemler,
+}: Pick<SayfaProps, 'baslik' | 'baslikKimligi' | 'altBaslik' | 'geri' | 'kapatir' | 'eylemler'>) {
   const git = useNavigate();
   return (
     <AppBar>
       <Toolbar>
-        <IconButton edge="start" aria-label="Geri" onClick={geri ?? (() => git(-1))}>
-          <ArrowBackIcon />
+        <IconButton edge="start" aria-label={kapatir ? 'Kapat' : 'Geri'} onClick={geri ?? (() => git(-1))}>
+          {kapatir ? <CloseIcon /> : <ArrowBackIcon />}
         </IconButton>
-        <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-          {baslik}
-        </Typography>
+        {altBaslik == null ? (
+          <Typography id={baslikKimligi} component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
+            {baslik}
+          </Typography>
+        ) : (
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography id={baslikKimligi} component="h1" noWrap sx={CUBUK_BASLIGI}>
+              {baslik}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 13, opacity: 0.85 }}>
+              {altBaslik}
+            </Typography>
+          </Box>
+        )}
         {eylemler}
       </Toolbar>
     </AppBar>

@@ -3,27 +3,14 @@
 // white the full-screen pages draw on a post's colour or black, whatever the theme, and the
 // layer of the sheets those pages open.
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
-import { AppBar, Box, IconButton, Toolbar, Typography, alpha, type Theme } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { CUBUK_BASLIGI } from '../../core/tema';
+import { alpha, type Theme } from '@mui/material';
+import { Sayfa } from '../../core/sayfa';
 
 export function DurumSayfasi({ baslik, children }: { baslik: string; children: ReactNode }) {
-  const git = useNavigate();
   return (
-    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            {baslik}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</Box>
-    </Box>
+    <Sayfa baslik={baslik} kaydirilir>
+      {children}
+    </Sayfa>
   );
 }
 

@@ -2,14 +2,13 @@
 // settings, the member rows (only those near the window), the past members, leaving and
 // deleting, and the member sheet. It takes what the screen read and the callbacks it runs;
 // which controls show is the rules' `GrupDenetimleri`.
-import { AppBar, Box, Divider, IconButton, List, Toolbar, Typography } from '@mui/material';
+import { Box, Divider, List, Typography } from '@mui/material';
 import { Virtuoso } from 'react-virtuoso';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import LabelIcon from '@mui/icons-material/Label';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import { CUBUK_BASLIGI } from '../../core/tema';
+import { Sayfa } from '../../core/sayfa';
 import type { BagliGrup, EskiUyeSatiri, GrupDenetimleri } from './grup_bilgisi_kurallari';
 import { AciklamaSatiri, AnahtarSatiri, DavetSatiri, EskiUyeler, GrupBasligi, SimgeSatiri, UyeSatiri, YikiciSatir, UyeSayfasi } from './grup_bilgisi_parcalari';
 import { ToplulukBolumu } from './topluluk_bolumu';
@@ -81,17 +80,7 @@ export interface GrupBilgisiEylemleri {
 export function GrupBilgisiGorunumu({ v, e }: { v: GrupBilgisiVerisi; e: GrupBilgisiEylemleri }) {
   const { d } = v;
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={e.geri}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            {`${d.tur} bilgisi`}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Sayfa baslik={`${d.tur} bilgisi`} geri={e.geri}>
       <Box aria-busy={v.mesgul} sx={{ flex: 1, width: '100%', maxWidth: 720, mx: 'auto', pointerEvents: v.mesgul ? 'none' : undefined }}>
         <GrupBasligi
           foto={v.foto}
@@ -151,6 +140,6 @@ export function GrupBilgisiGorunumu({ v, e }: { v: GrupBilgisiVerisi; e: GrupBil
         </List>
       </Box>
       <UyeSayfasi uye={v.sayfaUyesi} kapat={e.uyeSayfasiKapandi} />
-    </Box>
+    </Sayfa>
   );
 }

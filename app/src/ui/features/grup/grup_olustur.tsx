@@ -6,21 +6,17 @@
 import { useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import {
-  AppBar,
   Avatar,
   Box,
   ButtonBase,
   CircularProgress,
   Fab,
-  IconButton,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
@@ -31,7 +27,7 @@ import { useDiyaloglar, useGosteriliyor, useSnack } from '../../core/kit';
 import { OlvixAvatar } from '../../core/olvix_avatar';
 import { useServisler } from '../../core/servisler';
 import { useEkranEylemi } from '../../core/ekran_eylemi';
-import { CUBUK_BASLIGI } from '../../core/tema';
+import { Sayfa } from '../../core/sayfa';
 import { YOL } from '../../core/yollar';
 import { UYE_SINIRI_METNI } from './grup_degisimleri';
 import { grupFotosuSec } from './grup_fotosu';
@@ -115,17 +111,7 @@ export function GrupOlustur({ topluluk }: GrupOlusturProps) {
 
   const dugme = topluluk ? 'Topluluğu oluştur' : 'Grubu oluştur';
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            {olusturBasligi(topluluk, ust)}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Sayfa baslik={olusturBasligi(topluluk, ust)}>
       <Box sx={{ flex: 1, width: '100%', maxWidth: 720, mx: 'auto', p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {topluluk && <Typography sx={{ color: 'text.secondary' }}>{TOPLULUK_ACIKLAMASI}</Typography>}
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2 }}>
@@ -183,6 +169,6 @@ export function GrupOlustur({ topluluk }: GrupOlusturProps) {
         {mesgul ? <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label="Bekleniyor" /> : <CheckIcon />}
         {dugme}
       </Fab>
-    </Box>
+    </Sayfa>
   );
 }

@@ -5,31 +5,25 @@
 // ticked candidates in ticking order. The list rules are kisi_secici_kurallari.ts's.
 import { useEffect, useMemo, useState } from 'react';
 import {
-  AppBar,
   Box,
   Checkbox,
   Fab,
-  IconButton,
-  InputAdornment,
   LinearProgress,
   List,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
-  TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AramaAlani } from '../../core/arama_alani';
 import CheckIcon from '@mui/icons-material/Check';
-import SearchIcon from '@mui/icons-material/Search';
 import { renkIndeksi } from '../../../core/avatar_rengi';
 import type { GrupUyesi } from '../../../data/models/grup_durumu';
 import type { Diyaloglar } from '../../core/kit';
 import { OlvixAvatar } from '../../core/olvix_avatar';
 import { useServisler } from '../../core/servisler';
 import { useEkranEylemi } from '../../core/ekran_eylemi';
-import { CUBUK_BASLIGI } from '../../core/tema';
+import { SayfaCubugu } from '../../core/sayfa';
 import { bosListeMetni, engelliKullanicilar, gosterilenAdaylar, ilkAdaylar, isaretliler, taramaEkle, type Adaylar } from './kisi_secici_kurallari';
 
 const BOS_KUME: ReadonlySet<string> = new Set();
@@ -84,38 +78,10 @@ function KisiSeciciSayfasi({ baslik, haric, kapat }: { baslik: string; haric: Re
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={() => kapat(null)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" noWrap sx={CUBUK_BASLIGI}>
-              {baslik}
-            </Typography>
-            <Typography sx={{ fontSize: 13, fontWeight: 300 }}>{`${isaretli.length} seçildi`}</Typography>
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <SayfaCubugu baslik={baslik} altBaslik={`${isaretli.length} seçildi`} geri={() => kapat(null)} />
       {yukleniyor && <LinearProgress aria-label="Kişiler aranıyor" />}
       <Box sx={{ p: 1.5 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Ara"
-          value={arama}
-          onChange={(e) => setArama(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Ara' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <AramaAlani deger={arama} degisti={setArama} />
       </Box>
       <Box sx={{ flex: 1, overflow: 'auto', pb: 10 }}>
         {gosterilen.length === 0 ? (

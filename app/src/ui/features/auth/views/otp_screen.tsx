@@ -4,7 +4,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import {
-  AppBar,
   Box,
   Button,
   CircularProgress,
@@ -12,12 +11,9 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  IconButton,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import KeyIcon from '@mui/icons-material/Key';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
@@ -25,9 +21,11 @@ import { telefonGoster } from '../../../../core/telefon';
 import { YOL } from '../../../core/yollar';
 import { useDiyaloglar, useGosteriliyor, useSnack, type Diyaloglar } from '../../../core/kit';
 import { useDinle, useServisler } from '../../../core/servisler';
-import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
+import { RENKLER } from '../../../core/tema';
+import { PinAlani } from '../../../core/pin_alani';
 import { useEkranEylemi, type EylemSecenekleri } from '../../../core/ekran_eylemi';
 import { BEKLENMEYEN } from '../view_models/auth_view_model';
+import { GirisSayfasi } from './giris_sayfasi';
 import { PIN_UNUTTUM, sadeceRakam, tarihSaat } from './auth_kurallari';
 
 const HATA: EylemSecenekleri = { yedek: BEKLENMEYEN };
@@ -134,71 +132,59 @@ function KodEkrani({ telefon }: { telefon: string }) {
       : `${gosterim} için 6 haneli kodu girin.`;
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ ...CUBUK_BASLIGI, flex: 1, textAlign: 'center', mr: 5 }}>
-            Numaranızı doğrulayın
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, maxWidth: 480, width: '100%', mx: 'auto' }}>
-        <Typography sx={{ textAlign: 'center' }}>{satir}</Typography>
-        {!vm.kodGonderildiMi && vm.smsHatasi !== null && (
-          <Typography sx={{ textAlign: 'center', color: RENKLER.yikici }}>
-            {vm.smsHatasi} Kodu aşağıdaki Telegram bağlantısından alabilirsiniz.
-          </Typography>
-        )}
-        {vm.telegramBot !== null && (
-          <Button
-            startIcon={<SendIcon />}
-            href={`https://t.me/${encodeURIComponent(vm.telegramBot)}`}
-            target="_blank"
-            rel="noopener noreferrer"
-          >
-            {`Kodu Telegram'dan al (@${vm.telegramBot})`}
-          </Button>
-        )}
-        {!vm.otomatikDogrulandi && (
-          <TextField
-            variant="standard"
-            autoFocus
-            placeholder="------"
-            value={kod}
-            onChange={(e) => kodDegisti(e.target.value)}
-            slotProps={{
-              htmlInput: {
-                inputMode: 'numeric',
-                autoComplete: 'one-time-code',
-                'aria-label': 'Doğrulama kodu',
-                style: { textAlign: 'center', fontSize: 28, letterSpacing: 12 },
-              },
-            }}
-            sx={{ width: 240 }}
-          />
-        )}
-        {vm.yukleniyor ? (
-          <CircularProgress aria-label="Doğrulanıyor" />
-        ) : (
-          <Button variant="contained" disableElevation disabled={!gecerli(kod)} onClick={() => eylem.baslat('dogrula', () => _dogrula(), HATA)}>
-            DOĞRULA
-          </Button>
-        )}
-        {!vm.yukleniyor && (
-          <Button startIcon={<KeyIcon />} onClick={() => eylem.baslat('passkey-dogrula', () => _dogrula({ passkey: true }), HATA)}>
-            SMS yerine passkey ile doğrula
-          </Button>
-        )}
-        {!vm.yukleniyor && (
-          <Button startIcon={<RefreshIcon />} onClick={() => eylem.baslat('kod-gonder', tekrarGonder, HATA)}>
-            Kodu tekrar gönder
-          </Button>
-        )}
-      </Box>
-    </Box>
+    <GirisSayfasi baslik="Numaranızı doğrulayın" geri={() => git(-1)}>
+      <Typography sx={{ textAlign: 'center' }}>{satir}</Typography>
+      {!vm.kodGonderildiMi && vm.smsHatasi !== null && (
+        <Typography sx={{ textAlign: 'center', color: RENKLER.yikici }}>
+          {vm.smsHatasi} Kodu aşağıdaki Telegram bağlantısından alabilirsiniz.
+        </Typography>
+      )}
+      {vm.telegramBot !== null && (
+        <Button
+          startIcon={<SendIcon />}
+          href={`https://t.me/${encodeURIComponent(vm.telegramBot)}`}
+          target="_blank"
+          rel="noopener noreferrer"
+        >
+          {`Kodu Telegram'dan al (@${vm.telegramBot})`}
+        </Button>
+      )}
+      {!vm.otomatikDogrulandi && (
+        <TextField
+          variant="standard"
+          autoFocus
+          placeholder="------"
+          value={kod}
+          onChange={(e) => kodDegisti(e.target.value)}
+          slotProps={{
+            htmlInput: {
+              inputMode: 'numeric',
+              autoComplete: 'one-time-code',
+              'aria-label': 'Doğrulama kodu',
+              style: { textAlign: 'center', fontSize: 28, letterSpacing: 12 },
+            },
+          }}
+          sx={{ width: 240 }}
+        />
+      )}
+      {vm.yukleniyor ? (
+        <CircularProgress aria-label="Doğrulanıyor" />
+      ) : (
+        <Button variant="contained" disableElevation disabled={!gecerli(kod)} onClick={() => eylem.baslat('dogrula', () => _dogrula(), HATA)}>
+          DOĞRULA
+        </Button>
+      )}
+      {!vm.yukleniyor && (
+        <Button startIcon={<KeyIcon />} onClick={() => eylem.baslat('passkey-dogrula', () => _dogrula({ passkey: true }), HATA)}>
+          SMS yerine passkey ile doğrula
+        </Button>
+      )}
+      {!vm.yukleniyor && (
+        <Button startIcon={<RefreshIcon />} onClick={() => eylem.baslat('kod-gonder', tekrarGonder, HATA)}>
+          Kodu tekrar gönder
+        </Button>
+      )}
+    </GirisSayfasi>
   );
 }
 
@@ -226,22 +212,7 @@ function PinDiyalogu({ sifirlama, kapat }: { sifirlama: number | null; kapat: (d
             kapat(pin);
           }}
         >
-          <TextField
-            variant="standard"
-            autoFocus
-            fullWidth
-            type="password"
-            value={pin}
-            onChange={(e) => setPin(sadeceRakam(e.target.value).slice(0, 6))}
-            slotProps={{
-              htmlInput: {
-                inputMode: 'numeric',
-                'aria-label': 'PIN',
-                style: { textAlign: 'center', fontSize: 28, letterSpacing: 12 },
-              },
-            }}
-            sx={{ mt: 2 }}
-          />
+          <PinAlani deger={pin} degisti={setPin} sx={{ mt: 2 }} />
         </Box>
       </DialogContent>
       <DialogActions>

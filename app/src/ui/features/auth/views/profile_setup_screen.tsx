@@ -1,18 +1,19 @@
 // ProfileSetupScreen: the profile name and an optional photo of a newly signed-in user.
 // Saving belongs to the account view model; the screen ends by replacing every screen
 // with home and offers no way back.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { AppBar, Avatar, Box, TextField, Toolbar, Typography } from '@mui/material';
+import { Avatar, TextField, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
-import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { YOL } from '../../../core/yollar';
 import { MesgulButon, useGosteriliyor, useSnack } from '../../../core/kit';
 import { useDinle, useServisler } from '../../../core/servisler';
-import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
+import { RENKLER } from '../../../core/tema';
+import { FotoSecici } from '../../../core/foto_secici';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
 import { profilFotografiHazirla } from '../../../core/profil_fotografi';
 import { BEKLENMEYEN } from '../view_models/auth_view_model';
+import { GirisSayfasi } from './giris_sayfasi';
 
 export const EN_BUYUK_FOTO = 204_800;
 
@@ -22,7 +23,6 @@ export function ProfileSetupScreen() {
   const [ad, setAd] = useState('');
   const [foto, setFoto] = useState<Uint8Array | null>(null);
   const [fotoAdresi, setFotoAdresi] = useState<string | null>(null);
-  const secici = useRef<HTMLInputElement>(null);
   const snack = useSnack();
   const gosteriliyor = useGosteriliyor();
   // The view model reports its own failures; what escapes it gets the view model's text.
@@ -64,80 +64,42 @@ export function ProfileSetupScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar>
-        <Toolbar>
-          <Typography component="h1" sx={{ ...CUBUK_BASLIGI, flex: 1, textAlign: 'center' }}>
-            Profil bilgisi
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          if (!vm.yukleniyor) eylem.baslat('profil-kaydet', _tamam, { yedek: BEKLENMEYEN });
-        }}
-        sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, maxWidth: 480, width: '100%', mx: 'auto' }}
+    <GirisSayfasi
+      baslik="Profil bilgisi"
+      aralik={3}
+      gonder={() => {
+        if (!vm.yukleniyor) eylem.baslat('profil-kaydet', _tamam, { yedek: BEKLENMEYEN });
+      }}
+    >
+      <Typography sx={{ textAlign: 'center', color: RENKLER.gri }}>
+        Adınızı ve isteğe bağlı olarak bir profil fotoğrafı belirleyin. Numaranızı bilen kişiler bunları görür.
+      </Typography>
+      <FotoSecici
+        etiket="Profil fotoğrafı seç"
+        boyut={112}
+        rozet={{ boyut: 34, renk: RENKLER.marka, yazi: RENKLER.uzeri }}
+        secildi={(f) => eylem.baslat('foto-sec', () => _fotoSec(f), { sessiz: true })}
       >
-        <Typography sx={{ textAlign: 'center', color: RENKLER.gri }}>
-          Adınızı ve isteğe bağlı olarak bir profil fotoğrafı belirleyin. Numaranızı bilen kişiler bunları görür.
-        </Typography>
-        <Box
-          role="button"
-          aria-label="Profil fotoğrafı seç"
-          tabIndex={0}
-          onClick={() => secici.current?.click()}
-          sx={{ position: 'relative', cursor: 'pointer' }}
-        >
-          <Avatar src={fotoAdresi ?? undefined} sx={{ width: 112, height: 112, bgcolor: RENKLER.cizgi, color: RENKLER.sonuk }}>
-            <PersonIcon sx={{ fontSize: 72 }} />
-          </Avatar>
-          <Box
-            sx={{
-              position: 'absolute',
-              right: 0,
-              bottom: 0,
-              width: 34,
-              height: 34,
-              borderRadius: '50%',
-              bgcolor: RENKLER.marka,
-              color: RENKLER.uzeri,
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <PhotoCameraIcon sx={{ fontSize: 18 }} />
-          </Box>
-          <input
-            ref={secici}
-            type="file"
-            accept="image/*"
-            hidden
-            onChange={(e) => {
-              const f = e.target.files?.[0];
-              eylem.baslat('foto-sec', () => _fotoSec(f), { sessiz: true });
-              e.target.value = '';
-            }}
-          />
-        </Box>
-        <TextField
-          variant="standard"
-          fullWidth
-          autoFocus
-          placeholder="Adınızı yazın"
-          value={ad}
-          onChange={(e) => setAd(e.target.value.slice(0, 64))}
-          helperText={`${ad.length}/64`}
-          slotProps={{
-            htmlInput: { maxLength: 64, autoCapitalize: 'words', 'aria-label': 'Adınız' },
-            formHelperText: { sx: { textAlign: 'right' } },
-          }}
-        />
-        <MesgulButon mesgul={vm.yukleniyor} type="submit" sx={{ minWidth: 120 }}>
-          İLERİ
-        </MesgulButon>
-      </Box>
-    </Box>
+        <Avatar src={fotoAdresi ?? undefined} sx={{ width: 112, height: 112, bgcolor: RENKLER.cizgi, color: RENKLER.sonuk }}>
+          <PersonIcon sx={{ fontSize: 72 }} />
+        </Avatar>
+      </FotoSecici>
+      <TextField
+        variant="standard"
+        fullWidth
+        autoFocus
+        placeholder="Adınızı yazın"
+        value={ad}
+        onChange={(e) => setAd(e.target.value.slice(0, 64))}
+        helperText={`${ad.length}/64`}
+        slotProps={{
+          htmlInput: { maxLength: 64, autoCapitalize: 'words', 'aria-label': 'Adınız' },
+          formHelperText: { sx: { textAlign: 'right' } },
+        }}
+      />
+      <MesgulButon mesgul={vm.yukleniyor} type="submit" sx={{ minWidth: 120 }}>
+        İLERİ
+      </MesgulButon>
+    </GirisSayfasi>
   );
 }

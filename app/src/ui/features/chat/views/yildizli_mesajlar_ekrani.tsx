@@ -3,13 +3,12 @@
 // caller's open function; the name function names a message that is not the user's. It
 // holds no state and reads no data, so the chat screen (one chat's stars) and other
 // screens (every chat's) open it with their own lists and functions.
-import { AppBar, Box, Divider, IconButton, List, ListItemButton, ListItemText, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Divider, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { Fragment } from 'react';
 import type { MessageModel } from '../../../../data/models/message_model';
 import { ekOzeti } from '../../../../data/services/ek_tanimi';
 import { tarihSaatMetni } from '../../../core/message_bubble_kurallari';
-import { CUBUK_BASLIGI } from '../../../core/tema';
+import { SayfaCubugu } from '../../../core/sayfa';
 
 export const YILDIZ_YOK_METNI = 'Yıldızlı mesaj yok. Bir mesaja uzun basıp "Yıldız ekle" ile ekleyebilirsiniz.';
 
@@ -29,16 +28,7 @@ const gunMetni = (ms: number): string => tarihSaatMetni(ms).slice(0, 10);
 export function YildizliMesajlarEkrani({ mesajlar, ad, ac, geri }: YildizliMesajlarEkraniProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', bgcolor: 'background.default' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={geri}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={CUBUK_BASLIGI}>
-            Yıldızlı mesajlar
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <SayfaCubugu baslik="Yıldızlı mesajlar" geri={geri} />
       {mesajlar.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography sx={{ m: 4, textAlign: 'center', color: 'text.secondary' }}>{YILDIZ_YOK_METNI}</Typography>

@@ -3,9 +3,7 @@
 // (or CSV) export and removes entries. It writes only into the platform's book, the list
 // that contact discovery reads; the new-chat picker scans again when it is shown next.
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
-import { AppBar, Box, Button, IconButton, List, ListItem, ListItemText, TextField, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, IconButton, List, ListItem, ListItemText, TextField, Typography } from '@mui/material';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import type { Rehber, RehberKisisi } from '../../../../platform/rehber';
@@ -13,7 +11,8 @@ import { telefonGoster } from '../../../../core/telefon';
 import { useGosteriliyor, useSnack } from '../../../core/kit';
 import { useServisler } from '../../../core/servisler';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
-import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
+import { Sayfa } from '../../../core/sayfa';
+import { RENKLER } from '../../../core/tema';
 import { elleKisi } from './contacts_kurallari';
 
 /**
@@ -37,7 +36,6 @@ const rehberMetni = (e: unknown): string | undefined => (e instanceof Error ? e.
 
 export function RehberEkrani() {
   const s = useServisler();
-  const git = useNavigate();
   const snack = useSnack();
   const gosteriliyor = useGosteriliyor();
   const rehber = s.platform.rehber;
@@ -92,17 +90,7 @@ export function RehberEkrani() {
   };
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={() => git(-1)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            Rehber
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Sayfa baslik="Rehber">
       {!duzenlenebilirMi(rehber) ? (
         <Typography sx={{ p: 3, color: RENKLER.gri }}>Bu cihazın rehberi uygulamadan düzenlenemez.</Typography>
       ) : (
@@ -163,6 +151,6 @@ export function RehberEkrani() {
           </List>
         </>
       )}
-    </Box>
+    </Sayfa>
   );
 }

@@ -4,7 +4,6 @@
 // service; what a row does is the picker's.
 import type { ReactNode } from 'react';
 import {
-  AppBar,
   Avatar,
   Box,
   Button,
@@ -17,12 +16,10 @@ import {
   ListItemText,
   ListSubheader,
   TextField,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
 import { Drawer } from '../../../core/katman';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import ContactsIcon from '@mui/icons-material/Contacts';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
@@ -37,7 +34,8 @@ import ShareIcon from '@mui/icons-material/Share';
 import SmsIcon from '@mui/icons-material/Sms';
 import VideoCallIcon from '@mui/icons-material/VideoCall';
 import { telefonGoster } from '../../../../core/telefon';
-import { CUBUK_BASLIGI, RENKLER } from '../../../core/tema';
+import { Sayfa } from '../../../core/sayfa';
+import { RENKLER } from '../../../core/tema';
 import {
   AVATAR_RENKLERI,
   BIRINCIL_SATIRLAR,
@@ -87,18 +85,14 @@ export function KisiSecimi(p: KisiSecimiProps) {
   const { ozet, davetEdilen } = p;
   const eylemSatirlari = <EylemSatirlari sec={p.onEylem} />;
   return (
-    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={p.onGeri}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" noWrap sx={CUBUK_BASLIGI}>
-              Kişi seç
-            </Typography>
-            {ozet !== null && <Typography sx={{ fontSize: 13, opacity: 0.85 }}>{`${ozet.kayitliSayisi} kişi Vesk kullanıyor`}</Typography>}
-          </Box>
+    <Sayfa
+      baslik="Kişi seç"
+      altBaslik={ozet !== null ? `${ozet.kayitliSayisi} kişi Vesk kullanıyor` : null}
+      geri={p.onGeri}
+      kaydirilir
+      ust={ozet?.ilerleme && <LinearProgress variant="determinate" value={(ozet.ilerleme.islenen / Math.max(1, ozet.ilerleme.toplam)) * 100} />}
+      eylemler={
+        <>
           <Tooltip title="Rehber">
             <IconButton aria-label="Rehber" onClick={p.onRehber}>
               <ContactsIcon />
@@ -109,10 +103,10 @@ export function KisiSecimi(p: KisiSecimiProps) {
               <RefreshIcon />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
-      {ozet?.ilerleme && <LinearProgress variant="determinate" value={(ozet.ilerleme.islenen / Math.max(1, ozet.ilerleme.toplam)) * 100} />}
-      <Box sx={{ flex: 1, overflow: 'auto' }}>
+        </>
+      }
+    >
+      <Box>
         {p.hata !== null ? (
           <Box>
             <Box sx={{ textAlign: 'center', p: 3, color: RENKLER.gri }}>
@@ -144,7 +138,7 @@ export function KisiSecimi(p: KisiSecimiProps) {
           </Box>
         )}
       </Drawer>
-    </Box>
+    </Sayfa>
   );
 }
 

@@ -3,8 +3,8 @@
 // below the directory. The search's timing and late answers are KanalDiziniViewModel's.
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { Box, Button, CircularProgress, InputAdornment, List, ListItem, ListItemAvatar, ListItemText, TextField, Typography } from '@mui/material';
-import SearchIcon from '@mui/icons-material/Search';
+import { Box, Button, CircularProgress, List, ListItem, ListItemAvatar, ListItemText, Typography } from '@mui/material';
+import { AramaAlani } from '../../../core/arama_alani';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import type { KanalDizinGirdisi } from '../../../../data/services/kanal';
 import { hataninKullaniciMetni, useEkranEylemi } from '../../../core/ekran_eylemi';
@@ -100,19 +100,13 @@ export function KanalDiziniEkrani() {
   return (
     <Sayfa baslik="Kanalları bul">
       <Box sx={{ px: 2, py: 1.5 }}>
-        <TextField
-          fullWidth
+        <AramaAlani
           autoFocus
-          size="small"
-          placeholder="Kanal ara"
-          value={metin}
-          onChange={(e) => {
-            setMetin(e.target.value);
-            durum.metinDegisti(e.target.value);
-          }}
-          slotProps={{
-            input: { startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> },
-            htmlInput: { 'aria-label': 'Kanal ara' },
+          ipucu="Kanal ara"
+          deger={metin}
+          degisti={(m) => {
+            setMetin(m);
+            durum.metinDegisti(m);
           }}
         />
       </Box>

@@ -3,15 +3,14 @@
 // folder it was given; keys of the folder that match no row (locked chats, chats gone) stay
 // ticked and are saved again. It saves through the engine and closes itself.
 import { useState } from 'react';
-import { AppBar, Box, Button, Checkbox, IconButton, List, ListItemButton, ListItemText, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Checkbox, IconButton, List, ListItemButton, ListItemText, TextField, Tooltip } from '@mui/material';
 import { Dialog } from '../../../core/katman';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
 import type { SohbetListesi } from '../../../../data/models/sohbet_listesi';
 import { useDiyaloglar, useGosteriliyor } from '../../../core/kit';
 import { useServisler } from '../../../core/servisler';
 import { useEkranEylemi } from '../../../core/ekran_eylemi';
-import { CUBUK_BASLIGI } from '../../../core/tema';
+import { SayfaCubugu } from '../../../core/sayfa';
 import {
   LISTE_ADI_EN_COK,
   degisimZamani,
@@ -69,26 +68,25 @@ export function ListeDuzenleEkrani({ liste, sohbetler, kapat }: ListeDuzenleEkra
 
   return (
     <Dialog fullScreen open onClose={kapat} aria-labelledby="liste-baslik">
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={kapat}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography id="liste-baslik" component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            {liste === null ? 'Yeni liste' : 'Listeyi düzenle'}
-          </Typography>
-          {liste !== null && (
-            <Tooltip title="Listeyi sil">
-              <IconButton aria-label="Listeyi sil" onClick={() => eylem.baslat('liste-sil', sil, hata)}>
-                <DeleteIcon />
-              </IconButton>
-            </Tooltip>
-          )}
-          <Button color="inherit" disabled={eylem.mesgul} onClick={() => eylem.baslat('liste-kaydet', kaydet, hata)}>
-            KAYDET
-          </Button>
-        </Toolbar>
-      </AppBar>
+      <SayfaCubugu
+        baslik={liste === null ? 'Yeni liste' : 'Listeyi düzenle'}
+        baslikKimligi="liste-baslik"
+        geri={kapat}
+        eylemler={
+          <>
+            {liste !== null && (
+              <Tooltip title="Listeyi sil">
+                <IconButton aria-label="Listeyi sil" onClick={() => eylem.baslat('liste-sil', sil, hata)}>
+                  <DeleteIcon />
+                </IconButton>
+              </Tooltip>
+            )}
+            <Button color="inherit" disabled={eylem.mesgul} onClick={() => eylem.baslat('liste-kaydet', kaydet, hata)}>
+              KAYDET
+            </Button>
+          </>
+        }
+      />
       <Box sx={{ px: 2, pt: 2 }}>
         <TextField
           fullWidth

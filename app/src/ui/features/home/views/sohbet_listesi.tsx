@@ -2,7 +2,8 @@
 // entry rows and the chat rows, plus the row menu sheet. It takes the chats, the screen's
 // state and callbacks; it reads no service and decides nothing the rules do not.
 import { useState, type ReactNode } from 'react';
-import { Badge, Box, Chip, CircularProgress, Divider, InputAdornment, List, ListItemButton, ListItemIcon, ListItemText, TextField, Tooltip, Typography, Button } from '@mui/material';
+import { Badge, Box, Chip, CircularProgress, Divider, List, ListItemButton, ListItemIcon, ListItemText, Tooltip, Typography, Button } from '@mui/material';
+import { AramaAlani } from '../../../core/arama_alani';
 import { Drawer } from '../../../core/katman';
 import AddIcon from '@mui/icons-material/Add';
 import ArchiveIcon from '@mui/icons-material/Archive';
@@ -18,7 +19,6 @@ import LockOpenIcon from '@mui/icons-material/LockOpen';
 import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import PushPinIcon from '@mui/icons-material/PushPin';
 import PushPinOutlinedIcon from '@mui/icons-material/PushPinOutlined';
-import SearchIcon from '@mui/icons-material/Search';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { BosDurum } from '../../../core/kit';
@@ -110,24 +110,7 @@ export function SohbetListesi(p: SohbetListesiProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <Box sx={{ px: 2, pt: 1.5 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Ara"
-          value={d.arama}
-          onChange={(e) => p.aramaDegisti(e.target.value)}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              sx: { borderRadius: 999, bgcolor: 'action.hover', '& fieldset': { border: 'none' } },
-            },
-            htmlInput: { 'aria-label': 'Ara' },
-          }}
-        />
+        <AramaAlani deger={d.arama} degisti={p.aramaDegisti} yuvarlak />
       </Box>
       <Box role="toolbar" aria-label="Filtreler" sx={{ display: 'flex', gap: 1, px: 2, py: 1, overflowX: 'auto', flexShrink: 0 }}>
         {sabitChipler.map(([a, etiket]) => (

@@ -4,7 +4,6 @@
 // They take data and callbacks and know no service; what they start is the screen's.
 import { useRef } from 'react';
 import {
-  AppBar,
   Avatar,
   Box,
   Button,
@@ -16,11 +15,9 @@ import {
   ListItemAvatar,
   ListItemText,
   TextField,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
-import CloseIcon from '@mui/icons-material/Close';
 import LaptopIcon from '@mui/icons-material/Laptop';
 import LanguageIcon from '@mui/icons-material/Language';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -30,7 +27,7 @@ import SyncIcon from '@mui/icons-material/Sync';
 import { KameraHatasi } from '../../../core/kamera_hatasi';
 import { QrTarayici } from '../../../core/qr_kodu';
 import { Sayfa } from '../../../core/sayfa';
-import { CUBUK_BASLIGI, RENKLER, TARAYICI_RENKLERI } from '../../../core/tema';
+import { RENKLER, TARAYICI_RENKLERI } from '../../../core/tema';
 import type { CihazSatiri } from './linked_devices_kurallari';
 
 export interface CihazlarSayfasiProps {
@@ -140,17 +137,7 @@ export interface TaramaSayfasiProps {
 
 export function TaramaSayfasi(p: TaramaSayfasiProps) {
   return (
-    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'common.black' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Kapat" onClick={p.onKapat}>
-            <CloseIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            Karekodu tarayın
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Sayfa baslik="Karekodu tarayın" kapatir geri={p.onKapat} zemin="common.black" kaydirilir>
       {/* Above the picture: the snack bar at the bottom never covers it. */}
       <Box
         component="form"
@@ -197,6 +184,6 @@ export function TaramaSayfasi(p: TaramaSayfasiProps) {
           </Box>
         )}
       </Box>
-    </Box>
+    </Sayfa>
   );
 }

@@ -3,24 +3,21 @@
 // heading in the brand colour, and the two dialogs as promises: a choice with a check
 // mark on the current value, and a one-line text entry ("KAYDET" gives the text trimmed,
 // "İPTAL" gives nothing).
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Box,
-  Button,
-  DialogActions,
-  DialogContent,
   DialogTitle,
   LinearProgress,
   List,
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  TextField,
   Typography,
 } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import type { Diyaloglar } from '../../../core/kit';
-import { SayfaCubugu } from '../../../core/sayfa';
+import { MetinDiyalogu, ilkMetin } from '../../../core/metin_diyalogu';
+import { Sayfa } from '../../../core/sayfa';
 
 export function AyarSayfasi({
   baslik,
@@ -37,13 +34,9 @@ export function AyarSayfasi({
   children: ReactNode;
 }) {
   return (
-    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <SayfaCubugu baslik={baslik} eylemler={eylemler} />
-      {ilerleme && <LinearProgress aria-label="Bekleniyor" sx={{ height: ilerlemeYuksekligi }} />}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ maxWidth: 720, mx: 'auto' }}>{children}</Box>
-      </Box>
-    </Box>
+    <Sayfa baslik={baslik} eylemler={eylemler} kaydirilir ust={ilerleme && <LinearProgress aria-label="Bekleniyor" sx={{ height: ilerlemeYuksekligi }} />}>
+      <Box sx={{ maxWidth: 720, width: '100%', mx: 'auto' }}>{children}</Box>
+    </Sayfa>
   );
 }
 
@@ -103,37 +96,17 @@ export interface MetinSecenekleri {
 
 /** A one-line text entry; gives the text trimmed (possibly empty), or nothing. */
 export function metinSor(d: Diyaloglar, s: MetinSecenekleri): Promise<string | null> {
-  return d.ac<string>({ ciz: (kapat) => <MetinDiyalogu s={s} kapat={kapat} /> });
-}
-
-function MetinDiyalogu({ s, kapat }: { s: MetinSecenekleri; kapat: (d: string | null) => void }) {
-  const enCok = s.enCok ?? 139;
-  const [metin, setMetin] = useState(s.ilk.slice(0, enCok));
-  return (
-    <Box
-      component="form"
-      onSubmit={(e) => {
-        e.preventDefault();
-        kapat(metin.trim());
-      }}
-    >
-      <DialogTitle>{s.baslik}</DialogTitle>
-      <DialogContent>
-        <TextField
-          variant="standard"
-          fullWidth
-          autoFocus
-          value={metin}
-          placeholder={s.ipucu}
-          onChange={(e) => setMetin(e.target.value.slice(0, enCok))}
-          slotProps={{ htmlInput: { maxLength: enCok, autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, 'aria-label': s.baslik } }}
+  return d
+    .ac<string[]>({
+      ciz: (kapat) => (
+        <MetinDiyalogu
+          baslik={s.baslik}
+          alanlar={[{ ilk: s.ilk, ipucu: s.ipucu, enCok: s.enCok ?? 139, ad: s.baslik, duzeltmeYok: true }]}
+          not={s.aciklama}
+          evet="KAYDET"
+          kapat={kapat}
         />
-        {s.aciklama !== undefined && <Typography sx={{ color: 'text.secondary', fontSize: 13, mt: 1.5 }}>{s.aciklama}</Typography>}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => kapat(null)}>İPTAL</Button>
-        <Button type="submit">KAYDET</Button>
-      </DialogActions>
-    </Box>
-  );
+      ),
+    })
+    .then((d) => ilkMetin(d, true));
 }

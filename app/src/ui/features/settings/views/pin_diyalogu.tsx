@@ -2,9 +2,9 @@
 // six, obscured, focused at once. "DEVAM" gives the field's text as typed (the caller checks
 // its length); "İPTAL" and a tap outside give none.
 import { useState } from 'react';
-import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import type { Diyaloglar } from '../../../core/kit';
-import { sadeceRakam } from '../../auth/views/auth_kurallari';
+import { PinAlani } from '../../../core/pin_alani';
 
 export interface PinSorusu {
   baslik: string;
@@ -29,24 +29,7 @@ function PinDiyalogu({ soru, kapat }: { soru: PinSorusu; kapat: (pin: string | n
       <DialogTitle>{soru.baslik}</DialogTitle>
       <DialogContent>
         {soru.metin !== undefined && <DialogContentText sx={{ mb: 2 }}>{soru.metin}</DialogContentText>}
-        <TextField
-          fullWidth
-          autoFocus
-          variant="standard"
-          label={soru.etiket}
-          type="password"
-          value={pin}
-          onChange={(e) => setPin(sadeceRakam(e.target.value).slice(0, 6))}
-          slotProps={{
-            htmlInput: {
-              inputMode: 'numeric',
-              maxLength: 6,
-              autoComplete: 'off',
-              'aria-label': soru.etiket ?? 'PIN',
-              style: { textAlign: 'center', fontSize: 28, letterSpacing: '0.5em' },
-            },
-          }}
-        />
+        <PinAlani deger={pin} degisti={setPin} etiket={soru.etiket} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => kapat(null)}>İPTAL</Button>

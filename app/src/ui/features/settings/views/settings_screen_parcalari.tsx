@@ -1,26 +1,12 @@
 // The drawn parts of the settings screen: a row with its icon, the profile row (avatar
 // with the camera badge and the photo picker, name and number, the pencil or the busy
 // spinner) and the proxy dialog. They take data and callbacks and know no service.
-import { useRef, useState, type ReactNode } from 'react';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  ListItem,
-  ListItemAvatar,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  TextField,
-  Typography,
-} from '@mui/material';
+import type { ReactNode } from 'react';
+import { CircularProgress, IconButton, ListItem, ListItemAvatar, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
-import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import { FotoSecici } from '../../../core/foto_secici';
 import { OlvixAvatar } from '../../../core/olvix_avatar';
+import { MetinDiyalogu, ilkMetin } from '../../../core/metin_diyalogu';
 import { avatarAdi } from './settings_screen_kurallari';
 
 export function Satir({
@@ -65,7 +51,6 @@ export function ProfilSatiri({
   adDuzenle: () => void;
   fotoSecildi: (dosya: File | undefined) => void;
 }) {
-  const secici = useRef<HTMLInputElement>(null);
   return (
     <ListItem
       secondaryAction={
@@ -79,43 +64,9 @@ export function ProfilSatiri({
       }
     >
       <ListItemAvatar sx={{ mr: 2 }}>
-        <Box
-          role="button"
-          aria-label="Profil fotoğrafını değiştir"
-          tabIndex={0}
-          onClick={() => {
-            if (!mesgul) secici.current?.click();
-          }}
-          sx={{ position: 'relative', cursor: mesgul ? 'default' : 'pointer', width: 56, height: 56 }}
-        >
+        <FotoSecici etiket="Profil fotoğrafını değiştir" boyut={56} rozet={{ boyut: 22, tasma: 2 }} kapali={mesgul} secildi={fotoSecildi}>
           <OlvixAvatar foto={foto} ad={avatarAdi(ad)} yaricap={28} renk={0} />
-          <Box
-            sx={{
-              position: 'absolute',
-              right: -2,
-              bottom: -2,
-              width: 22,
-              height: 22,
-              borderRadius: '50%',
-              bgcolor: 'primary.main',
-              color: 'primary.contrastText',
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <PhotoCameraIcon sx={{ fontSize: 13 }} />
-          </Box>
-        </Box>
-        <input
-          ref={secici}
-          type="file"
-          accept="image/*"
-          hidden
-          onChange={(e) => {
-            fotoSecildi(e.target.files?.[0]);
-            e.target.value = '';
-          }}
-        />
+        </FotoSecici>
       </ListItemAvatar>
       <ListItemText primary={ad} secondary={telefon} slotProps={{ primary: { sx: { fontWeight: 700, fontSize: 18 } } }} />
     </ListItem>
@@ -127,37 +78,22 @@ export function ProfilSatiri({
  * field trimmed. In a browser it adds that the browser's own proxy setting routes the page.
  */
 export function ProxyDiyalogu({ kayitli, tarayicida, kapat }: { kayitli: string; tarayicida: boolean; kapat: (d: string | null) => void }) {
-  const [metin, setMetin] = useState(kayitli);
   return (
-    <Box
-      component="form"
-      onSubmit={(e) => {
-        e.preventDefault();
-        kapat(metin.trim());
-      }}
-    >
-      <DialogTitle>Proxy</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 14, mb: 1.5 }}>
-          Vesk'e ulaşılamayan ağlarda bağlantı bir HTTP proxy üzerinden kurulur. Mesajlarınız yine uçtan uca şifrelidir; proxy içeriği göremez. Aramalar
-          proxy'den geçmez.
-        </Typography>
-        {tarayicida && <Typography sx={{ fontSize: 14, mb: 1.5, color: 'text.secondary' }}>Tarayıcıda bağlantılar tarayıcının kendi proxy ayarından geçer.</Typography>}
-        <TextField
-          variant="standard"
-          fullWidth
-          autoFocus
-          value={metin}
-          placeholder="proxy.ornek.com:8080"
-          onChange={(e) => setMetin(e.target.value)}
-          slotProps={{ htmlInput: { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, 'aria-label': 'Proxy adresi' } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        {kayitli !== '' && <Button onClick={() => kapat('')}>KAPAT</Button>}
-        <Button onClick={() => kapat(null)}>İPTAL</Button>
-        <Button type="submit">KAYDET</Button>
-      </DialogActions>
-    </Box>
+    <MetinDiyalogu
+      baslik="Proxy"
+      ust={
+        <>
+          <Typography sx={{ fontSize: 14 }}>
+            Vesk'e ulaşılamayan ağlarda bağlantı bir HTTP proxy üzerinden kurulur. Mesajlarınız yine uçtan uca şifrelidir; proxy içeriği göremez. Aramalar
+            proxy'den geçmez.
+          </Typography>
+          {tarayicida && <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>Tarayıcıda bağlantılar tarayıcının kendi proxy ayarından geçer.</Typography>}
+        </>
+      }
+      alanlar={[{ ilk: kayitli, ipucu: 'proxy.ornek.com:8080', ad: 'Proxy adresi', duzeltmeYok: true }]}
+      evet="KAYDET"
+      ekDugme={kayitli !== '' ? { metin: 'KAPAT', degerler: [''] } : undefined}
+      kapat={(d) => kapat(ilkMetin(d, true))}
+    />
   );
 }

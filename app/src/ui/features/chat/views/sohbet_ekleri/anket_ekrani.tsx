@@ -3,11 +3,10 @@
 // never removed), the multiple-answers switch (on at start) and a send button enabled only
 // while the poll may be sent. It closes with the poll's map, or with none when left.
 import { useState } from 'react';
-import { AppBar, Box, Fab, FormControlLabel, IconButton, Switch, TextField, Toolbar, Typography } from '@mui/material';
-import { Dialog } from '../../../../core/katman';
-import CloseIcon from '@mui/icons-material/Close';
+import { Fab, FormControlLabel, Switch, Typography } from '@mui/material';
 import SendIcon from '@mui/icons-material/Send';
-import { CUBUK_BASLIGI, RENKLER } from '../../../../core/tema';
+import { RENKLER } from '../../../../core/tema';
+import { DuzenleyiciSayfasi, SinirliAlan } from './duzenleyici_sayfasi';
 import {
   SECENEK_EN_UZUN,
   SORU_EN_UZUN,
@@ -27,54 +26,40 @@ export function AnketEkrani({ bitti }: { bitti(anket: AnketHaritasi | null): voi
   const gecerli = anketGecerli(soru, secenekler);
   const tekrar = tekrarVar(doluSecenekler(secenekler));
   return (
-    <Dialog fullScreen open onClose={() => bitti(null)}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Kapat" onClick={() => bitti(null)}>
-            <CloseIcon />
-          </IconButton>
-          <Typography component="h1" sx={CUBUK_BASLIGI}>
-            Anket oluştur
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}>
-        <TextField
-          autoFocus
-          fullWidth
-          label="Soru"
-          value={soru}
-          onChange={(e) => setSoru(e.target.value.slice(0, SORU_EN_UZUN))}
-          helperText={`${soru.length}/${SORU_EN_UZUN}`}
-          slotProps={{ htmlInput: { maxLength: SORU_EN_UZUN }, formHelperText: { sx: { textAlign: 'right' } } }}
+    <DuzenleyiciSayfasi
+      baslik="Anket oluştur"
+      kapat={() => bitti(null)}
+      altBosluk={12}
+      disinda={
+        <Fab
+          aria-label="Gönder"
+          disabled={!gecerli}
+          onClick={() => bitti(anketHaritasi(soru, secenekler, coklu))}
+          sx={{ position: 'fixed', right: 16, bottom: 16, ...(gecerli ? { bgcolor: RENKLER.marka, '&:hover': { bgcolor: RENKLER.marka } } : {}) }}
+        >
+          <SendIcon />
+        </Fab>
+      }
+    >
+      <SinirliAlan autoFocus label="Soru" deger={soru} degisti={setSoru} enCok={SORU_EN_UZUN} sayac />
+      <Typography sx={{ fontWeight: 700, mt: 1 }}>Seçenekler</Typography>
+      {secenekler.map((s, i) => (
+        <SinirliAlan
+          key={i}
+          size="small"
+          placeholder={`Seçenek ${i + 1}`}
+          ad={`Seçenek ${i + 1}`}
+          deger={s}
+          degisti={(m) => setSecenekler((x) => secenekDegisti(x, i, m))}
+          enCok={SECENEK_EN_UZUN}
         />
-        <Typography sx={{ fontWeight: 700, mt: 1 }}>Seçenekler</Typography>
-        {secenekler.map((s, i) => (
-          <TextField
-            key={i}
-            fullWidth
-            size="small"
-            placeholder={`Seçenek ${i + 1}`}
-            value={s}
-            onChange={(e) => setSecenekler((x) => secenekDegisti(x, i, e.target.value.slice(0, SECENEK_EN_UZUN)))}
-            slotProps={{ htmlInput: { maxLength: SECENEK_EN_UZUN, 'aria-label': `Seçenek ${i + 1}` } }}
-          />
-        ))}
-        {tekrar && (
-          <Typography role="alert" sx={{ color: 'error.main' }}>
-            {TEKRAR_UYARISI}
-          </Typography>
-        )}
-        <FormControlLabel control={<Switch checked={coklu} onChange={(e) => setCoklu(e.target.checked)} />} label="Birden fazla cevaba izin ver" />
-      </Box>
-      <Fab
-        aria-label="Gönder"
-        disabled={!gecerli}
-        onClick={() => bitti(anketHaritasi(soru, secenekler, coklu))}
-        sx={{ position: 'fixed', right: 16, bottom: 16, ...(gecerli ? { bgcolor: RENKLER.marka, '&:hover': { bgcolor: RENKLER.marka } } : {}) }}
-      >
-        <SendIcon />
-      </Fab>
-    </Dialog>
+      ))}
+      {tekrar && (
+        <Typography role="alert" sx={{ color: 'error.main' }}>
+          {TEKRAR_UYARISI}
+        </Typography>
+      )}
+      <FormControlLabel control={<Switch checked={coklu} onChange={(e) => setCoklu(e.target.checked)} />} label="Birden fazla cevaba izin ver" />
+    </DuzenleyiciSayfasi>
   );
 }

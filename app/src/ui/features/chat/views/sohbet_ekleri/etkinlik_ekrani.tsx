@@ -4,14 +4,12 @@
 // description. "GÖNDER" closes it with the event's map once the name is not blank; leaving
 // it gives none. The pickers are the browser's date and time fields in small dialogs.
 import { useState } from 'react';
-import { AppBar, Box, Button, DialogActions, DialogContent, IconButton, ListItemButton, ListItemIcon, ListItemText, MenuItem, TextField, Toolbar, Typography } from '@mui/material';
-import { Dialog } from '../../../../core/katman';
+import { Box, Button, DialogActions, DialogContent, ListItemButton, ListItemIcon, ListItemText, MenuItem, TextField, Typography } from '@mui/material';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CallIcon from '@mui/icons-material/Call';
-import CloseIcon from '@mui/icons-material/Close';
 import { useDiyaloglar, useGosteriliyor } from '../../../../core/kit';
 import { useEkranEylemi } from '../../../../core/ekran_eylemi';
-import { CUBUK_BASLIGI } from '../../../../core/tema';
+import { DuzenleyiciSayfasi, SinirliAlan } from './duzenleyici_sayfasi';
 import {
   ACIKLAMA_EN_UZUN,
   ETKINLIK_ADI_EN_UZUN,
@@ -38,31 +36,58 @@ interface Gun {
   gun: number;
 }
 
+interface AlanDiyaloguProps {
+  tur: 'date' | 'time';
+  etiket: string;
+  deger: string;
+  degisti(deger: string): void;
+  /** The field's own limits, such as the first and last day it offers. */
+  sinir?: { min: string; max: string };
+  /** What "TAMAM" does; while none the button is off. */
+  tamam: (() => void) | null;
+  kapat(): void;
+}
+
+/** A picker dialog: the browser's date or time field, "İPTAL" and "TAMAM". */
+function AlanDiyalogu({ tur, etiket, deger, degisti, sinir, tamam, kapat }: AlanDiyaloguProps) {
+  return (
+    <>
+      <DialogContent>
+        <TextField
+          type={tur}
+          label={etiket}
+          autoFocus
+          fullWidth
+          value={deger}
+          onChange={(e) => degisti(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: sinir }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={kapat}>İPTAL</Button>
+        <Button disabled={tamam === null} onClick={() => tamam?.()}>
+          TAMAM
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
 function TarihDiyalogu({ ilk, son, baslangic, kapat }: { ilk: number; son: number; baslangic: number; kapat(g: Gun | null): void }) {
   const [deger, setDeger] = useState(gunDegeri(baslangic));
   const parca = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(deger);
   const uygun = parca !== null && deger >= gunDegeri(ilk) && deger <= gunDegeri(son);
   return (
-    <>
-      <DialogContent>
-        <TextField
-          type="date"
-          label="Tarih"
-          autoFocus
-          fullWidth
-          value={deger}
-          onChange={(e) => setDeger(e.target.value)}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: gunDegeri(ilk), max: gunDegeri(son) } }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => kapat(null)}>İPTAL</Button>
-        <Button disabled={!uygun} onClick={() => parca !== null && kapat({ yil: Number(parca[1]), ay: Number(parca[2]), gun: Number(parca[3]) })}>
-          TAMAM
-        </Button>
-      </DialogActions>
-    </>
+    <AlanDiyalogu
+      tur="date"
+      etiket="Tarih"
+      deger={deger}
+      degisti={setDeger}
+      sinir={{ min: gunDegeri(ilk), max: gunDegeri(son) }}
+      kapat={() => kapat(null)}
+      tamam={uygun ? () => kapat({ yil: Number(parca[1]), ay: Number(parca[2]), gun: Number(parca[3]) }) : null}
+    />
   );
 }
 
@@ -71,26 +96,14 @@ function SaatDiyalogu({ baslangic, kapat }: { baslangic: number; kapat(s: { saat
   const [deger, setDeger] = useState(`${iki(d.getHours())}:${iki(d.getMinutes())}`);
   const parca = /^(\d{2}):(\d{2})/.exec(deger);
   return (
-    <>
-      <DialogContent>
-        <TextField
-          type="time"
-          label="Saat"
-          autoFocus
-          fullWidth
-          value={deger}
-          onChange={(e) => setDeger(e.target.value)}
-          slotProps={{ inputLabel: { shrink: true } }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => kapat(null)}>İPTAL</Button>
-        <Button disabled={parca === null} onClick={() => parca !== null && kapat({ saat: Number(parca[1]), dakika: Number(parca[2]) })}>
-          TAMAM
-        </Button>
-      </DialogActions>
-    </>
+    <AlanDiyalogu
+      tur="time"
+      etiket="Saat"
+      deger={deger}
+      degisti={setDeger}
+      kapat={() => kapat(null)}
+      tamam={parca !== null ? () => kapat({ saat: Number(parca[1]), dakika: Number(parca[2]) }) : null}
+    />
   );
 }
 
@@ -119,70 +132,41 @@ export function EtkinlikEkrani({ bitti, simdi = Date.now }: { bitti(etkinlik: Et
   };
 
   return (
-    <Dialog fullScreen open onClose={() => bitti(null)}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Kapat" onClick={() => bitti(null)}>
-            <CloseIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ ...CUBUK_BASLIGI, flex: 1 }}>
-            Etkinlik oluştur
-          </Typography>
-          <Button color="inherit" onClick={gonder}>
-            GÖNDER
-          </Button>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}>
+    <DuzenleyiciSayfasi
+      baslik="Etkinlik oluştur"
+      kapat={() => bitti(null)}
+      eylemler={
+        <Button color="inherit" onClick={gonder}>
+          GÖNDER
+        </Button>
+      }
+    >
+      <SinirliAlan autoFocus label="Etkinlik adı" deger={ad} degisti={setAd} enCok={ETKINLIK_ADI_EN_UZUN} />
+      <ListItemButton onClick={() => eylem.baslat('zaman-sec', zamanSec, { sessiz: true })} sx={{ px: 1 }}>
+        <ListItemIcon>
+          <AccessTimeIcon />
+        </ListItemIcon>
+        <ListItemText primary={etkinlikZamanMetni(zaman)} secondary="Tarih ve saat" />
+      </ListItemButton>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 1, gap: 2 }}>
+        <ListItemIcon>
+          <CallIcon />
+        </ListItemIcon>
+        <Typography sx={{ flex: 1 }}>Arama planla</Typography>
         <TextField
-          autoFocus
-          fullWidth
-          label="Etkinlik adı"
-          value={ad}
-          onChange={(e) => setAd(e.target.value.slice(0, ETKINLIK_ADI_EN_UZUN))}
-          slotProps={{ htmlInput: { maxLength: ETKINLIK_ADI_EN_UZUN } }}
-        />
-        <ListItemButton onClick={() => eylem.baslat('zaman-sec', zamanSec, { sessiz: true })} sx={{ px: 1 }}>
-          <ListItemIcon>
-            <AccessTimeIcon />
-          </ListItemIcon>
-          <ListItemText primary={etkinlikZamanMetni(zaman)} secondary="Tarih ve saat" />
-        </ListItemButton>
-        <Box sx={{ display: 'flex', alignItems: 'center', px: 1, gap: 2 }}>
-          <ListItemIcon>
-            <CallIcon />
-          </ListItemIcon>
-          <Typography sx={{ flex: 1 }}>Arama planla</Typography>
-          <TextField
-            select
-            size="small"
-            value={arama ?? 'yok'}
-            onChange={(e) => setArama(e.target.value === 'sesli' || e.target.value === 'goruntulu' ? e.target.value : null)}
-            slotProps={{ htmlInput: { 'aria-label': 'Arama planla' } }}
-          >
-            <MenuItem value="yok">Yok</MenuItem>
-            <MenuItem value="sesli">Sesli</MenuItem>
-            <MenuItem value="goruntulu">Görüntülü</MenuItem>
-          </TextField>
-        </Box>
-        <TextField
-          fullWidth
-          label="Yer (isteğe bağlı)"
-          value={yer}
-          onChange={(e) => setYer(e.target.value.slice(0, YER_EN_UZUN))}
-          slotProps={{ htmlInput: { maxLength: YER_EN_UZUN } }}
-        />
-        <TextField
-          fullWidth
-          multiline
-          minRows={1}
-          maxRows={4}
-          label="Açıklama (isteğe bağlı)"
-          value={aciklama}
-          onChange={(e) => setAciklama(e.target.value.slice(0, ACIKLAMA_EN_UZUN))}
-          slotProps={{ htmlInput: { maxLength: ACIKLAMA_EN_UZUN } }}
-        />
+          select
+          size="small"
+          value={arama ?? 'yok'}
+          onChange={(e) => setArama(e.target.value === 'sesli' || e.target.value === 'goruntulu' ? e.target.value : null)}
+          slotProps={{ htmlInput: { 'aria-label': 'Arama planla' } }}
+        >
+          <MenuItem value="yok">Yok</MenuItem>
+          <MenuItem value="sesli">Sesli</MenuItem>
+          <MenuItem value="goruntulu">Görüntülü</MenuItem>
+        </TextField>
       </Box>
-    </Dialog>
+      <SinirliAlan label="Yer (isteğe bağlı)" deger={yer} degisti={setYer} enCok={YER_EN_UZUN} />
+      <SinirliAlan multiline minRows={1} maxRows={4} label="Açıklama (isteğe bağlı)" deger={aciklama} degisti={setAciklama} enCok={ACIKLAMA_EN_UZUN} />
+    </DuzenleyiciSayfasi>
   );
 }

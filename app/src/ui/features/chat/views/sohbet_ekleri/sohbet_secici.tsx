@@ -3,11 +3,11 @@
 // Each is a full-screen page with a search field; it shows the chats it is given and
 // gives back the choice, or none when left. They read and write no data.
 import { useState, type ReactNode } from 'react';
-import { AppBar, Box, Checkbox, Fab, IconButton, InputAdornment, List, ListItemAvatar, ListItemButton, ListItemText, TextField, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Checkbox, Fab, IconButton, List, ListItemAvatar, ListItemButton, ListItemText, Toolbar, Typography } from '@mui/material';
+import { AramaAlani } from '../../../../core/arama_alani';
 import { Dialog } from '../../../../core/katman';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import SearchIcon from '@mui/icons-material/Search';
 import { OlvixAvatar } from '../../../../core/olvix_avatar';
 import { useSnack } from '../../../../core/kit';
 import { CUBUK_BASLIGI, RENKLER } from '../../../../core/tema';
@@ -28,14 +28,7 @@ function Sayfa({ baslik, geri, arama, setArama, children }: { baslik: string; ge
         </Toolbar>
       </AppBar>
       <Box sx={{ px: 2, py: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Ara"
-          value={arama}
-          onChange={(e) => setArama(e.target.value)}
-          slotProps={{ input: { startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> } }}
-        />
+        <AramaAlani deger={arama} degisti={setArama} />
       </Box>
       {children}
     </>
