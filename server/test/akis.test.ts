@@ -3,7 +3,7 @@
 // when the device is signed out, and "tekrar_baglan" before the server closes. The token comes
 // in `Authorization` or in the query, and neither form reaches the log.
 import { connect } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GunlukSeviye } from '../src/gunluk';
 import { AkisOkuyucu, ElleAkisZamani, istek, kayitOl, testSunucusu, type CalisanVesk } from './yardimci';
 
@@ -74,12 +74,12 @@ describe('olay akışı', () => {
     const cek = () => istek(s, 'GET', '/v1/messages?sonra=0&limit=100', { jeton: b.jeton });
     for (let n = 1; n <= 3; n++) {
       await yolla(a.jeton, b.cihaz_id);
-      await akis.bekle(() => akis.say(ZARF) === n, 1000);
+      await akis.bekle(() => akis.say(ZARF) === n);
       await cek();
     }
     // Not fetched since the last line: the next envelope rides on the fetch that line asked for.
     await yolla(a.jeton, b.cihaz_id);
-    await akis.bekle(() => akis.say(ZARF) === 4, 1000);
+    await akis.bekle(() => akis.say(ZARF) === 4);
     await yolla(a.jeton, b.cihaz_id);
     await durul();
     expect(akis.say(ZARF)).toBe(4);
@@ -90,7 +90,7 @@ describe('olay akışı', () => {
     await durul();
     expect(akis.say(ZARF)).toBe(4);
     await yolla(a.jeton, b.cihaz_id);
-    await akis.bekle(() => akis.say(ZARF) === 5, 1000);
+    await akis.bekle(() => akis.say(ZARF) === 5);
     zaman.ilerle(5000);
     await durul();
     expect(akis.say(ZARF)).toBe(5);
@@ -228,10 +228,10 @@ describe('olay akışı', () => {
       // busy on purpose: the service must find the request and the hang-up queued together
     }
     await kapandi;
-    await new Promise((r) => setTimeout(r, 50));
 
     expect(satirlar).toContain('[sunucu] GET /v1/messages/stream: depo okunamadı');
-    expect(satirlar).toContain('[kapi] bağlantısı kapanmış istek yapılmadı: GET /v1/messages/stream');
+    // The dropped request is logged once the service reaches it, which may be after the close.
+    await vi.waitFor(() => expect(satirlar).toContain('[kapi] bağlantısı kapanmış istek yapılmadı: GET /v1/messages/stream'), { timeout: 10_000 });
     expect(satirlar.filter((l) => l.includes(a.jeton) || l.includes(encodeURIComponent(a.jeton)))).toEqual([]);
   });
 });

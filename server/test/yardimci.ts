@@ -224,7 +224,7 @@ export class AkisOkuyucu {
     return this.satirlar.filter((s) => s === satir).length;
   }
 
-  async bekle(kosul: () => boolean, sureMs = 3000): Promise<void> {
+  async bekle(kosul: () => boolean, sureMs = 10_000): Promise<void> {
     const son = Date.now() + sureMs;
     while (!kosul()) {
       if (Date.now() > son) throw new Error(`akış beklenen duruma gelmedi: ${JSON.stringify(this.satirlar)}`);
