@@ -157,7 +157,8 @@ describe('vazgeçilen ve fazla işler', () => {
   it('closes a connection past the bound at once instead of letting it wait', async () => {
     const acik = await Promise.all(Array.from({ length: 12 }, () => soket()));
     try {
-      await vi.waitFor(async () => expect(await baglantilar()).toBe(12), { timeout: 10_000 });
+      // Full once the service has counted them (a kept-alive connection of an earlier call may be one).
+      await vi.waitFor(async () => expect(await baglantilar()).toBeGreaterThanOrEqual(12), { timeout: 10_000 });
       const fazla = await soket();
       const bas = Date.now();
       expect(await kapanis(fazla)).toBe('');
