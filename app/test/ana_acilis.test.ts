@@ -84,7 +84,7 @@ async function cihaz(secenek: { izin?: boolean; bildirim?: BildirimIzni } = {}):
   };
 }
 
-/** Lets the started jobs run their course (they are not waited for by the opening). */
+/** Gives the started jobs time to do what they must not (they are not waited for by the opening). */
 const sakin = (): Promise<void> => new Promise((r) => setTimeout(r, 300));
 
 describe('the opening jobs', () => {
@@ -95,9 +95,7 @@ describe('the opening jobs', () => {
     await t.depo.oturumuKapat();
     t.http.temizle();
     await a.isler().baslat();
-    await sakin();
-    expect(t.depo.rehberEsitleBekliyor).toBe(false);
-    expect(a.esitlemeler).toEqual([false]);
+    await expect.poll(() => [a.esitlemeler, t.depo.rehberEsitleBekliyor]).toEqual([[false], false]);
     expect(t.http.istekler.map((i) => `${i.yontem} ${i.yol}`).filter((y) => !y.includes('/messages'))).toEqual([]);
     expect(a.rehber.okunma).toBe(0);
   });
@@ -177,8 +175,7 @@ describe('the opening jobs', () => {
     await izinsiz.baslat();
     a.rehber.ekle({ ad: 'Cem', telefonlar: ['+905550003344'] });
     a.saat.ilerle(10_000);
-    await sakin();
-    expect(a.istekler('POST', '/contacts/discover')).toBe(1);
+    await expect.poll(() => a.istekler('POST', '/contacts/discover')).toBe(1);
     expect(depo.sonRehberTaramasi).toBe(0);
     expect(a.rehber.izinSorulma).toBe(sorulma);
     expect(a.istekler('GET', '/surum')).toBe(surumOnce + 1);
