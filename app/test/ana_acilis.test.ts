@@ -96,6 +96,7 @@ describe('the opening jobs', () => {
     t.http.temizle();
     await a.isler().baslat();
     await expect.poll(() => [a.esitlemeler, t.depo.rehberEsitleBekliyor]).toEqual([[false], false]);
+    await sakin();
     expect(t.http.istekler.map((i) => `${i.yontem} ${i.yol}`).filter((y) => !y.includes('/messages'))).toEqual([]);
     expect(a.rehber.okunma).toBe(0);
   });
@@ -175,7 +176,8 @@ describe('the opening jobs', () => {
     await izinsiz.baslat();
     a.rehber.ekle({ ad: 'Cem', telefonlar: ['+905550003344'] });
     a.saat.ilerle(10_000);
-    await expect.poll(() => a.istekler('POST', '/contacts/discover')).toBe(1);
+    await sakin();
+    expect(a.istekler('POST', '/contacts/discover')).toBe(1);
     expect(depo.sonRehberTaramasi).toBe(0);
     expect(a.rehber.izinSorulma).toBe(sorulma);
     expect(a.istekler('GET', '/surum')).toBe(surumOnce + 1);
