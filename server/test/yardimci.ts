@@ -42,6 +42,11 @@ export class ElleAkisZamani implements AkisZamani {
     return this.kur(ms, ms, is);
   }
 
+  /** Fires the repeating timers (the heartbeat) once now, without moving the clock. */
+  yinelenenleriCalistir(): void {
+    for (const t of [...this.isler.values()]) if (t.aralik !== null) t.is();
+  }
+
   ilerle(ms: number): void {
     const hedef = this.an + ms;
     for (;;) {
