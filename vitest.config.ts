@@ -15,6 +15,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // A polled condition gets 10 s: the suite often shares the machine with other heavy runs.
+    expect: { poll: { timeout: 10_000 } },
     // The colour library imports its own files without extensions; Node refuses that unless inlined.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [

@@ -84,7 +84,7 @@ async function cihaz(secenek: { izin?: boolean; bildirim?: BildirimIzni } = {}):
   };
 }
 
-/** Lets the started jobs run their course (they are not waited for by the opening). */
+/** Gives the started jobs time to do what they must not (they are not waited for by the opening). */
 const sakin = (): Promise<void> => new Promise((r) => setTimeout(r, 300));
 
 describe('the opening jobs', () => {
@@ -95,9 +95,8 @@ describe('the opening jobs', () => {
     await t.depo.oturumuKapat();
     t.http.temizle();
     await a.isler().baslat();
+    await expect.poll(() => [a.esitlemeler, t.depo.rehberEsitleBekliyor]).toEqual([[false], false]);
     await sakin();
-    expect(t.depo.rehberEsitleBekliyor).toBe(false);
-    expect(a.esitlemeler).toEqual([false]);
     expect(t.http.istekler.map((i) => `${i.yontem} ${i.yol}`).filter((y) => !y.includes('/messages'))).toEqual([]);
     expect(a.rehber.okunma).toBe(0);
   });

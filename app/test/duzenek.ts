@@ -49,7 +49,7 @@ export async function bekle<T>(
   kosul: () => T | Promise<T>,
   secenek: { sure?: number; aralik?: number; aciklama?: string } = {},
 ): Promise<NonNullable<T>> {
-  const sure = secenek.sure ?? 5_000;
+  const sure = secenek.sure ?? 10_000;
   const aralik = secenek.aralik ?? 10;
   const bitis = Date.now() + sure;
   let son: unknown;

@@ -3,7 +3,7 @@
 // at once; replies and mark-read), the same requests forwarded to a running main worker
 // without loading a second core, requests that do nothing, and the reply queue that keeps
 // a reply typed while another run is active.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChatModel } from '../src/data/models/chat_model';
 import { BildirimServisi } from '../src/data/services/bildirim_servisi';
 import { arkaPlandaCalis, veskArkaPlanMesaji, veskBildirimEylemi, type ArkaPlanOrtami } from '../src/entries/push_arka_plan';
@@ -245,9 +245,8 @@ describe('ana işçinin açılışı', () => {
       { portlar, kilitler: burak.kilitler, tercihDeposuAc: () => yeni.platform.tercihDeposuAc() },
       { bekliyor: (n) => nedenler.push(n) },
     ).then((p) => (port = p));
-    await new Promise((r) => setTimeout(r, 300));
+    await vi.waitFor(() => expect(nedenler).toEqual(['arka-plan-calisiyor']), { timeout: 10_000 });
     expect(port).toBeNull();
-    expect(nedenler).toEqual(['arka-plan-calisiyor']);
     birak();
     expect(await calisma).toBe('tamamlandi');
     await acilis;

@@ -262,8 +262,8 @@ describe('ChatViewModel on a live device', () => {
       await cekVeBekle(a1);
       await bekle(() => vm.messages.some((x) => x.uzakId === m.id), { aciklama: 'mesaj görünümde' });
       expect(vm.currentChat?.okunmamis).toBe(0);
-      await new Promise((c) => setTimeout(c, 20));
-      expect(olay).toBeGreaterThan(0);
+      // The screen hears each change of the repository, a turn or so after it.
+      await expect.poll(() => olay > 0 && bildirim === olay).toBe(true);
       expect(bildirim).toBe(olay);
       await cekVeBekle(b1);
       await bekle(() => b1.repo.getMessages(bA().id).find((x) => x.id === m.id)?.durum === 'okundu', { aciklama: 'okundu' });

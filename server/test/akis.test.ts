@@ -3,7 +3,7 @@
 // when the device is signed out, and "tekrar_baglan" before the server closes. The token comes
 // in `Authorization` or in the query, and neither form reaches the log.
 import { connect } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GunlukSeviye } from '../src/gunluk';
 import { AkisOkuyucu, ElleAkisZamani, istek, kayitOl, testSunucusu, type CalisanVesk } from './yardimci';
 
@@ -24,8 +24,13 @@ describe('olay akışı', () => {
       govde: { zarflar: Array.from({ length: n }, () => ({ hedef_cihaz: hedef, tip: 2, govde: 'x' })) },
     });
 
-  // Lines that should not come are given this long to arrive before the count is read.
-  const durul = () => new Promise((r) => setTimeout(r, 150));
+  // A line that should not come would have been written before a heartbeat fired now, and the
+  // stream keeps the order: once that beat is in, the count is final up to this moment.
+  const durul = async (akis: AkisOkuyucu, zaman: ElleAkisZamani) => {
+    const n = akis.say(': ping');
+    zaman.yinelenenleriCalistir();
+    await akis.bekle(() => akis.say(': ping') > n);
+  };
 
   it('announces a posted envelope, merges a burst into one trailing line and beats', async () => {
     await s.kapat();
@@ -44,17 +49,17 @@ describe('olay akışı', () => {
     // A burst right after: merged into exactly one more line, at the window's end.
     await Promise.all(Array.from({ length: 5 }, () => yolla(a.jeton, b.cihaz_id)));
     zaman.ilerle(999);
-    await durul();
+    await durul(akis, zaman);
     expect(akis.say(ZARF)).toBe(1); // the follow-ups wait for the window's end
     zaman.ilerle(1);
     await akis.bekle(() => akis.say(ZARF) === 2);
     zaman.ilerle(1100);
-    await durul();
+    await durul(akis, zaman);
     expect(akis.say(ZARF)).toBe(2);
     // Envelopes for another device wake nobody here.
     await yolla(b.jeton, a.cihaz_id);
     zaman.ilerle(1100);
-    await durul();
+    await durul(akis, zaman);
     expect(akis.say(ZARF)).toBe(2);
     // After the window a new envelope is announced at once again: without the clock moving.
     const once = zaman.simdiMs();
@@ -74,25 +79,25 @@ describe('olay akışı', () => {
     const cek = () => istek(s, 'GET', '/v1/messages?sonra=0&limit=100', { jeton: b.jeton });
     for (let n = 1; n <= 3; n++) {
       await yolla(a.jeton, b.cihaz_id);
-      await akis.bekle(() => akis.say(ZARF) === n, 1000);
+      await akis.bekle(() => akis.say(ZARF) === n);
       await cek();
     }
     // Not fetched since the last line: the next envelope rides on the fetch that line asked for.
     await yolla(a.jeton, b.cihaz_id);
-    await akis.bekle(() => akis.say(ZARF) === 4, 1000);
+    await akis.bekle(() => akis.say(ZARF) === 4);
     await yolla(a.jeton, b.cihaz_id);
-    await durul();
+    await durul(akis, zaman);
     expect(akis.say(ZARF)).toBe(4);
     const sayfa = await cek();
     expect((sayfa.govde.zarflar as unknown[]).length).toBe(5);
     // That fetch took it, so no trailing line is owed, and the next envelope is told at once.
     zaman.ilerle(5000);
-    await durul();
+    await durul(akis, zaman);
     expect(akis.say(ZARF)).toBe(4);
     await yolla(a.jeton, b.cihaz_id);
-    await akis.bekle(() => akis.say(ZARF) === 5, 1000);
+    await akis.bekle(() => akis.say(ZARF) === 5);
     zaman.ilerle(5000);
-    await durul();
+    await durul(akis, zaman);
     expect(akis.say(ZARF)).toBe(5);
     akis.kapat();
   });
@@ -228,10 +233,10 @@ describe('olay akışı', () => {
       // busy on purpose: the service must find the request and the hang-up queued together
     }
     await kapandi;
-    await new Promise((r) => setTimeout(r, 50));
 
     expect(satirlar).toContain('[sunucu] GET /v1/messages/stream: depo okunamadı');
-    expect(satirlar).toContain('[kapi] bağlantısı kapanmış istek yapılmadı: GET /v1/messages/stream');
+    // The dropped request is logged once the service reaches it, which may be after the close.
+    await vi.waitFor(() => expect(satirlar).toContain('[kapi] bağlantısı kapanmış istek yapılmadı: GET /v1/messages/stream'), { timeout: 10_000 });
     expect(satirlar.filter((l) => l.includes(a.jeton) || l.includes(encodeURIComponent(a.jeton)))).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // (also across a restart), work whose caller hung up is not done, requests and connections
 // past their bounds are refused at once rather than queued, the queue cap rests on a kept
 // count, and half-written files of a crash are gone after a restart.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { connect, type Socket } from 'node:net';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -105,6 +105,10 @@ describe('vazgeçilen ve fazla işler', () => {
     const metin = JSON.stringify(zarflar(b.cihaz_id, govde));
     return `POST /v1/messages HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${a.jeton}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(metin)}\r\n\r\n${metin}`;
   };
+  const baglantilar = () => new Promise<number>((coz) => s.sunucu.app.server.getConnections((_e, n) => coz(n)));
+  // Places and connections are given back once the service has seen the hang-ups.
+  const cihazlarAcilir = () =>
+    vi.waitFor(async () => expect((await istek(s, 'GET', '/v1/devices', { jeton: a.jeton })).durum).toBe(200), { timeout: 10_000 });
   const kapanis = (c: Socket) => new Promise<string>((coz) => {
     let gelen = '';
     c.on('data', (p) => (gelen += p.toString('utf8')));
@@ -122,11 +126,14 @@ describe('vazgeçilen ve fazla işler', () => {
 
     const d = await soket();
     const cevap = kapanis(d);
+    const yanitladi = new Promise((coz) => d.once('data', coz));
     d.write(gonderimIstegi('beklendi'));
-    await new Promise((r) => setTimeout(r, 100));
+    await yanitladi; // the caller hangs up only after the answer has started
     d.end();
     expect(await cevap).toMatch(/^HTTP\/1\.1 200 /);
     expect(kuyruk(s, b)).toContain('beklendi');
+    // The service has reached a later request by now, so a late run of the dropped one would show.
+    expect(kuyruk(s, b)).not.toContain('vazgecildi');
   });
 
   it('answers ORAN_ASILDI at once past the requests at work, event streams aside', async () => {
@@ -137,30 +144,31 @@ describe('vazgeçilen ve fazla işler', () => {
       c.write(`POST /v1/media HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${a.jeton}\r\nContent-Type: application/octet-stream\r\nContent-Length: 1000\r\n\r\n` + 'x'.repeat(10));
     }
     try {
-      await new Promise((r) => setTimeout(r, 100));
-      const y = await istek(s, 'GET', '/v1/devices', { jeton: a.jeton });
-      hataBekle(y, 'ORAN_ASILDI');
+      // The uploads take their places once the service has read their heads; until then a
+      // request may still get through, so ask until one is turned away.
+      await vi.waitFor(async () => hataBekle(await istek(s, 'GET', '/v1/devices', { jeton: a.jeton }), 'ORAN_ASILDI'), { timeout: 10_000 });
     } finally {
       for (const c of yarim) c.destroy();
       for (const x of akislar) x.kapat();
     }
-    await new Promise((r) => setTimeout(r, 100));
-    expect((await istek(s, 'GET', '/v1/devices', { jeton: a.jeton })).durum).toBe(200);
+    await cihazlarAcilir();
   });
 
   it('closes a connection past the bound at once instead of letting it wait', async () => {
     const acik = await Promise.all(Array.from({ length: 12 }, () => soket()));
     try {
-      await new Promise((r) => setTimeout(r, 50));
+      // Full once the service has counted them (a kept-alive connection of an earlier call may be one).
+      await vi.waitFor(async () => expect(await baglantilar()).toBeGreaterThanOrEqual(12), { timeout: 10_000 });
       const fazla = await soket();
       const bas = Date.now();
       expect(await kapanis(fazla)).toBe('');
-      expect(Date.now() - bas).toBeLessThan(1000);
+      // A waiting connection would stay open as long as the twelve do; closing within 10 s
+      // tells the two apart even on a machine with a load of 30.
+      expect(Date.now() - bas).toBeLessThan(10_000);
     } finally {
       for (const c of acik) c.destroy();
     }
-    await new Promise((r) => setTimeout(r, 50));
-    expect((await istek(s, 'GET', '/v1/devices', { jeton: a.jeton })).durum).toBe(200);
+    await cihazlarAcilir();
   });
 });
 

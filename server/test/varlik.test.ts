@@ -1,6 +1,6 @@
 // Presence and finding users by name: last seen and online hidden by the target's rule and,
 // both ways, by the requester's own "kimse"; the user-name lookup applying the photo rule.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AkisOkuyucu, hataBekle, istek, kayitOl, testSunucusu, type CalisanVesk, type Hesap } from './yardimci';
 
 describe('varlık', () => {
@@ -24,8 +24,8 @@ describe('varlık', () => {
     const acik = await varlik(a, b);
     expect(acik.govde).toEqual({ gizli: false, cevrimici: true, son_gorulme: expect.any(Number) });
     akis.kapat();
-    await new Promise((r) => setTimeout(r, 50));
-    expect((await varlik(a, b)).govde).toMatchObject({ gizli: false, cevrimici: false });
+    // Offline once the service has seen the stream close.
+    await vi.waitFor(async () => expect((await varlik(a, b)).govde).toMatchObject({ gizli: false, cevrimici: false }), { timeout: 10_000 });
   });
 
   it('hides presence both ways under "kimse" and from strangers under "rehberim"', async () => {

@@ -42,6 +42,11 @@ export class ElleAkisZamani implements AkisZamani {
     return this.kur(ms, ms, is);
   }
 
+  /** Fires the repeating timers (the heartbeat) once now, without moving the clock. */
+  yinelenenleriCalistir(): void {
+    for (const t of [...this.isler.values()]) if (t.aralik !== null) t.is();
+  }
+
   ilerle(ms: number): void {
     const hedef = this.an + ms;
     for (;;) {
@@ -224,7 +229,7 @@ export class AkisOkuyucu {
     return this.satirlar.filter((s) => s === satir).length;
   }
 
-  async bekle(kosul: () => boolean, sureMs = 3000): Promise<void> {
+  async bekle(kosul: () => boolean, sureMs = 10_000): Promise<void> {
     const son = Date.now() + sureMs;
     while (!kosul()) {
       if (Date.now() > son) throw new Error(`akış beklenen duruma gelmedi: ${JSON.stringify(this.satirlar)}`);

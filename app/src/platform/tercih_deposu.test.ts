@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, describe, expect, test } from 'vitest';
+import { afterAll, describe, expect, test, vi } from 'vitest';
 import { BellekDiski, NodeTercihDeposu, nodeTercihDeposuAcici } from './node/tercih_deposu';
 import { WebTercihDeposu, webTercihDeposuAcici } from './web/tercih_deposu';
 import type { ArkadanYazanTercihDeposu } from './tercih_deposu';
@@ -32,6 +32,8 @@ const uygulamalar: [string, Acici][] = [
 
 let sayac = 0;
 const yeniAd = () => `d${++sayac}`;
+// A write behind runs on the disk's time, which a busy machine stretches.
+const yazildi = (d: { bekleyenVar: boolean }) => vi.waitFor(() => expect(d.bekleyenVar).toBe(false), { timeout: 10_000 });
 
 describe.each(uygulamalar)('preference store contract: %s', (_, ac) => {
   test('every type survives a reopen with its tag, so 3 and 3.0 stay apart', async () => {
@@ -186,7 +188,7 @@ describe.each(uygulamalar)('preference store contract: %s', (_, ac) => {
     const ad = yeniAd();
     const a = await ac(ad, 5);
     a.setString('k', 'v');
-    for (let i = 0; i < 200 && a.bekleyenVar; i++) await new Promise((r) => setTimeout(r, 5));
+    await yazildi(a);
     expect(a.bekleyenVar).toBe(false);
     expect((await ac(ad)).getString('k')).toBe('v');
   });
@@ -198,7 +200,7 @@ describe.each(uygulamalar)('preference store contract: %s', (_, ac) => {
     const birak = a.yasamaBagla(yasam);
     a.setString('k', 'v');
     yasam.ayarla('paused');
-    for (let i = 0; i < 200 && a.bekleyenVar; i++) await new Promise((r) => setTimeout(r, 5));
+    await yazildi(a);
     expect((await ac(ad)).getString('k')).toBe('v');
     birak();
   });
@@ -311,7 +313,7 @@ describe('openers of the platform bundles', () => {
     expect(a).toBe(b);
     a.setString('k', 'v');
     yasam.ayarla('hidden');
-    for (let i = 0; i < 200 && a.bekleyenVar; i++) await new Promise((r) => setTimeout(r, 5));
+    await yazildi(a);
     expect((await WebTercihDeposu.ac({ dbAdi: 'acici' })).getString('k')).toBe('v');
     const nodeAc = nodeTercihDeposuAcici();
     expect(await nodeAc()).toBe(await nodeAc());

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeHttpKatmani } from '../../platform/node/http';
 import { ApiHatasi, ApiService, type JsonHarita } from './api_service';
 import { ElleSaat, HttpFikstur, bosPort, secilenBasliklar, type GelenIstek } from '../../../test/http_fikstur';
@@ -188,7 +188,8 @@ describe('errors of JSON requests', () => {
     });
     const sonuc = api._istek('GET', '/yavas');
     await fikstur.sonrakiIstek();
-    await ulassin();
+    // The head's own limit is cleared once the head is in; only the whole-exchange one is left.
+    await vi.waitFor(() => expect(saat.kurulu).toBe(1), { timeout: 10_000 });
     saat.ilerlet(45_000);
     bitir();
     expect(await sonuc).toEqual({ a: 1 });

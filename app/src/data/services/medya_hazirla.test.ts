@@ -2,7 +2,7 @@ import { GifWriter } from 'omggif';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NodeDosyalar } from '../../platform/node/dosyalar';
 import { exifYonu, NodeGorselKodek, pikselleriCoz, pikselleriKodla, type Pikseller } from '../../platform/node/gorsel_kodek';
 import { NodeVideoSikistirici } from '../../platform/node/video_sikistirici';
@@ -300,7 +300,9 @@ describe('videoHazirla', () => {
   it('sends the second of two simultaneous videos as picked: the compressor takes one at a time', async () => {
     const o = kur();
     let birak = () => {};
+    let sikistiriyor = false;
     o.video.sikistirma = async () => {
+      sikistiriyor = true;
       await new Promise<void>((r) => { birak = r; });
       return { yol: await o.video.cikti('c.mp4', MP4), en: 2, boy: 2, sureMs: null };
     };
@@ -308,7 +310,7 @@ describe('videoHazirla', () => {
     const k2: DosyaKonumu = { kok: 'gecici', yol: 'secilen/ikinci' };
     await o.dosyalar.yaz(k2.kok, k2.yol, WEBM);
     const birinci = o.m.videoHazirla(k1);
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.waitFor(() => expect(sikistiriyor).toBe(true), { timeout: 10_000 });
     const ikinci = await o.m.videoHazirla(k2);
     birak();
     expect(ikinci).toMatchObject({ baytlar: WEBM, mime: 'video/webm', en: null });

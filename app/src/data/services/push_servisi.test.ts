@@ -58,9 +58,8 @@ describe('ana işçinin portu', () => {
     const nedenler: AnaIsciBeklemesi[] = [];
     let ikinci: Awaited<ReturnType<typeof PushServisi.anaIsolateKilidi>> | null = null;
     const bekleyis = PushServisi.anaIsolateKilidi(o, { bekliyor: (n) => nedenler.push(n) }).then((x) => (ikinci = x));
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(nedenler).toEqual(['baska-yerde-acik']), { timeout: 10_000 });
     expect(ikinci).toBeNull();
-    expect(nedenler).toEqual(['baska-yerde-acik']);
     ilk.kapat();
     await bekleyis;
     expect(ikinci).not.toBeNull();
@@ -76,7 +75,7 @@ describe('ana işçinin portu', () => {
     const gelen: unknown[] = [];
     port.dinle((m) => gelen.push(m));
     expect(await o.portlar.gonder(ANA_PORT, 'cek')).toBe(true);
-    await vi.waitFor(() => expect(gelen).toEqual(['cek']));
+    await vi.waitFor(() => expect(gelen).toEqual(['cek']), { timeout: 10_000 });
   });
 });
 
@@ -116,7 +115,7 @@ describe('baslat', () => {
     expect(await new YanitKuyrugu(p).liste()).toEqual([]);
     await o.portlar.gonder(ANA_PORT, 'cek');
     await o.portlar.gonder(ANA_PORT, ['okundu', 's-1']);
-    await vi.waitFor(() => expect(eylemler).toHaveLength(2));
+    await vi.waitFor(() => expect(eylemler).toHaveLength(2), { timeout: 10_000 });
     expect(cekildi).toBe(1);
   });
 
@@ -129,7 +128,7 @@ describe('baslat', () => {
     depo.jeton = 'oturum';
     await s.jetonuBildir();
     push.jetonYenile({ jeton: '{"endpoint":"https://x"}', tip: 'webpush' });
-    await vi.waitFor(() => expect(istekler).toHaveLength(2));
+    await vi.waitFor(() => expect(istekler).toHaveLength(2), { timeout: 10_000 });
     expect(istekler).toEqual([
       ['oturum', 'fcm-1', 'fcm'],
       ['oturum', '{"endpoint":"https://x"}', 'webpush'],

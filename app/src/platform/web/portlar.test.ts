@@ -1,7 +1,7 @@
 // The browser ports on Node's own BroadcastChannel and a small Web Locks stand-in with the
 // browser's rules (exclusive, queued in order, ifAvailable gives null, released when the
 // callback's promise settles), so the registration and delivery rules are checked here.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WebPortlar } from './portlar';
 
 class KilitYoneticisi {
@@ -28,7 +28,8 @@ class KilitYoneticisi {
   }
 }
 
-const bekleBiraz = (): Promise<void> => new Promise((r) => setTimeout(r, 20));
+// Messages cross a BroadcastChannel, so they arrive a while after the send.
+const gelsin = (kosul: () => void | Promise<void>) => vi.waitFor(kosul, { timeout: 10_000 });
 
 describe('WebPortlar', () => {
   it('registers one holder per name, delivers only to it, and frees the name on close', async () => {
@@ -52,8 +53,7 @@ describe('WebPortlar', () => {
     expect(await sw.kayitliMi('vesk-ana')).toBe(true);
     expect(await sw.gonder('vesk-ana', 'cek')).toBe(true);
     expect(await sw.gonder('vesk-ana', ['yanit', 's-1', 'merhaba'])).toBe(true);
-    await bekleBiraz();
-    expect(gelen).toEqual(['cek', ['yanit', 's-1', 'merhaba']]);
+    await gelsin(() => expect(gelen).toEqual(['cek', ['yanit', 's-1', 'merhaba']]));
     expect(ikinci).toBeNull();
     expect(bekliyor).toBe(1);
 
@@ -62,13 +62,11 @@ describe('WebPortlar', () => {
     const gelen2: unknown[] = [];
     ikinci!.dinle((m) => gelen2.push(m));
     await sw.gonder('vesk-ana', 'cek');
-    await bekleBiraz();
+    await gelsin(() => expect(gelen2).toEqual(['cek']));
     expect(gelen).toHaveLength(2);
-    expect(gelen2).toEqual(['cek']);
     ikinci!.kapat();
     // Web Locks let go once the holder's promise has settled.
-    await bekleBiraz();
-    expect(await sw.kayitliMi('vesk-ana')).toBe(false);
+    await gelsin(async () => expect(await sw.kayitliMi('vesk-ana')).toBe(false));
     const sonraki = await sekme2.kaydet('vesk-arka');
     expect(sonraki).not.toBeNull();
     sonraki!.kapat();

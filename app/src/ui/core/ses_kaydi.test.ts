@@ -101,7 +101,7 @@ describe('voice recording', () => {
   test('after 30 minutes the note ends and is sent by itself; the later release does nothing', async () => {
     await kayit.baslat();
     await vi.advanceTimersByTimeAsync(30 * 60_000 + 250);
-    await vi.waitFor(() => expect(notlar).toHaveLength(1));
+    await vi.waitFor(() => expect(notlar).toHaveLength(1), { timeout: 10_000 });
     expect(notlar[0]?.saniye).toBeGreaterThanOrEqual(1800);
     await kayit.bitir();
     expect(notlar).toHaveLength(1);

@@ -44,7 +44,7 @@ describe('the composer\'s voice clip', () => {
     expect(kaydedici.olaylar).not.toContain('durdur');
     await ilerle(250);
     expect(kaydedici.olaylar).toContain('durdur');
-    await vi.waitFor(() => expect(klipler).toHaveLength(1));
+    await vi.waitFor(() => expect(klipler).toHaveLength(1), { timeout: 10_000 });
     expect(kayit.kaydediyor).toBe(false);
     expect(klipler).toEqual([{ baytlar: kaydedici.icerik, saniye: 30, mime: 'audio/mp4' }]);
     expect(await kalanlar()).toEqual([]);
