@@ -21,6 +21,8 @@ const BEKLEME_METNI: Record<AnaIsciBeklemesi, string> = {
 };
 
 const gunluk = webGunlugu('sayfa');
+// What waits for the first paint starts by then at the latest.
+const ILK_BOYAMA_EN_GEC_MS = 3000;
 
 
 // What no screen or service caught still reaches the log, by its code.
@@ -41,6 +43,12 @@ async function main(): Promise<void> {
   if (yol !== location.pathname) history.replaceState(null, '', yol);
   // A reload inside a dialog or sheet comes back without it: its entry goes too.
   katmanlar().baslat();
+
+  // The first screen's chunk is in before the first draw: a screen that suspends there shows
+  // the fallback first, and React holds back what replaces a fallback for 300 ms.
+  await ilkEkranParcasi(servisler.ilkEkran)
+    ?.onYukle()
+    .catch((e: unknown) => gunluk.uyari('ilk-ekran-yuklenemedi', { hata: e }));
 
   kok.textContent = '';
   // Navigations draw at once, in the tap's own task: as transitions they are drawn in slices
@@ -67,16 +75,36 @@ async function main(): Promise<void> {
   });
 }
 
-/** Runs `is` once the page has loaded, the first screen's chunk is in and a frame was drawn. */
+/** The first screen's own chunk; home is in the entry. */
+function ilkEkranParcasi(ilkEkran: IlkEkran): typeof LoginScreen | null {
+  return ilkEkran === 'LoginScreen' ? LoginScreen : ilkEkran === 'ProfileSetupScreen' ? ProfileSetupScreen : null;
+}
+
+/** Runs `is` once the page has loaded and the first screen is painted (or after a while at the latest). */
 function ilkEkrandanSonra(ilkEkran: IlkEkran, is: () => void): void {
-  // The same load the draw started; home is in the entry.
-  const ekran = ilkEkran === 'LoginScreen' ? LoginScreen : ilkEkran === 'ProfileSetupScreen' ? ProfileSetupScreen : null;
-  const sonra = () =>
-    void (ekran?.onYukle() ?? Promise.resolve())
-      .catch(() => undefined)
-      .then(() => requestAnimationFrame(() => setTimeout(is, 0)));
-  if (document.readyState === 'complete') sonra();
-  else addEventListener('load', sonra, { once: true });
+  const ekran = ilkEkranParcasi(ilkEkran);
+  let bitti = false;
+  const bir = () => {
+    if (bitti) return;
+    bitti = true;
+    setTimeout(is, 0);
+  };
+  // A page opened in the background paints nothing until it is shown; the work starts anyway.
+  setTimeout(bir, ILK_BOYAMA_EN_GEC_MS);
+  const boyandi = () => {
+    // The first contentful paint is the screen's own, once its chunk is in; a frame of its own draws it.
+    const g = new PerformanceObserver((l) => {
+      if (l.getEntriesByName('first-contentful-paint').length === 0) return;
+      g.disconnect();
+      bir();
+    });
+    try {
+      g.observe({ type: 'paint', buffered: true });
+    } catch {
+      requestAnimationFrame(() => requestAnimationFrame(bir));
+    }
+  };
+  void (ekran?.onYukle() ?? Promise.resolve()).catch(() => undefined).then(boyandi);
 }
 
 void main();
