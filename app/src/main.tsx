@@ -24,7 +24,6 @@ const gunluk = webGunlugu('sayfa');
 // What waits for the first paint starts by then at the latest.
 const ILK_BOYAMA_EN_GEC_MS = 3000;
 
-
 // What no screen or service caught still reaches the log, by its code.
 yakalanmayanRetleriYaz(window, gunluk);
 
@@ -62,13 +61,13 @@ async function main(): Promise<void> {
       </ServisSaglayici>
     </StrictMode>,
   );
-  ilkEkrandanSonra(servisler.ilkEkran, () => {
+  ilkBoyamadanSonra(() => {
     // The core's WebAssembly starts once the first screen is drawn: compiling it holds the main
     // thread. A failed load shows where a core is first made, and the next call tries again.
     cekirdekHazirla().catch((e: unknown) => gunluk.uyari('cekirdek-yuklenemedi', { hata: e }));
     // The service worker carries pushes and notification clicks; the page works without it.
-    // Its install fetches every built file, so it starts after the first screen's own chunk is
-    // in: what the page fetched, the install then takes from the HTTP cache.
+    // Its install fetches every built file, so it starts once the first screen is in: what the
+    // page fetched, the install then takes from the HTTP cache.
     navigator.serviceWorker?.register('/sw.js').catch((e: unknown) => gunluk.uyari('sw-kaydedilemedi', { hata: e }));
     // A ring never waits for the call pages; a failed fetch is tried again when one opens.
     for (const ekran of [AramaEkrani, GrupAramaEkrani]) ekran.onYukle().catch((e: unknown) => gunluk.uyari('arama-ekrani-yuklenemedi', { hata: e }));
@@ -80,9 +79,8 @@ function ilkEkranParcasi(ilkEkran: IlkEkran): typeof LoginScreen | null {
   return ilkEkran === 'LoginScreen' ? LoginScreen : ilkEkran === 'ProfileSetupScreen' ? ProfileSetupScreen : null;
 }
 
-/** Runs `is` once the page has loaded and the first screen is painted (or after a while at the latest). */
-function ilkEkrandanSonra(ilkEkran: IlkEkran, is: () => void): void {
-  const ekran = ilkEkranParcasi(ilkEkran);
+/** Runs `is` once the first screen is painted (its chunk was loaded before the draw), or after a while at the latest. */
+function ilkBoyamadanSonra(is: () => void): void {
   let bitti = false;
   const bir = () => {
     if (bitti) return;
@@ -91,20 +89,16 @@ function ilkEkrandanSonra(ilkEkran: IlkEkran, is: () => void): void {
   };
   // A page opened in the background paints nothing until it is shown; the work starts anyway.
   setTimeout(bir, ILK_BOYAMA_EN_GEC_MS);
-  const boyandi = () => {
-    // The first contentful paint is the screen's own, once its chunk is in; a frame of its own draws it.
-    const g = new PerformanceObserver((l) => {
-      if (l.getEntriesByName('first-contentful-paint').length === 0) return;
-      g.disconnect();
-      bir();
-    });
-    try {
-      g.observe({ type: 'paint', buffered: true });
-    } catch {
-      requestAnimationFrame(() => requestAnimationFrame(bir));
-    }
-  };
-  void (ekran?.onYukle() ?? Promise.resolve()).catch(() => undefined).then(boyandi);
+  const g = new PerformanceObserver((l) => {
+    if (l.getEntriesByName('first-contentful-paint').length === 0) return;
+    g.disconnect();
+    bir();
+  });
+  try {
+    g.observe({ type: 'paint', buffered: true });
+  } catch {
+    requestAnimationFrame(() => requestAnimationFrame(bir));
+  }
 }
 
 void main();

@@ -110,12 +110,18 @@ export async function rehbereEkle(r: ChatIc, sohbetId: string, ad: string): Prom
  * chat's name.
  */
 export async function rehberdenTani(r: ChatIc, kisiler: readonly Pick<ContactModel, 'ad' | 'telefon' | 'kayitli' | 'kullaniciId'>[]): Promise<number> {
+  // Each user's one-to-one chat, read once: a scan lists every contact.
+  const birebirler = new Map<string, ChatModel>();
+  for (const c of r.depo.getChats()) {
+    if (!c.grupMu && c.kanal === null && c.kullaniciId !== null && !birebirler.has(c.kullaniciId)) birebirler.set(c.kullaniciId, c);
+  }
   let n = 0;
   for (const k of kisiler) {
     const id = k.kullaniciId;
     if (!k.kayitli || id === null || id === '' || id === r.ben) continue;
-    const c = birebirBul(r, id);
+    const c = birebirler.get(id);
     if (c === undefined || c.rehberde) continue;
+    birebirler.delete(id);
     const ad = k.ad.trim();
     await startOrGetChat(r, ad !== '' ? ad : c.ad, id, k.telefon);
     n++;

@@ -1,7 +1,7 @@
 // ChatScreen: the conversation screen of the chat the view model holds open. This is its
 // connected part: it reads the view model at every build, looks the services up at the
 // moment of use, owns only screen-local state (selection, emoji panel; the composer and the
-// presence in `SohbetEkraniDurumu`) and hands data and callbacks to the drawn parts. Every
+// presence in `ChatScreenViewModel`) and hands data and callbacks to the drawn parts. Every
 // action runs through the screen's action runner. The message menu and its actions, the
 // call buttons, the attachment entries, the chat menu with its starred page, search and the
 // selection bar come from their own modules (views that outlive the open chat, such as the
@@ -47,7 +47,7 @@ import {
   SohbetBasligi,
   AltAlanCizimi,
 } from './chat_screen_parcalari';
-import { ChatScreenViewModel as SohbetEkraniDurumu } from '../view_models/chat_screen_view_model';
+import { ChatScreenViewModel } from '../view_models/chat_screen_view_model';
 import { MesajListesi } from './chat_screen_listesi';
 import type { KaydiriciTutamagi } from './chat_screen_kaydirici';
 import { useEkKaynagi, useEngelEylemi } from './sohbet_eylemleri';
@@ -96,11 +96,11 @@ function acilisYaniti(state: unknown): MessageModel | null {
 }
 
 /** The composer and the presence of one shown chat, bound to the screen's life. */
-function useSohbetEkraniDurumu(ilkYanit: () => MessageModel | null): SohbetEkraniDurumu {
+function useChatScreenViewModel(ilkYanit: () => MessageModel | null): ChatScreenViewModel {
   const s = useServisler();
   const [d] = useState(
     () =>
-      new SohbetEkraniDurumu(
+      new ChatScreenViewModel(
         {
           saat: s.platform.saat,
           gunluk: s.platform.gunluk.alt('chat_screen'),
@@ -186,7 +186,7 @@ function AcikSohbet(props: AcikSohbetProps) {
   const mesajlar = vm.messages;
   const ben = s.StorageService.getKullaniciId() ?? '';
 
-  const durum = useSohbetEkraniDurumu(() => props.yanit ?? acilisYaniti(konum.state));
+  const durum = useChatScreenViewModel(() => props.yanit ?? acilisYaniti(konum.state));
   const { varlik } = durum;
   const girdi = useRef<HTMLTextAreaElement | null>(null);
   const [secili, setSecili] = useState<ReadonlySet<string>>(new Set());

@@ -9,13 +9,13 @@ import { useServisler } from '../../../core/servisler';
 import { ChatInputBar, type KayitOrtami } from '../../../core/chat_input_bar';
 import { bahsetmeOnerileri, emojiYerlestir, sonEmojilerGuncel } from '../../../core/yazim_kurallari';
 import { BahsetmePaneli, OnizlemeTaslagi, YanitOnizleme } from './chat_screen_parcalari';
-import type { ChatScreenViewModel as SohbetEkraniDurumu } from '../view_models/chat_screen_view_model';
+import type { ChatScreenViewModel } from '../view_models/chat_screen_view_model';
 import { useSabitIslev } from './chat_screen_listesi';
 
 const SabitGirdiCubugu = memo(ChatInputBar);
 
 export interface YazimGirdisi {
-  durum: SohbetEkraniDurumu;
+  durum: ChatScreenViewModel;
   sohbet: ChatModel;
   ben: string;
   eylem: EkranEylemi;
