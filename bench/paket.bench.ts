@@ -1,7 +1,7 @@
 // The built client's size as a browser downloads it: the client is built afresh, then the
 // main bundle (what index.html loads before the first draw: its module script, the chunks
 // it preloads and its style sheets) is compressed with gzip (level 9) and brotli (quality
-// 11), target ≤ 250 kB. Beside it: the crypto core's libsodium chunk (its WebAssembly
+// 11), target ≤ 250 kB. Beside it, what each first screen adds before it is drawn. Beside it: the crypto core's libsodium chunk (its WebAssembly
 // inlined), which the core fetches right after start-up, and every chunk loaded on demand.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -51,6 +51,34 @@ console.log(`main bundle (index.html and what it loads before the first draw; ta
 for (const f of ana) console.log(satir(f, olc(f)));
 console.log(satir('total with index.html', anaOlcu));
 console.log(`  → gzip ${kb(anaOlcu.gzip)} (${(anaOlcu.gzip / 1024 / HEDEF_KB).toFixed(2)}× the target), brotli ${kb(anaOlcu.brotli)} (${(anaOlcu.brotli / 1024 / HEDEF_KB).toFixed(2)}×)`);
+// What each first screen adds before it is drawn: its own chunk, and for a signed-in start the
+// engine's half of the graph and the shell's part on it, each with the chunks they import.
+const statikAlti = (basla: readonly string[]): string[] => {
+  const gorulen = new Set<string>();
+  const kuyruk = [...basla];
+  while (kuyruk.length > 0) {
+    const f = kuyruk.pop()!;
+    if (gorulen.has(f) || ana.includes(f)) continue;
+    gorulen.add(f);
+    const metin = readFileSync(join(dist, f), 'utf8');
+    for (const m of metin.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) kuyruk.push(`assets/${m[1]!}`);
+  }
+  return [...gorulen];
+};
+const parca = (ad: string): string => {
+  const f = varliklar.find((v) => new RegExp(`^assets/${ad}-[\\w-]+\\.js$`).test(v));
+  if (f === undefined) throw new Error(`${ad} parçası yok`);
+  return f;
+};
+for (const [ad, parcalar] of [
+  ['login screen', ['login_screen']],
+  ['signed-in home (engine, its shell part, home)', ['motor_grafi', 'motor_kabugu', 'home_screen']],
+] as const) {
+  const ek = statikAlti(parcalar.map(parca));
+  const o = topla([anaOlcu, ...ek.map(olc)]);
+  console.log(`before the first draw of the ${ad}: main bundle + ${ek.length} chunks`);
+  console.log(satir('  total', o));
+}
 console.log('crypto core, fetched right after start (libsodium with its WebAssembly inlined):');
 console.log(satir(cekirdek.join(', ') || '(none)', cekirdekOlcu));
 const basta = topla([anaOlcu, cekirdekOlcu]);

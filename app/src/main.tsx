@@ -4,13 +4,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
-import { servisleriKur, type IlkEkran } from './servis_grafi';
+import { servisleriKur, type IlkEkran, type Servisler } from './servis_grafi';
 import { cekirdekHazirla } from './data/services/cekirdek_ffi';
 import { AramaEkrani, GrupAramaEkrani, LoginScreen, ProfileSetupScreen } from './ui/app/ekranlar';
+import { HomeScreen } from './ui/app/ana_ekran';
 import type { AnaIsciBeklemesi } from './data/services/push_servisi';
 import { baslangicYolu } from './ui/core/yollar';
 import { katmanlar } from './ui/core/katman_geri';
-import { VeskApp } from './ui/app/vesk_app';
+import { VeskApp, motorKabuguYukle } from './ui/app/vesk_app';
 import { ServisSaglayici } from './ui/core/servisler';
 import { webPlatformu } from './platform/web/platform';
 import { webGunlugu, yakalanmayanRetleriYaz } from './platform/web/gunluk';
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
     bekliyor: (neden) => {
       kok.textContent = BEKLEME_METNI[neden];
     },
+    ilkEkranOnce: true,
   });
 
   const yol = baslangicYolu(servisler.ilkEkran, location.pathname);
@@ -44,10 +46,15 @@ async function main(): Promise<void> {
   katmanlar().baslat();
 
   // The first screen's chunk is in before the first draw: a screen that suspends there shows
-  // the fallback first, and React holds back what replaces a fallback for 300 ms.
-  await ilkEkranParcasi(servisler.ilkEkran)
-    ?.onYukle()
-    .catch((e: unknown) => gunluk.uyari('ilk-ekran-yuklenemedi', { hata: e }));
+  // the fallback first, and React holds back what replaces a fallback for 300 ms. A signed-in
+  // user's screens need the engine, which is loaded beside it; the login screen draws without.
+  const girisli = servisler.ilkEkran !== 'LoginScreen';
+  await Promise.all([
+    ilkEkranParcasi(servisler.ilkEkran)
+      .onYukle()
+      .catch((e: unknown) => gunluk.uyari('ilk-ekran-yuklenemedi', { hata: e })),
+    girisli ? motoruYukle(servisler.motor) : null,
+  ]);
 
   kok.textContent = '';
   // Navigations draw at once, in the tap's own task: as transitions they are drawn in slices
@@ -62,6 +69,7 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   ilkBoyamadanSonra(() => {
+    if (!girisli) void motoruYukle(servisler.motor);
     // The core's WebAssembly starts once the first screen is drawn: compiling it holds the main
     // thread. A failed load shows where a core is first made, and the next call tries again.
     cekirdekHazirla().catch((e: unknown) => gunluk.uyari('cekirdek-yuklenemedi', { hata: e }));
@@ -74,9 +82,17 @@ async function main(): Promise<void> {
   });
 }
 
-/** The first screen's own chunk; home is in the entry. */
-function ilkEkranParcasi(ilkEkran: IlkEkran): typeof LoginScreen | null {
-  return ilkEkran === 'LoginScreen' ? LoginScreen : ilkEkran === 'ProfileSetupScreen' ? ProfileSetupScreen : null;
+/** The first screen's own chunk. */
+function ilkEkranParcasi(ilkEkran: IlkEkran): { onYukle(): Promise<void> } {
+  return ilkEkran === 'LoginScreen' ? LoginScreen : ilkEkran === 'ProfileSetupScreen' ? ProfileSetupScreen : HomeScreen;
+}
+
+/** The engine's half with the shell's part that runs on it; a failure is logged, and a signed-in screen tries again. */
+function motoruYukle(motor: Servisler['motor']): Promise<void> {
+  return Promise.all([motor.yukle(), motorKabuguYukle()]).then(
+    () => undefined,
+    (e: unknown) => gunluk.uyari('motor-yuklenemedi', { hata: e }),
+  );
 }
 
 /** Runs `is` once the first screen is painted (its chunk was loaded before the draw), or after a while at the latest. */

@@ -31,6 +31,24 @@ describe('service graph', () => {
     expect(await s.StorageService.yedekAnahtari()).not.toBeNull();
   });
 
+  it('with the first screen first, builds the engine only when asked, once, and tells the shell', async () => {
+    const s = await servisleriKur(nodePlatformu(), { sunucu: 'http://127.0.0.1:9', ilkEkranOnce: true });
+    expect(s.ilkEkran).toBe('LoginScreen');
+    expect(s.AuthRepository).toBeDefined();
+    expect(s.motor.hazir).toBe(false);
+    expect(() => s.ChatRepository).toThrow('ChatRepository henüz kurulmadı');
+    let bildirim = 0;
+    s.motor.addListener(() => bildirim++);
+    await Promise.all([s.motor.yukle(), s.motor.yukle()]);
+    expect(s.motor.hazir).toBe(true);
+    expect(bildirim).toBe(1);
+    // The engine was built on the first half: one storage, one REST client, one key service.
+    expect(s.ChatViewModel).toBe(s.ChatViewModel);
+    await s.YedekServisi.parolaAyarla('altı harf');
+    expect(await s.StorageService.yedekAnahtari()).not.toBeNull();
+    await s.KriptoServisi.birak();
+  });
+
   describe('first screen', () => {
     let sunucu: CalisanVesk;
     let klasor: string;

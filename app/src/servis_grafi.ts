@@ -1,85 +1,74 @@
 // The main worker's service graph, built once at start-up in a fixed order; each
-// service gets its collaborators through its constructor. The transport and the engine
-// come from `tasimaGrafiKur`, like every other worker's; the services only the main worker
-// has are built around it. Later services join in the same order as they land; nothing
-// here is rebuilt or disposed. It also holds the start-up glue that joins the
-// notifications to the conversation engine: the reply and mark-read handler and the
-// handler of lists that arrive on the main port.
+// service gets its collaborators through its constructor. It comes in two halves: this one
+// (the preferences and the proxy, the one-tab lock, storage, the REST client, the key service
+// and sign-in) is what the first screen needs; the engine's half (`motor_grafi`, its own
+// chunk) is loaded and built on it once, before home is drawn for a signed-in user and after
+// the first paint of the login screen otherwise. Until then the engine's members are not
+// there: a screen that needs them waits for `motor` (the signed-in routes do). Nothing here
+// is rebuilt or disposed.
+import { ChangeNotifier } from './core/observable';
 import type { Platform } from './platform/platform';
-import { sessizGunluk, type Gunluk } from './platform/gunluk';
 import type { ApiService } from './data/services/api_service';
 import { proxyUygula } from './data/services/proxy';
 import type { StorageService } from './data/services/storage_service';
 import { TERCIH_ANAHTARLARI, Tercihler } from './data/services/tercihler';
-import { ContactService } from './data/services/contact_service';
-import { ContactRepository } from './data/repositories/contact_repository';
 import type { KriptoServisi } from './data/services/kripto_servisi';
-import type { MesajServisi } from './data/services/mesaj_servisi';
 import { PasskeyServisi } from './data/services/passkey_servisi';
 import { AuthRepository } from './data/repositories/auth_repository';
 import { AuthViewModel } from './ui/features/auth/view_models/auth_view_model';
 import { FirebaseTelefon } from './data/services/firebase_telefon';
-import type { ChatRepository } from './data/repositories/chat_repository';
-import { DurumRepository } from './data/repositories/durum_repository';
-import { AramaServisi } from './data/services/arama_servisi';
-import { GrupAramaServisi, grupAramaSinyaliOku } from './data/services/grup_arama_servisi';
-import { IceSunuculari } from './data/services/ice_sunuculari';
-import { ChatViewModel, type SonraCalistir } from './ui/features/chat/view_models/chat_view_model';
 import { PushServisi, type AnaIsciBeklemesi } from './data/services/push_servisi';
-import { YedekServisi } from './data/services/yedek_servisi';
-import { BildirimServisi } from './data/services/bildirim_servisi';
-import { AktarmaHttpKatmani } from './platform/aktarma_http';
-import { MedyaHazirla } from './data/services/medya_hazirla';
-import { EkGonderimi } from './data/services/ek_gonderim';
-import { baglantiOnizlemesiAl } from './data/services/baglanti_onizleme';
-import type { Onizleme } from './data/services/zengin';
-import { metniCevir } from './data/services/ceviri';
-import { bildirimGosterici } from './entries/push_arka_plan';
-import { tasimaGrafiKur } from './tasima_grafi';
+import { tasimaTemeliKur } from './tasima_temeli';
+import type { GrafTemeli, MotorServisleri } from './motor_grafi';
+
+export type { CeviriServisi, OnizlemeServisi } from './motor_grafi';
 
 export type IlkEkran = 'HomeScreen' | 'ProfileSetupScreen' | 'LoginScreen';
 
-/** Link previews of the composer, fetched through the service's relay. */
-export interface OnizlemeServisi {
-  baglantiOnizlemesiAl(url: string): Promise<Onizleme | undefined>;
+/** The engine's half: loaded once, on the first `yukle`; a failed load is tried again by the next. */
+export class MotorYuklemesi extends ChangeNotifier {
+  private soz: Promise<void> | null = null;
+  private _hazir = false;
+
+  constructor(private readonly kur: () => Promise<void>) {
+    super();
+  }
+
+  /** True once the engine's members are there. */
+  get hazir(): boolean {
+    return this._hazir;
+  }
+
+  yukle(): Promise<void> {
+    this.soz ??= this.kur().then(
+      () => {
+        this._hazir = true;
+        this.notifyListeners();
+      },
+      (e: unknown) => {
+        this.soz = null;
+        throw e;
+      },
+    );
+    return this.soz;
+  }
 }
 
-/** Message translation, through the service's relay. */
-export interface CeviriServisi {
-  metniCevir(metin: string, dil: string): Promise<string | undefined>;
-}
-
-export interface Servisler {
+export interface Servisler extends MotorServisleri {
   platform: Platform;
   StorageService: StorageService;
   Tercihler: Tercihler;
   ApiService: ApiService;
   KriptoServisi: KriptoServisi;
-  MesajServisi: MesajServisi;
-  ContactService: ContactService;
   AuthRepository: AuthRepository;
-  ChatRepository: ChatRepository;
-  ContactRepository: ContactRepository;
-  DurumRepository: DurumRepository;
-  PushServisi: PushServisi;
-  YedekServisi: YedekServisi;
-  AramaServisi: AramaServisi;
-  GrupAramaServisi: GrupAramaServisi;
-  BildirimServisi: BildirimServisi;
-  OnizlemeServisi: OnizlemeServisi;
-  CeviriServisi: CeviriServisi;
-  /** Preparing photos, videos, GIFs and stickers for sending. */
-  MedyaHazirla: MedyaHazirla;
-  /** Sending attachments and transcribing voice notes. */
-  EkGonderim: EkGonderimi;
   /** Created on first use. */
   readonly AuthViewModel: AuthViewModel;
-  /** Created on first use. */
-  readonly ChatViewModel: ChatViewModel;
   /** The device's owner check (app lock, locked chats). */
   cihazDogrulama: Platform['cihazDogrulama'];
   /** Decided once at start-up; later navigation belongs to the screens. */
   ilkEkran: IlkEkran;
+  /** The engine's half; its members throw until it is ready. */
+  readonly motor: MotorYuklemesi;
 }
 
 export interface GrafSecenekleri {
@@ -87,65 +76,33 @@ export interface GrafSecenekleri {
   sunucu: string;
   /** Told why start-up waits: another tab holds the main port, or a background run holds the data. */
   bekliyor?: (neden: AnaIsciBeklemesi) => void;
+  /**
+   * True when the caller draws before the engine and the core are ready (the page): it loads
+   * the engine (`motor.yukle()`) and settles the core itself. Otherwise the whole graph is
+   * built before this returns.
+   */
+  ilkEkranOnce?: boolean;
 }
 
-/** The foreground predicate: true exactly while the app is resumed; false before the first report. */
-export function onPlandaMi(platform: Pick<Platform, 'yasam'>): boolean {
-  return platform.yasam.durum === 'resumed';
-}
-
-/**
- * A reply (text given and not empty) or a mark read from a notification: sends, marks the
- * chat read, sends the read receipts and removes the chat's notification. A chat that no
- * longer exists: nothing at all.
- */
-export async function bildirimYaniti(
-  repo: Pick<ChatRepository, 'sohbet' | 'sendMessage' | 'okunduYap' | 'okunduGonder'>,
-  bildirim: Pick<BildirimServisi, 'sohbetBildiriminiKaldir'>,
-  sohbetId: string,
-  metin: string | null,
-): Promise<void> {
-  const c = repo.sohbet(sohbetId);
-  if (c === undefined) return;
-  if (metin !== null && metin !== '') await repo.sendMessage(c, metin);
-  await repo.okunduYap(sohbetId);
-  await repo.okunduGonder(sohbetId);
-  await bildirim.sohbetBildiriminiKaldir(sohbetId);
-}
-
-/**
- * The main port's list handler: ["yanit", chat id, text] replies, any other list of at
- * least two items with a text second marks that chat read; the rest is ignored.
- */
-export function portIsleyicisi(
-  yanitla: (sohbetId: string, metin: string | null) => Promise<void>,
-  gunluk: Gunluk = sessizGunluk,
-): (liste: readonly unknown[]) => void {
-  return (liste) => {
-    if (liste.length < 2) return;
-    const sohbetId = liste[1];
-    if (typeof sohbetId !== 'string') return;
-    const ucuncu = liste[2];
-    const metin = liste[0] === 'yanit' && liste.length >= 3 ? (typeof ucuncu === 'string' ? ucuncu : String(ucuncu)) : null;
-    // Started without waiting; a failed action leaves its notification in place.
-    yanitla(sohbetId, metin).catch((e: unknown) => gunluk.uyari('port-istegi-islenemedi', { hata: e }));
-  };
-}
-
-// In a page, the rest of a chat opened from its newest page is read once that page is painted.
-// A navigation draws the chat in slices between frames, so frames alone say nothing: the
-// first idle moment after a frame comes once the drawing is done and painted (bounded, so a
-// busy page reads it anyway). Without idle callbacks: once the frame after the next has started.
-const BOSTA_EN_GEC_MS = 500;
-const cizimdenSonra: SonraCalistir | undefined =
-  typeof requestAnimationFrame !== 'function'
-    ? undefined
-    : typeof requestIdleCallback === 'function'
-      ? (is) => requestAnimationFrame(() => requestIdleCallback(is, { timeout: BOSTA_EN_GEC_MS }))
-      : (is) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(is, 0)));
+const MOTOR_UYELERI: readonly (keyof MotorServisleri)[] = [
+  'MesajServisi',
+  'ContactService',
+  'ChatRepository',
+  'ContactRepository',
+  'DurumRepository',
+  'PushServisi',
+  'YedekServisi',
+  'AramaServisi',
+  'GrupAramaServisi',
+  'BildirimServisi',
+  'OnizlemeServisi',
+  'CeviriServisi',
+  'MedyaHazirla',
+  'EkGonderim',
+  'ChatViewModel',
+];
 
 export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri): Promise<Servisler> {
-  const gunluk = platform.gunluk.alt('servis_grafi');
   // The proxy is applied before any HTTP client exists, so every client uses it.
   const tercihDeposu = await platform.tercihDeposuAc();
   proxyUygula(platform.http, tercihDeposu.getString(TERCIH_ANAHTARLARI.proxy) ?? '');
@@ -156,75 +113,15 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
   // No service is built while another tab is the main worker or a background run holds the data.
   const anaPort = await PushServisi.anaIsolateKilidi(platform, { bekliyor: secenek.bekliyor });
 
-  const bildirim = new BildirimServisi(platform.bildirimler, platform.saat);
-  await bildirim.kur();
-
-  // One list of ICE servers for every connection this graph makes.
-  const ice = new IceSunuculari({ saat: platform.saat, gunluk: platform.gunluk });
-  const { depo, api, kripto, mesaj, kisiServisi, passkey, auth, durum, arama, grupArama, tercihler, sohbet } = await tasimaGrafiKur(platform, {
-    sunucu: secenek.sunucu,
-    // The first screen draws without waiting for the core's WebAssembly.
-    cekirdekBeklenmez: true,
-    motorServisleri: async ({ depo, api, kripto, mesaj }) => {
-      const kisiServisi = new ContactService(api, depo, platform.rehber, platform.saat);
-      const passkey = new PasskeyServisi(platform.passkey);
-      const auth = new AuthRepository(api, depo, kripto, { passkey, saat: platform.saat, gunluk: platform.gunluk });
-      const durum = new DurumRepository(depo, mesaj, { saat: platform.saat, gunluk: platform.gunluk });
-      const arama = new AramaServisi(mesaj, depo, { rtc: platform.rtc, saat: platform.saat, dosyalar: platform.dosyalar, ice, gunluk: platform.gunluk });
-      const grupArama = new GrupAramaServisi(mesaj, () => depo.getKullaniciId() ?? '', { rtc: platform.rtc, saat: platform.saat, ice, gunluk: platform.gunluk, dosyalar: platform.dosyalar });
-      const tercihler = await Tercihler.yukle(platform, () => platform.ag.wifiMi());
-      // The token is read at each connection: it changes with sign-in, refresh and sign-out.
-      ice.kur(api, () => depo.jeton);
-      arama.tercihler = tercihler;
-      grupArama.tercihler = tercihler;
-      return { arama, grupArama, durum, kisiServisi, passkey, auth, tercihler };
-    },
-  });
-  sohbet.tercihler = tercihler;
-  // Group-call signals are dropped until the engine can check them.
-  sohbet.grupAramaSinyaliOku = grupAramaSinyaliOku;
-  // The status service lets go of media through the engine's purge rule.
-  durum.ekKopyalariniSil = (idler) => sohbet.ekKopyalariniSil(idler);
-
-  // When a scan ends: strangers' chats whose numbers the book now holds become contacts'
-  // chats first, then the contacts are shared with own devices and the privacy lists and the
-  // contacts' profiles on their chats are refreshed (so a new photo or about text reaches the
-  // chat list); none is waited for, and a failure is repeated by the next scan.
-  const kisiDeposu = new ContactRepository(kisiServisi, depo, (kisiler) => {
-    void sohbet
-      .rehberdenTani(kisiler)
-      .catch((e: unknown) => gunluk.uyari('rehberden-taninamadi', { hata: e }))
-      .then(() => {
-        sohbet.rehberiEsitle().catch((e: unknown) => gunluk.uyari('rehber-esitlenemedi', { hata: e }));
-        sohbet.gizlilikRehberiniTazele().catch((e: unknown) => gunluk.uyari('gizlilik-rehberi-tazelenemedi', { hata: e }));
-        // Never fails: each profile read catches its own failure.
-        void sohbet.profilleriTazele();
-      });
-  });
-  sohbet.grupArama = grupArama;
-  sohbet.onPlanda = () => onPlandaMi(platform);
-  sohbet.bildirimGoster = bildirimGosterici(sohbet, bildirim, sohbet.onPlanda, gunluk);
-
-  const push = new PushServisi(api, depo, platform);
-  const yedek = new YedekServisi(api, depo, platform);
-
+  const ilkEkranOnce = secenek.ilkEkranOnce === true;
+  // The first screen draws without waiting for the core's WebAssembly.
+  const temel = await tasimaTemeliKur(platform, { sunucu: secenek.sunucu, cekirdekBeklenmez: ilkEkranOnce });
+  const { depo, api, kripto } = temel;
+  const tercihler = await Tercihler.yukle(platform, () => platform.ag.wifiMi());
+  const passkey = new PasskeyServisi(platform.passkey);
+  const auth = new AuthRepository(api, depo, kripto, { passkey, saat: platform.saat, gunluk: platform.gunluk });
   const girisli = await auth.isLoggedIn();
-  if (girisli) {
-    // Refreshes only when little validity is left; its failure shows up on the next request.
-    auth.jetonuTazele().catch((e: unknown) => gunluk.uyari('jeton-tazelenemedi', { hata: e }));
-    // Groups whose messages wait for their state ask again; the asks are pending jobs.
-    sohbet.bekleyenGruplariIste();
-    // Sends a reload or a closed tab cut off are finished once, in order.
-    sohbet.bekleyenGonderimleriBitir();
-  }
-
-  // Notification actions and the port start their run without waiting; a failed one keeps its notification.
-  const yanitla = (sohbetId: string, metin: string | null): Promise<void> => bildirimYaniti(sohbet, bildirim, sohbetId, metin);
-  bildirim.yanitIstegi = (sohbetId, metin) => void yanitla(sohbetId, metin).catch((e: unknown) => gunluk.uyari('bildirim-yaniti', { hata: e }));
-  bildirim.okunduIstegi = (sohbetId) => void yanitla(sohbetId, null).catch((e: unknown) => gunluk.uyari('bildirim-okundu', { hata: e }));
-
-  // Start-up does not depend on push: without it the event stream and the fetch timer carry the work.
-  push.baslat(anaPort, () => mesaj.cek(), portIsleyicisi(yanitla, gunluk)).catch((e: unknown) => gunluk.uyari('push-baslatilamadi', { hata: e }));
+  const graf: GrafTemeli = { ...temel, tercihler, passkey, auth, anaPort, girisli };
 
   const ilkEkran: IlkEkran = !girisli
     ? 'LoginScreen'
@@ -232,50 +129,37 @@ export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri
       ? 'HomeScreen'
       : 'ProfileSetupScreen';
 
-  // A page cannot fetch other sites itself, so previews and translations go through the service.
-  const aktarma = new AktarmaHttpKatmani(platform.http, secenek.sunucu, () => depo.jeton);
-  const onizleme: OnizlemeServisi = {
-    baglantiOnizlemesiAl: (url) => baglantiOnizlemesiAl(url, { http: aktarma, saat: platform.saat, kodek: platform.gorselKodek, gunluk: platform.gunluk.alt('baglanti_onizleme') }),
-  };
-  const ceviri: CeviriServisi = {
-    metniCevir: (metin, dil) => metniCevir(metin, dil, { http: aktarma, adres: `${secenek.sunucu.replace(/\/+$/, '')}/v1/ceviri`, gunluk: platform.gunluk.alt('ceviri') }),
-  };
-
-  const medya = new MedyaHazirla({ kodek: platform.gorselKodek, video: platform.videoSikistirici, dosyalar: platform.dosyalar, gunluk: platform.gunluk.alt('medya_hazirla') });
-  const ekGonderim = new EkGonderimi(sohbet, medya, platform.yazi, platform.gunluk.alt('ek_gonderim'));
+  let m: MotorServisleri | null = null;
+  const motor = new MotorYuklemesi(async () => {
+    const { motoruKur } = await import('./motor_grafi');
+    m = await motoruKur(platform, graf, secenek.sunucu);
+  });
 
   let authVm: AuthViewModel | null = null;
-  let sohbetVm: ChatViewModel | null = null;
-  return {
+  const servisler = {
     platform,
     StorageService: depo,
     Tercihler: tercihler,
     ApiService: api,
     KriptoServisi: kripto,
-    MesajServisi: mesaj,
-    ContactService: kisiServisi,
     AuthRepository: auth,
-    ChatRepository: sohbet,
-    ContactRepository: kisiDeposu,
-    DurumRepository: durum,
-    PushServisi: push,
-    YedekServisi: yedek,
-    AramaServisi: arama,
-    GrupAramaServisi: grupArama,
-    BildirimServisi: bildirim,
-    OnizlemeServisi: onizleme,
-    CeviriServisi: ceviri,
-    MedyaHazirla: medya,
-    EkGonderim: ekGonderim,
     get AuthViewModel(): AuthViewModel {
       authVm ??= new AuthViewModel(auth, { firebase: new FirebaseTelefon(platform.telefonDogrulama, platform.saat, platform.gunluk.alt('firebase_telefon')), passkey });
       return authVm;
     },
-    get ChatViewModel(): ChatViewModel {
-      sohbetVm ??= new ChatViewModel(sohbet, platform.gunluk.alt('chat_view_model'), cizimdenSonra);
-      return sohbetVm;
-    },
     cihazDogrulama: platform.cihazDogrulama,
     ilkEkran,
+    motor,
   };
+  for (const ad of MOTOR_UYELERI) {
+    Object.defineProperty(servisler, ad, {
+      enumerable: true,
+      get: () => {
+        if (m === null) throw new Error(`${ad} henüz kurulmadı`);
+        return m[ad];
+      },
+    });
+  }
+  if (!ilkEkranOnce) await motor.yukle();
+  return servisler as Servisler;
 }

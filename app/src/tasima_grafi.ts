@@ -4,25 +4,13 @@
 // harness and the browser tests' devices all build through here and add only their own
 // services, so the order and the wiring of the core cannot drift apart.
 import { ChatRepository, type AramaAlimi, type DurumServisi } from './data/repositories/chat_repository';
-import { ApiService } from './data/services/api_service';
-import { cekirdekHazirla } from './data/services/cekirdek_ffi';
-import { KriptoServisi } from './data/services/kripto_servisi';
 import { MesajServisi } from './data/services/mesaj_servisi';
-import { StorageService } from './data/services/storage_service';
-import type { Platform } from './platform/platform';
+import { tasimaTemeliKur, type TasimaPlatformu, type TasimaTemeli, type TemelSecenekleri } from './tasima_temeli';
 
-/**
- * The facilities the transport and the engine work on. The device name is needed only by a
- * worker that registers or links the device; a background run may leave it out.
- */
-export type TasimaPlatformu = Pick<Platform, 'saat' | 'gunluk' | 'http' | 'tercihDeposuAc' | 'guvenliDepo' | 'dosyalar' | 'kilitler'> &
-  Partial<Pick<Platform, 'cihazAdi'>>;
+export type { TasimaPlatformu } from './tasima_temeli';
 
 /** One worker's transport, before the engine. */
-export interface Tasima {
-  readonly depo: StorageService;
-  readonly api: ApiService;
-  readonly kripto: KriptoServisi;
+export interface Tasima extends TasimaTemeli {
   readonly mesaj: MesajServisi;
 }
 
@@ -32,9 +20,7 @@ export interface MotorServisleri {
   readonly durum: DurumServisi | null;
 }
 
-export interface TasimaSecenekleri<E extends MotorServisleri | null> {
-  /** The service's address. */
-  readonly sunucu: string;
+export interface TasimaSecenekleri<E extends MotorServisleri | null> extends TemelSecenekleri {
   /**
    * Runs once the message service exists, before the engine: builds the services the
    * engine takes, and whatever else the caller builds at that point of its start-up (they
@@ -42,11 +28,8 @@ export interface TasimaSecenekleri<E extends MotorServisleri | null> {
    * of the transport alone.
    */
   readonly motorServisleri: (t: Tasima) => Promise<E>;
-  /**
-   * True when the caller draws before the core is ready (the page): the caller settles the
-   * core itself, and the key service waits for the core's code where it makes a core.
-   */
-  readonly cekirdekBeklenmez?: boolean;
+  /** Storage, the REST client and the key service, when the caller built them already (`tasimaTemeliKur`). */
+  readonly temel?: TasimaTemeli;
 }
 
 /** The transport, the hook's services and the engine. */
@@ -57,7 +40,7 @@ export type MotorsuzTasima = Tasima & { readonly sohbet: null };
 
 /**
  * Loads storage (the preference store was opened, and the proxy applied, by the caller),
- * then builds the REST client, the key service and the message service, runs the hook and
+ * then builds the REST client and the key service (unless given), the message service, runs the hook and
  * builds the engine from what it gave. Nothing is started: the caller loads the crypto
  * core, starts fetching and sets the engine's callbacks.
  */
@@ -70,11 +53,7 @@ export async function tasimaGrafiKur(
   platform: TasimaPlatformu,
   secenek: TasimaSecenekleri<MotorServisleri | null>,
 ): Promise<TasimaGrafi<MotorServisleri> | MotorsuzTasima> {
-  // The WebAssembly curve answers from here on; until it is ready the pure-JS one does.
-  if (secenek.cekirdekBeklenmez !== true) await cekirdekHazirla();
-  const depo = await StorageService.init(platform);
-  const api = new ApiService({ http: platform.http, sunucu: secenek.sunucu, saat: platform.saat, cihazAdi: platform.cihazAdi });
-  const kripto = new KriptoServisi(api, depo, platform);
+  const { depo, api, kripto } = secenek.temel ?? (await tasimaTemeliKur(platform, secenek));
   const mesaj = new MesajServisi(api, depo, kripto, platform);
   const tasima: Tasima = { depo, api, kripto, mesaj };
 

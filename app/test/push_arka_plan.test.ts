@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChatModel } from '../src/data/models/chat_model';
 import { BildirimServisi } from '../src/data/services/bildirim_servisi';
 import { arkaPlandaCalis, veskArkaPlanMesaji, veskBildirimEylemi, type ArkaPlanOrtami } from '../src/entries/push_arka_plan';
-import { bildirimYaniti, portIsleyicisi } from '../src/servis_grafi';
+import { bildirimYaniti, portIsleyicisi } from '../src/motor_grafi';
 import { PushServisi, VERI_KILIDI } from '../src/data/services/push_servisi';
 import { YanitKuyrugu } from '../src/data/services/push_yanit_kuyrugu';
 import { StorageService } from '../src/data/services/storage_service';

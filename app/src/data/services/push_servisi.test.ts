@@ -4,7 +4,7 @@ import { nodePlatformu } from '../../platform/node/platform';
 import { NodePortlar } from '../../platform/node/portlar';
 import { NodePush } from '../../platform/node/push';
 import { ANA_PORT } from '../../platform/portlar';
-import { portIsleyicisi } from '../../servis_grafi';
+import { portIsleyicisi } from '../../motor_grafi';
 import { PushServisi, VERI_KILIDI, type AnaIsciBeklemesi, type PushApisi } from './push_servisi';
 import { YanitKuyrugu } from './push_yanit_kuyrugu';
 import { StorageService } from './storage_service';

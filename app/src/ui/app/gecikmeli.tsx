@@ -3,7 +3,8 @@
 import { Suspense, lazy, useState, type ComponentType } from 'react';
 import { Box, CircularProgress, Fade } from '@mui/material';
 
-function Yukleniyor() {
+/** An empty place, with a spinner only if the wait is long. */
+export function Yukleniyor() {
   return (
     <Box sx={{ height: '100%', minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <Fade in style={{ transitionDelay: '400ms' }} unmountOnExit>

@@ -1,9 +1,11 @@
 // The shell's routes: every page's address and screen, with the guards that send a signed-out
 // user to the login screen and a signed-in one away from it.
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useNavigate } from 'react-router';
 import { YOL } from '../core/yollar';
-import { useServisler } from '../core/servisler';
+import { useDinle, useServisler } from '../core/servisler';
+import { useEkranEylemi } from '../core/ekran_eylemi';
+import { Yukleniyor } from './gecikmeli';
 import { AnaBolme, SohbetDuzeni } from './sohbet_duzeni';
 // Loaded when first shown; the page's first draw needs none of them.
 import {
@@ -78,7 +80,15 @@ export function KabukRotalari({ ilk }: { ilk: string }) {
 /** A screen of a signed-in user; without a session the login screen replaces it. */
 function Oturumlu({ children }: { children: ReactNode }) {
   const s = useServisler();
+  const hazir = useDinle(s.motor).hazir;
+  const eylem = useEkranEylemi('kabuk_rotalari');
+  // A sign-in on this page reaches these screens before the engine may be in: it is loaded
+  // here (once; a failed load is tried again by the next mount), its place empty meanwhile.
+  useEffect(() => {
+    if (!hazir && s.StorageService.jeton !== null) eylem.baslat('motor-yukle', () => s.motor.yukle(), { sessiz: true });
+  }, [hazir, s, eylem]);
   if (s.StorageService.jeton === null) return <Navigate to={YOL.giris} replace />;
+  if (!hazir) return <Yukleniyor />;
   return <>{children}</>;
 }
 

@@ -10,8 +10,8 @@ import { YOL, oncekiEkranVar } from '../core/yollar';
 import { BosDurum, VeskSimge } from '../core/kit';
 import { useEkranEylemi } from '../core/ekran_eylemi';
 import { ChatScreen } from './ekranlar';
+import { HomeScreen } from './ana_ekran';
 import { RENKLER } from '../core/tema';
-import { HomeScreen } from '../features/home/views/home_screen';
 
 /** Wider than 900 px: the list and the chat side by side. */
 export const IKI_BOLME_SORGUSU = '(min-width: 901px)';

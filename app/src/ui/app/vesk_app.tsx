@@ -6,13 +6,12 @@
 // the preferences, the text scale, the snack-bar and dialog hosts, then the app, the block
 // screen and the app-lock cover on top, the forced update under them. The call screen is
 // laid over the app by the call layer (arama_katmani); while locked a call is drawn above
-// the cover and the chats stay hidden.
+// the cover and the chats stay hidden. What runs on the engine (motor_kabugu) joins once the
+// engine is ready: at once for a signed-in start, after the first paint of the login screen.
+import { useEffect, useState } from 'react';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { AramaKatmani } from './arama_katmani';
-import { GrupAramaKatmani } from './grup_arama_katmani';
 import { UygulamaKilidiKatmani } from '../features/kilit/uygulama_kilidi_katmani';
 import { kilitKatmanlari } from '../features/kilit/view_models/uygulama_kilidi_view_model';
-import { useMesajYasami } from './mesaj_yasami';
 import { ilkYol } from '../core/yollar';
 import { DiyalogSaglayici, SnackSaglayici } from '../core/kit';
 import { useDinle, useServisler } from '../core/servisler';
@@ -20,9 +19,17 @@ import { useEkranEylemi, type EylemSecenekleri } from '../core/ekran_eylemi';
 import { acikTema, koyuTema } from '../core/tema';
 import { EngelEkrani } from './ekranlar';
 import { CIKIS_YAPILAMADI } from '../features/settings/views/hesap_eylemleri';
-import { ZorunluGuncellemeDiyalogu, useAcilisIsleri } from '../features/home/views/acilis_gorunumleri';
 import { KabukRotalari } from './kabuk_rotalari';
-import { SESSIZ, useBildirimDokunuslari, useHesapKodlari, useUygulamaBaglantilari, useUygulamaKilidi } from './kabuk_olaylari';
+import { SESSIZ, ilkBaglanti, useHesapKodlari, useUygulamaKilidi } from './kabuk_olaylari';
+
+type MotorKabugu = typeof import('./motor_kabugu');
+let motorKabugu: MotorKabugu | null = null;
+
+/** The shell's part that runs on the engine (its own chunk); start-up loads it beside the engine. */
+export async function motorKabuguYukle(): Promise<MotorKabugu> {
+  motorKabugu ??= await import('./motor_kabugu');
+  return motorKabugu;
+}
 
 export { CIHAZ_KALDIRILDI_METNI } from './kabuk_olaylari';
 /** A sign-out the user asked for: a failure leaves them signed in and says only that. */
@@ -60,12 +67,10 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
   const s = useServisler();
   const eylem = useEkranEylemi('vesk_app');
   const tercihler = useDinle(s.Tercihler);
-  // The message service runs while a user is signed in, whatever screen comes first.
-  useMesajYasami(s);
   const kilit = useUygulamaKilidi(s);
   const hesap = useHesapKodlari(s, eylem);
-  useBildirimDokunuslari(s, eylem);
-  useUygulamaBaglantilari(s, eylem);
+  const [baglanti] = useState(ilkBaglanti);
+  const motor = useMotorKabugu();
 
   // The cover depends on the lock alone; the call layer decides whether it is drawn above it.
   const kapak = kilitKatmanlari(kilit.kilitli, tercihler.uygulamaKilidi, 'bos').kapak;
@@ -75,23 +80,31 @@ function Kabuk({ ilkEkran }: VeskAppProps) {
   return (
     <>
       <KabukRotalari ilk={ilkYol(ilkEkran)} />
-      {s.StorageService.jeton !== null && <ZorunluGuncelleme />}
+      {motor !== null && s.StorageService.jeton !== null && <motor.ZorunluGuncelleme />}
       {hesap.engelKodu !== null && (
         <EngelEkrani kod={hesap.engelKodu} cikis={() => eylem.baslat('cikis', hesap.cikis, CIKIS_EYLEMI)} kaldirildi={hesap.kaldirildi} />
       )}
       {kapak && <UygulamaKilidiKatmani ac={() => eylem.baslat('kilit-ac', () => kilit.ac(), SESSIZ)} />}
-      <AramaKatmani kilitli={kilit.kilitli} kilitTercihi={tercihler.uygulamaKilidi} />
-      <GrupAramaKatmani />
+      {motor !== null && <motor.MotorKatmanlari kilitli={kilit.kilitli} kilitTercihi={tercihler.uygulamaKilidi} ilkBaglanti={baglanti} />}
     </>
   );
 }
 
-/**
- * "Güncelleme gerekli" once the version check asks for it: over every route at every width,
- * under the block screen and the lock cover; back does not leave it.
- */
-function ZorunluGuncelleme() {
-  const acilis = useAcilisIsleri(useServisler());
-  if (!acilis.zorunluGuncelleme || acilis.guncelleme === null) return null;
-  return <ZorunluGuncellemeDiyalogu guncelleme={acilis.guncelleme} />;
+/** The engine's part of the shell once the engine is ready and its chunk is in; null until then. */
+function useMotorKabugu(): MotorKabugu | null {
+  const s = useServisler();
+  const hazir = useDinle(s.motor).hazir;
+  const [kabuk, setKabuk] = useState(motorKabugu);
+  useEffect(() => {
+    if (!hazir || kabuk !== null) return;
+    let gecerli = true;
+    motorKabuguYukle().then(
+      (k) => gecerli && setKabuk(k),
+      (e: unknown) => s.platform.gunluk.uyari('motor-kabugu-yuklenemedi', { hata: e }),
+    );
+    return () => {
+      gecerli = false;
+    };
+  }, [hazir, kabuk, s]);
+  return hazir ? kabuk : null;
 }
