@@ -2,8 +2,10 @@
 // descriptor with its preview): one `durumlar()` (the status tab's read, with nothing
 // expired), and one `gor` (a contact's post marked seen) until the store has flushed it.
 // The list is stored in slices of 20 posts: a flush writes the slice holding the seen post,
-// joined from per-post texts cached since their first write. The JSON-file store still
-// rewrites and syncs its whole file (every key of the store) at each flush.
+// joined from per-post texts cached since their first write. The JSON-file store appends
+// that batch as one line to the log beside its file and syncs it; once the log outgrows
+// the file, the batch that grew it also folds the log in, rewriting and syncing the whole
+// file (here one trial in about 25, some 150 ms, which the median does not show).
 import 'fake-indexeddb/auto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -87,7 +89,7 @@ async function olc(ad: string, tercihAc: () => Promise<TercihDeposu>): Promise<v
 try {
   console.log(`${SAYI} stored posts of about 12 KB; median of ${TEKRAR} trials each`);
   await olc('Node store, memory disk', () => NodeTercihDeposu.ac({ disk: new BellekDiski(), gecikmeMs: 60_000 }));
-  await olc('Node store, JSON file (atomic write + fsync)', () =>
+  await olc('Node store, JSON file (appended log + fsync)', () =>
     NodeTercihDeposu.ac({ dosya: join(klasor, `tercihler-${++sayac}.json`), gecikmeMs: 60_000 }),
   );
   await olc('browser store under fake-indexeddb', () => WebTercihDeposu.ac({ dbAdi: `bench-durum-${++sayac}`, gecikmeMs: 60_000 }));

@@ -3,11 +3,11 @@
 // restarted app: it sees only what reached the disk.
 import 'fake-indexeddb/auto';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, test, vi } from 'vitest';
-import { BellekDiski, NodeTercihDeposu, nodeTercihDeposuAcici } from './node/tercih_deposu';
+import { BellekDiski, DosyaDiski, KATLAMA_TABANI, NodeTercihDeposu, nodeTercihDeposuAcici } from './node/tercih_deposu';
 import { WebTercihDeposu, webTercihDeposuAcici } from './web/tercih_deposu';
 import type { ArkadanYazanTercihDeposu } from './tercih_deposu';
 import { NodeYasamDongusu } from './node/yasam_dongusu';
@@ -320,11 +320,132 @@ describe('openers of the platform bundles', () => {
   });
 });
 
-describe('Node JSON file store under a killed process', () => {
+// The JSON file store's own files, and what a fresh reader of them sees.
+const gunluk = (dosya: string) => `${dosya}.gunluk`;
+const acDosya = (dosya: string) => NodeTercihDeposu.ac({ dosya, gecikmeMs: 60_000 });
+const durum = async (dosya: string) => Object.fromEntries([...(await new DosyaDiski(dosya).hepsiniOku())].map(([k, v]) => [k, v.v]));
+
+describe('Node JSON file store: the file and the log of batches beside it', () => {
+
+  test('a file written before the log existed reads as it was; a small batch then leaves it untouched', async () => {
+    const dosya = join(klasor, 'eski.json');
+    const eski = JSON.stringify({ a: { t: 'metin', v: 'x' }, l: { t: 'liste', v: ['1'] }, n: { t: 'tam', v: 7 }, yabanci: 5 });
+    writeFileSync(dosya, eski);
+    const a = await acDosya(dosya);
+    expect([a.getString('a'), a.getStringList('l'), a.getInt('n'), a.containsKey('yabanci')]).toEqual(['x', ['1'], 7, false]);
+    const kimlik = statSync(dosya).ino;
+    a.setString('b', 'y');
+    a.remove('a');
+    await a.flush();
+    // The batch went to the log: the file is neither rewritten nor replaced.
+    expect([readFileSync(dosya, 'utf8'), statSync(dosya).ino]).toEqual([eski, kimlik]);
+    expect(await durum(dosya)).toEqual({ b: 'y', l: ['1'], n: 7 });
+  });
+
+  test('a torn line at the end of the log is ignored wherever it is cut, and a batch written after it reads whole', async () => {
+    const dosya = join(klasor, 'yirtik.json');
+    const a = await acDosya(dosya);
+    a.setString('k1', '1');
+    a.setString('k2', '2');
+    await a.flush();
+    const once = statSync(gunluk(dosya)).size;
+    a.setString('x1', 'ğüş'.repeat(50));
+    a.setString('x2', 'x');
+    a.remove('k1');
+    await a.flush();
+    const tam = readFileSync(gunluk(dosya));
+    const boy = tam.length - once;
+    for (const kalan of [1, 2, 9, 10, 11, Math.floor(boy / 2), boy - 1]) {
+      writeFileSync(gunluk(dosya), tam.subarray(0, once + kalan));
+      expect(await durum(dosya), `${kalan} / ${boy} bytes of the batch`).toEqual({ k1: '1', k2: '2' });
+    }
+    const b = await acDosya(dosya);
+    b.setString('y', 'sonra');
+    await b.flush();
+    expect(await durum(dosya)).toEqual({ k1: '1', k2: '2', y: 'sonra' });
+  });
+
+  test('clears and removals stay applied through a fold, and a fold cut short before the log was removed reads the same', async () => {
+    const dosya = join(klasor, 'katlanan.json');
+    const a = await acDosya(dosya);
+    a.setString('k1', '1');
+    a.setString('k2', '2');
+    a.setString('dolgu', 'd'.repeat(KATLAMA_TABANI / 2));
+    await a.flush();
+    a.remove('k1');
+    a.remove('dolgu');
+    await a.flush();
+    a.clear();
+    a.setString('n1', 'yeni');
+    await a.flush();
+    a.setInt('n2', 2);
+    a.remove('n2');
+    await a.flush();
+    expect(existsSync(dosya)).toBe(false);
+    const oncesi = readFileSync(gunluk(dosya));
+    // The same batch alone in another file, below the fold, gives its line as written.
+    const buyuk = 'b'.repeat(Math.floor(KATLAMA_TABANI * 0.7));
+    const tek = join(klasor, 'katlanan-tek.json');
+    const t = await acDosya(tek);
+    t.setString('buyuk', buyuk);
+    await t.flush();
+    const satir = readFileSync(gunluk(tek));
+    a.setString('buyuk', buyuk);
+    await a.flush();
+    const beklenen = { n1: 'yeni', buyuk };
+    expect(existsSync(gunluk(dosya))).toBe(false);
+    expect(JSON.parse(readFileSync(dosya, 'utf8'))).toEqual({ n1: { t: 'metin', v: 'yeni' }, buyuk: { t: 'metin', v: buyuk } });
+    // Killed after replacing the file but before removing the log: the log is replayed over what already holds it.
+    writeFileSync(gunluk(dosya), Buffer.concat([oncesi, satir]));
+    expect(await durum(dosya)).toEqual(beklenen);
+    const b = await acDosya(dosya);
+    b.remove('n1');
+    await b.flush();
+    expect(await durum(dosya)).toEqual({ buyuk });
+  });
+
+  test('two stores on one file keep each other’s batches while either folds the log', async () => {
+    const dosya = join(klasor, 'iki.json');
+    const [a, b] = await Promise.all([acDosya(dosya), acDosya(dosya)]);
+    const deger = (ad: string) => ad.repeat(KATLAMA_TABANI / 8);
+    await Promise.all(
+      [a, b].map(async (d, j) => {
+        for (let i = 0; i < 12; i++) {
+          d.setString(`${j}-${i}`, deger(`${j}${i}`));
+          await d.flush();
+        }
+      }),
+    );
+    const hepsi = await durum(dosya);
+    expect(Object.keys(hepsi).sort()).toEqual(
+      [0, 1].flatMap((j) => Array.from({ length: 12 }, (_, i) => `${j}-${i}`)).sort(),
+    );
+    expect(hepsi['1-11']).toBe(deger('111'));
+    expect(statSync(dosya).size).toBeGreaterThan(0);
+  });
+});
+
+describe('Node JSON file store under other and killed processes', () => {
+  const modul = resolve('app/src/platform/node/tercih_deposu.ts');
+  function cocukBaslat(betik: string) {
+    const cocuk = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', betik], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let cikti = '';
+    cocuk.stdout.on('data', (b: Buffer) => (cikti += b.toString()));
+    const bitti = new Promise<NodeJS.Signals | number | null>((coz) => cocuk.on('exit', (kod, sinyal) => coz(sinyal ?? kod)));
+    const bekle = (ne: RegExp) =>
+      vi.waitFor(
+        () => {
+          if (cocuk.exitCode !== null) throw new Error(`yazan süreç erken bitti: ${cocuk.exitCode}`);
+          expect(cikti).toMatch(ne);
+        },
+        { timeout: 20_000, interval: 5 },
+      );
+    return { cocuk, bitti, bekle, cikti: () => cikti };
+  }
+
   test('SIGKILL after a flush and a further write keeps the flushed value and a whole file', async () => {
     const dosya = join(klasor, 'oldurulen.json');
-    const modul = resolve('app/src/platform/node/tercih_deposu.ts');
-    const betik = `
+    const { cocuk, bitti, bekle } = cocukBaslat(`
       import { NodeTercihDeposu } from ${JSON.stringify(modul)};
       const d = await NodeTercihDeposu.ac({ dosya: ${JSON.stringify(dosya)}, gecikmeMs: 60000 });
       d.setString('kalici', 'k');
@@ -334,21 +455,67 @@ describe('Node JSON file store under a killed process', () => {
       d.setString('kalici', 'degisti');
       console.log('yazdi');
       setInterval(() => {}, 1000);
-    `;
-    const cocuk = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', betik], { stdio: ['ignore', 'pipe', 'inherit'] });
-    await new Promise<void>((coz, red) => {
-      cocuk.stdout.on('data', (b: Buffer) => b.toString().includes('yazdi') && coz());
-      cocuk.on('exit', (kod) => red(new Error(`yazan süreç erken bitti: ${kod}`)));
-    });
-    const bitti = new Promise((coz) => cocuk.on('exit', (_, sinyal) => coz(sinyal)));
+    `);
+    await bekle(/yazdi/);
     cocuk.kill('SIGKILL');
     expect(await bitti).toBe('SIGKILL');
-    expect(JSON.parse(readFileSync(dosya, 'utf8'))).toEqual({
-      kalici: { t: 'metin', v: 'k' },
-      liste: { t: 'liste', v: ['a', 'b'] },
-    });
-    expect(readdirSync(klasor).filter((f) => f.startsWith('oldurulen') && f.endsWith('.yeni'))).toEqual([]);
+    expect(readdirSync(klasor).filter((f) => f.startsWith('oldurulen') && /\.(yeni|kilit)$/.test(f))).toEqual([]);
     const d = await NodeTercihDeposu.ac({ dosya });
-    expect([d.getString('kalici'), d.containsKey('gecici')]).toEqual(['k', false]);
+    expect([d.getString('kalici'), d.getStringList('liste'), d.containsKey('gecici')]).toEqual(['k', ['a', 'b'], false]);
+  });
+
+  test('a process killed while writing and folding leaves every batch whole or absent, and its lock is taken over', async () => {
+    const dosya = join(klasor, 'yarida.json');
+    const { cocuk, bitti, bekle, cikti } = cocukBaslat(`
+      import { NodeTercihDeposu } from ${JSON.stringify(modul)};
+      const d = await NodeTercihDeposu.ac({ dosya: ${JSON.stringify(dosya)}, gecikmeMs: 60000 });
+      const dolgu = 'd'.repeat(${KATLAMA_TABANI / 4});
+      for (let i = 0; ; i++) {
+        d.setInt('a' + i, i);
+        d.setString('dolgu', dolgu + i);
+        d.setInt('b' + i, i);
+        await d.flush();
+        console.log('parti ' + i);
+      }
+    `);
+    await bekle(/parti 12\b/);
+    cocuk.kill('SIGKILL');
+    expect(await bitti).toBe('SIGKILL');
+    const yazilan = Math.max(...[...cikti().matchAll(/parti (\d+)/g)].map((m) => Number(m[1])));
+    const hepsi = await durum(dosya);
+    const son = Math.max(...Object.keys(hepsi).filter((k) => k.startsWith('a')).map((k) => Number(k.slice(1))));
+    expect(son).toBeGreaterThanOrEqual(yazilan);
+    for (let i = 0; i <= son; i++) expect([hepsi[`a${i}`], hepsi[`b${i}`]]).toEqual([i, i]);
+    expect(hepsi[`b${son + 1}`]).toBeUndefined();
+    expect(hepsi.dolgu).toBe(`${'d'.repeat(KATLAMA_TABANI / 4)}${son}`);
+    // Whether or not the kill caught it holding the lock, a lock of the dead process is taken over.
+    writeFileSync(`${dosya}.kilit`, String(cocuk.pid));
+    const d = await NodeTercihDeposu.ac({ dosya, gecikmeMs: 60_000 });
+    d.setString('sonra', 's');
+    await d.flush();
+    expect((await durum(dosya)).sonra).toBe('s');
+  });
+
+  test('a batch of another process, folding as it goes, is never lost to ours', async () => {
+    const dosya = join(klasor, 'iki-surec.json');
+    const deger = (ad: string) => ad.repeat(KATLAMA_TABANI / 8);
+    const { bitti, bekle } = cocukBaslat(`
+      import { NodeTercihDeposu } from ${JSON.stringify(modul)};
+      const d = await NodeTercihDeposu.ac({ dosya: ${JSON.stringify(dosya)}, gecikmeMs: 60000 });
+      console.log('basladi');
+      for (let i = 0; i < 20; i++) {
+        d.setString('c' + i, ('c' + i).repeat(${KATLAMA_TABANI / 8}));
+        await d.flush();
+      }
+    `);
+    await bekle(/basladi/);
+    const a = await NodeTercihDeposu.ac({ dosya, gecikmeMs: 60_000 });
+    for (let i = 0; i < 20; i++) {
+      a.setString(`p${i}`, deger(`p${i}`));
+      await a.flush();
+    }
+    expect(await bitti).toBe(0);
+    const hepsi = await durum(dosya);
+    for (let i = 0; i < 20; i++) expect([hepsi[`c${i}`] === deger(`c${i}`), hepsi[`p${i}`] === deger(`p${i}`)], `${i}`).toEqual([true, true]);
   });
 });
