@@ -13,7 +13,7 @@ import { NodeGuvenliDepo } from '../app/src/platform/node/guvenli_depo';
 import { NodeKilitler } from '../app/src/platform/node/kilit';
 import { nodeTercihDeposuAcici } from '../app/src/platform/node/tercih_deposu';
 import { sistemSaati } from '../app/src/platform/saat';
-import { cekirdekArkaUcu, cekirdekHazirla } from '../app/src/data/services/cekirdek_ffi';
+import { cekirdekArkaUcu, cekirdekHazirla, cekirdekYukle } from '../app/src/data/services/cekirdek_ffi';
 import { KriptoServisi, type KriptoApisi } from '../app/src/data/services/kripto_servisi';
 import { StorageService } from '../app/src/data/services/storage_service';
 import { kriptoOlc, tabloYaz, type Cihaz, type Olcum } from './kripto_olcum';
@@ -50,7 +50,8 @@ async function servisKaydi(d: Cihaz): Promise<Olcum[]> {
 
 const arka = process.argv[2];
 if (arka === 'js' || arka === 'wasm') {
-  if (arka === 'wasm') await cekirdekHazirla();
+  // The core's code is loaded either way; only the WebAssembly run settles its curve back end.
+  await (arka === 'wasm' ? cekirdekHazirla() : cekirdekYukle());
   if (cekirdekArkaUcu() !== arka) throw new Error(`back end ${cekirdekArkaUcu()} answered, not ${arka}`);
   const sonuc = await kriptoOlc({ adim: (ne) => process.stderr.write(`  [${arka}] ${ne}\n`), cihazda: servisKaydi });
   process.stdout.write(JSON.stringify(sonuc));
