@@ -12,6 +12,8 @@ import type { WebDosyalar } from '../app/src/platform/web/dosyalar';
 declare global {
   interface Window {
     dosyalar: WebDosyalar;
+    /** Another holder of the same origin's files (a second page or worker). */
+    baska: WebDosyalar;
   }
 }
 
@@ -24,7 +26,7 @@ beforeAll(async () => {
     stdin: {
       contents:
         "import { WebDosyalar } from './app/src/platform/web/dosyalar';\n" +
-        "window.dosyalar = new WebDosyalar();\ndocument.title = 'hazir';\n",
+        "window.dosyalar = new WebDosyalar();\nwindow.baska = new WebDosyalar();\ndocument.title = 'hazir';\n",
       resolveDir: resolve('.'),
       loader: 'ts',
     },
@@ -143,6 +145,47 @@ test('files written in the page are there after a reload, replaced whole and mov
     return [await m('destek', 'cekirdek.bin'), await m('destek', 'ekler/e1'), await m('gecici', 'ses.m4a')];
   });
   expect(sonra).toEqual(['iki', 'indirilen', 'ses kaydı']);
+  await baglam.close();
+});
+
+test('a file replaced in place again is replaced after it, or its folder, went or became a folder meanwhile', async () => {
+  const baglam = await tarayici.newContext();
+  const sayfa = await baglam.newPage();
+  await ac(sayfa);
+  const sonuc = await sayfa.evaluate(async () => {
+    const d = window.dosyalar;
+    const b = (s: string) => new TextEncoder().encode(s);
+    const oku = async (y: string) => {
+      const v = await d.oku('destek', y);
+      return v === null ? null : new TextDecoder().decode(v);
+    };
+    const yol = 'cekirdek/k1.bin';
+    const gorulen: (string | null)[] = [];
+    // Each step removes the file behind the writer's back, then replaces it twice more.
+    const adimlar: (() => Promise<unknown>)[] = [
+      () => window.baska.sil('destek', yol),
+      () => window.baska.klasorSil('destek', 'cekirdek'),
+      async () => {
+        await window.baska.sil('destek', yol);
+        await window.baska.yaz('destek', `${yol}/ic`, b('klasör'));
+        await window.baska.klasorSil('destek', yol);
+      },
+      () => d.sil('destek', yol),
+      () => d.klasorSil('destek', 'cekirdek'),
+      () => d.tasi('destek', yol, 'cekirdek/k2.bin'),
+    ];
+    await d.atomikYaz('destek', yol, b('0'));
+    await d.atomikYaz('destek', yol, b('0b'));
+    for (const [i, adim] of adimlar.entries()) {
+      await adim();
+      await d.atomikYaz('destek', yol, b(`${i + 1}`));
+      gorulen.push(await oku(yol));
+      await d.atomikYaz('destek', yol, b(`${i + 1}b`));
+      gorulen.push(await oku(yol));
+    }
+    return { gorulen, baskasi: await window.baska.oku('destek', yol).then((v) => (v === null ? null : new TextDecoder().decode(v))) };
+  });
+  expect(sonuc).toEqual({ gorulen: ['1', '1b', '2', '2b', '3', '3b', '4', '4b', '5', '5b', '6', '6b'], baskasi: '6b' });
   await baglam.close();
 });
 

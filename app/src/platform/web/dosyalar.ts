@@ -64,6 +64,10 @@ export interface WebDosyalarSecenekleri {
 export class WebDosyalar implements Dosyalar {
   private readonly kokAl: () => Promise<FileSystemDirectoryHandle>;
   private kokSozu: Promise<FileSystemDirectoryHandle> | null = null;
+  // Handles of files replaced in place, by root and path: a handle names its path, so a file
+  // replaced again (the crypto state before every send) skips the three look-ups to reach it.
+  // One whose file went meanwhile fails to open, and the path is looked up afresh.
+  private readonly tutamaclar = new Map<string, FileSystemFileHandle>();
 
   constructor(secenek: WebDosyalarSecenekleri = {}) {
     this.kokAl = secenek.kok ?? (() => navigator.storage.getDirectory());
@@ -155,9 +159,21 @@ export class WebDosyalar implements Dosyalar {
       yolParcalari(secenek.ara);
       if (secenek.ara === yol) throw new DosyaYoluHatasi(secenek.ara);
     }
+    const anahtar = `${kok}/${yolParcalari(yol).join('/')}`;
+    const bilinen = this.tutamaclar.get(anahtar);
+    if (bilinen !== undefined) {
+      try {
+        await tutamacaYaz(bilinen, veri);
+        return;
+      } catch (e) {
+        this.tutamaclar.delete(anahtar);
+        if (!yokMu(e)) throw e;
+      }
+    }
     const mevcut = await this.dosyaTutamaci(kok, yol);
     if (mevcut !== null) {
       await tutamacaYaz(mevcut, veri);
+      this.tutamaclar.set(anahtar, mevcut);
       return;
     }
     const { hedef, ara, tutamac } = await this.araDosyasi(kok, yol, secenek.ara);
