@@ -8,7 +8,8 @@
 // status post); a screen drops no failure with an empty catch and writes no
 // colour: a view takes every colour from the theme (ui/core/tema.ts), so none is right in one
 // mode only. No source file reaches itself through its imports, type-only and on-demand ones
-// included. Checks the tree under the working directory.
+// included. The page's entry loads the engine's modules on demand only, so the login screen
+// draws without them. Checks the tree under the working directory.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, relative, sep } from 'node:path';
 import { builtinModules } from 'node:module';
@@ -70,6 +71,28 @@ const IZINLI_DONGU_KENARLARI = new Map([
 
 /** Each source file's relative imports, as repository paths of files that exist. */
 const ithalatlar = new Map();
+/** The part of those a module needs when it loads: neither type-only nor on demand. */
+const yuklemeIthalatlari = new Map();
+const statikRe = /(?:^|\n)\s*(?:import|export)\s+([^'"]*?)\s*from\s+['"]([^'"]+)['"]|(?:^|\n)\s*import\s+['"]([^'"]+)['"]/g;
+
+/** False for `import type …`, `export type …` and braces that name types only. */
+function degerIthalati(adlar) {
+  const a = adlar.trim();
+  if (/^type\s/.test(a)) return false;
+  const parantez = a.match(/^\{([^}]*)\}$/);
+  return parantez === null || !parantez[1].split(',').map((x) => x.trim()).filter(Boolean).every((x) => x.startsWith('type '));
+}
+
+// The page's entry draws the login screen before the engine is loaded: these come on demand only.
+const SAYFA_GIRISI = 'app/src/main.tsx';
+const MOTOR_MODULLERI = [
+  'app/src/motor_grafi.ts',
+  'app/src/tasima_grafi.ts',
+  'app/src/data/services/mesaj_servisi.ts',
+  'app/src/data/repositories/chat_repository.ts',
+  'app/src/ui/app/motor_kabugu.tsx',
+  'app/src/ui/features/home/views/home_screen.tsx',
+];
 
 function check(file) {
   const rel = relative(root, file).split(sep).join('/');
@@ -85,6 +108,16 @@ function check(file) {
   const text = readFileSync(file, 'utf8');
   const kenarlar = new Set();
   ithalatlar.set(rel, kenarlar);
+  const yukleme = new Set();
+  yuklemeIthalatlari.set(rel, yukleme);
+  for (const m of text.matchAll(statikRe)) {
+    const hedef = m[2] ?? m[3];
+    if (m[1] !== undefined && !degerIthalati(m[1])) continue;
+    if (!hedef.startsWith('.')) continue;
+    const yol = target(rel, hedef);
+    const dosya = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'].map((e) => yol + e).find((y) => /\.tsx?$/.test(y) && existsSync(join(root, y)));
+    if (dosya !== undefined) yukleme.add(dosya);
+  }
   for (const m of text.matchAll(importRe)) {
     const hedef = m[1] ?? m[2] ?? m[3];
     const yol = target(rel, hedef);
@@ -172,6 +205,26 @@ function gez(n) {
 for (const [ad, [a, b]] of IZINLI_DONGU_KENARLARI) {
   if (ithalatlar.has(a) && ithalatlar.has(b) && !(ithalatlar.get(a).has(b) && ulasir(b, a))) {
     problems.push(`${a}: the allowed cycle import ${ad} closes no cycle any more; remove it from IZINLI_DONGU_KENARLARI`);
+  }
+}
+// What the page's entry loads before its first draw, each file with the path that brings it.
+if (yuklemeIthalatlari.has(SAYFA_GIRISI)) {
+  const geldigi = new Map([[SAYFA_GIRISI, null]]);
+  const sira = [SAYFA_GIRISI];
+  while (sira.length > 0) {
+    const n = sira.shift();
+    // One report per way in: what an engine module brings is the engine's own.
+    if (MOTOR_MODULLERI.includes(n)) continue;
+    for (const m of [...(yuklemeIthalatlari.get(n) ?? [])].sort()) {
+      if (geldigi.has(m)) continue;
+      geldigi.set(m, n);
+      sira.push(m);
+    }
+  }
+  for (const motor of MOTOR_MODULLERI.filter((m) => geldigi.has(m))) {
+    const zincir = [];
+    for (let n = motor; n !== null; n = geldigi.get(n)) zincir.unshift(n);
+    problems.push(`${geldigi.get(motor)}: brings ${motor} into the page's entry, which loads the engine on demand only (${zincir.join(' -> ')})`);
   }
 }
 if (problems.length) {

@@ -12,7 +12,15 @@ afterAll(() => kokler.forEach((k) => rmSync(k, { recursive: true, force: true })
 
 /** Everything the rules allow, including the near misses of each rule. */
 const TEMIZ: Record<string, string> = {
-  'app/src/main.tsx': "import { webPlatformu } from './platform/web/platform';\n",
+  'app/src/main.tsx': "import { webPlatformu } from './platform/web/platform';\nimport { VeskApp } from './ui/app/vesk_app';\n",
+  // The shell names the engine by type and loads its part on demand.
+  'app/src/ui/app/vesk_app.tsx': [
+    "import type { ChatRepository } from '../../data/repositories/chat_repository';",
+    "import { type MesajServisi } from '../../data/services/mesaj_servisi';",
+    "export const yukle = () => import('./motor_kabugu');",
+    '',
+  ].join('\n'),
+  'app/src/ui/app/motor_kabugu.tsx': "import { ChatRepository } from '../../data/repositories/chat_repository';\n",
   'app/src/platform/gunluk.ts': 'export interface Gunluk {}\n',
   'app/src/platform/web/platform.ts': 'export const webPlatformu = 1;\n',
   'app/src/core/observable.ts': 'export class ChangeNotifier {}\n',
@@ -106,6 +114,8 @@ describe('check-boundaries', () => {
     ['a view model lives among the views', 'app/src/ui/features/home/views/kanal_dizini.ts', 'export class KanalDiziniViewModel extends ViewModel {}\n', "KanalDiziniViewModel is a view model; it lives in its feature's view_models/"],
     ['a view model class is named otherwise', 'app/src/ui/features/home/view_models/kanal_dizini_view_model.ts', 'export class KanalDizini extends ViewModel {}\n', 'a view model class is named <Name>ViewModel'],
     ['a screen file names its state durumu', 'app/src/ui/features/home/views/kanal_dizini_durumu.ts', 'export const x = 1;\n', 'durum names a status post'],
+    ['the shell loads the engine with the page', 'app/src/ui/app/vesk_app.tsx', "import { MotorKatmanlari } from './motor_kabugu';\n", "brings app/src/ui/app/motor_kabugu.tsx into the page's entry"],
+    ['the shell takes a value from the engine beside a type', 'app/src/ui/app/vesk_app.tsx', "import { ChatRepository, type X } from '../../data/repositories/chat_repository';\n", "brings app/src/data/repositories/chat_repository.ts into the page's entry (app/src/main.tsx -> app/src/ui/app/vesk_app.tsx -> app/src/data/repositories/chat_repository.ts)"],
     ['the allowed cycle is gone', 'kripto/src/sodyum.ts', 'export const e = {};\n', 'the allowed cycle import kripto/src/sodyum.ts -> kripto/src/egri.ts closes no cycle any more'],
   ])('fails when %s', (_ad, yol, metin, beklenen) => {
     const r = denetle({ [yol]: metin });
