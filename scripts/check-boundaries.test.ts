@@ -115,7 +115,7 @@ describe('check-boundaries', () => {
     ['a view model class is named otherwise', 'app/src/ui/features/home/view_models/kanal_dizini_view_model.ts', 'export class KanalDizini extends ViewModel {}\n', 'a view model class is named <Name>ViewModel'],
     ['a screen file names its state durumu', 'app/src/ui/features/home/views/kanal_dizini_durumu.ts', 'export const x = 1;\n', 'durum names a status post'],
     ['the shell loads the engine with the page', 'app/src/ui/app/vesk_app.tsx', "import { MotorKatmanlari } from './motor_kabugu';\n", "brings app/src/ui/app/motor_kabugu.tsx into the page's entry"],
-    ['the shell takes a value from the engine beside a type', 'app/src/ui/app/vesk_app.tsx', "import { ChatRepository, type X } from '../../data/repositories/chat_repository';\n", "brings app/src/data/repositories/chat_repository.ts into the page's entry (app/src/main.tsx -> app/src/ui/app/vesk_app.tsx -> app/src/data/repositories/chat_repository.ts)"],
+    ['the shell takes a value from the engine beside a type', 'app/src/ui/app/vesk_app.tsx', "import { ChatRepository, type X } from '../../data/repositories/chat_repository';\n", "on demand only (app/src/main.tsx -> app/src/ui/app/vesk_app.tsx -> app/src/data/repositories/chat_repository.ts)"],
     ['the allowed cycle is gone', 'kripto/src/sodyum.ts', 'export const e = {};\n', 'the allowed cycle import kripto/src/sodyum.ts -> kripto/src/egri.ts closes no cycle any more'],
   ])('fails when %s', (_ad, yol, metin, beklenen) => {
     const r = denetle({ [yol]: metin });
