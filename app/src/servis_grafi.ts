@@ -84,23 +84,24 @@ export interface GrafSecenekleri {
   ilkEkranOnce?: boolean;
 }
 
-const MOTOR_UYELERI: readonly (keyof MotorServisleri)[] = [
-  'MesajServisi',
-  'ContactService',
-  'ChatRepository',
-  'ContactRepository',
-  'DurumRepository',
-  'PushServisi',
-  'YedekServisi',
-  'AramaServisi',
-  'GrupAramaServisi',
-  'BildirimServisi',
-  'OnizlemeServisi',
-  'CeviriServisi',
-  'MedyaHazirla',
-  'EkGonderim',
-  'ChatViewModel',
-];
+// Every member of the engine's half, checked against its interface so none is left out.
+const MOTOR_UYELERI = Object.keys({
+  MesajServisi: true,
+  ContactService: true,
+  ChatRepository: true,
+  ContactRepository: true,
+  DurumRepository: true,
+  PushServisi: true,
+  YedekServisi: true,
+  AramaServisi: true,
+  GrupAramaServisi: true,
+  BildirimServisi: true,
+  OnizlemeServisi: true,
+  CeviriServisi: true,
+  MedyaHazirla: true,
+  EkGonderim: true,
+  ChatViewModel: true,
+} satisfies Record<keyof MotorServisleri, true>) as (keyof MotorServisleri)[];
 
 export async function servisleriKur(platform: Platform, secenek: GrafSecenekleri): Promise<Servisler> {
   // The proxy is applied before any HTTP client exists, so every client uses it.
