@@ -3,18 +3,19 @@
 // reply through `vesk_cagir`), and the pure signature check for other processes.
 // Everything is synchronous and runs in browsers and in Node. `vesk_hazirla` is the one
 // asynchronous step: every start-up awaits it once, before its first call, so the curve
-// operations run on WebAssembly; before it resolves, or where WebAssembly cannot run, the
+// operations and the Keccak permutation under ML-KEM run on WebAssembly; before it resolves, or where WebAssembly cannot run, the
 // same calls give the same answers in pure JS.
 
 import * as c from './cekirdek';
 import { etkinEgri, hazirla } from './egri';
+import { keccakHazirla } from './keccak';
 
 export type { Tutamac } from './cekirdek';
 export { imzaDogrula } from './imza';
 
 /** Settles the back end (WebAssembly when it can run); never rejects. Calling it again is free. */
 export function vesk_hazirla(): Promise<void> {
-  return hazirla();
+  return Promise.all([hazirla(), keccakHazirla()]).then(() => undefined);
 }
 
 /** Which primitives answer the curve operations now: "wasm" once `vesk_hazirla` made it so. */
