@@ -4,8 +4,10 @@
 // `m` and one function `p`, which permutes the 200 bytes at address 0 in place (the lanes
 // little-endian, as FIPS 202 orders them). Nothing here runs the module; keccak.ts does.
 
+import { I32, I64, OP, modul, sleb, uleb } from './wasm_yazici';
+
 // The ρ offsets and the π target of lane x + 5y, derived as FIPS 202 defines them rather than
-// typed in, and the ι constants from the spec's LFSR.
+// typed in, and the ι constants from the standard's LFSR.
 function rhoPi(): { donus: number[]; hedef: number[] } {
   const donus = new Array<number>(25).fill(0);
   let x = 1;
@@ -44,40 +46,7 @@ function turSabitleri(): Uint8Array {
   return b;
 }
 
-function uleb(n: number): number[] {
-  const o: number[] = [];
-  do {
-    let b = n & 0x7f;
-    n >>>= 7;
-    if (n !== 0) b |= 0x80;
-    o.push(b);
-  } while (n !== 0);
-  return o;
-}
-
-function bolum(kimlik: number, icerik: number[]): number[] {
-  return [kimlik, ...uleb(icerik.length), ...icerik];
-}
-
-const ad = (s: string): number[] => [s.length, ...Array.from(s, (c) => c.charCodeAt(0))];
-
-// Opcodes.
-const GET = 0x20;
-const SET = 0x21;
-const TEE = 0x22;
-const I32_CONST = 0x41;
-const I64_CONST = 0x42;
-const I64_LOAD = 0x29;
-const I64_STORE = 0x37;
-const I64_AND = 0x83;
-const I64_XOR = 0x85;
-const I64_ROTL = 0x89;
-const I32_ADD = 0x6a;
-const I32_LT_U = 0x49;
-const LOOP = 0x03;
-const BOS_BLOK = 0x40;
-const BR_IF = 0x0d;
-const END = 0x0b;
+const { GET, SET, TEE, I32_CONST, I64_CONST, I64_LOAD, I64_STORE, I64_AND, I64_XOR, I64_ROTL, I32_ADD, I32_LT_U, LOOP, BOS_BLOK, BR_IF, END } = OP;
 
 // Locals: A (the state) 0–24, B (after ρ and π) 25–49, C 50–54, D 55–59, the round's byte
 // offset into the constants 60.
@@ -117,25 +86,15 @@ function govde(): number[] {
   }
   // ι, then the next round while there is one
   k.push(GET, Ay(0), GET, TUR, I64_LOAD, 3, ...uleb(SABIT_ADRESI), I64_XOR, SET, Ay(0));
-  k.push(GET, TUR, I32_CONST, 8, I32_ADD, TEE, TUR, I32_CONST, ...[0xc0, 0x01] /* 192 */, I32_LT_U, BR_IF, 0);
+  k.push(GET, TUR, I32_CONST, 8, I32_ADD, TEE, TUR, I32_CONST, ...sleb(192), I32_LT_U, BR_IF, 0);
   k.push(END);
   for (let i = 0; i < 25; i++) k.push(I32_CONST, 0, GET, Ay(i), I64_STORE, 3, ...uleb(8 * i));
   k.push(END);
-  // 60 i64 locals and one i32
-  return [2, 60, 0x7e, 1, 0x7f, ...k];
+  return k;
 }
 
 /** The module's bytes. */
 export function keccakModulu(): Uint8Array<ArrayBuffer> {
-  const kod = govde();
-  const sabitler = Array.from(turSabitleri());
-  return Uint8Array.from([
-    0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00,
-    ...bolum(1, [1, 0x60, 0, 0]),
-    ...bolum(3, [1, 0]),
-    ...bolum(5, [1, 0, 1]),
-    ...bolum(7, [2, ...ad('m'), 2, 0, ...ad('p'), 0, 0]),
-    ...bolum(10, [1, ...uleb(kod.length), ...kod]),
-    ...bolum(11, [1, 0, I32_CONST, ...[0x80, 0x02] /* 256 */, END, ...uleb(sabitler.length), ...sabitler]),
-  ]);
+  // 60 i64 locals and one i32.
+  return modul([[60, I64], [1, I32]], govde(), { adres: SABIT_ADRESI, baytlar: turSabitleri() });
 }
