@@ -1,5 +1,5 @@
-// Byte strings joined end to end. A module of its own with no imports, so the app's code that
-// needs only this brings none of the core with it.
+// Byte strings joined end to end, and written as hex for the known-answer checks. A module of
+// its own with no imports, so the app's code that needs only this brings none of the core with it.
 
 /** The parts one after another in a new array; the parts are left as they are. */
 export function birlestir(parcalar: readonly Uint8Array[]): Uint8Array {
@@ -12,4 +12,11 @@ export function birlestir(parcalar: readonly Uint8Array[]): Uint8Array {
     k += p.length;
   }
   return out;
+}
+
+/** Lower-case hex, two digits a byte. */
+export function hex(b: Uint8Array): string {
+  let s = '';
+  for (const x of b) s += x.toString(16).padStart(2, '0');
+  return s;
 }

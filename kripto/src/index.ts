@@ -3,8 +3,8 @@
 // reply through `vesk_cagir`), and the pure signature check for other processes.
 // Everything is synchronous and runs in browsers and in Node. `vesk_hazirla` is the one
 // asynchronous step: every start-up awaits it once, before its first call, so the curve
-// operations and the Keccak permutation under ML-KEM run on WebAssembly; before it resolves, or where WebAssembly cannot run, the
-// same calls give the same answers in pure JS.
+// operations and the Keccak permutation under ML-KEM run on WebAssembly; before it resolves,
+// or where WebAssembly cannot run, the same calls give the same answers in pure JS.
 
 import * as c from './cekirdek';
 import { etkinEgri, hazirla } from './egri';

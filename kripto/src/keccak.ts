@@ -5,6 +5,7 @@
 
 import { keccakP } from '@noble/hashes/sha3.js';
 import { swap32IfBE } from '@noble/hashes/utils.js';
+import { hex } from './baytlar';
 import { keccakModulu } from './keccak_wasm';
 
 /** A 200-byte state and its 50 words over the same bytes. */
@@ -25,7 +26,6 @@ function jsPermutasyon(s: Sunger): void {
 }
 
 let etkin: (s: Sunger) => void = jsPermutasyon;
-let etkinAd: 'js' | 'wasm' = 'js';
 
 export function permutasyon(s: Sunger): void {
   etkin(s);
@@ -33,7 +33,7 @@ export function permutasyon(s: Sunger): void {
 
 /** Which permutation answers now. */
 export function keccakArkaUcu(): 'js' | 'wasm' {
-  return etkinAd;
+  return etkin === jsPermutasyon ? 'js' : 'wasm';
 }
 
 /** Absorbs `parcalar` at `oran` bytes a block with the domain byte `ek`, and squeezes one block's first `uzunluk` bytes. */
@@ -94,12 +94,8 @@ export function keccakHazirla(): Promise<void> {
         s.b.set(bellek.subarray(0, 200));
         bellek.fill(0, 0, 200);
       };
-      const onceki = etkin;
       etkin = w;
-      let ozet = '';
-      for (const x of sha3_256(new Uint8Array(0))) ozet += x.toString(16).padStart(2, '0');
-      if (ozet === BOS_OZET) etkinAd = 'wasm';
-      else etkin = onceki;
+      if (hex(sha3_256(new Uint8Array(0))) !== BOS_OZET) etkin = jsPermutasyon;
     } catch {
       // Compiling is refused (no WebAssembly, or a policy without 'wasm-unsafe-eval'): JS stays.
     }

@@ -74,14 +74,14 @@ function govde(): number[] {
   // θ's column parity folded in, then ρ and π into B
   for (let i = 0; i < 25; i++) {
     k.push(GET, Ay(i), GET, Dy(i % 5), I64_XOR);
-    if (donus[i] !== 0) k.push(I64_CONST, donus[i]!, I64_ROTL);
+    if (donus[i] !== 0) k.push(I64_CONST, ...sleb(donus[i]!), I64_ROTL);
     k.push(SET, By(hedef[i]!));
   }
   // χ back into A
   for (let i = 0; i < 25; i++) {
     const x = i % 5;
     const sira = i - x;
-    k.push(GET, By(i), GET, By(sira + ((x + 1) % 5)), I64_CONST, 0x7f /* -1 */, I64_XOR);
+    k.push(GET, By(i), GET, By(sira + ((x + 1) % 5)), I64_CONST, ...sleb(-1), I64_XOR);
     k.push(GET, By(sira + ((x + 2) % 5)), I64_AND, I64_XOR, SET, Ay(i));
   }
   // ι, then the next round while there is one

@@ -20,7 +20,7 @@
  *
  * Check out [official site](https://www.pq-crystals.org/kyber/resources.shtml),
  * [repo](https://github.com/pq-crystals/kyber),
- * [spec](https://datatracker.ietf.org/doc/draft-cfrg-schwabe-kyber/).
+ * [IETF draft](https://datatracker.ietf.org/doc/draft-cfrg-schwabe-kyber/).
  * @module
  */
 /*! noble-post-quantum - MIT License (c) 2024 Paul Miller (paulmillr.com) */

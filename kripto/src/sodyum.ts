@@ -4,7 +4,7 @@
 // egri.ts decides when it answers.
 
 import sodium from 'libsodium-wrappers-sumo';
-import { birlestir } from './baytlar';
+import { birlestir, hex } from './baytlar';
 import type { Egri } from './egri';
 
 /** The raw module's exports used here (not typed by the package). */
@@ -31,12 +31,6 @@ const yuklendi: Promise<boolean> = sodium.ready.then(
   () => true,
   () => false,
 );
-
-function hex(b: Uint8Array): string {
-  let s = '';
-  for (const x of b) s += x.toString(16).padStart(2, '0');
-  return s;
-}
 
 function baytlar(h: string): Uint8Array {
   return Uint8Array.from({ length: h.length / 2 }, (_, i) => parseInt(h.slice(2 * i, 2 * i + 2), 16));
