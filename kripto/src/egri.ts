@@ -13,6 +13,11 @@ export interface Egri {
   readonly ad: 'js' | 'wasm';
   /** X25519 of a 32-byte secret and a 32-byte public key; null for a low-order result. */
   dh(gizli: Uint8Array, acik: Uint8Array): Uint8Array | null;
+  /**
+   * Two X25519 values, each as `dh` gives it: a key agreement makes its values in pairs, and
+   * the WebAssembly back end makes a pair in one pass of its two-lane module.
+   */
+  dhIkili(g1: Uint8Array, a1: Uint8Array, g2: Uint8Array, a2: Uint8Array): [Uint8Array | null, Uint8Array | null];
   /** The X25519 public key of a 32-byte secret. */
   acik(gizli: Uint8Array): Uint8Array;
   /**
@@ -56,6 +61,9 @@ export const jsEgri: Egri = {
       throw e;
     }
   },
+  dhIkili(g1, a1, g2, a2) {
+    return [jsEgri.dh(g1, a1), jsEgri.dh(g2, a2)];
+  },
   acik(gizli) {
     return x25519.getPublicKey(gizli);
   },
@@ -93,6 +101,7 @@ export const jsEgri: Egri = {
 
 let etkin: Egri = jsEgri;
 let hazirlik: Promise<void> | null = null;
+let ikiliDh: Egri['dhIkili'] | null = null;
 
 /** The back end that answers now. */
 export function etkinEgri(): Egri {
@@ -101,16 +110,22 @@ export function etkinEgri(): Egri {
 
 /** Resolves once the back end is settled; never rejects. */
 export function hazirla(): Promise<void> {
-  // libsodium (its WebAssembly inlined) is loaded only here, so a page can draw before it arrives.
-  hazirlik ??= import('./sodyum')
-    .then((m) => m.sodyumEgrisi())
-    .then(
-      (w) => {
-        if (w !== null) etkin = w;
-      },
-      () => {
-        // The module could not be loaded: the pure-JS back end goes on answering.
-      },
-    );
+  // libsodium (its WebAssembly inlined) is loaded only here, so a page can draw before it
+  // arrives; the two-lane X25519 module compiles beside it and serves the pairs once it has
+  // given its known answers (libsodium's single calls serve them otherwise).
+  const kapali = (): null => null;
+  hazirlik ??= Promise.all([
+    import('./sodyum').then((m) => m.sodyumEgrisi()).catch(kapali),
+    import('./x25519_ikili').then((m) => m.ikiliHazirla()).catch(kapali),
+  ]).then(([w, ikili]) => {
+    if (w === null) return;
+    ikiliDh = ikili;
+    etkin = ikili === null ? w : { ...w, dhIkili: ikili };
+  });
   return hazirlik;
+}
+
+/** Whether pairs of X25519 values are made by the two-lane module now. */
+export function ikiliModulde(): boolean {
+  return ikiliDh !== null && etkin.dhIkili === ikiliDh;
 }

@@ -2,7 +2,8 @@ import { ml_kem1024 } from '@noble/post-quantum/ml-kem.js';
 import { describe, expect, it } from 'vitest';
 import { b64, b64Coz } from './b64';
 import { Okuyucu, Yazici } from './bin';
-import { KemGizli, dh, esit, kemAnahtari, kemKapsule, x25519Acik } from './ilkel';
+import { rastgele } from './ortam';
+import { KemGizli, dh, dhIkili, esit, kemAnahtari, kemKapsule, x25519Acik } from './ilkel';
 
 const hex = (s: string) => new Uint8Array(Buffer.from(s, 'hex'));
 const onaltili = (b: Uint8Array) => Buffer.from(b).toString('hex');
@@ -60,6 +61,33 @@ describe('X25519 against RFC 7748', () => {
     expect(() => dh(new Uint8Array(31), new Uint8Array(32).fill(9))).toThrow();
     expect(() => dh(new Uint8Array(32).fill(1), new Uint8Array(33).fill(9))).toThrow();
     expect(() => x25519Acik(new Uint8Array(16))).toThrow();
+  });
+
+  it('makes pairs as two single calls would, and refuses a pair with a low-order key in either place', () => {
+    const a = hex('77076d0a7318a57d3c16c17251b26645df4c2f87ebc0992ab177fba51db92c2a');
+    const b = hex('5dab087e624a8a4b79e17f8b83800ee66f3bb1292618b6fd1c2f8b27ff88e0eb');
+    const [x, y] = dhIkili(a, x25519Acik(b), b, x25519Acik(x25519Acik(a)));
+    expect(onaltili(x)).toBe('4a5d9d5ba4ce2de1728e3bf480350f25e07e21c947d19e3376f09b3c1e161742');
+    expect(onaltili(y)).toBe(onaltili(dh(b, x25519Acik(x25519Acik(a)))));
+    for (const [, u] of dusukMertebe) {
+      expect(() => dhIkili(a, u, b, x25519Acik(a))).toThrow('düşük mertebeli anahtar');
+      expect(() => dhIkili(a, x25519Acik(b), b, u)).toThrow('düşük mertebeli anahtar');
+    }
+  });
+});
+
+describe('random bytes', () => {
+  it('never hands out the same pooled bytes twice, across refills and beside large draws', () => {
+    const gorulen = new Set<string>();
+    for (let i = 0; i < 400; i++) {
+      const n = [16, 32, 64, 256][i % 4]!;
+      const b = rastgele(n);
+      expect(b.length).toBe(n);
+      gorulen.add(onaltili(b.subarray(0, 16)));
+      if (i % 97 === 0) expect(rastgele(70_000).length).toBe(70_000);
+    }
+    // A draw that shared the pool's bytes (or a view of them, wiped after the draw) repeats.
+    expect(gorulen.size).toBe(400);
   });
 });
 

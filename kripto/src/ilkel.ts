@@ -31,6 +31,17 @@ export function dh(gizli: Uint8Array, acik: Uint8Array): Uint8Array {
   return ortak;
 }
 
+/** Two X25519 values at once (one pass of the two-lane module where it runs), each as `dh` gives it. */
+export function dhIkili(g1: Uint8Array, a1: Uint8Array, g2: Uint8Array, a2: Uint8Array): [Uint8Array, Uint8Array] {
+  const [x, y] = etkinEgri().dhIkili(g1, a1, g2, a2);
+  if (x === null || y === null) {
+    x?.fill(0);
+    y?.fill(0);
+    throw new Error('düşük mertebeli anahtar');
+  }
+  return [x, y];
+}
+
 export function hkdfSha256(ikm: Uint8Array, tuz: Uint8Array, bilgi: Uint8Array, uzunluk: number): Uint8Array {
   return hkdf(sha256, ikm, tuz, bilgi, uzunluk);
 }

@@ -7,6 +7,7 @@ import { keccakP } from '@noble/hashes/sha3.js';
 import { swap32IfBE } from '@noble/hashes/utils.js';
 import { hex } from './baytlar';
 import { keccakModulu } from './keccak_wasm';
+import { wasmApisi } from './wasm_yazici';
 
 /** A 200-byte state and its 50 words over the same bytes. */
 export interface Sunger {
@@ -67,11 +68,6 @@ export function shake256_32(...parcalar: Uint8Array[]): Uint8Array<ArrayBuffer> 
   return sunger(136, 0x1f, parcalar, 32);
 }
 
-interface WasmApisi {
-  compile(b: Uint8Array): Promise<object>;
-  instantiate(m: object, i: object): Promise<{ exports: Record<string, unknown> }>;
-}
-
 // SHA3-256 of the empty string: the check a compiled permutation must pass before it answers.
 const BOS_OZET = 'a7ffc6f8bf1ed76651c14756a061d662f580ff4de43b49fa82d80a4b80f8434a';
 
@@ -81,7 +77,7 @@ let hazirlik: Promise<void> | null = null;
 export function keccakHazirla(): Promise<void> {
   hazirlik ??= (async () => {
     try {
-      const wasm = (globalThis as { WebAssembly?: WasmApisi }).WebAssembly;
+      const wasm = wasmApisi();
       if (wasm === undefined) return;
       const ornek = await wasm.instantiate(await wasm.compile(keccakModulu()), {});
       const bellek = new Uint8Array((ornek.exports['m'] as { buffer: ArrayBuffer }).buffer);

@@ -24,7 +24,8 @@
  * @module
  */
 /*! noble-post-quantum - MIT License (c) 2024 Paul Miller (paulmillr.com) */
-import { abytes, copyBytes, equalBytes, type KEM, randomBytes } from '@noble/post-quantum/utils.js';
+import { abytes, copyBytes, equalBytes, type KEM } from '@noble/post-quantum/utils.js';
+import { rastgele as randomBytes } from './ortam';
 import { permutasyon, sha3_256, shake256_32, yeniSunger, type Sunger } from './keccak';
 
 /** Key encapsulation mechanism interface */

@@ -4,7 +4,7 @@
 
 import { Okuyucu, Yazici } from './bin';
 import { birlestir } from './baytlar';
-import { KEM_SIFRELI_UZUNLUK, type KemGizli, dh, hkdfSha256, kemKapsule, sil, x25519Cift } from './ilkel';
+import { KEM_SIFRELI_UZUNLUK, type KemGizli, dh, dhIkili, hkdfSha256, kemKapsule, sil, x25519Cift } from './ilkel';
 import { utf8 } from './ortam';
 
 const BILGI = utf8('Vesk_PQXDH_X25519_SHA-256_ML-KEM-1024');
@@ -45,8 +45,9 @@ export interface Paket {
 export function baslat(kimlikGizli: Uint8Array, p: Paket, n: Numaralar): { sk: Uint8Array; taban: Uint8Array; kemSifreli: Uint8Array } {
   const ek = x25519Cift();
   try {
-    const dhler = [dh(kimlikGizli, p.imzali), dh(ek.gizli, p.kimlik), dh(ek.gizli, p.imzali)];
-    if (p.prekey !== null) dhler.push(dh(ek.gizli, p.prekey));
+    const dhler = [...dhIkili(kimlikGizli, p.imzali, ek.gizli, p.kimlik)];
+    if (p.prekey === null) dhler.push(dh(ek.gizli, p.imzali));
+    else dhler.push(...dhIkili(ek.gizli, p.imzali, ek.gizli, p.prekey));
     const { sifreli, ortak } = kemKapsule(p.kyber);
     return { sk: anahtarTuret(dhler, ortak, n), taban: ek.acik, kemSifreli: sifreli };
   } finally {
@@ -65,8 +66,9 @@ export function karsila(a: {
   kemSifreli: Uint8Array;
   numaralar: Numaralar;
 }): Uint8Array {
-  const dhler = [dh(a.imzaliGizli, a.uzakKimlik), dh(a.kimlikGizli, a.taban), dh(a.imzaliGizli, a.taban)];
-  if (a.prekeyGizli !== null) dhler.push(dh(a.prekeyGizli, a.taban));
+  const dhler = [...dhIkili(a.imzaliGizli, a.uzakKimlik, a.kimlikGizli, a.taban)];
+  if (a.prekeyGizli === null) dhler.push(dh(a.imzaliGizli, a.taban));
+  else dhler.push(...dhIkili(a.imzaliGizli, a.taban, a.prekeyGizli, a.taban));
   return anahtarTuret(dhler, a.kyberGizli.ac(a.kemSifreli), a.numaralar);
 }
 

@@ -91,6 +91,9 @@ function kur(): Egri {
       sonuc.fill(0);
       return null;
     },
+    dhIkili(g1, a1, g2, a2) {
+      return [w.dh(g1, a1), w.dh(g2, a2)];
+    },
     acik(gizli) {
       boy(gizli);
       const h = m.HEAPU8;

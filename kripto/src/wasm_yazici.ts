@@ -1,5 +1,6 @@
-// What the core's own WebAssembly module is written with: LEB128 numbers, sections and the
-// opcodes it uses. The module is one function that works on the start of its own memory.
+// What the core's own WebAssembly modules are written with: LEB128 numbers, sections and the
+// opcodes they use. Each module works on its own memory, exported as `m`, and exports one
+// function, `p`.
 
 export function uleb(n: number): number[] {
   const o: number[] = [];
@@ -26,26 +27,85 @@ export function sleb(n: number): number[] {
 }
 
 export const OP = {
+  BLOCK: 0x02,
   LOOP: 0x03,
   BOS_BLOK: 0x40,
+  BR: 0x0c,
   BR_IF: 0x0d,
   END: 0x0b,
+  CALL: 0x10,
   GET: 0x20,
   SET: 0x21,
   TEE: 0x22,
   I64_LOAD: 0x29,
+  I32_LOAD8_U: 0x2d,
   I64_STORE: 0x37,
   I32_CONST: 0x41,
   I64_CONST: 0x42,
+  I32_EQZ: 0x45,
+  I32_NE: 0x47,
   I32_LT_U: 0x49,
   I32_ADD: 0x6a,
+  I32_SUB: 0x6b,
+  I32_AND: 0x71,
+  I32_XOR: 0x73,
+  I32_SHR_U: 0x76,
   I64_AND: 0x83,
+  I64_SUB: 0x7d,
   I64_XOR: 0x85,
   I64_ROTL: 0x89,
+  I64_EXTEND_I32_U: 0xad,
+} as const;
+
+/** SIMD instructions (the 0xfd prefix); memory ones take their offset, lane ones their lane. */
+const simd = (kod: number): number[] => [0xfd, ...uleb(kod)];
+export const V = {
+  load: (ofset: number): number[] => [...simd(0x00), 4, ...uleb(ofset)],
+  store: (ofset: number): number[] => [...simd(0x0b), 4, ...uleb(ofset)],
+  /** Both f64 lanes set to `x`. */
+  f64x2: (x: number): number[] => {
+    const b = new Uint8Array(16);
+    const g = new DataView(b.buffer);
+    g.setFloat64(0, x, true);
+    g.setFloat64(8, x, true);
+    return [...simd(0x0c), ...b];
+  },
+  I64X2_SPLAT: simd(0x12),
+  i64x2ReplaceLane: (serit: number): number[] => [...simd(0x1e), serit],
+  AND: simd(0x4e),
+  XOR: simd(0x51),
+  F64X2_ADD: simd(0xf0),
+  F64X2_SUB: simd(0xf1),
+  F64X2_MUL: simd(0xf2),
+  /** a·b + c, fused or not as the engine likes (relaxed SIMD). */
+  F64X2_MADD: simd(0x107),
 } as const;
 
 export const I32 = 0x7f;
 export const I64 = 0x7e;
+export const V128 = 0x7b;
+
+/** What the core uses of the host's WebAssembly, reached through globalThis (not typed without the DOM). */
+export interface WasmApisi {
+  validate(b: Uint8Array): boolean;
+  compile(b: Uint8Array): Promise<object>;
+  instantiate(m: object, i: object): Promise<{ exports: Record<string, unknown> }>;
+}
+
+/** The host's WebAssembly, or undefined where it has none. */
+export function wasmApisi(): WasmApisi | undefined {
+  return (globalThis as { WebAssembly?: WasmApisi }).WebAssembly;
+}
+
+type Tur = typeof I32 | typeof I64 | typeof V128;
+
+export interface Fonksiyon {
+  parametreler: Tur[];
+  /** Groups of a count and a type, in index order after the parameters. */
+  yereller: [number, Tur][];
+  /** The body, its closing end included. */
+  kod: number[];
+}
 
 function bolum(kimlik: number, icerik: number[]): number[] {
   return [kimlik, ...uleb(icerik.length), ...icerik];
@@ -54,26 +114,40 @@ function bolum(kimlik: number, icerik: number[]): number[] {
 const ad = (s: string): number[] => [s.length, ...Array.from(s, (c) => c.charCodeAt(0))];
 
 /**
- * A module with one page of memory exported as `m` and one function `p` of no parameters and
- * no result, with the locals `yereller` (groups of a count and a type, in index order) and the
- * body `kod` (its closing end included); optionally bytes placed at `veri.adres`.
+ * A module of one page of memory, exported as `m`, and the functions `fonksiyonlar` (none
+ * returns a value; index i calls function i), of which `disari` is exported as `p`;
+ * optionally bytes placed at `veri.adres`.
  */
-export function modul(
-  yereller: [number, typeof I32 | typeof I64][],
-  kod: number[],
+export function cokluModul(
+  fonksiyonlar: Fonksiyon[],
+  disari: number,
   veri?: { adres: number; baytlar: Uint8Array },
 ): Uint8Array<ArrayBuffer> {
-  const govde = [...uleb(yereller.length), ...yereller.flatMap(([n, t]) => [...uleb(n), t]), ...kod];
+  const turler = fonksiyonlar.flatMap((f) => [0x60, ...uleb(f.parametreler.length), ...f.parametreler, 0]);
+  const govdeler = fonksiyonlar.flatMap((f) => {
+    const g = [...uleb(f.yereller.length), ...f.yereller.flatMap(([n, t]) => [...uleb(n), t]), ...f.kod];
+    return [...uleb(g.length), ...g];
+  });
+  const n = uleb(fonksiyonlar.length);
   const bolumler = [
     0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00,
-    ...bolum(1, [1, 0x60, 0, 0]),
-    ...bolum(3, [1, 0]),
+    ...bolum(1, [...n, ...turler]),
+    ...bolum(3, [...n, ...fonksiyonlar.flatMap((_, i) => uleb(i))]),
     ...bolum(5, [1, 0, 1]),
-    ...bolum(7, [2, ...ad('m'), 2, 0, ...ad('p'), 0, 0]),
-    ...bolum(10, [1, ...uleb(govde.length), ...govde]),
+    ...bolum(7, [2, ...ad('m'), 2, 0, ...ad('p'), 0, ...uleb(disari)]),
+    ...bolum(10, [...n, ...govdeler]),
   ];
   if (veri !== undefined) {
     bolumler.push(...bolum(11, [1, 0, OP.I32_CONST, ...sleb(veri.adres), OP.END, ...uleb(veri.baytlar.length), ...veri.baytlar]));
   }
   return Uint8Array.from(bolumler);
+}
+
+/** A module whose only function takes no parameters and has the locals `yereller`. */
+export function modul(
+  yereller: [number, typeof I32 | typeof I64][],
+  kod: number[],
+  veri?: { adres: number; baytlar: Uint8Array },
+): Uint8Array<ArrayBuffer> {
+  return cokluModul([{ parametreler: [], yereller, kod }], 0, veri);
 }
