@@ -1,4 +1,4 @@
-// Byte strings joined end to end, and written as hex for the known-answer checks. A module of
+// Byte strings joined end to end, and written as and read from hex for the known-answer checks. A module of
 // its own with no imports, so the app's code that needs only this brings none of the core with it.
 
 /** The parts one after another in a new array; the parts are left as they are. */
@@ -19,4 +19,9 @@ export function hex(b: Uint8Array): string {
   let s = '';
   for (const x of b) s += x.toString(16).padStart(2, '0');
   return s;
+}
+
+/** The bytes of a lower-case hex text (a constant of the code, never outside input). */
+export function hextenBaytlar(h: string): Uint8Array {
+  return Uint8Array.from({ length: h.length / 2 }, (_, i) => parseInt(h.slice(2 * i, 2 * i + 2), 16));
 }

@@ -4,7 +4,7 @@
 // egri.ts decides when it answers.
 
 import sodium from 'libsodium-wrappers-sumo';
-import { birlestir, hex } from './baytlar';
+import { birlestir, hex, hextenBaytlar } from './baytlar';
 import type { Egri } from './egri';
 
 /** The raw module's exports used here (not typed by the package). */
@@ -31,10 +31,6 @@ const yuklendi: Promise<boolean> = sodium.ready.then(
   () => true,
   () => false,
 );
-
-function baytlar(h: string): Uint8Array {
-  return Uint8Array.from({ length: h.length / 2 }, (_, i) => parseInt(h.slice(2 * i, 2 * i + 2), 16));
-}
 
 // The fixed scratch area, in 32-byte slots. Secrets pass through it only, and it is zeroed
 // after each call (the wrappers copy secrets into the module's memory and free them without
@@ -166,8 +162,8 @@ function kur(): Egri {
     },
   };
   // RFC 7748 section 6.1: a build that computes anything else is not used.
-  const a = baytlar('77076d0a7318a57d3c16c17251b26645df4c2f87ebc0992ab177fba51db92c2a');
-  const ortak = w.dh(a, baytlar('de9edb7d7b7dc1b4d35b61c2ece435373f8343c85b78674dadfc7e146f882b4f'));
+  const a = hextenBaytlar('77076d0a7318a57d3c16c17251b26645df4c2f87ebc0992ab177fba51db92c2a');
+  const ortak = w.dh(a, hextenBaytlar('de9edb7d7b7dc1b4d35b61c2ece435373f8343c85b78674dadfc7e146f882b4f'));
   if (hex(w.acik(a)) !== '8520f0098930a754748b7ddcb43ef75a0dbf3a0d26381af4eba4a98eaa9b4e6a' || ortak === null
     || hex(ortak) !== '4a5d9d5ba4ce2de1728e3bf480350f25e07e21c947d19e3376f09b3c1e161742') {
     throw new Error('libsodium bilinen yanıtı vermedi');

@@ -2,7 +2,7 @@
 // pairs, and one call here costs less than two of libsodium's. The bytes go in and out of the
 // module's limbs here; the module's memory is wiped after every call.
 
-import { hex } from './baytlar';
+import { hex, hextenBaytlar } from './baytlar';
 import { wasmApisi } from './wasm_yazici';
 import { KULLANILAN, SONUC, U, W, x25519IkiliModulu } from './x25519_wasm';
 
@@ -82,10 +82,6 @@ function sifirMi(b: Uint8Array): boolean {
   return f === 0;
 }
 
-function baytlar(h: string): Uint8Array {
-  return Uint8Array.from({ length: h.length / 2 }, (_, i) => parseInt(h.slice(2 * i, 2 * i + 2), 16));
-}
-
 /** Two X25519 values from one module call; null for an all-zero (low-order) result, as libsodium gives. */
 export function ikiliKur(disari: Record<string, unknown>): IkiliDh {
   // The module's memory never grows, so these views stay valid.
@@ -125,10 +121,10 @@ export async function ikiliHazirla(): Promise<IkiliDh | null> {
     const modul = await wasm.compile(wasm.validate(madd) ? madd : x25519IkiliModulu(false));
     const dh = ikiliKur((await wasm.instantiate(modul, {})).exports);
     // RFC 7748 section 6.1, each side's secret with the other's public key, in both lanes.
-    const a = baytlar('77076d0a7318a57d3c16c17251b26645df4c2f87ebc0992ab177fba51db92c2a');
-    const b = baytlar('5dab087e624a8a4b79e17f8b83800ee66f3bb1292618b6fd1c2f8b27ff88e0eb');
-    const aAcik = baytlar('8520f0098930a754748b7ddcb43ef75a0dbf3a0d26381af4eba4a98eaa9b4e6a');
-    const bAcik = baytlar('de9edb7d7b7dc1b4d35b61c2ece435373f8343c85b78674dadfc7e146f882b4f');
+    const a = hextenBaytlar('77076d0a7318a57d3c16c17251b26645df4c2f87ebc0992ab177fba51db92c2a');
+    const b = hextenBaytlar('5dab087e624a8a4b79e17f8b83800ee66f3bb1292618b6fd1c2f8b27ff88e0eb');
+    const aAcik = hextenBaytlar('8520f0098930a754748b7ddcb43ef75a0dbf3a0d26381af4eba4a98eaa9b4e6a');
+    const bAcik = hextenBaytlar('de9edb7d7b7dc1b4d35b61c2ece435373f8343c85b78674dadfc7e146f882b4f');
     const [x, y] = dh(a, bAcik, b, aAcik);
     const beklenen = '4a5d9d5ba4ce2de1728e3bf480350f25e07e21c947d19e3376f09b3c1e161742';
     return x !== null && y !== null && hex(x) === beklenen && hex(y) === beklenen ? dh : null;
