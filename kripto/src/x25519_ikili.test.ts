@@ -2,7 +2,7 @@ import { x25519 } from '@noble/curves/ed25519.js';
 import { setFlagsFromString } from 'node:v8';
 import { describe, expect, it } from 'vitest';
 import { ikiliKur } from './x25519_ikili';
-import { KULLANILAN, x25519IkiliModulu } from './x25519_wasm';
+import { x25519IkiliModulu } from './x25519_wasm';
 
 // The multiply-add form needs relaxed SIMD, behind a flag in Node 20; browsers have it.
 setFlagsFromString('--experimental-wasm-relaxed-simd');
@@ -81,7 +81,8 @@ describe.each(bicimler)('the two-lane X25519 module, %s form', (_ad, madd) => {
 
   it('leaves nothing of the secrets in its memory and refuses keys of the wrong length', () => {
     dh(new Uint8Array(32).fill(0x42), le(9n), new Uint8Array(32).fill(0x24), le(9n));
-    expect(bellek.subarray(0, KULLANILAN).every((b) => b === 0)).toBe(true);
+    // The whole page: the wipe must cover every byte a call writes.
+    expect(bellek.every((b) => b === 0)).toBe(true);
     expect(() => dh(new Uint8Array(31), le(9n), new Uint8Array(32), le(9n))).toThrow('x25519 girdi boyu');
     expect(() => dh(new Uint8Array(32), le(9n), new Uint8Array(32), new Uint8Array(33))).toThrow('x25519 girdi boyu');
   });
