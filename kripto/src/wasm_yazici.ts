@@ -34,6 +34,7 @@ export const OP = {
   BR_IF: 0x0d,
   END: 0x0b,
   CALL: 0x10,
+  DROP: 0x1a,
   GET: 0x20,
   SET: 0x21,
   TEE: 0x22,

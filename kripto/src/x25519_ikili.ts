@@ -3,7 +3,7 @@
 // module's limbs here; the module's memory is wiped after every call.
 
 import { hex, hextenBaytlar } from './baytlar';
-import { wasmApisi } from './wasm_yazici';
+import { OP, V, cokluModul, wasmApisi } from './wasm_yazici';
 import { KULLANILAN, SONUC, U, W, x25519IkiliModulu } from './x25519_wasm';
 
 export type IkiliDh = (g1: Uint8Array, a1: Uint8Array, g2: Uint8Array, a2: Uint8Array) => [Uint8Array | null, Uint8Array | null];
@@ -109,6 +109,9 @@ export function ikiliKur(disari: Record<string, unknown>): IkiliDh {
   };
 }
 
+/** A module of one multiply-add: it validates exactly where relaxed SIMD does. */
+const MADD_DENEMESI = cokluModul([{ parametreler: [], yereller: [], kod: [...V.f64x2(0), ...V.f64x2(0), ...V.f64x2(0), ...V.F64X2_MADD, OP.DROP, OP.END] }], 0);
+
 /**
  * The module compiled for this engine (with multiply-add where relaxed SIMD validates), or
  * null where it cannot run or does not give RFC 7748's answers in both lanes.
@@ -117,8 +120,8 @@ export async function ikiliHazirla(): Promise<IkiliDh | null> {
   try {
     const wasm = wasmApisi();
     if (wasm === undefined) return null;
-    const madd = x25519IkiliModulu(true);
-    const modul = await wasm.compile(wasm.validate(madd) ? madd : x25519IkiliModulu(false));
+    // Only the form this engine can run is written out: writing one costs milliseconds at start-up.
+    const modul = await wasm.compile(x25519IkiliModulu(wasm.validate(MADD_DENEMESI)));
     const dh = ikiliKur((await wasm.instantiate(modul, {})).exports);
     // RFC 7748 section 6.1, each side's secret with the other's public key, in both lanes.
     const a = hextenBaytlar('77076d0a7318a57d3c16c17251b26645df4c2f87ebc0992ab177fba51db92c2a');
