@@ -21,6 +21,11 @@ export interface Egri {
   /** The X25519 public key of a 32-byte secret. */
   acik(gizli: Uint8Array): Uint8Array;
   /**
+   * The public keys of an even number of secrets, at most 8: on the WebAssembly back end the
+   * two-lane module makes them two to a pass and inverts once for all of them.
+   */
+  acikCoklu(gizliler: Uint8Array[]): Uint8Array[];
+  /**
    * Cofactorless Ed25519: true when R equals sB - hA byte for byte. The caller has refused
    * small-order A and R and a non-canonical s already.
    */
@@ -67,6 +72,9 @@ export const jsEgri: Egri = {
   acik(gizli) {
     return x25519.getPublicKey(gizli);
   },
+  acikCoklu(gizliler) {
+    return gizliler.map((g) => jsEgri.acik(g));
+  },
   dogrula(imza, mesaj, acik) {
     const R = imza.subarray(0, 32);
     const s = bytesToNumberLE(imza.subarray(32));
@@ -111,21 +119,22 @@ export function etkinEgri(): Egri {
 /** Resolves once the back end is settled; never rejects. */
 export function hazirla(): Promise<void> {
   // libsodium (its WebAssembly inlined) is loaded only here, so a page can draw before it
-  // arrives; the two-lane X25519 module compiles beside it and serves the pairs once it has
-  // given its known answers (libsodium's single calls serve them otherwise).
+  // arrives; the two-lane X25519 module compiles beside it and serves the pairs (of DH values
+  // and of new public keys) once it has given its known answers (libsodium's single calls
+  // serve them otherwise).
   const kapali = (): null => null;
   hazirlik ??= Promise.all([
     import('./sodyum').then((m) => m.sodyumEgrisi()).catch(kapali),
     import('./x25519_ikili').then((m) => m.ikiliHazirla()).catch(kapali),
   ]).then(([w, ikili]) => {
     if (w === null) return;
-    ikiliDh = ikili;
-    etkin = ikili === null ? w : { ...w, dhIkili: ikili };
+    ikiliDh = ikili?.dh ?? null;
+    etkin = ikili === null ? w : { ...w, dhIkili: ikili.dh, acikCoklu: ikili.acik };
   });
   return hazirlik;
 }
 
-/** Whether pairs of X25519 values are made by the two-lane module now. */
+/** Whether pairs of X25519 values and public keys are made by the two-lane module now. */
 export function ikiliModulde(): boolean {
   return ikiliDh !== null && etkin.dhIkili === ikiliDh;
 }

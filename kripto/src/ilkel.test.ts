@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { b64, b64Coz } from './b64';
 import { Okuyucu, Yazici } from './bin';
 import { rastgele } from './ortam';
-import { KemGizli, dh, dhIkili, esit, kemAnahtari, kemKapsule, x25519Acik } from './ilkel';
+import { KemGizli, dh, dhIkili, esit, kemAnahtari, kemKapsule, x25519Acik, x25519Cift } from './ilkel';
 
 const hex = (s: string) => new Uint8Array(Buffer.from(s, 'hex'));
 const onaltili = (b: Uint8Array) => Buffer.from(b).toString('hex');
@@ -73,6 +73,19 @@ describe('X25519 against RFC 7748', () => {
       expect(() => dhIkili(a, u, b, x25519Acik(a))).toThrow('düşük mertebeli anahtar');
       expect(() => dhIkili(a, x25519Acik(b), b, u)).toThrow('düşük mertebeli anahtar');
     }
+  });
+});
+
+describe('new X25519 key pairs', () => {
+  it('give each secret its own public key and never repeat, across the batches they come in', () => {
+    const gorulen = new Set<string>();
+    for (let i = 0; i < 20; i++) {
+      const { gizli, acik } = x25519Cift();
+      // Checked by the single-key path, which the batches do not use.
+      expect(onaltili(acik)).toBe(onaltili(x25519Acik(gizli)));
+      gorulen.add(onaltili(gizli));
+    }
+    expect(gorulen.size).toBe(20);
   });
 });
 

@@ -8,16 +8,29 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { ml_kem1024 } from './ml_kem';
 import { rastgele } from './ortam';
-import { etkinEgri } from './egri';
+import { etkinEgri, ikiliModulde } from './egri';
 
 export interface AnahtarCifti {
   gizli: Uint8Array;
   acik: Uint8Array;
 }
 
+// The two-lane module makes new key pairs eight at a time, two to a pass and one inversion
+// for all: a call that finds none waiting makes eight and keeps seven for the calls after it.
+const TOPLU = 8;
+const yedekler: AnahtarCifti[] = [];
+
 export function x25519Cift(): AnahtarCifti {
-  const gizli = rastgele(32);
-  return { gizli, acik: x25519Acik(gizli) };
+  const hazir = yedekler.pop();
+  if (hazir !== undefined) return hazir;
+  if (!ikiliModulde()) {
+    const gizli = rastgele(32);
+    return { gizli, acik: x25519Acik(gizli) };
+  }
+  const gizliler = Array.from({ length: TOPLU }, () => rastgele(32));
+  const aciklar = etkinEgri().acikCoklu(gizliler);
+  for (let i = TOPLU - 1; i > 0; i--) yedekler.push({ gizli: gizliler[i]!, acik: aciklar[i]! });
+  return { gizli: gizliler[0]!, acik: aciklar[0]! };
 }
 
 export function x25519Acik(gizli: Uint8Array): Uint8Array {

@@ -90,6 +90,9 @@ function kur(): Egri {
     dhIkili(g1, a1, g2, a2) {
       return [w.dh(g1, a1), w.dh(g2, a2)];
     },
+    acikCoklu(gizliler) {
+      return gizliler.map((g) => w.acik(g));
+    },
     acik(gizli) {
       boy(gizli);
       const h = m.HEAPU8;

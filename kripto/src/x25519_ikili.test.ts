@@ -2,7 +2,7 @@ import { x25519 } from '@noble/curves/ed25519.js';
 import { setFlagsFromString } from 'node:v8';
 import { describe, expect, it } from 'vitest';
 import { ikiliKur } from './x25519_ikili';
-import { x25519IkiliModulu } from './x25519_wasm';
+import { TABLO, x25519IkiliModulu } from './x25519_wasm';
 
 // The multiply-add form needs relaxed SIMD, behind a flag in Node 20; browsers have it.
 setFlagsFromString('--experimental-wasm-relaxed-simd');
@@ -37,7 +37,7 @@ const bicimler = [
 
 describe.each(bicimler)('the two-lane X25519 module, %s form', (_ad, madd) => {
   const ornek = new WebAssembly.Instance(new WebAssembly.Module(x25519IkiliModulu(madd)), {});
-  const dh = ikiliKur(ornek.exports as Record<string, unknown>);
+  const { dh, acik } = ikiliKur(ornek.exports as Record<string, unknown>);
   const bellek = new Uint8Array((ornek.exports['m'] as WebAssembly.Memory).buffer);
 
   it('gives RFC 7748 section 5.2 answers in either lane', () => {
@@ -79,11 +79,33 @@ describe.each(bicimler)('the two-lane X25519 module, %s form', (_ad, madd) => {
     expect(dh(skalerler[1]!, le(0n), skalerler[1]!, le(9n)).map((x) => x === null)).toEqual([true, false]);
   });
 
+  it('makes public keys as noble does, in either lane, for random and extreme secrets', () => {
+    const a = hex('77076d0a7318a57d3c16c17251b26645df4c2f87ebc0992ab177fba51db92c2a');
+    const b = hex('5dab087e624a8a4b79e17f8b83800ee66f3bb1292618b6fd1c2f8b27ff88e0eb');
+    const rfc = ['8520f0098930a754748b7ddcb43ef75a0dbf3a0d26381af4eba4a98eaa9b4e6a', 'de9edb7d7b7dc1b4d35b61c2ece435373f8343c85b78674dadfc7e146f882b4f'];
+    expect(acik([a, b]).map(onaltili)).toEqual(rfc);
+    expect(acik([b, a]).map(onaltili)).toEqual([rfc[1], rfc[0]]);
+    const rastgele = uretec(madd ? 4 : 3);
+    // Clamped to 2^254 and to its largest value; digits all 8 before the carry, or all -8 after it.
+    const gizliler: Uint8Array[] = [new Uint8Array(32), new Uint8Array(32).fill(0xff), new Uint8Array(32).fill(0x88), new Uint8Array(32).fill(0x77), le(2n ** 255n - 8n)];
+    for (let i = 0; i < 395; i++) gizliler.push(rastgele(32));
+    // Calls of every size, so each slot's share of the one inversion is checked.
+    for (let i = 0, n = 2; i + n <= gizliler.length; i += n, n = 2 + (n % 8)) {
+      const grup = gizliler.slice(i, i + n);
+      expect(acik(grup).map(onaltili), grup.map(onaltili).join(' ')).toEqual(grup.map((g) => onaltili(x25519.getPublicKey(g))));
+    }
+  });
+
   it('leaves nothing of the secrets in its memory and refuses keys of the wrong length', () => {
+    const tablo = bellek.slice(TABLO);
     dh(new Uint8Array(32).fill(0x42), le(9n), new Uint8Array(32).fill(0x24), le(9n));
-    // The whole page: the wipe must cover every byte a call writes.
-    expect(bellek.every((b) => b === 0)).toBe(true);
+    acik(Array.from({ length: 8 }, (_, i) => new Uint8Array(32).fill(0x42 + i)));
+    // Every byte but the public table's: the wipe must cover all that a call writes.
+    expect(bellek.subarray(0, TABLO).every((b) => b === 0)).toBe(true);
+    expect(bellek.slice(TABLO)).toEqual(tablo);
     expect(() => dh(new Uint8Array(31), le(9n), new Uint8Array(32), le(9n))).toThrow('x25519 girdi boyu');
     expect(() => dh(new Uint8Array(32), le(9n), new Uint8Array(32), new Uint8Array(33))).toThrow('x25519 girdi boyu');
+    expect(() => acik([new Uint8Array(32), new Uint8Array(31)])).toThrow('x25519 girdi boyu');
+    for (const n of [0, 3, 10]) expect(() => acik(Array.from({ length: n }, () => new Uint8Array(32)))).toThrow('x25519 girdi sayısı');
   });
 });
