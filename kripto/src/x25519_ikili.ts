@@ -127,6 +127,23 @@ const BIR = Uint8Array.from({ length: 32 }, (_, i) => (i === 0 ? 1 : 0));
 type Cagri = (...adresler: number[]) => void;
 
 /**
+ * Each of the `n` elements at `x(i)` replaced by its inverse at the cost of one inversion:
+ * running products at `on(i)`, then back down; `ara` and `t` are two spare elements.
+ */
+function topluTers(carp: Cagri, ters: Cagri, u8: Uint8Array, n: number, x: (i: number) => number, on: (i: number) => number, ara: number, t: number): void {
+  const kopya = (d: number, k: number): void => void u8.copyWithin(d, k, k + ELEMAN);
+  kopya(on(0), x(0));
+  for (let i = 1; i < n; i++) carp(on(i), on(i - 1), x(i));
+  ters(t, on(n - 1));
+  for (let i = n - 1; i > 0; i--) {
+    carp(ara, t, on(i - 1));
+    carp(t, t, x(i));
+    kopya(x(i), ara);
+  }
+  kopya(x(0), t);
+}
+
+/**
  * Row j of the table gets 1..8 times 256^j·B as (y + x, y - x, 2dxy) with x and y affine: the
  * points in extended coordinates first (each lane 16 rows), one inversion for all 128 pairs of
  * Z, then each lane's values into its rows, one lane wide.
@@ -155,18 +172,8 @@ function tabloKur(disari: Record<string, unknown>, u8: Uint8Array, f64: Float64A
     }
     for (let i = 0; i < 5; i++) ikile(P);
   }
-  // Every Z inverted at the cost of one inversion: running products, then back down.
   const z = (n: number): number => yuva(n) + 2 * E;
-  const on = (n: number): number => ON_CARPIM + E * n;
-  kopya(on(0), z(0));
-  for (let n = 1; n < 128; n++) carp(on(n), on(n - 1), z(n));
-  ters(TI, on(127));
-  for (let n = 127; n > 0; n--) {
-    carp(ARA, TI, on(n - 1));
-    carp(TI, TI, z(n));
-    kopya(z(n), ARA);
-  }
-  kopya(z(0), TI);
+  topluTers(carp, ters, u8, 128, z, (n) => ON_CARPIM + E * n, ARA, TI);
   for (let n = 0; n < 128; n++) {
     const [x, y] = [yuva(n), yuva(n) + E];
     carp(x, x, z(n));
@@ -228,16 +235,8 @@ export function ikiliKur(disari: Record<string, unknown>): Ikili {
         }
         taban(y);
       }
-      // One inversion for every slot: running products of Z - Y, then back down.
-      u8.copyWithin(ON, PAYDA, PAYDA + E);
-      for (let y = 1; y < n; y++) carp(ON + E * y, ON + E * (y - 1), PAYDA + E * y);
-      ters(TERS, ON + E * (n - 1));
-      for (let y = n - 1; y > 0; y--) {
-        carp(ARA, TERS, ON + E * (y - 1));
-        carp(TERS, TERS, PAYDA + E * y);
-        carp(CIKTI + E * y, ARA, PAY + E * y);
-      }
-      carp(CIKTI, TERS, PAY);
+      topluTers(carp, ters, u8, n, (y) => PAYDA + E * y, (y) => ON + E * y, ARA, TERS);
+      for (let y = 0; y < n; y++) carp(CIKTI + E * y, PAYDA + E * y, PAY + E * y);
       return gizliler.map((_, i) => sonucOku(f64, CIKTI + E * (i >> 1), i & 1));
     } finally {
       u8.fill(0, 0, KULLANILAN);
