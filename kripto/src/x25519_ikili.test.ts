@@ -86,7 +86,8 @@ describe.each(bicimler)('the two-lane X25519 module, %s form', (_ad, madd) => {
     expect(acik([a, b]).map(onaltili)).toEqual(rfc);
     expect(acik([b, a]).map(onaltili)).toEqual([rfc[1], rfc[0]]);
     const rastgele = uretec(madd ? 4 : 3);
-    // Clamped to 2^254 and to its largest value; digits all 8 before the carry, or all -8 after it.
+    // Clamped to 2^254 and to its largest value; bytes 0x77 give every digit 7, 0x88 a carry
+    // through every digit (-8, then -7s).
     const gizliler: Uint8Array[] = [new Uint8Array(32), new Uint8Array(32).fill(0xff), new Uint8Array(32).fill(0x88), new Uint8Array(32).fill(0x77), le(2n ** 255n - 8n)];
     for (let i = 0; i < 395; i++) gizliler.push(rastgele(32));
     // Calls of every size, so each slot's share of the one inversion is checked.
