@@ -109,7 +109,7 @@ export const jsEgri: Egri = {
 
 let etkin: Egri = jsEgri;
 let hazirlik: Promise<void> | null = null;
-let ikiliDh: Egri['dhIkili'] | null = null;
+let ikiliCalisiyor = false;
 
 /** The back end that answers now. */
 export function etkinEgri(): Egri {
@@ -128,7 +128,7 @@ export function hazirla(): Promise<void> {
     import('./x25519_ikili').then((m) => m.ikiliHazirla()).catch(kapali),
   ]).then(([w, ikili]) => {
     if (w === null) return;
-    ikiliDh = ikili?.dh ?? null;
+    ikiliCalisiyor = ikili !== null;
     etkin = ikili === null ? w : { ...w, dhIkili: ikili.dh, acikCoklu: ikili.acik };
   });
   return hazirlik;
@@ -136,5 +136,5 @@ export function hazirla(): Promise<void> {
 
 /** Whether pairs of X25519 values and public keys are made by the two-lane module now. */
 export function ikiliModulde(): boolean {
-  return ikiliDh !== null && etkin.dhIkili === ikiliDh;
+  return ikiliCalisiyor;
 }

@@ -126,21 +126,25 @@ const BIR = Uint8Array.from({ length: 32 }, (_, i) => (i === 0 ? 1 : 0));
 
 type Cagri = (...adresler: number[]) => void;
 
+/** Copies `n` elements at `x` in the module's memory to `d`. */
+function kopya(u8: Uint8Array, d: number, x: number, n = 1): void {
+  u8.copyWithin(d, x, x + n * ELEMAN);
+}
+
 /**
  * Each of the `n` elements at `x(i)` replaced by its inverse at the cost of one inversion:
  * running products at `on(i)`, then back down; `ara` and `t` are two spare elements.
  */
 function topluTers(carp: Cagri, ters: Cagri, u8: Uint8Array, n: number, x: (i: number) => number, on: (i: number) => number, ara: number, t: number): void {
-  const kopya = (d: number, k: number): void => void u8.copyWithin(d, k, k + ELEMAN);
-  kopya(on(0), x(0));
+  kopya(u8, on(0), x(0));
   for (let i = 1; i < n; i++) carp(on(i), on(i - 1), x(i));
   ters(t, on(n - 1));
   for (let i = n - 1; i > 0; i--) {
     carp(ara, t, on(i - 1));
     carp(t, t, x(i));
-    kopya(x(i), ara);
+    kopya(u8, x(i), ara);
   }
-  kopya(x(0), t);
+  kopya(u8, x(0), t);
 }
 
 /**
@@ -152,7 +156,6 @@ function tabloKur(disari: Record<string, unknown>, u8: Uint8Array, f64: Float64A
   const [carp, ekle, ikile, toplam, fark, ters] = ['c', 'e', 'i', 't', 'f', 'r'].map((a) => disari[a] as Cagri) as [Cagri, Cagri, Cagri, Cagri, Cagri, Cagri];
   const E = ELEMAN;
   const { NOKTA: P, D2: D, ONBELLEK: Q, TERS: TI, ARA, ON_CARPIM, SAKLA } = INSA;
-  const kopya = (d: number, x: number): void => void u8.copyWithin(d, x, x + E);
   for (const serit of [0, 1]) {
     elemanYaz(f64, D, hextenBaytlar(D2), serit);
     elemanYaz(f64, P, hextenBaytlar(BASLANGIC[serit]![0]), serit);
@@ -165,10 +168,10 @@ function tabloKur(disari: Record<string, unknown>, u8: Uint8Array, f64: Float64A
     toplam(Q, P + E, P);
     fark(Q + E, P + E, P);
     carp(Q + 2 * E, P + 3 * E, D);
-    kopya(Q + 3 * E, P + 2 * E);
+    kopya(u8, Q + 3 * E, P + 2 * E);
     for (let n = 8 * j; n < 8 * j + 8; n++) {
       if (n > 8 * j) ekle(P, Q);
-      u8.copyWithin(yuva(n), P, P + 3 * E);
+      kopya(u8, yuva(n), P, 3);
     }
     for (let i = 0; i < 5; i++) ikile(P);
   }
@@ -182,7 +185,7 @@ function tabloKur(disari: Record<string, unknown>, u8: Uint8Array, f64: Float64A
     carp(z(n), z(n), D);
     toplam(ARA, y, x);
     fark(y, y, x);
-    kopya(x, ARA);
+    kopya(u8, x, ARA);
     for (const serit of [0, 1]) {
       const satir = (n >> 3) + 16 * serit;
       const hedef = (TABLO + SATIR * satir + GIRDI * (n & 7)) / 8;

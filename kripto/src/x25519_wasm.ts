@@ -145,11 +145,6 @@ function tasi(k: number[], h: number[], c: number, b: Bicim): void {
 
 const sirali = (ilk: number): number[] => Array.from({ length: 12 }, (_, i) => ilk + i);
 
-/** Loads the element at the address in local `adres` into `yerel`. */
-function yukle(k: number[], adres: number, yerel: number[]): void {
-  for (let i = 0; i < 12; i++) k.push(GET, adres, ...V.load(16 * i), SET, yerel[i]!);
-}
-
 function yaz(k: number[], adres: number, yerel: number[]): void {
   for (let i = 0; i < 12; i++) k.push(GET, adres, GET, yerel[i]!, ...V.store(16 * i));
 }
@@ -253,17 +248,6 @@ function a24(b: Bicim): Fonksiyon {
   }
   k.push(END);
   return { parametreler: new Array<typeof I32>(p).fill(I32), yereller: [[13, V128]], kod: k };
-}
-
-/** tasi(d): carries d in place (the inputs arrive with limbs in [0, 2^22)). */
-function tasiF(b: Bicim): Fonksiyon {
-  const H = sirali(1);
-  const k: number[] = [];
-  yukle(k, 0, H);
-  tasi(k, H, 13, b);
-  yaz(k, 0, H);
-  k.push(END);
-  return { parametreler: [I32], yereller: [[13, V128]], kod: k };
 }
 
 /** An address passed to a call: a constant, or a parameter plus an offset. */
@@ -425,7 +409,7 @@ function sec(): Fonksiyon {
       const notr = l === 0 && e < 2;
       if (notr) k.push(...V.f64x2(1), GET, MASKE(0), ...V.AND);
       for (let j = 1; j <= 8; j++) {
-        k.push(GET, SATIR_ADRESI, ...V.load64Splat((j - 1) * GIRDI + 96 * e + 8 * l), GET, MASKE(j), ...V.AND);
+        k.push(GET, SATIR_ADRESI, ...V.load64Splat((j - 1) * GIRDI + (GIRDI / 3) * e + 8 * l), GET, MASKE(j), ...V.AND);
         if (notr || j > 1) k.push(...V.OR);
       }
       k.push(SET, yerel);
@@ -475,10 +459,7 @@ function merdiven(b: Bicim): Fonksiyon {
   const adres = (...a: number[]): void => {
     for (const x of a) k.push(I32_CONST, ...sleb(x));
   };
-  const cagir = (f: number, ...a: number[]): void => {
-    adres(...a);
-    k.push(CALL, f);
-  };
+  const cagir = (f: number, ...a: number[]): void => cagri(k, f, ...a);
   const carpim = (d: number, x: number, y: number): void => cagir(CARP, d, x, y);
   const kareAl = (d: number, x: number): void => cagir(KARE, d, x);
   const islem = (op: readonly number[], d: number, x: number, y: number): void => {
@@ -524,7 +505,7 @@ function merdiven(b: Bicim): Fonksiyon {
     k.push(OP.I64_EXTEND_I32_U, OP.I64_SUB, ...V.i64x2ReplaceLane(1), SET, MASKE);
   };
 
-  cagir(TASI, U);
+  cagir(TASI, U, U);
   kopya(X1, U);
   sabit(X2, 1);
   sabit(Z2, 0);
@@ -586,7 +567,7 @@ export function x25519IkiliModulu(madd: boolean): Uint8Array<ArrayBuffer> {
   // sums are faster in the ladder; without it (Node 20) one chain and the sums written apart are.
   const b: Bicim = { madd, ikiZincir: madd, kaynasik: madd };
   const fonksiyonlar = [
-    carp(b, 'tek', 'tek'), kare(b, 'tek'), kareN(), a24(b), tasiF(b), merdiven(b),
+    carp(b, 'tek', 'tek'), kare(b, 'tek'), kareN(), a24(b), dogrusal(b, [1]), merdiven(b),
     carp(b, '-', '+'), carp(b, '+', '-'), carp(b, '-', 'tek'), kare(b, '+'), kare(b, '-'),
     carp(b, '+', 'tek'), carp(b, '-', '-'), carp(b, '+', '+'), ters(),
     dogrusal(b, [2]), dogrusal(b, [1, -1]), dogrusal(b, [1, 1]), dogrusal(b, [1, -1, -1]), dogrusal(b, [1, -1, -2]), dogrusal(b, [-1, -1]),
